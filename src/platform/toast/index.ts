@@ -1,0 +1,55 @@
+export type ToastDuration = 'short' | 'long';
+
+export type ToastRequest = {
+  text: string;
+  /** CSS colour; black when absent. */
+  background?: string;
+  duration?: ToastDuration;
+};
+
+export type ShownToast = Required<ToastRequest> & { id: number };
+
+export const toastDurationsMs: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+
+type Listener = (toasts: readonly ShownToast[]) => void;
+
+let nextId = 1;
+let shown: readonly ShownToast[] = [];
+const listeners = new Set<Listener>();
+const history: ShownToast[] = [];
+
+function publish(next: readonly ShownToast[]): void {
+  shown = next;
+  for (const listener of listeners) listener(shown);
+}
+
+/** Shows a bottom toast; callable from anywhere, React or not. */
+export function showToast(request: ToastRequest): void {
+  const toast: ShownToast = {
+    id: nextId++,
+    text: request.text,
+    background: request.background ?? '#000000',
+    duration: request.duration ?? 'short',
+  };
+  history.push(toast);
+  publish([...shown, toast]);
+  setTimeout(() => publish(shown.filter((t) => t.id !== toast.id)), toastDurationsMs[toast.duration]);
+}
+
+export function subscribeToasts(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(shown);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Every toast shown since the last reset, for tests. */
+export function toastHistory(): readonly ShownToast[] {
+  return history;
+}
+
+export function resetToastsForTests(): void {
+  history.length = 0;
+  publish([]);
+}

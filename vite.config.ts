@@ -1,0 +1,43 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  name: string;
+  version: string;
+  buildNumber?: string;
+};
+
+/** In dev, serve app.env with API_ENDPOINT pointing at the stand-in's chosen port. */
+function standInEndpoint(): Plugin {
+  return {
+    name: 'stand-in-endpoint',
+    configureServer(server) {
+      const port = process.env.STANDIN_PORT;
+      if (!port) return;
+      server.middlewares.use('/app.env', (_req, res) => {
+        const text = readFileSync(new URL('./public/app.env', import.meta.url), 'utf8');
+        res.setHeader('content-type', 'text/plain; charset=utf-8');
+        res.end(text.replace(/^API_ENDPOINT=.*$/m, `API_ENDPOINT=http://127.0.0.1:${port}/graphql`));
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), standInEndpoint()],
+  define: {
+    __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1' },
+  build: { target: 'es2022', sourcemap: false },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['./src/test_setup.ts'],
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+  },
+});
