@@ -1,0 +1,5 @@
+package jp.corvan.fanapp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,78 @@
+import { resolve } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+import { startStandIn } from '../server/stand_in.ts';
+
+export type Scenario = {
+  maintenance?: { on: boolean; message?: string };
+  minimumVersion?: string;
+  failNext?: {
+    operationName?: string;
+    code?: 'INTERNAL_SERVER_ERROR' | 'IN_MAINTENANCE_MODE' | 'SESSION_INVALID' | 'SOMETHING_IS_NOT_WORKING_AS_INTENDED';
+    network?: boolean;
+    delayMs?: number;
+    times?: number;
+  };
+  clockOffsetMs?: number;
+  tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+};
+
+export type RecordedRequest = {
+  operationName: string | null;
+  variables: Record<string, unknown> | null;
+  headers: Record<string, string | undefined>;
+  time: number;
+};
+
+export type StandInControl = {
+  /** The stand-in's address; it also serves the built app. */
+  url: string;
+  scenario(scenario: Scenario): Promise<void>;
+  reset(): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+  getJson<T = unknown>(path: string): Promise<T>;
+};
+
+const appDir = resolve(import.meta.dirname, '../dist');
+
+/** Each worker gets its own stand-in (and so its own world); each test starts from the seed. */
+export const test = base.extend<{ standInReset: void }, { standIn: StandInControl }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const server = await startStandIn({ port: 0, appDir });
+      const post = async (path: string, body?: unknown) => {
+        const response = await fetch(server.url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body ?? {}),
+        });
+        if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+      };
+      const getJson = async <T,>(path: string): Promise<T> => {
+        const response = await fetch(server.url + path);
+        return (await response.json()) as T;
+      };
+      await use({
+        url: server.url,
+        scenario: (scenario) => post('/__control/scenario', scenario),
+        reset: () => post('/__control/reset'),
+        requests: () => getJson<RecordedRequest[]>('/__control/requests'),
+        getJson,
+      });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+  standInReset: [
+    async ({ standIn }, use) => {
+      await standIn.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
