@@ -24,8 +24,20 @@ function standInEndpoint(): Plugin {
   };
 }
 
+/** Every browser the app supports reads woff2; dropping the woff fallback halves the font CSS. */
+function woff2Only(): Plugin {
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource[\\/].+\.css$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]+\.woff\)\s*format\('woff'\)/g, ''), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), standInEndpoint()],
+  plugins: [woff2Only(), react(), standInEndpoint()],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),
