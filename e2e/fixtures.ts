@@ -7,7 +7,11 @@ export type Scenario = {
   minimumVersion?: string;
   failNext?: {
     operationName?: string;
-    code?: 'INTERNAL_SERVER_ERROR' | 'IN_MAINTENANCE_MODE' | 'SESSION_INVALID' | 'SOMETHING_IS_NOT_WORKING_AS_INTENDED';
+    code?:
+      | 'INTERNAL_SERVER_ERROR'
+      | 'IN_MAINTENANCE_MODE'
+      | 'SESSION_INVALID'
+      | 'SOMETHING_IS_NOT_WORKING_AS_INTENDED';
     network?: boolean;
     delayMs?: number;
     times?: number;
@@ -35,6 +39,7 @@ export type StandInControl = {
 const appDir = resolve(import.meta.dirname, '../dist');
 
 /** Each worker gets its own stand-in (and so its own world); each test starts from the seed. */
+// biome-ignore lint/suspicious/noConfusingVoidType: an automatic fixture gives no value.
 export const test = base.extend<{ standInReset: void }, { standIn: StandInControl }>({
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
@@ -48,7 +53,7 @@ export const test = base.extend<{ standInReset: void }, { standIn: StandInContro
         });
         if (!response.ok) throw new Error(`${path} answered ${response.status}`);
       };
-      const getJson = async <T,>(path: string): Promise<T> => {
+      const getJson = async <T>(path: string): Promise<T> => {
         const response = await fetch(server.url + path);
         return (await response.json()) as T;
       };

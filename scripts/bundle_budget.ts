@@ -26,7 +26,9 @@ function main(): void {
     console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${asset}`);
   }
   const kb = total / 1024;
-  console.log(`${kb.toFixed(1).padStart(8)} KB  first screen, gzipped (aim ${AIM_KB} KB, limit ${LIMIT_KB} KB)`);
+  console.log(
+    `${kb.toFixed(1).padStart(8)} KB  first screen, gzipped (aim ${AIM_KB} KB, limit ${LIMIT_KB} KB)`,
+  );
   if (kb > LIMIT_KB) {
     console.error(`Bundle budget exceeded: ${kb.toFixed(1)} KB > ${LIMIT_KB} KB`);
     process.exit(1);

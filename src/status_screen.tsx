@@ -40,7 +40,9 @@ export function StatusScreen() {
       <h1>コルヴァン！</h1>
       <p data-testid="minimum-version">最低対応バージョン: {answer.minimumSupportedClientVersion.android}</p>
       <p data-testid="maintenance">
-        {answer.maintenanceMode.enabled ? `メンテナンス中: ${answer.maintenanceMode.message}` : 'メンテナンス: なし'}
+        {answer.maintenanceMode.enabled
+          ? `メンテナンス中: ${answer.maintenanceMode.message}`
+          : 'メンテナンス: なし'}
       </p>
     </main>
   );

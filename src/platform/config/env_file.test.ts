@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig, ConfigLoadError, ConfigNotInitialisedError, ConfigParseError, parseEnvFile } from './index.ts';
+import {
+  AppConfig,
+  ConfigLoadError,
+  ConfigNotInitialisedError,
+  ConfigParseError,
+  parseEnvFile,
+} from './index.ts';
 
 describe('parseEnvFile', () => {
   it.each([

@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetToastsForTests, showToast, toastHistory } from './index.ts';
+import { ToastHost } from './toast_host.tsx';
+
+describe('toasts', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetToastsForTests();
+  });
+
+  it.each([
+    ['short', undefined, 2000],
+    ['long', 'long' as const, 3500],
+  ])('a %s toast shows its text and goes after its duration', (_label, duration, ms) => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast({ text: 'こんにちは', background: '#F44336', duration }));
+    expect(screen.getByRole('status')).toHaveTextContent('こんにちは');
+    expect(screen.getByRole('status')).toHaveStyle({ background: '#F44336' });
+    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('records toasts shown before any host is mounted, with the default look', () => {
+    showToast({ text: 'a' });
+    expect(toastHistory()).toEqual([
+      expect.objectContaining({ text: 'a', background: '#000000', duration: 'short' }),
+    ]);
+  });
+});
