@@ -1,0 +1,161 @@
+import { type FailRule, isErrorCode, type Scenario } from './context.ts';
+import { parseVersion } from './resolvers/guard.ts';
+import type { World } from './world.ts';
+
+/** The body of `POST /__control/scenario`; every key is optional. */
+export interface ScenarioInput {
+  maintenance?: { on?: boolean; message?: string };
+  minimumVersion?: string;
+  /** One rule or several; `null` removes the rules still pending. */
+  failNext?: FailNextInput | FailNextInput[] | null;
+  clockOffsetMs?: number;
+  tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+}
+
+export interface FailNextInput {
+  operationName?: string;
+  code?: string;
+  network?: boolean;
+  delayMs?: number;
+  times?: number;
+}
+
+export class ScenarioError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid scenario: ${problems.join('; ')}`);
+    this.name = 'ScenarioError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkKeys(
+  value: Record<string, unknown>,
+  allowed: string[],
+  where: string,
+  problems: string[],
+): void {
+  for (const key of Object.keys(value)) {
+    if (!allowed.includes(key)) problems.push(`${where}: unknown key "${key}"`);
+  }
+}
+
+function parseFailRule(value: unknown, where: string, problems: string[]): FailRule | null {
+  if (!isRecord(value)) {
+    problems.push(`${where} must be an object`);
+    return null;
+  }
+  checkKeys(value, ['operationName', 'code', 'network', 'delayMs', 'times'], where, problems);
+  const { operationName, code, network, delayMs, times } = value;
+  const before = problems.length;
+  if (operationName !== undefined && typeof operationName !== 'string') {
+    problems.push(`${where}.operationName must be a string`);
+  }
+  if (code !== undefined && !isErrorCode(code)) problems.push(`${where}.code is not a known error code`);
+  if (network !== undefined && typeof network !== 'boolean')
+    problems.push(`${where}.network must be a boolean`);
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
+    problems.push(`${where}.delayMs must be a number of milliseconds, 0 or more`);
+  }
+  if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times > 0)) {
+    problems.push(`${where}.times must be a whole number above 0`);
+  }
+  if (code === undefined && network !== true && delayMs === undefined) {
+    problems.push(`${where} needs a code, network: true or delayMs`);
+  }
+  if (problems.length > before) return null;
+  return {
+    ...(typeof operationName === 'string' ? { operationName } : {}),
+    ...(isErrorCode(code) ? { code } : {}),
+    ...(network === true ? { network } : {}),
+    ...(typeof delayMs === 'number' ? { delayMs } : {}),
+    remaining: typeof times === 'number' ? times : 1,
+  };
+}
+
+function finiteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * Checks the whole scenario first and only then applies it, so a rejected body changes nothing.
+ * New failNext rules are added after the pending ones.
+ */
+export function applyScenario(input: unknown, world: World, scenario: Scenario): void {
+  const problems: string[] = [];
+  if (!isRecord(input)) throw new ScenarioError(['the scenario must be a JSON object']);
+  checkKeys(
+    input,
+    ['maintenance', 'minimumVersion', 'failNext', 'clockOffsetMs', 'tokenLifetimes'],
+    'scenario',
+    problems,
+  );
+  const { maintenance, minimumVersion, failNext, clockOffsetMs, tokenLifetimes } = input;
+
+  if (maintenance !== undefined) {
+    if (!isRecord(maintenance)) problems.push('maintenance must be an object');
+    else {
+      checkKeys(maintenance, ['on', 'message'], 'maintenance', problems);
+      if (maintenance.on !== undefined && typeof maintenance.on !== 'boolean') {
+        problems.push('maintenance.on must be a boolean');
+      }
+      if (maintenance.message !== undefined && typeof maintenance.message !== 'string') {
+        problems.push('maintenance.message must be a string');
+      }
+    }
+  }
+  if (minimumVersion !== undefined && !(typeof minimumVersion === 'string' && parseVersion(minimumVersion))) {
+    problems.push('minimumVersion must look like "2.0.0"');
+  }
+  let rules: FailRule[] | null = null;
+  if (failNext !== undefined && failNext !== null) {
+    const items = Array.isArray(failNext) ? failNext : [failNext];
+    rules = items
+      .map((item, i) =>
+        parseFailRule(item, Array.isArray(failNext) ? `failNext[${i}]` : 'failNext', problems),
+      )
+      .filter((r): r is FailRule => r !== null);
+  }
+  if (clockOffsetMs !== undefined && !finiteNumber(clockOffsetMs))
+    problems.push('clockOffsetMs must be a number');
+  if (tokenLifetimes !== undefined) {
+    if (!isRecord(tokenLifetimes)) problems.push('tokenLifetimes must be an object');
+    else {
+      checkKeys(tokenLifetimes, ['sessionSeconds', 'refreshSeconds'], 'tokenLifetimes', problems);
+      for (const key of ['sessionSeconds', 'refreshSeconds'] as const) {
+        if (tokenLifetimes[key] !== undefined && !finiteNumber(tokenLifetimes[key])) {
+          problems.push(`tokenLifetimes.${key} must be a number of seconds`);
+        }
+      }
+    }
+  }
+  if (problems.length > 0) throw new ScenarioError(problems);
+
+  if (isRecord(maintenance)) {
+    if (typeof maintenance.on === 'boolean') world.guard.maintenance.enabled = maintenance.on;
+    if (typeof maintenance.message === 'string') world.guard.maintenance.message = maintenance.message;
+  }
+  if (typeof minimumVersion === 'string') world.guard.minimumVersion = minimumVersion.trim();
+  if (failNext === null) scenario.failRules = [];
+  if (rules) scenario.failRules.push(...rules);
+  if (finiteNumber(clockOffsetMs)) scenario.clockOffsetMs = clockOffsetMs;
+  if (isRecord(tokenLifetimes)) {
+    if (finiteNumber(tokenLifetimes.sessionSeconds))
+      scenario.tokenLifetimes.sessionSeconds = tokenLifetimes.sessionSeconds;
+    if (finiteNumber(tokenLifetimes.refreshSeconds))
+      scenario.tokenLifetimes.refreshSeconds = tokenLifetimes.refreshSeconds;
+  }
+}
+
+/** Takes one use of the first pending rule for the operation, if any. */
+export function takeFailRule(scenario: Scenario, operationName: string | null): FailRule | null {
+  const rule = scenario.failRules.find(
+    (r) => r.operationName === undefined || r.operationName === operationName,
+  );
+  if (!rule) return null;
+  rule.remaining -= 1;
+  if (rule.remaining <= 0) scenario.failRules = scenario.failRules.filter((r) => r !== rule);
+  return rule;
+}
