@@ -1,4 +1,5 @@
-import { GraphQLError, type GraphQLResolveInfo } from 'graphql';
+import type { GraphQLError, GraphQLResolveInfo } from 'graphql';
+import { graphqlJs } from './graphql_js.ts';
 import type { AchievementHistoryRecord, MemberSettings, World } from './world.ts';
 
 /** The error codes of the server's contract: each travels as the `message` of a GraphQL error. */
@@ -15,7 +16,7 @@ export function isErrorCode(value: unknown): value is ErrorCode {
 }
 
 export function serverError(code: ErrorCode): GraphQLError {
-  return new GraphQLError(code);
+  return new graphqlJs.GraphQLError(code);
 }
 
 /** A planned failure of matching GraphQL requests, set through the control API. */

@@ -1,15 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  buildSchema,
-  GraphQLError,
-  type GraphQLFieldResolver,
-  type GraphQLSchema,
-  isObjectType,
-  isScalarType,
-  Kind,
-} from 'graphql';
+import type { GraphQLFieldResolver, GraphQLSchema } from 'graphql';
 import type { ResolverMap } from './context.ts';
+import { graphqlJs } from './graphql_js.ts';
+
+const { buildSchema, GraphQLError, isObjectType, isScalarType, Kind } = graphqlJs;
 
 export const schemaPath = join(import.meta.dirname, '..', 'src', 'schema.graphql');
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type DocumentNode, getOperationAST, Kind, parse, type SelectionSetNode } from 'graphql';
+import type { DocumentNode, SelectionSetNode } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import {
   defaultScenario,
@@ -11,6 +11,7 @@ import {
   serverError,
 } from './context.ts';
 import { applyScenario, ScenarioError, takeFailRule } from './control.ts';
+import { graphqlJs } from './graphql_js.ts';
 import { bannerPlaceholderSvg } from './resolvers/ad_banners.ts';
 import { guardRootFields } from './resolvers/guard.ts';
 import { featureResolvers, mergeResolvers } from './resolvers/index.ts';
@@ -114,6 +115,8 @@ function isLoopback(address: string | undefined): boolean {
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+const { getOperationAST, Kind, parse } = graphqlJs;
 
 /** Names the root fields an operation selects, looking through fragments at the root. */
 function rootFieldNames(document: DocumentNode, operationName: string | null | undefined): string[] {
