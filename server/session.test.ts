@@ -139,8 +139,9 @@ describe('operations that need a member', () => {
     const refreshed = await post(standIn, REFRESH_MYSELF, { token });
     expect(refreshed.body.data?.refreshMyself).toMatchObject({ __typename: 'RefreshMySelfMutationPayload' });
     const access = await post(standIn, ACCESS_TOKEN, { token });
-    const accessToken = (access.body.data?.qelAccessToken as { accessToken: string }).accessToken;
-    expect(standIn.world.accessTokens.map((t) => t.accessToken)).toEqual([accessToken]);
+    const issued = standIn.world.accessTokens.map((t) => t.accessToken);
+    expect(access.body.data?.qelAccessToken).toEqual({ accessToken: issued[0] });
+    expect(issued).toHaveLength(1);
   });
 });
 
