@@ -1,0 +1,25 @@
+import { resolve } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+
+/**
+ * The gallery page (e2e/component_gallery/) is served by its own Vite dev server so that it never
+ * enters the app's build; the app's vite.config.ts supplies the plugins.
+ */
+export async function startGalleryServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: ViteDevServer = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { entries: ['e2e/component_gallery/index.html'] },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('gallery server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}/e2e/component_gallery/index.html`,
+    close: () => server.close(),
+  };
+}
