@@ -1,0 +1,75 @@
+import * as Sentry from '@sentry/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { filtered, flushErrorReports, reportError, scrub, startErrorReporting } from './index.ts';
+
+const sessionToken = 'sess_live0123456789abcdef';
+const refreshToken = 'refr_live0123456789abcdef';
+
+describe('scrub', () => {
+  it('removes the Authorization header, token fields and the one-time access parameter', () => {
+    const event = {
+      request: {
+        url: 'https://points.example/mypage?_acc_tok_=abc123XYZ&ref=app',
+        headers: { Authorization: sessionToken, 'User-Agent': 'Chromium' },
+      },
+      extra: {
+        variables: { refreshToken, id: '1234567890' },
+        pair: { sessionToken: { value: sessionToken, exp: 1 } },
+        note: `sent with authorization: ${sessionToken}`,
+        encoded: 'https%3A%2F%2Fpoints.example%2Fmypage%3F_acc_tok_%3Dabc123XYZ%26ref%3Dapp',
+      },
+    };
+    const clean = scrub(event);
+    expect(clean.request.url).toBe(`https://points.example/mypage?_acc_tok_=${filtered}&ref=app`);
+    expect(clean.request.headers).toEqual({ Authorization: filtered, 'User-Agent': 'Chromium' });
+    expect(clean.extra.variables).toEqual({ refreshToken: filtered, id: '1234567890' });
+    expect(clean.extra.pair).toEqual({ sessionToken: filtered });
+    expect(clean.extra.note).not.toContain(sessionToken);
+    expect(clean.extra.encoded).toBe(
+      `https%3A%2F%2Fpoints.example%2Fmypage%3F_acc_tok_%3D${filtered}%26ref%3Dapp`,
+    );
+    expect(event.request.headers.Authorization).toBe(sessionToken);
+  });
+
+  it('removes known secret values wherever they appear, also percent-encoded', () => {
+    const secret = 'sess_a/b+c=d';
+    const clean = scrub({ message: `failed for ${secret} and ${encodeURIComponent(secret)}` }, [secret]);
+    expect(clean.message).toBe(`failed for ${filtered} and ${filtered}`);
+  });
+});
+
+describe('startErrorReporting', () => {
+  const sent: string[] = [];
+
+  beforeAll(async () => {
+    reportError(new Error(`push set-up failed for ${sessionToken}`));
+    await startErrorReporting({
+      dsn: 'https://publickey@errors.example/42',
+      environment: 'test',
+      tracesSampleRate: 0.03,
+      secretValues: async () => [sessionToken, refreshToken],
+      transport: (options) =>
+        Sentry.createTransport(options, async (request) => {
+          sent.push(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body));
+          return { statusCode: 200 };
+        }),
+    });
+  });
+
+  afterAll(() => Sentry.close());
+
+  it('sends errors reported before it started, and strips tokens from events and breadcrumbs', async () => {
+    Sentry.addBreadcrumb({
+      category: 'fetch',
+      data: { url: '/mypage?_acc_tok_=onetime999', headers: { authorization: refreshToken } },
+    });
+    reportError(new Error(`refresh failed: ${refreshToken}`));
+    await flushErrorReports();
+
+    const all = sent.join('\n');
+    expect(all).toContain('push set-up failed');
+    expect(all).toContain('refresh failed');
+    expect(all).toContain('"environment":"test"');
+    for (const secret of [sessionToken, refreshToken, 'onetime999']) expect(all).not.toContain(secret);
+  });
+});

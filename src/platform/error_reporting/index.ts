@@ -1,0 +1,83 @@
+import { Capacitor } from '@capacitor/core';
+import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/react';
+import { scrub } from './scrub.ts';
+
+export { filtered, scrub, scrubText } from './scrub.ts';
+
+export type ErrorReportingOptions = {
+  /** No data source name: nothing is sent. */
+  dsn: string | undefined;
+  environment: string | undefined;
+  tracesSampleRate: number;
+  /** Texts (such as live tokens) removed wherever they appear; asked each time an event leaves. */
+  secretValues?: () => Promise<readonly string[]>;
+  /** Tests replace the network transport. */
+  transport?: BrowserOptions['transport'];
+};
+
+type SentryReact = typeof import('@sentry/react');
+
+let sdk: SentryReact | null = null;
+const pending: { error: unknown; context?: Record<string, unknown> }[] = [];
+
+async function secretsOf(options: ErrorReportingOptions): Promise<readonly string[]> {
+  if (!options.secretValues) return [];
+  try {
+    return await options.secretValues();
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Starts the reporter (`@sentry/react`, through `@sentry/capacitor` on Android). Errors reported
+ * before this ran are sent now.
+ */
+export async function startErrorReporting(options: ErrorReportingOptions): Promise<void> {
+  const Sentry = await import('@sentry/react');
+  const browserOptions: BrowserOptions = {
+    dsn: options.dsn || undefined,
+    environment: options.environment || undefined,
+    tracesSampleRate: options.tracesSampleRate,
+    sendDefaultPii: false,
+    ...(options.transport ? { transport: options.transport } : {}),
+    beforeBreadcrumb: (breadcrumb: Breadcrumb): Breadcrumb => scrub(breadcrumb),
+    beforeSend: async (event: ErrorEvent): Promise<ErrorEvent> => scrub(event, await secretsOf(options)),
+    beforeSendTransaction: async (event) => scrub(event, await secretsOf(options)),
+  };
+  if (Capacitor.isNativePlatform()) {
+    const SentryCapacitor = await import('@sentry/capacitor');
+    SentryCapacitor.init(browserOptions, Sentry.init);
+  } else {
+    Sentry.init(browserOptions);
+  }
+  sdk = Sentry;
+  for (const item of pending.splice(0)) send(Sentry, item.error, item.context);
+}
+
+function send(Sentry: SentryReact, error: unknown, context?: Record<string, unknown>): void {
+  Sentry.captureException(error, context ? { contexts: { details: context } } : undefined);
+}
+
+/** Reports a caught error; kept until the reporter has started. */
+export function reportError(error: unknown, context?: Record<string, unknown>): void {
+  if (sdk) send(sdk, error, context);
+  else pending.push({ error, context });
+}
+
+/** Sends what is queued; for tests and before a deliberate shutdown. */
+export async function flushErrorReports(timeoutMs = 2000): Promise<boolean> {
+  return sdk ? sdk.flush(timeoutMs) : true;
+}
+
+type ReactErrorInfo = { componentStack?: string | null };
+
+/** Handlers for `createRoot`, so render errors reach the reporter with their component stack. */
+export const reactRootErrorHandlers = {
+  onUncaughtError(error: unknown, info: ReactErrorInfo): void {
+    reportError(error, { componentStack: info.componentStack ?? undefined, handled: false });
+  },
+  onCaughtError(error: unknown, info: ReactErrorInfo): void {
+    reportError(error, { componentStack: info.componentStack ?? undefined, handled: true });
+  },
+};
