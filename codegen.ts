@@ -1,0 +1,12 @@
+// `npm run codegen`: every `.graphql` document gets a sibling `.graphql.ts`; see tools/graphql-codegen.
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildCodegenConfig } from './tools/graphql-codegen/config.ts';
+
+export default buildCodegenConfig(dirname(fileURLToPath(import.meta.url)), [
+  { schema: 'src/schema.graphql', folder: 'src' },
+  {
+    schema: 'tools/graphql-codegen/test_fixtures/schema.graphql',
+    folder: 'tools/graphql-codegen/test_fixtures',
+  },
+]);

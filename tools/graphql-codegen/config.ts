@@ -1,0 +1,61 @@
+// Builds the code generator's configuration: one output beside every `.graphql` document under the
+// given folders, and the schema's enum and input types beside each schema.
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import type { CodegenConfig } from '@graphql-codegen/cli';
+import { PLUGIN_NAME, type PluginConfig, plugin } from './plugin.ts';
+
+export interface DocumentSet {
+  /** The schema file; it is not treated as a document. */
+  readonly schema: string;
+  /** Folder searched (recursively) for `.graphql` documents. */
+  readonly folder: string;
+}
+
+function findDocuments(folder: string, schema: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+      a.name.localeCompare(b.name),
+    )) {
+      if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.graphql') && path !== schema) out.push(path);
+    }
+  };
+  walk(folder);
+  return out;
+}
+
+export function buildCodegenConfig(root: string, sets: readonly DocumentSet[]): CodegenConfig {
+  const runtimeFile = resolve(root, 'src/util/graphql_types_runtime.ts');
+  const generates: NonNullable<CodegenConfig['generates']> = {};
+  for (const set of sets) {
+    const schema = resolve(root, set.schema);
+    if (!existsSync(schema)) {
+      console.warn(`graphql-codegen: ${set.schema} does not exist yet; skipping its documents`);
+      continue;
+    }
+    const schemaTypesFile = `${schema}.ts`;
+    const documents = findDocuments(resolve(root, set.folder), schema);
+    const base = { root, documents, runtimeFile, schemaTypesFile };
+    const schemaConfig: PluginConfig = { ...base, mode: 'schema' };
+    generates[relative(root, schemaTypesFile)] = { schema, plugins: [PLUGIN_NAME], config: schemaConfig };
+    for (const document of documents) {
+      const config: PluginConfig = { ...base, mode: 'document', document };
+      generates[relative(root, `${document}.ts`)] = { schema, plugins: [PLUGIN_NAME], config };
+    }
+  }
+  return {
+    overwrite: true,
+    // The plugin validates every document itself, with the fragments of the other files in view.
+    config: {},
+    generates,
+    pluginLoader: (name: string) => {
+      if (name.endsWith(PLUGIN_NAME)) return plugin;
+      const error = Object.assign(new Error(`Cannot find module '${name}'`), { code: 'MODULE_NOT_FOUND' });
+      throw error;
+    },
+  };
+}

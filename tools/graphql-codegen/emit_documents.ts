@@ -1,0 +1,512 @@
+// One `.graphql` document to TypeScript: result, fragment and union classes, variables, the
+// document constants, parser functions and request options.
+import {
+  type FragmentDefinitionNode,
+  type GraphQLCompositeType,
+  isCompositeType,
+  isInputType,
+  Kind,
+  type OperationDefinitionNode,
+  typeFromAST,
+} from 'graphql';
+import {
+  emitInputLikeClass,
+  HEADER,
+  Imports,
+  importPath,
+  inputRef,
+  lowerFirst,
+  type NameSource,
+  scalarTs,
+  str,
+} from './emit_common.ts';
+import { enumReaderName, enumTypeName, inputClassName } from './emit_schema.ts';
+import {
+  type ClassModel,
+  type FieldModel,
+  ModelBuilder,
+  type ObjectClassModel,
+  type ScalarKind,
+  type TypeRef,
+  type UnionClassModel,
+} from './model.ts';
+import { CodegenError, type DocumentFile, type FragmentRef, type Project } from './project.ts';
+
+const R = '_r';
+
+export interface DocumentEmitOptions {
+  readonly outputFile: string;
+  readonly runtimeFile: string;
+  readonly schemaTypesFile: string;
+  readonly scalars: Readonly<Record<string, ScalarKind>>;
+}
+
+/** The generated module of a `.graphql` file, beside it as `<name>.graphql.ts`. */
+export function generatedPathOf(documentPath: string): string {
+  return `${documentPath}.ts`;
+}
+
+function withoutLoc(node: unknown): string {
+  return JSON.stringify(node, (key, value: unknown) => (key === 'loc' ? undefined : value));
+}
+
+class DocumentEmitter {
+  private readonly imports = new Imports();
+  private readonly project: Project;
+  private readonly file: DocumentFile;
+  private readonly options: DocumentEmitOptions;
+  private readonly schemaModule: string;
+  private readonly names: NameSource;
+
+  constructor(project: Project, file: DocumentFile, options: DocumentEmitOptions) {
+    this.project = project;
+    this.file = file;
+    this.options = options;
+    this.schemaModule = importPath(options.outputFile, options.schemaTypesFile);
+    this.names = {
+      enumType: (name) => this.enumType(name),
+      inputClass: (name) => {
+        const cls = inputClassName(name);
+        this.imports.add(this.schemaModule, cls, false);
+        return cls;
+      },
+    };
+  }
+
+  private enumType(name: string): string {
+    const t = enumTypeName(name);
+    this.imports.add(this.schemaModule, t, false);
+    return t;
+  }
+
+  private enumReader(name: string): string {
+    const f = enumReaderName(name);
+    this.imports.add(this.schemaModule, f, true);
+    return f;
+  }
+
+  private classRef(ref: Extract<TypeRef, { kind: 'class' }>): string {
+    if (ref.fragment && ref.fragment.file !== this.file) {
+      this.imports.add(
+        importPath(this.options.outputFile, generatedPathOf(ref.fragment.file.path)),
+        ref.className,
+        true,
+      );
+    }
+    return ref.className;
+  }
+
+  private fragmentDefinitionRef(ref: FragmentRef): string {
+    const name = `fragmentDefinition${ref.def.name.value}`;
+    if (ref.file !== this.file) {
+      this.imports.add(importPath(this.options.outputFile, generatedPathOf(ref.file.path)), name, true);
+    }
+    return name;
+  }
+
+  // Types and expressions of result fields.
+
+  private ts(ref: TypeRef): string {
+    let t: string;
+    switch (ref.kind) {
+      case 'scalar':
+        t = scalarTs(ref.scalar);
+        break;
+      case 'enum':
+        t = this.enumType(ref.enumName);
+        break;
+      case 'class':
+        t = this.classRef(ref);
+        break;
+      case 'list':
+        t = `ReadonlyArray<${this.ts(ref.of)}>`;
+        break;
+    }
+    return ref.nullable && t !== 'unknown' ? `${t} | null` : t;
+  }
+
+  /** A function `(value, path) => T` reading one list element. */
+  private itemReader(ref: TypeRef, depth: number): string {
+    if (ref.kind === 'scalar') return this.scalarReader(ref);
+    const e = `e${depth}`;
+    const p = `p${depth}`;
+    return `(${e}: unknown, ${p}: string) => ${this.readExpr(ref, e, p, depth + 1)}`;
+  }
+
+  private scalarReader(ref: Extract<TypeRef, { kind: 'scalar' }>): string {
+    const base = { String: 'str', Int: 'int', Float: 'float', Boolean: 'bool', JSON: 'json' }[ref.scalar];
+    return `${R}.${base}${ref.nullable ? 'N' : ''}`;
+  }
+
+  private readExpr(ref: TypeRef, value: string, path: string, depth: number): string {
+    switch (ref.kind) {
+      case 'scalar':
+        return `${this.scalarReader(ref)}(${value}, ${path})`;
+      case 'enum':
+        return ref.nullable
+          ? `${R}.enumN(${value}, ${path}, ${this.enumReader(ref.enumName)})`
+          : `${this.enumReader(ref.enumName)}(${R}.str(${value}, ${path}))`;
+      case 'class': {
+        const cls = this.classRef(ref);
+        return ref.nullable
+          ? `${value} == null ? null : ${cls}.fromJson(${value}, ${path})`
+          : `${cls}.fromJson(${value}, ${path})`;
+      }
+      case 'list':
+        return `${R}.list${ref.nullable ? 'N' : ''}(${value}, ${path}, ${this.itemReader(ref.of, depth)})`;
+    }
+  }
+
+  private writeExpr(ref: TypeRef, value: string, depth: number): string {
+    let out: string;
+    switch (ref.kind) {
+      case 'scalar':
+      case 'enum':
+        // Enum values are their wire names ("$unknown" included), so they are written as they are.
+        return value;
+      case 'class':
+        out = `${value}.toJson()`;
+        break;
+      case 'list': {
+        const e = `e${depth}`;
+        out = `${value}.map((${e}) => ${this.writeExpr(ref.of, e, depth + 1)})`;
+        break;
+      }
+    }
+    return ref.nullable ? `${value} === null ? null : ${out}` : out;
+  }
+
+  private eqExpr(field: FieldModel): string {
+    const k = field.key;
+    return field.type.kind === 'scalar' || field.type.kind === 'enum'
+      ? `this.${k} === other.${k}`
+      : `${R}.eq(this.${k}, other.${k})`;
+  }
+
+  // Classes.
+
+  private emitClass(model: ClassModel): string {
+    return model.kind === 'union' ? this.emitUnion(model) : this.emitObject(model);
+  }
+
+  private emitObject(model: ObjectClassModel): string {
+    const { name, fields, base } = model;
+    const own = base ? fields.filter((f) => f.key !== '__typename') : fields;
+    const o = base ? 'override ' : '';
+    const initFields = fields.map((f) => {
+      if (f.key === '__typename') return '__typename?: string';
+      const optional = f.type.nullable ? '?' : '';
+      return `${f.key}${optional}: ${this.ts(f.type)}`;
+    });
+    const lines: string[] = [];
+    lines.push(`export class ${name}${base ? ` extends ${base.name}` : ''} {`);
+    for (const f of own) lines.push(`  readonly ${f.key}: ${this.ts(f.type)};`);
+    lines.push('');
+    lines.push(`  constructor(init: { ${initFields.join('; ')} }) {`);
+    if (base) lines.push(`    super({ __typename: init.__typename ?? ${str(model.typeName)} });`);
+    for (const f of own) {
+      if (f.key === '__typename')
+        lines.push(`    this.__typename = init.__typename ?? ${str(model.typeName)};`);
+      else lines.push(`    this.${f.key} = init.${f.key}${f.type.nullable ? ' ?? null' : ''};`);
+    }
+    lines.push('    Object.freeze(this);');
+    lines.push('  }');
+    lines.push('');
+    lines.push(`  static ${o}fromJson(json: unknown, path = ${str(name)}): ${name} {`);
+    lines.push(`    const m = ${R}.obj(json, path);`);
+    lines.push(`    return new ${name}({`);
+    for (const f of fields) {
+      lines.push(`      ${f.key}: ${this.readExpr(f.type, `m.${f.key}`, str(`${name}.${f.key}`), 0)},`);
+    }
+    lines.push('    });');
+    lines.push('  }');
+    lines.push('');
+    lines.push(`  ${o}toJson(): Record<string, unknown> {`);
+    lines.push('    return {');
+    for (const f of fields) lines.push(`      ${f.key}: ${this.writeExpr(f.type, `this.${f.key}`, 0)},`);
+    lines.push('    };');
+    lines.push('  }');
+    lines.push('');
+    lines.push(`  ${o}equals(other: unknown): boolean {`);
+    lines.push('    if (this === other) return true;');
+    lines.push(
+      `    if (!(other instanceof ${name}) || Object.getPrototypeOf(other) !== ${name}.prototype) return false;`,
+    );
+    lines.push(
+      `    return ${fields.length === 0 ? 'true' : fields.map((f) => this.eqExpr(f)).join(' && ')};`,
+    );
+    lines.push('  }');
+    lines.push('');
+    lines.push(`  ${o}hashCode(): number {`);
+    lines.push(`    return ${R}.hashAll([${fields.map((f) => `this.${f.key}`).join(', ')}]);`);
+    lines.push('  }');
+    lines.push('}');
+    return lines.join('\n');
+  }
+
+  private handlersType(model: UnionClassModel): string {
+    const entries = model.members.map((m) => `${lowerFirst(m.typeName)}: (value: ${m.name}) => R`);
+    return `{ ${[...entries, 'orElse: () => R'].join('; ')} }`;
+  }
+
+  private emitUnion(model: UnionClassModel): string {
+    const { name, members } = model;
+    const handlers = `_Handlers$${name}`;
+    const lines: string[] = [];
+    lines.push(`type ${handlers}<R> = ${this.handlersType(model)};`);
+    lines.push('');
+    lines.push(`export class ${name} {`);
+    lines.push('  readonly __typename: string;');
+    lines.push('');
+    lines.push('  constructor(init: { __typename: string }) {');
+    lines.push('    this.__typename = init.__typename;');
+    lines.push(`    // Member classes extend this one and freeze themselves once their own fields are set.`);
+    lines.push(`    if (new.target === ${name}) Object.freeze(this);`);
+    lines.push('  }');
+    lines.push('');
+    lines.push(
+      `  /** Builds the member whose type name equals \`__typename\`, or this base for a type the app does not know. */`,
+    );
+    lines.push(`  static fromJson(json: unknown, path = ${str(name)}): ${name} {`);
+    lines.push(`    const m = ${R}.obj(json, path);`);
+    if (members.length > 0) {
+      lines.push('    switch (m.__typename) {');
+      for (const member of members) {
+        lines.push(`      case ${str(member.typeName)}:`);
+        lines.push(`        return ${member.name}.fromJson(m, path);`);
+      }
+      lines.push('    }');
+    }
+    lines.push(
+      `    return new ${name}({ __typename: ${R}.str(m.__typename, ${str(`${name}.__typename`)}) });`,
+    );
+    lines.push('  }');
+    lines.push('');
+    lines.push('  toJson(): Record<string, unknown> {');
+    lines.push('    return { __typename: this.__typename };');
+    lines.push('  }');
+    lines.push('');
+    lines.push('  equals(other: unknown): boolean {');
+    lines.push('    if (this === other) return true;');
+    lines.push(
+      `    if (!(other instanceof ${name}) || Object.getPrototypeOf(other) !== ${name}.prototype) return false;`,
+    );
+    lines.push('    return this.__typename === other.__typename;');
+    lines.push('  }');
+    lines.push('');
+    lines.push('  hashCode(): number {');
+    lines.push(`    return ${R}.hashAll([this.__typename]);`);
+    lines.push('  }');
+    lines.push('');
+    lines.push("  /** Calls the handler of this value's member, or `orElse` for the base. */");
+    lines.push(`  when<R>(handlers: ${handlers}<R>): R {`);
+    for (const member of members) {
+      lines.push(
+        `    if (this instanceof ${member.name}) return handlers.${lowerFirst(member.typeName)}(this);`,
+      );
+    }
+    lines.push('    return handlers.orElse();');
+    lines.push('  }');
+    lines.push('}');
+    lines.push('');
+    lines.push(`export const UtilityExtension$${name} = Object.freeze({`);
+    lines.push(`  when<R>(value: ${name}, handlers: ${handlers}<R>): R {`);
+    lines.push('    return value.when(handlers);');
+    lines.push('  },');
+    lines.push('});');
+    return lines.join('\n');
+  }
+
+  private buildClasses(
+    name: string,
+    type: GraphQLCompositeType,
+    def: FragmentDefinitionNode | OperationDefinitionNode,
+  ): string[] {
+    const builder = new ModelBuilder(this.project, this.options.scalars);
+    builder.build(name, type, def.selectionSet.selections, this.file);
+    return builder.classes.map((c) => this.emitClass(c));
+  }
+
+  // Operations.
+
+  private emitOperation(
+    op: OperationDefinitionNode,
+    fragmentDefs: Map<FragmentDefinitionNode, string>,
+  ): string {
+    const opName = op.name?.value;
+    if (!opName) throw new CodegenError(`${this.file.name}: every operation needs a name`);
+    const prefix =
+      op.operation === 'query' ? 'Query' : op.operation === 'mutation' ? 'Mutation' : 'Subscription';
+    const root = this.project.schema.getRootType(op.operation);
+    if (!root) throw new CodegenError(`${this.file.name}: the schema has no ${op.operation} type`);
+    const resultName = `${prefix}$${opName}`;
+    const parts: string[] = this.buildClasses(resultName, root, op);
+
+    // Variables.
+    const variables = (op.variableDefinitions ?? []).map((v) => {
+      const type = typeFromAST(this.project.schema, v.type);
+      if (!type || !isInputType(type)) {
+        throw new CodegenError(`${this.file.name}: variable $${v.variable.name.value} has an unknown type`);
+      }
+      const ref = inputRef(type, this.options.scalars);
+      return {
+        name: v.variable.name.value,
+        type: ref,
+        optional: ref.nullable || v.defaultValue !== undefined,
+      };
+    });
+    const variablesName = `Variables$${resultName}`;
+    if (variables.length > 0) parts.push(emitInputLikeClass(variablesName, variables, this.names, R));
+
+    // Document: the operation first, then each fragment it spreads, once.
+    const docName = `documentNode${prefix}${opName}`;
+    const refs = this.project.reachableFragments(this.file, op);
+    const defs = [
+      `${withoutLoc(op)}`,
+      ...refs.map((r) => fragmentDefs.get(r.def) ?? this.fragmentDefinitionRef(r)),
+    ];
+    parts.push(
+      `export const ${docName}: DocumentNode = {\n  kind: 'Document',\n  definitions: [\n    ${defs.join(',\n    ')},\n  ],\n} as unknown as DocumentNode;`,
+    );
+
+    // Parser.
+    const parser = `_parserFn$${resultName}`;
+    parts.push(
+      `export function ${parser}(data: unknown): ${resultName} {\n  return ${resultName}.fromJson(data);\n}`,
+    );
+
+    // Options.
+    const needsVariables = variables.some((v) => !v.optional);
+    const variablesInit =
+      variables.length === 0 ? [] : [`variables${needsVariables ? '' : '?'}: ${variablesName}`];
+    const common = (fetchPolicy: string): string[] => [
+      ...variablesInit,
+      `fetchPolicy?: ${fetchPolicy}`,
+      `errorPolicy?: ${R}.ErrorPolicy`,
+      `context?: ${R}.DefaultContext`,
+    ];
+    const emitOptions = (
+      className: string,
+      fetchPolicy: string,
+      extraInit: string[],
+      extraFields: string[],
+      extraAssign: string[],
+    ): string => {
+      const init = [...common(fetchPolicy), ...extraInit];
+      const lines = [
+        `export class ${className} {`,
+        `  readonly document: DocumentNode = ${docName};`,
+        `  readonly operationName: string = ${str(opName)};`,
+        `  readonly parserFn: (data: unknown) => ${resultName} = ${parser};`,
+        '  /** The variables as sent: their `toJson()`. */',
+        '  readonly variables: Record<string, unknown> | undefined;',
+        `  readonly fetchPolicy: ${fetchPolicy} | undefined;`,
+        `  readonly errorPolicy: ${R}.ErrorPolicy | undefined;`,
+        `  readonly context: ${R}.DefaultContext | undefined;`,
+        ...extraFields.map((f) => `  ${f}`),
+        '',
+        `  constructor(init: { ${init.join('; ')} }${needsVariables ? '' : ' = {}'}) {`,
+        `    this.variables = ${variables.length === 0 ? 'undefined' : needsVariables ? 'init.variables.toJson()' : 'init.variables?.toJson()'};`,
+        '    this.fetchPolicy = init.fetchPolicy;',
+        '    this.errorPolicy = init.errorPolicy;',
+        '    this.context = init.context;',
+        ...extraAssign.map((a) => `    ${a}`),
+        '    Object.freeze(this);',
+        '  }',
+        '}',
+      ];
+      return lines.join('\n');
+    };
+    if (op.operation === 'mutation') {
+      parts.push(
+        emitOptions(
+          `Options$${resultName}`,
+          `${R}.MutationFetchPolicy`,
+          [
+            `onCompleted?: (data: Record<string, unknown> | null, parsed: ${resultName} | undefined) => void`,
+            'onError?: (error: unknown) => void',
+          ],
+          [
+            "/** The caller's completion callback, given the parsed result only when data is present. */",
+            'readonly onCompleted: ((data: Record<string, unknown> | null | undefined) => void) | undefined;',
+            'readonly onError: ((error: unknown) => void) | undefined;',
+          ],
+          [
+            'const onCompleted = init.onCompleted;',
+            'this.onCompleted =',
+            '  onCompleted === undefined',
+            '    ? undefined',
+            `    : (data) => onCompleted(data ?? null, data == null ? undefined : ${parser}(data));`,
+            'this.onError = init.onError;',
+          ],
+        ),
+      );
+    } else {
+      parts.push(emitOptions(`Options$${resultName}`, `${R}.WatchQueryFetchPolicy`, [], [], []));
+      if (op.operation === 'query') {
+        parts.push(
+          emitOptions(
+            `WatchOptions$${resultName}`,
+            `${R}.WatchQueryFetchPolicy`,
+            ['pollInterval?: number'],
+            ['readonly pollInterval: number | undefined;'],
+            ['this.pollInterval = init.pollInterval;'],
+          ),
+        );
+      }
+    }
+    return parts.join('\n\n');
+  }
+
+  emit(): string {
+    const definitions = this.file.augmented.definitions;
+    const fragments = definitions.filter(
+      (d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION,
+    );
+    const operations = definitions.filter(
+      (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+    );
+
+    // Fragment definitions come first: the document constants below refer to them at load time.
+    const fragmentDefs = new Map<FragmentDefinitionNode, string>();
+    const head: string[] = [];
+    for (const f of fragments) {
+      const name = `fragmentDefinition${f.name.value}`;
+      fragmentDefs.set(f, name);
+      head.push(
+        `export const ${name}: FragmentDefinitionNode = ${withoutLoc(f)} as unknown as FragmentDefinitionNode;`,
+      );
+    }
+    const body: string[] = [];
+    for (const f of fragments) {
+      const refs = this.project.reachableFragments(this.file, f);
+      const defs = [
+        fragmentDefs.get(f) ?? '',
+        ...refs.map((r) => fragmentDefs.get(r.def) ?? this.fragmentDefinitionRef(r)),
+      ];
+      body.push(
+        `export const documentNodeFragment${f.name.value}: DocumentNode = {\n  kind: 'Document',\n  definitions: [${defs.join(', ')}],\n} as unknown as DocumentNode;`,
+      );
+    }
+    for (const f of fragments) {
+      const type = this.project.schema.getType(f.typeCondition.name.value);
+      if (!type || !isCompositeType(type)) {
+        throw new CodegenError(`${this.file.name}: fragment ${f.name.value} is on an unknown type`);
+      }
+      body.push(...this.buildClasses(`Fragment$${f.name.value}`, type, f));
+    }
+    for (const op of operations) body.push(this.emitOperation(op, fragmentDefs));
+
+    const typeImports = ['DocumentNode', ...(fragments.length > 0 ? ['FragmentDefinitionNode'] : [])];
+    const importLines = [
+      `import type { ${typeImports.join(', ')} } from 'graphql';`,
+      `import * as ${R} from '${importPath(this.options.outputFile, this.options.runtimeFile)}';`,
+      this.imports.render(),
+    ].filter((l) => l.length > 0);
+    return `${HEADER}${importLines.join('\n')}\n\n${[...head, ...body].join('\n\n')}\n`;
+  }
+}
+
+export function emitDocumentFile(project: Project, file: DocumentFile, options: DocumentEmitOptions): string {
+  return new DocumentEmitter(project, file, options).emit();
+}
