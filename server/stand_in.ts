@@ -29,7 +29,7 @@ export interface StandInOptions {
   memberPassword?: string;
   /** A built app (e.g. dist/) to serve beside the GraphQL endpoint. */
   appDir?: string;
-  /** Further app.env keys to set when serving appDir; "{origin}" in a value is the stand-in's origin. */
+  /** Further app.env keys to set when serving appDir; "{origin}" and "{host}" in a value name the stand-in. */
   appEnv?: Record<string, string>;
   /** The stand-in's own origin; in-process it defaults to the origin of each request's URL. */
   origin?: string;

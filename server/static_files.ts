@@ -28,12 +28,18 @@ const contentTypes: Record<string, string> = {
 
 /**
  * The configuration file of a built app, pointed at this stand-in: API_ENDPOINT becomes its own
- * /graphql address; `overrides` set further keys ("{origin}" in a value stands for the stand-in's origin).
+ * /graphql address; `overrides` set further keys. In their values "{origin}" stands for the
+ * stand-in's origin (http://127.0.0.1:PORT) and "{host}" for 127.0.0.1:PORT.
  */
 export function rewriteAppEnv(text: string, origin: string, overrides: Record<string, string> = {}): string {
   const values: Record<string, string> = {
     API_ENDPOINT: `${origin}/graphql`,
-    ...Object.fromEntries(Object.entries(overrides).map(([k, v]) => [k, v.replaceAll('{origin}', origin)])),
+    ...Object.fromEntries(
+      Object.entries(overrides).map(([k, v]) => [
+        k,
+        v.replaceAll('{origin}', origin).replaceAll('{host}', new URL(origin).host),
+      ]),
+    ),
   };
   let out = text;
   for (const [key, value] of Object.entries(values)) {
