@@ -15,6 +15,16 @@ describe('error contract', () => {
     const answer = await post(standIn, MYSELF);
     expect(answer).toEqual({ status: 200, body: { errors: [{ message: code }], data: null } });
   });
+
+  it('a resolver that breaks answers INTERNAL_SERVER_ERROR without data', async () => {
+    standIn.world.adBanners = null as never;
+    const { status, body } = await post(standIn, '{ currentAdBanners { atVenue1 { imageUrl } } }');
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      data: null,
+      errors: [expect.objectContaining({ message: 'INTERNAL_SERVER_ERROR' })],
+    });
+  });
 });
 
 describe('maintenance', () => {
@@ -203,6 +213,13 @@ describe('CORS', () => {
 
   it.each(['https://example.com', 'http://127.0.0.1.example.com'])('does not admit %s', async (origin) => {
     expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('lets preflights through without spending a failNext rule', async () => {
+    standIn.applyScenario({ failNext: { code: 'INTERNAL_SERVER_ERROR' } });
+    await preflight('http://127.0.0.1:5173');
+    expect((await post(standIn, MYSELF)).body.errors?.[0].message).toBe('INTERNAL_SERVER_ERROR');
+    expect(standIn.requests).toHaveLength(1);
   });
 
   it('marks GraphQL answers for an admitted origin', async () => {
