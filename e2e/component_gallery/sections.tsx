@@ -1,3 +1,14 @@
+import { useState } from 'react';
+import {
+  ButtonCustomLabel,
+  ButtonIconLabel,
+  ButtonImageLabel,
+  ButtonTextLabel,
+  buttonLabelDecorations,
+  FixedButton,
+  FractionalButton,
+} from '../../src/component_lib/buttons/index.ts';
+import { AppIcon } from '../../src/component_lib/icons/index.tsx';
 import {
   B1,
   B2,
@@ -45,4 +56,115 @@ function Texts() {
   );
 }
 
-export const sections: GallerySection[] = [{ id: 'texts', title: 'texts', Render: Texts }];
+const column = { display: 'flex', flexDirection: 'column', gap: 12, width: 300 } as const;
+
+function Buttons() {
+  const [loading, setLoading] = useState(true);
+  const [taps, setTaps] = useState(0);
+  return (
+    <div style={column}>
+      <FractionalButton widthFactor={1} onPressed={() => setLoading((l) => !l)}>
+        <ButtonTextLabel.primaryLarge text="チェックイン" isLoading={loading} />
+      </FractionalButton>
+      <FractionalButton widthFactor={1} onPressed={() => setTaps((t) => t + 1)}>
+        <ButtonTextLabel.primaryLarge text={`押した回数 ${taps}`} />
+      </FractionalButton>
+      <FractionalButton widthFactor={0.4} onPressed={() => {}}>
+        <ButtonTextLabel.secondaryLarge text="0.4" />
+      </FractionalButton>
+      <FractionalButton onPressed={() => {}}>
+        <ButtonTextLabel.secondaryLarge text="幅指定なし" />
+      </FractionalButton>
+      <FractionalButton widthFactor={1} isDisabled onPressed={() => {}}>
+        <ButtonTextLabel.primaryLarge
+          text="ポイント獲得済です"
+          decoration={{ ...buttonLabelDecorations.primaryLarge.decoration, color: 0xffd9d9d9 }}
+        />
+      </FractionalButton>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ width: 90, display: 'flex' }} data-testid="narrow-button">
+          <FractionalButton widthFactor={1} onPressed={() => {}}>
+            <ButtonTextLabel.primarySmall text="とても長いラベルのボタン" />
+          </FractionalButton>
+        </div>
+        <div style={{ width: 90, display: 'flex' }}>
+          <FractionalButton widthFactor={1} onPressed={() => {}}>
+            <ButtonTextLabel.secondarySmall text={'来場\nポイント'} />
+          </FractionalButton>
+        </div>
+        <div style={{ width: 90, display: 'flex' }}>
+          <FractionalButton widthFactor={1} onPressed={() => {}}>
+            <ButtonTextLabel.tertiary text="tertiary" textStyle={{ color: 0xffec0000 }} />
+          </FractionalButton>
+        </div>
+      </div>
+      <FixedButton width={300} height={60} onPressed={() => {}}>
+        <ButtonTextLabel.secondaryLarge text="はじめる" labelFit="fitHeight" />
+      </FixedButton>
+      <div style={{ display: 'flex', gap: 16, alignItems: 'flex-start' }}>
+        <FractionalButton onPressed={() => {}}>
+          <ButtonIconLabel.circular
+            icon={<AppIcon name="chevron_left" size={20} />}
+            width={36}
+            height={36}
+            iconOffset={[-0.1, 0]}
+          />
+        </FractionalButton>
+        <FractionalButton onPressed={() => {}}>
+          <ButtonIconLabel.circular
+            icon={<AppIcon name="close" color={0xff333333} />}
+            width={36}
+            height={36}
+          />
+        </FractionalButton>
+        <FractionalButton onPressed={() => {}}>
+          <ButtonIconLabel.circular
+            icon={<AppIcon name="user_filled" size={28} />}
+            width={56}
+            height={56}
+            text={<ButtonTextLabelCaption text="マイページ" />}
+          />
+        </FractionalButton>
+        <FractionalButton onPressed={() => {}}>
+          <ButtonIconLabel.roundedRect
+            icon={<AppIcon name="stadium" size={32} />}
+            iconContainerWidth={64}
+            iconContainerHeight={64}
+            text={<ButtonTextLabelCaption text="球場" />}
+          />
+        </FractionalButton>
+        <FractionalButton onPressed={() => {}}>
+          <ButtonIconLabel.plain
+            icon={<AppIcon name="menu" size={28} />}
+            text={<ButtonTextLabelCaption text="メニュー" />}
+          />
+        </FractionalButton>
+      </div>
+      <div style={{ display: 'flex', gap: 16 }}>
+        <FractionalButton onPressed={() => {}}>
+          <ButtonImageLabel.roundedRect
+            image={
+              <div
+                style={{ width: 120, height: 60, background: 'linear-gradient(135deg,#ffcc00,#fff2be)' }}
+              />
+            }
+          />
+        </FractionalButton>
+        <FractionalButton onPressed={() => {}}>
+          <ButtonCustomLabel decoration={{ color: 0xfffff2be, borderRadius: 8 }}>
+            <span style={{ padding: 12 }}>custom</span>
+          </ButtonCustomLabel>
+        </FractionalButton>
+      </div>
+    </div>
+  );
+}
+
+function ButtonTextLabelCaption({ text }: { text: string }) {
+  return <B1.fixed text={text} textAlign="center" />;
+}
+
+export const sections: GallerySection[] = [
+  { id: 'texts', title: 'texts', Render: Texts },
+  { id: 'buttons', title: 'buttons', Render: Buttons },
+];

@@ -1,0 +1,124 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ButtonIconLabel, ButtonTextLabel, FittedBox, FractionalButton, fitScale } from './index.ts';
+
+describe('fitScale', () => {
+  it.each([
+    ['scaleDown keeps a text that fits', 'scaleDown', 100, 20, 300, undefined, 1],
+    ['scaleDown shrinks a text twice too wide', 'scaleDown', 600, 20, 300, undefined, 0.5],
+    ['scaleDown never enlarges', 'scaleDown', 10, 10, 300, 300, 1],
+    ['fitHeight fills the height, also upwards', 'fitHeight', 80, 20, undefined, 40, 2],
+    ['fitWidth fills the width', 'fitWidth', 50, 20, 200, undefined, 4],
+    ['contain takes the tighter side', 'contain', 100, 50, 200, 50, 1],
+    ['none keeps the natural size', 'none', 600, 20, 300, undefined, 1],
+    ['an unmeasured text is left alone', 'scaleDown', 0, 0, 300, undefined, 1],
+  ] as const)('%s', (_name, fit, w, h, rw, rh, expected) => {
+    expect(fitScale(fit, { width: w, height: h }, { width: rw, height: rh })).toBeCloseTo(expected);
+  });
+});
+
+describe('FittedBox', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function mockLayout(naturalWidth: number, roomWidth: number) {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(naturalWidth);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(roomWidth);
+  }
+
+  it('scales a too-wide label down uniformly and reserves only the scaled height', () => {
+    mockLayout(400, 100);
+    render(<FittedBox>ながいながいラベル</FittedBox>);
+    const inner = screen.getByText('ながいながいラベル');
+    expect(inner.style.transform).toBe('scale(0.25)');
+    expect((inner.parentElement as HTMLElement).style.height).toBe('5px');
+  });
+
+  it('leaves a label that fits at its own size', () => {
+    mockLayout(80, 100);
+    render(<FittedBox>短い</FittedBox>);
+    expect(screen.getByText('短い').style.transform).toBe('');
+  });
+});
+
+describe('frames', () => {
+  it('runs the action once per completed tap', async () => {
+    const onPressed = vi.fn();
+    render(
+      <FractionalButton widthFactor={1} onPressed={onPressed}>
+        <ButtonTextLabel.primaryLarge text="送信" />
+      </FractionalButton>,
+    );
+    await userEvent.click(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('fades the label to the pressed opacity while a finger is down', () => {
+    render(
+      <FractionalButton onPressed={() => {}} pressedOpacity={0.7}>
+        <ButtonTextLabel.primarySmall text="押す" />
+      </FractionalButton>,
+    );
+    const fade = screen.getByRole('button').firstElementChild as HTMLElement;
+    fireEvent.pointerDown(screen.getByRole('button'));
+    expect(fade.style.opacity).toBe('0.7');
+    fireEvent.pointerCancel(screen.getByRole('button'));
+    expect(fade.style.opacity).toBe('1');
+  });
+
+  it('a disabled frame ignores taps and shows no fade', async () => {
+    const onPressed = vi.fn();
+    render(
+      <FractionalButton widthFactor={1} isDisabled onPressed={onPressed}>
+        <ButtonTextLabel.primaryLarge text="送信" />
+      </FractionalButton>,
+    );
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button);
+    await userEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect((button.firstElementChild as HTMLElement).style.opacity).toBe('1');
+  });
+});
+
+describe('labels', () => {
+  it('primaryLarge while loading hides the text behind a centred spinner, and brings it back', () => {
+    const { rerender } = render(<ButtonTextLabel.primaryLarge text="チェックイン" isLoading />);
+    const content = screen.getByText('チェックイン').closest('[class*="switchContent"]') as HTMLElement;
+    const spinner = screen.getByRole('progressbar', { hidden: true }).parentElement as HTMLElement;
+    expect([content.style.opacity, spinner.style.opacity]).toEqual(['0', '1']);
+    rerender(<ButtonTextLabel.primaryLarge text="チェックイン" />);
+    expect([content.style.opacity, spinner.style.opacity]).toEqual(['1', '0']);
+  });
+
+  it.each([
+    ['without a text: no gap below the icon', undefined, null],
+    ['with a text: the default gap of 8', '戻る', '8px'],
+  ])('circular icon label %s', (_name, text, gap) => {
+    render(
+      <ButtonIconLabel.circular
+        icon={<span data-testid="icon" />}
+        width={36}
+        height={36}
+        text={text === undefined ? undefined : <span>{text}</span>}
+      />,
+    );
+    const label = text === undefined ? null : (screen.getByText(text).parentElement as HTMLElement);
+    expect(label?.style.marginTop ?? null).toBe(gap);
+  });
+
+  it('circular icon label shifts its icon by a fraction of the icon size', () => {
+    render(
+      <ButtonIconLabel.circular
+        icon={<span data-testid="icon" />}
+        width={36}
+        height={36}
+        iconOffset={[-0.1, 0]}
+      />,
+    );
+    expect((screen.getByTestId('icon').parentElement as HTMLElement).style.transform).toBe(
+      'translate(-10%, 0%)',
+    );
+  });
+});

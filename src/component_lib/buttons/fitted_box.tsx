@@ -1,0 +1,78 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import styles from './buttons.module.css';
+
+export type BoxFit = 'scaleDown' | 'contain' | 'fitWidth' | 'fitHeight' | 'none';
+
+type Size = { width: number; height: number };
+
+/**
+ * The uniform scale that fits content of `natural` size into `room`; an absent room dimension
+ * does not constrain. `scaleDown` never enlarges.
+ */
+export function fitScale(fit: BoxFit, natural: Size, room: Partial<Size>): number {
+  if (natural.width <= 0 || natural.height <= 0) return 1;
+  const byWidth = room.width === undefined ? Number.POSITIVE_INFINITY : room.width / natural.width;
+  const byHeight = room.height === undefined ? Number.POSITIVE_INFINITY : room.height / natural.height;
+  const finite = (s: number) => (Number.isFinite(s) ? s : 1);
+  switch (fit) {
+    case 'none':
+      return 1;
+    case 'fitWidth':
+      return finite(byWidth);
+    case 'fitHeight':
+      return finite(byHeight);
+    case 'contain':
+      return finite(Math.min(byWidth, byHeight));
+    case 'scaleDown':
+      return Math.min(1, Math.min(byWidth, byHeight));
+  }
+}
+
+/**
+ * Lays its content out at its natural size on one line and scales it to the room (by default only
+ * down: a too-long label shrinks, never wraps or gets cut). The box reserves the scaled height.
+ */
+export function FittedBox({ fit = 'scaleDown', children }: { fit?: BoxFit; children: ReactNode }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [fitted, setFitted] = useState({ scale: 1, width: 0, height: 0 });
+  const byHeight = fit === 'fitHeight';
+
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const natural = { width: i.offsetWidth, height: i.offsetHeight };
+      const room = byHeight ? { height: o.clientHeight } : { width: o.clientWidth };
+      const scale = fitScale(fit, natural, room);
+      setFitted((prev) =>
+        Math.abs(prev.scale - scale) < 0.001 && prev.width === natural.width && prev.height === natural.height
+          ? prev
+          : { scale, ...natural },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, [fit, byHeight]);
+
+  const measured = fitted.height > 0;
+  const outerStyle = byHeight
+    ? { height: '100%', width: measured ? fitted.width * fitted.scale : undefined }
+    : { width: '100%', height: measured ? fitted.height * fitted.scale : undefined };
+  return (
+    <span ref={outer} className={styles.fitOuter} style={outerStyle} data-fit-scale={fitted.scale.toFixed(3)}>
+      <span
+        ref={inner}
+        className={styles.fitInner}
+        style={fitted.scale === 1 ? undefined : { transform: `scale(${fitted.scale})` }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import { useShimmer } from '../_paint/loading_paint.tsx';
+import { type ColorValue, cssColor } from '../colors/index.ts';
+import styles from './images.module.css';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'scaleDown' | 'none';
+
+function objectFit(fit: ImageFit): CSSProperties['objectFit'] {
+  return fit === 'scaleDown' ? 'scale-down' : fit;
+}
+
+/**
+ * A picture at its own size, or at `width` × `height` fitted by `fit`. With `color` the picture's
+ * shape is drawn in that colour. Under a loading placeholder the shape paints the gradient.
+ */
+export function AppImage({
+  src,
+  width,
+  height,
+  fit = 'contain',
+  color,
+  alt = '',
+}: {
+  src: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  color?: ColorValue;
+  alt?: string;
+}) {
+  const shimmer = useShimmer();
+  if (shimmer || color !== undefined) {
+    const mask = `url("${src}")`;
+    const style = {
+      width: width ?? '1em',
+      height: height ?? '1em',
+      WebkitMaskImage: mask,
+      maskImage: mask,
+      '--shimmer-mask': mask,
+      '--shimmer-mask-size': fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : 'contain',
+      background: shimmer ? undefined : cssColor(color ?? 0),
+      ...shimmer?.style,
+    } as CSSProperties;
+    return (
+      <span
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        className={[styles.tinted, shimmer?.classes.mask].filter(Boolean).join(' ')}
+        style={style}
+      />
+    );
+  }
+  return (
+    <img
+      className={styles.image}
+      src={src}
+      alt={alt}
+      width={typeof width === 'number' ? width : undefined}
+      height={typeof height === 'number' ? height : undefined}
+      style={{ width, height, objectFit: objectFit(fit) }}
+      draggable={false}
+      decoding="async"
+    />
+  );
+}
