@@ -41,10 +41,19 @@ export function AppImage({
       background: shimmer ? undefined : cssColor(color ?? 0),
       ...shimmer?.style,
     } as CSSProperties;
+    if (alt) {
+      return (
+        <span
+          role="img"
+          aria-label={alt}
+          className={[styles.tinted, shimmer?.classes.mask].filter(Boolean).join(' ')}
+          style={style}
+        />
+      );
+    }
     return (
       <span
-        role={alt ? 'img' : undefined}
-        aria-label={alt || undefined}
+        aria-hidden="true"
         className={[styles.tinted, shimmer?.classes.mask].filter(Boolean).join(' ')}
         style={style}
       />
