@@ -1,8 +1,9 @@
 // Builds the code generator's configuration: one output beside every `.graphql` document under the
 // given folders, and the schema's enum and input types beside each schema.
-import { existsSync, readdirSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import type { CodegenConfig } from '@graphql-codegen/cli';
+import { findDocuments } from './generate.ts';
 import { PLUGIN_NAME, type PluginConfig, plugin } from './plugin.ts';
 
 export interface DocumentSet {
@@ -10,22 +11,6 @@ export interface DocumentSet {
   readonly schema: string;
   /** Folder searched (recursively) for `.graphql` documents. */
   readonly folder: string;
-}
-
-function findDocuments(folder: string, schema: string): string[] {
-  const out: string[] = [];
-  const walk = (dir: string): void => {
-    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
-      a.name.localeCompare(b.name),
-    )) {
-      if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.graphql') && path !== schema) out.push(path);
-    }
-  };
-  walk(folder);
-  return out;
 }
 
 export function buildCodegenConfig(root: string, sets: readonly DocumentSet[]): CodegenConfig {

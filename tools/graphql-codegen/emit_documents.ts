@@ -169,7 +169,8 @@ class DocumentEmitter {
         break;
       case 'list': {
         const e = `e${depth}`;
-        out = `${value}.map((${e}) => ${this.writeExpr(ref.of, e, depth + 1)})`;
+        const inner = this.writeExpr(ref.of, e, depth + 1);
+        out = inner === e ? `[...${value}]` : `${value}.map((${e}) => ${inner})`;
         break;
       }
     }

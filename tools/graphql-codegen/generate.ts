@@ -1,5 +1,7 @@
 // Entry points of the generator, shared by the codegen plugin, the tests and the benchmark.
-import { type GraphQLSchema, Kind } from 'graphql';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildSchema, type GraphQLSchema, Kind } from 'graphql';
 import { type DocumentEmitOptions, emitDocumentFile, generatedPathOf } from './emit_documents.ts';
 import { emitSchemaTypes } from './emit_schema.ts';
 import { DEFAULT_SCALARS, type ScalarKind } from './model.ts';
@@ -69,4 +71,46 @@ export function generateDocument(project: Project, documentPath: string, setting
     scalars: { ...DEFAULT_SCALARS, ...settings.scalars },
   };
   return emitDocumentFile(project, file, options);
+}
+
+/** Every `.graphql` file under a folder, the schema excepted, in a stable order. */
+export function findDocuments(folder: string, schemaFile: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string): void => {
+    const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name));
+    for (const entry of entries) {
+      if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.graphql') && path !== resolve(schemaFile)) out.push(path);
+    }
+  };
+  walk(folder);
+  return out;
+}
+
+/**
+ * Generates the schema types and every document under `folder` without the CLI, writing each
+ * output beside its source; used by the tests and the benchmark.
+ */
+export function generateFolder(
+  root: string,
+  schemaFile: string,
+  folder: string,
+  runtimeFile: string,
+): { schemaTypesFile: string; written: string[] } {
+  const schema = buildSchema(readFileSync(schemaFile, 'utf8'));
+  const settings: GenerateSettings = { runtimeFile, schemaTypesFile: `${resolve(schemaFile)}.ts` };
+  const documents = findDocuments(folder, schemaFile);
+  const project = Project.load(root, schema, documents);
+  const outputs = new Map<string, string>([
+    [settings.schemaTypesFile, generateSchemaTypes(schema, settings)],
+  ]);
+  for (const document of documents)
+    outputs.set(generatedPathOf(document), generateDocument(project, document, settings));
+  for (const [path, text] of outputs) {
+    // Unchanged files are left alone so that watchers do not rerun for nothing.
+    if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
+  }
+  return { schemaTypesFile: settings.schemaTypesFile, written: [...outputs.keys()] };
 }

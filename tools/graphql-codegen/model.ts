@@ -139,7 +139,8 @@ export class ModelBuilder {
       if (RESERVED_KEYS.has(key)) {
         const first = entry.nodes[0];
         throw new CodegenError(
-          `${first?.owner.name ?? name}:${first?.node.loc?.startToken.line ?? 1}: the field name "${key}" clashes ` +
+          `${first?.owner.name ?? name}:${first?.node.loc?.startToken.line ?? 1}:${first?.node.loc?.startToken.column ?? 1}: ` +
+            `the field name "${key}" clashes ` +
             'with a member of the generated classes; select it under an alias',
         );
       }

@@ -45,6 +45,8 @@ export const plugin: CodegenPlugin<PluginConfig> = {
     } catch (error) {
       // The message already names the file and line; drop the stack so the CLI shows just that.
       if (error instanceof CodegenError) {
+        // Under NODE_ENV=test the CLI renders nothing but a summary line; the reason must still show.
+        if (process.env.NODE_ENV === 'test') console.error(error.message);
         const clean = new Error(error.message);
         clean.stack = error.message;
         throw clean;
