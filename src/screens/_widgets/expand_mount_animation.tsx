@@ -1,0 +1,54 @@
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import styles from './expand_mount_animation.module.css';
+
+const durationMs = 300;
+
+/**
+ * Grows or shrinks its content vertically over 300 ms (linear) when `expanded` changes; it starts
+ * at `initiallyExpanded` without animating. A change mid-way takes the remaining share of the time.
+ */
+export function ExpandMountAnimation({
+  initiallyExpanded,
+  expanded,
+  children,
+}: {
+  initiallyExpanded: boolean;
+  expanded: boolean;
+  children: ReactNode;
+}) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  // The animated fraction of the content's height, 0 to 1.
+  const value = useRef(initiallyExpanded ? 1 : 0);
+  const frame = useRef(0);
+
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const apply = () => {
+      o.style.height = value.current >= 1 ? '' : `${value.current * i.offsetHeight}px`;
+    };
+    apply();
+    const target = expanded ? 1 : 0;
+    if (value.current === target) return;
+    const from = value.current;
+    const duration = Math.abs(target - from) * durationMs;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / duration);
+      value.current = from + (target - from) * t;
+      apply();
+      if (t < 1) frame.current = requestAnimationFrame(step);
+    };
+    frame.current = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame.current);
+  }, [expanded]);
+
+  return (
+    <div ref={outer} className={styles.clip}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
