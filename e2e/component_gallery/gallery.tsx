@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/fonts.ts';
 import '../../src/global.css';
+import { OverlayHost } from '../../src/platform/navigation/overlays.tsx';
 import { sections } from './sections.tsx';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
@@ -25,6 +26,7 @@ function Gallery() {
           <s.Render />
         </Section>
       ))}
+      <OverlayHost />
     </main>
   );
 }

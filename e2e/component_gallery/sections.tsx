@@ -9,6 +9,9 @@ import {
   FractionalButton,
 } from '../../src/component_lib/buttons/index.ts';
 import { AppIcon } from '../../src/component_lib/icons/index.tsx';
+import { PopUpDialog, showDialog } from '../../src/component_lib/pop_up/index.tsx';
+import { Gap, HStack, VStack } from '../../src/component_lib/stacks/index.tsx';
+import { CircularSurface, RoundedSurface } from '../../src/component_lib/surfaces/index.tsx';
 import {
   B1,
   B2,
@@ -164,7 +167,73 @@ function ButtonTextLabelCaption({ text }: { text: string }) {
   return <B1.fixed text={text} textAlign="center" />;
 }
 
+function Surfaces() {
+  return (
+    <VStack spacer={<Gap size={16} />} crossAxisAlignment="stretch">
+      <RoundedSurface width={Infinity} padding={16}>
+        <H3 text="RoundedSurface 既定" />
+      </RoundedSurface>
+      <RoundedSurface width={Infinity} padding={16} shadow>
+        <H3 text="shadow (3, 3)" />
+      </RoundedSurface>
+      <RoundedSurface width={Infinity} padding={16} cutOffTop color={0xfffffbed} borderWidth={2.5}>
+        <H3 text="cutOffTop (top bar look)" />
+      </RoundedSurface>
+      <RoundedSurface width={Infinity} padding={16} cutOffBottom radius={20} shadow shadowOffset={2}>
+        <H3 text="cutOffBottom radius 20 shadow 2" />
+      </RoundedSurface>
+      <HStack spacer={<Gap size={8} />}>
+        <CircularSurface />
+        <CircularSurface color={0xff000000} />
+        <CircularSurface />
+      </HStack>
+      <HStack mainAxisAlignment="spaceBetween">
+        <RoundedSurface width={60} height={40} color={0xffffcc00} />
+        <RoundedSurface width={60} height={40} color={0xfffff2be} />
+        <RoundedSurface width={60} height={40} />
+      </HStack>
+    </VStack>
+  );
+}
+
+export function openSampleDialog(tall: boolean) {
+  showDialog(() => (
+    <PopUpDialog
+      showCloseButton
+      content={
+        <VStack spacer={<Gap size={16} />}>
+          <H2 text="お知らせ" />
+          {Array.from({ length: tall ? 30 : 2 }, (_, i) => (
+            <B1
+              key={i}
+              text={`本文の ${i + 1} 行目です。ポップアップの中身が長いときはカードの中でスクロールします。`}
+            />
+          ))}
+          <FractionalButton widthFactor={1} onPressed={() => {}}>
+            <ButtonTextLabel.primaryLarge text="OK" />
+          </FractionalButton>
+        </VStack>
+      }
+    />
+  ));
+}
+
+function PopUps() {
+  return (
+    <HStack spacer={<Gap size={8} />}>
+      <FractionalButton onPressed={() => openSampleDialog(false)}>
+        <ButtonTextLabel.primarySmall text="open dialog" />
+      </FractionalButton>
+      <FractionalButton onPressed={() => openSampleDialog(true)}>
+        <ButtonTextLabel.secondarySmall text="open tall dialog" />
+      </FractionalButton>
+    </HStack>
+  );
+}
+
 export const sections: GallerySection[] = [
   { id: 'texts', title: 'texts', Render: Texts },
   { id: 'buttons', title: 'buttons', Render: Buttons },
+  { id: 'surfaces', title: 'surfaces and stacks', Render: Surfaces },
+  { id: 'popups', title: 'pop-up dialog', Render: PopUps },
 ];

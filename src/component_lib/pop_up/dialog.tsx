@@ -1,0 +1,61 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { type OverlayHandle, openOverlay } from '../../platform/navigation/overlays.tsx';
+import { type ColorValue, cssColor } from '../colors/index.ts';
+
+const DialogHandleContext = createContext<OverlayHandle<unknown> | null>(null);
+
+/** The dialog or sheet a view is shown in, or null when it is drawn inline. */
+export function useDialogHandle(): OverlayHandle<unknown> | null {
+  return useContext(DialogHandleContext);
+}
+
+export type ShowDialogOptions = {
+  /** A tap on the barrier closes the dialog, without result. Default true. */
+  barrierDismissible?: boolean;
+  /** Default: the standard dim barrier. */
+  barrierColor?: ColorValue;
+  onClosed?: () => void;
+};
+
+/**
+ * Shows a modal dialog over every page (the root's overlay stack). The view gets its own handle
+ * through `useDialogHandle`, so a close button closes this dialog and never whatever is on top.
+ */
+export function showDialog<T = void>(
+  builder: (handle: OverlayHandle<T>) => ReactNode,
+  { barrierDismissible = true, barrierColor, onClosed }: ShowDialogOptions = {},
+): OverlayHandle<T> {
+  return openOverlay<T>(
+    (handle) => (
+      <DialogHandleContext.Provider value={handle as OverlayHandle<unknown>}>
+        {builder(handle)}
+      </DialogHandleContext.Provider>
+    ),
+    {
+      kind: 'dialog',
+      barrierDismissible,
+      barrierColor: barrierColor === undefined ? undefined : cssColor(barrierColor),
+      onClosed,
+    },
+  );
+}
+
+/** Shows a bottom sheet on the overlay stack; its view gets its handle as a dialog does. */
+export function showSheet<T = void>(
+  builder: (handle: OverlayHandle<T>) => ReactNode,
+  { barrierDismissible = true, barrierColor, onClosed }: ShowDialogOptions = {},
+): OverlayHandle<T> {
+  return openOverlay<T>(
+    (handle) => (
+      <DialogHandleContext.Provider value={handle as OverlayHandle<unknown>}>
+        {builder(handle)}
+      </DialogHandleContext.Provider>
+    ),
+    {
+      kind: 'sheet',
+      barrierDismissible,
+      barrierColor: barrierColor === undefined ? undefined : cssColor(barrierColor),
+      onClosed,
+    },
+  );
+}

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
+import { B1 } from '../texts/index.tsx';
+import { PopUpDialog, showDialog } from './index.tsx';
+
+afterEach(() => act(() => closeAllOverlays()));
+
+function open(text: string, onClose?: () => void, barrierDismissible?: boolean) {
+  let handle: ReturnType<typeof showDialog> | undefined;
+  act(() => {
+    handle = showDialog(
+      () => <PopUpDialog content={<B1 text={text} />} showCloseButton onClose={onClose} />,
+      {
+        barrierDismissible,
+      },
+    );
+  });
+  return handle!;
+}
+
+function closeButtonOf(text: string): HTMLElement {
+  const dialog = screen.getByText(text).closest('[role="dialog"]') as HTMLElement;
+  return dialog.querySelector('button') as HTMLElement;
+}
+
+describe('PopUpDialog on the overlay stack', () => {
+  it('the close button closes the dialog, then runs onClose once', async () => {
+    render(<OverlayHost />);
+    const order: string[] = [];
+    const handle = open('お知らせ', () =>
+      order.push(handle.isOpen ? 'onClose while open' : 'onClose after close'),
+    );
+    await userEvent.click(closeButtonOf('お知らせ'));
+    expect(screen.queryByText('お知らせ')).toBeNull();
+    expect(order).toEqual(['onClose after close']);
+  });
+
+  it('a tap on a dismissible barrier closes it without running onClose', async () => {
+    render(<OverlayHost />);
+    const onClose = vi.fn();
+    const handle = open('お知らせ', onClose);
+    await userEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(handle.isOpen).toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a fixed barrier keeps the dialog open', async () => {
+    render(<OverlayHost />);
+    const handle = open('お知らせ', undefined, false);
+    await userEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(handle.isOpen).toBe(true);
+  });
+
+  it('a close button closes its own dialog, not the one above it', async () => {
+    render(<OverlayHost />);
+    const below = open('下');
+    const above = open('上');
+    await userEvent.click(closeButtonOf('下'));
+    expect([below.isOpen, above.isOpen]).toEqual([false, true]);
+  });
+
+  it('drawn inline, without a dialog, the close button still runs onClose', async () => {
+    const onClose = vi.fn();
+    render(<PopUpDialog content={<B1 text="inline" />} showCloseButton onClose={onClose} />);
+    await userEvent.click(screen.getByRole('button'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
