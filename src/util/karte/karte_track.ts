@@ -1,4 +1,4 @@
-// Placeholder signatures; the engagement-service wiring replaces the bodies.
+import { sendToEngagement } from './engagement.ts';
 
 /** What the router knows of a page when it builds it. */
 export type ScreenViewState = {
@@ -9,8 +9,22 @@ export type ScreenViewState = {
   pathParameters: Readonly<Record<string, string>>;
 };
 
+/** Tracking calls to the engagement service; each returns at once. */
 export class KarteTrack {
-  static customEvent(_name: string, _values?: Readonly<Record<string, unknown>>): void {}
-  static view(_state: ScreenViewState): void {}
-  static identify(_memberId: string): void {}
+  static customEvent(name: string, values?: Readonly<Record<string, unknown>>): void {
+    sendToEngagement(values === undefined ? { type: 'event', name } : { type: 'event', name, values });
+  }
+
+  static view(state: ScreenViewState): void {
+    sendToEngagement({
+      type: 'view',
+      viewName: state.fullPath,
+      title: state.name,
+      values: { ...state.pathParameters },
+    });
+  }
+
+  static identify(memberId: string): void {
+    sendToEngagement({ type: 'identify', values: { user_id: memberId } });
+  }
 }

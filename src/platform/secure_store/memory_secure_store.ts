@@ -1,0 +1,47 @@
+import type { SecureStore } from './types.ts';
+
+export type SecureStoreCall =
+  | { op: 'write'; key: string; value: string }
+  | { op: 'delete'; key: string }
+  | { op: 'readAll' }
+  | { op: 'deleteAll' };
+
+/** Test double: a map, a log of calls, an optional delay per call and a switch to make calls fail. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  readonly calls: SecureStoreCall[] = [];
+  /** Milliseconds each call waits before it acts (lets tests overlap sequences). */
+  delayMs = 0;
+  failWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.step({ op: 'write', key, value });
+    this.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.step({ op: 'delete', key });
+    this.entries.delete(key);
+  }
+
+  async readAll(): Promise<Record<string, string>> {
+    await this.step({ op: 'readAll' });
+    return Object.fromEntries(this.entries);
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.step({ op: 'deleteAll' });
+    this.entries.clear();
+  }
+
+  private async step(call: SecureStoreCall): Promise<void> {
+    this.calls.push(call);
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    else await Promise.resolve();
+    if (this.failWith) throw this.failWith;
+  }
+}

@@ -1,0 +1,9 @@
+/** One encrypted key-value store for the whole app; values are text. */
+export type SecureStore = {
+  write(key: string, value: string): Promise<void>;
+  /** Removes one entry; no error when it is absent. */
+  delete(key: string): Promise<void>;
+  /** Every entry; an empty map when nothing is stored. */
+  readAll(): Promise<Record<string, string>>;
+  deleteAll(): Promise<void>;
+};

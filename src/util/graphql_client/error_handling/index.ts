@@ -1,0 +1,35 @@
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { ErrorLink } from '@apollo/client/link/error';
+import { showToast } from '../../../platform/toast/index.ts';
+import { navigation } from '../../navigation_port.ts';
+import { ErrorCode, hasErrorCode } from './error_codes.ts';
+
+export { ErrorCode, graphqlErrorsOf, hasErrorCode } from './error_codes.ts';
+
+export const ERROR_TOAST_RED = '#F44336';
+export const SERVER_ERROR_TOAST =
+  'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。';
+export const NETWORK_ERROR_TOAST = 'ネットワークエラーです。しばらくお時間をおいて再度お試しください。';
+export const MAINTENANCE_LOCATION = '/maintenance_mode';
+
+/**
+ * Reports server and network failures to the member. Every response and failure passes on
+ * unchanged; this link only shows and navigates.
+ */
+export function getGenericNetworkErrorLink(): ErrorLink {
+  return new ErrorLink(({ error, result }) => {
+    if (result) {
+      if (!CombinedGraphQLErrors.is(error) || error.errors.length === 0) return;
+      const errors = error.errors;
+      if (
+        hasErrorCode(errors, ErrorCode.internalServerError) ||
+        hasErrorCode(errors, ErrorCode.somethingIsNotWorkingAsIntended)
+      ) {
+        showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+      }
+      if (hasErrorCode(errors, ErrorCode.inMaintenanceMode)) navigation.go(MAINTENANCE_LOCATION);
+      return;
+    }
+    showToast({ text: NETWORK_ERROR_TOAST });
+  });
+}

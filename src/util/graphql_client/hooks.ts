@@ -1,0 +1,136 @@
+import type { ApolloClient, ErrorLike, OperationVariables, TypedDocumentNode } from '@apollo/client';
+import { NetworkStatus } from '@apollo/client';
+import { useQuery as useApolloQuery } from '@apollo/client/react';
+import { atom, useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appStore } from '../app_store.ts';
+import { graphqlClientProvider } from './main_client.ts';
+import {
+  type JsonMap,
+  type MutationRequest,
+  type OperationResult,
+  type QueryRequest,
+  runMutation,
+  settle,
+} from './operations.ts';
+
+export type QueryHookResult<TParsed> = OperationResult<TParsed> & {
+  /** True only while there is no data yet, or during an explicit refetch. */
+  readonly loading: boolean;
+  /** Sends the query again; its outcome arrives through the hook's result. */
+  refetch(): Promise<void>;
+};
+
+export type MutationHookState<TParsed> = OperationResult<TParsed> & {
+  readonly loading: boolean;
+  /** Whether `run` has been called at least once. */
+  readonly called: boolean;
+};
+
+export type MutationHandle<TParsed> = {
+  /** Sends the mutation; variables given here replace those of the options. */
+  run(variables?: JsonMap): Promise<OperationResult<TParsed>>;
+  readonly result: MutationHookState<TParsed>;
+};
+
+export type HookConfig<TParsed> = {
+  /** Another client than the main one. */
+  client?: ApolloClient;
+  /** Called once for every completed result (not while loading), after the view got it. */
+  onResult?: (result: OperationResult<TParsed>) => void;
+};
+
+const noClient = atom<ApolloClient | null>(null);
+
+function useClient(given: ApolloClient | undefined): ApolloClient {
+  const main = useAtomValue(given ? noClient : graphqlClientProvider, { store: appStore });
+  return given ?? (main as ApolloClient);
+}
+
+function keyOf(request: { operationName?: string; variables?: JsonMap }): string {
+  return JSON.stringify([request.operationName ?? '', request.variables ?? null]);
+}
+
+/**
+ * A query bound to the view: sent on first render, re-delivered on every cache change, sent again
+ * only when the options change or on `refetch`. The last good data of each set of variables is
+ * kept when a later answer fails; a parser failure arrives as the error.
+ */
+export function useQuery<TParsed>(
+  request: QueryRequest<TParsed>,
+  config: HookConfig<TParsed> = {},
+): QueryHookResult<TParsed> {
+  const client = useClient(config.client);
+  const answer = useApolloQuery(request.document as TypedDocumentNode<JsonMap, OperationVariables>, {
+    client,
+    notifyOnNetworkStatusChange: true,
+    ...(request.variables ? { variables: request.variables } : {}),
+    ...(request.fetchPolicy ? { fetchPolicy: request.fetchPolicy } : {}),
+    ...(request.errorPolicy ? { errorPolicy: request.errorPolicy } : {}),
+    ...(request.context ? { context: request.context } : {}),
+    ...(request.pollInterval ? { pollInterval: request.pollInterval } : {}),
+  });
+
+  const key = keyOf(request);
+  const kept = useRef(new Map<string, JsonMap>());
+  const fresh = answer.dataState === 'complete' ? (answer.data as JsonMap) : undefined;
+  if (fresh) kept.current.set(key, fresh);
+  const data = fresh ?? kept.current.get(key);
+  const { parserFn } = request;
+  const parsed = useMemo(() => settle(parserFn, data, undefined), [parserFn, data]);
+  const error: ErrorLike | undefined = answer.error ?? parsed.error;
+  const loading =
+    answer.networkStatus === NetworkStatus.refetch || (data === undefined && answer.loading && !error);
+
+  const { refetch: apolloRefetch } = answer;
+  const refetch = useCallback(async () => {
+    try {
+      await apolloRefetch();
+    } catch {
+      // The failure reaches the view through the hook's result.
+    }
+  }, [apolloRefetch]);
+
+  const result = useMemo<QueryHookResult<TParsed>>(
+    () => ({ data, parsedData: parsed.parsedData, error, loading, refetch }),
+    [data, parsed, error, loading, refetch],
+  );
+
+  const onResult = useRef(config.onResult);
+  onResult.current = config.onResult;
+  const completed = !answer.loading;
+  useEffect(() => {
+    if (completed) onResult.current?.(result);
+  }, [completed, result]);
+
+  return result;
+}
+
+const idle = { data: undefined, parsedData: undefined, error: undefined, loading: false, called: false };
+
+/**
+ * A mutation bound to the view. `run` keeps its identity across renders and uses the latest
+ * options; the completion and error callbacks run before `run`'s promise settles.
+ */
+export function useMutation<TParsed>(
+  request: MutationRequest<TParsed>,
+  config: Pick<HookConfig<TParsed>, 'client'> = {},
+): MutationHandle<TParsed> {
+  const client = useClient(config.client);
+  const latest = useRef({ request, client });
+  latest.current = { request, client };
+  const [state, setState] = useState<MutationHookState<TParsed>>(idle);
+  const runs = useRef(0);
+
+  const run = useCallback(async (variables?: JsonMap) => {
+    const id = ++runs.current;
+    setState((previous) => ({ ...previous, loading: true, called: true }));
+    const { request: current, client: currentClient } = latest.current;
+    const result = await runMutation(currentClient, current, variables ?? current.variables);
+    // An older run that ends after a newer one started does not overwrite its state.
+    if (id === runs.current) setState({ ...result, loading: false, called: true });
+    return result;
+  }, []);
+
+  return useMemo(() => ({ run, result: state }), [run, state]);
+}

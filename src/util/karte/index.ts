@@ -1,0 +1,4 @@
+export { setEngagementServiceForTests } from './engagement.ts';
+export { DefaultFirebaseOptions, type FirebaseOptions, MissingConfigValueError } from './firebase_options.ts';
+export { KarteNotification, requestNotificationPermission } from './karte_notification.ts';
+export { KarteTrack, type ScreenViewState } from './karte_track.ts';

@@ -1,0 +1,108 @@
+import { AppConfig } from '../../platform/config/index.ts';
+import {
+  type GeoPosition,
+  LocationTimeoutError,
+  locationPlatform,
+  type ServiceStatus,
+} from '../../platform/location/index.ts';
+import { KarteTrack } from '../karte/karte_track.ts';
+
+export type { GeoPosition, ServiceStatus } from '../../platform/location/index.ts';
+export { LocationTimeoutError } from '../../platform/location/index.ts';
+
+/** The failure texts tell callers which failure occurred; they are not shown to the member. */
+export const LocationFailure = {
+  serviceDisabled: 'Location services are disabled.',
+  permissionDenied: 'Location permissions are denied',
+  permissionDeniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
+  mocked: 'Location is mocked',
+} as const;
+
+export class LocationError extends Error {
+  constructor(message: (typeof LocationFailure)[keyof typeof LocationFailure]) {
+    super(message);
+    this.name = 'LocationError';
+  }
+}
+
+export const LOCATION_TIME_LIMIT_MS = 20_000;
+
+async function currentPosition(): Promise<GeoPosition> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new LocationTimeoutError(LOCATION_TIME_LIMIT_MS)),
+    LOCATION_TIME_LIMIT_MS,
+  );
+  try {
+    return await locationPlatform().getCurrentPosition({ signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export class LocationUtil {
+  /**
+   * The current position: the service must be on, the permission granted (asked for once), the
+   * fix found within 20 seconds, and not mocked unless "ALLOW_MOCKED_LOCATION" is exactly "true".
+   */
+  static async getLocation(): Promise<GeoPosition> {
+    const platform = locationPlatform();
+    if (!(await platform.isServiceEnabled())) throw new LocationError(LocationFailure.serviceDisabled);
+    let permission = await platform.checkPermission();
+    if (permission === 'denied') {
+      permission = await platform.requestPermission();
+      if (permission === 'denied') throw new LocationError(LocationFailure.permissionDenied);
+    }
+    if (permission === 'deniedForever') throw new LocationError(LocationFailure.permissionDeniedForever);
+    const position = await currentPosition();
+    if (position.isMocked && AppConfig.get('ALLOW_MOCKED_LOCATION') !== 'true') {
+      KarteTrack.customEvent('mock_location_used', {
+        latitude: position.latitude,
+        longitude: position.longitude,
+      });
+      throw new LocationError(LocationFailure.mocked);
+    }
+    return position;
+  }
+
+  static checkLocationService(): Promise<boolean> {
+    return locationPlatform().isServiceEnabled();
+  }
+
+  /**
+   * The current service status first, then each change the platform reports. An error of the
+   * platform's stream is passed on and ends the stream. Returns the cancel.
+   */
+  static watchServiceStatus(
+    onStatus: (status: ServiceStatus) => void,
+    onError: (error: unknown) => void = () => {},
+  ): () => void {
+    let ended = false;
+    let firstDelivered = false;
+    // Changes that arrive while the first status is being read are delivered after it.
+    const early: ServiceStatus[] = [];
+    let stopPlatform: (() => void) | null = null;
+    const end = (error: unknown) => {
+      if (ended) return;
+      ended = true;
+      stopPlatform?.();
+      onError(error);
+    };
+    stopPlatform = locationPlatform().watchServiceStatus((status) => {
+      if (ended) return;
+      if (firstDelivered) onStatus(status);
+      else early.push(status);
+    }, end);
+    if (ended) stopPlatform();
+    LocationUtil.checkLocationService().then((enabled) => {
+      if (ended) return;
+      onStatus(enabled ? 'enabled' : 'disabled');
+      firstDelivered = true;
+      for (const status of early.splice(0)) onStatus(status);
+    }, end);
+    return () => {
+      ended = true;
+      stopPlatform?.();
+    };
+  }
+}

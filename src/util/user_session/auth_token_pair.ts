@@ -1,0 +1,115 @@
+import { nowMicros } from '../../platform/clock/index.ts';
+import { EncryptedStorage } from '../local_storage/index.ts';
+
+/** A token as the server sent it, with its expiry in microseconds since the epoch (UTC). */
+export class SessionToken {
+  constructor(
+    readonly value: string,
+    readonly exp: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class RefreshToken {
+  constructor(
+    readonly value: string,
+    readonly exp: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class AuthTokenPair {
+  constructor(
+    readonly sessionToken: SessionToken,
+    readonly refreshToken: RefreshToken,
+  ) {
+    Object.freeze(this);
+  }
+
+  static of(
+    sessionToken: { value: string; exp: number },
+    refreshToken: { value: string; exp: number },
+  ): AuthTokenPair {
+    return new AuthTokenPair(
+      new SessionToken(sessionToken.value, sessionToken.exp),
+      new RefreshToken(refreshToken.value, refreshToken.exp),
+    );
+  }
+
+  /** Keeps token values out of logs and error reports that print the pair. */
+  toString(): string {
+    return `AuthTokenPair(sessionExp: ${this.sessionToken.exp}, refreshExp: ${this.refreshToken.exp})`;
+  }
+
+  toJSON(): string {
+    return this.toString();
+  }
+}
+
+/** Expiry tests; each reads the clock itself. An expiry equal to now is not expired. */
+export const AuthTokenPairUtils = {
+  isSessionTokenExpired(pair: AuthTokenPair): boolean {
+    return pair.sessionToken.exp < nowMicros();
+  },
+  isRefreshTokenExpired(pair: AuthTokenPair): boolean {
+    return pair.refreshToken.exp < nowMicros();
+  },
+  requireRefresh(pair: AuthTokenPair): boolean {
+    return AuthTokenPairUtils.isSessionTokenExpired(pair) && !AuthTokenPairUtils.isRefreshTokenExpired(pair);
+  },
+  fullyExpired(pair: AuthTokenPair): boolean {
+    return AuthTokenPairUtils.isSessionTokenExpired(pair) && AuthTokenPairUtils.isRefreshTokenExpired(pair);
+  },
+};
+
+const KEYS = ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'] as const;
+
+class ExpiryFormatError extends Error {}
+
+function parseExpiry(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new ExpiryFormatError('expiry is not an integer');
+  return Number(trimmed);
+}
+
+/** The pair under four keys of the encrypted store. */
+export class AuthTokenPairStorage extends EncryptedStorage {
+  /** Writes the four entries in order, each after the one before. */
+  _write(pair: AuthTokenPair): Promise<void> {
+    const values: Record<(typeof KEYS)[number], string> = {
+      sessionToken: pair.sessionToken.value,
+      sessionTokenExp: String(pair.sessionToken.exp),
+      refreshToken: pair.refreshToken.value,
+      refreshTokenExp: String(pair.refreshToken.exp),
+    };
+    return this.inSequence(async () => {
+      for (const key of KEYS) await this.writeToDisk(key, values[key]);
+    });
+  }
+
+  /**
+   * The stored pair, or null: when neither or only one token is stored, when an expiry is not a
+   * whole number, or when the store cannot be read. A missing expiry reads as 0 (long expired).
+   */
+  async _read(): Promise<AuthTokenPair | null> {
+    try {
+      const stored = await this.inSequence(() => this.readAllFromDisk());
+      const sessionExp = parseExpiry(stored.sessionTokenExp ?? '0');
+      const refreshExp = parseExpiry(stored.refreshTokenExp ?? '0');
+      const session = stored.sessionToken;
+      const refresh = stored.refreshToken;
+      if (session === undefined || refresh === undefined) return null;
+      return new AuthTokenPair(new SessionToken(session, sessionExp), new RefreshToken(refresh, refreshExp));
+    } catch {
+      return null;
+    }
+  }
+
+  _delete(): Promise<void> {
+    return this.inSequence(async () => {
+      for (const key of KEYS) await this.deleteFromDisk(key);
+    });
+  }
+}

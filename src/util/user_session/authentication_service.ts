@@ -1,0 +1,189 @@
+import type { ApolloLink } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import { atom } from 'jotai';
+import { showToast } from '../../platform/toast/index.ts';
+import { appStore } from '../app_store.ts';
+import { getGraphqlClientWithoutAuthData } from '../graphql_client/client_base.ts';
+import { ERROR_TOAST_RED, ErrorCode, hasErrorCode } from '../graphql_client/error_handling/index.ts';
+import { withHeader } from '../graphql_client/headers.ts';
+import { runMutation } from '../graphql_client/operations.ts';
+import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
+import {
+  Mutation$RefreshSession$refreshSession$$RefreshSessionMutationFailure,
+  Mutation$RefreshSession$refreshSession$$RefreshSessionMutationPayload,
+  Options$Mutation$RefreshSession,
+  Variables$Mutation$RefreshSession,
+} from './user_session.graphql.ts';
+
+export {
+  AuthTokenPair,
+  AuthTokenPairStorage,
+  AuthTokenPairUtils,
+  RefreshToken,
+  SessionToken,
+} from './auth_token_pair.ts';
+
+export const SESSION_ERROR_TOAST = 'セッションエラーです。ログアウトします。';
+
+export const AuthStatus = {
+  unknown: 'unknown',
+  authenticated: 'authenticated',
+  unauthenticated: 'unauthenticated',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+export function authStatusText(status: AuthStatus): string {
+  return `AuthStatus.${status}`;
+}
+
+/** Whether a member is logged in: `unknown` until the stored tokens have been read at start-up. */
+export const authStatusProvider = atom<AuthStatus>(AuthStatus.unknown);
+
+export class AuthStatusNotifier {
+  get state(): AuthStatus {
+    return appStore.get(authStatusProvider);
+  }
+
+  /** Authenticated when a pair is given and it is not fully expired. */
+  _update(pair: AuthTokenPair | null): void {
+    const status =
+      pair !== null && !AuthTokenPairUtils.fullyExpired(pair)
+        ? AuthStatus.authenticated
+        : AuthStatus.unauthenticated;
+    appStore.set(authStatusProvider, status);
+  }
+
+  _set(status: AuthStatus): void {
+    appStore.set(authStatusProvider, status);
+  }
+}
+
+type RefreshOutcome = 'renewed' | 'rejected' | 'noData';
+
+// The refresh that is running or last ran, keyed by the expiries of the pair it renewed (not by
+// its token, which is not kept in memory). With rotating refresh tokens a second refresh of the
+// same pair would be refused and log the member out, so requests that find the same pair due join
+// this one. A refresh that got no answer is forgotten, so the next request may try again.
+let currentRefresh: { pairKey: string; done: Promise<void> } | null = null;
+
+function pairKeyOf(pair: AuthTokenPair): string {
+  return `${pair.sessionToken.exp}/${pair.refreshToken.exp}`;
+}
+
+let tokenStorage: AuthTokenPairStorage | null = null;
+
+function storage(): AuthTokenPairStorage {
+  tokenStorage ??= new AuthTokenPairStorage();
+  return tokenStorage;
+}
+
+export class AuthService {
+  static readonly authStatusNotifier = new AuthStatusNotifier();
+  static readonly authStatusProvider = authStatusProvider;
+
+  static getPersistedAuthTokens(): Promise<AuthTokenPair | null> {
+    return storage()._read();
+  }
+
+  static async persistAuthTokens(pair: AuthTokenPair): Promise<void> {
+    await storage()._write(pair);
+    AuthService.authStatusNotifier._update(pair);
+  }
+
+  static async invalidateAuthTokens(): Promise<void> {
+    await storage()._delete();
+    AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
+  }
+
+  static async reloadAuthTokens(): Promise<void> {
+    AuthService.authStatusNotifier._update(await AuthService.getPersistedAuthTokens());
+  }
+
+  /** Renews the pair on the client without auth data; the waiting request then re-reads the store. */
+  static async _refreshTokenMutation(refreshToken: string): Promise<void> {
+    await runRefresh(refreshToken);
+  }
+
+  /**
+   * The refresh for a stored pair that is due, joined with one already running (or done) for the
+   * same pair.
+   */
+  static _refreshJoined(pair: AuthTokenPair): Promise<void> {
+    const pairKey = pairKeyOf(pair);
+    if (currentRefresh?.pairKey === pairKey) return currentRefresh.done;
+    const done: Promise<void> = runRefresh(pair.refreshToken.value).then(
+      (outcome) => {
+        if (outcome === 'noData' && currentRefresh?.done === done) currentRefresh = null;
+      },
+      (error: unknown) => {
+        if (currentRefresh?.done === done) currentRefresh = null;
+        throw error;
+      },
+    );
+    currentRefresh = { pairKey, done };
+    return done;
+  }
+
+  /** The "Authorization" header: the bare session token, by the token rule. */
+  static getAuthHeaderTransformLink(): ApolloLink {
+    return new SetContextLink(async (context) => {
+      const token = await authorizationToken();
+      return token === null ? {} : withHeader(context, 'Authorization', token);
+    });
+  }
+
+  /**
+   * On "SESSION_INVALID": the session toast, and the stored pair is wiped (not awaited). The
+   * response is passed on and the request is not sent again: a re-sent mutation would submit the
+   * member's action twice.
+   */
+  static getAuthErrorLink(): ApolloLink {
+    return new ErrorLink(({ error, result }) => {
+      if (!result || !CombinedGraphQLErrors.is(error)) return;
+      if (!hasErrorCode(error.errors, ErrorCode.sessionInvalid)) return;
+      showToast({ text: SESSION_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+      void AuthService.invalidateAuthTokens();
+    });
+  }
+}
+
+async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
+  const client = getGraphqlClientWithoutAuthData();
+  const result = await runMutation(
+    client,
+    new Options$Mutation$RefreshSession({
+      variables: new Variables$Mutation$RefreshSession({ refreshToken }),
+    }),
+  );
+  const member = result.parsedData?.refreshSession;
+  if (member instanceof Mutation$RefreshSession$refreshSession$$RefreshSessionMutationFailure) {
+    await AuthService.invalidateAuthTokens();
+    return 'rejected';
+  }
+  if (member instanceof Mutation$RefreshSession$refreshSession$$RefreshSessionMutationPayload) {
+    await AuthService.persistAuthTokens(AuthTokenPair.of(member.sessionToken, member.refreshToken));
+    return 'renewed';
+  }
+  return 'noData';
+}
+
+/** The token rule, read afresh from the store for every request. */
+async function authorizationToken(): Promise<string | null> {
+  const pair = await AuthService.getPersistedAuthTokens();
+  if (pair === null || AuthTokenPairUtils.fullyExpired(pair)) return null;
+  if (AuthTokenPairUtils.requireRefresh(pair)) {
+    await AuthService._refreshJoined(pair);
+    // The renewed pair is not tested for expiry again.
+    return (await AuthService.getPersistedAuthTokens())?.sessionToken.value ?? null;
+  }
+  return pair.sessionToken.value;
+}
+
+/** Tests start without a remembered refresh. */
+export function resetAuthServiceForTests(): void {
+  currentRefresh = null;
+  tokenStorage = null;
+  appStore.set(authStatusProvider, AuthStatus.unknown);
+}

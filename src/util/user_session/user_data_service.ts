@@ -1,0 +1,120 @@
+import { atom } from 'jotai';
+import { appStore } from '../app_store.ts';
+import { EncryptedStorage } from '../local_storage/index.ts';
+import { qelAccessTokenQuery } from './qel_access_token.ts';
+import { QelUser, type QelUserFields } from './qel_user.ts';
+import { MemberStageUtil, MemberTypeUtil } from './user_data_util.ts';
+
+export { QelUser, type QelUserFields } from './qel_user.ts';
+
+/** The member's profile; null until the first reload and after logout. */
+export const userDataProvider = atom<QelUser | null>(null);
+
+export class UserDataNotifier {
+  get state(): QelUser | null {
+    return appStore.get(userDataProvider);
+  }
+
+  _update(user: QelUser | null): void {
+    appStore.set(userDataProvider, user);
+  }
+}
+
+/** The 13 entries, in the order they are written and deleted. */
+const KEYS = [
+  'qelMemberId',
+  'memberCardNumber',
+  'points',
+  'accumulatedPoints',
+  'tovardiFanclubMember',
+  'currentStagePointsThreshold',
+  'nextStagePointsThreshold',
+  'memberType',
+  'memberTypeName',
+  'memberStage',
+  'memberStageName',
+  'nextMemberStage',
+  'nextMemberStageName',
+] as const satisfies readonly (keyof QelUserFields)[];
+
+class StoredProfileError extends Error {}
+
+function required(stored: Record<string, string>, key: string): string {
+  const value = stored[key];
+  if (value === undefined) throw new StoredProfileError(`${key} is missing`);
+  return value;
+}
+
+function integer(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new StoredProfileError('not an integer');
+  return Number(trimmed);
+}
+
+export class QelUserStorage extends EncryptedStorage {
+  _write(user: QelUser): Promise<void> {
+    return this.inSequence(async () => {
+      for (const key of KEYS) await this.writeToDisk(key, String(user[key]));
+    });
+  }
+
+  /** The stored profile, or null when an entry is missing or unreadable or the store fails. */
+  async _read(): Promise<QelUser | null> {
+    try {
+      const stored = await this.inSequence(() => this.readAllFromDisk());
+      return new QelUser({
+        qelMemberId: required(stored, 'qelMemberId'),
+        memberCardNumber: required(stored, 'memberCardNumber'),
+        points: integer(required(stored, 'points')),
+        accumulatedPoints: integer(stored.accumulatedPoints ?? '0'),
+        tovardiFanclubMember: stored.tovardiFanclubMember === 'true',
+        currentStagePointsThreshold: integer(required(stored, 'currentStagePointsThreshold')),
+        nextStagePointsThreshold: integer(required(stored, 'nextStagePointsThreshold')),
+        memberType: MemberTypeUtil.deserialize(required(stored, 'memberType')),
+        memberTypeName: required(stored, 'memberTypeName'),
+        memberStage: MemberStageUtil.deserialize(required(stored, 'memberStage')),
+        memberStageName: required(stored, 'memberStageName'),
+        nextMemberStage: MemberStageUtil.deserialize(required(stored, 'nextMemberStage')),
+        nextMemberStageName: required(stored, 'nextMemberStageName'),
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  _delete(): Promise<void> {
+    return this.inSequence(async () => {
+      for (const key of KEYS) await this.deleteFromDisk(key);
+    });
+  }
+}
+
+let userDataStorage: QelUserStorage | null = null;
+
+function storage(): QelUserStorage {
+  userDataStorage ??= new QelUserStorage();
+  return userDataStorage;
+}
+
+export class UserDataService {
+  static readonly userDataNotifier = new UserDataNotifier();
+  static readonly userDataProvider = userDataProvider;
+
+  static async persistUser(user: QelUser): Promise<void> {
+    await storage()._write(user);
+    UserDataService.userDataNotifier._update(user);
+  }
+
+  static async reloadUser(): Promise<void> {
+    UserDataService.userDataNotifier._update(await storage()._read());
+  }
+
+  static async removePersistedUser(): Promise<void> {
+    await storage()._delete();
+    UserDataService.userDataNotifier._update(null);
+  }
+
+  static consumeAccessToken(): Promise<string> {
+    return qelAccessTokenQuery();
+  }
+}

@@ -1,0 +1,146 @@
+import type { ApolloClient } from '@apollo/client';
+import { type MutationHandle, type QueryHookResult, useMutation, useQuery } from '../graphql_client/hooks.ts';
+import type { OperationResult } from '../graphql_client/operations.ts';
+import { runQuery } from '../graphql_client/operations.ts';
+import { KarteNotification } from '../karte/karte_notification.ts';
+import { KarteTrack } from '../karte/karte_track.ts';
+import { AuthService, AuthTokenPair } from './authentication_service.ts';
+import { QelUser } from './qel_user.ts';
+import { UserDataService } from './user_data_service.ts';
+import {
+  type Mutation$CreateSession,
+  Mutation$CreateSession$createSession$$CreateSessionMutationFailure,
+  Mutation$CreateSession$createSession$$CreateSessionMutationPayload,
+  type Mutation$DeleteSession,
+  Mutation$DeleteSession$deleteSession$$DeleteSessionMutationFailure,
+  Mutation$DeleteSession$deleteSession$$DeleteSessionMutationPayload,
+  type Mutation$RefreshMySelf,
+  Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationFailure,
+  Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationPayload,
+  Options$Mutation$CreateSession,
+  Options$Mutation$DeleteSession,
+  Options$Mutation$RefreshMySelf,
+  Options$Query$MySelf,
+  type Query$MySelf,
+  type Variables$Mutation$CreateSession,
+  type Variables$Mutation$DeleteSession,
+  WatchOptions$Query$MySelf,
+} from './user_session.graphql.ts';
+
+export { qelAccessTokenQuery } from './qel_access_token.ts';
+
+export const UNKNOWN_ERROR = 'Unknown error';
+
+/**
+ * Login. A payload stores the pair (awaited), then starts storing the profile and registering the
+ * push token, identifies the member, and only then calls `onCompleted`. A failure member calls
+ * `onError` with the server's message. An answer without data calls neither: the link chain's
+ * toasts have reported it.
+ */
+export function useCreateSessionMutationOnClient(
+  client: ApolloClient,
+  variables: Variables$Mutation$CreateSession,
+  onCompleted: (result: Mutation$CreateSession) => void,
+  onError: (message: string) => void,
+): MutationHandle<Mutation$CreateSession> {
+  return useMutation(
+    new Options$Mutation$CreateSession({
+      variables,
+      fetchPolicy: 'no-cache',
+      onCompleted: async (_data, parsed) => {
+        if (!parsed) return;
+        const member = parsed.createSession;
+        if (member instanceof Mutation$CreateSession$createSession$$CreateSessionMutationFailure) {
+          onError(member.message);
+        } else if (member instanceof Mutation$CreateSession$createSession$$CreateSessionMutationPayload) {
+          await AuthService.persistAuthTokens(AuthTokenPair.of(member.sessionToken, member.refreshToken));
+          const user = QelUser.fromFragment(member.qelUser);
+          void UserDataService.persistUser(user);
+          void KarteNotification.registerFCMTokenForKarte();
+          KarteTrack.identify(user.qelMemberId);
+          onCompleted(parsed);
+        } else {
+          onError(UNKNOWN_ERROR);
+        }
+      },
+    }),
+    { client },
+  );
+}
+
+/**
+ * Logout. A payload starts wiping the pair and then the profile (neither awaited) and calls
+ * `onCompleted`; a failure member calls `onError` and wipes nothing.
+ */
+export function useDeleteSessionMutationOnClient(
+  client: ApolloClient,
+  variables: Variables$Mutation$DeleteSession,
+  onCompleted: (result: Mutation$DeleteSession) => void,
+  onError: (message: string) => void,
+): MutationHandle<Mutation$DeleteSession> {
+  return useMutation(
+    new Options$Mutation$DeleteSession({
+      variables,
+      fetchPolicy: 'no-cache',
+      onCompleted: (_data, parsed) => {
+        if (!parsed) return;
+        const member = parsed.deleteSession;
+        if (member instanceof Mutation$DeleteSession$deleteSession$$DeleteSessionMutationFailure) {
+          onError(member.message);
+        } else if (member instanceof Mutation$DeleteSession$deleteSession$$DeleteSessionMutationPayload) {
+          void AuthService.invalidateAuthTokens();
+          void UserDataService.removePersistedUser();
+          onCompleted(parsed);
+        } else {
+          onError(UNKNOWN_ERROR);
+        }
+      },
+    }),
+    { client },
+  );
+}
+
+/** Reads the profile from the server; a present profile is stored without waiting. */
+export async function myselfQueryOnClient(client: ApolloClient): Promise<OperationResult<Query$MySelf>> {
+  const result = await runQuery(client, new Options$Query$MySelf({ fetchPolicy: 'network-only' }));
+  const myself = result.parsedData?.myself;
+  if (myself) void UserDataService.persistUser(QelUser.fromFragment(myself));
+  return result;
+}
+
+/** The view-bound profile query: the callback first, then the profile is stored. */
+export function useMyselfQueryOnClient(
+  client: ApolloClient,
+  callback: (result: Query$MySelf | null) => void,
+): QueryHookResult<Query$MySelf> {
+  return useQuery(new WatchOptions$Query$MySelf({ fetchPolicy: 'network-only' }), {
+    client,
+    onResult: (result) => {
+      callback(result.parsedData ?? null);
+      const myself = result.parsedData?.myself;
+      if (myself) void UserDataService.persistUser(QelUser.fromFragment(myself));
+    },
+  });
+}
+
+/** Makes the server fetch the profile afresh; a payload's profile is stored without waiting. */
+export function useRefreshMyselfMutationOnClient(
+  client: ApolloClient,
+  callback: (result: Mutation$RefreshMySelf | null) => void,
+): MutationHandle<Mutation$RefreshMySelf> {
+  return useMutation(
+    new Options$Mutation$RefreshMySelf({
+      fetchPolicy: 'no-cache',
+      onCompleted: (_data, parsed) => {
+        callback(parsed ?? null);
+        const member = parsed?.refreshMyself;
+        if (member instanceof Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationPayload) {
+          void UserDataService.persistUser(QelUser.fromFragment(member.qelUser));
+        } else if (member instanceof Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationFailure) {
+          console.debug(`RefreshMySelf failed: ${member.message}`);
+        }
+      },
+    }),
+    { client },
+  );
+}
