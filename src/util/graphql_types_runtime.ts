@@ -88,7 +88,7 @@ export function json(value: unknown, path: string): unknown {
   throw new GraphqlTypeError(path, 'a value', value);
 }
 
-export function jsonN(value: unknown): unknown {
+export function jsonN(value: unknown, _path?: string): unknown {
   return value ?? null;
 }
 

@@ -190,57 +190,85 @@ class DocumentEmitter {
     return model.kind === 'union' ? this.emitUnion(model) : this.emitObject(model);
   }
 
+  private initField(f: FieldModel, typeNameDefault: string | null): string {
+    if (f.key === '__typename') return `__typename${typeNameDefault === null ? '' : '?'}: string`;
+    return `${f.key}${f.type.nullable ? '?' : ''}: ${this.ts(f.type)}`;
+  }
+
+  private assign(f: FieldModel, typeNameDefault: string | null): string {
+    if (f.key === '__typename') {
+      return `this.__typename = init.__typename${typeNameDefault === null ? '' : ` ?? ${str(typeNameDefault)}`};`;
+    }
+    return `this.${f.key} = init.${f.key}${f.type.nullable ? ' ?? null' : ''};`;
+  }
+
+  /** fromJson's construction, toJson, equals and hashCode over `fields`, in their order. */
+  private valueMethods(name: string, fields: readonly FieldModel[], override: boolean): string[] {
+    const o = override ? 'override ' : '';
+    return [
+      `  ${o}toJson(): Record<string, unknown> {`,
+      '    return {',
+      ...fields.map((f) => `      ${f.key}: ${this.writeExpr(f.type, `this.${f.key}`, 0)},`),
+      '    };',
+      '  }',
+      '',
+      `  ${o}equals(other: unknown): boolean {`,
+      '    if (this === other) return true;',
+      `    if (!(other instanceof ${name}) || Object.getPrototypeOf(other) !== ${name}.prototype) return false;`,
+      `    return ${fields.length === 0 ? 'true' : fields.map((f) => this.eqExpr(f)).join(' && ')};`,
+      '  }',
+      '',
+      `  ${o}hashCode(): number {`,
+      `    return ${R}.hashAll([${fields.map((f) => `this.${f.key}`).join(', ')}]);`,
+      '  }',
+    ];
+  }
+
+  private construct(name: string, fields: readonly FieldModel[]): string[] {
+    return [
+      `    return new ${name}({`,
+      ...fields.map(
+        (f) => `      ${f.key}: ${this.readExpr(f.type, `m.${f.key}`, str(`${name}.${f.key}`), 0)},`,
+      ),
+      '    });',
+    ];
+  }
+
   private emitObject(model: ObjectClassModel): string {
     const { name, fields, base } = model;
-    const own = base ? fields.filter((f) => f.key !== '__typename') : fields;
-    const o = base ? 'override ' : '';
-    const initFields = fields.map((f) => {
-      if (f.key === '__typename') return '__typename?: string';
-      const optional = f.type.nullable ? '?' : '';
-      return `${f.key}${optional}: ${this.ts(f.type)}`;
+    const baseFields = new Map((base?.fields ?? []).map((f) => [f.key, f]));
+    // Fields the base already holds are passed up; one whose type is narrower here is declared again.
+    const redeclared = fields.filter((f) => {
+      const inBase = baseFields.get(f.key);
+      return inBase !== undefined && f.key !== '__typename' && this.ts(inBase.type) !== this.ts(f.type);
     });
+    const own = fields.filter((f) => !baseFields.has(f.key));
     const lines: string[] = [];
     lines.push(`export class ${name}${base ? ` extends ${base.name}` : ''} {`);
+    for (const f of redeclared) lines.push(`  override readonly ${f.key}: ${this.ts(f.type)};`);
     for (const f of own) lines.push(`  readonly ${f.key}: ${this.ts(f.type)};`);
     lines.push('');
-    lines.push(`  constructor(init: { ${initFields.join('; ')} }) {`);
-    if (base) lines.push(`    super({ __typename: init.__typename ?? ${str(model.typeName)} });`);
-    for (const f of own) {
-      if (f.key === '__typename')
-        lines.push(`    this.__typename = init.__typename ?? ${str(model.typeName)};`);
-      else lines.push(`    this.${f.key} = init.${f.key}${f.type.nullable ? ' ?? null' : ''};`);
+    lines.push(
+      `  constructor(init: { ${fields.map((f) => this.initField(f, model.typeName)).join('; ')} }) {`,
+    );
+    if (base) {
+      const up = base.fields.map((f) =>
+        f.key === '__typename'
+          ? `__typename: init.__typename ?? ${str(model.typeName)}`
+          : `${f.key}: init.${f.key}`,
+      );
+      lines.push(`    super({ ${up.join(', ')} });`);
     }
+    for (const f of [...redeclared, ...own]) lines.push(`    ${this.assign(f, model.typeName)}`);
     lines.push('    Object.freeze(this);');
     lines.push('  }');
     lines.push('');
-    lines.push(`  static ${o}fromJson(json: unknown, path = ${str(name)}): ${name} {`);
+    lines.push(`  static ${base ? 'override ' : ''}fromJson(json: unknown, path = ${str(name)}): ${name} {`);
     lines.push(`    const m = ${R}.obj(json, path);`);
-    lines.push(`    return new ${name}({`);
-    for (const f of fields) {
-      lines.push(`      ${f.key}: ${this.readExpr(f.type, `m.${f.key}`, str(`${name}.${f.key}`), 0)},`);
-    }
-    lines.push('    });');
+    lines.push(...this.construct(name, fields));
     lines.push('  }');
     lines.push('');
-    lines.push(`  ${o}toJson(): Record<string, unknown> {`);
-    lines.push('    return {');
-    for (const f of fields) lines.push(`      ${f.key}: ${this.writeExpr(f.type, `this.${f.key}`, 0)},`);
-    lines.push('    };');
-    lines.push('  }');
-    lines.push('');
-    lines.push(`  ${o}equals(other: unknown): boolean {`);
-    lines.push('    if (this === other) return true;');
-    lines.push(
-      `    if (!(other instanceof ${name}) || Object.getPrototypeOf(other) !== ${name}.prototype) return false;`,
-    );
-    lines.push(
-      `    return ${fields.length === 0 ? 'true' : fields.map((f) => this.eqExpr(f)).join(' && ')};`,
-    );
-    lines.push('  }');
-    lines.push('');
-    lines.push(`  ${o}hashCode(): number {`);
-    lines.push(`    return ${R}.hashAll([${fields.map((f) => `this.${f.key}`).join(', ')}]);`);
-    lines.push('  }');
+    lines.push(...this.valueMethods(name, fields, base !== null));
     lines.push('}');
     return lines.join('\n');
   }
@@ -251,22 +279,22 @@ class DocumentEmitter {
   }
 
   private emitUnion(model: UnionClassModel): string {
-    const { name, members } = model;
+    const { name, members, fields } = model;
     const handlers = `_Handlers$${name}`;
     const lines: string[] = [];
     lines.push(`type ${handlers}<R> = ${this.handlersType(model)};`);
     lines.push('');
     lines.push(`export class ${name} {`);
-    lines.push('  readonly __typename: string;');
+    for (const f of fields) lines.push(`  readonly ${f.key}: ${this.ts(f.type)};`);
     lines.push('');
-    lines.push('  constructor(init: { __typename: string }) {');
-    lines.push('    this.__typename = init.__typename;');
-    lines.push(`    // Member classes extend this one and freeze themselves once their own fields are set.`);
+    lines.push(`  constructor(init: { ${fields.map((f) => this.initField(f, null)).join('; ')} }) {`);
+    for (const f of fields) lines.push(`    ${this.assign(f, null)}`);
+    lines.push('    // Member classes extend this one and freeze themselves once their own fields are set.');
     lines.push(`    if (new.target === ${name}) Object.freeze(this);`);
     lines.push('  }');
     lines.push('');
     lines.push(
-      `  /** Builds the member whose type name equals \`__typename\`, or this base for a type the app does not know. */`,
+      '  /** Builds the member whose type name equals `__typename`, or this base for a type the app does not know. */',
     );
     lines.push(`  static fromJson(json: unknown, path = ${str(name)}): ${name} {`);
     lines.push(`    const m = ${R}.obj(json, path);`);
@@ -278,26 +306,10 @@ class DocumentEmitter {
       }
       lines.push('    }');
     }
-    lines.push(
-      `    return new ${name}({ __typename: ${R}.str(m.__typename, ${str(`${name}.__typename`)}) });`,
-    );
+    lines.push(...this.construct(name, fields));
     lines.push('  }');
     lines.push('');
-    lines.push('  toJson(): Record<string, unknown> {');
-    lines.push('    return { __typename: this.__typename };');
-    lines.push('  }');
-    lines.push('');
-    lines.push('  equals(other: unknown): boolean {');
-    lines.push('    if (this === other) return true;');
-    lines.push(
-      `    if (!(other instanceof ${name}) || Object.getPrototypeOf(other) !== ${name}.prototype) return false;`,
-    );
-    lines.push('    return this.__typename === other.__typename;');
-    lines.push('  }');
-    lines.push('');
-    lines.push('  hashCode(): number {');
-    lines.push(`    return ${R}.hashAll([this.__typename]);`);
-    lines.push('  }');
+    lines.push(...this.valueMethods(name, fields, false));
     lines.push('');
     lines.push("  /** Calls the handler of this value's member, or `orElse` for the base. */");
     lines.push(`  when<R>(handlers: ${handlers}<R>): R {`);

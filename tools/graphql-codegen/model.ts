@@ -14,6 +14,7 @@ import {
   isNonNullType,
   isObjectType,
   isScalarType,
+  isUnionType,
   Kind,
   type SelectionNode,
   TypeNameMetaFieldDef,
@@ -51,6 +52,8 @@ export interface ObjectClassModel {
 export interface UnionClassModel {
   readonly kind: 'union';
   readonly name: string;
+  /** Fields selected on the abstract type itself: only `__typename` for a union. */
+  readonly fields: readonly FieldModel[];
   readonly members: ObjectClassModel[];
 }
 
@@ -132,6 +135,11 @@ export class ModelBuilder {
       base,
     };
     this.classes.push(model);
+    model.fields = this.fieldsOf(name, type, parts);
+    return model;
+  }
+
+  private fieldsOf(name: string, type: GraphQLCompositeType, parts: readonly Part[]): FieldModel[] {
     const collected = new Map<string, CollectedField>();
     for (const part of parts) this.collect(part, type, collected, new Set(), false);
     const fields: FieldModel[] = [];
@@ -140,20 +148,24 @@ export class ModelBuilder {
         const first = entry.nodes[0];
         throw new CodegenError(
           `${first?.owner.name ?? name}:${first?.node.loc?.startToken.line ?? 1}:${first?.node.loc?.startToken.column ?? 1}: ` +
-            `the field name "${key}" clashes ` +
-            'with a member of the generated classes; select it under an alias',
+            `the field name "${key}" clashes with a member of the generated classes; select it under an alias`,
         );
       }
-      const type = this.typeOf(entry.def.type, entry, `${name}$${key}`);
-      fields.push({ key, type: entry.conditional ? { ...type, nullable: true } : type });
+      const fieldType = this.typeOf(entry.def.type, entry, `${name}$${key}`);
+      fields.push({ key, type: entry.conditional ? { ...fieldType, nullable: true } : fieldType });
     }
-    model.fields = fields;
-    return model;
+    return fields;
   }
 
   private buildUnion(name: string, type: GraphQLCompositeType, parts: readonly Part[]): UnionClassModel {
-    const model: UnionClassModel = { kind: 'union', name, members: [] };
+    const model: { -readonly [K in keyof UnionClassModel]: UnionClassModel[K] } = {
+      kind: 'union',
+      name,
+      fields: [],
+      members: [],
+    };
     this.classes.push(model);
+    model.fields = this.fieldsOf(name, type, parts);
     const memberTypes: GraphQLObjectType[] = [];
     for (const part of parts) this.collectMemberTypes(part, type, memberTypes);
     for (const memberType of memberTypes) {
@@ -180,6 +192,13 @@ export class ModelBuilder {
       if (isObjectType(condition)) {
         if (!out.includes(condition)) out.push(condition);
       } else if (isAbstractType(condition)) {
+        // Fields on an interface reach every type that implements it, so each becomes a member.
+        if (condition !== parent && !isUnionType(condition)) {
+          const schema = this.project.schema;
+          for (const t of schema.getPossibleTypes(condition)) {
+            if (isAbstractType(parent) && schema.isSubType(parent, t) && !out.includes(t)) out.push(t);
+          }
+        }
         this.collectMemberTypes(inner, parent, out);
       }
     }
@@ -191,16 +210,18 @@ export class ModelBuilder {
     return ref;
   }
 
-  /** Whether a fragment on `condition` applies to every object of type `parent`. */
-  private applies(condition: GraphQLNamedType, parent: GraphQLObjectType): boolean {
+  /** Whether a fragment on `condition` applies to every value of type `parent`. */
+  private applies(condition: GraphQLNamedType, parent: GraphQLCompositeType): boolean {
     if (condition === parent) return true;
-    return isAbstractType(condition) && this.project.schema.isSubType(condition, parent);
+    return (
+      isAbstractType(condition) && !isUnionType(parent) && this.project.schema.isSubType(condition, parent)
+    );
   }
 
-  /** Gathers the fields that an object of type `parent` receives, merging repeated response keys. */
+  /** Gathers the fields that every value of type `parent` receives, merging repeated response keys. */
   private collect(
     part: Part,
-    parent: GraphQLObjectType,
+    parent: GraphQLCompositeType,
     out: Map<string, CollectedField>,
     visiting: Set<string>,
     conditional: boolean,
@@ -210,7 +231,11 @@ export class ModelBuilder {
       if (sel.kind === Kind.FIELD) {
         const key = sel.alias?.value ?? sel.name.value;
         const def =
-          sel.name.value === '__typename' ? TypeNameMetaFieldDef : parent.getFields()[sel.name.value];
+          sel.name.value === '__typename'
+            ? TypeNameMetaFieldDef
+            : isUnionType(parent)
+              ? undefined
+              : parent.getFields()[sel.name.value];
         if (!def) throw new CodegenError(`${part.owner.name}: ${parent.name} has no field ${sel.name.value}`);
         const entry = out.get(key);
         if (entry) {
