@@ -112,6 +112,59 @@ describe('a document the generator refuses', () => {
   }, 30_000);
 });
 
+describe('class names', () => {
+  const schema = `
+    interface Node { id: String! }
+    type Status { streak: Int! multiplier: Float! }
+    type Payload implements Node { id: String! status: Status! }
+    type Failure { message: String! }
+    union Result = Payload | Failure
+    type Query { result: Result! node: Node other: Result! }
+  `;
+  const documents = `
+    fragment Streak on Payload { status { streak multiplier } }
+    fragment AnyResult on Result { ... on Failure { message } }
+    query Q {
+      result {
+        ... on Payload { ...Streak }
+        ... on Failure { message }
+      }
+      node { id ... on Payload { status { streak } } }
+      other { ...AnyResult }
+    }
+  `;
+
+  it('follows the members, nested selections and fragment rules', () => {
+    const dir = project({ 'q.graphql': documents });
+    writeFileSync(join(dir, 'src/schema.graphql'), schema);
+    generate(dir);
+    const out = readFileSync(join(dir, 'src/q.graphql.ts'), 'utf8');
+    const classes = [...out.matchAll(/^export class (\S+)(?: extends (\S+))?/gm)].map((m) =>
+      m[2] ? `${m[1]} < ${m[2]}` : m[1],
+    );
+    expect(classes).toEqual([
+      'Fragment$Streak',
+      'Fragment$Streak$status',
+      'Fragment$AnyResult',
+      'Fragment$AnyResult$$Failure < Fragment$AnyResult',
+      'Query$Q',
+      'Query$Q$result',
+      'Query$Q$result$$Payload < Query$Q$result',
+      'Query$Q$result$$Payload$status',
+      'Query$Q$result$$Failure < Query$Q$result',
+      'Query$Q$node',
+      'Query$Q$node$$Payload < Query$Q$node',
+      'Query$Q$node$$Payload$status',
+      'Options$Query$Q',
+      'WatchOptions$Query$Q',
+    ]);
+    expect(out).toContain('readonly other: Fragment$AnyResult;');
+    // An interface's own fields live on the base; a union's base holds only the type name.
+    expect(out).toMatch(/export class Query\$Q\$node \{\n {2}readonly id: string;\n {2}readonly __typename: string;/);
+    expect(out).toMatch(/export class Query\$Q\$result \{\n {2}readonly __typename: string;\n\n/);
+  });
+});
+
 describe('fragments across files', () => {
   it('takes the fragment named by an import line when several files define it', () => {
     const dir = project({
