@@ -17,6 +17,20 @@ export type ErrorReportingOptions = {
 
 type SentryReact = typeof import('@sentry/react');
 
+let loading: Promise<SentryReact> | null = null;
+
+function loadSdk(): Promise<SentryReact> {
+  loading ??= import('@sentry/react');
+  return loading;
+}
+
+/** Starts fetching the reporter's code early, so that starting it later waits less. */
+export function preloadErrorReporting(): void {
+  void loadSdk().catch(() => {
+    loading = null;
+  });
+}
+
 let sdk: SentryReact | null = null;
 const pending: { error: unknown; context?: Record<string, unknown> }[] = [];
 
@@ -34,7 +48,7 @@ async function secretsOf(options: ErrorReportingOptions): Promise<readonly strin
  * before this ran are sent now.
  */
 export async function startErrorReporting(options: ErrorReportingOptions): Promise<void> {
-  const Sentry = await import('@sentry/react');
+  const Sentry = await loadSdk();
   const browserOptions: BrowserOptions = {
     dsn: options.dsn || undefined,
     environment: options.environment || undefined,

@@ -1,0 +1,103 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GuardCheckSources, GuardServerData } from './guard_check.ts';
+import { MinSupportedVersionAndMaintenanceGuard } from './min_supported_version_and_maintenance_guard.tsx';
+import type { Version } from './version.ts';
+
+vi.mock('../external_url_redirect/index.ts', () => ({ openKolvaneAppStore: vi.fn() }));
+
+function sources(installed: Version | null, data: GuardServerData | null) {
+  let answer: (value: GuardServerData | null) => void = () => {};
+  const fetchData = vi.fn(() => new Promise<GuardServerData | null>((resolve) => (answer = resolve)));
+  const s: GuardCheckSources = { fetchInstalledVersion: async () => installed, fetchData };
+  return {
+    sources: s,
+    fetchData,
+    answer: async () => {
+      await waitFor(() => expect(fetchData).toHaveBeenCalled());
+      await act(async () => answer(data));
+    },
+  };
+}
+
+const server = (min: Version, enabled: boolean, message = ''): GuardServerData => ({
+  minimumSupportedClientVersion: { androidMajor: min[0], androidMinor: min[1], androidPatch: min[2] },
+  maintenanceMode: { enabled, message },
+});
+
+let holdSetter: (hold: boolean) => void = () => {};
+
+function renderGuard(s: GuardCheckSources) {
+  return render(
+    <MinSupportedVersionAndMaintenanceGuard
+      sources={s}
+      loadingChild={(setHold) => {
+        holdSetter = setHold;
+        return <p>起動中</p>;
+      }}
+    >
+      <p>アプリ</p>
+    </MinSupportedVersionAndMaintenanceGuard>,
+  );
+}
+
+const visibleView = () => document.querySelector('[data-guard-view]')?.getAttribute('data-guard-view');
+
+describe('MinSupportedVersionAndMaintenanceGuard', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an accepted version', server([1, 0, 0], false), 'app', 'アプリ'],
+    ['a version below the minimum', server([2, 0, 0], true), 'forceUpdate', 'アップデートはこちら'],
+    ['maintenance', server([1, 0, 0], true, '12時まで点検中です'), 'maintenance', '12時まで点検中です'],
+  ])('shows the start-up view until the answer, then cross-fades for %s', async (_name, data, view, text) => {
+    const s = sources([1, 2, 3], data);
+    renderGuard(s.sources);
+    expect(screen.getByText('起動中')).toBeInTheDocument();
+    await s.answer();
+    expect(visibleView()).toBe(view);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    // Both views are drawn during the 800 ms fade; then only the answer stays.
+    expect(screen.getByText('起動中')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(800));
+    expect(screen.queryByText('起動中')).not.toBeInTheDocument();
+  });
+
+  it('keeps the start-up view while held, and switches once released', async () => {
+    const s = sources([1, 2, 3], server([1, 0, 0], false));
+    renderGuard(s.sources);
+    act(() => holdSetter(true));
+    await s.answer();
+    expect(visibleView()).toBe('loading');
+    act(() => holdSetter(false));
+    expect(visibleView()).toBe('app');
+  });
+
+  it('stays on the start-up view when the installed version cannot be read', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const s = sources(null, server([1, 0, 0], false));
+    renderGuard(s.sources);
+    await s.answer();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(visibleView()).toBe('loading');
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Failed to fetch version information' }),
+      expect.anything(),
+    );
+  });
+
+  it('checks once, however often it re-renders', async () => {
+    const s = sources([1, 2, 3], server([1, 0, 0], false));
+    const { rerender } = renderGuard(s.sources);
+    rerender(
+      <MinSupportedVersionAndMaintenanceGuard sources={s.sources} loadingChild={() => <p>起動中</p>}>
+        <p>アプリ2</p>
+      </MinSupportedVersionAndMaintenanceGuard>,
+    );
+    await s.answer();
+    expect(s.fetchData).toHaveBeenCalledTimes(1);
+  });
+});

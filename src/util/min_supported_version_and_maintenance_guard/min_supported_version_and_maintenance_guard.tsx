@@ -1,0 +1,61 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { CrossFade } from './cross_fade.tsx';
+import { ForceUpdateScreen } from './force_update_screen.tsx';
+import { type GuardCheckSources, runGuardCheck } from './guard_check.ts';
+import { decideGuardView, type GuardAnswer } from './guard_rules.ts';
+import { defaultGuardCheckSources } from './guard_sources.ts';
+import { MaintenanceModeScreen } from './maintenance_mode_screen.tsx';
+
+export type MinSupportedVersionAndMaintenanceGuardProps = {
+  /** The app behind the guard. */
+  children: ReactNode;
+  /** The view shown while the check runs; given the setter that keeps it up (true) or lets it go. */
+  loadingChild: (setHold: (hold: boolean) => void) => ReactNode;
+  /** Tests replace where the versions come from. */
+  sources?: GuardCheckSources;
+};
+
+/**
+ * Checks once per launch whether the installed version is still supported and whether the server is in
+ * maintenance; until then (and while held) shows the loading child, then cross-fades once to the
+ * force-update screen, the maintenance screen or the app.
+ */
+export function MinSupportedVersionAndMaintenanceGuard({
+  children,
+  loadingChild,
+  sources = defaultGuardCheckSources,
+}: MinSupportedVersionAndMaintenanceGuardProps) {
+  const [answer, setAnswer] = useState<GuardAnswer | null>(null);
+  const [hold, setHoldState] = useState(false);
+  const setHold = useCallback((value: boolean) => setHoldState(value), []);
+
+  useEffect(() => {
+    let mounted = true;
+    // A version that cannot be read rejects here and stays an uncaught error for the reporter;
+    // the start-up screen then stays for the rest of the run.
+    void runGuardCheck(sources).then((result) => {
+      if (mounted) setAnswer(result);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [sources]);
+
+  const view = decideGuardView({ answer, hold });
+  let content: ReactNode;
+  switch (view) {
+    case 'loading':
+      content = loadingChild(setHold);
+      break;
+    case 'forceUpdate':
+      content = <ForceUpdateScreen />;
+      break;
+    case 'maintenance':
+      content = <MaintenanceModeScreen message={answer?.maintenanceMessage ?? ''} />;
+      break;
+    case 'app':
+      content = children;
+      break;
+  }
+  return <CrossFade activeKey={view}>{content}</CrossFade>;
+}
