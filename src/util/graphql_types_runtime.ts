@@ -2,7 +2,16 @@
 // and hashing. Kept in one module so the generated files stay small.
 import type { DefaultContext, ErrorPolicy, MutationFetchPolicy, WatchQueryFetchPolicy } from '@apollo/client';
 
-export type { DefaultContext, ErrorPolicy, MutationFetchPolicy, WatchQueryFetchPolicy };
+import type { DocumentNode, FragmentDefinitionNode } from 'graphql';
+
+export type {
+  DefaultContext,
+  DocumentNode,
+  ErrorPolicy,
+  FragmentDefinitionNode,
+  MutationFetchPolicy,
+  WatchQueryFetchPolicy,
+};
 
 export type JsonMap = Record<string, unknown>;
 

@@ -160,7 +160,9 @@ describe('class names', () => {
     ]);
     expect(out).toContain('readonly other: Fragment$AnyResult;');
     // An interface's own fields live on the base; a union's base holds only the type name.
-    expect(out).toMatch(/export class Query\$Q\$node \{\n {2}readonly id: string;\n {2}readonly __typename: string;/);
+    expect(out).toMatch(
+      /export class Query\$Q\$node \{\n {2}readonly id: string;\n {2}readonly __typename: string;/,
+    );
     expect(out).toMatch(/export class Query\$Q\$result \{\n {2}readonly __typename: string;\n\n/);
   });
 });

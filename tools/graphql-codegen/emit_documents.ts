@@ -379,7 +379,7 @@ class DocumentEmitter {
       ...refs.map((r) => fragmentDefs.get(r.def) ?? this.fragmentDefinitionRef(r)),
     ];
     parts.push(
-      `export const ${docName}: DocumentNode = {\n  kind: 'Document',\n  definitions: [\n    ${defs.join(',\n    ')},\n  ],\n} as unknown as DocumentNode;`,
+      `export const ${docName}: ${R}.DocumentNode = {\n  kind: 'Document',\n  definitions: [\n    ${defs.join(',\n    ')},\n  ],\n} as unknown as ${R}.DocumentNode;`,
     );
 
     // Parser.
@@ -408,7 +408,7 @@ class DocumentEmitter {
       const init = [...common(fetchPolicy), ...extraInit];
       const lines = [
         `export class ${className} {`,
-        `  readonly document: DocumentNode = ${docName};`,
+        `  readonly document: ${R}.DocumentNode = ${docName};`,
         `  readonly operationName: string = ${str(opName)};`,
         `  readonly parserFn: (data: unknown) => ${resultName} = ${parser};`,
         '  /** The variables as sent: their `toJson()`. */',
@@ -487,7 +487,7 @@ class DocumentEmitter {
       const name = `fragmentDefinition${f.name.value}`;
       fragmentDefs.set(f, name);
       head.push(
-        `export const ${name}: FragmentDefinitionNode = ${withoutLoc(f)} as unknown as FragmentDefinitionNode;`,
+        `export const ${name}: ${R}.FragmentDefinitionNode = ${withoutLoc(f)} as unknown as ${R}.FragmentDefinitionNode;`,
       );
     }
     const body: string[] = [];
@@ -498,7 +498,7 @@ class DocumentEmitter {
         ...refs.map((r) => fragmentDefs.get(r.def) ?? this.fragmentDefinitionRef(r)),
       ];
       body.push(
-        `export const documentNodeFragment${f.name.value}: DocumentNode = {\n  kind: 'Document',\n  definitions: [${defs.join(', ')}],\n} as unknown as DocumentNode;`,
+        `export const documentNodeFragment${f.name.value}: ${R}.DocumentNode = {\n  kind: 'Document',\n  definitions: [${defs.join(', ')}],\n} as unknown as ${R}.DocumentNode;`,
       );
     }
     for (const f of fragments) {
@@ -510,9 +510,7 @@ class DocumentEmitter {
     }
     for (const op of operations) body.push(this.emitOperation(op, fragmentDefs));
 
-    const typeImports = ['DocumentNode', ...(fragments.length > 0 ? ['FragmentDefinitionNode'] : [])];
     const importLines = [
-      `import type { ${typeImports.join(', ')} } from 'graphql';`,
       `import * as ${R} from '${importPath(this.options.outputFile, this.options.runtimeFile)}';`,
       this.imports.render(),
     ].filter((l) => l.length > 0);
