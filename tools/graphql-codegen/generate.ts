@@ -1,5 +1,5 @@
 // Entry points of the generator, shared by the codegen plugin, the tests and the benchmark.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildSchema, type GraphQLSchema, Kind } from 'graphql';
 import { type DocumentEmitOptions, emitDocumentFile, generatedPathOf } from './emit_documents.ts';
@@ -110,7 +110,12 @@ export function generateFolder(
     outputs.set(generatedPathOf(document), generateDocument(project, document, settings));
   for (const [path, text] of outputs) {
     // Unchanged files are left alone so that watchers do not rerun for nothing.
-    if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
+    // Written aside and renamed, so that a test running beside this one never reads half a file.
+    if (!existsSync(path) || readFileSync(path, 'utf8') !== text) {
+      const temporary = `${path}.${process.pid}.tmp`;
+      writeFileSync(temporary, text);
+      renameSync(temporary, path);
+    }
   }
   return { schemaTypesFile: settings.schemaTypesFile, written: [...outputs.keys()] };
 }

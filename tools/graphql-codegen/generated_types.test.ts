@@ -5,6 +5,7 @@ import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { Kind, type OperationDefinitionNode, print, visit } from 'graphql';
 import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { GraphqlTypeError } from '../../src/util/graphql_types_runtime.ts';
 import { generateFolder } from './generate.ts';
 
 const here = import.meta.dirname;
@@ -15,10 +16,17 @@ generateFolder(
   resolve(here, 'test_fixtures'),
   resolve(root, 'src/util/graphql_types_runtime.ts'),
 );
-const gacha = await import('./test_fixtures/gacha/gacha.graphql.ts');
-const stadium = await import('./test_fixtures/shared/stadium.graphql.ts');
-const schemaTypes = await import('./test_fixtures/schema.graphql.ts');
-const { GraphqlTypeError } = await import('../../src/util/graphql_types_runtime.ts');
+// Loaded only after generating them above: a literal import would be resolved before the file exists.
+const load = <T>(path: string): Promise<T> => import(/* @vite-ignore */ resolve(here, path));
+const gacha = await load<typeof import('./test_fixtures/gacha/gacha.graphql.ts')>(
+  'test_fixtures/gacha/gacha.graphql.ts',
+);
+const stadium = await load<typeof import('./test_fixtures/shared/stadium.graphql.ts')>(
+  'test_fixtures/shared/stadium.graphql.ts',
+);
+const schemaTypes = await load<typeof import('./test_fixtures/schema.graphql.ts')>(
+  'test_fixtures/schema.graphql.ts',
+);
 
 type Json = Record<string, unknown>;
 
