@@ -1,0 +1,61 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesStore, setPreferencesStoreForTests } from '../../platform/preferences/index.ts';
+import { appStore } from '../../util/app_store.ts';
+import { OnboardingUtil } from '../../util/onboarding_state_storage/index.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
+import { renderWithRouter } from '../_widgets/fake_router.tsx';
+import { OnboardingScreen } from './onboarding_screen.tsx';
+
+beforeAll(() => {
+  // The carousel observes its slides; jsdom has no layout observers.
+  class NoObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+  vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+});
+
+beforeEach(() => {
+  setPreferencesStoreForTests(new MemoryPreferencesStore());
+});
+
+describe('OnboardingScreen', () => {
+  it.each([
+    ['スキップ', AuthStatus.unauthenticated, '/authentication/%2Fhome'],
+    ['はじめる', AuthStatus.unauthenticated, '/authentication/%2Fhome'],
+    ['スキップ', AuthStatus.authenticated, '/home'],
+    ['はじめる', AuthStatus.authenticated, '/home'],
+  ])('%s while %s marks the user as returning and goes to %s', async (button, status, destination) => {
+    appStore.set(authStatusProvider, status);
+    const { router } = renderWithRouter(<OnboardingScreen />);
+    fireEvent.click(screen.getByText(button));
+    expect(router.go).toHaveBeenCalledWith(destination);
+    await waitFor(async () => expect(await OnboardingUtil.requireOnboarding()).toBe(false));
+  });
+
+  it('follows the latest authentication status', () => {
+    appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+    const { router } = renderWithRouter(<OnboardingScreen />);
+    act(() => appStore.set(authStatusProvider, AuthStatus.authenticated));
+    fireEvent.click(screen.getByText('スキップ'));
+    expect(router.go).toHaveBeenCalledWith('/home');
+  });
+
+  it('starts on the first page: no previous button, the first dot filled', () => {
+    renderWithRouter(<OnboardingScreen />);
+    expect(screen.queryByRole('img', { name: '前へ' })).not.toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '次へ' })).toBeInTheDocument();
+    const dots = screen.getByTestId('page-indicator').children;
+    expect([...dots].map((d) => d.getAttribute('data-current'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+  });
+});

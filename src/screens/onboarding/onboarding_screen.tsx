@@ -1,0 +1,229 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import {
+  ButtonCustomLabel,
+  ButtonIconLabel,
+  ButtonTextLabel,
+  FittedBox,
+  FractionalButton,
+} from '../../component_lib/buttons/index.ts';
+import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
+import { CircularSurface } from '../../component_lib/surfaces/index.tsx';
+import { Button2Text, H1, H2 } from '../../component_lib/texts/index.tsx';
+import { useRouter } from '../../platform/navigation/hooks.tsx';
+import type { Router } from '../../platform/navigation/router.ts';
+import { appStore } from '../../util/app_store.ts';
+import { OnboardingUtil } from '../../util/onboarding_state_storage/index.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
+import contentsAtVenueIntro from './assets/contents_at_venue_intro.png';
+import gameCalendarIntro from './assets/game_calendar_intro.png';
+import kolvaneIntro from './assets/kolvane_intro.png';
+import membershipCardIntro from './assets/membership_card_intro.png';
+import pointsAccumulateIntro from './assets/points_accumulate_intro.png';
+import { onboardingDestination } from './onboarding_destination.ts';
+import styles from './onboarding_screen.module.css';
+
+function useDestination(): string {
+  return onboardingDestination(
+    useAtomValue(authStatusProvider, { store: appStore }) === AuthStatus.authenticated,
+  );
+}
+
+/** Stores that the intro has been seen (not awaited: a failure only shows it again next launch). */
+function leave(router: Router, destination: string): void {
+  void OnboardingUtil.markAsReturnUser().catch(() => {});
+  router.go(destination);
+}
+
+function Title({ text }: { text: string }) {
+  return (
+    <div className={styles.fit}>
+      <FittedBox>
+        <H1.fixed text={text} textAlign="center" />
+      </FittedBox>
+    </div>
+  );
+}
+
+function Body({ text }: { text: string }) {
+  return (
+    <div className={`${styles.fit} ${styles.body}`}>
+      <FittedBox>
+        <H2.fixed text={text} textAlign="center" />
+      </FittedBox>
+    </div>
+  );
+}
+
+function IntroPage({
+  image,
+  title,
+  text,
+  tallTitle,
+}: {
+  image: string;
+  title: string;
+  text: string;
+  tallTitle?: boolean;
+}) {
+  return (
+    <div className={tallTitle ? `${styles.page} ${styles.firstPage}` : styles.page}>
+      <span />
+      <img className={styles.image} src={image} alt="" draggable={false} />
+      <span />
+      <Title text={title} />
+      <span />
+      <Body text={text} />
+      <span />
+    </div>
+  );
+}
+
+const _WelcomeToKolvane = function WelcomeToKolvane() {
+  return (
+    <IntroPage
+      tallTitle
+      image={kolvaneIntro}
+      title="コルヴァン！へようこそ"
+      text={'「コルヴァン！」はオクセルポイントを\n楽しくためられる球団公式のアプリ！'}
+    />
+  );
+};
+
+const _MembershipCardIntro = function MembershipCardIntro() {
+  return (
+    <IntroPage
+      image={membershipCardIntro}
+      title="デジタル会員証をラクラク表示"
+      text={'球場でもU・LAでも\n会員証を提示するとポイントがたまる！'}
+    />
+  );
+};
+
+const _PointsAccumulateIntro = function PointsAccumulateIntro() {
+  return (
+    <IntroPage
+      image={pointsAccumulateIntro}
+      title="オクセルポイントをためられる"
+      text={'いつでもどこでも、様々なコンテンツで\n楽しくポイントをためられる！'}
+    />
+  );
+};
+
+const _GameCalendarIntro = function GameCalendarIntro() {
+  return (
+    <IntroPage
+      image={gameCalendarIntro}
+      title="試合やチケットをチェック"
+      text={'１〜４軍の試合日程/結果やイベント、\nチケット情報をチェックできる！'}
+    />
+  );
+};
+
+const _ContentsAtVenueIntro = function ContentsAtVenueIntro() {
+  const destination = useDestination();
+  const router = useRouter();
+  return (
+    <div className={styles.lastPage}>
+      <img className={styles.image} src={contentsAtVenueIntro} alt="" draggable={false} />
+      <span />
+      <Title text="応援がもっと楽しくなる" />
+      <span />
+      <Body text={'バッジや球場限定コンテンツなど\n応援がもっと楽しくなる機能がもりだくさん！'} />
+      <span />
+      <div className={styles.startButton}>
+        <FractionalButton widthFactor={1} heightFactor={1} onPressed={() => leave(router, destination)}>
+          <ButtonTextLabel.secondaryLarge text="はじめる" labelFit="fitHeight" />
+        </FractionalButton>
+      </div>
+    </div>
+  );
+};
+
+const pages: readonly { key: string; Page: () => ReactNode }[] = [
+  { key: 'welcome', Page: _WelcomeToKolvane },
+  { key: 'membership-card', Page: _MembershipCardIntro },
+  { key: 'points', Page: _PointsAccumulateIntro },
+  { key: 'calendar', Page: _GameCalendarIntro },
+  { key: 'at-venue', Page: _ContentsAtVenueIntro },
+];
+
+function ArrowButton({ icon, label, onPressed }: { icon: IconName; label: string; onPressed: () => void }) {
+  return (
+    <FractionalButton onPressed={onPressed}>
+      <span className={styles.arrow} role="img" aria-label={label}>
+        <ButtonIconLabel.plain
+          icon={<AppIcon name={icon} size={20} />}
+          iconContainerWidth={36}
+          iconContainerHeight={36}
+          iconOffset={[-0.1, 0]}
+        />
+      </span>
+    </FractionalButton>
+  );
+}
+
+/** The five-page introduction of the first launch. */
+export function OnboardingScreen() {
+  const destination = useDestination();
+  const router = useRouter();
+  const [index, setIndex] = useState(0);
+  // About 300 ms per page turn from the arrows.
+  const [viewport, carousel] = useEmblaCarousel({ loop: false, startIndex: 0, duration: 22 });
+
+  useEffect(() => {
+    if (!carousel) return;
+    const onSelect = () => setIndex(carousel.selectedScrollSnap());
+    carousel.on('select', onSelect);
+    return () => {
+      carousel.off('select', onSelect);
+    };
+  }, [carousel]);
+
+  const previous = useCallback(() => carousel?.scrollPrev(), [carousel]);
+  const next = useCallback(() => carousel?.scrollNext(), [carousel]);
+  const last = pages.length - 1;
+
+  return (
+    <main className={styles.screen} data-testid="onboarding-screen">
+      <div className={styles.skip}>
+        <FractionalButton onPressed={() => leave(router, destination)}>
+          <ButtonCustomLabel>
+            <Button2Text text="スキップ" />
+          </ButtonCustomLabel>
+        </FractionalButton>
+      </div>
+      <div className={styles.pager} ref={viewport}>
+        <div className={styles.track}>
+          {pages.map(({ key, Page }, i) => (
+            <section key={key} className={styles.slide} aria-hidden={i !== index}>
+              <div className={styles.pageArea}>
+                <Page />
+              </div>
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className={styles.bottomBar}>
+        {index > 0 ? (
+          <ArrowButton icon="chevron_left" label="前へ" onPressed={previous} />
+        ) : (
+          <span className={styles.gap} />
+        )}
+        <div className={styles.dots} data-testid="page-indicator">
+          {pages.map(({ key }, i) => (
+            <span key={key} className={styles.dot} data-current={i === index}>
+              <CircularSurface color={i === index ? 0xff000000 : 0xffffffff} />
+            </span>
+          ))}
+        </div>
+        {index < last ? (
+          <ArrowButton icon="chevron_right" label="次へ" onPressed={next} />
+        ) : (
+          <span className={styles.gap} />
+        )}
+      </div>
+    </main>
+  );
+}
