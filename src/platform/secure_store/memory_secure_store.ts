@@ -12,7 +12,11 @@ export class MemorySecureStore implements SecureStore {
   readonly calls: SecureStoreCall[] = [];
   /** Milliseconds each call waits before it acts (lets tests overlap sequences). */
   delayMs = 0;
+  /** Overrides `delayMs` per call. */
+  delayFor: ((call: SecureStoreCall) => number) | null = null;
   failWith: Error | null = null;
+  /** Fails only the calls it gives an error for. */
+  failWhen: ((call: SecureStoreCall) => Error | null) | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
@@ -40,8 +44,10 @@ export class MemorySecureStore implements SecureStore {
 
   private async step(call: SecureStoreCall): Promise<void> {
     this.calls.push(call);
-    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    const delay = this.delayFor?.(call) ?? this.delayMs;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     else await Promise.resolve();
-    if (this.failWith) throw this.failWith;
+    const failure = this.failWith ?? this.failWhen?.(call) ?? null;
+    if (failure) throw failure;
   }
 }

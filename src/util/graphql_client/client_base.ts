@@ -44,8 +44,26 @@ export const sharedIdlessTypes = [
   'LatestAchievements',
 ] as const;
 
+/**
+ * The members of every union of the schema, so the cache matches a fragment on a member type
+ * exactly instead of guessing. Kept in step with src/schema.graphql by a test.
+ */
+export const possibleTypes: Readonly<Record<string, readonly string[]>> = {
+  CreateSessionMutationResult: ['CreateSessionMutationPayload', 'CreateSessionMutationFailure'],
+  DeleteSessionMutationResult: ['DeleteSessionMutationPayload', 'DeleteSessionMutationFailure'],
+  RefreshSessionMutationResult: ['RefreshSessionMutationPayload', 'RefreshSessionMutationFailure'],
+  RefreshMySelfMutationResult: ['RefreshMySelfMutationPayload', 'RefreshMySelfMutationFailure'],
+  PreCheckInResult: ['PreCheckInPayload', 'PreCheckInFailure'],
+  GameCheckInResult: ['GameCheckInPayload', 'GameCheckInFailure'],
+  PreLocationCheckInResult: ['PreLocationCheckInPayload', 'PreLocationCheckInFailure'],
+  LocationCheckInResult: ['LocationCheckInPayload', 'LocationCheckInFailure'],
+  PreShopVisitResult: ['PreShopVisitPayload', 'PreShopVisitFailure'],
+  ShopVisitResult: ['ShopVisitPayload', 'ShopVisitFailure'],
+};
+
 export function createAppCache(): InMemoryCache {
   return new InMemoryCache({
+    possibleTypes: Object.fromEntries(Object.entries(possibleTypes).map(([k, v]) => [k, [...v]])),
     typePolicies: Object.fromEntries(sharedIdlessTypes.map((name) => [name, { merge: true }])),
   });
 }

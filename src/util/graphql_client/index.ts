@@ -3,6 +3,7 @@ export {
   getAppBackendLink,
   getGraphqlClientWithoutAuthData,
   MissingEndpointError,
+  possibleTypes,
   setAppBackendFetch,
   sharedIdlessTypes,
   standardDefaultOptions,

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebCryptoSecureStore } from './web_secure_store.ts';
+
+let n = 0;
+const names: string[] = [];
+function freshStore(): { store: WebCryptoSecureStore; name: string } {
+  const name = `secure-test-${n++}`;
+  names.push(name);
+  return { store: new WebCryptoSecureStore(name), name };
+}
+
+afterEach(() => {
+  for (const name of names.splice(0)) indexedDB.deleteDatabase(name);
+});
+
+function rawEntries(name: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction('entries').objectStore('entries').getAll();
+      get.onsuccess = () => {
+        db.close();
+        resolve(get.result);
+      };
+      get.onerror = () => reject(get.error);
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
+const bytesOf = (value: unknown): string =>
+  JSON.stringify(value, (_k, v: unknown) =>
+    v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+      ? new TextDecoder('latin1').decode(v instanceof ArrayBuffer ? new Uint8Array(v) : (v as Uint8Array))
+      : v,
+  );
+
+describe('the web secure store', () => {
+  it('reads back what it wrote, and a second store on the same database reads it too', async () => {
+    const { store, name } = freshStore();
+    await store.write('sessionToken', 'sess_ABC');
+    await store.write('sessionTokenExp', '17');
+    await store.write('sessionToken', 'sess_DEF');
+    expect(await store.readAll()).toEqual({ sessionToken: 'sess_DEF', sessionTokenExp: '17' });
+    expect(await new WebCryptoSecureStore(name).readAll()).toEqual({
+      sessionToken: 'sess_DEF',
+      sessionTokenExp: '17',
+    });
+  });
+
+  it('keeps only ciphertext in IndexedDB', async () => {
+    const { store, name } = freshStore();
+    await store.write('refreshToken', 'refr_very-secret-token');
+    const raw = bytesOf(await rawEntries(name));
+    expect(raw).not.toContain('refr_very-secret-token');
+    expect(raw).not.toContain('very-secret');
+  });
+
+  it('does not decrypt a value moved under another key', async () => {
+    const { store, name } = freshStore();
+    await store.write('a', 'one');
+    await new Promise<void>((resolve) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('entries', 'readwrite');
+        const entries = tx.objectStore('entries');
+        const get = entries.get('a');
+        get.onsuccess = () => entries.put(get.result, 'b');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+      };
+    });
+    await expect(store.readAll()).rejects.toThrow();
+  });
+
+  it('deletes one entry, an absent one without failing, and everything at once', async () => {
+    const { store } = freshStore();
+    await store.write('a', '1');
+    await store.write('b', '2');
+    await store.delete('a');
+    await store.delete('never-written');
+    expect(await store.readAll()).toEqual({ b: '2' });
+    await store.deleteAll();
+    expect(await store.readAll()).toEqual({});
+  });
+});

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gql } from '@apollo/client';
+import { buildSchema, getNamedType, isObjectType, isUnionType } from 'graphql';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { possibleTypes, sharedIdlessTypes } from './client_base.ts';
+import { getGraphqlClient } from './main_client.ts';
+import { setUpServices } from './testing.ts';
+
+const schema = buildSchema(readFileSync(join(import.meta.dirname, '../../schema.graphql'), 'utf8'));
+
+describe('the cache settings follow the schema', () => {
+  it('lists the members of every union', () => {
+    const unions = Object.fromEntries(
+      Object.values(schema.getTypeMap())
+        .filter(isUnionType)
+        .map((u) => [u.name, u.getTypes().map((t) => t.name)]),
+    );
+    expect(possibleTypes).toEqual(unions);
+  });
+
+  it('merges every id-less object that a query root field returns', () => {
+    const rootTypes = Object.values(schema.getQueryType()?.getFields() ?? {})
+      .map((field) => getNamedType(field.type))
+      .filter(isObjectType)
+      .filter((type) => !('id' in type.getFields()))
+      .map((type) => type.name);
+    expect(sharedIdlessTypes).toEqual(expect.arrayContaining(rootTypes));
+    for (const name of sharedIdlessTypes) {
+      const type = schema.getType(name);
+      expect(isObjectType(type) && !('id' in type.getFields()), name).toBe(true);
+    }
+  });
+});
+
+describe('id-less objects shared by two queries', () => {
+  beforeEach(() => setUpServices());
+
+  it('keep the fields of both after each has answered', async () => {
+    const first = gql`
+      query FlagsA {
+        featureFlags {
+          gamePrediction
+          __typename
+        }
+      }
+    `;
+    const second = gql`
+      query FlagsB {
+        featureFlags {
+          pointsRewardedPopupWinningStreakBanner
+          __typename
+        }
+      }
+    `;
+    const client = getGraphqlClient();
+    await client.query({ query: first });
+    await client.query({ query: second });
+    expect(client.readQuery({ query: first })).toEqual({
+      featureFlags: { gamePrediction: expect.any(Boolean), __typename: 'FeatureFlags' },
+    });
+    expect(client.readQuery({ query: second })).not.toBeNull();
+  });
+});

@@ -1,0 +1,171 @@
+import { gql } from '@apollo/client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nowMicros, setClock } from '../../platform/clock/index.ts';
+import { appStore } from '../app_store.ts';
+import { getGraphqlClient } from '../graphql_client/main_client.ts';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../graphql_client/testing.ts';
+import {
+  AuthService,
+  AuthStatus,
+  AuthTokenPair,
+  AuthTokenPairUtils,
+  authStatusProvider,
+} from './authentication_service.ts';
+import { QelUser, UserDataService, userDataProvider } from './user_data_service.ts';
+
+const HOUR = 3_600_000_000;
+const MYSELF = gql`
+  query MySelf {
+    myself {
+      qelMemberId
+      __typename
+    }
+  }
+`;
+
+let services: ServicesUnderTest;
+beforeEach(() => {
+  services = setUpServices();
+});
+
+const sentFor = (name: string) => services.sent.filter((s) => s.operationName === name);
+
+/** Logs in on the server and stores the pair with its session token already expired on our clock. */
+async function storeDuePair() {
+  const pair = await loginOnServer(services);
+  storePair(services.secure, {
+    sessionToken: { value: pair.sessionToken.value, exp: nowMicros() - HOUR },
+    refreshToken: { value: pair.refreshToken.value, exp: nowMicros() + HOUR },
+  });
+  return pair;
+}
+
+function twentyRequests() {
+  const client = getGraphqlClient();
+  return Promise.allSettled(
+    Array.from({ length: 20 }, () =>
+      // Kept apart so the twenty really travel as twenty requests.
+      client.query({ query: MYSELF, fetchPolicy: 'network-only', context: { queryDeduplication: false } }),
+    ),
+  );
+}
+
+describe('joined refreshes', () => {
+  it('runs one refresh for twenty requests that find it due, and all carry the new token', async () => {
+    const old = await storeDuePair();
+    const results = await twentyRequests();
+
+    expect(results.every((r) => r.status === 'fulfilled')).toBe(true);
+    expect(sentFor('RefreshSession')).toHaveLength(1);
+    const renewed = services.secure.entries.get('sessionToken');
+    expect(renewed).not.toBe(old.sessionToken.value);
+    const tokens = sentFor('MySelf').map((s) => s.headers.authorization);
+    expect(tokens).toEqual(Array(20).fill(renewed));
+  });
+
+  it('logs out once on a refused refresh, sends the requests anonymously and keeps the profile', async () => {
+    await storeDuePair();
+    services.standIn.world.sessions = [];
+    const profile = new QelUser({
+      qelMemberId: 'm-1',
+      memberCardNumber: '1234567890',
+      points: 10,
+      accumulatedPoints: 20,
+      tovardiFanclubMember: false,
+      currentStagePointsThreshold: 0,
+      nextStagePointsThreshold: 100,
+      memberType: 'STANDARD',
+      memberTypeName: 'スタンダード',
+      memberStage: 'BRONZE',
+      memberStageName: 'ブロンズ',
+      nextMemberStage: 'SILVER',
+      nextMemberStageName: 'シルバー',
+    });
+    await UserDataService.persistUser(profile);
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+
+    await twentyRequests();
+
+    expect(sentFor('RefreshSession')).toHaveLength(1);
+    expect(services.secure.calls.filter((c) => c.op === 'delete' && c.key === 'sessionToken')).toHaveLength(
+      1,
+    );
+    expect(sentFor('MySelf').every((s) => s.headers.authorization === undefined)).toBe(true);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+    expect(appStore.get(userDataProvider)).toEqual(profile);
+    expect(services.secure.entries.get('qelMemberId')).toBe('m-1');
+  });
+
+  it('keeps the pair when the refresh gets no answer, and tries again on the next request', async () => {
+    const old = await storeDuePair();
+    services.standIn.applyScenario({ failNext: { operationName: 'RefreshSession', network: true } });
+
+    await getGraphqlClient()
+      .query({ query: MYSELF, fetchPolicy: 'network-only' })
+      .catch(() => undefined);
+    expect(sentFor('MySelf')[0].headers.authorization).toBe(old.sessionToken.value);
+    expect(services.secure.entries.get('sessionToken')).toBe(old.sessionToken.value);
+
+    await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    expect(sentFor('RefreshSession')).toHaveLength(2);
+    expect(sentFor('MySelf')[1].headers.authorization).toBe(services.secure.entries.get('sessionToken'));
+  });
+});
+
+describe('the refresh', () => {
+  it('writes the four renewed entries in order before the waiting request reads them', async () => {
+    await storeDuePair();
+    services.secure.calls.length = 0;
+    await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    const writes = services.secure.calls
+      .filter((c) => c.op === 'write')
+      .map((c) => c.op === 'write' && c.key);
+    expect(writes).toEqual(['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp']);
+    const lastWrite = services.secure.calls.findLastIndex((c) => c.op === 'write');
+    expect(services.secure.calls.slice(lastWrite).some((c) => c.op === 'readAll')).toBe(true);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+  });
+});
+
+describe('status', () => {
+  const pair = (session: number, refresh: number) =>
+    AuthTokenPair.of({ value: 's', exp: nowMicros() + session }, { value: 'r', exp: nowMicros() + refresh });
+
+  it.each([
+    { name: 'valid pair', session: HOUR, refresh: HOUR, status: AuthStatus.authenticated },
+    { name: 'session expired only', session: -HOUR, refresh: HOUR, status: AuthStatus.authenticated },
+    { name: 'refresh expired only', session: HOUR, refresh: -HOUR, status: AuthStatus.authenticated },
+    { name: 'fully expired pair', session: -HOUR, refresh: -HOUR, status: AuthStatus.unauthenticated },
+  ])('a login with a $name publishes $status', async ({ session, refresh, status }) => {
+    await AuthService.persistAuthTokens(pair(session, refresh));
+    expect(appStore.get(authStatusProvider)).toBe(status);
+  });
+
+  it('is unknown until the stored pair is read, then follows it', async () => {
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unknown);
+    services.secure.entries.set('sessionToken', 'only-one');
+    await AuthService.reloadAuthTokens();
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+  });
+
+  it('counts an expiry equal to now as not expired', () => {
+    setClock({ now: () => 1_700_000_000_000 });
+    const now = AuthTokenPair.of({ value: 's', exp: nowMicros() }, { value: 'r', exp: nowMicros() - 1 });
+    expect(AuthTokenPairUtils.isSessionTokenExpired(now)).toBe(false);
+    expect(AuthTokenPairUtils.isRefreshTokenExpired(now)).toBe(true);
+    setClock(null);
+  });
+
+  it('does not print token values', () => {
+    const text = `${AuthTokenPair.of({ value: 'secret-s', exp: 1 }, { value: 'secret-r', exp: 2 })}`;
+    expect(text).not.toMatch(/secret/);
+    expect(
+      JSON.stringify({ pair: AuthTokenPair.of({ value: 'secret-s', exp: 1 }, { value: 'x', exp: 2 }) }),
+    ).not.toMatch(/secret/);
+  });
+});
