@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { componentLibAsset, componentLibAssetPaths } from '../../src/component_lib/assets/index.ts';
+import { AsyncContentContainer } from '../../src/component_lib/async_content_container/index.tsx';
 import {
   ButtonCustomLabel,
   ButtonIconLabel,
@@ -8,10 +10,12 @@ import {
   FixedButton,
   FractionalButton,
 } from '../../src/component_lib/buttons/index.ts';
-import { AppIcon } from '../../src/component_lib/icons/index.tsx';
+import { AppIcon, AppImage, PointStageIcons } from '../../src/component_lib/icons/index.tsx';
+import { MiscImages } from '../../src/component_lib/misc_images/index.tsx';
 import { PopUpDialog, showDialog } from '../../src/component_lib/pop_up/index.tsx';
 import { Gap, HStack, VStack } from '../../src/component_lib/stacks/index.tsx';
 import { CircularSurface, RoundedSurface } from '../../src/component_lib/surfaces/index.tsx';
+import { TeamLogo } from '../../src/component_lib/team_logos/index.tsx';
 import {
   B1,
   B2,
@@ -231,9 +235,121 @@ function PopUps() {
   );
 }
 
+const widgetPictures = import.meta.glob<string>('../../src/screens/_widgets/_assets/*', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+function Pictures() {
+  const paths = componentLibAssetPaths();
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'flex-end' }}>
+      {paths.map((path) => (
+        <figure
+          key={path}
+          style={{ margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          <AppImage
+            src={componentLibAsset(path)}
+            width={path.startsWith('icons/') ? 24 : undefined}
+            density={path.endsWith('.png') ? 3 : 1}
+          />
+          {path.startsWith('icons/') ? null : (
+            <figcaption style={{ font: '8px monospace' }}>{path}</figcaption>
+          )}
+        </figure>
+      ))}
+      {Object.entries(widgetPictures).map(([path, url]) => (
+        <figure key={path} style={{ margin: 0, background: '#333', padding: 4 }}>
+          <AppImage src={url} width={110} />
+        </figure>
+      ))}
+    </div>
+  );
+}
+
+function LoadingCard() {
+  return (
+    <RoundedSurface width={Infinity} padding={12} shadow>
+      <HStack spacer={<Gap size={12} />}>
+        <AppIcon name="stadium" size={40} />
+        <VStack crossAxisAlignment="start" spacer={<Gap size={4} />}>
+          <H3 text="試合会場でチェックイン" />
+          <B1 text="9月20日(土) 18:00 試合開始" />
+        </VStack>
+      </HStack>
+    </RoundedSurface>
+  );
+}
+
+function Loading() {
+  const [loading, setLoading] = useState(true);
+  return (
+    <VStack crossAxisAlignment="stretch" spacer={<Gap size={12} />}>
+      <FractionalButton onPressed={() => setLoading((l) => !l)}>
+        <ButtonTextLabel.secondarySmall text={loading ? '読み込み完了にする' : '読み込み中にする'} />
+      </FractionalButton>
+      <div data-testid="loading-demo">
+        <AsyncContentContainer isLoading={loading}>
+          <VStack crossAxisAlignment="stretch" spacer={<Gap size={12} />}>
+            <LoadingCard />
+            <RoundedSurface color="transparent" width={Infinity} padding={12}>
+              <H2 text="透明な面の上の文字" />
+            </RoundedSurface>
+            <HStack spacer={<Gap size={12} />}>
+              <MiscImages.pimmoFallFlat width={100} />
+              <FractionalButton onPressed={() => {}}>
+                <ButtonTextLabel.primarySmall text="ボタン" />
+              </FractionalButton>
+            </HStack>
+          </VStack>
+        </AsyncContentContainer>
+      </div>
+      <AsyncContentContainer isLoading>
+        <RoundedSurface width={Infinity} height={84} />
+      </AsyncContentContainer>
+    </VStack>
+  );
+}
+
+function Logos() {
+  return (
+    <VStack crossAxisAlignment="start" spacer={<Gap size={12} />}>
+      <HStack spacer={<Gap size={12} />}>
+        <TeamLogo teamName="コルヴァンズ" width={48} height={48} />
+        <TeamLogo teamName="コルヴァンズ" logoUrl="/no-such-logo.png" width={48} height={48} />
+        <TeamLogo teamName="東京" logoUrl="/no-such-logo-2.png" width={48} height={48} />
+        <TeamLogo teamName="読込" logoUrl="/__gallery_never__" width={48} height={48} />
+        <TeamLogo
+          teamName="ロゴ"
+          logoUrl={componentLibAsset('misc/icon_app_ravenne.png')}
+          width={48}
+          height={48}
+        />
+      </HStack>
+      <HStack spacer={<Gap size={8} />}>
+        <PointStageIcons.bronze />
+        <PointStageIcons.silver />
+        <PointStageIcons.gold />
+        <PointStageIcons.platinum />
+        <PointStageIcons.diamond />
+      </HStack>
+      <HStack spacer={<Gap size={8} />} crossAxisAlignment="end">
+        <MiscImages.pimmoFallFlat />
+        <MiscImages.pimmoFallHead width={100} />
+        <MiscImages.pimmoLaidDown width={110} />
+      </HStack>
+    </VStack>
+  );
+}
+
 export const sections: GallerySection[] = [
   { id: 'texts', title: 'texts', Render: Texts },
   { id: 'buttons', title: 'buttons', Render: Buttons },
   { id: 'surfaces', title: 'surfaces and stacks', Render: Surfaces },
   { id: 'popups', title: 'pop-up dialog', Render: PopUps },
+  { id: 'pictures', title: 'packaged pictures', Render: Pictures },
+  { id: 'loading', title: 'loading container', Render: Loading },
+  { id: 'logos', title: 'team logos, stage icons, mascot', Render: Logos },
 ];

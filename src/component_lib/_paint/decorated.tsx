@@ -61,16 +61,21 @@ export function DecoratedBox({
   const border = foregroundDecoration?.border ?? decoration?.border;
   const ringShimmer = shimmer !== null && !covering;
   return (
-    <div className={classes.filter(Boolean).join(' ')} style={boxStyle}>
+    <div
+      className={classes.filter(Boolean).join(' ')}
+      style={boxStyle}
+      {...(covering ? shimmer?.marker : undefined)}
+    >
       {children}
       {border && !covering ? (
         <span
           aria-hidden="true"
+          {...(ringShimmer ? shimmer?.marker : undefined)}
           className={[decorated.foreground, ringShimmer && shimmer?.classes.ring].filter(Boolean).join(' ')}
           style={{
             ...borderToCss(border),
             borderRadius: fgRadius,
-            ...(ringShimmer ? shimmer?.style : undefined),
+            ...(ringShimmer ? { ...shimmer?.style, borderColor: 'transparent' } : undefined),
           }}
         />
       ) : null}

@@ -58,6 +58,8 @@ export type ShimmerPaint = {
   readonly classes: typeof shimmer;
   /** Keeps every shape of one placeholder in step, whenever it mounted. */
   readonly style: CSSProperties;
+  /** Marks a shape that paints the gradient (for tests and the browser test). */
+  readonly marker: { 'data-shimmer': '' };
 };
 
 /** The loading paint for a view, or null when it paints normally. */
@@ -65,7 +67,11 @@ export function useShimmer(): ShimmerPaint | null {
   const paint = useContext(LoadingPaintContext);
   const [delay] = useState(() => (paint ? -((performance.now() - paint.startedAt) % SHIMMER_PERIOD_MS) : 0));
   if (!paint) return null;
-  return { classes: shimmer, style: { animationDelay: `${delay.toFixed(0)}ms` } };
+  return {
+    classes: shimmer,
+    style: { animationDelay: `${delay.toFixed(0)}ms` },
+    marker: { 'data-shimmer': '' },
+  };
 }
 
 /** Whether a fill hides what lies under it. */

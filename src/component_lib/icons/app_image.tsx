@@ -20,6 +20,7 @@ export function AppImage({
   fit = 'contain',
   color,
   alt = '',
+  density = 1,
 }: {
   src: string;
   width?: number | string;
@@ -27,6 +28,8 @@ export function AppImage({
   fit?: ImageFit;
   color?: ColorValue;
   alt?: string;
+  /** Pixels per CSS pixel of the file, for a picture drawn at its own size. */
+  density?: number;
 }) {
   const shimmer = useShimmer();
   if (shimmer || color !== undefined) {
@@ -48,6 +51,7 @@ export function AppImage({
           aria-label={alt}
           className={[styles.tinted, shimmer?.classes.mask].filter(Boolean).join(' ')}
           style={style}
+          {...shimmer?.marker}
         />
       );
     }
@@ -56,6 +60,7 @@ export function AppImage({
         aria-hidden="true"
         className={[styles.tinted, shimmer?.classes.mask].filter(Boolean).join(' ')}
         style={style}
+        {...shimmer?.marker}
       />
     );
   }
@@ -63,6 +68,7 @@ export function AppImage({
     <img
       className={styles.image}
       src={src}
+      srcSet={density === 1 ? undefined : `${src} ${density}x`}
       alt={alt}
       width={typeof width === 'number' ? width : undefined}
       height={typeof height === 'number' ? height : undefined}

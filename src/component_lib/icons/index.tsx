@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { componentLibAsset } from '../assets/index.ts';
 import type { ColorValue } from '../colors/index.ts';
 import { AppImage } from './app_image.tsx';
@@ -80,37 +79,21 @@ export function AppIcon({
   );
 }
 
-function shared(path: string, width?: number, height?: number): () => ReactElement {
-  let view: ReactElement | undefined;
-  return () => {
-    view ??= <AppImage src={componentLibAsset(path)} width={width} height={height} />;
-    return view;
-  };
+type StageProps = { size?: number };
+
+function stageIcon(path: string, name: string) {
+  const view = ({ size = 32 }: StageProps) => (
+    <AppImage src={componentLibAsset(path)} width={size} height={size} />
+  );
+  Object.defineProperty(view, 'name', { value: name });
+  return view;
 }
 
-const stage = {
-  bronze: shared('memberstages/bronze.png', 32, 32),
-  silver: shared('memberstages/silver.png', 32, 32),
-  gold: shared('memberstages/gold.png', 32, 32),
-  platinum: shared('memberstages/platinum.png', 32, 32),
-  diamond: shared('memberstages/diamond.png', 32, 32),
-};
-
-/** The member-stage badges, each one shared view made on first use. */
+/** The member-stage badges, drawn 32 × 32 unless sized. */
 export class PointStageIcons {
-  static get bronze(): ReactElement {
-    return stage.bronze();
-  }
-  static get silver(): ReactElement {
-    return stage.silver();
-  }
-  static get gold(): ReactElement {
-    return stage.gold();
-  }
-  static get platinum(): ReactElement {
-    return stage.platinum();
-  }
-  static get diamond(): ReactElement {
-    return stage.diamond();
-  }
+  static readonly bronze = stageIcon('memberstages/bronze.png', 'BronzeStageIcon');
+  static readonly silver = stageIcon('memberstages/silver.png', 'SilverStageIcon');
+  static readonly gold = stageIcon('memberstages/gold.png', 'GoldStageIcon');
+  static readonly platinum = stageIcon('memberstages/platinum.png', 'PlatinumStageIcon');
+  static readonly diamond = stageIcon('memberstages/diamond.png', 'DiamondStageIcon');
 }

@@ -56,7 +56,7 @@ export function StyledText({
     Object.assign(css, shimmer.style, { color: 'transparent' });
   }
   return (
-    <span className={classes.filter(Boolean).join(' ')} style={css}>
+    <span className={classes.filter(Boolean).join(' ')} style={css} {...shimmer?.marker}>
       {text}
     </span>
   );
@@ -84,7 +84,11 @@ export function RichText({
     </span>
   ));
   return (
-    <span className={classes.filter(Boolean).join(' ')} style={{ textAlign, ...shimmer?.style }}>
+    <span
+      className={classes.filter(Boolean).join(' ')}
+      style={{ textAlign, ...shimmer?.style }}
+      {...shimmer?.marker}
+    >
       {runs}
     </span>
   );

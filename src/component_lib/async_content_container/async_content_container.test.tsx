@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RoundedSurface } from '../surfaces/index.tsx';
+import { H3 } from '../texts/index.tsx';
+import { AsyncContentContainer, CROSS_FADE_MS, shimmerImage } from './index.tsx';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const isShimmering = (el: Element) => el.hasAttribute('data-shimmer');
+
+describe('AsyncContentContainer', () => {
+  it('paints the child shapes with the gradient while loading, and not otherwise', () => {
+    const { rerender } = render(
+      <AsyncContentContainer isLoading>
+        <H3 text="タイトル" />
+      </AsyncContentContainer>,
+    );
+    expect(isShimmering(screen.getByText('タイトル'))).toBe(true);
+    rerender(
+      <AsyncContentContainer isLoading={false}>
+        <H3 text="タイトル" />
+      </AsyncContentContainer>,
+    );
+    const shown = screen.getAllByText('タイトル').filter((el) => !el.closest('[inert]'));
+    expect(shown.map(isShimmering)).toEqual([false]);
+  });
+
+  it('cross-fades for 200 ms: the shimmer fades out (inert) over the real view, then goes', () => {
+    vi.useFakeTimers();
+    const view = (isLoading: boolean) => (
+      <AsyncContentContainer isLoading={isLoading}>
+        <H3 text="本文" />
+      </AsyncContentContainer>
+    );
+    const { rerender } = render(view(true));
+    rerender(view(false));
+    const during = screen.getAllByText('本文');
+    expect(during).toHaveLength(2);
+    expect(during.filter((el) => el.closest('[inert]')).map(isShimmering)).toEqual([true]);
+    act(() => vi.advanceTimersByTime(CROSS_FADE_MS));
+    expect(screen.getAllByText('本文')).toHaveLength(1);
+    expect(isShimmering(screen.getByText('本文'))).toBe(false);
+  });
+
+  it('an opaque surface covers its content; a see-through one lets its content paint itself', () => {
+    render(
+      <AsyncContentContainer isLoading>
+        <RoundedSurface>
+          <H3 text="覆われる" />
+        </RoundedSurface>
+        <RoundedSurface color="transparent">
+          <H3 text="透ける" />
+        </RoundedSurface>
+      </AsyncContentContainer>,
+    );
+    const covered = screen.getByText('覆われる').parentElement as HTMLElement;
+    expect(covered.hasAttribute('data-shimmer')).toBe(true);
+    const seeThrough = screen.getByText('透ける').parentElement as HTMLElement;
+    expect(seeThrough.hasAttribute('data-shimmer')).toBe(false);
+    expect(isShimmering(seeThrough.querySelector('[aria-hidden]') as Element)).toBe(true);
+  });
+
+  it('keeps shapes that mount later in step with the placeholder', () => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const view = (extra: boolean) => (
+      <AsyncContentContainer isLoading>
+        <H3 text="first" />
+        {extra ? <H3 text="later" /> : null}
+      </AsyncContentContainer>
+    );
+    const { rerender } = render(view(false));
+    now = 3250;
+    rerender(view(true));
+    expect(screen.getByText('first').style.animationDelay).toBe('0ms');
+    expect(screen.getByText('later').style.animationDelay).toBe('-250ms');
+  });
+});
+
+describe('shimmerImage', () => {
+  it('lays the gradient stops over the middle third of the sliding image', () => {
+    expect(
+      shimmerImage({ colors: [0xfff7f6f3, 0xfffffefc, 0xffffffff, 0xfff7f6f3], stops: [0, 0.3, 0.6, 0.9] }),
+    ).toBe(
+      'linear-gradient(90deg, #f7f6f3 0%, #f7f6f3 33.333%, #fffefc 43.333%, #ffffff 53.333%, #f7f6f3 63.333%, #f7f6f3 100%)',
+    );
+  });
+});

@@ -1,0 +1,96 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { defaultShimmerGradient, LoadingPaintScope, type ShimmerGradient } from '../_paint/loading_paint.tsx';
+import styles from './async_content_container.module.css';
+
+export { defaultShimmerGradient, type ShimmerGradient, shimmerImage } from '../_paint/loading_paint.tsx';
+
+export const CROSS_FADE_MS = 200;
+
+/** Moves a gradient right by a fraction of the painted box's width. */
+export class SlidingGradientTransform {
+  constructor(readonly offsetFraction: number) {}
+
+  /** The translation (x, y, z) for a box of the given width. */
+  transform(box: { width: number }): [number, number, number] {
+    return [box.width * this.offsetFraction, 0, 0];
+  }
+}
+
+/**
+ * The shimmering form of a view: every shape the library's views paint below it (surfaces, texts,
+ * pictures) is painted with the sliding gradient, once a second from -0.5 to 1.5 box widths.
+ * Layout and hit areas stay the child's. Paused in hidden tabs (`inert` or `data-hidden` above it).
+ */
+export function AnimatedLoadingPlaceholder({
+  children,
+  gradient = defaultShimmerGradient,
+}: {
+  children: ReactNode;
+  gradient?: ShimmerGradient;
+}) {
+  return <LoadingPaintScope gradient={gradient}>{children}</LoadingPaintScope>;
+}
+
+type Layer = { id: number; loading: boolean; leaving: boolean };
+
+/**
+ * Shows `children` as a shimmering silhouette while `isLoading`, else as they are; a change
+ * cross-fades over 200 ms. `radius` is accepted for callers that pass one; the silhouette is the
+ * child's own shape, so it is not used.
+ */
+export function AsyncContentContainer({
+  children,
+  isLoading,
+  gradient = defaultShimmerGradient,
+}: {
+  children: ReactNode;
+  isLoading: boolean;
+  gradient?: ShimmerGradient;
+  radius?: number;
+}) {
+  const nextId = useRef(1);
+  const [layers, setLayers] = useState<Layer[]>(() => [{ id: 0, loading: isLoading, leaving: false }]);
+  const current = layers[layers.length - 1];
+
+  if (current.loading !== isLoading) {
+    // Adjusting state during render: the new form appears in the same frame as the change.
+    const id = nextId.current++;
+    setLayers((prev) => [
+      ...prev.filter((l) => !l.leaving).map((l) => ({ ...l, leaving: true })),
+      { id, loading: isLoading, leaving: false },
+    ]);
+  }
+
+  const fading = layers.length > 1;
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setLayers((prev) => prev.filter((l) => !l.leaving)), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fading]);
+
+  return (
+    <div
+      className={fading ? styles.fading : styles.steady}
+      data-async-content={isLoading ? 'loading' : 'ready'}
+    >
+      {layers.map((layer) => {
+        const body = layer.loading ? (
+          <AnimatedLoadingPlaceholder gradient={gradient}>{children}</AnimatedLoadingPlaceholder>
+        ) : (
+          children
+        );
+        const className = !fading ? styles.layer : layer.leaving ? styles.leaving : styles.entering;
+        return (
+          <div
+            key={layer.id}
+            className={className}
+            inert={layer.leaving || undefined}
+            aria-hidden={layer.leaving || undefined}
+          >
+            {body}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
