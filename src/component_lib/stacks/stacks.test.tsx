@@ -9,8 +9,8 @@ describe('stacks', () => {
   ])('with %i children and a spacer, there are %i gaps, none at the ends', (count, gaps) => {
     const { container } = render(
       <VStack spacer={<Gap size={16} />}>
-        {Array.from({ length: count }, (_, i) => (
-          <span key={i}>item {i}</span>
+        {Array.from({ length: count }, (_, i) => `item ${i}`).map((t) => (
+          <span key={t}>{t}</span>
         ))}
       </VStack>,
     );
@@ -52,8 +52,8 @@ describe('lazy VStack', () => {
     );
     render(
       <VStack isLazyList spacer={<Gap size={8} />}>
-        {Array.from({ length: 100 }, (_, i) => (
-          <span key={i}>row {i}</span>
+        {Array.from({ length: 100 }, (_, i) => `row ${i}`).map((t) => (
+          <span key={t}>{t}</span>
         ))}
       </VStack>,
     );
