@@ -207,11 +207,11 @@ export function openSampleDialog(tall: boolean) {
       content={
         <VStack spacer={<Gap size={16} />}>
           <H2 text="お知らせ" />
-          {Array.from({ length: tall ? 30 : 2 }, (_, i) => (
-            <B1
-              key={i}
-              text={`本文の ${i + 1} 行目です。ポップアップの中身が長いときはカードの中でスクロールします。`}
-            />
+          {Array.from(
+            { length: tall ? 30 : 2 },
+            (_, i) => `本文の ${i + 1} 行目です。長いときはカードの中でスクロールします。`,
+          ).map((t) => (
+            <B1 key={t} text={t} />
           ))}
           <FractionalButton widthFactor={1} onPressed={() => {}}>
             <ButtonTextLabel.primaryLarge text="OK" />
