@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+
+/** Path parameters as the router decoded them (percent-decoded once). */
+export type RouteParams = Readonly<Record<string, string>>;
+
+/** Identifies one navigator (the root or a tab's); the label shows in the DOM and in debugging. */
+export type NavigatorKey = { readonly debugLabel: string };
+
+export function createNavigatorKey(debugLabel: string): NavigatorKey {
+  return Object.freeze({ debugLabel });
+}
+
+/** What the router knows of a page built from a route. */
+export type PageInfo = {
+  /** The route's id (its full path pattern unless the table names one). */
+  readonly routeId: string;
+  /** The matched route's full path pattern, e.g. /points-activity/:activity_type/detail/:id. */
+  readonly fullPath: string;
+  readonly name: string;
+  /** The concrete location of this page, undecoded. */
+  readonly location: string;
+  readonly params: RouteParams;
+};
+
+/** Turns the page into its screen; called after each committed navigation that builds the page. */
+export type PageRender = (page: PageInfo) => ReactNode;
+
+export type RouteConfig = {
+  readonly kind: 'route';
+  readonly id?: string;
+  /** Absolute at the top level, relative to the parent below it. */
+  readonly path: string;
+  readonly name?: string;
+  /** A route that only redirects contributes no page. */
+  readonly redirect?: string;
+  /**
+   * Decodes the parameters into the screen's arguments (throwing when they name nothing) and
+   * returns the page's render. Runs when a location is matched, so a bad value shows the not-found
+   * page instead of a broken screen.
+   */
+  readonly resolve?: (params: RouteParams) => PageRender;
+  /** Refuses every back request (back button, browser back, swipe). */
+  readonly backRefusing?: boolean;
+  readonly routes?: readonly RouteConfig[];
+};
+
+/** What a tab shell's view is given to switch tabs. */
+export type NavigationShell = {
+  readonly currentIndex: number;
+  /** Shows tab `index`; with `initialLocation`, the tab goes back to its first location. */
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+};
+
+export type ShellBranch = {
+  readonly navigatorKey: NavigatorKey;
+  /** The first route's path is the tab's initial location. */
+  readonly routes: readonly RouteConfig[];
+};
+
+export type ShellRouteConfig = {
+  readonly kind: 'shell';
+  readonly branches: readonly ShellBranch[];
+  /** `branches[i]` is tab i's navigator, or null until the tab is first shown. */
+  readonly build: (shell: NavigationShell, branches: readonly ReactNode[]) => ReactNode;
+};
+
+export type RouteTableEntry = RouteConfig | ShellRouteConfig;
+
+type RouteInput<A> = {
+  id?: string;
+  path: string;
+  name: string;
+  /** Decodes the parameters further; throw (e.g. `RouteArgumentError`) when they name nothing. */
+  args?: (params: RouteParams) => A;
+  build: (args: A, page: PageInfo) => ReactNode;
+  backRefusing?: boolean;
+  routes?: readonly RouteConfig[];
+};
+
+/** A route that builds a page. */
+export function route<A = undefined>(input: RouteInput<A>): RouteConfig {
+  const { args, build, ...rest } = input;
+  return {
+    kind: 'route',
+    ...rest,
+    resolve: (params) => {
+      const value = args ? args(params) : (undefined as A);
+      return (page) => build(value, page);
+    },
+  };
+}
+
+/** A route that only sends the router on to another location. */
+export function redirectRoute(input: {
+  path: string;
+  name: string;
+  to: string;
+  routes?: readonly RouteConfig[];
+}): RouteConfig {
+  return { kind: 'route', path: input.path, name: input.name, redirect: input.to, routes: input.routes };
+}
+
+export function shellRoute(input: Omit<ShellRouteConfig, 'kind'>): ShellRouteConfig {
+  return { kind: 'shell', ...input };
+}
+
+/** Thrown by a route's `args` when a parameter cannot become the screen's argument. */
+export class RouteArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+/** The member of `values` whose name equals `text`, or a `RouteArgumentError`. */
+export function memberByName<T extends string>(values: readonly T[], text: string, typeName: string): T {
+  const found = values.find((value) => value === text);
+  if (found === undefined) throw new RouteArgumentError(`"${text}" is not a member of ${typeName}`);
+  return found;
+}
+
+/** One more percent-decoding of a value the router already decoded once. */
+export function decodeOnce(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    throw new RouteArgumentError(`"${value}" is not a valid percent-encoding`);
+  }
+}

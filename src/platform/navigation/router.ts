@@ -1,0 +1,427 @@
+import type { ReactNode } from 'react';
+import { closeAllOverlays, closeTopOverlay, hasOverlay } from './overlays.tsx';
+import type {
+  NavigatorKey,
+  PageInfo,
+  PageRender,
+  RouteTableEntry,
+  ShellRouteConfig,
+} from './route_config.ts';
+import { type Resolution, type ResolvedPage, RouteMatcher } from './route_matching.ts';
+
+/** A page built from a route of the table. */
+export type RoutePageEntry = {
+  readonly kind: 'route';
+  readonly key: string;
+  readonly page: PageInfo;
+  readonly render: PageRender;
+  readonly backRefusing: boolean;
+  /** The screen from the last build. */
+  readonly element: ReactNode;
+};
+
+/** A ready-made screen pushed without a route; it leaves the location as it was. */
+export type ScreenEntry = { readonly kind: 'screen'; readonly key: string; readonly element: ReactNode };
+
+export type NotFoundEntry = {
+  readonly kind: 'notFound';
+  readonly key: string;
+  readonly location: string;
+  readonly error: string;
+};
+
+export type ShellEntry = { readonly kind: 'shell'; readonly key: string };
+
+export type PageEntry = RoutePageEntry | ScreenEntry | NotFoundEntry;
+export type RootEntry = PageEntry | ShellEntry;
+
+export type BranchState = { readonly entries: readonly PageEntry[] };
+
+export type ShellState = {
+  /** The tab shown. */
+  readonly index: number;
+  /** Null for a tab never shown yet. */
+  readonly branches: readonly (BranchState | null)[];
+};
+
+export type RouterState = {
+  readonly root: readonly RootEntry[];
+  /** Present while the shell is on the root stack. */
+  readonly shell: ShellState | null;
+  /** The top location: what the address bar shows. */
+  readonly location: string;
+  readonly version: number;
+  /** False when the stack change must not slide (a swipe already moved the page). */
+  readonly animate: boolean;
+};
+
+/** The root stack, or tab `n`'s stack. */
+export type StackId = 'root' | number;
+
+export type ScreenView = {
+  readonly fullPath: string;
+  readonly name: string;
+  readonly pathParameters: Readonly<Record<string, string>>;
+};
+
+export type BackGuard = {
+  /** False refuses back requests (and the back swipe) while the guard's page is on top. */
+  canPop(): boolean;
+  /** Called when a back request was refused because of this guard. */
+  onPopRefused?(): void;
+};
+
+/** What a back request did: the top overlay closed, a guard or page refused, a page popped, or nothing. */
+export type BackOutcome = 'overlayClosed' | 'refused' | 'popped' | 'nothing';
+
+export type RouterOptions = {
+  readonly routes: readonly RouteTableEntry[];
+  readonly rootNavigatorKey: NavigatorKey;
+  /** Where the router starts; "/" unless the platform hands over another location. */
+  readonly initialLocation?: string;
+  /** Reported for every page built after each committed navigation. */
+  readonly onScreenView?: (view: ScreenView) => void;
+};
+
+type Commit = { views: boolean; animate: boolean };
+
+/**
+ * The app's stack navigator. It lives outside React (services navigate through it while no view
+ * is mounted); `RouterView` draws its state.
+ */
+export class Router {
+  private readonly matcher: RouteMatcher;
+  private readonly onScreenView: (view: ScreenView) => void;
+  private readonly listeners = new Set<() => void>();
+  private readonly guards = new Map<string, Set<BackGuard>>();
+  private nextKey = 1;
+  private state: RouterState;
+  readonly shellConfig: ShellRouteConfig | null;
+  readonly rootNavigatorKey: NavigatorKey;
+
+  constructor(options: RouterOptions) {
+    this.matcher = new RouteMatcher(options.routes);
+    this.onScreenView = options.onScreenView ?? (() => {});
+    this.rootNavigatorKey = options.rootNavigatorKey;
+    this.shellConfig = options.routes.find((entry) => entry.kind === 'shell') ?? null;
+    this.state = { root: [], shell: null, location: '/', version: 0, animate: false };
+    this.go(options.initialLocation ?? '/');
+  }
+
+  // --- reading -----------------------------------------------------------------------------
+
+  readonly getState = (): RouterState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get location(): string {
+    return this.state.location;
+  }
+
+  /** Each tab's first location, in bar order. */
+  get branchInitialLocations(): readonly string[] {
+    return this.matcher.branchInitialLocations;
+  }
+
+  navigatorKey(stack: StackId): NavigatorKey {
+    if (stack === 'root') return this.rootNavigatorKey;
+    const key = this.shellConfig?.branches[stack]?.navigatorKey;
+    if (!key) throw new RangeError(`No tab ${stack}`);
+    return key;
+  }
+
+  /** The entries of a navigator's stack, bottom first (empty for a tab never shown). */
+  stack(key: NavigatorKey): readonly RootEntry[] {
+    if (key === this.rootNavigatorKey) return this.state.root;
+    const index = this.shellConfig?.branches.findIndex((branch) => branch.navigatorKey === key) ?? -1;
+    return this.state.shell?.branches[index]?.entries ?? [];
+  }
+
+  /** The page in front of everything but overlays. */
+  topPage(): PageEntry | null {
+    const top = this.state.root.at(-1);
+    if (!top) return null;
+    if (top.kind !== 'shell') return top;
+    const shell = this.state.shell;
+    return shell?.branches[shell.index]?.entries.at(-1) ?? null;
+  }
+
+  /** The stack that holds the top page. */
+  topStack(): StackId {
+    return this.state.root.at(-1)?.kind === 'shell' && this.state.shell ? this.state.shell.index : 'root';
+  }
+
+  canPop(): boolean {
+    return hasOverlay() || this.stackCanPop(this.topStack());
+  }
+
+  // --- navigating --------------------------------------------------------------------------
+
+  /** Replaces the stack with the pages the location matches. */
+  go(location: string): void {
+    closeAllOverlays();
+    const resolution = this.matcher.resolve(location);
+    if (resolution.kind === 'notFound') {
+      this.commit([this.notFoundEntry(resolution)], null, { views: true, animate: true });
+      return;
+    }
+    if (resolution.branch !== null) {
+      this.showBranch(resolution.branch, resolution.pages, true);
+      return;
+    }
+    const old = this.state.root;
+    const root = resolution.pages.map((resolved, i) => this.pageEntry(resolved, old[i]));
+    this.commit(root, null, { views: true, animate: true });
+  }
+
+  /** Puts the location's own page on top (a sub-route's parents are not added). */
+  push(location: string): void {
+    const resolution = this.matcher.resolve(location);
+    if (resolution.kind === 'pages' && resolution.branch !== null) {
+      // A tab is switched to, never stacked.
+      this.go(location);
+      return;
+    }
+    const entry = this.entryFor(resolution);
+    this.commit([...this.state.root, entry], this.state.shell, { views: true, animate: true });
+  }
+
+  /** Swaps the top page; a page of the same route stays the same page (its state is kept). */
+  replace(location: string): void {
+    const resolution = this.matcher.resolve(location);
+    const top = this.state.root.at(-1);
+    if (resolution.kind === 'pages' && resolution.branch !== null) {
+      this.go(location);
+      return;
+    }
+    if (!top || top.kind === 'shell') {
+      this.push(location);
+      return;
+    }
+    const entry = this.entryFor(resolution, top);
+    this.commit([...this.state.root.slice(0, -1), entry], this.state.shell, {
+      views: true,
+      animate: entry.key !== top.key,
+    });
+  }
+
+  /** Closes the top overlay, else removes the top page. */
+  pop(): boolean {
+    if (closeTopOverlay()) return true;
+    return this.popStack(this.topStack(), true);
+  }
+
+  /** Pushes a ready-made screen on a navigator; the location does not change. */
+  pushScreen(stack: StackId, element: ReactNode): void {
+    const entry: ScreenEntry = { kind: 'screen', key: this.newKey(), element };
+    if (stack === 'root') {
+      this.commit([...this.state.root, entry], this.state.shell, { views: false, animate: true });
+      return;
+    }
+    const shell = this.state.shell;
+    const branch = shell?.branches[stack];
+    if (!shell || !branch) return;
+    const branches = shell.branches.slice();
+    branches[stack] = { entries: [...branch.entries, entry] };
+    this.commit(this.state.root, { ...shell, branches }, { views: false, animate: true });
+  }
+
+  /** Removes the top of one stack when that stack is in front. */
+  popStack(stack: StackId, animate: boolean): boolean {
+    if (stack !== this.topStack() || !this.stackCanPop(stack)) return false;
+    if (stack === 'root') {
+      const removed = this.state.root.at(-1)!;
+      this.commit(this.state.root.slice(0, -1), this.state.shell, {
+        views: removed.kind !== 'screen',
+        animate,
+      });
+      return true;
+    }
+    const shell = this.state.shell!;
+    const branches = shell.branches.slice();
+    const entries = branches[stack]!.entries;
+    branches[stack] = { entries: entries.slice(0, -1) };
+    this.commit(
+      this.state.root,
+      { ...shell, branches },
+      {
+        views: entries.at(-1)!.kind !== 'screen',
+        animate,
+      },
+    );
+    return true;
+  }
+
+  /** A tab tap: shows tab `index` as it was left, or at its first location. */
+  goBranch(index: number, options: { initialLocation?: boolean } = {}): void {
+    const initial = this.matcher.branchInitialLocations[index];
+    if (initial === undefined) throw new RangeError(`No tab ${index}`);
+    const shell = this.state.shell;
+    if (!shell || options.initialLocation) {
+      this.go(initial);
+      return;
+    }
+    if (!shell.branches[index]) {
+      const resolution = this.matcher.resolve(initial);
+      if (resolution.kind === 'pages') this.showBranch(index, resolution.pages, false);
+      return;
+    }
+    const shellAt = this.state.root.findIndex((entry) => entry.kind === 'shell');
+    this.commit(this.state.root.slice(0, shellAt + 1), { ...shell, index }, { views: true, animate: false });
+  }
+
+  // --- back --------------------------------------------------------------------------------
+
+  /** Registers a guard for the page `pageKey`; returns its removal. */
+  addBackGuard(pageKey: string, guard: BackGuard): () => void {
+    let set = this.guards.get(pageKey);
+    if (!set) {
+      set = new Set();
+      this.guards.set(pageKey, set);
+    }
+    set.add(guard);
+    return () => {
+      set.delete(guard);
+      if (set.size === 0 && this.guards.get(pageKey) === set) this.guards.delete(pageKey);
+    };
+  }
+
+  /**
+   * One back request (browser back, Android back button): the top overlay closes first, then the
+   * top page's guards may refuse, then a back-refusing page refuses, then the stack pops.
+   */
+  handleBackRequest(): BackOutcome {
+    if (closeTopOverlay()) return 'overlayClosed';
+    const top = this.topPage();
+    if (top) {
+      const refusing = [...(this.guards.get(top.key) ?? [])].filter((guard) => !guard.canPop());
+      if (refusing.length > 0) {
+        for (const guard of refusing) guard.onPopRefused?.();
+        return 'refused';
+      }
+      if (top.kind === 'route' && top.backRefusing) return 'refused';
+    }
+    return this.popStack(this.topStack(), true) ? 'popped' : 'nothing';
+  }
+
+  /** Whether a back swipe may start on the top page of `stack`. */
+  canSwipeBack(stack: StackId): boolean {
+    if (hasOverlay() || stack !== this.topStack() || !this.stackCanPop(stack)) return false;
+    const top = this.topPage();
+    if (!top || (top.kind === 'route' && top.backRefusing)) return false;
+    return [...(this.guards.get(top.key) ?? [])].every((guard) => guard.canPop());
+  }
+
+  // --- internals ---------------------------------------------------------------------------
+
+  private stackCanPop(stack: StackId): boolean {
+    if (stack === 'root') return this.state.root.length > 1;
+    return (this.state.shell?.branches[stack]?.entries.length ?? 0) > 1;
+  }
+
+  private newKey(): string {
+    return `p${this.nextKey++}`;
+  }
+
+  private notFoundEntry(resolution: { location: string; error: string }): NotFoundEntry {
+    return { kind: 'notFound', key: this.newKey(), location: resolution.location, error: resolution.error };
+  }
+
+  /** A page entry; it keeps `previous`'s identity when that is the same route (and location, unless `sameRoute`). */
+  private pageEntry(resolved: ResolvedPage, previous?: RootEntry, sameRouteKeeps = false): RoutePageEntry {
+    const keep =
+      previous?.kind === 'route' &&
+      previous.page.routeId === resolved.page.routeId &&
+      (sameRouteKeeps || previous.page.location === resolved.page.location);
+    return {
+      kind: 'route',
+      key: keep ? previous.key : this.newKey(),
+      page: resolved.page,
+      render: resolved.render,
+      backRefusing: resolved.backRefusing,
+      element: keep ? previous.element : null,
+    };
+  }
+
+  private entryFor(resolution: Resolution, replacing?: RootEntry): PageEntry {
+    if (resolution.kind === 'notFound') return this.notFoundEntry(resolution);
+    return this.pageEntry(resolution.pages.at(-1)!, replacing, true);
+  }
+
+  private showBranch(index: number, pages: readonly ResolvedPage[], reset: boolean): void {
+    const current = this.state.shell;
+    const count = this.shellConfig?.branches.length ?? 0;
+    const branches = current ? current.branches.slice() : new Array<BranchState | null>(count).fill(null);
+    const old = branches[index]?.entries ?? [];
+    if (reset || !branches[index]) {
+      branches[index] = { entries: pages.map((resolved, i) => this.pageEntry(resolved, old[i], true)) };
+    }
+    const shellEntry = this.state.root.find((entry) => entry.kind === 'shell') ?? {
+      kind: 'shell',
+      key: this.newKey(),
+    };
+    this.commit([shellEntry], { index, branches }, { views: true, animate: true });
+  }
+
+  private commit(root: readonly RootEntry[], shell: ShellState | null, commit: Commit): void {
+    let nextRoot = root;
+    let nextShell = shell;
+    if (commit.views) {
+      nextRoot = root.map((entry) => (entry.kind === 'shell' ? entry : this.build(entry)));
+      if (shell) {
+        const branches = shell.branches.slice();
+        const current = branches[shell.index];
+        if (current) branches[shell.index] = { entries: current.entries.map((entry) => this.build(entry)) };
+        nextShell = { ...shell, branches };
+      }
+    }
+    this.state = {
+      root: nextRoot,
+      shell: nextShell,
+      location: topLocation(nextRoot, nextShell),
+      version: this.state.version + 1,
+      animate: commit.animate,
+    };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Each page build reports its screen view first, then makes the screen. */
+  private build(entry: PageEntry): PageEntry {
+    if (entry.kind !== 'route') return entry;
+    const { page } = entry;
+    this.onScreenView({ fullPath: page.fullPath, name: page.name, pathParameters: page.params });
+    return { ...entry, element: entry.render(page) };
+  }
+}
+
+function entryLocation(entry: PageEntry): string | null {
+  if (entry.kind === 'route') return entry.page.location;
+  if (entry.kind === 'notFound') return entry.location;
+  return null;
+}
+
+function topLocation(root: readonly RootEntry[], shell: ShellState | null): string {
+  for (let i = root.length - 1; i >= 0; i--) {
+    const entry = root[i];
+    if (entry.kind === 'shell') {
+      const entries = shell?.branches[shell.index]?.entries ?? [];
+      for (let j = entries.length - 1; j >= 0; j--) {
+        const location = entryLocation(entries[j]);
+        if (location !== null) return location;
+      }
+      continue;
+    }
+    const location = entryLocation(entry);
+    if (location !== null) return location;
+  }
+  return '/';
+}
+
+export function createRouter(options: RouterOptions): Router {
+  return new Router(options);
+}

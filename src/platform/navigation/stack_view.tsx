@@ -1,0 +1,308 @@
+import { useDrag } from '@use-gesture/react';
+import { type ReactNode, Suspense, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from './contexts.ts';
+import { ActivityScope } from './hooks.tsx';
+import type { RootEntry, StackId } from './router.ts';
+import styles from './stack_view.module.css';
+
+export const pageTransitionMs = 350;
+const pageTransitionEasing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+/** How far the page beneath moves left while another slides over it. */
+const underShiftPercent = 30;
+const swipeEdgeWidth = 20;
+
+type Layer = { readonly entry: RootEntry; readonly leaving: boolean };
+
+type Transition = {
+  readonly id: number;
+  readonly kind: 'push' | 'pop';
+  /** The page that slides: the entering one on a push, the leaving one on a pop. */
+  readonly moving: string;
+  readonly under: string;
+};
+
+type ViewState = {
+  readonly entries: readonly RootEntry[];
+  readonly layers: readonly Layer[];
+  readonly transition: Transition | null;
+};
+
+let lastTransitionId = 0;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The next layers: pages keep their DOM position (a moved node would lose its scroll position),
+ * new pages go last, and the page leaving in a slide stays until the slide ends.
+ */
+function derive(previous: ViewState, entries: readonly RootEntry[], animate: boolean): ViewState {
+  const nextKeys = new Set(entries.map((entry) => entry.key));
+  const previousKeys = new Set(previous.entries.map((entry) => entry.key));
+  const previousTop = previous.entries.at(-1);
+  const nextTop = entries.at(-1);
+
+  let transition: Transition | null = null;
+  if (animate && previousTop && nextTop && previousTop.key !== nextTop.key && !prefersReducedMotion()) {
+    if (!previousKeys.has(nextTop.key) && nextTop.kind !== 'shell') {
+      transition = { id: ++lastTransitionId, kind: 'push', moving: nextTop.key, under: previousTop.key };
+    } else if (!nextKeys.has(previousTop.key) && previousKeys.has(nextTop.key)) {
+      transition = { id: ++lastTransitionId, kind: 'pop', moving: previousTop.key, under: nextTop.key };
+    }
+  }
+  const keptLeaving = transition && previousTop && !nextKeys.has(previousTop.key) ? previousTop.key : null;
+
+  const byKey = new Map(entries.map((entry) => [entry.key, entry]));
+  const layers: Layer[] = [];
+  for (const layer of previous.layers) {
+    const current = byKey.get(layer.entry.key);
+    if (current) layers.push({ entry: current, leaving: false });
+    else if (layer.entry.key === keptLeaving) layers.push({ entry: layer.entry, leaving: true });
+  }
+  const placed = new Set(layers.map((layer) => layer.entry.key));
+  for (const entry of entries) if (!placed.has(entry.key)) layers.push({ entry, leaving: false });
+  return { entries, layers, transition };
+}
+
+function settle(view: ViewState, id: number): ViewState {
+  if (view.transition?.id !== id) return view;
+  return { ...view, transition: null, layers: view.layers.filter((layer) => !layer.leaving) };
+}
+
+function canAnimate(element: HTMLElement | undefined): element is HTMLElement {
+  return element !== undefined && typeof element.animate === 'function';
+}
+
+type StackViewProps = {
+  readonly stack: StackId;
+  readonly label: string;
+  readonly entries: readonly RootEntry[];
+  readonly animate: boolean;
+  readonly renderEntry: (entry: RootEntry) => ReactNode;
+};
+
+/** One navigator's stack of pages: every page stays mounted; the top one is in front. */
+export function StackView({ stack, label, entries, animate, renderEntry }: StackViewProps) {
+  const router = useRouterFromContext();
+  const [view, setView] = useState<ViewState>(() => ({
+    entries,
+    layers: entries.map((entry) => ({ entry, leaving: false })),
+    transition: null,
+  }));
+  const [swipeUnder, setSwipeUnder] = useState<string | null>(null);
+  const elements = useRef(new Map<string, HTMLDivElement>());
+
+  let current = view;
+  if (view.entries !== entries) {
+    current = derive(view, entries, animate);
+    setView(current);
+  }
+
+  useLayoutEffect(() => {
+    const transition = current.transition;
+    if (!transition) return;
+    const moving = elements.current.get(transition.moving);
+    const under = elements.current.get(transition.under);
+    const timing: KeyframeAnimationOptions = { duration: pageTransitionMs, easing: pageTransitionEasing };
+    const shifted = `translateX(-${underShiftPercent}%)`;
+    const animations: Animation[] = [];
+    if (canAnimate(moving)) {
+      const frames =
+        transition.kind === 'push'
+          ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
+          : [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }];
+      animations.push(moving.animate(frames, timing));
+    }
+    if (canAnimate(under)) {
+      const frames =
+        transition.kind === 'push'
+          ? [{ transform: 'translateX(0)' }, { transform: shifted }]
+          : [{ transform: shifted }, { transform: 'translateX(0)' }];
+      animations.push(under.animate(frames, timing));
+    }
+    let stale = false;
+    const finished = animations[0]?.finished ?? Promise.resolve();
+    finished.then(
+      () => {
+        if (!stale) setView((v) => settle(v, transition.id));
+      },
+      () => {
+        if (!stale) setView((v) => settle(v, transition.id));
+      },
+    );
+    return () => {
+      stale = true;
+    };
+  }, [current.transition]);
+
+  const top = current.entries.at(-1);
+  const below = current.entries.at(-2);
+  const transition = current.transition;
+
+  const swipe = useMemo(() => {
+    const width = () => elements.current.get(top?.key ?? '')?.offsetWidth || window.innerWidth;
+    return {
+      start: (): boolean => {
+        if (!below || !router.canSwipeBack(stack)) return false;
+        setSwipeUnder(below.key);
+        return true;
+      },
+      move: (dx: number) => {
+        const topElement = elements.current.get(top?.key ?? '');
+        const underElement = elements.current.get(below?.key ?? '');
+        const progress = Math.min(1, dx / width());
+        if (topElement) topElement.style.transform = `translateX(${dx}px)`;
+        if (underElement)
+          underElement.style.transform = `translateX(-${underShiftPercent * (1 - progress)}%)`;
+      },
+      end: (complete: boolean) => {
+        const topElement = elements.current.get(top?.key ?? '');
+        const underElement = elements.current.get(below?.key ?? '');
+        const timing: KeyframeAnimationOptions = {
+          duration: pageTransitionMs / 2,
+          easing: 'ease-out',
+          fill: 'forwards',
+        };
+        const targets = complete
+          ? { top: 'translateX(100%)', under: 'translateX(0)' }
+          : { top: 'translateX(0)', under: `translateX(-${underShiftPercent}%)` };
+        const runs: Promise<unknown>[] = [];
+        for (const [element, to] of [
+          [topElement, targets.top],
+          [underElement, targets.under],
+        ] as const) {
+          if (!canAnimate(element)) continue;
+          const from = element.style.transform || 'translateX(0)';
+          runs.push(element.animate([{ transform: from }, { transform: to }], timing).finished);
+        }
+        void Promise.allSettled(runs).then(() => {
+          const popped = complete && router.popStack(stack, false);
+          for (const element of [topElement, underElement]) {
+            if (!element) continue;
+            for (const animation of element.getAnimations?.() ?? []) animation.cancel();
+            element.style.transform = '';
+          }
+          // Until it unmounts, the popped page stays where the swipe left it.
+          if (popped && topElement) topElement.style.transform = 'translateX(100%)';
+          setSwipeUnder(null);
+        });
+      },
+    };
+  }, [router, stack, top, below]);
+
+  return (
+    <div className={styles.stack} data-navigator={label}>
+      {current.layers.map(({ entry, leaving }) => {
+        const index = current.entries.indexOf(entry);
+        const isTop = !leaving && entry === top;
+        const moving =
+          transition !== null && (entry.key === transition.moving || entry.key === transition.under);
+        const revealed = moving || entry.key === swipeUnder;
+        let zIndex = index * 2 + 2;
+        if (leaving)
+          zIndex =
+            transition?.kind === 'pop' ? current.entries.length * 2 + 2 : current.entries.length * 2 - 1;
+        return (
+          <PageLayer
+            key={entry.key}
+            entry={entry}
+            stack={stack}
+            index={index}
+            isTop={isTop}
+            hidden={!isTop && !revealed}
+            zIndex={zIndex}
+            swipeable={isTop && index > 0 && !(entry.kind === 'route' && entry.backRefusing)}
+            swipe={swipe}
+            elementRef={(element) => {
+              if (element) elements.current.set(entry.key, element);
+              else if (elements.current.get(entry.key)) elements.current.delete(entry.key);
+            }}
+            renderEntry={renderEntry}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+type Swipe = { start(): boolean; move(dx: number): void; end(complete: boolean): void };
+
+function PageLayer({
+  entry,
+  stack,
+  index,
+  isTop,
+  hidden,
+  zIndex,
+  swipeable,
+  swipe,
+  elementRef,
+  renderEntry,
+}: {
+  entry: RootEntry;
+  stack: StackId;
+  index: number;
+  isTop: boolean;
+  hidden: boolean;
+  zIndex: number;
+  swipeable: boolean;
+  swipe: Swipe;
+  elementRef: (element: HTMLDivElement | null) => void;
+  renderEntry: (entry: RootEntry) => ReactNode;
+}) {
+  const page = entry.kind === 'route' ? entry.page : null;
+  const scope = useMemo<PageScope>(
+    () => ({ key: entry.key, page, stack, index }),
+    [entry.key, page, stack, index],
+  );
+  const outerActive = useContext(ActiveContext);
+  return (
+    <div
+      ref={elementRef}
+      className={hidden ? `${styles.layer} ${styles.covered}` : styles.layer}
+      style={{ zIndex }}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      data-page={entry.kind}
+      data-route-name={page?.name}
+      data-location={page?.location}
+      data-top={isTop && outerActive ? 'true' : undefined}
+    >
+      <PageContext.Provider value={scope}>
+        <ActivityScope active={isTop}>
+          <Suspense fallback={null}>{renderEntry(entry)}</Suspense>
+        </ActivityScope>
+      </PageContext.Provider>
+      {swipeable ? <SwipeBackEdge swipe={swipe} /> : null}
+    </div>
+  );
+}
+
+/** The strip along the left edge where a back swipe starts. */
+function SwipeBackEdge({ swipe }: { swipe: Swipe }) {
+  const dragging = useRef(false);
+  const bind = useDrag(
+    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], cancel, tap }) => {
+      if (tap) return;
+      if (first) {
+        dragging.current = swipe.start();
+        if (!dragging.current) {
+          cancel();
+          return;
+        }
+      }
+      if (!dragging.current) return;
+      const distance = Math.max(0, mx);
+      if (!last) {
+        swipe.move(distance);
+        return;
+      }
+      dragging.current = false;
+      const width = window.innerWidth;
+      swipe.end(distance > width / 2 || (vx > 0.3 && dx > 0 && distance > 0));
+    },
+    { axis: 'x', filterTaps: true, pointer: { capture: true } },
+  );
+  return <div className={styles.swipeEdge} style={{ width: swipeEdgeWidth }} data-swipe-edge {...bind()} />;
+}
