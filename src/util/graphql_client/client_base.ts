@@ -24,8 +24,7 @@ export function setAppBackendFetch(fetchFn: typeof fetch | undefined): void {
 export function getAppBackendLink(): HttpLink {
   const uri = AppConfig.get('API_ENDPOINT');
   if (!uri) throw new MissingEndpointError();
-  const fetchFn = backendFetch;
-  return new HttpLink({ uri, ...(fetchFn ? { fetch: (input, init) => fetchFn(input, init) } : {}) });
+  return new HttpLink({ uri, fetch: (input, init) => (backendFetch ?? fetch)(input, init) });
 }
 
 /**

@@ -1,0 +1,217 @@
+import { gql } from '@apollo/client';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setAppBackendFetch } from './client_base.ts';
+import { useMutation, useQuery } from './hooks.ts';
+import { getGraphqlClient } from './main_client.ts';
+import { type JsonMap, queryCacheAndNetwork, runMutation } from './operations.ts';
+import { answering, type ServicesUnderTest, setUpServices } from './testing.ts';
+
+const FLAGS = gql`
+  query Flags {
+    featureFlags {
+      gamePrediction
+      __typename
+    }
+    __typename
+  }
+`;
+
+type Flags = { gamePrediction: boolean };
+const parseFlags = (data: JsonMap): Flags => {
+  const flags = data.featureFlags as { gamePrediction: unknown };
+  if (typeof flags.gamePrediction !== 'boolean') throw new TypeError('gamePrediction is not a Boolean');
+  return { gamePrediction: flags.gamePrediction };
+};
+const flagsRequest = (extra: object = {}) => ({
+  document: FLAGS,
+  operationName: 'Flags',
+  parserFn: parseFlags,
+  ...extra,
+});
+
+let services: ServicesUnderTest;
+beforeEach(() => {
+  services = setUpServices();
+});
+const flagRequests = () => services.sent.filter((s) => s.operationName === 'Flags').length;
+
+describe('useQuery', () => {
+  it('is loading until the first answer, and sends nothing again while the options stay equal', async () => {
+    // A new options object on every render, as views build them.
+    const { result, rerender } = renderHook(() => useQuery(flagsRequest()));
+    expect(result.current).toMatchObject({ loading: true, parsedData: undefined });
+    await waitFor(() => expect(result.current.parsedData).toEqual({ gamePrediction: true }));
+    expect(result.current.loading).toBe(false);
+    rerender();
+    rerender();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(flagRequests()).toBe(1);
+  });
+
+  it('is not loading with an answer from the cache, while the network answer is on its way', async () => {
+    await getGraphqlClient().query({ query: FLAGS });
+    const { result } = renderHook(() => useQuery(flagsRequest()));
+    expect(result.current).toMatchObject({ loading: false, parsedData: { gamePrediction: true } });
+    await waitFor(() => expect(flagRequests()).toBe(2));
+  });
+
+  it('re-delivers a change that another operation writes into the cache', async () => {
+    const { result } = renderHook(() => useQuery(flagsRequest()));
+    await waitFor(() => expect(result.current.parsedData).toEqual({ gamePrediction: true }));
+    services.standIn.world.featureFlags.gamePrediction = false;
+    await getGraphqlClient().query({ query: FLAGS, fetchPolicy: 'network-only' });
+    await waitFor(() => expect(result.current.parsedData).toEqual({ gamePrediction: false }));
+  });
+
+  it('is loading during a refetch, and keeps the last good data when the refetch fails', async () => {
+    const { result } = renderHook(() => useQuery(flagsRequest()));
+    await waitFor(() => expect(result.current.parsedData).toBeDefined());
+    services.standIn.applyScenario({ failNext: { operationName: 'Flags', network: true, delayMs: 200 } });
+
+    let refetching: Promise<void> = Promise.resolve();
+    act(() => {
+      refetching = result.current.refetch();
+    });
+    await waitFor(() => expect(result.current.loading).toBe(true));
+    await act(() => refetching);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.error).toBeDefined();
+    expect(result.current.parsedData).toEqual({ gamePrediction: true });
+  });
+
+  it('gives a parser failure as the error instead of throwing', async () => {
+    setAppBackendFetch(
+      answering({
+        data: { featureFlags: { gamePrediction: 'yes', __typename: 'FeatureFlags' }, __typename: 'Query' },
+      }),
+    );
+    const { result } = renderHook(() => useQuery(flagsRequest()));
+    await waitFor(() => expect(result.current.error?.message).toBe('gamePrediction is not a Boolean'));
+    expect(result.current).toMatchObject({ loading: false, parsedData: undefined });
+  });
+
+  it('calls onResult once for each completed answer', async () => {
+    const seen: unknown[] = [];
+    const { result } = renderHook(() =>
+      useQuery(flagsRequest({ fetchPolicy: 'network-only' }), { onResult: (r) => seen.push(r.parsedData) }),
+    );
+    await waitFor(() => expect(seen).toHaveLength(1));
+    services.standIn.world.featureFlags.gamePrediction = false;
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(seen).toEqual([{ gamePrediction: true }, { gamePrediction: false }]));
+  });
+});
+
+const LOGOUT = gql`
+  mutation DeleteSession($sessionToken: String!, $refreshToken: String!) {
+    deleteSession(sessionToken: $sessionToken, refreshToken: $refreshToken) {
+      __typename
+    }
+    __typename
+  }
+`;
+
+function logoutRequest(log: string[], parserFn: (data: JsonMap) => string = () => 'parsed') {
+  return {
+    document: LOGOUT,
+    parserFn,
+    variables: { sessionToken: 'a', refreshToken: 'b' },
+    onCompleted: (data: JsonMap | null) => {
+      log.push(data === null ? 'completed without data' : 'completed');
+    },
+    onError: (error: unknown) => {
+      log.push(`error: ${(error as Error).message}`);
+    },
+  };
+}
+
+describe('runMutation', () => {
+  it.each<[string, (s: ServicesUnderTest) => void, string[]]>([
+    ['a payload', () => {}, ['completed']],
+    [
+      'GraphQL errors',
+      (s) => s.standIn.applyScenario({ failNext: { code: 'INTERNAL_SERVER_ERROR' } }),
+      ['completed without data', 'error: INTERNAL_SERVER_ERROR'],
+    ],
+    [
+      'a transport failure',
+      (s) => s.standIn.applyScenario({ failNext: { network: true } }),
+      ['completed without data', 'error: Failed to fetch'],
+    ],
+  ])(
+    'with %s calls the completion and then the error callback before it resolves',
+    async (_n, arrange, expected) => {
+      arrange(services);
+      const log: string[] = [];
+      const pending = runMutation(getGraphqlClient(), logoutRequest(log)).then(() => log.push('resolved'));
+      await pending;
+      expect(log).toEqual([...expected, 'resolved']);
+    },
+  );
+
+  it('gives a parser failure as the error, and the completion no data', async () => {
+    const log: string[] = [];
+    const result = await runMutation(
+      getGraphqlClient(),
+      logoutRequest(log, () => {
+        throw new TypeError('bad payload');
+      }),
+    );
+    expect(result.error?.message).toBe('bad payload');
+    expect(log).toEqual(['completed without data', 'error: bad payload']);
+  });
+
+  it('waits for an asynchronous completion callback', async () => {
+    const log: string[] = [];
+    const request = {
+      ...logoutRequest(log),
+      onCompleted: async () => {
+        await new Promise((r) => setTimeout(r, 10));
+        log.push('completed later');
+      },
+    };
+    await runMutation(getGraphqlClient(), request);
+    expect(log).toEqual(['completed later']);
+  });
+});
+
+describe('useMutation', () => {
+  it('runs with the variables given to run, and keeps the latest result', async () => {
+    const log: string[] = [];
+    const { result, rerender } = renderHook(() => useMutation(logoutRequest(log)));
+    const run = result.current.run;
+    expect(result.current.result).toMatchObject({ called: false, loading: false });
+    let pending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pending = result.current.run({ sessionToken: 'x', refreshToken: 'y' });
+    });
+    expect(result.current.result.loading).toBe(true);
+    await act(() => pending);
+    expect(result.current.result).toMatchObject({ called: true, loading: false, parsedData: 'parsed' });
+    expect(services.standIn.requests.at(-1)?.variables).toEqual({ sessionToken: 'x', refreshToken: 'y' });
+    rerender();
+    expect(result.current.run).toBe(run);
+  });
+});
+
+describe('queryCacheAndNetwork', () => {
+  it('answers from the network when the cache lacks the answer', async () => {
+    const result = await queryCacheAndNetwork(getGraphqlClient(), flagsRequest());
+    expect(result.parsedData).toEqual({ gamePrediction: true });
+    expect(flagRequests()).toBe(1);
+  });
+
+  it('answers from the cache at once and refreshes the cache behind it', async () => {
+    const client = getGraphqlClient();
+    await client.query({ query: FLAGS });
+    services.standIn.world.featureFlags.gamePrediction = false;
+
+    const result = await queryCacheAndNetwork(client, flagsRequest());
+    expect(result.parsedData).toEqual({ gamePrediction: true });
+    await waitFor(() =>
+      expect(client.readQuery({ query: FLAGS })).toMatchObject({ featureFlags: { gamePrediction: false } }),
+    );
+    expect(flagRequests()).toBe(2);
+  });
+});

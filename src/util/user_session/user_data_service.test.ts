@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appStore } from '../app_store.ts';
+import { setAppBackendFetch } from '../graphql_client/client_base.ts';
+import { getGraphqlClient } from '../graphql_client/main_client.ts';
+import {
+  answering,
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../graphql_client/testing.ts';
+import { QelUser, QelUserStorage, UserDataService, userDataProvider } from './user_data_service.ts';
+import { MemberStageUtil, MemberTypeUtil } from './user_data_util.ts';
+import { myselfQueryOnClient } from './user_session_gql.ts';
+
+let services: ServicesUnderTest;
+beforeEach(() => {
+  services = setUpServices();
+});
+
+const stored: Record<string, string> = {
+  qelMemberId: 'm-1',
+  memberCardNumber: '1234567890',
+  points: '1200',
+  accumulatedPoints: '-5',
+  tovardiFanclubMember: 'true',
+  currentStagePointsThreshold: '1000',
+  nextStagePointsThreshold: '3000',
+  memberType: 'OXEL_POINT_MEMBER',
+  memberTypeName: 'オクセルポイント会員',
+  memberStage: 'SILVER',
+  memberStageName: 'シルバー',
+  nextMemberStage: 'GOLD',
+  nextMemberStageName: 'ゴールド',
+};
+
+async function readWith(changes: Record<string, string | undefined>): Promise<QelUser | null> {
+  for (const [key, value] of Object.entries({ ...stored, ...changes }))
+    if (value !== undefined) services.secure.entries.set(key, value);
+  return new QelUserStorage()._read();
+}
+
+describe('reading the stored profile', () => {
+  it('reads every entry back', async () => {
+    expect(await readWith({})).toEqual(
+      new QelUser({
+        ...(stored as unknown as QelUser),
+        points: 1200,
+        accumulatedPoints: -5,
+        tovardiFanclubMember: true,
+        currentStagePointsThreshold: 1000,
+        nextStagePointsThreshold: 3000,
+      }),
+    );
+  });
+
+  it.each<[string, Record<string, string | undefined>, Partial<QelUser> | null]>([
+    ['without accumulatedPoints', { accumulatedPoints: undefined }, { accumulatedPoints: 0 }],
+    ['the fan-club flag in capitals', { tovardiFanclubMember: 'TRUE' }, { tovardiFanclubMember: false }],
+    ['the fan-club flag absent', { tovardiFanclubMember: undefined }, { tovardiFanclubMember: false }],
+    ['an unknown stage stored as $unknown', { nextMemberStage: '$unknown' }, { nextMemberStage: '$unknown' }],
+    ['a stage outside the list', { memberStage: 'BRASS' }, null],
+    ['a type outside the list', { memberType: 'gold member' }, null],
+    ['points that are not a number', { points: '12pt' }, null],
+    ['a missing card number', { memberCardNumber: undefined }, null],
+  ])('%s', async (_name, changes, expected) => {
+    const user = await readWith(changes);
+    if (expected === null) expect(user).toBeNull();
+    else expect(user).toMatchObject(expected);
+  });
+
+  it('gives no profile for an empty store', async () => {
+    expect(await new QelUserStorage()._read()).toBeNull();
+  });
+});
+
+describe('the profile service', () => {
+  it('stores the 13 entries in order, publishes the profile, and wipes it again', async () => {
+    const user = (await readWith({})) as QelUser;
+    services.secure.entries.clear();
+    await UserDataService.persistUser(user);
+    expect([...services.secure.entries.keys()]).toEqual(Object.keys(stored));
+    expect(appStore.get(userDataProvider)).toBe(user);
+
+    await UserDataService.removePersistedUser();
+    expect(services.secure.entries.size).toBe(0);
+    expect(appStore.get(userDataProvider)).toBeNull();
+  });
+
+  it('stops without publishing when a write fails', async () => {
+    const user = (await readWith({})) as QelUser;
+    services.secure.failWhen = (call) =>
+      call.op === 'write' && call.key === 'points' ? new Error('full') : null;
+    await expect(UserDataService.persistUser(user)).rejects.toThrow('full');
+    expect(appStore.get(userDataProvider)).toBeNull();
+  });
+
+  it('reloads the stored profile, or none', async () => {
+    await UserDataService.reloadUser();
+    expect(appStore.get(userDataProvider)).toBeNull();
+    await readWith({});
+    await UserDataService.reloadUser();
+    expect(appStore.get(userDataProvider)?.qelMemberId).toBe('m-1');
+  });
+});
+
+describe('the profile calls', () => {
+  it('stores the profile that MySelf returns', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    const result = await myselfQueryOnClient(getGraphqlClient());
+    expect(result.parsedData?.myself?.memberCardNumber).toBe('1234567890');
+    await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('1234567890');
+    expect(services.secure.entries.get('memberStage')).toBe(result.parsedData?.myself?.memberStage);
+  });
+
+  it('stores nothing when there is no member, and still gives the result', async () => {
+    const result = await myselfQueryOnClient(getGraphqlClient());
+    expect(result.parsedData?.myself).toBeNull();
+    expect(services.secure.entries.size).toBe(0);
+  });
+
+  it('stores an unknown stage as $unknown, which has no icon', async () => {
+    const myself = { ...stored, nickname: 'n', points: 1, accumulatedPoints: 1, tovardiFanclubMember: false };
+    setAppBackendFetch(
+      answering({
+        data: {
+          myself: {
+            ...myself,
+            currentStagePointsThreshold: 0,
+            nextStagePointsThreshold: 1,
+            memberStage: 'OBSIDIAN',
+            __typename: 'QelUser',
+          },
+          __typename: 'Query',
+        },
+      }),
+    );
+    await myselfQueryOnClient(getGraphqlClient());
+    await expect.poll(() => services.secure.entries.get('memberStage')).toBe('$unknown');
+    await UserDataService.reloadUser();
+    const stage = appStore.get(userDataProvider)?.memberStage;
+    expect(stage).toBe('$unknown');
+    expect(MemberStageUtil.getIconByStage(stage ?? 'UNKNOWN')).toBeNull();
+  });
+
+  it('fetches a fresh access token for a member, and fails without one', async () => {
+    await expect(UserDataService.consumeAccessToken()).rejects.toThrow();
+    storePair(services.secure, await loginOnServer(services));
+    const first = await UserDataService.consumeAccessToken();
+    const second = await UserDataService.consumeAccessToken();
+    expect(first).toMatch(/\S/);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('enumeration names', () => {
+  it.each(['BRONZE', 'SILVER', 'GOLD', 'PLATINUM', 'DIAMOND', 'UNKNOWN', '$unknown'])('stage %s', (name) => {
+    expect(MemberStageUtil.deserialize(name)).toBe(name);
+  });
+
+  it.each(['bronze', 'Gold', '', 'OXEL_POINT_MEMBER'])('refuses the stage name %j', (name) => {
+    expect(() => MemberStageUtil.deserialize(name)).toThrow();
+  });
+
+  it('reads type names and refuses others', () => {
+    expect(MemberTypeUtil.deserialize('HIGH_GRADE')).toBe('HIGH_GRADE');
+    expect(MemberTypeUtil.deserialize('$unknown')).toBe('$unknown');
+    expect(() => MemberTypeUtil.deserialize('GOLD')).toThrow();
+  });
+
+  it.each([
+    ['BRONZE', 'bronze'],
+    ['DIAMOND', 'diamond'],
+    ['UNKNOWN', null],
+  ] as const)('gives %s the icon %s', (stage, icon) => {
+    expect(MemberStageUtil.getIconByStage(stage)).toBe(icon);
+  });
+});

@@ -1,0 +1,145 @@
+import { act, renderHook } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { RecordingPushService, setPushServiceForTests } from '../../platform/push/index.ts';
+import { appStore } from '../app_store.ts';
+import { setAppBackendFetch } from '../graphql_client/client_base.ts';
+import { getGraphqlClient } from '../graphql_client/main_client.ts';
+import { answering, DEMO_LOGIN, type ServicesUnderTest, setUpServices } from '../graphql_client/testing.ts';
+import { setEngagementServiceForTests } from '../karte/engagement.ts';
+import { AuthStatus, authStatusProvider } from './authentication_service.ts';
+import { userDataProvider } from './user_data_service.ts';
+import {
+  Variables$Mutation$CreateSession,
+  Variables$Mutation$DeleteSession,
+} from './user_session.graphql.ts';
+import {
+  UNKNOWN_ERROR,
+  useCreateSessionMutationOnClient,
+  useDeleteSessionMutationOnClient,
+  useRefreshMyselfMutationOnClient,
+} from './user_session_gql.ts';
+
+let services: ServicesUnderTest;
+let engagement: RecordingEngagementService;
+let push: RecordingPushService;
+beforeEach(() => {
+  services = setUpServices();
+  engagement = new RecordingEngagementService();
+  setEngagementServiceForTests(engagement);
+  push = new RecordingPushService();
+  push.token = 'push-token';
+  setPushServiceForTests(push);
+});
+
+function useLogin(log: string[]) {
+  return useCreateSessionMutationOnClient(
+    getGraphqlClient(),
+    new Variables$Mutation$CreateSession({ id: '', password: '' }),
+    () => log.push(`completed, status ${appStore.get(authStatusProvider)}`),
+    (message) => log.push(`error: ${message}`),
+  );
+}
+
+async function logIn(variables: { id: string; password: string }): Promise<string[]> {
+  const log: string[] = [];
+  const { result } = renderHook(() => useLogin(log));
+  await act(() => result.current.run(new Variables$Mutation$CreateSession(variables).toJson()));
+  return log;
+}
+
+describe('login', () => {
+  it('stores the pair before completing, then the profile, and reports the member', async () => {
+    const log = await logIn(DEMO_LOGIN);
+    expect(log).toEqual([`completed, status ${AuthStatus.authenticated}`]);
+    expect(services.secure.entries.get('sessionToken')).toMatch(/\S/);
+    await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('1234567890');
+    const memberId = appStore.get(userDataProvider)?.qelMemberId;
+    expect(engagement.calls).toContainEqual({ type: 'identify', values: { user_id: memberId } });
+    await expect.poll(() => engagement.calls).toContainEqual({ type: 'pushToken', token: 'push-token' });
+  });
+
+  it('hands the server’s message of a refused login to the error callback and stores nothing', async () => {
+    const log = await logIn({ ...DEMO_LOGIN, password: 'wrong' });
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/^error: .*[ぁ-んァ-ン一-龯]/);
+    expect(services.secure.entries.size).toBe(0);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a member of an unknown type',
+      { data: { createSession: { __typename: 'CreateSessionMutationLocked' }, __typename: 'Mutation' } },
+      [`error: ${UNKNOWN_ERROR}`],
+    ],
+    ['an answer with errors', { data: null, errors: [{ message: 'INTERNAL_SERVER_ERROR' }] }, []],
+  ])('with %s', async (_name, body, expected) => {
+    setAppBackendFetch(answering(body));
+    expect(await logIn(DEMO_LOGIN)).toEqual(expected);
+    expect(services.secure.entries.size).toBe(0);
+  });
+});
+
+function useLogout(log: string[]) {
+  return useDeleteSessionMutationOnClient(
+    getGraphqlClient(),
+    new Variables$Mutation$DeleteSession({ sessionToken: '', refreshToken: '' }),
+    () => log.push('completed'),
+    (message) => log.push(`error: ${message}`),
+  );
+}
+
+describe('logout', () => {
+  async function logOut(): Promise<string[]> {
+    const log: string[] = [];
+    const { result } = renderHook(() => useLogout(log));
+    const s = services.secure.entries;
+    await act(() =>
+      result.current.run({
+        sessionToken: s.get('sessionToken') ?? '',
+        refreshToken: s.get('refreshToken') ?? '',
+      }),
+    );
+    return log;
+  }
+
+  it('wipes the pair and the profile after the payload', async () => {
+    await logIn(DEMO_LOGIN);
+    await expect.poll(() => services.secure.entries.size).toBe(17);
+    expect(await logOut()).toEqual(['completed']);
+    await expect.poll(() => services.secure.entries.size).toBe(0);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+    expect(appStore.get(userDataProvider)).toBeNull();
+  });
+
+  it('keeps everything on a failure member', async () => {
+    await logIn(DEMO_LOGIN);
+    await expect.poll(() => services.secure.entries.size).toBe(17);
+    setAppBackendFetch(
+      answering({
+        data: {
+          deleteSession: { __typename: 'DeleteSessionMutationFailure', message: 'できません' },
+          __typename: 'Mutation',
+        },
+      }),
+    );
+    expect(await logOut()).toEqual(['error: できません']);
+    expect(services.secure.entries.size).toBe(17);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+  });
+});
+
+describe('profile refresh', () => {
+  it('calls back first and stores the refreshed profile', async () => {
+    await logIn(DEMO_LOGIN);
+    await expect.poll(() => appStore.get(userDataProvider)?.points).toBeDefined();
+    services.standIn.world.member.profile.points = 4321;
+    const seen: unknown[] = [];
+    const { result } = renderHook(() =>
+      useRefreshMyselfMutationOnClient(getGraphqlClient(), (r) => seen.push(r?.refreshMyself.__typename)),
+    );
+    await act(() => result.current.run());
+    expect(seen).toEqual(['RefreshMySelfMutationPayload']);
+    await expect.poll(() => appStore.get(userDataProvider)?.points).toBe(4321);
+  });
+});
