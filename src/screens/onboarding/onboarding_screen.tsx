@@ -11,8 +11,8 @@ import {
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
 import { CircularSurface } from '../../component_lib/surfaces/index.tsx';
 import { Button2Text, H1, H2 } from '../../component_lib/texts/index.tsx';
-import { useRouter } from '../../platform/navigation/hooks.tsx';
-import type { Router } from '../../platform/navigation/router.ts';
+import type { Router } from '../../platform/navigation/index.ts';
+import { useRouter } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { OnboardingUtil } from '../../util/onboarding_state_storage/index.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivitySpinner, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { MiscImages } from '../../component_lib/images/index.tsx';
 import { H3 } from '../../component_lib/texts/index.tsx';
-import { useRouter } from '../../platform/navigation/hooks.tsx';
+import { useRouter } from '../../platform/navigation/index.ts';
 import { appStore } from '../app_store.ts';
 import { AuthStatus, authStatusProvider } from '../user_session/index.ts';
 import styles from './require_auth_switch.module.css';

@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { toastHistory } from '../../platform/toast/index.ts';
+import { appStore } from '../../util/app_store.ts';
+import { DEMO_LOGIN, type ServicesUnderTest, setUpServices } from '../../util/graphql_client/testing.ts';
+import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/index.ts';
+import { renderWithRouter } from '../_widgets/fake_router.tsx';
+import { AuthenticationFlow } from './authentication_flow.tsx';
+
+let services: ServicesUnderTest;
+beforeEach(() => {
+  services = setUpServices({ RADIDEROR_EVUZUVIZ: 'https://points.example' });
+});
+
+const logins = () => services.sent.filter((s) => s.operationName === 'CreateSession');
+
+async function fillIn(id: string, password: string) {
+  const user = userEvent.setup();
+  await user.click(screen.getByText('次へ'));
+  if (id) await user.type(screen.getByPlaceholderText('会員番号（10桁）またはメールアドレスを入力'), id);
+  if (password) await user.type(screen.getByPlaceholderText('パスワードを入力'), password);
+  return user;
+}
+
+describe('AuthenticationFlow', () => {
+  it('shows the terms first and slides the login in with 次へ', () => {
+    renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    expect(screen.getByTestId('login-layer')).toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('次へ'));
+    expect(screen.getByTestId('login-layer')).not.toHaveAttribute('inert');
+  });
+
+  it.each([
+    ['', ''],
+    ['1234567890', ''],
+    ['', 'password123'],
+  ])('with id %j and password %j asks for both and sends nothing', async (id, password) => {
+    renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    const user = await fillIn(id, password);
+    await user.click(screen.getByText('ログイン', { selector: 'button *' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('会員番号とパスワードを入力してください');
+    expect(logins()).toHaveLength(0);
+  });
+
+  it('shows the server’s message for a wrong password and lets the member try again', async () => {
+    renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    const user = await fillIn(DEMO_LOGIN.id, 'wrong');
+    await user.click(screen.getByText('ログイン', { selector: 'button *' }));
+    await waitFor(() => expect(screen.getByRole('alert')).not.toBeEmptyDOMElement());
+    expect(screen.getByRole('alert').textContent).not.toBe('会員番号とパスワードを入力してください');
+    expect(screen.getByPlaceholderText('パスワードを入力')).toBeEnabled();
+    expect(appStore.get(authStatusProvider)).not.toBe(AuthStatus.authenticated);
+  });
+
+  it.each([
+    [null, 'pop'],
+    ['/home', 'go'],
+  ])(
+    'a right login with redirect %j stores the session, toasts and leaves by %s',
+    async (redirectPath, how) => {
+      const { router } = renderWithRouter(<AuthenticationFlow redirectPath={redirectPath} />);
+      const user = await fillIn(DEMO_LOGIN.id, DEMO_LOGIN.password);
+      await user.click(screen.getByText('ログイン', { selector: 'button *' }));
+      await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain('ログインしました'));
+      expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+      await waitFor(() => expect(appStore.get(userDataProvider)).not.toBeNull());
+      if (how === 'pop') expect(router.pop).toHaveBeenCalledTimes(1);
+      else expect(router.go).toHaveBeenCalledWith('/home');
+      expect(logins()).toHaveLength(1);
+    },
+  );
+
+  it('sends a member id of spaces unchanged', async () => {
+    renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    const user = await fillIn('   ', 'x');
+    await user.click(screen.getByText('ログイン', { selector: 'button *' }));
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    const [request] = services.standIn.requests.filter((r) => r.operationName === 'CreateSession');
+    expect(request.variables).toEqual({ id: '   ', password: 'x' });
+  });
+});

@@ -1,0 +1,145 @@
+import { useAtomValue } from 'jotai';
+import { useId, useMemo, useState } from 'react';
+import { componentLibAsset } from '../../component_lib/assets/index.ts';
+import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
+import { B1, H2, H3 } from '../../component_lib/texts/index.tsx';
+import { useRouter } from '../../platform/navigation/index.ts';
+import { showToast } from '../../platform/toast/index.ts';
+import { appStore } from '../../util/app_store.ts';
+import { openRozazivevMemberWithdrawalPage } from '../../util/external_url_redirect/index.ts';
+import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
+import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
+import { useCreateSessionMutationOnClient } from '../../util/user_session/index.ts';
+import { Variables$Mutation$CreateSession } from '../../util/user_session/user_session.graphql.ts';
+import styles from './authentication.module.css';
+import { passwordResetAddress } from './site_addresses.ts';
+import { TextLink } from './terms_and_conditions_screen.tsx';
+
+export const emptyFieldsMessage = '会員番号とパスワードを入力してください';
+
+/** The login form; a successful login returns to the page that opened it, or goes to `redirectPath`. */
+export function AuthenticationScreen({ redirectPath }: { redirectPath: string | null }) {
+  const router = useRouter();
+  const client = useAtomValue(graphqlClientProvider, { store: appStore });
+  const [memberId, setMemberId] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const variables = useMemo(
+    () => new Variables$Mutation$CreateSession({ id: memberId, password }),
+    [memberId, password],
+  );
+
+  const mutation = useCreateSessionMutationOnClient(
+    client,
+    variables,
+    () => {
+      showToast({ text: 'ログインしました', duration: 'long' });
+      if (redirectPath === null) router.pop();
+      else router.go(redirectPath);
+    },
+    (message) => setErrorMessage(message),
+  );
+  const loading = mutation.result.loading;
+
+  const logIn = () => {
+    // No trimming and no check of the form: the server tells a member number from an address.
+    if (memberId !== '' && password !== '') {
+      setErrorMessage(null);
+      void mutation.run(variables.toJson());
+    } else {
+      setErrorMessage(emptyFieldsMessage);
+    }
+  };
+
+  const idField = useId();
+  const passwordField = useId();
+  const hasError = errorMessage !== null;
+
+  return (
+    <div className={`${styles.page} ${styles.scroll}`} data-testid="login-screen">
+      <div className={styles.loginColumn}>
+        <img
+          className={styles.smallLogo}
+          src={componentLibAsset('misc/kolvane_logo_small.png')}
+          alt="コルヴァン！"
+        />
+        <RoundedSurface shadow width={Number.POSITIVE_INFINITY} padding={24}>
+          <div className={styles.cardColumn}>
+            <span className={styles.yellowUnderline}>
+              <H2 text="ログイン" textAlign="center" />
+            </span>
+            <div className={styles.memberTypes}>
+              <img
+                src={componentLibAsset('misc/member_type_club_vorlen_logo.png')}
+                alt="クラブヴォルレン会員"
+              />
+              <img
+                src={componentLibAsset('misc/member_type_vorlen_tovardi_logo.png')}
+                alt="ヴォルレン トヴァルディ会員"
+              />
+              <img
+                src={componentLibAsset('misc/member_type_oxel_point_member_logo.png')}
+                alt="オクセルポイント会員"
+              />
+            </div>
+            <label className={styles.label} htmlFor={idField}>
+              <B1 text="会員番号（10桁）またはメールアドレス" />
+            </label>
+            <input
+              id={idField}
+              className={styles.field}
+              data-error={hasError}
+              type="text"
+              inputMode="email"
+              autoComplete="username"
+              autoCapitalize="none"
+              placeholder="会員番号（10桁）またはメールアドレスを入力"
+              value={memberId}
+              disabled={loading}
+              onChange={(e) => setMemberId(e.target.value)}
+            />
+            <label className={styles.label} htmlFor={passwordField}>
+              <B1 text="パスワード" />
+            </label>
+            <input
+              id={passwordField}
+              className={styles.field}
+              data-error={hasError}
+              type="password"
+              inputMode="email"
+              autoComplete="current-password"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder="パスワードを入力"
+              value={password}
+              disabled={loading}
+              onChange={(e) => setPassword(e.target.value)}
+            />
+            <p className={styles.errorLine} role="alert">
+              {errorMessage ?? ''}
+            </p>
+            <FractionalButton widthFactor={1} isDisabled={loading} onPressed={logIn}>
+              <ButtonTextLabel.primaryLarge text="ログイン" isLoading={loading} />
+            </FractionalButton>
+            <TextLink
+              text="パスワードを忘れた方はこちら"
+              onPressed={() => openInAppBrowser(passwordResetAddress())}
+            />
+          </div>
+        </RoundedSurface>
+        <span className={styles.inkUnderline}>
+          <H2 text="非会員の方はこちら" textAlign="center" />
+        </span>
+        <B1 text="オクセルポイントをためるには、オクセルポイント会員（無料）またはクラブヴォルレン会員への登録が必要となります。" />
+        <FractionalButton widthFactor={1} onPressed={() => openRozazivevMemberWithdrawalPage()}>
+          <ButtonTextLabel.secondaryLarge text="オクセルポイント会員に新規登録" />
+        </FractionalButton>
+        <button type="button" className={styles.textLink} onClick={() => router.go('/home')}>
+          <H3 text="ログインせずに利用する" textAlign="center" style={{ decoration: 'underline' }} />
+        </button>
+      </div>
+    </div>
+  );
+}

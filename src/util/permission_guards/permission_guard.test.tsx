@@ -1,0 +1,31 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { type PermissionStatus, setPermissionsForTests } from '../../platform/permissions/index.ts';
+import { PermissionGuard } from './index.tsx';
+
+afterEach(() => setPermissionsForTests(null));
+
+it('shows the refused view until the permission allowed in the settings is seen on return', async () => {
+  let status: PermissionStatus = 'permanentlyDenied';
+  const port = {
+    status: vi.fn(async () => status),
+    request: vi.fn(async () => status),
+    openAppSettings: vi.fn(async () => {}),
+  };
+  setPermissionsForTests(port);
+  const onBack = vi.fn();
+  render(
+    <PermissionGuard permission="camera" message="カメラの利用を許可してください。" onBack={onBack}>
+      <p>カメラ</p>
+    </PermissionGuard>,
+  );
+  expect(await screen.findByText('カメラの利用を許可してください。')).toBeInTheDocument();
+
+  fireEvent.click(screen.getByText('設定を開く'));
+  expect(port.openAppSettings).toHaveBeenCalledTimes(1);
+  status = 'granted';
+  // Coming back from the settings page.
+  await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+  expect(await screen.findByText('カメラ')).toBeInTheDocument();
+  expect(screen.queryByText('設定を開く')).not.toBeInTheDocument();
+});
