@@ -1,0 +1,113 @@
+import { Provider } from 'jotai';
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppConfig } from './platform/config/index.ts';
+import {
+  preloadErrorReporting,
+  reactRootErrorHandlers,
+  reportError,
+  startErrorReporting,
+} from './platform/error_reporting/index.ts';
+import { appStore } from './util/app_store.ts';
+import { DefaultFirebaseOptions, KarteNotification } from './util/karte/index.ts';
+import { AuthService } from './util/user_session/index.ts';
+import { VorlenApp } from './vorlen_app.tsx';
+
+export const configFailedMessage = '設定ファイルを読み込めませんでした。';
+
+export type StartSteps = {
+  loadConfiguration(): Promise<void>;
+  initialisePush(): Promise<void>;
+  setUpNotifications(): Promise<void>;
+  /** Started, never awaited. */
+  startAds(): Promise<void>;
+  startErrorReporting(): Promise<void>;
+};
+
+type AdapterStatus = { name: string; description: string };
+
+/** The ads service's start; it reports one status per mediation adapter. */
+let startAdsService: () => Promise<readonly AdapterStatus[]> = async () => [];
+
+export function setAdsStarter(start: () => Promise<readonly AdapterStatus[]>): void {
+  startAdsService = start;
+}
+
+async function liveTokenValues(): Promise<readonly string[]> {
+  const pair = await AuthService.getPersistedAuthTokens();
+  return pair ? [pair.sessionToken.value, pair.refreshToken.value] : [];
+}
+
+export const defaultStartSteps: StartSteps = {
+  loadConfiguration: () => AppConfig.load(),
+  async initialisePush() {
+    // The Android shell's messaging plugin starts its service natively from the packaged options;
+    // building them here still fails this step when the configuration lacks a push key.
+    const options = DefaultFirebaseOptions.currentPlatform;
+    console.debug('Push options read for project', options.projectId);
+  },
+  setUpNotifications: () => KarteNotification.setup(),
+  async startAds() {
+    const statuses = await startAdsService();
+    for (const adapter of statuses) {
+      console.debug(`Adapter status for ${adapter.name}: ${adapter.description}`);
+    }
+  },
+  startErrorReporting: () =>
+    startErrorReporting({
+      dsn: AppConfig.get('SENTRY_DSN'),
+      environment: AppConfig.get('ENV_NAME'),
+      tracesSampleRate: 0.03,
+      secretValues: liveTokenValues,
+    }),
+};
+
+function ConfigFailedScreen() {
+  return createElement('p', { className: 'plain-message' }, configFailedMessage);
+}
+
+/**
+ * The app's start-up, in order: the configuration, the push service, the notification set-up, the
+ * ads (not awaited), error reporting; then the root view. A missing or unreadable configuration
+ * stops here with a plain message. A failing push or notification set-up does not stop start-up;
+ * it is reported once error reporting runs.
+ */
+export async function main(
+  container: HTMLElement = document.getElementById('root')!,
+  steps: StartSteps = defaultStartSteps,
+): Promise<Root> {
+  preloadErrorReporting();
+  const root = createRoot(container, reactRootErrorHandlers);
+  try {
+    await steps.loadConfiguration();
+  } catch (error) {
+    root.render(createElement(ConfigFailedScreen));
+    console.debug('Start-up stopped: the configuration file could not be read', error);
+    return root;
+  }
+
+  const setUpFailures: unknown[] = [];
+  try {
+    await steps.initialisePush();
+  } catch (error) {
+    setUpFailures.push(error);
+  }
+  try {
+    await steps.setUpNotifications();
+  } catch (error) {
+    setUpFailures.push(error);
+  }
+
+  void steps.startAds().catch(() => {});
+
+  try {
+    await steps.startErrorReporting();
+  } catch (error) {
+    // The app still starts; whatever is reported stays queued.
+    console.debug('Error reporting could not start', error);
+  }
+  for (const failure of setUpFailures) reportError(failure, { step: 'start-up' });
+
+  root.render(createElement(Provider, { store: appStore }, createElement(VorlenApp)));
+  return root;
+}

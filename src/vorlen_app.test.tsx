@@ -1,0 +1,61 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryAppLinkPort, setAppLinkPortForTests } from './platform/app_links/index.ts';
+import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/preferences/index.ts';
+import { appStore } from './util/app_store.ts';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from './util/graphql_client/testing.ts';
+import { recordedNavigationsForTests } from './util/navigation_port.ts';
+import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
+import { AuthStatus, authStatusProvider } from './util/user_session/index.ts';
+import { VorlenApp } from './vorlen_app.tsx';
+
+let services: ServicesUnderTest;
+let links: MemoryAppLinkPort;
+
+beforeEach(async () => {
+  services = setUpServices();
+  setPreferencesStoreForTests(new MemoryPreferencesStore());
+  links = new MemoryAppLinkPort();
+  setAppLinkPortForTests(links);
+  // A member logged in on an earlier installation.
+  storePair(services.secure, await loginOnServer(services));
+  services.secure.entries.set('qelMemberId', 'QM-000123456');
+});
+
+const navigations = () => recordedNavigationsForTests();
+
+describe('VorlenApp', () => {
+  it('on a first run wipes the stores and goes to the onboarding', async () => {
+    render(<VorlenApp routerApp={<p>アプリ</p>} />);
+    await waitFor(() => expect(navigations()).toContain('go /onboarding'));
+    await waitFor(() => expect(services.secure.entries.size).toBe(0));
+    await waitFor(() => expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated));
+    expect(navigations()).not.toContain('go /home');
+  });
+
+  it('on a later run keeps the session and goes home', async () => {
+    await OnboardingUtil.markAsReturnUser();
+    render(<VorlenApp routerApp={<p>アプリ</p>} />);
+    await waitFor(() => expect(navigations()).toContain('go /home'));
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+    expect(services.secure.entries.get('qelMemberId')).toBe('QM-000123456');
+    // The guard lets the app through once the server has answered.
+    expect(await screen.findByText('アプリ')).toBeInTheDocument();
+  });
+
+  it('runs its start-up effects once however often it re-renders, and stops listening for links when removed', async () => {
+    await OnboardingUtil.markAsReturnUser();
+    const { rerender, unmount } = render(<VorlenApp routerApp={<p>アプリ</p>} />);
+    rerender(<VorlenApp routerApp={<p>アプリ</p>} />);
+    await waitFor(() => expect(navigations()).toContain('go /home'));
+    expect(navigations().filter((n) => n === 'go /home')).toHaveLength(1);
+    expect(links.listenerCount).toBe(1);
+    unmount();
+    expect(links.listenerCount).toBe(0);
+  });
+});
