@@ -18,7 +18,7 @@ function Section({ id, title, children }: { id: string; title: string; children:
 
 function Gallery() {
   const only = new URLSearchParams(location.search).get('only');
-  const [list] = useState(() => sections.filter((s) => !only || s.id === only));
+  const [list] = useState(() => sections.filter((s) => (only ? s.id === only : !s.alone)));
   return (
     <main>
       {list.map((s) => (

@@ -34,8 +34,21 @@ import {
   Score1,
   Score2,
 } from '../../src/component_lib/texts/index.tsx';
+import {
+  PointsActivityTopMessage,
+  SimpleTopBar,
+  SimpleTopBarSafeArea,
+  StackWithFloatingBackButton,
+} from '../../src/component_lib/top_bars/index.tsx';
+import { QrScanner } from '../../src/screens/_widgets/qr_scanner/index.tsx';
 
-export type GallerySection = { id: string; title: string; Render: () => React.ReactNode };
+export type GallerySection = {
+  id: string;
+  title: string;
+  Render: () => React.ReactNode;
+  /** Shown only when asked for by `?only=<id>` (the camera needs its own browser). */
+  alone?: boolean;
+};
 
 function Texts() {
   return (
@@ -344,6 +357,50 @@ function Logos() {
   );
 }
 
+function TopBars() {
+  const [backs, setBacks] = useState(0);
+  return (
+    <VStack crossAxisAlignment="stretch" spacer={<Gap size={16} />}>
+      <div style={{ position: 'relative', height: 160, background: '#fff2be' }} data-testid="top-bar-demo">
+        <SimpleTopBarSafeArea>
+          <PointsActivityTopMessage
+            message={'対象のスポットを回って、\nコンプリートすると特典ゲット！'}
+            outerPadding={{ left: 16, right: 16, top: 8 }}
+          />
+        </SimpleTopBarSafeArea>
+        <SimpleTopBar title="ポイント履歴" onBack={() => setBacks((n) => n + 1)} />
+      </div>
+      <div style={{ position: 'relative', height: 80, background: '#fff2be' }}>
+        <SimpleTopBar title="とても長いタイトルのページでも戻るボタンは左に残ります" onBack={() => {}} />
+      </div>
+      <div style={{ height: 120 }}>
+        <StackWithFloatingBackButton onBack={() => setBacks((n) => n + 1)}>
+          <div style={{ background: 'linear-gradient(#8fd3f4, #fff2be)' }} />
+        </StackWithFloatingBackButton>
+      </div>
+      <B1 text={`戻る: ${backs}`} />
+    </VStack>
+  );
+}
+
+function Scanner() {
+  const [codes, setCodes] = useState<string[]>([]);
+  return (
+    <VStack crossAxisAlignment="stretch" spacer={<Gap size={8} />}>
+      <div style={{ height: 560, margin: '0 -16px' }}>
+        <QrScanner
+          qrKey="Gallery"
+          onScan={(code) => setCodes((list) => [...list, code])}
+          permissionMessage={'二次元コードをスキャンするには\nカメラの利用を許可してください。'}
+          message={'お店の二次元コードを\n読み込んでください。'}
+          onBack={() => {}}
+        />
+      </div>
+      <div data-testid="scanned-codes">{codes.join(',')}</div>
+    </VStack>
+  );
+}
+
 export const sections: GallerySection[] = [
   { id: 'texts', title: 'texts', Render: Texts },
   { id: 'buttons', title: 'buttons', Render: Buttons },
@@ -352,4 +409,6 @@ export const sections: GallerySection[] = [
   { id: 'pictures', title: 'packaged pictures', Render: Pictures },
   { id: 'loading', title: 'loading container', Render: Loading },
   { id: 'logos', title: 'team logos, stage icons, mascot', Render: Logos },
+  { id: 'topbars', title: 'top bars, floating back button, top message', Render: TopBars },
+  { id: 'qr', title: 'QR scanner', Render: Scanner, alone: true },
 ];

@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+import { type CameraScanner, cameraScanner } from '../../../platform/camera_scanner/index.ts';
+import styles from './qr_scanner.module.css';
+import { createScanFilter } from './scan_filter.ts';
+
+/**
+ * The back camera's picture under the dimmed overlay with its square cut-out. It reads codes for
+ * as long as it is shown and stops the camera when it goes; the last code lives as long as it does.
+ */
+export function QrCameraView({
+  onScan,
+  scanner,
+}: {
+  onScan: (code: string) => void;
+  scanner?: CameraScanner;
+}) {
+  const video = useRef<HTMLVideoElement>(null);
+  const latestOnScan = useRef(onScan);
+  latestOnScan.current = onScan;
+  const behindWebView = useRef(false);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    let gone = false;
+    let stop: (() => Promise<void>) | null = null;
+    const filter = createScanFilter((code) => latestOnScan.current(code));
+    void (async () => {
+      try {
+        const chosen = scanner ?? (await cameraScanner());
+        behindWebView.current = chosen.drawsBehindWebView;
+        if (gone) return;
+        const session = await chosen.start({ video: element, onResult: filter });
+        if (gone) await session.stop();
+        else stop = () => session.stop();
+      } catch (error) {
+        console.debug('The camera could not be started', error);
+      }
+    })();
+    return () => {
+      gone = true;
+      void stop?.();
+    };
+  }, [scanner]);
+
+  return (
+    <div className={styles.camera} data-testid="qr-camera">
+      <video ref={video} className={styles.video} muted playsInline aria-hidden="true" />
+      <div className={styles.cutOut}>
+        <span className={`${styles.mark} ${styles.topLeft}`} />
+        <span className={`${styles.mark} ${styles.topRight}`} />
+        <span className={`${styles.mark} ${styles.bottomLeft}`} />
+        <span className={`${styles.mark} ${styles.bottomRight}`} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { AppColors } from '../../../component_lib/colors/index.ts';
+import {
+  popCurrentRoute,
+  StackWithFloatingBackButton,
+} from '../../../component_lib/stack_with_floating_back_button/index.tsx';
+import { H2 } from '../../../component_lib/texts/index.tsx';
+import type { CameraScanner } from '../../../platform/camera_scanner/index.ts';
+import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
+import { QrCameraView } from './camera_view.tsx';
+import styles from './qr_scanner.module.css';
+
+export { createScanFilter } from './scan_filter.ts';
+
+export type QrScannerProps = {
+  /** Labels this use's camera view ("ShopVisit", "RallyTarget"); a new key starts a new camera. */
+  qrKey: string;
+  /** Gets each code that differs from the last one passed on. */
+  onScan: (code: string) => void;
+  permissionMessage: string;
+  /** The instruction drawn over the camera picture. */
+  message: string;
+  /** Both back buttons (the guard's and the camera's): the router's pop unless given. */
+  onBack?: () => void;
+  scanner?: CameraScanner;
+};
+
+/**
+ * The camera view that reads two-dimensional codes, behind the camera permission guard. It never
+ * closes itself: the caller's `onScan` closes its dialog when it accepts a code.
+ */
+export function QrScanner({
+  qrKey,
+  onScan,
+  permissionMessage,
+  message,
+  onBack = popCurrentRoute,
+  scanner,
+}: QrScannerProps) {
+  return (
+    <div className={styles.scanner}>
+      <PermissionGuard permission="camera" message={permissionMessage} onBack={onBack}>
+        <StackWithFloatingBackButton onBack={onBack}>
+          <QrCameraView key={qrKey} onScan={onScan} scanner={scanner} />
+          <div className={styles.message}>
+            <H2.fixed text={message} color={AppColors.white} textAlign="center" />
+          </div>
+        </StackWithFloatingBackButton>
+      </PermissionGuard>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CameraScanner, ScanResultListener } from '../../../platform/camera_scanner/index.ts';
+import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
+import { QrCameraView } from './camera_view.tsx';
+import { QrScanner } from './index.tsx';
+import { createScanFilter } from './scan_filter.ts';
+
+describe('the repeat rule', () => {
+  it.each([
+    [
+      ['A', 'A', 'B', 'A'],
+      ['A', 'B', 'A'],
+    ],
+    [['A', 'A', 'A'], ['A']],
+    [
+      [null, 'A', null, 'A', 'B'],
+      ['A', 'B'],
+    ],
+    [[null, null], []],
+  ])('reads %j pass on %j', (reads, passed) => {
+    const onScan = vi.fn();
+    const filter = createScanFilter(onScan);
+    for (const read of reads) filter(read);
+    expect(onScan.mock.calls.map(([code]) => code)).toEqual(passed);
+  });
+});
+
+/** A camera whose reads the test makes, and that records when it is stopped. */
+function fakeCamera(options: { startDelay?: Promise<void> } = {}) {
+  const state = { listener: null as ScanResultListener | null, stopped: 0, started: 0 };
+  const scanner: CameraScanner = {
+    drawsBehindWebView: false,
+    async start({ onResult }) {
+      await options.startDelay;
+      state.started += 1;
+      state.listener = onResult;
+      return {
+        stop: async () => {
+          state.stopped += 1;
+        },
+      };
+    },
+  };
+  return { scanner, state, read: (text: string | null) => act(() => state.listener?.(text)) };
+}
+
+describe('QrCameraView', () => {
+  it('passes on each new code and stops the camera when it goes', async () => {
+    const camera = fakeCamera();
+    const onScan = vi.fn();
+    const { unmount } = render(<QrCameraView onScan={onScan} scanner={camera.scanner} />);
+    await waitFor(() => expect(camera.state.listener).not.toBeNull());
+    for (const code of ['SHOP-1', 'SHOP-1', 'SHOP-2', 'SHOP-1']) camera.read(code);
+    expect(onScan.mock.calls.map(([code]) => code)).toEqual(['SHOP-1', 'SHOP-2', 'SHOP-1']);
+    unmount();
+    expect(camera.state.stopped).toBe(1);
+  });
+
+  it('stops a camera that finishes starting after the view has gone', async () => {
+    let finishStart = () => {};
+    const camera = fakeCamera({ startDelay: new Promise<void>((resolve) => (finishStart = resolve)) });
+    const { unmount } = render(<QrCameraView onScan={() => {}} scanner={camera.scanner} />);
+    unmount();
+    finishStart();
+    await waitFor(() => expect(camera.state.stopped).toBe(1));
+  });
+
+  it('a scanner opened again starts with no last code', async () => {
+    const first = fakeCamera();
+    const onScan = vi.fn();
+    const { unmount } = render(<QrCameraView onScan={onScan} scanner={first.scanner} />);
+    await waitFor(() => expect(first.state.listener).not.toBeNull());
+    first.read('A');
+    unmount();
+    const second = fakeCamera();
+    render(<QrCameraView onScan={onScan} scanner={second.scanner} />);
+    await waitFor(() => expect(second.state.listener).not.toBeNull());
+    second.read('A');
+    expect(onScan).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('QrScanner', () => {
+  afterEach(() => setPermissionsForTests(null));
+
+  function permissionsAnswering(status: PermissionStatus) {
+    setPermissionsForTests({
+      status: async () => status,
+      request: async () => status,
+      openAppSettings: async () => {},
+    });
+  }
+
+  const props = {
+    qrKey: 'ShopVisit',
+    onScan: () => {},
+    permissionMessage: '二次元コードをスキャンするには\nカメラの利用を許可してください。',
+    message: 'お店の二次元コードを\n読み込んでください。',
+  };
+
+  it('with the camera refused shows the permission message, whose back button leaves', async () => {
+    permissionsAnswering('permanentlyDenied');
+    const onBack = vi.fn();
+    render(<QrScanner {...props} onBack={onBack} scanner={fakeCamera().scanner} />);
+    expect(await screen.findByText(/カメラの利用を許可してください/)).toBeInTheDocument();
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+    const back = screen.getAllByRole('button').find((b) => !b.textContent?.includes('設定を開く'));
+    await userEvent.click(back!);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the camera granted shows the camera, the instruction and its own back button', async () => {
+    permissionsAnswering('granted');
+    const onBack = vi.fn();
+    const camera = fakeCamera();
+    render(<QrScanner {...props} onBack={onBack} scanner={camera.scanner} />);
+    expect(await screen.findByTestId('qr-camera')).toBeInTheDocument();
+    expect(screen.getByText(/お店の二次元コードを/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
