@@ -45,7 +45,7 @@ export function QrCameraView({
 
   return (
     <div className={styles.camera} data-testid="qr-camera">
-      <video ref={video} className={styles.video} muted playsInline aria-hidden="true" />
+      <video ref={video} className={styles.video} muted playsInline tabIndex={-1} />
       <div className={styles.cutOut}>
         <span className={`${styles.mark} ${styles.topLeft}`} />
         <span className={`${styles.mark} ${styles.topRight}`} />
