@@ -58,7 +58,7 @@ export class KarteNotification {
         if (token !== null) registerToken(token);
       })
       .catch(() => undefined);
-    push.onTokenRefresh(registerToken);
+    push.onTokenRefresh((token) => registerToken(token));
   }
 
   static initLocalNotificationsPlugin(): Promise<LocalNotifications> {

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
+import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { setEngagementServiceForTests } from '../karte/engagement.ts';
+import { openInAppBrowser, withoutAccessToken } from './index.ts';
+
+let browser: RecordingBrowserPort;
+let engagement: RecordingEngagementService;
+beforeEach(() => {
+  browser = new RecordingBrowserPort();
+  setBrowserPortForTests(browser);
+  engagement = new RecordingEngagementService();
+  setEngagementServiceForTests(engagement);
+});
+
+describe('openInAppBrowser', () => {
+  it('reports the address without its access token and opens it unchanged', async () => {
+    const address = 'https://point.example.jp/mypage?_acc_tok_=acc_SECRET&utm_source=kolvane#top';
+    openInAppBrowser(address);
+    await expect.poll(() => browser.inAppTabs).toEqual([address]);
+    expect(engagement.calls).toEqual([
+      {
+        type: 'event',
+        name: 'in_app_browser_opened',
+        values: { url: 'https://point.example.jp/mypage?utm_source=kolvane#top' },
+      },
+    ]);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>1</script>',
+    'file:///etc/passwd',
+    'not a url',
+  ])('ignores %s', async (address) => {
+    openInAppBrowser(address);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(browser.inAppTabs).toEqual([]);
+    expect(engagement.calls).toEqual([]);
+  });
+});
+
+describe('withoutAccessToken', () => {
+  it.each([
+    ['https://a.jp/memQuit?_acc_tok_=x', 'https://a.jp/memQuit'],
+    ['https://a.jp/p?a=1&_acc_tok_=x&b=2', 'https://a.jp/p?a=1&b=2'],
+    ['https://a.jp/p?%5Facc%5Ftok%5F=x&b=%20', 'https://a.jp/p?b=%20'],
+    ['https://a.jp/p?_acc_tok_=x&_acc_tok_=y', 'https://a.jp/p'],
+    ['https://a.jp/p?_acc_tok_', 'https://a.jp/p'],
+    ['https://a.jp/p?my_acc_tok_=keep#_acc_tok_=frag', 'https://a.jp/p?my_acc_tok_=keep#_acc_tok_=frag'],
+    ['https://a.jp/p', 'https://a.jp/p'],
+  ])('%s → %s', (address, expected) => {
+    expect(withoutAccessToken(address)).toBe(expected);
+  });
+});

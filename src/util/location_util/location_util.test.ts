@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../platform/config/index.ts';
+import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import {
+  FakeLocationPlatform,
+  type LocationPermission,
+  LocationTimeoutError,
+  type ServiceStatus,
+  setLocationPlatformForTests,
+} from '../../platform/location/index.ts';
+import { setEngagementServiceForTests } from '../karte/engagement.ts';
+import { LocationFailure, LocationUtil } from './index.ts';
+
+let platform: FakeLocationPlatform;
+let engagement: RecordingEngagementService;
+beforeEach(() => {
+  platform = new FakeLocationPlatform();
+  setLocationPlatformForTests(platform);
+  engagement = new RecordingEngagementService();
+  setEngagementServiceForTests(engagement);
+  AppConfig.set({});
+});
+afterEach(() => vi.useRealTimers());
+
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: Error) => error.message,
+  );
+
+describe('getLocation', () => {
+  it('fails at once with the service off, asking for no permission', async () => {
+    platform.serviceEnabled = false;
+    platform.permission = 'denied';
+    expect(await failureOf(LocationUtil.getLocation())).toBe(LocationFailure.serviceDisabled);
+    expect(platform.permissionRequests).toBe(0);
+    expect(platform.positionRequests).toBe(0);
+  });
+
+  it.each<[LocationPermission, LocationPermission | null, string, number]>([
+    ['granted', null, 'resolved', 0],
+    ['denied', 'granted', 'resolved', 1],
+    ['denied', 'denied', LocationFailure.permissionDenied, 1],
+    ['denied', 'deniedForever', LocationFailure.permissionDeniedForever, 1],
+    ['deniedForever', null, LocationFailure.permissionDeniedForever, 0],
+  ])('with the permission %s and the answer %s: %s', async (permission, answer, outcome, requests) => {
+    platform.permission = permission;
+    if (answer) platform.requestAnswer = answer;
+    expect(await failureOf(LocationUtil.getLocation())).toBe(outcome);
+    expect(platform.permissionRequests).toBe(requests);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['true', true],
+    ['TRUE', false],
+    ['1', false],
+    ['false', false],
+    [undefined, false],
+  ])('with ALLOW_MOCKED_LOCATION %j a mocked fix is allowed: %s', async (setting, allowed) => {
+    if (setting !== undefined) AppConfig.set({ ALLOW_MOCKED_LOCATION: setting });
+    platform.position = { latitude: 35.7, longitude: 139.7, accuracy: 1, timestamp: 0, isMocked: true };
+    const outcome = await failureOf(LocationUtil.getLocation());
+    expect(outcome).toBe(allowed ? 'resolved' : LocationFailure.mocked);
+    expect(engagement.calls).toEqual(
+      allowed
+        ? []
+        : [{ type: 'event', name: 'mock_location_used', values: { latitude: 35.7, longitude: 139.7 } }],
+    );
+  });
+
+  it('cancels the request and fails with the time-out after 20 seconds', async () => {
+    vi.useFakeTimers();
+    platform.position = 'never';
+    const pending = LocationUtil.getLocation().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(platform.cancelledRequests).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeInstanceOf(LocationTimeoutError);
+    expect(platform.cancelledRequests).toBe(1);
+  });
+
+  it('passes any other platform failure on unchanged', async () => {
+    const failure = new Error('provider unavailable');
+    platform.position = failure;
+    await expect(LocationUtil.getLocation()).rejects.toBe(failure);
+  });
+});
+
+describe('watchServiceStatus', () => {
+  it('gives the current status first, then each change, until cancelled', async () => {
+    platform.serviceEnabled = false;
+    const seen: ServiceStatus[] = [];
+    const cancel = LocationUtil.watchServiceStatus((status) => seen.push(status));
+    // A change that arrives before the first status was read comes after it.
+    platform.setService(true);
+    await vi.waitFor(() => expect(seen).toEqual(['disabled', 'enabled']));
+    platform.setService(false);
+    expect(seen).toEqual(['disabled', 'enabled', 'disabled']);
+    cancel();
+    expect(platform.statusListenerCount).toBe(0);
+    platform.setService(true);
+    expect(seen).toHaveLength(3);
+  });
+
+  it('passes a stream error on and ends the stream', async () => {
+    const seen: ServiceStatus[] = [];
+    const errors: unknown[] = [];
+    LocationUtil.watchServiceStatus(
+      (status) => seen.push(status),
+      (error) => errors.push(error),
+    );
+    await vi.waitFor(() => expect(seen).toEqual(['enabled']));
+    platform.failStatusStream(new Error('gone'));
+    platform.setService(false);
+    expect(errors).toEqual([new Error('gone')]);
+    expect(seen).toEqual(['enabled']);
+    expect(platform.statusListenerCount).toBe(0);
+  });
+});
