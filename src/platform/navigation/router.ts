@@ -372,13 +372,17 @@ export class Router {
     let nextRoot = root;
     let nextShell = shell;
     if (commit.views) {
-      nextRoot = root.map((entry) => (entry.kind === 'shell' ? entry : this.build(entry)));
-      if (shell) {
-        const branches = shell.branches.slice();
-        const current = branches[shell.index];
-        if (current) branches[shell.index] = { entries: current.entries.map((entry) => this.build(entry)) };
-        nextShell = { ...shell, branches };
-      }
+      // In stack order: the shown tab's pages where the shell stands.
+      nextRoot = root.map((entry) => {
+        if (entry.kind !== 'shell') return this.build(entry);
+        const current = shell?.branches[shell.index];
+        if (shell && current) {
+          const branches = shell.branches.slice();
+          branches[shell.index] = { entries: current.entries.map((page) => this.build(page)) };
+          nextShell = { ...shell, branches };
+        }
+        return entry;
+      });
     }
     this.state = {
       root: nextRoot,

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { RouterContext } from './contexts.ts';
+import { ActivityScope } from './hooks.tsx';
 import { NotFoundPage } from './not_found_page.tsx';
 import { OverlayHost } from './overlays.tsx';
 import type { NavigationShell } from './route_config.ts';
@@ -23,15 +24,16 @@ function Shell({ router, state }: { router: Router; state: RouterState }) {
   };
   const branches = shell.branches.map((branch, index) =>
     branch ? (
-      <StackView
-        // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its position in the bar.
-        key={index}
-        stack={index}
-        label={router.navigatorKey(index).debugLabel}
-        entries={branch.entries}
-        animate={state.animate}
-        renderEntry={renderPage}
-      />
+      // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its position in the bar.
+      <ActivityScope key={index} active={index === shell.index}>
+        <StackView
+          stack={index}
+          label={router.navigatorKey(index).debugLabel}
+          entries={branch.entries}
+          animate={state.animate}
+          renderEntry={renderPage}
+        />
+      </ActivityScope>
     ) : null,
   );
   return config.build(navigationShell, branches);

@@ -29,8 +29,10 @@ type ViewState = {
 
 let lastTransitionId = 0;
 
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+/** Slides need the Web Animations API; without it, or when the user asks for less motion, pages just swap. */
+function slidesEnabled(): boolean {
+  if (typeof Element === 'undefined' || typeof Element.prototype.animate !== 'function') return false;
+  return !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
 }
 
 /**
@@ -44,7 +46,7 @@ function derive(previous: ViewState, entries: readonly RootEntry[], animate: boo
   const nextTop = entries.at(-1);
 
   let transition: Transition | null = null;
-  if (animate && previousTop && nextTop && previousTop.key !== nextTop.key && !prefersReducedMotion()) {
+  if (animate && previousTop && nextTop && previousTop.key !== nextTop.key && slidesEnabled()) {
     if (!previousKeys.has(nextTop.key) && nextTop.kind !== 'shell') {
       transition = { id: ++lastTransitionId, kind: 'push', moving: nextTop.key, under: previousTop.key };
     } else if (!nextKeys.has(previousTop.key) && previousKeys.has(nextTop.key)) {

@@ -4,7 +4,7 @@ import { AppColors } from '../../component_lib/colors/index.ts';
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { B1 } from '../../component_lib/texts/index.tsx';
-import { ActivityScope, type NavigationShell, useLocation } from '../../platform/navigation/index.ts';
+import { type NavigationShell, useLocation } from '../../platform/navigation/index.ts';
 import styles from './screen_with_bottom_tabs.module.css';
 import {
   SelectedBottomTab$values,
@@ -54,7 +54,7 @@ export function AnimatedBranchContainer({
             aria-hidden={current ? undefined : true}
             data-tab-index={index}
           >
-            <ActivityScope active={current}>{child}</ActivityScope>
+            {child}
           </div>
         );
       })}

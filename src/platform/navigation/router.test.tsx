@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useBackGuard, useNavigator, usePageActive, useParams } from './hooks.tsx';
+import { closeAllOverlays, openOverlay } from './overlays.tsx';
+import { createNavigatorKey, redirectRoute, route, shellRoute } from './route_config.ts';
+import { createRouter, type Router, type ScreenView } from './router.ts';
+import { RouterView } from './router_view.tsx';
+
+const tabs = ['/a', '/b'].map((path) =>
+  route({ path, name: `tab ${path}`, build: () => <Ticker label={path} /> }),
+);
+
+const table = [
+  redirectRoute({ path: '/', name: 'Root', to: '/a' }),
+  shellRoute({
+    branches: tabs.map((tab, i) => ({ navigatorKey: createNavigatorKey(`tab${i}`), routes: [tab] })),
+    build: (shell, branches) => (
+      <div>
+        {branches.map((branch, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed tab positions
+          <div key={i} data-testid={`branch ${i}`} inert={i !== shell.currentIndex}>
+            {branch}
+          </div>
+        ))}
+        <button
+          type="button"
+          onClick={() => shell.goBranch(0, { initialLocation: shell.currentIndex === 0 })}
+        >
+          tab 0
+        </button>
+        <button
+          type="button"
+          onClick={() => shell.goBranch(1, { initialLocation: shell.currentIndex === 1 })}
+        >
+          tab 1
+        </button>
+      </div>
+    ),
+  }),
+  route({
+    path: '/items/:id',
+    name: 'Item',
+    build: () => <Item />,
+    routes: [route({ path: 'more', name: 'More', build: () => <p>more</p> })],
+  }),
+  route({ path: '/guarded', name: 'Guarded', build: () => <Guarded /> }),
+  route({ path: '/stay', name: 'Stay', backRefusing: true, build: () => <p>stay</p> }),
+];
+
+/** Counts its own ticks while mounted: its effects must keep running behind other pages and tabs. */
+function Ticker({ label }: { label: string }) {
+  const [ticks, setTicks] = useState(0);
+  const active = usePageActive();
+  const navigator = useNavigator();
+  useEffect(() => {
+    const timer = setInterval(() => setTicks((t) => t + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div>
+      <p>{`${label} ticks ${ticks} ${active ? 'active' : 'inactive'}`}</p>
+      <button type="button" onClick={() => navigator.pushScreen(<p>{`screen over ${label}`}</p>)}>
+        {`stack on ${label}`}
+      </button>
+    </div>
+  );
+}
+
+function Item() {
+  const { id } = useParams();
+  const [value, setValue] = useState('');
+  return <input aria-label={`item ${id}`} value={value} onChange={(e) => setValue(e.target.value)} />;
+}
+
+const refused = vi.fn();
+function Guarded() {
+  const [canPop, setCanPop] = useState(false);
+  useBackGuard({ canPop, onPopRefused: refused });
+  return (
+    <button type="button" onClick={() => setCanPop(true)}>
+      allow back
+    </button>
+  );
+}
+
+function setUp() {
+  const views: ScreenView[] = [];
+  const router = createRouter({
+    routes: table,
+    rootNavigatorKey: createNavigatorKey('root'),
+    onScreenView: (v) => views.push(v),
+  });
+  views.length = 0;
+  const viewNames = () => views.splice(0).map((v) => v.name);
+  return { router, viewNames };
+}
+
+const keys = (router: Router) => router.getState().root.map((entry) => entry.key);
+
+afterEach(() => {
+  closeAllOverlays();
+  vi.useRealTimers();
+  refused.mockClear();
+});
+
+describe('router', () => {
+  it('reports a screen view for each page built after each navigation, none for pushed screens', () => {
+    const { router, viewNames } = setUp();
+    router.push('/items/1');
+    expect(viewNames()).toEqual(['tab /a', 'Item']);
+    router.pushScreen('root', <p>ready-made</p>);
+    expect(viewNames()).toEqual([]);
+    router.pop();
+    expect(viewNames()).toEqual([]);
+    router.pop();
+    expect(viewNames()).toEqual(['tab /a']);
+    router.goBranch(1);
+    expect(viewNames()).toEqual(['tab /b']);
+    router.go('/items/2/more');
+    expect(viewNames()).toEqual(['Item', 'More']);
+  });
+
+  it('keeps a page of the same route on replace, and makes a new one for another route', () => {
+    const { router } = setUp();
+    router.push('/items/1');
+    const [, item] = keys(router);
+    router.replace('/items/2');
+    expect(keys(router)[1]).toBe(item);
+    expect(router.location).toBe('/items/2');
+    router.replace('/guarded');
+    expect(keys(router)).toHaveLength(2);
+    expect(keys(router)[1]).not.toBe(item);
+  });
+
+  it('keeps pages that a go leaves in place and drops the shell when a go leaves it', () => {
+    const { router } = setUp();
+    const shell = keys(router)[0];
+    router.go('/items/1');
+    const [item] = keys(router);
+    router.go('/items/1/more');
+    expect(keys(router)[0]).toBe(item);
+    router.go('/b');
+    expect(keys(router)[0]).not.toBe(shell);
+    expect(router.getState().shell?.branches.map((b) => b !== null)).toEqual([false, true]);
+  });
+
+  it.each([
+    {
+      name: 'closes the top overlay first',
+      arrange: (router: Router) => {
+        router.push('/stay');
+        openOverlay(() => <p>dialog</p>);
+      },
+      outcome: 'overlayClosed',
+      stackAfter: 2,
+    },
+    {
+      name: 'lets a guard refuse',
+      arrange: (router: Router) => router.push('/guarded'),
+      outcome: 'refused',
+      stackAfter: 2,
+      guardCalls: 1,
+    },
+    {
+      name: 'refuses on a back-refusing page',
+      arrange: (router: Router) => router.push('/stay'),
+      outcome: 'refused',
+      stackAfter: 2,
+    },
+    {
+      name: 'pops otherwise',
+      arrange: (router: Router) => router.push('/items/1'),
+      outcome: 'popped',
+      stackAfter: 1,
+    },
+    { name: 'has nothing to do on the shell alone', arrange: () => {}, outcome: 'nothing', stackAfter: 1 },
+  ])('a back request $name', ({ arrange, outcome, stackAfter, guardCalls = 0 }) => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => arrange(router));
+    let result = '';
+    act(() => {
+      result = router.handleBackRequest();
+    });
+    expect(result).toBe(outcome);
+    expect(router.getState().root).toHaveLength(stackAfter);
+    expect(refused).toHaveBeenCalledTimes(guardCalls);
+  });
+
+  it('asks a refusing guard to react, and lets the page go once the guard allows it', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => router.push('/guarded'));
+    expect(router.canSwipeBack('root')).toBe(false);
+    act(() => void router.handleBackRequest());
+    expect(refused).toHaveBeenCalledOnce();
+    act(() => screen.getByRole('button', { name: 'allow back' }).click());
+    expect(router.canSwipeBack('root')).toBe(true);
+    act(() => void router.handleBackRequest());
+    expect(router.location).toBe('/a');
+  });
+});
+
+describe('router view', () => {
+  it('keeps hidden tabs and covered pages mounted with their effects running', () => {
+    vi.useFakeTimers();
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => router.goBranch(1));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByText('/a ticks 3 inactive')).toBeInTheDocument();
+    expect(screen.getByText('/b ticks 3 active')).toBeInTheDocument();
+    expect(screen.getByTestId('branch 0')).toHaveAttribute('inert');
+
+    act(() => router.push('/items/1'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('/b ticks 4 inactive')).toBeInTheDocument();
+  });
+
+  it('keeps a tab stack across switches and resets it when the shown tab is tapped again', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => screen.getByRole('button', { name: 'stack on /a' }).click());
+    expect(screen.getByText('screen over /a')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'tab 1' }).click());
+    act(() => screen.getByRole('button', { name: 'tab 0' }).click());
+    expect(screen.getByText('screen over /a')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'tab 0' }).click());
+    expect(screen.queryByText('screen over /a')).toBeNull();
+    expect(screen.getByText(/\/a ticks/)).toBeInTheDocument();
+  });
+
+  it('keeps a page state under a pushed page and reports no screen view on re-render', () => {
+    const { router, viewNames } = setUp();
+    const { rerender } = render(<RouterView router={router} />);
+    act(() => router.push('/items/7'));
+    fireEvent.change(screen.getByLabelText('item 7'), { target: { value: 'kept' } });
+    act(() => router.push('/guarded'));
+    viewNames();
+    rerender(<RouterView router={router} />);
+    rerender(<RouterView router={router} />);
+    expect(viewNames()).toEqual([]);
+    act(() => void router.pop());
+    expect((screen.getByLabelText('item 7') as HTMLInputElement).value).toBe('kept');
+  });
+});

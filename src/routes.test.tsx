@@ -1,0 +1,178 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { createRouter, type Router, RouterView, type ScreenView } from './platform/navigation/index.ts';
+import { rootNavigatorKey, routeTable } from './routes.tsx';
+
+function makeRouter() {
+  const views: ScreenView[] = [];
+  const router = createRouter({ routes: routeTable, rootNavigatorKey, onScreenView: (v) => views.push(v) });
+  views.length = 0;
+  return { router, views };
+}
+
+/** The root stack as locations; the shell shows its navigator's label and the shown tab's stack. */
+function describeStack(router: Router): string[] {
+  const { root, shell } = router.getState();
+  return root.map((entry) => {
+    if (entry.kind === 'route') return entry.page.location;
+    if (entry.kind === 'notFound') return `not found ${entry.location}`;
+    if (entry.kind === 'screen') return 'screen';
+    const branch = shell!.branches[shell!.index]!.entries;
+    const pages = branch.map((page) => (page.kind === 'route' ? page.page.location : page.kind));
+    return `shell ${router.navigatorKey(shell!.index).debugLabel} [${pages.join(', ')}]`;
+  });
+}
+
+const view = (fullPath: string, name: string, pathParameters: Record<string, string> = {}) => ({
+  fullPath,
+  name,
+  pathParameters,
+});
+
+const detailParams = { activity_type: 'viaCheckIn', id: 'x' };
+
+describe('the route table', () => {
+  it.each([
+    {
+      how: 'go',
+      location: '/',
+      stack: ['shell home [/home]'],
+      views: [view('/home', 'Home')],
+      shows: 'Home',
+    },
+    {
+      how: 'go',
+      location: '/general-info',
+      stack: ['/general-info/user-menu'],
+      views: [view('/general-info/user-menu', '操作説明')],
+      shows: 'sectionKey: "how_to_use"',
+    },
+    {
+      how: 'go',
+      location: '/stadium-gacha',
+      stack: ['not found /stadium-gacha'],
+      views: [],
+      shows: 'Page Not Found',
+    },
+    {
+      how: 'go',
+      location: '/points-activity/viaCheckIn/detail/x',
+      stack: ['/points-activity/viaCheckIn', '/points-activity/viaCheckIn/detail/x'],
+      views: [
+        view('/points-activity/:activity_type', 'Points Activity Overview', detailParams),
+        view('/points-activity/:activity_type/detail/:id', 'Points Activity Detail', detailParams),
+      ],
+      shows: 'id: "x"',
+    },
+    {
+      how: 'push',
+      location: '/points-activity/viaCheckIn/detail/x',
+      stack: ['shell home [/home]', '/points-activity/viaCheckIn/detail/x'],
+      views: [
+        view('/home', 'Home'),
+        view('/points-activity/:activity_type/detail/:id', 'Points Activity Detail', detailParams),
+      ],
+      shows: 'type: "viaCheckIn"',
+    },
+    {
+      how: 'go',
+      location: '/spring-camp/vidorezu-today/byPlayer/NONE',
+      stack: ['/spring-camp', '/spring-camp/vidorezu-today/byPlayer/NONE'],
+      views: [
+        view('/spring-camp', 'Spring Camp Top', { player_id: 'NONE' }),
+        view('/spring-camp/vidorezu-today/byPlayer/:player_id', 'Vidorezu Today by Player', {
+          player_id: 'NONE',
+        }),
+      ],
+      shows: 'playerId: なし',
+    },
+    {
+      how: 'go',
+      location: '/spring-camp/vidorezu-today/byLocation/TELMI_DOME',
+      stack: ['/spring-camp', '/spring-camp/vidorezu-today/byLocation/TELMI_DOME'],
+      views: [
+        view('/spring-camp', 'Spring Camp Top', { location: 'TELMI_DOME' }),
+        view('/spring-camp/vidorezu-today/byLocation/:location', 'Vidorezu Today by Location', {
+          location: 'TELMI_DOME',
+        }),
+      ],
+      shows: 'location: "TELMI_DOME"',
+    },
+    {
+      how: 'go',
+      location: '/authentication/%2Fhome',
+      stack: ['/authentication/%2Fhome'],
+      views: [view('/authentication/:redirect_path', 'Log In With Redirect', { redirect_path: '/home' })],
+      shows: 'redirectPath: "/home"',
+    },
+    {
+      // Encoded three times in all: the router decodes once, the page twice more.
+      how: 'go',
+      location: '/authentication/%25252Fposters%25253Fa',
+      stack: ['/authentication/%25252Fposters%25253Fa'],
+      views: [
+        view('/authentication/:redirect_path', 'Log In With Redirect', {
+          redirect_path: '%252Fposters%253Fa',
+        }),
+      ],
+      shows: 'redirectPath: "/posters?a"',
+    },
+    {
+      // The message is used as the router decoded it.
+      how: 'push',
+      location: '/maintenance_mode/%E7%82%B9%E6%A4%9C%E4%B8%AD%2525',
+      stack: ['shell home [/home]', '/maintenance_mode/%E7%82%B9%E6%A4%9C%E4%B8%AD%2525'],
+      views: [
+        view('/home', 'Home'),
+        view('/maintenance_mode/:message', 'Maintenance Mode With Message', { message: '点検中%25' }),
+      ],
+      shows: '点検中%25',
+    },
+    {
+      how: 'go',
+      location: '/points-activity/viaTelepathy',
+      stack: ['not found /points-activity/viaTelepathy'],
+      views: [],
+      shows: '"viaTelepathy" is not a member of PointsActivityType',
+    },
+    {
+      how: 'go',
+      location: '/spring-camp/vidorezu-archive/byLocation/MOON_BASE',
+      stack: ['not found /spring-camp/vidorezu-archive/byLocation/MOON_BASE'],
+      views: [],
+      shows: '"MOON_BASE" is not a member of VidorezuLocationKind',
+    },
+    {
+      how: 'go',
+      location: '/posters/%E0%A4%A',
+      stack: ['not found /posters/%E0%A4%A'],
+      views: [],
+      shows: 'Page Not Found',
+    },
+  ] as const)('$how $location', async ({ how, location, stack, views: expectedViews, shows }) => {
+    const { router, views } = makeRouter();
+    router[how](location);
+    expect(describeStack(router)).toEqual(stack);
+    expect(views).toEqual(expectedViews);
+
+    render(<RouterView router={router} />);
+    expect((await screen.findAllByText(shows, { exact: false })).length).toBeGreaterThan(0);
+  });
+
+  it('refuses every back request on a maintenance page, and leaves only by going elsewhere', () => {
+    const { router } = makeRouter();
+    router.push('/maintenance_mode');
+    expect(router.handleBackRequest()).toBe('refused');
+    expect(router.canSwipeBack('root')).toBe(false);
+    expect(describeStack(router)).toEqual(['shell home [/home]', '/maintenance_mode']);
+    router.go('/');
+    expect(describeStack(router)).toEqual(['shell home [/home]']);
+  });
+
+  it('names its navigators', () => {
+    const { router } = makeRouter();
+    expect(
+      ['root', 0, 1, 2, 3, 4].map((stack) => router.navigatorKey(stack as 'root' | number).debugLabel),
+    ).toEqual(['root', 'home', 'badges', 'memberchipCard', 'atVenue', 'schedule']);
+  });
+});

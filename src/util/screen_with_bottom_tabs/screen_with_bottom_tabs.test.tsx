@@ -1,0 +1,57 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createRouter, RouterView } from '../../platform/navigation/index.ts';
+import { rootNavigatorKey, routeTable } from '../../routes.tsx';
+import { appStore } from '../app_store.ts';
+import { selectedBottomTabProvider, selectedTabProvider } from './index.ts';
+
+beforeEach(() => {
+  appStore.set(selectedBottomTabProvider, 'home');
+  appStore.set(selectedTabProvider, null);
+});
+
+async function showShell() {
+  const router = createRouter({ routes: routeTable, rootNavigatorKey });
+  render(<RouterView router={router} />);
+  await screen.findByText('Home');
+  return router;
+}
+
+const tabButton = (label: string) =>
+  within(screen.getByRole('navigation', { name: 'タブ' })).getByRole('button', { name: label });
+
+const highlighted = () =>
+  screen
+    .getByRole('navigation', { name: 'タブ' })
+    .querySelector('[aria-current="page"]')
+    ?.getAttribute('data-tab');
+
+describe('ScreenWithBottomTabs', () => {
+  it('a tap switches the tab and records it in both providers', async () => {
+    const router = await showShell();
+    act(() => tabButton('バッジ').click());
+    expect(router.location).toBe('/badges');
+    expect(await screen.findByText('Badges')).toBeInTheDocument();
+    expect(highlighted()).toBe('badges');
+    expect(appStore.get(selectedBottomTabProvider)).toBe('badges');
+    expect(appStore.get(selectedTabProvider)).toBe('/badges');
+  });
+
+  it('a change of location by other means moves the highlight only', async () => {
+    const router = await showShell();
+    act(() => router.go('/membership-card'));
+    expect(highlighted()).toBe('membershipCard');
+    expect(appStore.get(selectedBottomTabProvider)).toBe('home');
+    expect(appStore.get(selectedTabProvider)).toBeNull();
+  });
+
+  it('a tap on the shown tab returns it to its screen, which keeps its state', async () => {
+    await showShell();
+    act(() => screen.getByRole('button', { name: 'カウント 0' }).click());
+    act(() => screen.getByRole('button', { name: '画面を重ねる' }).click());
+    expect(await screen.findByText('Home の重ねた画面')).toBeInTheDocument();
+    act(() => tabButton('ホーム').click());
+    expect(screen.queryByText('Home の重ねた画面')).toBeNull();
+    expect(screen.getByRole('button', { name: 'カウント 1' })).toBeInTheDocument();
+  });
+});
