@@ -25,7 +25,7 @@ export {
   Enum$MemberTypeEnum,
   MemberStageUtil,
   MemberTypeUtil,
-  type StageIconName,
+  type StageIcon,
   UnknownEnumNameError,
 } from './user_data_util.ts';
 export {

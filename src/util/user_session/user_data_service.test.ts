@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PointStageIcons } from '../../component_lib/icons/index.tsx';
 import { appStore } from '../app_store.ts';
 import { setAppBackendFetch } from '../graphql_client/client_base.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
@@ -169,10 +170,14 @@ describe('enumeration names', () => {
   });
 
   it.each([
-    ['BRONZE', 'bronze'],
-    ['DIAMOND', 'diamond'],
+    ['BRONZE', PointStageIcons.bronze],
+    ['SILVER', PointStageIcons.silver],
+    ['GOLD', PointStageIcons.gold],
+    ['PLATINUM', PointStageIcons.platinum],
+    ['DIAMOND', PointStageIcons.diamond],
     ['UNKNOWN', null],
-  ] as const)('gives %s the icon %s', (stage, icon) => {
+    ['$unknown', null],
+  ] as const)('gives %s its stage image', (stage, icon) => {
     expect(MemberStageUtil.getIconByStage(stage)).toBe(icon);
   });
 });

@@ -1,3 +1,4 @@
+import { PointStageIcons } from '../../component_lib/icons/index.tsx';
 import {
   Enum$MemberStageEnum,
   Enum$MemberStageEnum$values,
@@ -12,15 +13,15 @@ export class UnknownEnumNameError extends Error {
   }
 }
 
-/** The stage images that `getIconByStage` names; the views map them onto their assets. */
-export type StageIconName = 'bronze' | 'silver' | 'gold' | 'platinum' | 'diamond';
+/** One of the stage images of `PointStageIcons`. */
+export type StageIcon = (typeof PointStageIcons)['bronze'];
 
-const stageIcons: Partial<Record<Enum$MemberStageEnum, StageIconName>> = {
-  [Enum$MemberStageEnum.BRONZE]: 'bronze',
-  [Enum$MemberStageEnum.SILVER]: 'silver',
-  [Enum$MemberStageEnum.GOLD]: 'gold',
-  [Enum$MemberStageEnum.PLATINUM]: 'platinum',
-  [Enum$MemberStageEnum.DIAMOND]: 'diamond',
+const stageIcons: Partial<Record<Enum$MemberStageEnum, StageIcon>> = {
+  [Enum$MemberStageEnum.BRONZE]: PointStageIcons.bronze,
+  [Enum$MemberStageEnum.SILVER]: PointStageIcons.silver,
+  [Enum$MemberStageEnum.GOLD]: PointStageIcons.gold,
+  [Enum$MemberStageEnum.PLATINUM]: PointStageIcons.platinum,
+  [Enum$MemberStageEnum.DIAMOND]: PointStageIcons.diamond,
 };
 
 export class MemberStageUtil {
@@ -32,7 +33,7 @@ export class MemberStageUtil {
   }
 
   /** The stage's image, or null for `UNKNOWN` and `$unknown`. */
-  static getIconByStage(stage: Enum$MemberStageEnum): StageIconName | null {
+  static getIconByStage(stage: Enum$MemberStageEnum): StageIcon | null {
     return stageIcons[stage] ?? null;
   }
 }
