@@ -1,9 +1,9 @@
 import { expect, test } from './fixtures.ts';
 
-test('shows the server minimum version and no maintenance', async ({ page }) => {
+test('shows the home tab when the server is not in maintenance', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('minimum-version')).toContainText('1.0.0');
-  await expect(page.getByTestId('maintenance')).toHaveText('メンテナンス: なし');
+  await expect(page.getByRole('navigation', { name: 'タブ' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('shows the maintenance message when the server is in maintenance', async ({ page, standIn }) => {

@@ -28,9 +28,6 @@ import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 const PlaceholderScreen = lazy(() => import('./screens/_placeholder/placeholder_screen.tsx'));
 const TabPlaceholderScreen = lazy(() => import('./screens/_placeholder/tab_placeholder_screen.tsx'));
-const OnboardingScreen = lazy(() =>
-  import('./screens/onboarding/onboarding_screen.tsx').then((m) => ({ default: m.OnboardingScreen })),
-);
 const MaintenanceModeScreen = lazy(() =>
   import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx').then((m) => ({
     default: m.MaintenanceModeScreen,
@@ -55,6 +52,7 @@ const homeDestinations: readonly Destination[] = [
   { how: 'push', location: '/general-info' },
   { how: 'push', location: '/authentication/%2Fhome' },
   { how: 'push', location: '/stadium-gacha' },
+  { how: 'push', location: '/maintenance_mode' },
   { how: 'go', location: `/maintenance_mode/${encodeURIComponent('ただいま点検中です')}` },
 ];
 
@@ -279,7 +277,7 @@ export const routeTable: readonly RouteTableEntry[] = [
     args: (p) => decodeOnce(p.rally_config_id),
     build: (rallyConfigId) => placeholder('Rally Completion', { rallyConfigId }),
   }),
-  route({ path: '/onboarding', name: 'Onboarding', build: () => <OnboardingScreen /> }),
+  route({ path: '/onboarding', name: 'Onboarding', build: () => placeholder('Onboarding') }),
   route({ path: '/notices', name: 'Notices', build: () => placeholder('Notices') }),
   redirectRoute({
     path: '/general-info',

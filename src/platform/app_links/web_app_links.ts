@@ -7,8 +7,12 @@ const openedAt: string | null = typeof window === 'undefined' ? null : window.lo
 export class WebAppLinkPort implements AppLinkPort {
   constructor(private readonly address: string | null = openedAt) {}
 
+  /**
+   * Answers after the tasks start-up has already queued (as a native channel's answer would), so
+   * that the first-run routing does not replace the page the link asked for.
+   */
   launchUrl(): Promise<string | null> {
-    return Promise.resolve(this.address);
+    return new Promise((resolve) => setTimeout(() => resolve(this.address), 0));
   }
 
   listen(): () => void {

@@ -1,10 +1,10 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { attachBrowserHistory } from './browser_history.ts';
 import type { Router } from './router.ts';
 
 /** On Android the back button; an empty stack minimises the app. */
 async function attachAndroidBackButton(router: Router): Promise<() => void> {
-  const { App } = await import('@capacitor/app');
   const handle = await App.addListener('backButton', () => {
     if (router.handleBackRequest() === 'nothing') void App.minimizeApp();
   });
