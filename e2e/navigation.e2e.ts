@@ -148,7 +148,9 @@ test.describe('app links', () => {
 
   test('an in-app browser link opens its web address, and only a web address', async ({ page }) => {
     await openApp(page, `/inappbrowser/${encodeURIComponent('https://club.example/news?id=1')}`);
-    await expect.poll(() => page.evaluate(() => window.openedTabs)).toEqual(['https://club.example/news?id=1']);
+    await expect
+      .poll(() => page.evaluate(() => window.openedTabs))
+      .toEqual(['https://club.example/news?id=1']);
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
 
     await page.goto(`/inappbrowser/${encodeURIComponent('javascript:alert(1)')}`);
