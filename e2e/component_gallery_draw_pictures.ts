@@ -239,7 +239,9 @@ const pngs: Png[] = [
     width: 300,
     height: 300,
     scale: 2,
-    body: `<g transform="translate(150 150)">${Array.from({ length: 16 }, (_, i) => `<path d="M0 0L${(150 * Math.cos((i * Math.PI) / 8)).toFixed(1)} ${(150 * Math.sin((i * Math.PI) / 8)).toFixed(1)}L${(150 * Math.cos(((i + 0.5) * Math.PI) / 8)).toFixed(1)} ${(150 * Math.sin(((i + 0.5) * Math.PI) / 8)).toFixed(1)}z" fill="#ffe98f" opacity=".55"/>`).join('')}</g>
+    body: `<rect x="3" y="3" width="294" height="294" rx="28" fill="#fffbed" stroke="${INK}" stroke-width="3"/>
+      <clipPath id="card"><rect x="4.5" y="4.5" width="291" height="291" rx="27"/></clipPath>
+      <g clip-path="url(#card)"><g transform="translate(150 150)">${Array.from({ length: 16 }, (_, i) => `<path d="M0 0L${(150 * Math.cos((i * Math.PI) / 8)).toFixed(1)} ${(150 * Math.sin((i * Math.PI) / 8)).toFixed(1)}L${(150 * Math.cos(((i + 0.5) * Math.PI) / 8)).toFixed(1)} ${(150 * Math.sin(((i + 0.5) * Math.PI) / 8)).toFixed(1)}z" fill="#ffe98f" opacity=".55"/>`).join('')}</g></g>
       <rect x="22" y="34" width="256" height="132" rx="22" fill="#fff" stroke="${INK}" stroke-width="3"/>
       <path d="M136 166l14 16 14-16z" fill="#fff" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>
       <path d="M137 164h26" stroke="#fff" stroke-width="4"/>
@@ -251,7 +253,8 @@ const pngs: Png[] = [
     width: 300,
     height: 300,
     scale: 2,
-    body: `${star(30, 40, 10)}${star(272, 30, 9)}${star(258, 196, 7)}${star(40, 210, 6)}
+    body: `<rect x="3" y="3" width="294" height="294" rx="28" fill="#fff2be" stroke="${INK}" stroke-width="3"/>
+      ${star(30, 40, 10)}${star(272, 30, 9)}${star(258, 196, 7)}${star(40, 210, 6)}
       <g fill="#ff9fb0"><rect x="60" y="14" width="8" height="4" transform="rotate(30 64 16)"/><rect x="236" y="88" width="8" height="4" transform="rotate(-20 240 90)"/></g>
       <g fill="#8fd3f4"><rect x="18" y="120" width="8" height="4" transform="rotate(-40 22 122)"/><rect x="200" y="10" width="8" height="4" transform="rotate(50 204 12)"/></g>
       <rect x="34" y="36" width="232" height="140" rx="18" fill="#fff" stroke="${INK}" stroke-width="3"/>

@@ -4,8 +4,14 @@ import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/fonts.ts';
 import '../../src/global.css';
+import { AppConfig } from '../../src/platform/config/index.ts';
 import { OverlayHost } from '../../src/platform/navigation/overlays.tsx';
 import { sections } from './sections.tsx';
+
+AppConfig.set({
+  ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'gallery-banner',
+  ADMOB_ANDROID_REWARDED_AD_UNIT_ID: 'gallery-rewarded',
+});
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (

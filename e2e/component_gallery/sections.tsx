@@ -40,6 +40,10 @@ import {
   SimpleTopBarSafeArea,
   StackWithFloatingBackButton,
 } from '../../src/component_lib/top_bars/index.tsx';
+import {
+  PointsRewardedPimmoLandscape,
+  usePointsRewardedPopupController,
+} from '../../src/screens/_widgets/points_rewarded_popup/index.tsx';
 import { QrScanner } from '../../src/screens/_widgets/qr_scanner/index.tsx';
 
 export type GallerySection = {
@@ -401,6 +405,41 @@ function Scanner() {
   );
 }
 
+function PointsPopups() {
+  const popup = usePointsRewardedPopupController();
+  const [closed, setClosed] = useState(0);
+  const [landscape, setLandscape] = useState(false);
+  const open = (result: () => void) => {
+    popup.showPtsRwdPopup();
+    setTimeout(result, 600);
+  };
+  const buttons: [string, () => void][] = [
+    ['waiting', () => popup.showPtsRwdPopup()],
+    ['1200pt', () => open(() => popup.showPtsRwdSuccess(1200, 1, () => setClosed((n) => n + 1)))],
+    ['×2', () => open(() => popup.showPtsRwdSuccess(30, 2, () => setClosed((n) => n + 1)))],
+    ['×2.5', () => open(() => popup.showPtsRwdSuccess(25, 2.5, () => setClosed((n) => n + 1)))],
+    ['failure', () => open(() => popup.showPtsRwdFailure('このチェックインは\n現在ご利用いただけません。'))],
+    ['landscape', () => setLandscape(true)],
+  ];
+  return (
+    <VStack crossAxisAlignment="start" spacer={<Gap size={8} />}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {buttons.map(([label, action]) => (
+          <FractionalButton key={label} onPressed={action}>
+            <ButtonTextLabel.secondarySmall text={label} />
+          </FractionalButton>
+        ))}
+      </div>
+      <B1 text={`閉じた: ${closed}`} />
+      {landscape ? (
+        <button type="button" onClick={() => setLandscape(false)} style={{ all: 'unset' }}>
+          <PointsRewardedPimmoLandscape pointsReward={150} winningStreakMultiplier={1.5} />
+        </button>
+      ) : null}
+    </VStack>
+  );
+}
+
 export const sections: GallerySection[] = [
   { id: 'texts', title: 'texts', Render: Texts },
   { id: 'buttons', title: 'buttons', Render: Buttons },
@@ -411,4 +450,5 @@ export const sections: GallerySection[] = [
   { id: 'logos', title: 'team logos, stage icons, mascot', Render: Logos },
   { id: 'topbars', title: 'top bars, floating back button, top message', Render: TopBars },
   { id: 'qr', title: 'QR scanner', Render: Scanner, alone: true },
+  { id: 'points', title: 'points-rewarded pop-up', Render: PointsPopups },
 ];

@@ -32,11 +32,21 @@ export function fitScale(fit: BoxFit, natural: Size, room: Partial<Size>): numbe
  * Lays its content out at its natural size on one line and scales it to the room (by default only
  * down: a too-long label shrinks, never wraps or gets cut). The box reserves the scaled height.
  */
-export function FittedBox({ fit = 'scaleDown', children }: { fit?: BoxFit; children: ReactNode }) {
+export function FittedBox({
+  fit = 'scaleDown',
+  within = 'width',
+  children,
+}: {
+  fit?: BoxFit;
+  /** 'box': the room is the whole box the parent gives (both sides), the content centred in it. */
+  within?: 'width' | 'box';
+  children: ReactNode;
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState({ scale: 1, width: 0, height: 0 });
   const byHeight = fit === 'fitHeight';
+  const inBox = within === 'box';
 
   useLayoutEffect(() => {
     const o = outer.current;
@@ -44,7 +54,11 @@ export function FittedBox({ fit = 'scaleDown', children }: { fit?: BoxFit; child
     if (!o || !i) return;
     const measure = () => {
       const natural = { width: i.offsetWidth, height: i.offsetHeight };
-      const room = byHeight ? { height: o.clientHeight } : { width: o.clientWidth };
+      const room = inBox
+        ? { width: o.clientWidth, height: o.clientHeight }
+        : byHeight
+          ? { height: o.clientHeight }
+          : { width: o.clientWidth };
       const scale = fitScale(fit, natural, room);
       setFitted((prev) =>
         Math.abs(prev.scale - scale) < 0.001 && prev.width === natural.width && prev.height === natural.height
@@ -58,12 +72,14 @@ export function FittedBox({ fit = 'scaleDown', children }: { fit?: BoxFit; child
     observer.observe(o);
     observer.observe(i);
     return () => observer.disconnect();
-  }, [fit, byHeight]);
+  }, [fit, byHeight, inBox]);
 
   const measured = fitted.height > 0;
-  const outerStyle = byHeight
-    ? { height: '100%', width: measured ? fitted.width * fitted.scale : undefined }
-    : { width: '100%', height: measured ? fitted.height * fitted.scale : undefined };
+  const outerStyle = inBox
+    ? { width: '100%', height: '100%' }
+    : byHeight
+      ? { height: '100%', width: measured ? fitted.width * fitted.scale : undefined }
+      : { width: '100%', height: measured ? fitted.height * fitted.scale : undefined };
   return (
     <span ref={outer} className={styles.fitOuter} style={outerStyle} data-fit-scale={fitted.scale.toFixed(3)}>
       <span

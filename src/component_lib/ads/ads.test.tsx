@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AdsPort, type RewardedOutcome, setAdsForTests } from '../../platform/ads/index.ts';
+import { AppConfig } from '../../platform/config/index.ts';
+import { AdmobBannerAd, LARGE_BANNER, MissingAdUnitIdError, showFullScreenAd } from './index.tsx';
+
+function recordingAds(outcome: RewardedOutcome = { kind: 'rewarded' }) {
+  const log: string[] = [];
+  const port: AdsPort = {
+    initialize: async () => {},
+    createBanner: ({ adUnitId }) => {
+      log.push(`create ${adUnitId}`);
+      return { load: () => log.push('load'), release: () => log.push('release'), description: 'banner' };
+    },
+    showRewarded: async ({ adUnitId, onReward }) => {
+      log.push(`rewarded ${adUnitId}`);
+      if (outcome.kind === 'rewarded') onReward();
+      return outcome;
+    },
+  };
+  setAdsForTests(port);
+  return log;
+}
+
+beforeEach(() => {
+  AppConfig.set({
+    ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'banner-unit',
+    ADMOB_ANDROID_REWARDED_AD_UNIT_ID: 'rewarded-unit',
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  setAdsForTests(null);
+  AppConfig.set(null);
+  vi.restoreAllMocks();
+});
+
+describe('AdmobBannerAd', () => {
+  it('creates and loads one ad for its life, keeps a 320 × 100 box, and releases the ad when it goes', () => {
+    const log = recordingAds();
+    const { rerender, unmount } = render(<AdmobBannerAd adSize={LARGE_BANNER} />);
+    rerender(<AdmobBannerAd adSize={LARGE_BANNER} />);
+    const box = screen.getByTestId('admob-banner');
+    expect([box.style.width, box.style.height]).toEqual(['320px', '100px']);
+    unmount();
+    expect(log).toEqual(['create banner-unit', 'load', 'release']);
+  });
+
+  it('without a unit id in the configuration fails and requests nothing', () => {
+    const log = recordingAds();
+    AppConfig.set({ OTHER: 'x' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<AdmobBannerAd adSize={LARGE_BANNER} />)).toThrow(MissingAdUnitIdError);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('showFullScreenAd', () => {
+  it.each([
+    [{ kind: 'rewarded' } as const, ['reward']],
+    [{ kind: 'failedToLoad', error: 'no fill' } as const, ['fail']],
+    [{ kind: 'failedToShow', error: 'gone' } as const, ['fail']],
+    [{ kind: 'closedBeforeReward' } as const, ['closed']],
+  ])('%j reports %j', async (outcome, expected) => {
+    recordingAds(outcome);
+    const calls: string[] = [];
+    showFullScreenAd(
+      () => calls.push('reward'),
+      () => calls.push('fail'),
+      () => calls.push('closed'),
+    );
+    await vi.waitFor(() => expect(calls).toEqual(expected));
+  });
+});

@@ -1,0 +1,193 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
+import { AppConfig } from '../../../platform/config/index.ts';
+import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import {
+  Loading,
+  MultiplierText,
+  multiplierText,
+  type PointsRewardedPopupController,
+  PointsRewardedSuccess,
+  PopupStateChannel,
+  showBasicEarnedPointsPopup,
+  usePointsRewardedPopupController,
+} from './index.tsx';
+
+describe('multiplierText', () => {
+  it.each([
+    [1.5, '1.5'],
+    [4.0, '4'],
+    [1.05, '1.05'],
+    [2.5, '2.5'],
+    [10, '10'],
+    [0.5, '0.5'],
+  ])('%s reads %s', (multiplier, text) => {
+    expect(multiplierText(multiplier)).toBe(text);
+  });
+});
+
+describe('MultiplierText', () => {
+  it.each([2, 3, 5])('exactly %i shows its picture and nothing else', (multiplier) => {
+    const { container } = render(<MultiplierText multiplier={multiplier} />);
+    expect(screen.getByRole('img')).toHaveAccessibleName(`連勝ボーナス ${multiplier}倍`);
+    expect(container.textContent).toBe('');
+  });
+
+  it('any other multiplier shows the banner text', () => {
+    const { container } = render(<MultiplierText multiplier={2.5} />);
+    expect(container.textContent).toBe('連勝ボーナス\n2.5倍');
+  });
+});
+
+describe('PopupStateChannel', () => {
+  it('keeps values until the pop-up listens, then delivers them in order, later', async () => {
+    const channel = new PopupStateChannel();
+    channel.add(new Loading());
+    channel.add(new PointsRewardedSuccess(10, 1));
+    const seen: string[] = [];
+    channel.listen((state) => seen.push(state.kind));
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual(['loading', 'success']);
+  });
+
+  it('drops what is added after the listener has gone', async () => {
+    const channel = new PopupStateChannel();
+    const seen: string[] = [];
+    const stop = channel.listen((state) => seen.push(state.kind));
+    stop();
+    channel.add(new PointsRewardedSuccess(10, 1));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+  });
+});
+
+let bannersCreated = 0;
+
+beforeEach(() => {
+  bannersCreated = 0;
+  AppConfig.set({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'banner', ADMOB_ANDROID_REWARDED_AD_UNIT_ID: 'rewarded' });
+  const port: AdsPort = {
+    initialize: async () => {},
+    createBanner: () => {
+      bannersCreated += 1;
+      return { load() {}, release() {}, description: 'banner' };
+    },
+    showRewarded: async () => ({ kind: 'rewarded' }),
+  };
+  setAdsForTests(port);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setAdsForTests(null);
+  AppConfig.set(null);
+  vi.restoreAllMocks();
+});
+
+function mountCard(): PointsRewardedPopupController {
+  let controller: PointsRewardedPopupController | undefined;
+  function Card() {
+    controller = usePointsRewardedPopupController();
+    return null;
+  }
+  render(
+    <>
+      <Card />
+      <OverlayHost />
+    </>,
+  );
+  return controller!;
+}
+
+const popup = () => screen.queryByTestId('points-rewarded-popup');
+const settle = () => act(async () => {});
+
+describe('the points-rewarded controller', () => {
+  it('ignores a result added before any pop-up was opened', async () => {
+    const card = mountCard();
+    card.showPtsRwdSuccess(100, 1, () => {});
+    await settle();
+    expect(popup()).toBeNull();
+    expect(card.rewardPopupState).toBeUndefined();
+  });
+
+  it('opens waiting, then shows the points without a separator; its close button closes, then runs onClose', async () => {
+    const card = mountCard();
+    const onClose = vi.fn();
+    act(() => card.showPtsRwdPopup());
+    await settle();
+    expect(popup()?.dataset.state).toBe('loading');
+    expect(screen.getByText(/通信中です/)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    card.showPtsRwdSuccess(1200, 1, onClose);
+    await settle();
+    expect(popup()).toHaveTextContent('1200pt');
+    expect(popup()).toHaveTextContent('GET!');
+    expect(screen.queryByText(/連勝ボーナス/)).toBeNull();
+    await userEvent.click(screen.getByRole('button'));
+    expect(popup()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a barrier tap while waiting closes it; the later result is dropped and its onClose never runs', async () => {
+    const card = mountCard();
+    const onClose = vi.fn();
+    act(() => card.showPtsRwdPopup());
+    await settle();
+    await userEvent.click(screen.getByTestId('overlay-barrier'));
+    card.showPtsRwdSuccess(50, 2, onClose);
+    await settle();
+    expect(popup()).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a failure replaces the panel, and its close button runs no callback', async () => {
+    const card = mountCard();
+    const onClose = vi.fn();
+    act(() => card.showPtsRwdPopup());
+    card.showPtsRwdSuccess(10, 1, onClose);
+    card.showPtsRwdFailure('本日はすでにチェックイン済みです');
+    await settle();
+    expect(popup()?.dataset.state).toBe('failure');
+    await userEvent.click(screen.getByRole('button'));
+    expect(popup()).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('keeps its one banner while the panel changes', async () => {
+    const card = mountCard();
+    act(() => card.showPtsRwdPopup());
+    await settle();
+    card.showPtsRwdSuccess(10, 3);
+    await settle();
+    expect(popup()?.dataset.state).toBe('success');
+    expect(bannersCreated).toBe(1);
+  });
+
+  it('a second pop-up starts over: results go to the new one only', async () => {
+    const card = mountCard();
+    act(() => card.showPtsRwdPopup());
+    await settle();
+    await userEvent.click(screen.getByTestId('overlay-barrier'));
+    act(() => card.showPtsRwdPopup());
+    await settle();
+    card.showPtsPwdResult(new PointsRewardedSuccess(7, 1));
+    await settle();
+    expect(popup()).toHaveTextContent('7pt');
+    expect(bannersCreated).toBe(2);
+  });
+});
+
+describe('showBasicEarnedPointsPopup', () => {
+  it('shows one frame of the waiting panel, then the given result', async () => {
+    render(<OverlayHost />);
+    act(() => showBasicEarnedPointsPopup(new PointsRewardedSuccess(300, 1)));
+    expect(popup()?.dataset.state).toBe('loading');
+    await settle();
+    expect(popup()).toHaveTextContent('300pt');
+  });
+});
