@@ -88,12 +88,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+let controller: PointsRewardedPopupController | undefined;
+
+/** A point-earning card reduced to its pop-up behaviour. */
+function Card() {
+  controller = usePointsRewardedPopupController();
+  return null;
+}
+
 function mountCard(): PointsRewardedPopupController {
-  let controller: PointsRewardedPopupController | undefined;
-  function Card() {
-    controller = usePointsRewardedPopupController();
-    return null;
-  }
   render(
     <>
       <Card />
