@@ -57,7 +57,7 @@ describe('the web secure store', () => {
     expect(raw).not.toContain('very-secret');
   });
 
-  it('does not decrypt a value moved under another key', async () => {
+  it('refuses a record that was changed on disk', async () => {
     const { store, name } = freshStore();
     await store.write('a', 'one');
     await new Promise<void>((resolve) => {
@@ -65,8 +65,13 @@ describe('the web secure store', () => {
       open.onsuccess = () => {
         const tx = open.result.transaction('entries', 'readwrite');
         const entries = tx.objectStore('entries');
-        const get = entries.get('a');
-        get.onsuccess = () => entries.put(get.result, 'b');
+        const get = entries.get('all');
+        get.onsuccess = () => {
+          const record = get.result as { iv: Uint8Array; data: ArrayBuffer };
+          const data = new Uint8Array(record.data.slice(0));
+          data[0] ^= 1;
+          entries.put({ ...record, data: data.buffer }, 'all');
+        };
         tx.oncomplete = () => {
           open.result.close();
           resolve();
@@ -74,6 +79,12 @@ describe('the web secure store', () => {
       };
     });
     await expect(store.readAll()).rejects.toThrow();
+  });
+
+  it('keeps every entry when writes overlap', async () => {
+    const { store } = freshStore();
+    await Promise.all(['a', 'b', 'c', 'd'].map((key, i) => store.write(key, String(i))));
+    expect(await store.readAll()).toEqual({ a: '0', b: '1', c: '2', d: '3' });
   });
 
   it('deletes one entry, an absent one without failing, and everything at once', async () => {

@@ -4,71 +4,86 @@ import type { SecureStore } from './types.ts';
 const KEYS = 'keys';
 const ENTRIES = 'entries';
 const MAIN_KEY = 'main';
+const RECORD = 'all';
 
-type StoredEntry = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+type StoredRecord = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /**
  * AES-GCM with a non-extractable key that never leaves Web Crypto; the key object and the
- * ciphertexts live in IndexedDB. The entry's name is bound in as additional data, so a ciphertext
- * moved under another name does not decrypt.
+ * ciphertext live in IndexedDB. All entries are sealed together as one record, so a read costs
+ * one decryption however many entries there are (every request reads the store), and a change
+ * replaces the record whole or not at all.
  */
 export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  // Changes are read-modify-write of the one record; this keeps two of them from crossing.
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly databaseName: string) {}
 
-  async write(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.cryptoKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-      cryptoKey,
-      encoder.encode(value),
-    );
-    const entry: StoredEntry = { iv, data };
-    const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
-    tx.objectStore(ENTRIES).put(entry, key);
-    await transactionDone(tx);
+  write(key: string, value: string): Promise<void> {
+    return this.change((entries) => {
+      entries[key] = value;
+    });
   }
 
-  async delete(key: string): Promise<void> {
-    const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
-    tx.objectStore(ENTRIES).delete(key);
-    await transactionDone(tx);
+  delete(key: string): Promise<void> {
+    return this.change((entries) => {
+      delete entries[key];
+    });
   }
 
   async readAll(): Promise<Record<string, string>> {
     const db = await this.database();
-    const tx = db.transaction(ENTRIES, 'readonly');
-    const store = tx.objectStore(ENTRIES);
-    const [names, entries] = await Promise.all([
-      requestToPromise(store.getAllKeys()),
-      requestToPromise(store.getAll() as IDBRequest<StoredEntry[]>),
-    ]);
-    if (names.length === 0) return {};
-    const cryptoKey = await this.cryptoKey();
-    const result: Record<string, string> = {};
-    for (let i = 0; i < names.length; i++) {
-      const name = String(names[i]);
-      const entry = entries[i];
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(name) },
-        cryptoKey,
-        entry.data,
-      );
-      result[name] = decoder.decode(plain);
-    }
-    return result;
+    const record = await requestToPromise(
+      db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(RECORD) as IDBRequest<
+        StoredRecord | undefined
+      >,
+    );
+    if (!record) return {};
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: record.iv, additionalData: this.additionalData() },
+      await this.cryptoKey(),
+      record.data,
+    );
+    return JSON.parse(decoder.decode(plain)) as Record<string, string>;
   }
 
-  async deleteAll(): Promise<void> {
-    const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
-    tx.objectStore(ENTRIES).clear();
-    await transactionDone(tx);
+  deleteAll(): Promise<void> {
+    const run = this.changes.then(async () => {
+      const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).delete(RECORD);
+      await transactionDone(tx);
+    });
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+
+  private change(edit: (entries: Record<string, string>) => void): Promise<void> {
+    const run = this.changes.then(async () => {
+      const entries = await this.readAll();
+      edit(entries);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: this.additionalData() },
+        await this.cryptoKey(),
+        encoder.encode(JSON.stringify(entries)),
+      );
+      const record: StoredRecord = { iv, data };
+      const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).put(record, RECORD);
+      await transactionDone(tx);
+    });
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+
+  private additionalData(): Uint8Array<ArrayBuffer> {
+    return encoder.encode(`${this.databaseName}/${RECORD}`);
   }
 
   private database(): Promise<IDBDatabase> {

@@ -18,11 +18,13 @@ import { useCreateSessionMutationOnClient } from './user_session_gql.ts';
 
 const DATABASE = 'token-exposure-test';
 let services: ServicesUnderTest;
+let store: WebCryptoSecureStore;
 const printed: unknown[][] = [];
 
 beforeEach(() => {
   services = setUpServices();
-  setSecureStoreForTests(new WebCryptoSecureStore(DATABASE));
+  store = new WebCryptoSecureStore(DATABASE);
+  setSecureStoreForTests(store);
   setEngagementServiceForTests(
     new HttpEngagementService({
       endpoint: () => 'http://127.0.0.1:4000/__engagement',
@@ -86,9 +88,9 @@ it('keeps every token out of plain storage, IndexedDB, tracking and the console'
   await act(() => result.current.run());
 
   // Make the next request refresh the pair, then fetch a one-time site token and open a page with it.
-  const secure = new WebCryptoSecureStore(DATABASE);
-  const first = await secure.readAll();
-  await secure.write('sessionTokenExp', String(nowMicros() - 1));
+  await expect.poll(async () => Object.keys(await store.readAll()).length).toBe(17);
+  const first = await store.readAll();
+  await store.write('sessionTokenExp', String(nowMicros() - 1));
   await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
   const accessToken = await UserDataService.consumeAccessToken();
   openInAppBrowser(`https://point.example.jp/mypage?_acc_tok_=${accessToken}`);
