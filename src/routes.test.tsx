@@ -1,7 +1,14 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createRouter, type Router, RouterView, type ScreenView } from './platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from './routes.tsx';
+
+// The screens load lazily; loading them once up front keeps each case's wait short.
+beforeAll(async () => {
+  await import('./screens/_placeholder/placeholder_screen.tsx');
+  await import('./screens/_placeholder/tab_placeholder_screen.tsx');
+  await import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx');
+});
 
 function makeRouter() {
   const views: ScreenView[] = [];

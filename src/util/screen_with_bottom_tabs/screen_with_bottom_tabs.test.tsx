@@ -1,9 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createRouter, RouterView } from '../../platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from '../../routes.tsx';
 import { appStore } from '../app_store.ts';
 import { selectedBottomTabProvider, selectedTabProvider } from './index.ts';
+
+beforeAll(async () => {
+  await import('../../screens/_placeholder/tab_placeholder_screen.tsx');
+});
 
 beforeEach(() => {
   appStore.set(selectedBottomTabProvider, 'home');
