@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugin = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  getCurrentPosition: vi.fn(),
+}));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
+
+const { CapacitorLocationPlatform } = await import('./capacitor_location.ts');
+
+beforeEach(() => vi.resetAllMocks());
+
+describe('the Capacitor location adapter', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'deniedForever'],
+  ])('reads the plugin’s %s as %s', async (state, expected) => {
+    plugin.checkPermissions.mockResolvedValue({ location: state, coarseLocation: state });
+    expect(await new CapacitorLocationPlatform().checkPermission()).toBe(expected);
+  });
+
+  it('tells a switched-off service from other failures', async () => {
+    const platform = new CapacitorLocationPlatform();
+    plugin.checkPermissions.mockRejectedValueOnce(new Error('Location services are not enabled'));
+    expect(await platform.isServiceEnabled()).toBe(false);
+    plugin.checkPermissions.mockResolvedValueOnce({ location: 'prompt', coarseLocation: 'prompt' });
+    expect(await platform.isServiceEnabled()).toBe(true);
+    plugin.checkPermissions.mockRejectedValueOnce(new Error('bridge gone'));
+    await expect(platform.isServiceEnabled()).rejects.toThrow('bridge gone');
+  });
+
+  it('asks for a fresh, accurate fix, never mocked as far as it can tell', async () => {
+    plugin.getCurrentPosition.mockResolvedValue({
+      timestamp: 5,
+      coords: {
+        latitude: 1,
+        longitude: 2,
+        accuracy: 3,
+        altitude: null,
+        altitudeAccuracy: null,
+        speed: null,
+        heading: null,
+      },
+    });
+    const fix = await new CapacitorLocationPlatform().getCurrentPosition({
+      signal: new AbortController().signal,
+    });
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ enableHighAccuracy: true, maximumAge: 0 }),
+    );
+    expect(fix).toEqual({ latitude: 1, longitude: 2, accuracy: 3, timestamp: 5, isMocked: false });
+  });
+});
