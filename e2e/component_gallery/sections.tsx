@@ -41,6 +41,12 @@ import {
   StackWithFloatingBackButton,
 } from '../../src/component_lib/top_bars/index.tsx';
 import {
+  AchievementEarnedPopUp,
+  type EarnedAchievement,
+  showAchievementPopup,
+} from '../../src/screens/_widgets/achievement_earned_popup/index.tsx';
+import { BadgeImage } from '../../src/screens/_widgets/badge_image/index.tsx';
+import {
   PointsRewardedPimmoLandscape,
   usePointsRewardedPopupController,
 } from '../../src/screens/_widgets/points_rewarded_popup/index.tsx';
@@ -440,6 +446,67 @@ function PointsPopups() {
   );
 }
 
+const galleryBadges: EarnedAchievement[] = [
+  {
+    badgeImageUrl: componentLibAsset('memberstages/gold.png'),
+    groupName: 'チェックイン',
+    displayName: '初めての来場',
+    name: 'first_visit',
+  },
+  {
+    badgeImageUrl: componentLibAsset('memberstages/diamond.png'),
+    groupName: 'スタンプラリー',
+    displayName: 'ラリー完走',
+    name: 'rally_complete',
+  },
+  {
+    badgeImageUrl: '/no-such-badge.png',
+    groupName: 'ショップ',
+    displayName: 'お買い物上手',
+    name: 'shopper',
+  },
+];
+
+function Achievements() {
+  const [closed, setClosed] = useState(0);
+  return (
+    <VStack crossAxisAlignment="stretch" spacer={<Gap size={12} />}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <FractionalButton
+          onPressed={() => showAchievementPopup(galleryBadges.slice(0, 1), () => setClosed((n) => n + 1))}
+        >
+          <ButtonTextLabel.secondarySmall text="one badge" />
+        </FractionalButton>
+        <FractionalButton
+          onPressed={() => showAchievementPopup(galleryBadges, () => setClosed((n) => n + 1))}
+        >
+          <ButtonTextLabel.secondarySmall text="three badges" />
+        </FractionalButton>
+      </div>
+      <B1 text={`閉じた: ${closed}`} />
+      <HStack spacer={<Gap size={8} />}>
+        <div style={{ width: 80 }}>
+          <BadgeImage imageUrl={componentLibAsset('memberstages/silver.png')} height={80} />
+        </div>
+        <div style={{ width: 80 }}>
+          <BadgeImage imageUrl="/no-such-badge.png" height={80} />
+        </div>
+      </HStack>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          background: '#333',
+          padding: 16,
+          margin: '0 -16px',
+        }}
+      >
+        <AchievementEarnedPopUp achievements={galleryBadges.slice(0, 2)} orientation="portrait" />
+      </div>
+    </VStack>
+  );
+}
+
 export const sections: GallerySection[] = [
   { id: 'texts', title: 'texts', Render: Texts },
   { id: 'buttons', title: 'buttons', Render: Buttons },
@@ -451,4 +518,5 @@ export const sections: GallerySection[] = [
   { id: 'topbars', title: 'top bars, floating back button, top message', Render: TopBars },
   { id: 'qr', title: 'QR scanner', Render: Scanner, alone: true },
   { id: 'points', title: 'points-rewarded pop-up', Render: PointsPopups },
+  { id: 'achievements', title: 'achievement-earned pop-up, badge image', Render: Achievements },
 ];
