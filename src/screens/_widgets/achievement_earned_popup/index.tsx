@@ -130,7 +130,7 @@ export function AchievementEarnedPopUp({
                   key={i}
                   className={styles.dot}
                   data-current={i === index ? '' : undefined}
-                  aria-label={i === index ? `${achievement.displayName}（表示中）` : undefined}
+                  data-name={achievement.name}
                 />
               ))}
             </div>
