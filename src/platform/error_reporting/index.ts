@@ -15,12 +15,12 @@ export type ErrorReportingOptions = {
   transport?: BrowserOptions['transport'];
 };
 
-type SentryReact = typeof import('@sentry/react');
+type SentryReact = typeof import('./sdk.ts');
 
 let loading: Promise<SentryReact> | null = null;
 
 function loadSdk(): Promise<SentryReact> {
-  loading ??= import('@sentry/react');
+  loading ??= import('./sdk.ts');
   return loading;
 }
 
