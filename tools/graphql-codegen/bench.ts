@@ -72,6 +72,10 @@ async function benchGeneratedFromJson(): Promise<void> {
 
 const benches: Record<string, () => void | Promise<void>> = {
   'graphql-decoding': benchGeneratedFromJson,
+  'link-chain': async () => {
+    const { runLinkChainBench } = await import('../../src/util/graphql_client/link_chain_bench.ts');
+    await runLinkChainBench();
+  },
 };
 
 const wanted = process.argv.slice(2);
