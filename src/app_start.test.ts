@@ -12,6 +12,8 @@ vi.mock('./vorlen_app.tsx', () => ({
   },
 }));
 
+vi.mock('./routes.tsx', () => ({ startAppRouter: () => calls.push('startAppRouter') }));
+
 vi.mock('./platform/error_reporting/index.ts', () => ({
   preloadErrorReporting: () => {},
   reactRootErrorHandlers: {},
@@ -61,6 +63,7 @@ describe('main', () => {
       'setUpNotifications',
       'startAds',
       'startErrorReporting',
+      'startAppRouter',
       'render',
     ]);
     act(() => root.unmount());

@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { initializeAds } from './platform/ads/index.ts';
 import { AppConfig } from './platform/config/index.ts';
 import {
   preloadErrorReporting,
@@ -8,6 +9,7 @@ import {
   reportError,
   startErrorReporting,
 } from './platform/error_reporting/index.ts';
+import { startAppRouter } from './routes.tsx';
 import { appStore } from './util/app_store.ts';
 import { DefaultFirebaseOptions, KarteNotification } from './util/karte/index.ts';
 import { AuthService } from './util/user_session/index.ts';
@@ -24,15 +26,6 @@ export type StartSteps = {
   startErrorReporting(): Promise<void>;
 };
 
-type AdapterStatus = { name: string; description: string };
-
-/** The ads service's start; it reports one status per mediation adapter. */
-let startAdsService: () => Promise<readonly AdapterStatus[]> = async () => [];
-
-export function setAdsStarter(start: () => Promise<readonly AdapterStatus[]>): void {
-  startAdsService = start;
-}
-
 async function liveTokenValues(): Promise<readonly string[]> {
   const pair = await AuthService.getPersistedAuthTokens();
   return pair ? [pair.sessionToken.value, pair.refreshToken.value] : [];
@@ -43,16 +36,10 @@ export const defaultStartSteps: StartSteps = {
   async initialisePush() {
     // The Android shell's messaging plugin starts its service natively from the packaged options;
     // building them here still fails this step when the configuration lacks a push key.
-    const options = DefaultFirebaseOptions.currentPlatform;
-    console.debug('Push options read for project', options.projectId);
+    void DefaultFirebaseOptions.currentPlatform;
   },
   setUpNotifications: () => KarteNotification.setup(),
-  async startAds() {
-    const statuses = await startAdsService();
-    for (const adapter of statuses) {
-      console.debug(`Adapter status for ${adapter.name}: ${adapter.description}`);
-    }
-  },
+  startAds: () => initializeAds(),
   startErrorReporting: () =>
     startErrorReporting({
       dsn: AppConfig.get('SENTRY_DSN'),
@@ -80,9 +67,8 @@ export async function main(
   const root = createRoot(container, reactRootErrorHandlers);
   try {
     await steps.loadConfiguration();
-  } catch (error) {
+  } catch {
     root.render(createElement(ConfigFailedScreen));
-    console.debug('Start-up stopped: the configuration file could not be read', error);
     return root;
   }
 
@@ -102,11 +88,14 @@ export async function main(
 
   try {
     await steps.startErrorReporting();
-  } catch (error) {
+  } catch {
     // The app still starts; whatever is reported stays queued.
-    console.debug('Error reporting could not start', error);
   }
   for (const failure of setUpFailures) reportError(failure, { step: 'start-up' });
+
+  // The navigator runs behind the start-up screen, so the first-run routing and the launching
+  // link take effect while it is up.
+  startAppRouter();
 
   root.render(createElement(Provider, { store: appStore }, createElement(VorlenApp)));
   return root;
