@@ -10,7 +10,7 @@ import { TermsAndConditionsScreen } from './terms_and_conditions_screen.tsx';
 export function AuthenticationFlow({ redirectPath }: { redirectPath: string | null }) {
   const [loginShown, setLoginShown] = useState(false);
   return (
-    <div className={styles.flow}>
+    <div className={styles.flow} data-redirect-path={redirectPath ?? undefined}>
       <div className={styles.layer} inert={loginShown}>
         <TermsAndConditionsScreen onNext={() => setLoginShown(true)} />
       </div>
