@@ -13,7 +13,12 @@ export async function startGalleryServer(): Promise<{ url: string; close: () => 
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { entries: ['e2e/component_gallery/index.html'] },
+    // Lazily imported packages are pre-bundled up front, so that a late discovery does not reload
+    // the page or hand the package a second copy of React.
+    optimizeDeps: {
+      entries: ['e2e/component_gallery/index.html'],
+      include: ['react-mobile-picker', 'embla-carousel-react', '@use-gesture/react', 'zxing-wasm/reader'],
+    },
   });
   await server.listen();
   const address = server.httpServer?.address();

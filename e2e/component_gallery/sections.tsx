@@ -10,11 +10,14 @@ import {
   FixedButton,
   FractionalButton,
 } from '../../src/component_lib/buttons/index.ts';
+import { AppCheckbox } from '../../src/component_lib/checkbox/index.tsx';
 import { AppIcon, AppImage, PointStageIcons } from '../../src/component_lib/icons/index.tsx';
 import { MiscImages } from '../../src/component_lib/misc_images/index.tsx';
+import { Picker } from '../../src/component_lib/picker/index.tsx';
 import { PopUpDialog, showDialog } from '../../src/component_lib/pop_up/index.tsx';
 import { Gap, HStack, VStack } from '../../src/component_lib/stacks/index.tsx';
 import { CircularSurface, RoundedSurface } from '../../src/component_lib/surfaces/index.tsx';
+import { SwitchButtons } from '../../src/component_lib/switch/index.tsx';
 import { TeamLogo } from '../../src/component_lib/team_logos/index.tsx';
 import {
   B1,
@@ -507,6 +510,50 @@ function Achievements() {
   );
 }
 
+const places = [
+  '一塁側スタンド',
+  '三塁側スタンド',
+  '外野スタンド',
+  'コンコース',
+  '正面ゲート',
+  'グッズショップ',
+].map((label, i) => ({ label, value: `place-${i + 1}` }));
+
+function Inputs() {
+  const [place, setPlace] = useState<string>('');
+  const [kind, setKind] = useState('viaCheckIn');
+  const [ticked, setTicked] = useState([true, false]);
+  return (
+    <VStack crossAxisAlignment="stretch" spacer={<Gap size={16} />}>
+      <Picker placeholder="場所を選択" options={places} isLoading={false} onChanged={setPlace} />
+      <Picker placeholder="選手を選択" options={[]} isLoading onChanged={() => {}} />
+      <B1 text={`選択: ${place}`} />
+      <div style={{ width: 360 }} data-testid="switch-row">
+        <SwitchButtons
+          options={[
+            { label: '来場', value: 'viaCheckIn' },
+            { label: 'お店', value: 'viaShop' },
+            { label: 'TV', value: 'viaKeyword' },
+            { label: 'ラリー', value: 'viaRally' },
+          ]}
+          value={kind}
+          onChanged={setKind}
+        />
+      </div>
+      <HStack spacer={<Gap size={12} />}>
+        {ticked.map((on, i) => (
+          <AppCheckbox
+            key={i === 0 ? 'first' : 'second'}
+            selected={on}
+            size={32}
+            onTap={() => setTicked((list) => list.map((v, j) => (j === i ? !v : v)))}
+          />
+        ))}
+      </HStack>
+    </VStack>
+  );
+}
+
 export const sections: GallerySection[] = [
   { id: 'texts', title: 'texts', Render: Texts },
   { id: 'buttons', title: 'buttons', Render: Buttons },
@@ -519,4 +566,5 @@ export const sections: GallerySection[] = [
   { id: 'qr', title: 'QR scanner', Render: Scanner, alone: true },
   { id: 'points', title: 'points-rewarded pop-up', Render: PointsPopups },
   { id: 'achievements', title: 'achievement-earned pop-up, badge image', Render: Achievements },
+  { id: 'inputs', title: 'picker, switch buttons, checkbox', Render: Inputs },
 ];

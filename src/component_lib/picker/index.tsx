@@ -1,0 +1,94 @@
+import { useRef, useState } from 'react';
+import { sameValue } from '../_paint/same_value.ts';
+import { AsyncContentContainer } from '../async_content_container/index.tsx';
+import { showModalBottomSheet } from '../bottom_sheet/index.tsx';
+import { FractionalButton } from '../buttons/frames.tsx';
+import { ButtonCustomLabel } from '../buttons/labels.tsx';
+import { AppColors } from '../colors/index.ts';
+import { AppIcon } from '../icons/index.tsx';
+import { RoundedSurface } from '../surfaces/index.tsx';
+import { H2 } from '../texts/index.tsx';
+import type { PickerOption } from './option.ts';
+import styles from './picker.module.css';
+
+export type { PickerOption } from './option.ts';
+export { sameValue };
+
+function optionLabel<T>(options: readonly PickerOption<T>[], chosen: T | null | undefined): string | null {
+  if (chosen === null || chosen === undefined) return null;
+  return options.find((o) => sameValue(o.value, chosen))?.label ?? null;
+}
+
+/**
+ * Opens the wheel in a bottom sheet and returns at once: each turn of the wheel reports its option's
+ * value, "決定" closes and then confirms, "キャンセル" (or the barrier) closes and does nothing else.
+ */
+function _showPicker<T>(
+  options: readonly PickerOption<T>[],
+  onWheelChanged: (value: T) => void,
+  onConfirm: () => void,
+) {
+  // The wheel comes in its own chunk, with the first sheet that needs it.
+  const wheel = import('./wheel_sheet.tsx');
+  void wheel.then(({ WheelSheet }) => {
+    showModalBottomSheet(() => (
+      <WheelSheet options={options} onWheelChanged={onWheelChanged} onConfirm={onConfirm} />
+    ));
+  });
+}
+
+/** A drop-down field: the chosen option's label (or the placeholder) and a chevron; a tap opens the wheel. */
+export function Picker<T>({
+  placeholder,
+  options,
+  isLoading,
+  onChanged,
+  initialValue,
+}: {
+  placeholder: string;
+  options: readonly PickerOption<T>[];
+  isLoading: boolean;
+  onChanged: (value: T) => void;
+  initialValue?: T | null;
+}) {
+  const [chosen, setChosen] = useState<T | null | undefined>(initialValue);
+  const wheelValue = useRef<T | null | undefined>(initialValue);
+  const label = optionLabel(options, chosen);
+
+  const open = () => {
+    if (options.length === 0) return;
+    // The wheel always opens at the first option, whatever is chosen.
+    wheelValue.current = options[0].value;
+    _showPicker(
+      options,
+      (value) => {
+        wheelValue.current = value;
+      },
+      () => {
+        const value = wheelValue.current as T;
+        setChosen(value);
+        onChanged(value);
+      },
+    );
+  };
+
+  return (
+    <AsyncContentContainer isLoading={isLoading}>
+      <FractionalButton widthFactor={1} onPressed={open}>
+        <ButtonCustomLabel>
+          <RoundedSurface
+            width="full"
+            padding={{ horizontal: 24, vertical: 12 }}
+            clipBehavior="antiAlias"
+            shadow={!isLoading}
+          >
+            <span className={styles.row}>
+              <H2.fixed text={label ?? placeholder} color={label === null ? AppColors.grey : AppColors.ink} />
+              <AppIcon name="chevron_right" />
+            </span>
+          </RoundedSurface>
+        </ButtonCustomLabel>
+      </FractionalButton>
+    </AsyncContentContainer>
+  );
+}

@@ -1,0 +1,105 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeAllOverlays, hasOverlay, OverlayHost } from '../../platform/navigation/overlays.tsx';
+import { Picker } from './index.tsx';
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.useRealTimers();
+});
+
+const options = [
+  { label: '一塁側', value: 'first' },
+  { label: '三塁側', value: 'third' },
+  { label: '外野', value: 'outfield' },
+];
+
+function field(): HTMLElement {
+  return screen.getAllByRole('button')[0];
+}
+
+async function openSheet() {
+  await userEvent.click(field());
+  return await screen.findByTestId('bottom-sheet');
+}
+
+async function pressInSheet(name: string) {
+  await userEvent.click(await screen.findByRole('button', { name }));
+  await waitFor(() => expect(hasOverlay()).toBe(false));
+}
+
+function setup(props: Partial<Parameters<typeof Picker<string>>[0]> = {}) {
+  const onChanged = vi.fn();
+  render(
+    <>
+      <Picker placeholder="場所を選択" options={options} isLoading={false} onChanged={onChanged} {...props} />
+      <OverlayHost />
+    </>,
+  );
+  return onChanged;
+}
+
+describe('Picker', () => {
+  it('shows the grey placeholder, and after the third option and 決定 its label in ink', async () => {
+    const onChanged = setup();
+    expect(screen.getByText('場所を選択').style.color).toBe('rgb(180, 180, 180)');
+    await openSheet();
+    await userEvent.click(screen.getAllByText('外野').at(-1)!);
+    await pressInSheet('決定');
+    expect(screen.getByText('外野').style.color).toBe('rgb(51, 51, 51)');
+    expect(onChanged.mock.calls).toEqual([['outfield']]);
+  });
+
+  it('opens at the first option whatever is chosen: 決定 at once chooses the first', async () => {
+    const onChanged = setup({ initialValue: 'outfield' });
+    await openSheet();
+    await pressInSheet('決定');
+    expect(onChanged.mock.calls).toEqual([['first']]);
+    expect(field()).toHaveTextContent('一塁側');
+  });
+
+  it.each(['キャンセル', 'barrier'])('%s changes nothing and calls nothing', async (how) => {
+    const onChanged = setup({ initialValue: 'third' });
+    await openSheet();
+    await userEvent.click(screen.getAllByText('外野').at(-1)!);
+    if (how === 'barrier') await userEvent.click(screen.getByTestId('overlay-barrier'));
+    else await pressInSheet('キャンセル');
+    await waitFor(() => expect(hasOverlay()).toBe(false));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(field()).toHaveTextContent('三塁側');
+  });
+
+  it('with no options a tap opens nothing', async () => {
+    setup({ options: [] });
+    await userEvent.click(field());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(hasOverlay()).toBe(false);
+  });
+
+  it('shows the placeholder for an initial value not among the options, and its label once it arrives', () => {
+    const onChanged = vi.fn();
+    const view = (opts: typeof options) => (
+      <Picker
+        placeholder="場所を選択"
+        options={opts}
+        isLoading
+        onChanged={onChanged}
+        initialValue="outfield"
+      />
+    );
+    const { rerender } = render(view([]));
+    expect(field()).toHaveTextContent('場所を選択');
+    rerender(view(options));
+    expect(field()).toHaveTextContent('外野');
+  });
+
+  it('while loading shimmers and has no shadow', () => {
+    const { container } = render(
+      <Picker placeholder="場所を選択" options={options} isLoading onChanged={() => {}} />,
+    );
+    const card = container.querySelector('[data-shimmer]') as HTMLElement;
+    expect(card).not.toBeNull();
+    expect(card.style.boxShadow).toBe('');
+  });
+});
