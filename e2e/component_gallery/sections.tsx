@@ -1,4 +1,10 @@
 import { useState } from 'react';
+import {
+  AdmobBannerAd,
+  AsyncAdBanner,
+  LARGE_BANNER,
+  showFullScreenAd,
+} from '../../src/component_lib/ads/index.tsx';
 import { componentLibAsset, componentLibAssetPaths } from '../../src/component_lib/assets/index.ts';
 import { AsyncContentContainer } from '../../src/component_lib/async_content_container/index.tsx';
 import {
@@ -43,6 +49,7 @@ import {
   SimpleTopBarSafeArea,
   StackWithFloatingBackButton,
 } from '../../src/component_lib/top_bars/index.tsx';
+import { REWARDED_STAND_IN_KEY, type RewardedStandInOutcome } from '../../src/platform/ads/index.ts';
 import {
   AchievementEarnedPopUp,
   type EarnedAchievement,
@@ -554,6 +561,49 @@ function Inputs() {
   );
 }
 
+function Ads() {
+  const [result, setResult] = useState('');
+  const watch = (outcome: RewardedStandInOutcome) => {
+    localStorage.setItem(REWARDED_STAND_IN_KEY, outcome);
+    setResult('…');
+    showFullScreenAd(
+      () => setResult('reward'),
+      () => setResult('fail'),
+      () => setResult('closed without reward'),
+    );
+  };
+  return (
+    <VStack crossAxisAlignment="stretch" spacer={<Gap size={12} />}>
+      <div style={{ alignSelf: 'center', outline: '1px dashed #b4b4b4' }}>
+        <AdmobBannerAd adSize={LARGE_BANNER} />
+      </div>
+      <AsyncAdBanner
+        banner={{
+          isAppRedirect: false,
+          imageUrl: componentLibAsset('misc/kolvane_logo_large.png'),
+          redirectUrl: 'https://example.test/spring-camp',
+          iosAppStoreUrl: null,
+          androidPlayStoreUrl: null,
+          isVisible: true,
+        }}
+        isLoading={false}
+        width="full"
+        height={100}
+        eventName="gallery_banner"
+      />
+      <AsyncAdBanner isLoading width="full" height={60} eventName="gallery_banner" />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {(['reward', 'failToLoad', 'closeBeforeReward'] as const).map((outcome) => (
+          <FractionalButton key={outcome} onPressed={() => watch(outcome)}>
+            <ButtonTextLabel.secondarySmall text={outcome} />
+          </FractionalButton>
+        ))}
+      </div>
+      <div data-testid="rewarded-result">{result}</div>
+    </VStack>
+  );
+}
+
 export const sections: GallerySection[] = [
   { id: 'texts', title: 'texts', Render: Texts },
   { id: 'buttons', title: 'buttons', Render: Buttons },
@@ -567,4 +617,5 @@ export const sections: GallerySection[] = [
   { id: 'points', title: 'points-rewarded pop-up', Render: PointsPopups },
   { id: 'achievements', title: 'achievement-earned pop-up, badge image', Render: Achievements },
   { id: 'inputs', title: 'picker, switch buttons, checkbox', Render: Inputs },
+  { id: 'ads', title: 'ads', Render: Ads },
 ];

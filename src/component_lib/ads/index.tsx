@@ -2,6 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { type AdSize, ads, type BannerAd } from '../../platform/ads/index.ts';
 import { AppConfig } from '../../platform/config/index.ts';
 
+export {
+  type AdBannerData,
+  AsyncAdBanner,
+  MissingBannerAddressError,
+  openBannerTarget,
+} from './async_ad_banner.tsx';
+
 export const BANNER_AD_UNIT_KEY = 'ADMOB_ANDROID_BANNER_AD_UNIT_ID';
 export const REWARDED_AD_UNIT_KEY = 'ADMOB_ANDROID_REWARDED_AD_UNIT_ID';
 

@@ -1,0 +1,119 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KarteTrack } from '../../util/karte/karte_track.ts';
+import {
+  type AdBannerData,
+  AsyncAdBanner,
+  MissingBannerAddressError,
+  openBannerTarget,
+} from './async_ad_banner.tsx';
+
+const calls: string[] = [];
+
+vi.mock('../../util/external_url_redirect/index.ts', () => ({
+  launchExternalBrowser: async (address: string) => {
+    calls.push(`browser ${address}`);
+  },
+  launchAnyExternalApp: async (fallback: string, scheme: string) => {
+    calls.push(`app ${scheme} ${fallback}`);
+  },
+}));
+
+const webBanner: AdBannerData = {
+  isAppRedirect: false,
+  imageUrl: 'https://example.test/banner.png',
+  redirectUrl: 'https://example.test/camp',
+  iosAppStoreUrl: null,
+  androidPlayStoreUrl: null,
+  isVisible: true,
+};
+
+beforeEach(() => {
+  calls.length = 0;
+  vi.stubGlobal('fetch', async () => ({ ok: true, status: 200, blob: async () => new Blob(['png']) }));
+  URL.createObjectURL = () => 'blob:banner';
+  URL.revokeObjectURL = () => {};
+  vi.spyOn(KarteTrack, 'customEvent').mockImplementation((name) => {
+    calls.push(`event ${name}`);
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('AsyncAdBanner', () => {
+  it('a hidden banner takes no space at all, not even its padding', () => {
+    const { container } = render(
+      <AsyncAdBanner
+        banner={{ ...webBanner, isVisible: false }}
+        isLoading={false}
+        width={300}
+        height={100}
+        eventName="e"
+        padding={16}
+      />,
+    );
+    expect(container.querySelector('[data-testid="ad-banner"]')).toBeNull();
+    expect(screen.getByTestId('ad-banner-hidden')).toBeInTheDocument();
+  });
+
+  it('while loading shows a shimmering card of its size', () => {
+    const { container } = render(<AsyncAdBanner isLoading width={300} height={100} eventName="e" />);
+    const card = container.querySelector('[data-shimmer]') as HTMLElement;
+    expect([card.style.width, card.style.height]).toEqual(['300px', '100px']);
+  });
+
+  it('a tap sends the event first, then opens the link', async () => {
+    render(
+      <AsyncAdBanner
+        banner={webBanner}
+        isLoading={false}
+        width={300}
+        height={100}
+        eventName="camp_banner_1"
+      />,
+    );
+    await waitFor(() => expect(screen.getByRole('button').querySelector('img')).not.toBeNull());
+    await userEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(calls).toEqual(['event camp_banner_1', 'browser https://example.test/camp']));
+  });
+
+  it('a banner without a link is shown but cannot be tapped', () => {
+    render(
+      <AsyncAdBanner
+        banner={{ ...webBanner, redirectUrl: null }}
+        isLoading={false}
+        width={300}
+        height={100}
+        eventName="e"
+      />,
+    );
+    expect(screen.getByRole('button')).toBeDisabled();
+  });
+});
+
+describe('openBannerTarget', () => {
+  const appBanner: AdBannerData = {
+    ...webBanner,
+    isAppRedirect: true,
+    redirectUrl: 'paylio',
+    iosAppStoreUrl: 'https://apps.example.test/ios',
+    androidPlayStoreUrl: 'https://play.example.test/app',
+  };
+
+  it('launches the app by its scheme with the Android store page as the fall-back', async () => {
+    await openBannerTarget(appBanner);
+    expect(calls).toEqual(['app paylio https://play.example.test/app']);
+  });
+
+  it.each([
+    ['an app banner without its iOS store page', { ...appBanner, iosAppStoreUrl: null }],
+    ['an app banner without its Android store page', { ...appBanner, androidPlayStoreUrl: null }],
+    ['a web banner without a link', { ...webBanner, redirectUrl: null }],
+  ])('%s opens nothing', async (_name, banner) => {
+    await expect(openBannerTarget(banner)).rejects.toBeInstanceOf(MissingBannerAddressError);
+    expect(calls).toEqual([]);
+  });
+});

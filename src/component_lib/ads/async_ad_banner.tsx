@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { launchAnyExternalApp, launchExternalBrowser } from '../../util/external_url_redirect/index.ts';
+import { KarteTrack } from '../../util/karte/karte_track.ts';
+import { type EdgeInsets, insetsToCss } from '../_paint/insets.ts';
+import { AsyncContentContainer, defaultShimmerGradient } from '../async_content_container/index.tsx';
+import { FractionalButton } from '../buttons/frames.tsx';
+import { ButtonCustomLabel } from '../buttons/labels.tsx';
+import { RoundedSurface } from '../surfaces/index.tsx';
+import styles from './ads.module.css';
+
+/** The fields of a server-driven banner (the `AdBanner` fragment beside this file has them). */
+export type AdBannerData = {
+  readonly isAppRedirect: boolean;
+  readonly imageUrl: string;
+  readonly redirectUrl?: string | null;
+  readonly iosAppStoreUrl?: string | null;
+  readonly androidPlayStoreUrl?: string | null;
+  readonly isVisible: boolean;
+};
+
+export class MissingBannerAddressError extends Error {
+  constructor(field: string) {
+    super(`The banner has no ${field}`);
+    this.name = 'MissingBannerAddressError';
+  }
+}
+
+/** Reports an error the way an uncaught one is reported, without breaking the caller. */
+function reportUncaught(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else console.error(error);
+}
+
+/**
+ * Opens a banner's target: another app (its scheme, falling back to the Android store page; all
+ * three addresses must be there) or a web page in the external browser. A missing address opens
+ * nothing and is reported.
+ */
+export async function openBannerTarget(banner: AdBannerData): Promise<void> {
+  const { redirectUrl, iosAppStoreUrl, androidPlayStoreUrl } = banner;
+  if (banner.isAppRedirect) {
+    if (!redirectUrl) throw new MissingBannerAddressError('redirectUrl');
+    if (!iosAppStoreUrl) throw new MissingBannerAddressError('iosAppStoreUrl');
+    if (!androidPlayStoreUrl) throw new MissingBannerAddressError('androidPlayStoreUrl');
+    await launchAnyExternalApp(androidPlayStoreUrl, redirectUrl);
+    return;
+  }
+  if (!redirectUrl) throw new MissingBannerAddressError('redirectUrl');
+  await launchExternalBrowser(redirectUrl);
+}
+
+function useBannerPicture(banner: AdBannerData | null | undefined, isLoading: boolean) {
+  const [loading, setLoading] = useState(false);
+  const [picture, setPicture] = useState<string | null>(null);
+  useEffect(() => {
+    if (isLoading) {
+      setLoading(true);
+      return;
+    }
+    setLoading(false);
+    if (!banner) return;
+    let live = true;
+    let made: string | null = null;
+    void (async () => {
+      try {
+        const response = await fetch(banner.imageUrl);
+        if (!response.ok) throw new Error(`Banner picture answered ${response.status}`);
+        const blob = await response.blob();
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setPicture(made);
+        setLoading(false);
+      } catch (error) {
+        if (live) reportUncaught(error);
+      }
+    })();
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [banner, isLoading]);
+  return { loading, picture };
+}
+
+/**
+ * A server-configured picture with a link. Hidden banners take no space at all; while loading, a
+ * shimmering card of the size; a tap reports `eventName` and then opens the banner's target.
+ */
+export function AsyncAdBanner({
+  banner,
+  isLoading,
+  width,
+  height,
+  eventName,
+  padding,
+}: {
+  banner?: AdBannerData | null;
+  isLoading: boolean;
+  width: number | 'full';
+  height: number;
+  eventName: string;
+  padding?: EdgeInsets;
+}) {
+  const { loading, picture } = useBannerPicture(banner, isLoading);
+  if (banner && !banner.isVisible) return <div className={styles.hidden} data-testid="ad-banner-hidden" />;
+  let body: React.ReactNode;
+  if (loading) body = <RoundedSurface width={width} height={height} />;
+  else if (!banner) body = <div />;
+  else {
+    body = (
+      <FractionalButton
+        widthFactor={width === 'full' ? 1 : undefined}
+        isDisabled={!banner.redirectUrl}
+        onPressed={() => {
+          KarteTrack.customEvent(eventName);
+          openBannerTarget(banner).catch(reportUncaught);
+        }}
+      >
+        <ButtonCustomLabel>
+          <RoundedSurface
+            padding={0}
+            radius={12}
+            borderWidth={2.5}
+            clipBehavior="antiAlias"
+            shadow
+            width={width}
+            height={height}
+          >
+            {picture ? <img className={styles.picture} src={picture} alt="" /> : null}
+          </RoundedSurface>
+        </ButtonCustomLabel>
+      </FractionalButton>
+    );
+  }
+  return (
+    <div style={{ padding: insetsToCss(padding) }} data-testid="ad-banner">
+      <AsyncContentContainer isLoading={loading} gradient={defaultShimmerGradient}>
+        {body}
+      </AsyncContentContainer>
+    </div>
+  );
+}
