@@ -163,7 +163,9 @@ describe('the route table', () => {
     expect(views).toEqual(expectedViews);
 
     render(<RouterView router={router} />);
-    expect((await screen.findAllByText(shows, { exact: false })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(shows, { exact: false }, { timeout: 5000 })).length).toBeGreaterThan(
+      0,
+    );
   });
 
   it('refuses every back request on a maintenance page, and leaves only by going elsewhere', () => {

@@ -1,5 +1,15 @@
 import { useDrag } from '@use-gesture/react';
-import { type ReactNode, Suspense, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  isValidElement,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
 import type { RootEntry, StackId } from './router.ts';
@@ -85,7 +95,13 @@ type StackViewProps = {
 };
 
 /** One navigator's stack of pages: every page stays mounted; the top one is in front. */
-export function StackView({ stack, label, entries, animate, renderEntry }: StackViewProps) {
+export const StackView = memo(function StackView({
+  stack,
+  label,
+  entries,
+  animate,
+  renderEntry,
+}: StackViewProps) {
   const router = useRouterFromContext();
   const [view, setView] = useState<ViewState>(() => ({
     entries,
@@ -226,7 +242,26 @@ export function StackView({ stack, label, entries, animate, renderEntry }: Stack
       })}
     </div>
   );
+});
+
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const before = a.props as Record<string, unknown>;
+  const after = b.props as Record<string, unknown>;
+  const names = Object.keys(before);
+  return (
+    names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]))
+  );
 }
+
+/** Each navigation builds the pages anew; a page whose screen got the same arguments is not redrawn. */
+const PageContent = memo(
+  function PageContent({ element }: { element: ReactNode }) {
+    return element;
+  },
+  (previous, next) => sameElement(previous.element, next.element),
+);
 
 type Swipe = { start(): boolean; move(dx: number): void; end(complete: boolean): void };
 
@@ -273,7 +308,9 @@ function PageLayer({
     >
       <PageContext.Provider value={scope}>
         <ActivityScope active={isTop}>
-          <Suspense fallback={null}>{renderEntry(entry)}</Suspense>
+          <Suspense fallback={null}>
+            <PageContent element={renderEntry(entry)} />
+          </Suspense>
         </ActivityScope>
       </PageContext.Provider>
       {swipeable ? <SwipeBackEdge swipe={swipe} /> : null}

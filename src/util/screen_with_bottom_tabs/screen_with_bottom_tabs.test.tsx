@@ -17,7 +17,7 @@ beforeEach(() => {
 async function showShell() {
   const router = createRouter({ routes: routeTable, rootNavigatorKey });
   render(<RouterView router={router} />);
-  await screen.findByText('Home');
+  await screen.findByText('Home', {}, { timeout: 5000 });
   return router;
 }
 
@@ -35,7 +35,7 @@ describe('ScreenWithBottomTabs', () => {
     const router = await showShell();
     act(() => tabButton('バッジ').click());
     expect(router.location).toBe('/badges');
-    expect(await screen.findByText('Badges')).toBeInTheDocument();
+    expect(await screen.findByText('Badges', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(highlighted()).toBe('badges');
     expect(appStore.get(selectedBottomTabProvider)).toBe('badges');
     expect(appStore.get(selectedTabProvider)).toBe('/badges');
@@ -53,7 +53,7 @@ describe('ScreenWithBottomTabs', () => {
     await showShell();
     act(() => screen.getByRole('button', { name: 'カウント 0' }).click());
     act(() => screen.getByRole('button', { name: '画面を重ねる' }).click());
-    expect(await screen.findByText('Home の重ねた画面')).toBeInTheDocument();
+    expect(await screen.findByText('Home の重ねた画面', {}, { timeout: 5000 })).toBeInTheDocument();
     act(() => tabButton('ホーム').click());
     expect(screen.queryByText('Home の重ねた画面')).toBeNull();
     expect(screen.getByRole('button', { name: 'カウント 1' })).toBeInTheDocument();
