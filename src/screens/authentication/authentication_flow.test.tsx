@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toastHistory } from '../../platform/toast/index.ts';
@@ -29,6 +29,19 @@ describe('AuthenticationFlow', () => {
     expect(screen.getByTestId('login-layer')).toHaveAttribute('inert');
     fireEvent.click(screen.getByText('次へ'));
     expect(screen.getByTestId('login-layer')).not.toHaveAttribute('inert');
+  });
+
+  it.each([
+    [true, 5],
+    [false, 4],
+  ])('offers a back button on the terms only when there is a page to go back to (%s)', (canPop, buttons) => {
+    const { router } = renderWithRouter(<AuthenticationFlow redirectPath="/home" />, { canPop });
+    const terms = screen.getByTestId('terms-screen');
+    expect(within(terms).getAllByRole('button')).toHaveLength(buttons);
+    if (canPop) {
+      fireEvent.click(within(terms).getAllByRole('button')[4]);
+      expect(router.pop).toHaveBeenCalled();
+    }
   });
 
   it.each([

@@ -1,0 +1,54 @@
+import { expect, test } from './fixtures.ts';
+import { demoMember, logInFromTerms } from './startup_helpers.ts';
+
+// The built app's version is 1.0.0 (package.json).
+
+test('an installed version below the minimum shows the force-update screen, before maintenance', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ minimumVersion: '1.0.1', maintenance: { on: true, message: '点検中です' } });
+  await page.goto('/');
+  await expect(page.getByText('アプリをアップデートしてください。', { exact: false })).toBeVisible();
+  await expect(page.getByText('アップデートはこちら')).toBeVisible();
+  await expect(page.getByText('点検中です')).toHaveCount(0);
+});
+
+test('maintenance shows the server’s message instead of the app', async ({ page, standIn }) => {
+  await standIn.scenario({ maintenance: { on: true, message: '12時まで点検中です' } });
+  await page.goto('/');
+  await expect(page.getByText('12時まで点検中です')).toBeVisible();
+  await expect(page.getByText('ご利用いただけません。', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+});
+
+test('the start-up screen stays until the server answers, then the app fades in', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({
+    failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 1500 },
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('startup-screen')).toBeVisible();
+  await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 5000 });
+  // The fade ends with the start-up screen gone.
+  await expect(page.getByTestId('startup-screen')).toHaveCount(0);
+});
+
+test('a later maintenance answer goes to the maintenance route, which refuses back', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await standIn.scenario({ maintenance: { on: true, message: 'ただいま点検中' } });
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+
+  await expect(page).toHaveURL(/\/maintenance_mode$/);
+  await expect(page.getByText('ご利用いただけません。', { exact: false })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/maintenance_mode$/);
+  await expect(page.getByText('ご利用いただけません。', { exact: false })).toBeVisible();
+});

@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInControl, test } from './fixtures.ts';
+import {
+  demoMember,
+  errorReports,
+  firstLaunchAndLogIn,
+  logInFromTerms,
+  profileStored,
+  reportsTo,
+  withConfig,
+} from './startup_helpers.ts';
+
+const sessionErrorToast = 'セッションエラーです。ログアウトします。';
+
+/** A later launch that opens the log-in flow over home (as an app link to it would). */
+async function relaunchIntoLogin(page: Page): Promise<void> {
+  await page.goto(`/authentication/${encodeURIComponent('/home')}`);
+  await expect(page.getByTestId('terms-screen')).toBeVisible();
+}
+
+async function logins(standIn: StandInControl) {
+  return (await standIn.requests()).filter((r) => r.operationName === 'CreateSession');
+}
+
+test('a first launch runs the onboarding, the terms and the login, and a reload keeps the member', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByRole('img', { name: '次へ' }).click();
+  await expect(page.getByTestId('page-indicator').locator('[data-current="true"]')).toHaveCount(1);
+  await expect(page.getByRole('img', { name: '前へ' })).toBeVisible();
+  await page.getByText('スキップ').click();
+
+  // The flow is the only page after the onboarding: no back button on the terms.
+  await expect(page).toHaveURL(/\/authentication\/%2Fhome$/);
+  // Three links and 次へ, and no back button.
+  await expect(page.getByTestId('terms-screen').getByRole('button')).toHaveCount(4);
+
+  await logInFromTerms(page, '', '');
+  await expect(page.getByRole('alert')).toHaveText('会員番号とパスワードを入力してください');
+  expect(await logins(standIn)).toHaveLength(0);
+
+  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
+  await page.getByPlaceholder('パスワードを入力').fill('wrong-password');
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await expect(page.getByRole('alert')).not.toBeEmpty();
+  await expect(page.getByRole('alert')).not.toHaveText('会員番号とパスワードを入力してください');
+
+  await page.getByPlaceholder('パスワードを入力').fill(demoMember.password);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await profileStored(page);
+
+  // Next launch: no onboarding, and the stored session goes out with the next request.
+  await standIn.scenario({
+    failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 2000 },
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('startup-screen').getByText('会員証')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  await relaunchIntoLogin(page);
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeTruthy();
+});
+
+test('a first launch wipes what an earlier installation stored', async ({ page, standIn }) => {
+  await firstLaunchAndLogIn(page);
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.isFirstRun'));
+  // A launch from the icon: no link to follow.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  // Logged out by the wipe: leaving the onboarding leads to the login, not home.
+  await page.getByText('スキップ').click();
+  await expect(page).toHaveURL(/\/authentication\/%2Fhome$/);
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeFalsy();
+});
+
+test('a session error logs the member out with the red toast and keeps the profile', async ({
+  page,
+  standIn,
+}) => {
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({ failNext: { operationName: 'CreateSession', code: 'SESSION_INVALID' } });
+  await relaunchIntoLogin(page);
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+
+  const toast = page.getByRole('status').filter({ hasText: sessionErrorToast });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeTruthy();
+
+  // The stored profile stays (the start-up screen still offers the card)...
+  await standIn.scenario({
+    failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 2000 },
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('startup-screen').getByText('会員証')).toBeVisible();
+  // ...but the member is logged out: the next request goes without the token.
+  await relaunchIntoLogin(page);
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeFalsy();
+});
+
+test('an expired session with a live refresh token is renewed before the request', async ({
+  page,
+  standIn,
+}) => {
+  await withConfig(page, { SENTRY_DSN: reportsTo(standIn) });
+  await standIn.scenario({ tokenLifetimes: { sessionSeconds: -60, refreshSeconds: 3600 } });
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({ tokenLifetimes: { sessionSeconds: 3600, refreshSeconds: 3600 } });
+  await relaunchIntoLogin(page);
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+
+  const names = (await standIn.requests()).map((r) => r.operationName);
+  const second = names.lastIndexOf('CreateSession');
+  expect(names.slice(0, second).at(-1)).toBe('RefreshSession');
+  const renewed = (await logins(standIn)).at(-1)?.headers.Authorization;
+  expect(renewed).toBeTruthy();
+
+  // What leaves for the error reporter never carries the live token.
+  const token = (await standIn.requests()).filter((r) => r.headers.Authorization).at(-1)
+    ?.headers.Authorization;
+  await page.evaluate((t) => {
+    setTimeout(() => {
+      throw new Error(`Request failed with Authorization: ${t} for /mypage?_acc_tok_=one-time-123`);
+    });
+  }, token);
+  await expect
+    .poll(async () => (await errorReports(standIn)).some((r) => r.raw.includes('Request failed with')))
+    .toBe(true);
+  const reported = (await errorReports(standIn)).map((r) => r.raw).join('\n');
+  expect(reported).not.toContain(String(token));
+  expect(reported).not.toContain('one-time-123');
+});

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import type { StandInControl } from './fixtures.ts';
+
+export type ErrorReport = { project: string; raw: string };
+
+/** Serves the built app's configuration with some keys changed (a value of null drops the key). */
+export async function withConfig(page: Page, changes: Record<string, string | null>): Promise<void> {
+  await page.route('**/app.env', async (route) => {
+    const response = await route.fetch();
+    const lines = (await response.text()).split('\n').filter((line) => !(line.split('=')[0] in changes));
+    for (const [key, value] of Object.entries(changes)) if (value !== null) lines.push(`${key}=${value}`);
+    await route.fulfill({ response, body: lines.join('\n') });
+  });
+}
+
+/** A data source name whose reports the stand-in collects. */
+export function reportsTo(standIn: StandInControl): string {
+  return `http://public@${new URL(standIn.url).host}/7`;
+}
+
+export function errorReports(standIn: StandInControl): Promise<ErrorReport[]> {
+  return standIn.getJson<ErrorReport[]>('/__control/error-reports');
+}
+
+export const demoMember = { id: '1234567890', password: 'password123' };
+
+/** From the terms: on to the login, fill it in and send it. */
+export async function logInFromTerms(page: Page, id: string, password: string): Promise<void> {
+  await page.getByText('次へ').click();
+  if (id) await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(id);
+  if (password) await page.getByPlaceholder('パスワードを入力').fill(password);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+}
+
+/** A first launch straight through the onboarding to a logged-in home. */
+export async function firstLaunchAndLogIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await page.getByText('ログインしました').waitFor();
+  await page.waitForURL(/\/home$/);
+  await profileStored(page);
+}
+
+/**
+ * The profile is stored after the login's toast, entry by entry, without a signal of its own; a
+ * reload must not cut that short.
+ */
+export async function profileStored(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+}
