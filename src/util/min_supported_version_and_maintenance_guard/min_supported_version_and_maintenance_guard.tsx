@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { CrossFade } from './cross_fade.tsx';
 import { ForceUpdateScreen } from './force_update_screen.tsx';
 import { type GuardCheckSources, runGuardCheck } from './guard_check.ts';
@@ -29,7 +29,8 @@ export function MinSupportedVersionAndMaintenanceGuard({
   const [hold, setHoldState] = useState(false);
   const setHold = useCallback((value: boolean) => setHoldState(value), []);
 
-  useEffect(() => {
+  // Started right after the first commit, not after the first paint: the answer gates the app.
+  useLayoutEffect(() => {
     let mounted = true;
     // A version that cannot be read rejects here and stays an uncaught error for the reporter;
     // the start-up screen then stays for the rest of the run.
