@@ -11,13 +11,21 @@ export async function startGalleryServer(): Promise<{ url: string; close: () => 
   const server: ViteDevServer = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'error',
+    // Its own optimiser cache, so it never invalidates the one of the app's dev server.
+    cacheDir: resolve(root, 'node_modules/.vite-component-gallery'),
+    logLevel: (process.env.GALLERY_VITE_LOG as 'info' | undefined) ?? 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     // Lazily imported packages are pre-bundled up front, so that a late discovery does not reload
     // the page or hand the package a second copy of React.
     optimizeDeps: {
       entries: ['e2e/component_gallery/index.html'],
-      include: ['react-mobile-picker', 'embla-carousel-react', '@use-gesture/react', 'zxing-wasm/reader'],
+      include: [
+        'react-mobile-picker',
+        'embla-carousel-react',
+        '@use-gesture/react',
+        'zxing-wasm/reader',
+        'jotai',
+      ],
     },
   });
   await server.listen();

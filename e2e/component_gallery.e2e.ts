@@ -1,0 +1,268 @@
+// Renders every view of the component library on one test page and takes screenshots of them.
+// The page (e2e/component_gallery/) is not part of the app: a Vite dev server started here serves
+// it with the app's vite.config.ts, so nothing of it reaches the app's build.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, type Page, test } from '@playwright/test';
+import { findChromium } from './chromium_path.ts';
+import { writeQrVideo } from './component_gallery_qr_frame.ts';
+import { startGalleryServer } from './component_gallery_server.ts';
+
+const SECTIONS = [
+  'texts',
+  'buttons',
+  'surfaces',
+  'popups',
+  'pictures',
+  'loading',
+  'logos',
+  'topbars',
+  'points',
+  'achievements',
+  'inputs',
+  'ads',
+];
+
+let server: Awaited<ReturnType<typeof startGalleryServer>>;
+
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
+
+test.beforeAll(async () => {
+  server = await startGalleryServer();
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function open(page: Page, section: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().includes('404')) errors.push(message.text());
+  });
+  await page.goto(`${server.url}?only=${section}`);
+  await page.locator(`#${section}`).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return errors;
+}
+
+async function shot(page: Page, name: string, target?: string) {
+  const path = test.info().outputPath(`${name}.png`);
+  if (target) await page.locator(target).screenshot({ path, animations: 'disabled' });
+  else await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
+const box = async (page: Page, selector: string) => {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} has no box`);
+  return b;
+};
+
+test('every view renders on the phone screen', async ({ page }) => {
+  for (const section of SECTIONS) {
+    const errors = await open(page, section);
+    // Pictures come from the dev server; give them a moment.
+    await page.waitForLoadState('networkidle');
+    await shot(page, section, `#${section}`);
+    expect(errors, section).toEqual([]);
+  }
+});
+
+test('button frames size their labels, and long labels shrink instead of wrapping', async ({ page }) => {
+  await open(page, 'buttons');
+  const buttons = page.locator('#buttons button');
+  const column = await box(page, '#buttons > div:nth-of-type(2)');
+  const full = await buttons.nth(1).boundingBox();
+  const fraction = await buttons.nth(2).boundingBox();
+  const own = await buttons.nth(3).boundingBox();
+  expect(full?.width).toBeCloseTo(300, 0);
+  expect(fraction?.width).toBeCloseTo(120, 0);
+  expect((fraction?.x ?? 0) - column.x).toBeCloseTo(90, 0);
+  expect(own?.width).toBeLessThan(300);
+
+  const narrow = page.getByTestId('narrow-button');
+  const scale = Number(await narrow.locator('[data-fit-scale]').getAttribute('data-fit-scale'));
+  expect(scale).toBeLessThan(0.8);
+  const label = await narrow.getByText('とても長いラベルのボタン').boundingBox();
+  const lineHeight = await narrow
+    .getByText('とても長いラベルのボタン')
+    .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize) * 1.6);
+  expect(label?.height).toBeLessThan(lineHeight);
+  const outer = await box(page, '[data-testid="narrow-button"] button');
+  expect(outer.width).toBeLessThanOrEqual(90.5);
+});
+
+test('the pop-up dialog closes by its button or its barrier, and long content scrolls inside it', async ({
+  page,
+}) => {
+  await open(page, 'popups');
+  await page.getByText('open dialog').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await shot(page, 'dialog');
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByText('open tall dialog').click();
+  const scroller = page.getByRole('dialog').locator('[class*="scroll"]');
+  const sizes = await scroller.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  expect(sizes[0]).toBeGreaterThan(sizes[1]);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByRole('dialog').locator('button').first()).toBeInViewport();
+  await shot(page, 'dialog_tall_scrolled');
+  await page.getByRole('dialog').locator('button').first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the loading shimmer moves, pauses in a hidden tab and cross-fades away', async ({ page }) => {
+  await open(page, 'loading');
+  const demo = page.getByTestId('loading-demo');
+  const states = () =>
+    demo.evaluate((el) =>
+      [...el.querySelectorAll('[data-shimmer]')].map((s) => s.getAnimations()[0]?.playState ?? 'none'),
+    );
+  const running = await states();
+  expect(running.length).toBeGreaterThan(3);
+  expect(new Set(running)).toEqual(new Set(['running']));
+  await demo.evaluate((el) => el.setAttribute('inert', ''));
+  expect(new Set(await states())).toEqual(new Set(['paused']));
+  await demo.evaluate((el) => el.removeAttribute('inert'));
+  await shot(page, 'loading_shimmer', '#loading');
+
+  await page.getByText('読み込み完了にする').click();
+  await expect(demo.locator('[data-shimmer]')).toHaveCount(0, { timeout: 1000 });
+  await expect(demo.getByText('試合会場でチェックイン')).toBeVisible();
+  await shot(page, 'loading_done', '#loading');
+});
+
+test('the points pop-up waits, shows the result, and runs onClose only from its close button', async ({
+  page,
+}) => {
+  await open(page, 'points');
+  await page.getByText('1200pt', { exact: true }).click();
+  const popup = page.getByTestId('points-rewarded-popup');
+  await expect(popup).toHaveAttribute('data-state', 'loading');
+  await shot(page, 'points_waiting');
+  await expect(popup).toHaveAttribute('data-state', 'success');
+  await expect(popup).toContainText('1200pt');
+  await shot(page, 'points_success');
+  await popup.getByRole('button').click();
+  await expect(page.getByText('閉じた: 1')).toBeVisible();
+
+  await page.getByText('×2.5', { exact: true }).click();
+  await page.mouse.click(10, 10);
+  await expect(popup).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByText('閉じた: 1')).toBeVisible();
+
+  await page.getByText('×2', { exact: true }).click();
+  await expect(popup).toHaveAttribute('data-state', 'success');
+  await shot(page, 'points_streak_picture');
+  await page.mouse.click(10, 10);
+  await page.getByText('failure', { exact: true }).click();
+  await expect(popup).toHaveAttribute('data-state', 'failure');
+  await shot(page, 'points_failure');
+});
+
+test('the achievement pop-up pages through its badges with the yellow dot following', async ({ page }) => {
+  await open(page, 'achievements');
+  await page.getByText('three badges').click();
+  const popup = page.locator('[data-overlay-kind] [data-testid="achievement-popup"]');
+  await expect(popup.getByText('3個のバッジを獲得しました！')).toBeVisible();
+  const current = () =>
+    popup
+      .getByTestId('badge-dots')
+      .evaluate((row) => [...row.children].findIndex((d) => d.hasAttribute('data-current')));
+  expect(await current()).toBe(0);
+  const viewport = await box(page, '[data-overlay-kind] [data-testid="badge-page"]');
+  const y = viewport.y + viewport.height / 2;
+  await page.mouse.move(viewport.x + viewport.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(viewport.x + viewport.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(current).toBe(1);
+  await page.waitForTimeout(400);
+  await shot(page, 'achievements_second_page');
+  await page.mouse.click(10, 10);
+  await expect(popup).toBeVisible();
+  await popup.locator('button').first().click();
+  await expect(page.getByText('閉じた: 1')).toBeVisible();
+});
+
+test('the picker opens its wheel in a sheet; the switch row shares its width', async ({ page }) => {
+  const errors = await open(page, 'inputs');
+  const row = await box(page, '[data-testid="switch-row"]');
+  const options = await page
+    .locator('[data-testid="switch-row"] button')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+  expect(row.width).toBe(360);
+  for (const width of options) expect(width).toBeCloseTo(84, 0);
+  await page.getByText('お店', { exact: true }).click();
+  await expect(page.locator('[data-testid="switch-row"] [data-selected]')).toHaveText('お店');
+
+  await page.getByText('場所を選択').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'picker_sheet');
+  await sheet.getByText('外野スタンド').click();
+  await page.waitForTimeout(300);
+  await sheet.getByRole('button', { name: '決定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('選択: place-3')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the rewarded ad stand-in reports reward, failure and an early close', async ({ page }) => {
+  await open(page, 'ads');
+  const result = page.getByTestId('rewarded-result');
+  for (const [outcome, expected] of [
+    ['failToLoad', 'fail'],
+    ['closeBeforeReward', 'closed without reward'],
+    ['reward', 'reward'],
+  ] as const) {
+    await page.getByText(outcome, { exact: true }).click();
+    await expect(result).toHaveText(expected, { timeout: 4000 });
+    await expect(page.getByTestId('rewarded-ad-stand-in')).toHaveCount(0, { timeout: 4000 });
+  }
+  const banner = await box(page, '[data-testid="admob-banner"]');
+  expect([banner.width, banner.height]).toEqual([320, 100]);
+});
+
+test('the QR scanner reads a real code from the camera once', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'));
+  const video = join(dir, 'qr.y4m');
+  await writeQrVideo(video, 'SHOP-1234');
+  // The fake camera plays the video; it needs a browser of its own, started with these switches.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ja-JP',
+      timezoneId: 'Asia/Tokyo',
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    await open(page, 'qr');
+    await expect(page.getByTestId('scanned-codes')).toHaveText('SHOP-1234', { timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    // The camera keeps showing the same code: it is passed on once.
+    await expect(page.getByTestId('scanned-codes')).toHaveText('SHOP-1234');
+    await shot(page, 'qr_scanner');
+  } finally {
+    await browser.close();
+  }
+});
