@@ -256,12 +256,21 @@ test('the QR scanner reads a real code from the camera once', async () => {
       permissions: ['camera'],
     });
     const page = await context.newPage();
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol)) {
+        elsewhere.push(request.url());
+      }
+    });
     await open(page, 'qr');
     await expect(page.getByTestId('scanned-codes')).toHaveText('SHOP-1234', { timeout: 20_000 });
     await page.waitForTimeout(1000);
     // The camera keeps showing the same code: it is passed on once.
     await expect(page.getByTestId('scanned-codes')).toHaveText('SHOP-1234');
     await shot(page, 'qr_scanner');
+    // The decoder and its wasm come from our own server, never from a CDN.
+    expect(elsewhere).toEqual([]);
   } finally {
     await browser.close();
   }
