@@ -1,0 +1,50 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExpandMountAnimation } from './expand_mount_animation.tsx';
+
+const contentHeight = 200;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(contentHeight);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function view(initiallyExpanded: boolean, expanded: boolean) {
+  return (
+    <ExpandMountAnimation initiallyExpanded={initiallyExpanded} expanded={expanded}>
+      <p>中身</p>
+    </ExpandMountAnimation>
+  );
+}
+
+const height = (container: HTMLElement) => (container.firstElementChild as HTMLElement).style.height;
+
+describe('ExpandMountAnimation', () => {
+  it.each([
+    [false, '0px'],
+    [true, ''],
+  ])('starts expanded=%s without animating', (initiallyExpanded, expected) => {
+    const { container } = render(view(initiallyExpanded, initiallyExpanded));
+    expect(height(container)).toBe(expected);
+  });
+
+  it('grows over 300 ms when expanded, and stays put when rebuilt expanded again', () => {
+    const { container, rerender } = render(view(false, false));
+    rerender(view(false, true));
+    act(() => vi.advanceTimersByTime(16));
+    act(() => vi.advanceTimersByTime(150));
+    const midway = Number.parseFloat(height(container));
+    expect(midway).toBeGreaterThan(0.3 * contentHeight);
+    expect(midway).toBeLessThan(0.7 * contentHeight);
+    act(() => vi.advanceTimersByTime(200));
+    expect(height(container)).toBe('');
+
+    rerender(view(false, true));
+    expect(height(container)).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
