@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AppConfig } from './platform/config/index.ts';
 import { createRouter, type Router, RouterView, type ScreenView } from './platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from './routes.tsx';
 
@@ -8,6 +9,10 @@ beforeAll(async () => {
   await import('./screens/_placeholder/placeholder_screen.tsx');
   await import('./screens/_placeholder/tab_placeholder_screen.tsx');
   await import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx');
+  await import('./screens/authentication/authentication_flow.tsx');
+  await import('./screens/onboarding/onboarding_screen.tsx');
+  // The login screen takes the one client, which needs the server's address.
+  AppConfig.set({ API_ENDPOINT: 'http://127.0.0.1:4000/graphql' });
 });
 
 function makeRouter() {
@@ -110,7 +115,7 @@ describe('the route table', () => {
       location: '/authentication/%2Fhome',
       stack: ['/authentication/%2Fhome'],
       views: [view('/authentication/:redirect_path', 'Log In With Redirect', { redirect_path: '/home' })],
-      shows: 'redirectPath: "/home"',
+      shows: 'コルヴァン！利用規約',
     },
     {
       // Encoded three times in all: the router decodes once, the page twice more.
@@ -122,7 +127,7 @@ describe('the route table', () => {
           redirect_path: '%252Fposters%253Fa',
         }),
       ],
-      shows: 'redirectPath: "/posters?a"',
+      shows: 'コルヴァン！利用規約',
     },
     {
       // The message is used as the router decoded it.
@@ -165,6 +170,20 @@ describe('the route table', () => {
     render(<RouterView router={router} />);
     expect((await screen.findAllByText(shows, { exact: false }, { timeout: 5000 })).length).toBeGreaterThan(
       0,
+    );
+  });
+
+  it.each([
+    ['/authentication', null],
+    ['/authentication/%2Fhome', '/home'],
+    ['/authentication/%25252Fposters%25253Fa', '/posters?a'],
+  ])('the log-in flow at %s goes on to %s', async (location, redirectPath) => {
+    const { router } = makeRouter();
+    router.push(location);
+    const { container } = render(<RouterView router={router} />);
+    await screen.findByTestId('terms-screen');
+    expect(container.querySelector('[data-redirect-path]')?.getAttribute('data-redirect-path') ?? null).toBe(
+      redirectPath,
     );
   });
 

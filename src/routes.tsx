@@ -28,6 +28,12 @@ import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 const PlaceholderScreen = lazy(() => import('./screens/_placeholder/placeholder_screen.tsx'));
 const TabPlaceholderScreen = lazy(() => import('./screens/_placeholder/tab_placeholder_screen.tsx'));
+const OnboardingScreen = lazy(() =>
+  import('./screens/onboarding/onboarding_screen.tsx').then((m) => ({ default: m.OnboardingScreen })),
+);
+const AuthenticationFlow = lazy(() =>
+  import('./screens/authentication/authentication_flow.tsx').then((m) => ({ default: m.AuthenticationFlow })),
+);
 const MaintenanceModeScreen = lazy(() =>
   import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx').then((m) => ({
     default: m.MaintenanceModeScreen,
@@ -146,13 +152,13 @@ export const routeTable: readonly RouteTableEntry[] = [
   route({
     path: '/authentication',
     name: 'Log In',
-    build: () => placeholder('Log In', { redirectPath: null }),
+    build: () => <AuthenticationFlow redirectPath={null} />,
   }),
   route({
     path: '/authentication/:redirect_path',
     name: 'Log In With Redirect',
     args: (p) => decodeOnce(decodeOnce(p.redirect_path)),
-    build: (redirectPath) => placeholder('Log In With Redirect', { redirectPath }),
+    build: (redirectPath) => <AuthenticationFlow redirectPath={redirectPath} />,
   }),
   route({ path: '/dash-game', name: 'Dash Game', build: () => placeholder('Dash Game') }),
   route({
@@ -277,7 +283,7 @@ export const routeTable: readonly RouteTableEntry[] = [
     args: (p) => decodeOnce(p.rally_config_id),
     build: (rallyConfigId) => placeholder('Rally Completion', { rallyConfigId }),
   }),
-  route({ path: '/onboarding', name: 'Onboarding', build: () => placeholder('Onboarding') }),
+  route({ path: '/onboarding', name: 'Onboarding', build: () => <OnboardingScreen /> }),
   route({ path: '/notices', name: 'Notices', build: () => placeholder('Notices') }),
   redirectRoute({
     path: '/general-info',
