@@ -121,7 +121,9 @@ test('the loading shimmer moves, pauses in a hidden tab and cross-fades away', a
   const demo = page.getByTestId('loading-demo');
   const states = () =>
     demo.evaluate((el) =>
-      [...el.querySelectorAll('[data-shimmer]')].map((s) => s.getAnimations()[0]?.playState ?? 'none'),
+      [...el.querySelectorAll('[data-shimmer]')].map(
+        (s) => s.getAnimations({ subtree: true })[0]?.playState ?? 'none',
+      ),
     );
   const running = await states();
   expect(running.length).toBeGreaterThan(3);

@@ -604,6 +604,22 @@ function Ads() {
   );
 }
 
+function Bench() {
+  const popup = usePointsRewardedPopupController();
+  return (
+    <VStack crossAxisAlignment="stretch" spacer={<Gap size={8} />}>
+      <FractionalButton onPressed={() => popup.showPtsRwdPopup()}>
+        <ButtonTextLabel.secondarySmall text="open pop-up" />
+      </FractionalButton>
+      {Array.from({ length: 10 }, (_, i) => `placeholder-${i}`).map((key) => (
+        <AsyncContentContainer key={key} isLoading>
+          <LoadingCard />
+        </AsyncContentContainer>
+      ))}
+    </VStack>
+  );
+}
+
 export const sections: GallerySection[] = [
   { id: 'texts', title: 'texts', Render: Texts },
   { id: 'buttons', title: 'buttons', Render: Buttons },
@@ -618,4 +634,5 @@ export const sections: GallerySection[] = [
   { id: 'achievements', title: 'achievement-earned pop-up, badge image', Render: Achievements },
   { id: 'inputs', title: 'picker, switch buttons, checkbox', Render: Inputs },
   { id: 'ads', title: 'ads', Render: Ads },
+  { id: 'bench', title: 'ten shimmering placeholders', Render: Bench, alone: true },
 ];

@@ -1,11 +1,25 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../colors/index.ts';
 import decorated from './decorated.module.css';
-import { type BoxDecoration, borderToCss, type Clip, radiusToCss, shadowToCss } from './decoration.ts';
+import {
+  type Border,
+  type BoxDecoration,
+  borderToCss,
+  borderWidths,
+  type Clip,
+  radiusToCss,
+  shadowToCss,
+} from './decoration.ts';
 import { type EdgeInsets, insetsToCss } from './insets.ts';
-import { isOpaque, useShimmer } from './loading_paint.tsx';
+import { CoveredScope, isOpaque, useShimmer } from './loading_paint.tsx';
 
 export type Dimension = number | 'full';
+
+/** Where the ring's gradient layer starts: at the outer edge, outside the padding box. */
+function ringOffsets(border: Border): CSSProperties {
+  const [t, , b, l] = borderWidths(border);
+  return { '--ring-top': `${t}px`, '--ring-bottom': `${b}px`, '--ring-left': `${l}px` } as CSSProperties;
+}
 
 function dimension(value: Dimension | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -66,7 +80,7 @@ export function DecoratedBox({
       style={boxStyle}
       {...(covering ? shimmer?.marker : undefined)}
     >
-      {children}
+      {covering ? <CoveredScope>{children}</CoveredScope> : children}
       {border && !covering ? (
         <span
           aria-hidden="true"
@@ -75,7 +89,9 @@ export function DecoratedBox({
           style={{
             ...borderToCss(border),
             borderRadius: fgRadius,
-            ...(ringShimmer ? { ...shimmer?.style, borderColor: 'transparent' } : undefined),
+            ...(ringShimmer
+              ? { ...shimmer?.style, ...ringOffsets(border), borderColor: 'transparent' }
+              : undefined),
           }}
         />
       ) : null}

@@ -26,7 +26,7 @@ export function shimmerImage(gradient: ShimmerGradient): string {
 
 export const SHIMMER_PERIOD_MS = 1000;
 
-type LoadingPaint = { startedAt: number };
+type LoadingPaint = { startedAt: number; covered?: boolean };
 
 const LoadingPaintContext = createContext<LoadingPaint | null>(null);
 
@@ -54,6 +54,14 @@ export function LoadingPaintScope({
   );
 }
 
+/** Below an opaque shape that paints the gradient: its content is hidden and paints nothing. */
+export function CoveredScope({ children }: { children: ReactNode }) {
+  const outer = useContext(LoadingPaintContext);
+  const [covered] = useState<LoadingPaint | null>(() => (outer ? { ...outer, covered: true } : null));
+  if (!outer) return <>{children}</>;
+  return <LoadingPaintContext.Provider value={covered}>{children}</LoadingPaintContext.Provider>;
+}
+
 export type ShimmerPaint = {
   readonly classes: typeof shimmer;
   /** Keeps every shape of one placeholder in step, whenever it mounted. */
@@ -66,10 +74,10 @@ export type ShimmerPaint = {
 export function useShimmer(): ShimmerPaint | null {
   const paint = useContext(LoadingPaintContext);
   const [delay] = useState(() => (paint ? -((performance.now() - paint.startedAt) % SHIMMER_PERIOD_MS) : 0));
-  if (!paint) return null;
+  if (!paint || paint.covered) return null;
   return {
     classes: shimmer,
-    style: { animationDelay: `${delay.toFixed(0)}ms` },
+    style: { '--shimmer-delay': `${delay.toFixed(0)}ms` } as CSSProperties,
     marker: { 'data-shimmer': '' },
   };
 }

@@ -75,8 +75,8 @@ describe('AsyncContentContainer', () => {
     const { rerender } = render(view(false));
     now = 3250;
     rerender(view(true));
-    expect(screen.getByText('first').style.animationDelay).toBe('0ms');
-    expect(screen.getByText('later').style.animationDelay).toBe('-250ms');
+    expect(screen.getByText('first').style.getPropertyValue('--shimmer-delay')).toBe('0ms');
+    expect(screen.getByText('later').style.getPropertyValue('--shimmer-delay')).toBe('-250ms');
   });
 });
 
