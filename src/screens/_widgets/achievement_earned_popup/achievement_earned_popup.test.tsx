@@ -88,6 +88,21 @@ describe('AchievementEarnedPopUp', () => {
     expect(order).toEqual(['onClose']);
   });
 
+  it.each([
+    ['portrait', 390, 844, 358, 179],
+    ['landscape', 844, 390, 390, 156],
+  ] as const)(
+    'in %s sizes the surface and the badge pager from the screen',
+    (orientation, w, h, surface, side) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+      render(<AchievementEarnedPopUp achievements={[badge('x')]} orientation={orientation} />);
+      expect(screen.getByTestId('achievement-popup').style.width).toBe(`${surface}px`);
+      const pager = screen.getByTestId('badge-page').parentElement?.parentElement as HTMLElement;
+      expect(Number.parseFloat(pager.style.height)).toBeCloseTo(side);
+    },
+  );
+
   it('sends the opening event once however often it rebuilds', () => {
     const spy = vi.spyOn(KarteTrack, 'customEvent').mockImplementation(() => {});
     const { rerender } = render(
