@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { type NavigationHarness, startNavigationHarness } from './navigation_harness_server.ts';
 
 declare global {
   interface Window {
@@ -35,127 +36,217 @@ async function swipeFromLeftEdge(page: Page) {
   await page.mouse.up();
 }
 
-test('tabs keep their state and scroll across switches', async ({ page }) => {
-  await openApp(page);
-  const home = layer(page, 'Home');
-  await home.getByRole('button', { name: 'カウント 0' }).click();
-  await home.getByRole('button', { name: 'カウント 1' }).click();
-  await home.getByTestId('tab-scroll').evaluate((el) => {
-    el.scrollTop = 500;
+/**
+ * Records, frame by frame, where the page of that route stands: from now until `frames` frames have it, or
+ * until it is gone after having been there.
+ */
+async function sampleSlide(page: Page, routeName: string, frames = 40) {
+  await page.evaluate(
+    ([name, count]) => {
+      window.slideXs = [];
+      const sample = () => {
+        const moving = document.querySelector(`[data-route-name="${name}"]`);
+        if (moving) window.slideXs?.push(moving.getBoundingClientRect().x);
+        const seen = window.slideXs?.length ?? 0;
+        if (seen < count && (moving || seen === 0)) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    [routeName, frames] as const,
+  );
+}
+
+const slideXs = (page: Page) => page.evaluate(() => window.slideXs ?? []);
+
+// The app as built, reached the ways a member or the platform reaches it: links, the tab bar, the pages'
+// own buttons and the browser's back.
+test.describe('the app', () => {
+  test('a tab tap shows that tab, hides the one left and puts its address in the bar', async ({ page }) => {
+    await openApp(page);
+    await expect(layer(page, 'Home').getByTestId('tab-placeholder')).toContainText('この画面は準備中です。');
+
+    await tab(page, 'バッジ').click();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');
+    await expect(page.locator('[data-tab-index="0"]')).toHaveAttribute('inert', '');
+    await expect(page).toHaveURL(/\/badges$/);
+
+    await tab(page, 'ホーム').click();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect(page.locator('[data-tab-index="1"]')).toHaveAttribute('inert', '');
+    await expect(page).toHaveURL(/\/home$/);
   });
 
-  await tab(page, 'バッジ').click();
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');
-  await expect(page.locator('[data-tab-index="0"]')).toHaveAttribute('inert', '');
-  await expect(page).toHaveURL(/\/badges$/);
-
-  await tab(page, 'ホーム').click();
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
-  await expect(home.getByRole('button', { name: 'カウント 2' })).toBeVisible();
-  expect(await home.getByTestId('tab-scroll').evaluate((el) => el.scrollTop)).toBe(500);
-});
-
-test('a tap on the shown tab takes it back to its screen', async ({ page }) => {
-  await openApp(page);
-  await tab(page, 'バッジ').click();
-  await layer(page, 'Badges').getByRole('button', { name: '画面を重ねる' }).click();
-  await expect(page.getByText('Badges の重ねた画面')).toBeVisible();
-  await expect(tabBar(page)).toBeVisible();
-
-  await tab(page, 'ホーム').click();
-  await tab(page, 'バッジ').click();
-  await expect(page.getByText('Badges の重ねた画面')).toBeVisible();
-
-  await tab(page, 'バッジ').click();
-  await expect(page.getByText('Badges の重ねた画面')).toHaveCount(0);
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');
-});
-
-test('a pushed page slides in over the tab bar, and the browser’s back pops it', async ({ page }) => {
-  await openApp(page);
-  // Samples where the new page stands in each frame of its entrance.
-  await page.evaluate(() => {
-    window.slideXs = [];
-    const sample = () => {
-      const entering = document.querySelector('[data-route-name="Notices"]');
-      if (entering) window.slideXs?.push(entering.getBoundingClientRect().x);
-      if ((window.slideXs?.length ?? 0) < 40) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-  await page.getByRole('button', { name: 'push /notices' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
-  await expect(tabBar(page)).toBeHidden();
-  await expect(page).toHaveURL(/\/notices$/);
-  await expect.poll(() => page.evaluate(() => window.slideXs?.length ?? 0)).toBeGreaterThanOrEqual(40);
-  const xs = await page.evaluate(() => window.slideXs ?? []);
-  expect(xs[0]).toBeGreaterThan(150);
-  expect(xs.at(-1)).toBe(0);
-
-  await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
-  await expect(tabBar(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/);
-});
-
-test('a pushed page is swiped back from the left edge', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'push /points-activity/viaCheckIn', exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Points Activity Overview');
-  await page.waitForTimeout(400);
-  await swipeFromLeftEdge(page);
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
-  await expect(tabBar(page)).toBeVisible();
-});
-
-test('the maintenance page refuses the browser’s back and the swipe', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'push /maintenance_mode', exact: true }).click();
-  await expect(page.getByTestId('maintenance-mode-screen')).toBeVisible();
-  await page.waitForTimeout(400);
-
-  await swipeFromLeftEdge(page);
-  await page.goBack();
-  await expect(page.getByTestId('maintenance-mode-screen')).toBeVisible();
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Maintenance Mode');
-  await expect(page).toHaveURL(/\/maintenance_mode$/);
-});
-
-test('a location that no route matches shows the not-found page, which leads home', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'push /stadium-gacha' }).click();
-  await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
-  await page.getByRole('button', { name: 'Go to home page' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
-  await expect(page).toHaveURL(/\/home$/);
-});
-
-test.describe('app links', () => {
-  test('a tab’s link switches to that tab and pushes nothing', async ({ page }) => {
-    await openApp(page, '/membership-card');
-    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Membership Card');
-    await expect(tabBar(page).locator('[aria-current="page"]')).toHaveAttribute('data-tab', 'membershipCard');
-    await expect(page.locator('[data-navigator="root"] > [data-page]')).toHaveCount(1);
-  });
-
-  test('a page’s link opens it over the home tab, and back returns there', async ({ page }) => {
-    await openApp(page, '/notices?from=mail');
+  test('a popped page slides out to the right and is not seen again', async ({ page }) => {
+    // Known fault: the slide out keeps no end state, so for one frame after it the popped page stands
+    // at x = 0 again before it is removed. Remove this mark once the stack view holds the end state.
+    test.fail();
+    await openApp(page, '/notices');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+    await page.waitForTimeout(400);
+
+    await sampleSlide(page, 'Notices', 1000);
+    await page.goBack();
+    await expect(layer(page, 'Notices')).toHaveCount(0);
+    const xs = await slideXs(page);
+    expect(xs[0]).toBe(0);
+    expect(xs.filter((x) => x > 0 && x < 390).length).toBeGreaterThan(3);
+    expect(xs.every((x, i) => i === 0 || x >= xs[i - 1])).toBe(true);
+  });
+
+  test('a pushed page’s back button returns to the tab beneath', async ({ page }) => {
+    await openApp(page, '/points-activity/viaCheckIn/detail/1');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Points Activity Detail');
+    await topPage(page).locator('header').getByRole('button').click();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a pushed page is swiped back from the left edge', async ({ page }) => {
+    await openApp(page, '/points-activity/viaCheckIn');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Points Activity Overview');
+    await page.waitForTimeout(400);
+    await swipeFromLeftEdge(page);
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  test('a location that no route matches shows the not-found page, which leads home', async ({ page }) => {
+    await openApp(page, '/stadium-gacha');
+    await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go to home page' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test.describe('app links', () => {
+    test('a tab’s link switches to that tab and pushes nothing', async ({ page }) => {
+      await openApp(page, '/membership-card');
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Membership Card');
+      await expect(tabBar(page).locator('[aria-current="page"]')).toHaveAttribute(
+        'data-tab',
+        'membershipCard',
+      );
+      await expect(page.locator('[data-navigator="root"] > [data-page]')).toHaveCount(1);
+    });
+
+    test('a page’s link opens it over the home tab without the tab bar, and back returns there', async ({
+      page,
+    }) => {
+      await openApp(page, '/notices?from=mail');
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+      await expect(tabBar(page)).toBeHidden();
+      await expect(page).toHaveURL(/\/notices$/);
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+      await expect(tabBar(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(layer(page, 'Notices')).toHaveCount(0);
+    });
+
+    test('an in-app browser link opens its web address, and only a web address', async ({ page }) => {
+      await openApp(page, `/inappbrowser/${encodeURIComponent('https://club.example/news?id=1')}`);
+      await expect
+        .poll(() => page.evaluate(() => window.openedTabs))
+        .toEqual(['https://club.example/news?id=1']);
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+
+      await page.goto(`/inappbrowser/${encodeURIComponent('javascript:alert(1)')}`);
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.openedTabs)).toEqual([]);
+    });
+  });
+});
+
+// The app's navigator and route table, built apart from the app with tab stand-ins that keep state (a
+// counter, a long list, a way to stack a screen on their tab). Pushes come from the page's router, as a
+// screen's code would make them.
+test.describe('the navigator', () => {
+  test.describe.configure({ mode: 'serial' });
+  let harness: NavigationHarness;
+
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
+    harness = await startNavigationHarness();
+  });
+
+  test.afterAll(async () => {
+    await harness?.close();
+  });
+
+  async function openHarness(page: Page) {
+    await page.goto(`${harness.url}/home`);
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+  }
+
+  const push = (page: Page, location: string) =>
+    page.evaluate((to) => window.navigationHarness?.push(to), location);
+
+  test('tabs keep their state and scroll across switches', async ({ page }) => {
+    await openHarness(page);
+    const home = layer(page, 'Home');
+    await home.getByRole('button', { name: 'カウント 0' }).click();
+    await home.getByRole('button', { name: 'カウント 1' }).click();
+    await home.getByTestId('tab-scroll').evaluate((el) => {
+      el.scrollTop = 500;
+    });
+
+    await tab(page, 'バッジ').click();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');
+    await expect(page.locator('[data-tab-index="0"]')).toHaveAttribute('inert', '');
+    await expect(page).toHaveURL(/\/badges$/);
+
+    await tab(page, 'ホーム').click();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect(home.getByRole('button', { name: 'カウント 2' })).toBeVisible();
+    expect(await home.getByTestId('tab-scroll').evaluate((el) => el.scrollTop)).toBe(500);
+  });
+
+  test('a tap on the shown tab takes it back to its screen', async ({ page }) => {
+    await openHarness(page);
+    await tab(page, 'バッジ').click();
+    await layer(page, 'Badges').getByRole('button', { name: '画面を重ねる' }).click();
+    await expect(page.getByText('Badges の重ねた画面')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+
+    await tab(page, 'ホーム').click();
+    await tab(page, 'バッジ').click();
+    await expect(page.getByText('Badges の重ねた画面')).toBeVisible();
+
+    await tab(page, 'バッジ').click();
+    await expect(page.getByText('Badges の重ねた画面')).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');
+  });
+
+  test('a pushed page slides in over the tab bar, and the browser’s back pops it', async ({ page }) => {
+    await openHarness(page);
+    await sampleSlide(page, 'Notices');
+    await push(page, '/notices');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+    await expect(tabBar(page)).toBeHidden();
     await expect(page).toHaveURL(/\/notices$/);
+    await expect.poll(async () => (await slideXs(page)).length).toBeGreaterThanOrEqual(40);
+    const xs = await slideXs(page);
+    expect(xs[0]).toBeGreaterThan(150);
+    expect(xs.at(-1)).toBe(0);
+
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('an in-app browser link opens its web address, and only a web address', async ({ page }) => {
-    await openApp(page, `/inappbrowser/${encodeURIComponent('https://club.example/news?id=1')}`);
-    await expect
-      .poll(() => page.evaluate(() => window.openedTabs))
-      .toEqual(['https://club.example/news?id=1']);
-    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+  test('the maintenance page refuses the browser’s back and the swipe', async ({ page }) => {
+    await openHarness(page);
+    await push(page, '/maintenance_mode');
+    await expect(page.getByTestId('maintenance-mode-screen')).toBeVisible();
+    await page.waitForTimeout(400);
 
-    await page.goto(`/inappbrowser/${encodeURIComponent('javascript:alert(1)')}`);
-    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.openedTabs)).toEqual([]);
+    await swipeFromLeftEdge(page);
+    await page.goBack();
+    await expect(page.getByTestId('maintenance-mode-screen')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Maintenance Mode');
+    await expect(page).toHaveURL(/\/maintenance_mode$/);
   });
 });

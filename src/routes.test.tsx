@@ -67,6 +67,37 @@ describe('the route table', () => {
       shows: 'Page Not Found',
     },
     {
+      how: 'push',
+      location: '/notices',
+      stack: ['shell home [/home]', '/notices'],
+      views: [view('/home', 'Home'), view('/notices', 'Notices')],
+      shows: 'Notices',
+    },
+    {
+      // A tab is switched to, never stacked.
+      how: 'push',
+      location: '/badges',
+      stack: ['shell badges [/badges]'],
+      views: [view('/badges', 'Badges')],
+      shows: 'Badges',
+    },
+    {
+      // The redirect is followed on a push as on a go.
+      how: 'push',
+      location: '/general-info',
+      stack: ['shell home [/home]', '/general-info/user-menu'],
+      views: [view('/home', 'Home'), view('/general-info/user-menu', '操作説明')],
+      shows: 'sectionKey: "how_to_use"',
+    },
+    {
+      // Pushed over home, where a go shows it alone.
+      how: 'push',
+      location: '/stadium-gacha',
+      stack: ['shell home [/home]', 'not found /stadium-gacha'],
+      views: [view('/home', 'Home')],
+      shows: 'Page Not Found',
+    },
+    {
       how: 'go',
       location: '/points-activity/viaCheckIn/detail/x',
       stack: ['/points-activity/viaCheckIn', '/points-activity/viaCheckIn/detail/x'],

@@ -21,7 +21,6 @@ import {
   PostersKind$values,
   SpringCampPointsActivityType$values,
 } from './screens/_placeholder/route_enums.ts';
-import type { Destination } from './screens/_placeholder/tab_placeholder_screen.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { registerNavigationPort } from './util/navigation_port.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
@@ -46,21 +45,6 @@ export const badgesNavigatorKey = createNavigatorKey('badges');
 export const membershipCardNavigatorKey = createNavigatorKey('memberchipCard');
 export const atVenueNavigatorKey = createNavigatorKey('atVenue');
 export const scheduleNavigatorKey = createNavigatorKey('schedule');
-
-/** Places to reach from the home tab's stand-in until the home screen is built. */
-const homeDestinations: readonly Destination[] = [
-  { how: 'push', location: '/notices' },
-  { how: 'push', location: '/points-activity/viaCheckIn' },
-  { how: 'push', location: '/points-activity/viaCheckIn/detail/1' },
-  { how: 'go', location: '/points-activity/viaShop/detail/1' },
-  { how: 'push', location: '/spring-camp' },
-  { how: 'go', location: '/spring-camp/vidorezu-today/byLocation/TELMI_DOME' },
-  { how: 'push', location: '/general-info' },
-  { how: 'push', location: '/authentication/%2Fhome' },
-  { how: 'push', location: '/stadium-gacha' },
-  { how: 'push', location: '/maintenance_mode' },
-  { how: 'go', location: `/maintenance_mode/${encodeURIComponent('ただいま点検中です')}` },
-];
 
 function placeholder(name: string, details?: Record<string, string | readonly string[] | null>) {
   return <PlaceholderScreen title={name} details={details} />;
@@ -97,7 +81,7 @@ export const routeTable: readonly RouteTableEntry[] = [
           route({
             path: '/home',
             name: 'Home',
-            build: () => <TabPlaceholderScreen title="Home" destinations={homeDestinations} />,
+            build: () => <TabPlaceholderScreen title="Home" />,
           }),
         ],
       },

@@ -2,11 +2,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createRouter, RouterView } from '../../platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from '../../routes.tsx';
+import { withStatefulTabs } from '../../screens/_placeholder/test_tab_placeholder.tsx';
 import { appStore } from '../app_store.ts';
 import { selectedBottomTabProvider, selectedTabProvider } from './index.ts';
 
 beforeAll(async () => {
-  await import('../../screens/_placeholder/tab_placeholder_screen.tsx');
+  await import('../../screens/_placeholder/placeholder_screen.tsx');
 });
 
 beforeEach(() => {
@@ -15,7 +16,8 @@ beforeEach(() => {
 });
 
 async function showShell() {
-  const router = createRouter({ routes: routeTable, rootNavigatorKey });
+  // Tab stand-ins with a counter and a way to stack a screen, so that a tab's state can be seen.
+  const router = createRouter({ routes: withStatefulTabs(routeTable), rootNavigatorKey });
   render(<RouterView router={router} />);
   await screen.findByText('Home', {}, { timeout: 5000 });
   return router;

@@ -1,0 +1,26 @@
+// The app's navigator and route table, with tab stand-ins that keep state, for the browser tests and the
+// benchmark only (e2e/navigation_harness_server.ts builds it apart from the app). The page exposes its
+// router so that a test can navigate as a screen's code would.
+import { createRoot } from 'react-dom/client';
+import '../../src/fonts.ts';
+import '../../src/global.css';
+import { attachBrowserHistory } from '../../src/platform/navigation/browser_history.ts';
+import { createRouter, type Router, RouterView } from '../../src/platform/navigation/index.ts';
+import { rootNavigatorKey, routeTable } from '../../src/routes.tsx';
+import { withStatefulTabs } from '../../src/screens/_placeholder/test_tab_placeholder.tsx';
+
+declare global {
+  interface Window {
+    navigationHarness?: Router;
+  }
+}
+
+const router = createRouter({
+  routes: withStatefulTabs(routeTable),
+  rootNavigatorKey,
+  initialLocation: location.pathname,
+});
+attachBrowserHistory(router);
+window.navigationHarness = router;
+
+createRoot(document.getElementById('root')!).render(<RouterView router={router} />);
