@@ -49,6 +49,9 @@ describe('withoutAccessToken', () => {
     ['https://a.jp/p?_acc_tok_', 'https://a.jp/p'],
     ['https://a.jp/p?my_acc_tok_=keep#_acc_tok_=frag', 'https://a.jp/p?my_acc_tok_=keep#_acc_tok_=frag'],
     ['https://a.jp/p', 'https://a.jp/p'],
+    // A coupon code without a query of its own, with "&_acc_tok_=" appended as it stands.
+    ['https://a.jp/coupongiven/7&_acc_tok_=x', 'https://a.jp/coupongiven/7'],
+    ['https://a.jp/a&b/p?_acc_tok_=x&c=1', 'https://a.jp/a&b/p?c=1'],
   ])('%s → %s', (address, expected) => {
     expect(withoutAccessToken(address)).toBe(expected);
   });
