@@ -76,15 +76,17 @@ export class CapacitorPushService implements PushService {
   private listen(add: (m: Messaging) => Promise<{ remove(): Promise<void> }>): () => void {
     let cancelled = false;
     let handle: { remove(): Promise<void> } | null = null;
+    // A listener that cannot be added (no messaging service on the device) changes nothing else.
     void this.plugin()
       .then(add)
       .then((h) => {
         handle = h;
-        if (cancelled) void h.remove();
-      });
+        if (cancelled) void h.remove().catch(() => undefined);
+      })
+      .catch(() => undefined);
     return () => {
       cancelled = true;
-      if (handle) void handle.remove();
+      if (handle) void handle.remove().catch(() => undefined);
     };
   }
 }
