@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { RecordingPushService, setPushServiceForTests } from '../../platform/push/index.ts';
 import { appStore } from '../app_store.ts';
@@ -141,5 +141,27 @@ describe('profile refresh', () => {
     await act(() => result.current.run());
     expect(seen).toEqual(['RefreshMySelfMutationPayload']);
     await expect.poll(() => appStore.get(userDataProvider)?.points).toBe(4321);
+  });
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it('logs the message of a failure member, also in a release build, and stores nothing', async () => {
+    vi.stubEnv('DEV', false);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    setAppBackendFetch(
+      answering({
+        data: {
+          refreshMyself: { __typename: 'RefreshMySelfMutationFailure', message: '取得できませんでした' },
+          __typename: 'Mutation',
+        },
+      }),
+    );
+    const { result } = renderHook(() => useRefreshMyselfMutationOnClient(getGraphqlClient(), () => {}));
+    await act(() => result.current.run());
+    expect(info.mock.calls.flat().join(' ')).toContain('取得できませんでした');
+    expect(services.secure.entries.size).toBe(0);
   });
 });
