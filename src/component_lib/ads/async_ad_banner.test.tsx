@@ -80,6 +80,22 @@ describe('AsyncAdBanner', () => {
     await waitFor(() => expect(calls).toEqual(['event camp_banner_1', 'browser https://example.test/camp']));
   });
 
+  it('downloads the picture again only when the banner changes in value, not for an equal copy', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return { ok: true, status: 200, blob: async () => new Blob(['png']) };
+    });
+    const view = (banner: AdBannerData) => (
+      <AsyncAdBanner banner={banner} isLoading={false} width={300} height={100} eventName="e" />
+    );
+    const { rerender } = render(view(webBanner));
+    await waitFor(() => expect(fetched).toHaveLength(1));
+    rerender(view({ ...webBanner }));
+    rerender(view({ ...webBanner, imageUrl: 'https://example.test/other.png' }));
+    await waitFor(() => expect(fetched).toEqual([webBanner.imageUrl, 'https://example.test/other.png']));
+  });
+
   it('a banner without a link is shown but cannot be tapped', () => {
     render(
       <AsyncAdBanner

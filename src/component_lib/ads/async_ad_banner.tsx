@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { launchAnyExternalApp, launchExternalBrowser } from '../../util/external_url_redirect/index.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
 import { type EdgeInsets, insetsToCss } from '../_paint/insets.ts';
@@ -49,21 +49,42 @@ export async function openBannerTarget(banner: AdBannerData): Promise<void> {
   await launchExternalBrowser(redirectUrl);
 }
 
+/**
+ * Banners compare by value (as the generated type does): a host that builds a fresh but equal copy
+ * at every build must not download the picture again.
+ */
+function bannerKey(banner: AdBannerData | null | undefined): string | null {
+  if (!banner) return null;
+  const { isAppRedirect, imageUrl, redirectUrl, iosAppStoreUrl, androidPlayStoreUrl, isVisible } = banner;
+  return JSON.stringify([
+    isAppRedirect,
+    imageUrl,
+    redirectUrl ?? null,
+    iosAppStoreUrl ?? null,
+    androidPlayStoreUrl ?? null,
+    isVisible,
+  ]);
+}
+
 function useBannerPicture(banner: AdBannerData | null | undefined, isLoading: boolean) {
   const [loading, setLoading] = useState(false);
   const [picture, setPicture] = useState<string | null>(null);
+  const latest = useRef(banner);
+  latest.current = banner;
+  const key = bannerKey(banner);
   useEffect(() => {
     if (isLoading) {
       setLoading(true);
       return;
     }
     setLoading(false);
-    if (!banner) return;
+    const imageUrl = latest.current?.imageUrl;
+    if (key === null || imageUrl === undefined) return;
     let live = true;
     let made: string | null = null;
     void (async () => {
       try {
-        const response = await fetch(banner.imageUrl);
+        const response = await fetch(imageUrl);
         if (!response.ok) throw new Error(`Banner picture answered ${response.status}`);
         const blob = await response.blob();
         if (!live) return;
@@ -78,7 +99,7 @@ function useBannerPicture(banner: AdBannerData | null | undefined, isLoading: bo
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [banner, isLoading]);
+  }, [key, isLoading]);
   return { loading, picture };
 }
 
