@@ -83,7 +83,11 @@ export function Picker<T>({
             shadow={!isLoading}
           >
             <span className={styles.row}>
-              <H2.fixed text={label ?? placeholder} color={label === null ? AppColors.grey : AppColors.ink} />
+              {/* Grey only while nothing is chosen; a chosen value missing from the options shows the placeholder in ink. */}
+              <H2.fixed
+                text={label ?? placeholder}
+                color={chosen === null || chosen === undefined ? AppColors.grey : AppColors.ink}
+              />
               <AppIcon name="chevron_right" />
             </span>
           </RoundedSurface>

@@ -90,6 +90,8 @@ describe('Picker', () => {
     );
     const { rerender } = render(view([]));
     expect(field()).toHaveTextContent('場所を選択');
+    // A value is chosen, so the placeholder standing in for its label is ink, not grey.
+    expect(screen.getByText('場所を選択').style.color).toBe('rgb(51, 51, 51)');
     rerender(view(options));
     expect(field()).toHaveTextContent('外野');
   });
