@@ -132,10 +132,15 @@ test('the loading shimmer moves, pauses in a hidden tab and cross-fades away', a
   expect(new Set(await states())).toEqual(new Set(['paused']));
   await demo.evaluate((el) => el.removeAttribute('inert'));
   await shot(page, 'loading_shimmer', '#loading');
+  // A picture sized by one side only keeps its size while it shimmers.
+  await page.waitForLoadState('networkidle');
+  const shimmering = await box(page, '[data-testid="loading-picture"]');
 
   await page.getByText('読み込み完了にする').click();
   await expect(demo.locator('[data-shimmer]')).toHaveCount(0, { timeout: 1000 });
   await expect(demo.getByText('試合会場でチェックイン')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await box(page, '[data-testid="loading-picture"]')).toEqual(shimmering);
   await shot(page, 'loading_done', '#loading');
 });
 

@@ -332,6 +332,9 @@ function Loading() {
             </RoundedSurface>
             <HStack spacer={<Gap size={12} />}>
               <MiscImages.pimmoFallFlat width={100} />
+              <span data-testid="loading-picture">
+                <AppImage src={componentLibAsset('misc/paylio.png')} height={40} />
+              </span>
               <FractionalButton onPressed={() => {}}>
                 <ButtonTextLabel.primarySmall text="ボタン" />
               </FractionalButton>

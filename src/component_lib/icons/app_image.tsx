@@ -32,11 +32,10 @@ export function AppImage({
   density?: number;
 }) {
   const shimmer = useShimmer();
+  const srcSet = density === 1 ? undefined : `${src} ${density}x`;
   if (shimmer || color !== undefined) {
     const mask = `url("${src}")`;
-    const style = {
-      width: width ?? '1em',
-      height: height ?? '1em',
+    const paint = {
       WebkitMaskImage: mask,
       maskImage: mask,
       '--shimmer-mask': mask,
@@ -44,31 +43,41 @@ export function AppImage({
       background: shimmer ? undefined : cssColor(color ?? 0),
       ...shimmer?.style,
     } as CSSProperties;
-    if (alt) {
+    const paintClass = [styles.tinted, shimmer?.classes.mask].filter(Boolean).join(' ');
+    const label = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+    if (width !== undefined && height !== undefined) {
       return (
-        <span
-          role="img"
-          aria-label={alt}
-          className={[styles.tinted, shimmer?.classes.mask].filter(Boolean).join(' ')}
-          style={style}
-          {...shimmer?.marker}
-        />
+        <span {...label} className={paintClass} style={{ width, height, ...paint }} {...shimmer?.marker} />
       );
     }
+    // A side left to the picture itself: a hidden copy of the picture keeps the size it has when
+    // drawn plainly, and the paint lies over it.
     return (
-      <span
-        aria-hidden="true"
-        className={[styles.tinted, shimmer?.classes.mask].filter(Boolean).join(' ')}
-        style={style}
-        {...shimmer?.marker}
-      />
+      <span {...label} className={styles.sized}>
+        <img
+          className={styles.image}
+          src={src}
+          srcSet={srcSet}
+          alt=""
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
+          style={{ width, height, visibility: 'hidden' }}
+          draggable={false}
+          decoding="async"
+        />
+        <span
+          className={paintClass}
+          style={{ ...paint, position: 'absolute', inset: 0 }}
+          {...shimmer?.marker}
+        />
+      </span>
     );
   }
   return (
     <img
       className={styles.image}
       src={src}
-      srcSet={density === 1 ? undefined : `${src} ${density}x`}
+      srcSet={srcSet}
       alt={alt}
       width={typeof width === 'number' ? width : undefined}
       height={typeof height === 'number' ? height : undefined}
