@@ -46,12 +46,22 @@ describe('AdmobBannerAd', () => {
     expect(log).toEqual(['create banner-unit', 'load', 'release']);
   });
 
-  it('without a unit id in the configuration fails and requests nothing', () => {
+  it('without a unit id in the configuration fails alone: reported as uncaught, nothing requested', () => {
     const log = recordingAds();
     AppConfig.set({ OTHER: 'x' });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<AdmobBannerAd adSize={LARGE_BANNER} />)).toThrow(MissingAdUnitIdError);
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    render(
+      <>
+        <AdmobBannerAd adSize={LARGE_BANNER} />
+        <p>panel</p>
+      </>,
+    );
+    expect(reported).toHaveBeenCalledWith(expect.any(MissingAdUnitIdError));
+    expect(screen.getByText('panel')).toBeInTheDocument();
+    expect(screen.queryByTestId('admob-banner')).toBeNull();
     expect(log).toEqual([]);
+    vi.unstubAllGlobals();
   });
 });
 

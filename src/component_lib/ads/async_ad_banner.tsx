@@ -7,6 +7,7 @@ import { FractionalButton } from '../buttons/frames.tsx';
 import { ButtonCustomLabel } from '../buttons/labels.tsx';
 import { RoundedSurface } from '../surfaces/index.tsx';
 import styles from './ads.module.css';
+import { reportUncaught } from './report_uncaught.ts';
 
 /** The fields of a server-driven banner (the `AdBanner` fragment beside this file has them). */
 export type AdBannerData = {
@@ -23,12 +24,6 @@ export class MissingBannerAddressError extends Error {
     super(`The banner has no ${field}`);
     this.name = 'MissingBannerAddressError';
   }
-}
-
-/** Reports an error the way an uncaught one is reported, without breaking the caller. */
-function reportUncaught(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else console.error(error);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type AdSize, ads, type BannerAd } from '../../platform/ads/index.ts';
 import { AppConfig } from '../../platform/config/index.ts';
+import { reportUncaught } from './report_uncaught.ts';
 
 export {
   type AdBannerData,
@@ -33,8 +34,19 @@ function adUnitId(key: string): string {
  * exists, and after a failed load). One ad per view, released when the view goes.
  */
 export function AdmobBannerAd({ adSize }: { adSize: AdSize }) {
-  // Read on every build: a missing unit id is a configuration fault and fails the view.
-  const unitId = adUnitId(BANNER_AD_UNIT_KEY);
+  // Read on every build. A missing unit id is a configuration fault: this view fails and reports it
+  // as an uncaught error, and no ad is requested; a render error would take down every view.
+  const unitId = AppConfig.get(BANNER_AD_UNIT_KEY);
+  if (!unitId) return <MissingBannerAdUnit />;
+  return <LoadedBannerAd adSize={adSize} unitId={unitId} />;
+}
+
+function MissingBannerAdUnit() {
+  useEffect(() => reportUncaught(new MissingAdUnitIdError(BANNER_AD_UNIT_KEY)), []);
+  return null;
+}
+
+function LoadedBannerAd({ adSize, unitId }: { adSize: AdSize; unitId: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [ad, setAd] = useState<BannerAd | null>(null);
   const firstUnitId = useRef(unitId);
