@@ -95,6 +95,16 @@ test('button frames size their labels, and long labels shrink instead of wrappin
   expect(outer.width).toBeLessThanOrEqual(90.5);
 });
 
+test("a stack's gaps take room along its main axis only", async ({ page }) => {
+  await open(page, 'surfaces');
+  const row = await box(page, '[data-testid="gap-row"]');
+  const dots = await page
+    .locator('[data-testid="gap-row"] > div > div')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
+  expect(row.height).toBe(12);
+  expect(dots[1] - dots[0]).toBe(12 + 32);
+});
+
 test('the pop-up dialog closes by its button or its barrier, and long content scrolls inside it', async ({
   page,
 }) => {

@@ -224,6 +224,12 @@ function Surfaces() {
         <CircularSurface color={0xff000000} />
         <CircularSurface />
       </HStack>
+      <div data-testid="gap-row">
+        <HStack spacer={<Gap size={32} />}>
+          <CircularSurface />
+          <CircularSurface />
+        </HStack>
+      </div>
       <HStack mainAxisAlignment="spaceBetween">
         <RoundedSurface width={60} height={40} color={0xffffcc00} />
         <RoundedSurface width={60} height={40} color={0xfffff2be} />

@@ -30,9 +30,12 @@ type StackProps = {
   crossAxisAlignment?: CrossAxisAlignment;
 };
 
-/** A fixed gap for stacks: `spacer={<Gap size={16} />}`. */
+/**
+ * A fixed gap for stacks: `spacer={<Gap size={16} />}`. Inside a stack it takes room along the
+ * stack's main axis only, so it never makes a row taller or a column wider than its children.
+ */
 export function Gap({ size }: { size: number }) {
-  return <span className={styles.gap} style={{ width: size, height: size }} aria-hidden="true" />;
+  return <span className={styles.gap} style={{ '--gap': `${size}px` } as CSSProperties} aria-hidden="true" />;
 }
 
 function interleave(children: ReactNode, spacer: ReactNode): ReactNode[] {
