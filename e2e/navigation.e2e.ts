@@ -77,9 +77,6 @@ test.describe('the app', () => {
   });
 
   test('a popped page slides out to the right and is not seen again', async ({ page }) => {
-    // Known fault: the slide out keeps no end state, so for one frame after it the popped page stands
-    // at x = 0 again before it is removed. Remove this mark once the stack view holds the end state.
-    test.fail();
     await openApp(page, '/notices');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
     await page.waitForTimeout(400);

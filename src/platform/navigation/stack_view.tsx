@@ -130,7 +130,10 @@ export const StackView = memo(function StackView({
         transition.kind === 'push'
           ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
           : [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }];
-      animations.push(moving.animate(frames, timing));
+      // A leaving page holds its end position until it is unmounted, or it shows at x = 0 for a frame.
+      animations.push(
+        moving.animate(frames, transition.kind === 'pop' ? { ...timing, fill: 'forwards' } : timing),
+      );
     }
     if (canAnimate(under)) {
       const frames =
