@@ -1,5 +1,30 @@
 package jp.corvan.fanapp;
 
+import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void load() {
+        super.load();
+        keepTextAtItsOwnSize();
+    }
+
+    @Override
+    public void onResume() {
+        super.onResume();
+        // The system text size may have changed while the app was away.
+        keepTextAtItsOwnSize();
+    }
+
+    /**
+     * Android's WebView scales text by the system's font-size setting (its text zoom), which CSS's
+     * text-size-adjust does not undo; the app draws every text at its own size.
+     */
+    private void keepTextAtItsOwnSize() {
+        if (bridge == null) return;
+        WebView webView = bridge.getWebView();
+        if (webView != null) webView.getSettings().setTextZoom(100);
+    }
+}
