@@ -1,6 +1,6 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ButtonCustomLabel,
   ButtonIconLabel,
@@ -164,25 +164,64 @@ function ArrowButton({ icon, label, onPressed }: { icon: IconName; label: string
   );
 }
 
+type Carousel = NonNullable<UseEmblaCarouselType[1]>;
+
+/** How long an arrow's page turn takes; it moves at an even speed. */
+const arrowTurnMs = 300;
+
+/**
+ * Turns the pager to `to` for an arrow tap. The carousel's own scroll eases out over about twice
+ * that time, so it jumps there at once (its index and the dots follow) and the way there is drawn
+ * by a linear animation of the track from where it was shown.
+ */
+function turnTo(carousel: Carousel, to: number, running: { current: Animation | null }): void {
+  const track = carousel.containerNode();
+  if (typeof track.animate !== 'function') {
+    carousel.scrollTo(to, true);
+    return;
+  }
+  const slides = carousel.slideNodes();
+  const from = new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
+  running.current?.cancel();
+  carousel.scrollTo(to, true);
+  const target = -(slides[to].offsetLeft - slides[0].offsetLeft);
+  running.current = track.animate(
+    [{ transform: `translate3d(${from}px, 0, 0)` }, { transform: `translate3d(${target}px, 0, 0)` }],
+    { duration: arrowTurnMs, easing: 'linear' },
+  );
+}
+
 /** The five-page introduction of the first launch. */
 export function OnboardingScreen() {
   const destination = useDestination();
   const router = useRouter();
   const [index, setIndex] = useState(0);
-  // About 300 ms per page turn from the arrows.
-  const [viewport, carousel] = useEmblaCarousel({ loop: false, startIndex: 0, duration: 22 });
+  const [viewport, carousel] = useEmblaCarousel({ loop: false, startIndex: 0 });
+  const turning = useRef<Animation | null>(null);
 
   useEffect(() => {
     if (!carousel) return;
     const onSelect = () => setIndex(carousel.selectedScrollSnap());
+    // A finger on the pager takes over from an arrow's turn still drawing.
+    const onPointerDown = () => turning.current?.cancel();
     carousel.on('select', onSelect);
+    carousel.on('pointerDown', onPointerDown);
     return () => {
       carousel.off('select', onSelect);
+      carousel.off('pointerDown', onPointerDown);
     };
   }, [carousel]);
 
-  const previous = useCallback(() => carousel?.scrollPrev(), [carousel]);
-  const next = useCallback(() => carousel?.scrollNext(), [carousel]);
+  const turnBy = useCallback(
+    (step: number) => {
+      if (!carousel) return;
+      const to = carousel.selectedScrollSnap() + step;
+      if (to >= 0 && to < pages.length) turnTo(carousel, to, turning);
+    },
+    [carousel],
+  );
+  const previous = useCallback(() => turnBy(-1), [turnBy]);
+  const next = useCallback(() => turnBy(1), [turnBy]);
   const last = pages.length - 1;
 
   return (
@@ -195,7 +234,7 @@ export function OnboardingScreen() {
         </FractionalButton>
       </div>
       <div className={styles.pager} ref={viewport}>
-        <div className={styles.track}>
+        <div className={styles.track} data-testid="onboarding-track">
           {pages.map(({ key, Page }, i) => (
             <section key={key} className={styles.slide} aria-hidden={i !== index}>
               <div className={styles.pageArea}>

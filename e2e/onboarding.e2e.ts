@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures.ts';
+
+test('an arrow turns the page at an even speed over 300 ms, and the dots follow at once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await expect(page.getByTestId('startup-screen')).toHaveCount(0);
+
+  const samples = await page.evaluate(async () => {
+    const track = document.querySelector<HTMLElement>('[data-testid="onboarding-track"]');
+    const next = document.querySelector<HTMLElement>('[aria-label="次へ"]');
+    if (!track?.parentElement || !next) throw new Error('no pager');
+    const width = track.parentElement.clientWidth;
+    const dots = () =>
+      [...document.querySelectorAll('[data-testid="page-indicator"] > *')].findIndex(
+        (dot) => dot.getAttribute('data-current') === 'true',
+      );
+    const out: { t: number; moved: number; dot: number }[] = [];
+    const start = performance.now();
+    next.click();
+    while (performance.now() - start < 500) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const x = new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
+      out.push({ t: performance.now() - start, moved: -x / width, dot: dots() });
+    }
+    return out;
+  });
+
+  expect(samples.every((s) => s.dot === 1)).toBe(true);
+  // Linear: the share of the page moved follows the time (a frame or two late at most).
+  for (const { t, moved } of samples.filter((s) => s.t > 60 && s.t < 240)) {
+    expect(moved, `at ${Math.round(t)} ms`).toBeLessThan(t / 300 + 0.03);
+    expect(moved, `at ${Math.round(t)} ms`).toBeGreaterThan(t / 300 - 0.15);
+  }
+  for (const { t, moved } of samples.filter((s) => s.t > 340)) {
+    expect(moved, `at ${Math.round(t)} ms`).toBeCloseTo(1, 2);
+  }
+});
