@@ -8,7 +8,6 @@ import {
   memberByName,
   type RouteParams,
   type Router,
-  RouterView,
   type RouteTableEntry,
   redirectRoute,
   route,
@@ -322,9 +321,4 @@ export function startAppRouter(): Router {
     attachBackSources(made);
   }
   return made;
-}
-
-/** The navigator with the whole route table. */
-export function AppRouterView() {
-  return <RouterView router={startAppRouter()} />;
 }
