@@ -32,12 +32,24 @@ export function attachBrowserHistory(router: Router, win: Window = window): () =
     armed = true;
   };
 
+  const syncAddress = () => {
+    if (armed && currentAddress() !== router.location)
+      history.replaceState(history.state, '', router.location);
+  };
+  // Writing the address bar costs a few milliseconds; after a tap it waits until the new view is
+  // painted. Several navigations in a row write it once.
+  const pendingAddress = deferrer(win, syncAddress);
+
   const unsubscribe = router.subscribe(() => {
-    if (!armed) arm();
-    else if (currentAddress() !== router.location) history.replaceState(history.state, '', router.location);
+    if (!armed) {
+      pendingAddress.cancel();
+      arm();
+    } else if (currentAddress() !== router.location) pendingAddress.schedule();
   });
 
   const onPopState = (event: PopStateEvent) => {
+    // The entries are put right below; an address still waiting would land on the wrong one.
+    pendingAddress.cancel();
     const which = markerOf(event.state);
     if (which === 'top') {
       armed = true;
@@ -57,6 +69,40 @@ export function attachBrowserHistory(router: Router, win: Window = window): () =
 
   return () => {
     unsubscribe();
+    pendingAddress.cancel();
     win.removeEventListener('popstate', onPopState);
+  };
+}
+
+/** Longest wait for a painted frame: a hidden page paints none. */
+const paintWaitLimitMs = 100;
+
+/** Runs `task` once after the next painted frame (or the wait limit), however often it is scheduled. */
+function deferrer(win: Window, task: () => void): { schedule(): void; cancel(): void } {
+  let frame: number | null = null;
+  let timers: ReturnType<typeof setTimeout>[] = [];
+  const cancel = () => {
+    if (frame !== null) win.cancelAnimationFrame(frame);
+    for (const timer of timers) clearTimeout(timer);
+    frame = null;
+    timers = [];
+  };
+  const run = () => {
+    cancel();
+    task();
+  };
+  return {
+    schedule() {
+      if (timers.length > 0) return;
+      timers.push(setTimeout(run, paintWaitLimitMs));
+      if (typeof win.requestAnimationFrame === 'function') {
+        // A task queued from the frame's callback runs once that frame is painted.
+        frame = win.requestAnimationFrame(() => {
+          frame = null;
+          timers.push(setTimeout(run, 0));
+        });
+      }
+    },
+    cancel,
   };
 }

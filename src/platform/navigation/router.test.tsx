@@ -202,6 +202,30 @@ describe('router', () => {
   });
 });
 
+describe('router state on a tab switch', () => {
+  it('keeps the root stack and the stacks of the tabs not shown as they were, so none is redrawn', () => {
+    const { router } = setUp();
+    router.goBranch(1);
+    router.goBranch(0);
+    const before = router.getState();
+    router.goBranch(1);
+    const after = router.getState();
+    expect(after.root).toBe(before.root);
+    expect(after.shell?.branches[0]).toBe(before.shell?.branches[0]);
+    // The tab shown is built again: its screen view is reported.
+    expect(after.shell?.branches[1]).not.toBe(before.shell?.branches[1]);
+  });
+
+  it('still gives the root stack anew when a page above the shell is dropped', () => {
+    const { router } = setUp();
+    router.push('/items/1');
+    const before = router.getState().root;
+    router.goBranch(1);
+    expect(router.getState().root).not.toBe(before);
+    expect(router.getState().root.map((entry) => entry.kind)).toEqual(['shell']);
+  });
+});
+
 describe('router view', () => {
   it('keeps hidden tabs and covered pages mounted with their effects running', () => {
     vi.useFakeTimers();

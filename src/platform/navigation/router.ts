@@ -384,6 +384,8 @@ export class Router {
         return entry;
       });
     }
+    // An unchanged root stack keeps its identity, so its view has nothing to redraw (a tab switch).
+    if (sameEntries(nextRoot, this.state.root)) nextRoot = this.state.root;
     this.state = {
       root: nextRoot,
       shell: nextShell,
@@ -401,6 +403,10 @@ export class Router {
     this.onScreenView({ fullPath: page.fullPath, name: page.name, pathParameters: page.params });
     return { ...entry, element: entry.render(page) };
   }
+}
+
+function sameEntries(a: readonly RootEntry[], b: readonly RootEntry[]): boolean {
+  return a === b || (a.length === b.length && a.every((entry, i) => entry === b[i]));
 }
 
 function entryLocation(entry: PageEntry): string | null {

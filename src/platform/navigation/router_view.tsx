@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { RouterContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
 import { NotFoundPage } from './not_found_page.tsx';
 import { OverlayHost } from './overlays.tsx';
 import type { NavigationShell } from './route_config.ts';
-import type { RootEntry, Router, RouterState } from './router.ts';
+import type { RootEntry, Router } from './router.ts';
 import styles from './router_view.module.css';
 import { StackView } from './stack_view.tsx';
 
@@ -14,14 +14,20 @@ function renderPage(entry: RootEntry) {
   return entry.element;
 }
 
-function Shell({ router, state }: { router: Router; state: RouterState }) {
+/**
+ * The tab shell. It follows the shell's own state, so a tab switch redraws the shell alone and not
+ * the root stack it stands on.
+ */
+function Shell({ router }: { router: Router }) {
+  const shell = useSyncExternalStore(router.subscribe, () => router.getState().shell);
   const config = router.shellConfig;
-  const shell = state.shell;
+  const currentIndex = shell?.index ?? 0;
+  const navigationShell = useMemo<NavigationShell>(
+    () => ({ currentIndex, goBranch: (index, options) => router.goBranch(index, options) }),
+    [router, currentIndex],
+  );
   if (!config || !shell) return null;
-  const navigationShell: NavigationShell = {
-    currentIndex: shell.index,
-    goBranch: (index, options) => router.goBranch(index, options),
-  };
+  const animate = router.getState().animate;
   const branches = shell.branches.map((branch, index) =>
     branch ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its position in the bar.
@@ -30,7 +36,7 @@ function Shell({ router, state }: { router: Router; state: RouterState }) {
           stack={index}
           label={router.navigatorKey(index).debugLabel}
           entries={branch.entries}
-          animate={state.animate}
+          animate={animate}
           renderEntry={renderPage}
         />
       </ActivityScope>
@@ -42,6 +48,10 @@ function Shell({ router, state }: { router: Router; state: RouterState }) {
 /** Draws the router's stacks, with the overlay stack above every page. */
 export function RouterView({ router }: { router: Router }) {
   const state = useSyncExternalStore(router.subscribe, router.getState);
+  const renderRootEntry = useCallback(
+    (entry: RootEntry) => (entry.kind === 'shell' ? <Shell router={router} /> : renderPage(entry)),
+    [router],
+  );
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.root}>
@@ -50,9 +60,7 @@ export function RouterView({ router }: { router: Router }) {
           label={router.rootNavigatorKey.debugLabel}
           entries={state.root}
           animate={state.animate}
-          renderEntry={(entry) =>
-            entry.kind === 'shell' ? <Shell router={router} state={state} /> : renderPage(entry)
-          }
+          renderEntry={renderRootEntry}
         />
       </div>
       <OverlayHost />

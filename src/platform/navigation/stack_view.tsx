@@ -94,6 +94,19 @@ type StackViewProps = {
   readonly renderEntry: (entry: RootEntry) => ReactNode;
 };
 
+/**
+ * Whether a stack has anything to redraw. `animate` is read only when the entries change, so a change
+ * of it alone (another stack navigated) leaves this one as it is.
+ */
+function sameStack(previous: StackViewProps, next: StackViewProps): boolean {
+  return (
+    previous.entries === next.entries &&
+    previous.stack === next.stack &&
+    previous.label === next.label &&
+    previous.renderEntry === next.renderEntry
+  );
+}
+
 /** One navigator's stack of pages: every page stays mounted; the top one is in front. */
 export const StackView = memo(function StackView({
   stack,
@@ -245,7 +258,7 @@ export const StackView = memo(function StackView({
       })}
     </div>
   );
-});
+}, sameStack);
 
 function sameElement(a: ReactNode, b: ReactNode): boolean {
   if (a === b) return true;

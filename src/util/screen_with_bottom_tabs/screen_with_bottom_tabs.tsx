@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { ButtonIconLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppColors } from '../../component_lib/colors/index.ts';
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
@@ -67,6 +67,53 @@ export function ScreenWithBottomTabsSafeArea({ children }: { children: ReactNode
   return <div className={styles.safeArea}>{children}</div>;
 }
 
+type TabBarItemProps = {
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+};
+
+/** One item of the bar; drawn again only when its own selection changes. */
+const TabBarItem = memo(function TabBarItem({ index, selected, onTap }: TabBarItemProps) {
+  const item = items[index];
+  const label = (
+    <B1 text={item.label} color={selected ? AppColors.yellow : AppColors.ink} textAlign="center" />
+  );
+  return (
+    <div
+      className={styles.item}
+      data-tab={SelectedBottomTab$values[index]}
+      aria-current={selected ? 'page' : undefined}
+    >
+      <FractionalButton onPressed={() => onTap(index)}>
+        {index === centreIndex ? (
+          <ButtonIconLabel.circular
+            icon={<AppIcon name={item.icon} size={28} />}
+            width={60}
+            height={60}
+            iconBackgroundColor={AppColors.yellow}
+            iconDecoration={centreDecoration}
+            spaceBetween={2.5}
+            text={label}
+          />
+        ) : (
+          <ButtonIconLabel.plain
+            icon={<AppIcon name={selected ? item.selectedIcon : item.icon} size={24} />}
+            spaceBetween={2.5}
+            text={label}
+          />
+        )}
+      </FractionalButton>
+    </div>
+  );
+});
+
+const barBackground = (
+  <div className={styles.barBackground}>
+    <RoundedSurface width="full" height="full" borderWidth={1} padding={0} cutOffBottom />
+  </div>
+);
+
 /** The five-tab shell: the tab navigators with the tab bar over them. */
 export function ScreenWithBottomTabs({
   navigationShell,
@@ -78,55 +125,26 @@ export function ScreenWithBottomTabs({
   const location = useLocation();
   const selectedIndex = _calculateSelectedIndex(location);
 
-  const onTap = (index: number) => {
-    navigationShell.goBranch(index, { initialLocation: index === navigationShell.currentIndex });
+  // Stable across renders, so that a tap redraws only the items whose selection changes.
+  const shellRef = useRef(navigationShell);
+  shellRef.current = navigationShell;
+  const onTap = useCallback((index: number) => {
+    const shell = shellRef.current;
+    shell.goBranch(index, { initialLocation: index === shell.currentIndex });
     selectedBottomTabNotifier.set(SelectedBottomTab$values[index]);
     selectedTabNotifier.set(tabPaths[index]);
-  };
+  }, []);
 
   return (
     <div className={styles.shell}>
       <AnimatedBranchContainer currentIndex={navigationShell.currentIndex}>
         {children}
       </AnimatedBranchContainer>
-      <div className={styles.barBackground}>
-        <RoundedSurface width="full" height="full" borderWidth={1} padding={0} cutOffBottom />
-      </div>
+      {barBackground}
       <nav className={styles.bar} aria-label="タブ">
-        {items.map((item, index) => {
-          const selected = index === selectedIndex;
-          const label = (
-            <B1 text={item.label} color={selected ? AppColors.yellow : AppColors.ink} textAlign="center" />
-          );
-          return (
-            <div
-              key={item.label}
-              className={styles.item}
-              data-tab={SelectedBottomTab$values[index]}
-              aria-current={selected ? 'page' : undefined}
-            >
-              <FractionalButton onPressed={() => onTap(index)}>
-                {index === centreIndex ? (
-                  <ButtonIconLabel.circular
-                    icon={<AppIcon name={item.icon} size={28} />}
-                    width={60}
-                    height={60}
-                    iconBackgroundColor={AppColors.yellow}
-                    iconDecoration={centreDecoration}
-                    spaceBetween={2.5}
-                    text={label}
-                  />
-                ) : (
-                  <ButtonIconLabel.plain
-                    icon={<AppIcon name={selected ? item.selectedIcon : item.icon} size={24} />}
-                    spaceBetween={2.5}
-                    text={label}
-                  />
-                )}
-              </FractionalButton>
-            </div>
-          );
-        })}
+        {items.map((item, index) => (
+          <TabBarItem key={item.label} index={index} selected={index === selectedIndex} onTap={onTap} />
+        ))}
       </nav>
     </div>
   );

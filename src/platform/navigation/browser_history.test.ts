@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachBrowserHistory } from './browser_history.ts';
+import { createNavigatorKey, redirectRoute, route, shellRoute } from './route_config.ts';
+import { createRouter, type Router } from './router.ts';
+
+const table = [
+  redirectRoute({ path: '/', name: 'Root', to: '/a' }),
+  shellRoute({
+    branches: ['/a', '/b'].map((path, i) => ({
+      navigatorKey: createNavigatorKey(`tab${i}`),
+      routes: [route({ path, name: path, build: () => null })],
+    })),
+    build: () => null,
+  }),
+  route({ path: '/items/:id', name: 'Item', build: () => null }),
+];
+
+const address = () => window.location.pathname;
+const waitForAddress = (expected: string) => vi.waitFor(() => expect(address()).toBe(expected));
+const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+
+let router: Router;
+let detach: () => void;
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+  router = createRouter({ routes: table, rootNavigatorKey: createNavigatorKey('root') });
+  detach = attachBrowserHistory(router);
+});
+
+afterEach(() => {
+  detach();
+  vi.restoreAllMocks();
+});
+
+describe('browser history', () => {
+  it('shows the top location in the address bar once the navigation is drawn', async () => {
+    expect(address()).toBe('/a');
+    router.goBranch(1);
+    await waitForAddress('/b');
+    router.push('/items/7');
+    await waitForAddress('/items/7');
+  });
+
+  it('writes the address once for several navigations in a row, the last one', async () => {
+    const replace = vi.spyOn(window.history, 'replaceState');
+    router.goBranch(1);
+    router.push('/items/1');
+    router.push('/items/2');
+    await waitForAddress('/items/2');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(address()).toBe('/items/2');
+  });
+
+  it('a back pressed before the address was written pops the page and leaves the right address', async () => {
+    router.push('/items/1');
+    const back = popped();
+    window.history.back();
+    await back;
+    expect(router.location).toBe('/a');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(address()).toBe('/a');
+    expect(window.history.state).toEqual({ navigatorEntry: 'top' });
+    // The entries are whole again: one more back pops nothing and leaves the app.
+    router.push('/items/2');
+    await waitForAddress('/items/2');
+    const again = popped();
+    window.history.back();
+    await again;
+    expect(router.location).toBe('/a');
+    await waitForAddress('/a');
+  });
+});
