@@ -1,6 +1,8 @@
 import './global.css';
+
+import { appFontsLatestMs, loadAppFonts } from './app_fonts.ts';
 import { main } from './app_start.ts';
 
-// The font faces are many unicode-range blocks; load them beside start-up instead of before it.
-void import('./fonts.ts');
+// The fonts come once the guard has let the first view through (see VorlenApp), or after a while.
+setTimeout(() => void loadAppFonts(), appFontsLatestMs);
 void main();

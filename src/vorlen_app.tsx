@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { loadAppFonts } from './app_fonts.ts';
 import { type AudioSessionSettings, configureAudioSession } from './platform/audio_session/index.ts';
 import { RouterApp } from './platform/navigation/index.ts';
 import { lockPortraitUpright } from './platform/orientation/index.ts';
@@ -76,6 +77,7 @@ export function VorlenApp({ routerApp = <RouterApp /> }: { routerApp?: ReactNode
       <TextScaleClamp>
         <MinSupportedVersionAndMaintenanceGuard
           loadingChild={(setHold) => <StartupScreen onHold={(hold) => setHold(hold)} />}
+          onSettled={loadAppFonts}
         >
           {routerApp}
         </MinSupportedVersionAndMaintenanceGuard>

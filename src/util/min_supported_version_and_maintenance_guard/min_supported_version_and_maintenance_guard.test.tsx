@@ -89,6 +89,32 @@ describe('MinSupportedVersionAndMaintenanceGuard', () => {
     );
   });
 
+  it('tells once that it has settled, when a view other than the start-up view is first shown', async () => {
+    const s = sources([1, 2, 3], server([1, 0, 0], false));
+    const settled = vi.fn();
+    const guard = (appText: string) => (
+      <MinSupportedVersionAndMaintenanceGuard
+        sources={s.sources}
+        onSettled={settled}
+        loadingChild={(setHold) => {
+          holdSetter = setHold;
+          return <p>起動中</p>;
+        }}
+      >
+        <p>{appText}</p>
+      </MinSupportedVersionAndMaintenanceGuard>
+    );
+    const { rerender } = render(guard('アプリ'));
+    act(() => holdSetter(true));
+    await s.answer();
+    expect(settled).not.toHaveBeenCalled();
+    act(() => holdSetter(false));
+    expect(settled).toHaveBeenCalledTimes(1);
+    rerender(guard('アプリ2'));
+    await act(async () => vi.advanceTimersByTime(800));
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
   it('checks once, however often it re-renders', async () => {
     const s = sources([1, 2, 3], server([1, 0, 0], false));
     const { rerender } = renderGuard(s.sources);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CrossFade } from './cross_fade.tsx';
 import { ForceUpdateScreen } from './force_update_screen.tsx';
 import { type GuardCheckSources, runGuardCheck } from './guard_check.ts';
@@ -13,6 +13,8 @@ export type MinSupportedVersionAndMaintenanceGuardProps = {
   loadingChild: (setHold: (hold: boolean) => void) => ReactNode;
   /** Tests replace where the versions come from. */
   sources?: GuardCheckSources;
+  /** Called once, after the first view other than the loading child has been committed. */
+  onSettled?: () => void;
 };
 
 /**
@@ -24,6 +26,7 @@ export function MinSupportedVersionAndMaintenanceGuard({
   children,
   loadingChild,
   sources = defaultGuardCheckSources,
+  onSettled,
 }: MinSupportedVersionAndMaintenanceGuardProps) {
   const [answer, setAnswer] = useState<GuardAnswer | null>(null);
   const [hold, setHoldState] = useState(false);
@@ -43,6 +46,16 @@ export function MinSupportedVersionAndMaintenanceGuard({
   }, [sources]);
 
   const view = decideGuardView({ answer, hold });
+  const settled = view !== 'loading';
+  const latestOnSettled = useRef(onSettled);
+  latestOnSettled.current = onSettled;
+  const reported = useRef(false);
+  useEffect(() => {
+    if (!settled || reported.current) return;
+    reported.current = true;
+    latestOnSettled.current?.();
+  }, [settled]);
+
   let content: ReactNode;
   switch (view) {
     case 'loading':
