@@ -136,18 +136,26 @@ function copyExpr(ref: InputRef, value: string, depth: number): string {
   return ref.nullable ? `${value} === null ? null : ${copied}` : copied;
 }
 
-function writeInputExpr(ref: InputRef, value: string, depth: number): string {
+/** The shape both input and result type references share, as far as writing them to JSON goes. */
+type JsonWritableRef =
+  | { readonly kind: 'scalar' | 'enum' | 'input' | 'class'; readonly nullable: boolean }
+  | { readonly kind: 'list'; readonly of: JsonWritableRef; readonly nullable: boolean };
+
+/** The expression that writes `value` to its JSON form; input objects and result classes write themselves. */
+export function writeJsonExpr(ref: JsonWritableRef, value: string, depth: number): string {
   let out: string;
   switch (ref.kind) {
     case 'scalar':
     case 'enum':
+      // Enum values are their wire names ("$unknown" included), so they are written as they are.
       return value;
     case 'input':
+    case 'class':
       out = `${value}.toJson()`;
       break;
     case 'list': {
       const e = `e${depth}`;
-      const inner = writeInputExpr(ref.of, e, depth + 1);
+      const inner = writeJsonExpr(ref.of, e, depth + 1);
       out = inner === e ? `[...${value}]` : `${value}.map((${e}) => ${inner})`;
       break;
     }
@@ -201,7 +209,7 @@ export function emitInputLikeClass(
   lines.push('    const d = this.#data;');
   lines.push('    const json: Record<string, unknown> = {};');
   for (const f of fields) {
-    const write = `json.${f.name} = ${writeInputExpr(f.type, `d.${f.name}`, 0)};`;
+    const write = `json.${f.name} = ${writeJsonExpr(f.type, `d.${f.name}`, 0)};`;
     lines.push(f.optional ? `    if (d.${f.name} !== undefined) ${write}` : `    ${write}`);
   }
   lines.push('    return json;');

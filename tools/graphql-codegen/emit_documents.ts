@@ -19,6 +19,7 @@ import {
   type NameSource,
   scalarTs,
   str,
+  writeJsonExpr,
 } from './emit_common.ts';
 import { enumReaderName, enumTypeName, inputClassName } from './emit_schema.ts';
 import {
@@ -157,26 +158,6 @@ class DocumentEmitter {
     }
   }
 
-  private writeExpr(ref: TypeRef, value: string, depth: number): string {
-    let out: string;
-    switch (ref.kind) {
-      case 'scalar':
-      case 'enum':
-        // Enum values are their wire names ("$unknown" included), so they are written as they are.
-        return value;
-      case 'class':
-        out = `${value}.toJson()`;
-        break;
-      case 'list': {
-        const e = `e${depth}`;
-        const inner = this.writeExpr(ref.of, e, depth + 1);
-        out = inner === e ? `[...${value}]` : `${value}.map((${e}) => ${inner})`;
-        break;
-      }
-    }
-    return ref.nullable ? `${value} === null ? null : ${out}` : out;
-  }
-
   private eqExpr(field: FieldModel): string {
     const k = field.key;
     return field.type.kind === 'scalar' || field.type.kind === 'enum'
@@ -208,7 +189,7 @@ class DocumentEmitter {
     return [
       `  ${o}toJson(): Record<string, unknown> {`,
       '    return {',
-      ...fields.map((f) => `      ${f.key}: ${this.writeExpr(f.type, `this.${f.key}`, 0)},`),
+      ...fields.map((f) => `      ${f.key}: ${writeJsonExpr(f.type, `this.${f.key}`, 0)},`),
       '    };',
       '  }',
       '',
