@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import { attachBackSources } from './platform/navigation/back_sources.ts';
 import {
   createNavigatorKey,
   createRouter,
   decodeOnce,
   installRouter,
+  lazyScreen,
   memberByName,
   type RouteParams,
   type Router,
@@ -24,18 +24,22 @@ import { KarteTrack } from './util/karte/karte_track.ts';
 import { registerNavigationPort } from './util/navigation_port.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
-const PlaceholderScreen = lazy(() => import('./screens/_placeholder/placeholder_screen.tsx'));
-const TabPlaceholderScreen = lazy(() => import('./screens/_placeholder/tab_placeholder_screen.tsx'));
-const OnboardingScreen = lazy(() =>
-  import('./screens/onboarding/onboarding_screen.tsx').then((m) => ({ default: m.OnboardingScreen })),
+const PlaceholderScreen = lazyScreen(() =>
+  import('./screens/_placeholder/placeholder_screen.tsx').then((m) => m.default),
 );
-const AuthenticationFlow = lazy(() =>
-  import('./screens/authentication/authentication_flow.tsx').then((m) => ({ default: m.AuthenticationFlow })),
+const TabPlaceholderScreen = lazyScreen(() =>
+  import('./screens/_placeholder/tab_placeholder_screen.tsx').then((m) => m.default),
 );
-const MaintenanceModeScreen = lazy(() =>
-  import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx').then((m) => ({
-    default: m.MaintenanceModeScreen,
-  })),
+const OnboardingScreen = lazyScreen(() =>
+  import('./screens/onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+);
+const AuthenticationFlow = lazyScreen(() =>
+  import('./screens/authentication/authentication_flow.tsx').then((m) => m.AuthenticationFlow),
+);
+const MaintenanceModeScreen = lazyScreen(() =>
+  import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx').then(
+    (m) => m.MaintenanceModeScreen,
+  ),
 );
 
 export const rootNavigatorKey = createNavigatorKey('root');

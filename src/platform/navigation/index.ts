@@ -16,6 +16,7 @@ export {
   useParams,
   useRouter,
 } from './hooks.tsx';
+export { type LazyScreen, lazyScreen, preloadScreen } from './lazy_screen.tsx';
 export { NotFoundPage } from './not_found_page.tsx';
 export {
   closeAllOverlays,

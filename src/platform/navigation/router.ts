@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { preloadScreen } from './lazy_screen.tsx';
 import { closeAllOverlays, closeTopOverlay, hasOverlay } from './overlays.tsx';
 import type {
   NavigatorKey,
@@ -401,7 +402,10 @@ export class Router {
     if (entry.kind !== 'route') return entry;
     const { page } = entry;
     this.onScreenView({ fullPath: page.fullPath, name: page.name, pathParameters: page.params });
-    return { ...entry, element: entry.render(page) };
+    const element = entry.render(page);
+    // The screen's code starts loading now rather than when the page is first drawn.
+    preloadScreen(element);
+    return { ...entry, element };
   }
 }
 
