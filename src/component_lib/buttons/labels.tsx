@@ -56,21 +56,44 @@ export const buttonLabelDecorations = {
   tertiary: { decoration: fill(AppColors.white, 16, 2), foreground: ring(2, 16) },
 } as const;
 
-function TextLabelBody({
-  fit,
-  isLoading,
+type LabelLayers = { readonly decoration: BoxDecoration; readonly foreground: BoxDecoration };
+
+/**
+ * A text label's box: the text fitted in, centred, behind the loading switch. Large labels have a
+ * 12 inset and smooth clipping, small ones an 8 inset and hard clipping.
+ */
+function TextLabel({
+  size,
+  layers,
+  decoration,
+  foregroundDecoration,
+  padding = size === 'large' ? 12 : 8,
+  fit = 'scaleDown',
+  isLoading = false,
   children,
 }: {
-  fit: BoxFit;
-  isLoading: boolean;
+  size: 'large' | 'small';
+  layers: LabelLayers;
+  decoration?: BoxDecoration;
+  foregroundDecoration?: BoxDecoration;
+  padding?: EdgeInsets;
+  fit?: BoxFit;
+  isLoading?: boolean;
   children: ReactNode;
 }) {
   return (
-    <span className={fit === 'fitHeight' ? `${styles.align} ${styles.fillHeight}` : styles.align}>
-      <LoadingButtonLabelSwitch isLoading={isLoading}>
-        <FittedBox fit={fit}>{children}</FittedBox>
-      </LoadingButtonLabelSwitch>
-    </span>
+    <ButtonLabel
+      decoration={decoration ?? layers.decoration}
+      foregroundDecoration={foregroundDecoration ?? layers.foreground}
+      padding={padding}
+      clipBehavior={size === 'large' ? 'antiAlias' : 'hardEdge'}
+    >
+      <span className={fit === 'fitHeight' ? `${styles.align} ${styles.fillHeight}` : styles.align}>
+        <LoadingButtonLabelSwitch isLoading={isLoading}>
+          <FittedBox fit={fit}>{children}</FittedBox>
+        </LoadingButtonLabelSwitch>
+      </span>
+    </ButtonLabel>
   );
 }
 
@@ -82,18 +105,15 @@ export const ButtonTextLabel = {
     decoration,
     isLoading = false,
   }: TextLabelBase & { isLoading?: boolean }) {
-    const d = buttonLabelDecorations.primaryLarge;
     return (
-      <ButtonLabel
-        decoration={decoration ?? d.decoration}
-        foregroundDecoration={d.foreground}
-        padding={12}
-        clipBehavior="antiAlias"
+      <TextLabel
+        size="large"
+        layers={buttonLabelDecorations.primaryLarge}
+        decoration={decoration}
+        isLoading={isLoading}
       >
-        <TextLabelBody fit="scaleDown" isLoading={isLoading}>
-          <Button1Text text={text} />
-        </TextLabelBody>
-      </ButtonLabel>
+        <Button1Text text={text} />
+      </TextLabel>
     );
   },
 
@@ -102,77 +122,46 @@ export const ButtonTextLabel = {
     decoration,
     labelFit = 'scaleDown',
   }: TextLabelBase & { labelFit?: BoxFit }) {
-    const d = buttonLabelDecorations.secondaryLarge;
     return (
-      <ButtonLabel
-        decoration={decoration ?? d.decoration}
-        foregroundDecoration={d.foreground}
-        padding={12}
-        clipBehavior="antiAlias"
+      <TextLabel
+        size="large"
+        layers={buttonLabelDecorations.secondaryLarge}
+        decoration={decoration}
+        fit={labelFit}
       >
-        <TextLabelBody fit={labelFit} isLoading={false}>
-          <Button1Text text={text} />
-        </TextLabelBody>
-      </ButtonLabel>
+        <Button1Text text={text} />
+      </TextLabel>
     );
   },
 
   primarySmall: function PrimarySmallTextLabel({ text }: { text: string }) {
-    const d = buttonLabelDecorations.primarySmall;
     return (
-      <ButtonLabel
-        decoration={d.decoration}
-        foregroundDecoration={d.foreground}
-        padding={8}
-        clipBehavior="hardEdge"
-      >
-        <TextLabelBody fit="scaleDown" isLoading={false}>
-          <Button2Text text={text} />
-        </TextLabelBody>
-      </ButtonLabel>
+      <TextLabel size="small" layers={buttonLabelDecorations.primarySmall}>
+        <Button2Text text={text} />
+      </TextLabel>
     );
   },
 
   secondarySmall: function SecondarySmallTextLabel({
     text,
-    decoration,
-    foregroundDecoration,
-    padding = 8,
+    ...overrides
   }: TextLabelBase & { foregroundDecoration?: BoxDecoration; padding?: EdgeInsets }) {
-    const d = buttonLabelDecorations.secondarySmall;
     return (
-      <ButtonLabel
-        decoration={decoration ?? d.decoration}
-        foregroundDecoration={foregroundDecoration ?? d.foreground}
-        padding={padding}
-        clipBehavior="hardEdge"
-      >
-        <TextLabelBody fit="scaleDown" isLoading={false}>
-          <Button2Text text={text} />
-        </TextLabelBody>
-      </ButtonLabel>
+      <TextLabel size="small" layers={buttonLabelDecorations.secondarySmall} {...overrides}>
+        <Button2Text text={text} />
+      </TextLabel>
     );
   },
 
   tertiary: function TertiaryTextLabel({
     text,
-    decoration,
-    foregroundDecoration,
-    padding = 8,
     textStyle,
+    ...overrides
   }: TextLabelBase & { foregroundDecoration?: BoxDecoration; padding?: EdgeInsets; textStyle?: TextStyle }) {
-    const d = buttonLabelDecorations.tertiary;
     return (
-      <ButtonLabel
-        decoration={decoration ?? d.decoration}
-        foregroundDecoration={foregroundDecoration ?? d.foreground}
-        padding={padding}
-        clipBehavior="hardEdge"
-      >
-        <TextLabelBody fit="scaleDown" isLoading={false}>
-          <Button2Text text={text} style={textStyle} />
-        </TextLabelBody>
-      </ButtonLabel>
+      <TextLabel size="small" layers={buttonLabelDecorations.tertiary} {...overrides}>
+        <Button2Text text={text} style={textStyle} />
+      </TextLabel>
     );
   },
 };
