@@ -17,13 +17,11 @@ export type ShowDialogOptions = {
   onClosed?: () => void;
 };
 
-/**
- * Shows a modal dialog over every page (the root's overlay stack). The view gets its own handle
- * through `useDialogHandle`, so a close button closes this dialog and never whatever is on top.
- */
-export function showDialog<T = void>(
+/** Opens `builder`'s view on the overlay stack, with its own handle given to it through the context. */
+function openWithHandle<T>(
+  kind: 'dialog' | 'sheet',
   builder: (handle: OverlayHandle<T>) => ReactNode,
-  { barrierDismissible = true, barrierColor, onClosed }: ShowDialogOptions = {},
+  { barrierDismissible = true, barrierColor, onClosed }: ShowDialogOptions,
 ): OverlayHandle<T> {
   return openOverlay<T>(
     (handle) => (
@@ -32,7 +30,7 @@ export function showDialog<T = void>(
       </DialogHandleContext.Provider>
     ),
     {
-      kind: 'dialog',
+      kind,
       barrierDismissible,
       barrierColor: barrierColor === undefined ? undefined : cssColor(barrierColor),
       onClosed,
@@ -40,22 +38,21 @@ export function showDialog<T = void>(
   );
 }
 
+/**
+ * Shows a modal dialog over every page (the root's overlay stack). The view gets its own handle
+ * through `useDialogHandle`, so a close button closes this dialog and never whatever is on top.
+ */
+export function showDialog<T = void>(
+  builder: (handle: OverlayHandle<T>) => ReactNode,
+  options: ShowDialogOptions = {},
+): OverlayHandle<T> {
+  return openWithHandle('dialog', builder, options);
+}
+
 /** Shows a bottom sheet on the overlay stack; its view gets its handle as a dialog does. */
 export function showSheet<T = void>(
   builder: (handle: OverlayHandle<T>) => ReactNode,
-  { barrierDismissible = true, barrierColor, onClosed }: ShowDialogOptions = {},
+  options: ShowDialogOptions = {},
 ): OverlayHandle<T> {
-  return openOverlay<T>(
-    (handle) => (
-      <DialogHandleContext.Provider value={handle as OverlayHandle<unknown>}>
-        {builder(handle)}
-      </DialogHandleContext.Provider>
-    ),
-    {
-      kind: 'sheet',
-      barrierDismissible,
-      barrierColor: barrierColor === undefined ? undefined : cssColor(barrierColor),
-      onClosed,
-    },
-  );
+  return openWithHandle('sheet', builder, options);
 }
