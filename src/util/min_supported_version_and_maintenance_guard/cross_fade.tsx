@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './cross_fade.module.css';
 
 type Layer = { key: string; node: ReactNode };
@@ -31,7 +31,9 @@ export function CrossFade({ activeKey, children }: { activeKey: string; children
   });
 
   const outgoingKeys = shown.outgoing.map((l) => l.key).join('|');
-  useEffect(() => {
+  // Timed from the commit, where the fade's animations start; passive effects can come a good while
+  // later on a busy start-up (images being decoded), which would keep the faded-out layer longer.
+  useLayoutEffect(() => {
     if (outgoingKeys === '') return;
     const timer = setTimeout(() => setShown((s) => ({ ...s, outgoing: [] })), crossFadeDurationMs);
     return () => clearTimeout(timer);
