@@ -38,6 +38,15 @@ describe('VorlenApp', () => {
     expect(navigations()).not.toContain('go /home');
   });
 
+  it("on a first run never publishes the earlier installation's session, even for a moment", async () => {
+    const seen: AuthStatus[] = [];
+    const unsubscribe = appStore.sub(authStatusProvider, () => seen.push(appStore.get(authStatusProvider)));
+    render(<VorlenApp routerApp={<p>アプリ</p>} />);
+    await waitFor(() => expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated));
+    unsubscribe();
+    expect(seen).not.toContain(AuthStatus.authenticated);
+  });
+
   it('on a later run keeps the session and goes home', async () => {
     await OnboardingUtil.markAsReturnUser();
     render(<VorlenApp routerApp={<p>アプリ</p>} />);

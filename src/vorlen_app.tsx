@@ -43,16 +43,18 @@ export function runFirstBuildEffect(): () => void {
   void requestNotificationPermission();
   void configureAudioSession(appAudioSessionSettings);
   void lockPortraitUpright();
-  void AuthService.reloadAuthTokens();
-  void UserDataService.reloadUser();
   void OnboardingUtil.requireOnboarding().then((firstRun) => {
     if (firstRun) {
+      // What an earlier installation left is wiped, never reloaded: publishing it first would let the
+      // onboarding, left before the wipe ends, treat the wiped member as logged in.
       // Not awaited: a failing wipe must not stop the routing.
       void UserDataService.removePersistedUser();
       void AuthService.invalidateAuthTokens();
       void EncryptedStorage.deleteAllFromDisk();
       navigation.go('/onboarding');
     } else {
+      void AuthService.reloadAuthTokens();
+      void UserDataService.reloadUser();
       navigation.go('/home');
     }
   });
