@@ -33,6 +33,18 @@ function join(parent: string, child: string): string {
   return `${parent.replace(/\/$/, '')}/${child.replace(/^\//, '')}`;
 }
 
+/**
+ * The pattern's matcher, compiled when first used: matching stops at the first route that fits, so
+ * most of the table is never compiled at start-up.
+ */
+function lazyMatcher(fullPath: string): Candidate['matcher'] {
+  let compiled: Candidate['matcher'] | null = null;
+  return (path) => {
+    compiled ??= match(fullPath, { decode: false, sensitive: true }) as Candidate['matcher'];
+    return compiled(path);
+  };
+}
+
 function flatten(
   routes: readonly RouteConfig[],
   parentPath: string,
@@ -43,11 +55,7 @@ function flatten(
   for (const route of routes) {
     const fullPath = join(parentPath, route.path);
     const chain = [...parentChain, { route, fullPath }];
-    out.push({
-      chain,
-      branch,
-      matcher: match(fullPath, { decode: false, sensitive: true }) as Candidate['matcher'],
-    });
+    out.push({ chain, branch, matcher: lazyMatcher(fullPath) });
     if (route.routes) flatten(route.routes, fullPath, chain, branch, out);
   }
 }

@@ -1,10 +1,10 @@
-import { useDrag } from '@use-gesture/react';
 import {
   isValidElement,
   memo,
   type ReactNode,
   Suspense,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,14 +12,18 @@ import {
 } from 'react';
 import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
+import { lazyScreen } from './lazy_screen.tsx';
 import type { RootEntry, StackId } from './router.ts';
 import styles from './stack_view.module.css';
+import type { Swipe } from './swipe_back_edge.tsx';
 
 export const pageTransitionMs = 350;
+
+/** The gesture code is not needed for the first view; it is loaded once a stack is on screen. */
+const SwipeBackEdge = lazyScreen(() => import('./swipe_back_edge.tsx').then((m) => m.SwipeBackEdge));
 const pageTransitionEasing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 /** How far the page beneath moves left while another slides over it. */
 const underShiftPercent = 30;
-const swipeEdgeWidth = 20;
 
 type Layer = { readonly entry: RootEntry; readonly leaving: boolean };
 
@@ -123,6 +127,9 @@ export const StackView = memo(function StackView({
   }));
   const [swipeUnder, setSwipeUnder] = useState<string | null>(null);
   const elements = useRef(new Map<string, HTMLDivElement>());
+  useEffect(() => {
+    void SwipeBackEdge.preload().catch(() => {});
+  }, []);
 
   let current = view;
   if (view.entries !== entries) {
@@ -279,8 +286,6 @@ const PageContent = memo(
   (previous, next) => sameElement(previous.element, next.element),
 );
 
-type Swipe = { start(): boolean; move(dx: number): void; end(complete: boolean): void };
-
 function PageLayer({
   entry,
   stack,
@@ -329,35 +334,11 @@ function PageLayer({
           </Suspense>
         </ActivityScope>
       </PageContext.Provider>
-      {swipeable ? <SwipeBackEdge swipe={swipe} /> : null}
+      {swipeable ? (
+        <Suspense fallback={null}>
+          <SwipeBackEdge swipe={swipe} />
+        </Suspense>
+      ) : null}
     </div>
   );
-}
-
-/** The strip along the left edge where a back swipe starts. */
-function SwipeBackEdge({ swipe }: { swipe: Swipe }) {
-  const dragging = useRef(false);
-  const bind = useDrag(
-    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], cancel, tap }) => {
-      if (tap) return;
-      if (first) {
-        dragging.current = swipe.start();
-        if (!dragging.current) {
-          cancel();
-          return;
-        }
-      }
-      if (!dragging.current) return;
-      const distance = Math.max(0, mx);
-      if (!last) {
-        swipe.move(distance);
-        return;
-      }
-      dragging.current = false;
-      const width = window.innerWidth;
-      swipe.end(distance > width / 2 || (vx > 0.3 && dx > 0 && distance > 0));
-    },
-    { axis: 'x', filterTaps: true, pointer: { capture: true } },
-  );
-  return <div className={styles.swipeEdge} style={{ width: swipeEdgeWidth }} data-swipe-edge {...bind()} />;
 }
