@@ -1,7 +1,9 @@
 import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { preloadAppServices } from './app_services.ts';
 import { initializeAds } from './platform/ads/index.ts';
+import { appLinkPort } from './platform/app_links/index.ts';
 import { AppConfig } from './platform/config/index.ts';
 import {
   preloadErrorReporting,
@@ -9,10 +11,8 @@ import {
   reportError,
   startErrorReporting,
 } from './platform/error_reporting/index.ts';
-import { startAppRouter } from './routes.tsx';
 import { appStore } from './util/app_store.ts';
 import { DefaultFirebaseOptions, KarteNotification } from './util/karte/index.ts';
-import { AuthService } from './util/user_session/index.ts';
 import { VorlenApp } from './vorlen_app.tsx';
 
 export const configFailedMessage = '設定ファイルを読み込めませんでした。';
@@ -27,6 +27,7 @@ export type StartSteps = {
 };
 
 async function liveTokenValues(): Promise<readonly string[]> {
+  const { AuthService } = await import('./util/user_session/index.ts');
   const pair = await AuthService.getPersistedAuthTokens();
   return pair ? [pair.sessionToken.value, pair.refreshToken.value] : [];
 }
@@ -49,6 +50,11 @@ export const defaultStartSteps: StartSteps = {
     }),
 };
 
+/** The navigator and its views: not needed to draw the start-up screen, but to start the router behind it. */
+function loadRouter() {
+  return Promise.all([import('./routes.tsx'), import('./platform/navigation/index.ts')]);
+}
+
 function ConfigFailedScreen() {
   return createElement('p', { className: 'plain-message' }, configFailedMessage);
 }
@@ -64,6 +70,13 @@ export async function main(
   steps: StartSteps = defaultStartSteps,
 ): Promise<Root> {
   preloadErrorReporting();
+  // On the web the launching link is the address the page was opened at, which the router replaces
+  // with its own; the port takes it now, before the code that asks for it has loaded.
+  appLinkPort();
+  // Code the first view does not need loads beside the steps; the router is awaited before the root view.
+  const router = loadRouter();
+  router.catch(() => {});
+  preloadAppServices();
   const root = createRoot(container, reactRootErrorHandlers);
   try {
     await steps.loadConfiguration();
@@ -95,8 +108,15 @@ export async function main(
 
   // The navigator runs behind the start-up screen, so the first-run routing and the launching
   // link take effect while it is up.
+  const [{ startAppRouter }, { RouterApp }] = await router;
   startAppRouter();
 
-  root.render(createElement(Provider, { store: appStore }, createElement(VorlenApp)));
+  root.render(
+    createElement(
+      Provider,
+      { store: appStore },
+      createElement(VorlenApp, { routerApp: createElement(RouterApp) }),
+    ),
+  );
   return root;
 }

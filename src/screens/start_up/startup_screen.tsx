@@ -8,7 +8,7 @@ import {
 import { AppIcon } from '../../component_lib/icons/index.tsx';
 import { Button1Text } from '../../component_lib/texts/index.tsx';
 import { appStore } from '../../util/app_store.ts';
-import { userDataProvider } from '../../util/user_session/index.ts';
+import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import styles from './startup_screen.module.css';
 
 export type StartupScreenProps = {

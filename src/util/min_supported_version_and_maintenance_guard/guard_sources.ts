@@ -1,8 +1,15 @@
 import { getPackageInfo } from '../../platform/package_info/index.ts';
-import { getGraphqlClientWithoutAuthData, runQuery } from '../graphql_client/index.ts';
 import type { GuardCheckSources } from './guard_check.ts';
-import { Options$Query$FetchMinSupportedVersionAndMaintenance } from './min_supported_version_and_maintenance_guard.graphql.ts';
 import { parseInstalledVersion } from './version.ts';
+
+function loadServerData() {
+  return import('./guard_server_data.ts');
+}
+
+/** Starts loading the server check's code (the GraphQL client) before the check needs it. */
+export function preloadGuardServerData(): void {
+  void loadServerData().catch(() => {});
+}
 
 /** The installed version from the package information, and the server's answer without auth data. */
 export const defaultGuardCheckSources: GuardCheckSources = {
@@ -11,10 +18,8 @@ export const defaultGuardCheckSources: GuardCheckSources = {
     return parseInstalledVersion(version);
   },
   async fetchData() {
-    const result = await runQuery(
-      getGraphqlClientWithoutAuthData(),
-      new Options$Query$FetchMinSupportedVersionAndMaintenance({ fetchPolicy: 'network-only' }),
-    );
-    return result.parsedData ?? null;
+    // The GraphQL client is not part of the first view's code; start-up loads it beside its steps.
+    const { fetchGuardServerData } = await loadServerData();
+    return fetchGuardServerData();
   },
 };

@@ -3,8 +3,13 @@ import { CrossFade } from './cross_fade.tsx';
 import { ForceUpdateScreen } from './force_update_screen.tsx';
 import { type GuardCheckSources, runGuardCheck } from './guard_check.ts';
 import { decideGuardView, type GuardAnswer } from './guard_rules.ts';
-import { defaultGuardCheckSources } from './guard_sources.ts';
+import { defaultGuardCheckSources, preloadGuardServerData } from './guard_sources.ts';
 import { MaintenanceModeScreen } from './maintenance_mode_screen.tsx';
+
+/** Starts loading the default check's server request code, which the first view does not need. */
+export function preloadGuardCheck(): void {
+  preloadGuardServerData();
+}
 
 export type MinSupportedVersionAndMaintenanceGuardProps = {
   /** The app behind the guard. */

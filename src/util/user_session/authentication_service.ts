@@ -2,7 +2,6 @@ import type { ApolloLink } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
-import { atom } from 'jotai';
 import { showToast } from '../../platform/toast/index.ts';
 import { appStore } from '../app_store.ts';
 import { getGraphqlClientWithoutAuthData } from '../graphql_client/client_base.ts';
@@ -10,6 +9,7 @@ import { ERROR_TOAST_RED, ErrorCode, hasErrorCode } from '../graphql_client/erro
 import { withHeader } from '../graphql_client/headers.ts';
 import { runMutation } from '../graphql_client/operations.ts';
 import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
+import { AuthStatus, authStatusProvider } from './session_atoms.ts';
 import {
   Mutation$RefreshSession$refreshSession$$RefreshSessionMutationFailure,
   Mutation$RefreshSession$refreshSession$$RefreshSessionMutationPayload,
@@ -27,19 +27,11 @@ export {
 
 export const SESSION_ERROR_TOAST = 'セッションエラーです。ログアウトします。';
 
-export const AuthStatus = {
-  unknown: 'unknown',
-  authenticated: 'authenticated',
-  unauthenticated: 'unauthenticated',
-} as const;
-export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+export { AuthStatus, authStatusProvider } from './session_atoms.ts';
 
 export function authStatusText(status: AuthStatus): string {
   return `AuthStatus.${status}`;
 }
-
-/** Whether a member is logged in: `unknown` until the stored tokens have been read at start-up. */
-export const authStatusProvider = atom<AuthStatus>(AuthStatus.unknown);
 
 export class AuthStatusNotifier {
   get state(): AuthStatus {

@@ -1,14 +1,13 @@
-import { atom } from 'jotai';
 import { appStore } from '../app_store.ts';
 import { EncryptedStorage } from '../local_storage/index.ts';
 import { qelAccessTokenQuery } from './qel_access_token.ts';
 import { QelUser, type QelUserFields } from './qel_user.ts';
+import { userDataProvider } from './session_atoms.ts';
 import { MemberStageUtil, MemberTypeUtil } from './user_data_util.ts';
 
 export { QelUser, type QelUserFields } from './qel_user.ts';
 
-/** The member's profile; null until the first reload and after logout. */
-export const userDataProvider = atom<QelUser | null>(null);
+export { userDataProvider } from './session_atoms.ts';
 
 export class UserDataNotifier {
   get state(): QelUser | null {

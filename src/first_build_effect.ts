@@ -1,0 +1,49 @@
+import { type AudioSessionSettings, configureAudioSession } from './platform/audio_session/index.ts';
+import { lockPortraitUpright } from './platform/orientation/index.ts';
+import { DeepLinkUtil } from './util/deep_link_util/index.ts';
+import { requestNotificationPermission } from './util/karte/index.ts';
+import { EncryptedStorage } from './util/local_storage/index.ts';
+import { navigation } from './util/navigation_port.ts';
+import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
+import { AuthService, UserDataService } from './util/user_session/index.ts';
+
+/** Every sound of the app plays under these. */
+export const appAudioSessionSettings: AudioSessionSettings = {
+  android: {
+    speakerphoneOn: false,
+    audioMode: 'normal',
+    stayAwake: false,
+    contentType: 'music',
+    usage: 'game',
+    audioFocus: 'gain',
+  },
+  ios: { category: 'soloAmbient', options: [] },
+};
+
+/**
+ * The once-per-launch start-up effects. None is awaited; a failure that escapes reaches the error
+ * reporter as an unhandled rejection. Returns the clean-up.
+ */
+export function runFirstBuildEffect(): () => void {
+  void requestNotificationPermission();
+  void configureAudioSession(appAudioSessionSettings);
+  void lockPortraitUpright();
+  void OnboardingUtil.requireOnboarding().then((firstRun) => {
+    if (firstRun) {
+      // What an earlier installation left is wiped, never reloaded: publishing it first would let the
+      // onboarding, left before the wipe ends, treat the wiped member as logged in.
+      // Not awaited: a failing wipe must not stop the routing.
+      void UserDataService.removePersistedUser();
+      void AuthService.invalidateAuthTokens();
+      void EncryptedStorage.deleteAllFromDisk();
+      navigation.go('/onboarding');
+    } else {
+      void AuthService.reloadAuthTokens();
+      void UserDataService.reloadUser();
+      navigation.go('/home');
+    }
+  });
+  void DeepLinkUtil.handleInitialDeepLink();
+  const cancelLinks = DeepLinkUtil.listenForDeepLink();
+  return () => cancelLinks();
+}
