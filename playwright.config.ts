@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium_path.ts';
+import { findChromium, phoneContext } from './e2e/chromium_path.ts';
 
 export default defineConfig({
   testDir: './e2e',
@@ -23,12 +23,7 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ja-JP',
-    timezoneId: 'Asia/Tokyo',
+    ...phoneContext,
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -18,3 +18,13 @@ export function findChromium(): string {
     'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   );
 }
+
+/** The phone every browser test and screenshot uses. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ja-JP',
+  timezoneId: 'Asia/Tokyo',
+} as const;

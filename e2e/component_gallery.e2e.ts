@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
-import { findChromium } from './chromium_path.ts';
+import { findChromium, phoneContext } from './chromium_path.ts';
 import { writeQrVideo } from './component_gallery_qr_frame.ts';
 import { startGalleryServer } from './component_gallery_server.ts';
 
@@ -264,12 +264,7 @@ test('the QR scanner reads a real code from the camera once', async () => {
   });
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ja-JP',
-      timezoneId: 'Asia/Tokyo',
+      ...phoneContext,
       permissions: ['camera'],
     });
     const page = await context.newPage();
