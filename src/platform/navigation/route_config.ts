@@ -3,6 +3,23 @@ import type { ReactNode } from 'react';
 /** Path parameters as the router decoded them (percent-decoded once). */
 export type RouteParams = Readonly<Record<string, string>>;
 
+/** The parameter names of a path pattern: "/a/:b/c/:d" gives "b" | "d". */
+export type PathParamNames<P extends string> = P extends `${string}:${infer Rest}`
+  ? Rest extends `${infer Name}/${infer Tail}`
+    ? Name | PathParamNames<Tail>
+    : Rest
+  : never;
+
+/** The parameters a route's pattern (with its parents' names) holds; any name for an unknown pattern. */
+export type TypedParams<Names extends string> = string extends Names
+  ? RouteParams
+  : { readonly [K in Names]: string };
+
+/** A page whose parameters are typed by its route's pattern. */
+export type TypedPageInfo<Names extends string> = Omit<PageInfo, 'params'> & {
+  readonly params: TypedParams<Names>;
+};
+
 /** Identifies one navigator (the root or a tab's); the label shows in the DOM and in debugging. */
 export type NavigatorKey = { readonly debugLabel: string };
 
@@ -66,38 +83,86 @@ export type ShellRouteConfig = {
 
 export type RouteTableEntry = RouteConfig | ShellRouteConfig;
 
-type RouteInput<A> = {
+type RouteInput<P extends string, Inherited extends string, A> = {
   id?: string;
-  path: string;
+  path: P;
   name: string;
-  /** Decodes the parameters further; throw (e.g. `RouteArgumentError`) when they name nothing. */
-  args?: (params: RouteParams) => A;
-  build: (args: A, page: PageInfo) => ReactNode;
+  /**
+   * Decodes the parameters further; throw (e.g. `RouteArgumentError`) when they name nothing. Only
+   * the names in the pattern (and the parents') exist, so a misspelt name does not compile.
+   */
+  args?: (params: TypedParams<Inherited | PathParamNames<P>>) => A;
+  build: (args: A, page: TypedPageInfo<Inherited | PathParamNames<P>>) => ReactNode;
   backRefusing?: boolean;
-  routes?: readonly RouteConfig[];
+  /** Sub-routes; the builder form types their parameters with this route's names too. */
+  routes?:
+    | readonly RouteConfig[]
+    | ((sub: SubRouteBuilder<Inherited | PathParamNames<P>>) => readonly RouteConfig[]);
 };
 
-/** A route that builds a page. */
-export function route<A = undefined>(input: RouteInput<A>): RouteConfig {
-  const { args, build, ...rest } = input;
+/** Builds the sub-routes of a route whose pattern holds `Names`. */
+export type SubRouteBuilder<Names extends string> = {
+  route<const P extends string, A = undefined>(input: RouteInput<P, Names, A>): RouteConfig;
+  redirect<const P extends string>(input: RedirectInput<P, Names>): RouteConfig;
+};
+
+type RedirectInput<P extends string, Inherited extends string> = {
+  path: P;
+  name: string;
+  to: string;
+  routes?:
+    | readonly RouteConfig[]
+    | ((sub: SubRouteBuilder<Inherited | PathParamNames<P>>) => readonly RouteConfig[]);
+};
+
+function subRouteBuilder<Names extends string>(): SubRouteBuilder<Names> {
+  return { route: makeRoute, redirect: makeRedirect };
+}
+
+function subRoutes<Names extends string>(
+  routes: readonly RouteConfig[] | ((sub: SubRouteBuilder<Names>) => readonly RouteConfig[]) | undefined,
+): readonly RouteConfig[] | undefined {
+  return typeof routes === 'function' ? routes(subRouteBuilder<Names>()) : routes;
+}
+
+function makeRoute<P extends string, Inherited extends string, A>(
+  input: RouteInput<P, Inherited, A>,
+): RouteConfig {
+  type Names = Inherited | PathParamNames<P>;
+  const { args, build, routes, ...rest } = input;
   return {
     kind: 'route',
     ...rest,
+    routes: subRoutes<Names>(routes),
     resolve: (params) => {
-      const value = args ? args(params) : (undefined as A);
-      return (page) => build(value, page);
+      // The router matched this route's full pattern, so every name in it is present.
+      const typed = params as TypedParams<Names>;
+      const value = args ? args(typed) : (undefined as A);
+      return (page) => build(value, page as TypedPageInfo<Names>);
     },
   };
 }
 
+function makeRedirect<P extends string, Inherited extends string>(
+  input: RedirectInput<P, Inherited>,
+): RouteConfig {
+  return {
+    kind: 'route',
+    path: input.path,
+    name: input.name,
+    redirect: input.to,
+    routes: subRoutes<Inherited | PathParamNames<P>>(input.routes),
+  };
+}
+
+/** A route that builds a page; its parameters are typed by `path`. */
+export function route<const P extends string, A = undefined>(input: RouteInput<P, never, A>): RouteConfig {
+  return makeRoute(input);
+}
+
 /** A route that only sends the router on to another location. */
-export function redirectRoute(input: {
-  path: string;
-  name: string;
-  to: string;
-  routes?: readonly RouteConfig[];
-}): RouteConfig {
-  return { kind: 'route', path: input.path, name: input.name, redirect: input.to, routes: input.routes };
+export function redirectRoute<const P extends string>(input: RedirectInput<P, never>): RouteConfig {
+  return makeRedirect(input);
 }
 
 export function shellRoute(input: Omit<ShellRouteConfig, 'kind'>): ShellRouteConfig {
