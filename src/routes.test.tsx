@@ -1,8 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from './platform/config/index.ts';
-import { createRouter, type Router, RouterView, type ScreenView } from './platform/navigation/index.ts';
+import {
+  createRouter,
+  type RouteConfig,
+  type Router,
+  RouterView,
+  type RouteTableEntry,
+  type ScreenView,
+} from './platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from './routes.tsx';
+import { pushedPrefixes, tabPrefixes } from './util/deep_link_util/index.ts';
 
 // The screens load lazily; loading them once up front keeps each case's wait short.
 beforeAll(async () => {
@@ -233,5 +241,80 @@ describe('the route table', () => {
     expect(
       ['root', 0, 1, 2, 3, 4].map((stack) => router.navigatorKey(stack as 'root' | number).debugLabel),
     ).toEqual(['root', 'home', 'badges', 'memberchipCard', 'atVenue', 'schedule']);
+  });
+});
+
+/** Every route as "full path: name", in matching order; a tab shell lists its branches' routes. */
+function flattenTable(entries: readonly RouteTableEntry[]): string[] {
+  const walk = (routes: readonly RouteConfig[], parent: string): string[] =>
+    routes.flatMap((r) => {
+      const full = parent === '' ? r.path : `${parent.replace(/\/$/, '')}/${r.path}`;
+      return [`${full}: ${r.name}`, ...walk(r.routes ?? [], full)];
+    });
+  return entries.flatMap((entry) =>
+    entry.kind === 'shell' ? entry.branches.flatMap((branch) => walk(branch.routes, '')) : walk([entry], ''),
+  );
+}
+
+describe('the composed route table', () => {
+  it('holds every route, named, in matching order', () => {
+    expect(flattenTable(routeTable)).toEqual([
+      '/: Root',
+      '/home: Home',
+      '/badges: Badges',
+      '/membership-card: Membership Card',
+      '/at-venue: At Venue',
+      '/game-schedule: Game Schedule',
+      '/webview/:encoded_url/:classes_to_remove: WebView',
+      '/authentication: Log In',
+      '/authentication/:redirect_path: Log In With Redirect',
+      '/dash-game: Dash Game',
+      '/rozazivev-coupon-scanner: Rozazivev Coupon Scanner',
+      '/spring-camp: Spring Camp Top',
+      '/spring-camp/parking-lot: Parking Lot',
+      '/spring-camp/vidorezu-today/all: Vidorezu Today All',
+      '/spring-camp/vidorezu-today/byLocation/:location: Vidorezu Today by Location',
+      '/spring-camp/vidorezu-today/byPlayer/:player_id: Vidorezu Today by Player',
+      '/spring-camp/vidorezu-archive/byLocation/:location: Vidorezu Archive by Location',
+      '/spring-camp/vidorezu-archive/byPlayer/:player_id: Vidorezu Archive by Player',
+      '/spring-camp/points-activity/:activity_type: Spring Camp Points Activity Overview',
+      '/spring-camp/points-activity/:activity_type/detail/:id: Spring Camp Points Activity Detail',
+      '/kolvane-gacha/overview/past: Kolvane Gacha Past List',
+      '/kolvane-gacha/overview/active/:kind: Kolvane Gacha Active List',
+      '/kolvane-gacha/individual/:config_id/histories: Kolavane Gacha Individual Histories',
+      '/game-prediction/overview: Game Prediction Overview',
+      '/game-prediction/histories: Game Prediction Histories',
+      '/game-prediction/detail/:config_id: Game Prediction Detail',
+      '/posters/:kind: Posters',
+      '/points-activity/:activity_type: Points Activity Overview',
+      '/points-activity/:activity_type/detail/:id: Points Activity Detail',
+      '/rally-completion/:rally_config_id: Rally Completion',
+      '/onboarding: Onboarding',
+      '/notices: Notices',
+      '/general-info: General Info',
+      '/general-info/user-menu: 操作説明',
+      '/maintenance_mode: Maintenance Mode',
+      '/maintenance_mode/:message: Maintenance Mode With Message',
+    ]);
+  });
+
+  // The gacha at the stadium has an app-link prefix but no screen yet: its links show the not-found page.
+  const prefixesWithoutRoute = new Set(['/stadium-gacha']);
+
+  it('gives every app-link prefix a route, so a renamed route leaves no dead prefix', () => {
+    const paths = flattenTable(routeTable).map((line) => line.slice(0, line.lastIndexOf(': ')));
+    const dead = [...pushedPrefixes, ...tabPrefixes].filter(
+      (prefix) => !prefixesWithoutRoute.has(prefix) && !paths.some((path) => path.startsWith(prefix)),
+    );
+    expect(dead).toEqual([]);
+    // The exemption stays honest: a prefix that gains a route leaves the list.
+    for (const prefix of prefixesWithoutRoute)
+      expect(paths.some((path) => path.startsWith(prefix))).toBe(false);
+  });
+
+  it("lists as tab prefixes exactly the tabs' first locations", () => {
+    const shell = routeTable.find((entry) => entry.kind === 'shell');
+    const tabPaths = shell?.kind === 'shell' ? shell.branches.map((branch) => branch.routes[0]?.path) : [];
+    expect(tabPaths).toEqual([...tabPrefixes]);
   });
 });

@@ -1,0 +1,7 @@
+import { lazyScreen, type RouteConfig, route } from '../../platform/navigation/index.ts';
+
+const OnboardingScreen = lazyScreen(() => import('./onboarding_screen.tsx').then((m) => m.OnboardingScreen));
+
+export const onboardingRoutes: readonly RouteConfig[] = [
+  route({ path: '/onboarding', name: 'Onboarding', build: () => <OnboardingScreen /> }),
+];
