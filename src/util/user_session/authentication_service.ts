@@ -11,8 +11,6 @@ import { runMutation } from '../graphql_client/operations.ts';
 import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
 import { AuthStatus, authStatusProvider } from './session_atoms.ts';
 import {
-  Mutation$RefreshSession$refreshSession$$RefreshSessionMutationFailure,
-  Mutation$RefreshSession$refreshSession$$RefreshSessionMutationPayload,
   Options$Mutation$RefreshSession,
   Variables$Mutation$RefreshSession,
 } from './user_session.graphql.ts';
@@ -150,15 +148,18 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
     }),
   );
   const member = result.parsedData?.refreshSession;
-  if (member instanceof Mutation$RefreshSession$refreshSession$$RefreshSessionMutationFailure) {
-    await AuthService.invalidateAuthTokens();
-    return 'rejected';
-  }
-  if (member instanceof Mutation$RefreshSession$refreshSession$$RefreshSessionMutationPayload) {
-    await AuthService.persistAuthTokens(AuthTokenPair.of(member.sessionToken, member.refreshToken));
-    return 'renewed';
-  }
-  return 'noData';
+  if (!member) return 'noData';
+  return member.when<Promise<RefreshOutcome>>({
+    refreshSessionMutationFailure: async () => {
+      await AuthService.invalidateAuthTokens();
+      return 'rejected';
+    },
+    refreshSessionMutationPayload: async (payload) => {
+      await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
+      return 'renewed';
+    },
+    orElse: async () => 'noData',
+  });
 }
 
 /** The token rule, read afresh from the store for every request. */

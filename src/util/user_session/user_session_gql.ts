@@ -9,14 +9,8 @@ import { QelUser } from './qel_user.ts';
 import { UserDataService } from './user_data_service.ts';
 import {
   type Mutation$CreateSession,
-  Mutation$CreateSession$createSession$$CreateSessionMutationFailure,
-  Mutation$CreateSession$createSession$$CreateSessionMutationPayload,
   type Mutation$DeleteSession,
-  Mutation$DeleteSession$deleteSession$$DeleteSessionMutationFailure,
-  Mutation$DeleteSession$deleteSession$$DeleteSessionMutationPayload,
   type Mutation$RefreshMySelf,
-  Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationFailure,
-  Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationPayload,
   Options$Mutation$CreateSession,
   Options$Mutation$DeleteSession,
   Options$Mutation$RefreshMySelf,
@@ -49,19 +43,18 @@ export function useCreateSessionMutationOnClient(
       fetchPolicy: 'no-cache',
       onCompleted: async (_data, parsed) => {
         if (!parsed) return;
-        const member = parsed.createSession;
-        if (member instanceof Mutation$CreateSession$createSession$$CreateSessionMutationFailure) {
-          onError(member.message);
-        } else if (member instanceof Mutation$CreateSession$createSession$$CreateSessionMutationPayload) {
-          await AuthService.persistAuthTokens(AuthTokenPair.of(member.sessionToken, member.refreshToken));
-          const user = QelUser.fromFragment(member.qelUser);
-          void UserDataService.persistUser(user);
-          void KarteNotification.registerFCMTokenForKarte();
-          KarteTrack.identify(user.qelMemberId);
-          onCompleted(parsed);
-        } else {
-          onError(UNKNOWN_ERROR);
-        }
+        await parsed.createSession.when({
+          createSessionMutationFailure: (failure) => onError(failure.message),
+          createSessionMutationPayload: async (payload) => {
+            await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
+            const user = QelUser.fromFragment(payload.qelUser);
+            void UserDataService.persistUser(user);
+            void KarteNotification.registerFCMTokenForKarte();
+            KarteTrack.identify(user.qelMemberId);
+            onCompleted(parsed);
+          },
+          orElse: () => onError(UNKNOWN_ERROR),
+        });
       },
     }),
     { client },
@@ -84,16 +77,15 @@ export function useDeleteSessionMutationOnClient(
       fetchPolicy: 'no-cache',
       onCompleted: (_data, parsed) => {
         if (!parsed) return;
-        const member = parsed.deleteSession;
-        if (member instanceof Mutation$DeleteSession$deleteSession$$DeleteSessionMutationFailure) {
-          onError(member.message);
-        } else if (member instanceof Mutation$DeleteSession$deleteSession$$DeleteSessionMutationPayload) {
-          void AuthService.invalidateAuthTokens();
-          void UserDataService.removePersistedUser();
-          onCompleted(parsed);
-        } else {
-          onError(UNKNOWN_ERROR);
-        }
+        parsed.deleteSession.when({
+          deleteSessionMutationFailure: (failure) => onError(failure.message),
+          deleteSessionMutationPayload: () => {
+            void AuthService.invalidateAuthTokens();
+            void UserDataService.removePersistedUser();
+            onCompleted(parsed);
+          },
+          orElse: () => onError(UNKNOWN_ERROR),
+        });
       },
     }),
     { client },
@@ -133,13 +125,14 @@ export function useRefreshMyselfMutationOnClient(
       fetchPolicy: 'no-cache',
       onCompleted: (_data, parsed) => {
         callback(parsed ?? null);
-        const member = parsed?.refreshMyself;
-        if (member instanceof Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationPayload) {
-          void UserDataService.persistUser(QelUser.fromFragment(member.qelUser));
-        } else if (member instanceof Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationFailure) {
+        parsed?.refreshMyself.when({
+          refreshMySelfMutationPayload: (payload) => {
+            void UserDataService.persistUser(QelUser.fromFragment(payload.qelUser));
+          },
           // The server's own words go to the log, in release builds too; the member sees nothing.
-          console.info(`RefreshMySelf failed: ${member.message}`);
-        }
+          refreshMySelfMutationFailure: (failure) => console.info(`RefreshMySelf failed: ${failure.message}`),
+          orElse: () => {},
+        });
       },
     }),
     { client },
