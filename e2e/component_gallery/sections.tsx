@@ -25,6 +25,7 @@ import { Gap, HStack, VStack } from '../../src/component_lib/stacks/index.tsx';
 import { CircularSurface, RoundedSurface } from '../../src/component_lib/surfaces/index.tsx';
 import { SwitchButtons } from '../../src/component_lib/switch/index.tsx';
 import { TeamLogo } from '../../src/component_lib/team_logos/index.tsx';
+import { TextField } from '../../src/component_lib/text_field/index.tsx';
 import {
   B1,
   B2,
@@ -539,8 +540,11 @@ function Inputs() {
   const [place, setPlace] = useState<string>('');
   const [kind, setKind] = useState('viaCheckIn');
   const [ticked, setTicked] = useState([true, false]);
+  const [memberId, setMemberId] = useState('');
   return (
     <VStack crossAxisAlignment="stretch" spacer={<Gap size={16} />}>
+      <TextField label="会員番号" placeholder="会員番号を入力" value={memberId} onChange={setMemberId} />
+      <TextField label="パスワード" type="password" value="secret" invalid onChange={() => {}} />
       <Picker placeholder="場所を選択" options={places} isLoading={false} onChanged={setPlace} />
       <Picker placeholder="選手を選択" options={[]} isLoading onChanged={() => {}} />
       <B1 text={`選択: ${place}`} />
@@ -641,7 +645,7 @@ export const sections: GallerySection[] = [
   { id: 'qr', title: 'QR scanner', Render: Scanner, alone: true },
   { id: 'points', title: 'points-rewarded pop-up', Render: PointsPopups },
   { id: 'achievements', title: 'achievement-earned pop-up, badge image', Render: Achievements },
-  { id: 'inputs', title: 'picker, switch buttons, checkbox', Render: Inputs },
+  { id: 'inputs', title: 'text fields, picker, switch buttons, checkbox', Render: Inputs },
   { id: 'ads', title: 'ads', Render: Ads },
   { id: 'bench', title: 'ten shimmering placeholders', Render: Bench, alone: true },
 ];

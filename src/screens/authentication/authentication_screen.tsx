@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { useId, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { componentLibAsset } from '../../component_lib/assets/index.ts';
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
+import { TextField } from '../../component_lib/text_field/index.tsx';
 import { B1, H2, H3 } from '../../component_lib/texts/index.tsx';
 import { useRouter } from '../../platform/navigation/index.ts';
 import { showToast } from '../../platform/toast/index.ts';
@@ -52,8 +53,6 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
     }
   };
 
-  const idField = useId();
-  const passwordField = useId();
   const hasError = errorMessage !== null;
 
   return (
@@ -83,29 +82,20 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
                 alt="オクセルポイント会員"
               />
             </div>
-            <label className={styles.label} htmlFor={idField}>
-              <B1 text="会員番号（10桁）またはメールアドレス" />
-            </label>
-            <input
-              id={idField}
-              className={styles.field}
-              data-error={hasError}
-              type="text"
+            <TextField
+              label="会員番号（10桁）またはメールアドレス"
+              invalid={hasError}
               inputMode="email"
               autoComplete="username"
               autoCapitalize="none"
               placeholder="会員番号（10桁）またはメールアドレスを入力"
               value={memberId}
               disabled={loading}
-              onChange={(e) => setMemberId(e.target.value)}
+              onChange={setMemberId}
             />
-            <label className={styles.label} htmlFor={passwordField}>
-              <B1 text="パスワード" />
-            </label>
-            <input
-              id={passwordField}
-              className={styles.field}
-              data-error={hasError}
+            <TextField
+              label="パスワード"
+              invalid={hasError}
               type="password"
               inputMode="email"
               autoComplete="current-password"
@@ -115,7 +105,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
               placeholder="パスワードを入力"
               value={password}
               disabled={loading}
-              onChange={(e) => setPassword(e.target.value)}
+              onChange={setPassword}
             />
             <p className={styles.errorLine} role="alert">
               {errorMessage ?? ''}

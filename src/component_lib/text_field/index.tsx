@@ -1,0 +1,50 @@
+import { type HTMLAttributes, useId } from 'react';
+import { B1 } from '../texts/index.tsx';
+import styles from './text_field.module.css';
+
+export type TextFieldProps = {
+  /** Shown above the field and read as its name. */
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  /** "password" hides what is typed. */
+  type?: 'text' | 'password' | 'email' | 'tel' | 'number';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoCorrect?: 'on' | 'off';
+  spellCheck?: boolean;
+  disabled?: boolean;
+  /** Draws the error border; the message itself is the screen's to show. */
+  invalid?: boolean;
+  maxLength?: number;
+};
+
+/** A labelled one-line input: white, grey-bordered, ink border while focused, red when invalid. */
+export function TextField({
+  label,
+  value,
+  onChange,
+  type = 'text',
+  invalid = false,
+  ...input
+}: TextFieldProps) {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        <B1 text={label} />
+      </label>
+      <input
+        {...input}
+        id={id}
+        className={styles.input}
+        type={type}
+        value={value}
+        aria-invalid={invalid}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+}

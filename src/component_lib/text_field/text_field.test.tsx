@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { TextField } from './index.tsx';
+
+function Controlled({ onValue }: { onValue: (value: string) => void }) {
+  const [value, setValue] = useState('');
+  return (
+    <>
+      <TextField
+        label="会員番号"
+        value={value}
+        onChange={(next) => {
+          setValue(next);
+          onValue(next);
+        }}
+      />
+      <TextField label="パスワード" type="password" value="" invalid disabled onChange={() => {}} />
+    </>
+  );
+}
+
+describe('TextField', () => {
+  it('is named by its label, reports the typed text and marks an invalid or disabled field', () => {
+    const typed: string[] = [];
+    render(<Controlled onValue={(value) => typed.push(value)} />);
+    const id = screen.getByLabelText('会員番号');
+    fireEvent.change(id, { target: { value: '0123456789' } });
+    expect(typed).toEqual(['0123456789']);
+    expect(id).toHaveValue('0123456789');
+    expect(id).toHaveAttribute('aria-invalid', 'false');
+
+    const password = screen.getByLabelText('パスワード');
+    expect(password).toHaveAttribute('type', 'password');
+    expect(password).toHaveAttribute('aria-invalid', 'true');
+    expect(password).toBeDisabled();
+  });
+});
