@@ -12,10 +12,18 @@ vi.mock('./vorlen_app.tsx', () => ({
   },
 }));
 
-vi.mock('./routes.tsx', () => ({ startAppRouter: () => calls.push('startAppRouter') }));
+vi.mock('./routes.tsx', () => ({
+  startAppRouter: () => calls.push('startAppRouter'),
+  preloadFirstPage: () => {},
+}));
+
+vi.mock('./app_services.ts', () => ({
+  preloadAppServices: () => {},
+  startAppServices: () => calls.push('startAppServices'),
+}));
 
 vi.mock('./platform/error_reporting/index.ts', () => ({
-  preloadErrorReporting: () => {},
+  queueUncaughtErrors: () => {},
   reactRootErrorHandlers: {},
   reportError: (error: Error) => calls.push(`report ${error.message}`),
   startErrorReporting: async () => {},
@@ -55,16 +63,19 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('runs the steps in order and renders the app last, without waiting for the ads', async () => {
+  it('runs the steps in order and renders the app, without waiting for the ads or error reporting', async () => {
     const root = await start(steps());
+    // The guard's check starts with the configuration; error reporting after the first frame.
+    await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
     expect(calls).toEqual([
       'loadConfiguration',
+      'startAppServices',
       'initialisePush',
       'setUpNotifications',
       'startAds',
-      'startErrorReporting',
       'startAppRouter',
       'render',
+      'startErrorReporting',
     ]);
     act(() => root.unmount());
   });
@@ -73,7 +84,8 @@ describe('main', () => {
     'goes on when %s fails and reports the failure once error reporting runs',
     async (failing) => {
       const root = await start(steps({ [failing]: true }));
-      expect(calls.indexOf(`report ${failing} failed`)).toBeGreaterThan(calls.indexOf('startErrorReporting'));
+      expect(calls).toContain(`report ${failing} failed`);
+      await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
       expect(screen.getByText('app')).toBeInTheDocument();
       act(() => root.unmount());
     },

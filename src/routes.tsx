@@ -22,6 +22,7 @@ import {
 } from './screens/_placeholder/route_enums.ts';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { registerNavigationPort } from './util/navigation_port.ts';
+import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 const PlaceholderScreen = lazyScreen(() =>
@@ -41,6 +42,13 @@ const MaintenanceModeScreen = lazyScreen(() =>
     (m) => m.MaintenanceModeScreen,
   ),
 );
+
+/** Starts loading the screen of the first page (the onboarding on a first run, else the tabs). */
+export function preloadFirstPage(): void {
+  void OnboardingUtil.requireOnboarding()
+    .then((firstRun) => (firstRun ? OnboardingScreen : TabPlaceholderScreen).preload())
+    .catch(() => {});
+}
 
 export const rootNavigatorKey = createNavigatorKey('root');
 export const homeNavigatorKey = createNavigatorKey('home');
