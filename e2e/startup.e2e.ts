@@ -22,3 +22,26 @@ test('a failing push set-up does not stop start-up and is reported', async ({ pa
     .poll(async () => (await errorReports(standIn)).some((r) => r.raw.includes('FIREBASE_ANDROID_API_KEY')))
     .toBe(true);
 });
+
+test('the error reporter loads only with a data source name, and only after the start-up screen is up', async ({
+  page,
+  standIn,
+}) => {
+  const reporterLoads: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('.js')) return;
+    if ((await response.text().catch(() => '')).includes('__SENTRY__')) reporterLoads.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(reporterLoads).toEqual([]);
+
+  await withConfig(page, { SENTRY_DSN: reportsTo(standIn) });
+  const startUpShown = page
+    .waitForSelector('[data-testid="startup-screen"]')
+    .then(() => reporterLoads.length);
+  await page.reload();
+  expect(await startUpShown).toBe(0);
+  await expect.poll(() => reporterLoads.length).toBeGreaterThan(0);
+});
