@@ -32,16 +32,27 @@ test('the error reporter loads only with a data source name, and only after the 
     if (!response.url().endsWith('.js')) return;
     if ((await response.text().catch(() => '')).includes('__SENTRY__')) reporterLoads.push(response.url());
   });
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = window as unknown as { startUpShownAt?: number };
+      if (w.startUpShownAt === undefined && document.querySelector('[data-testid="startup-screen"]'))
+        w.startUpShownAt = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.goto('/');
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
   await page.waitForTimeout(500);
   expect(reporterLoads).toEqual([]);
 
   await withConfig(page, { SENTRY_DSN: reportsTo(standIn) });
-  const startUpShown = page
-    .waitForSelector('[data-testid="startup-screen"]')
-    .then(() => reporterLoads.length);
   await page.reload();
-  expect(await startUpShown).toBe(0);
   await expect.poll(() => reporterLoads.length).toBeGreaterThan(0);
+  const [shownAt, requestedAt] = await page.evaluate(
+    (url) => [
+      (window as unknown as { startUpShownAt?: number }).startUpShownAt ?? Number.POSITIVE_INFINITY,
+      performance.getEntriesByName(url)[0]?.startTime ?? -1,
+    ],
+    reporterLoads[0],
+  );
+  expect(requestedAt).toBeGreaterThan(shownAt);
 });

@@ -1,6 +1,6 @@
 // Measures what the browser fetches (JavaScript and CSS, gzipped) before each first screen is painted, in
 // Chromium against the built app (build first) served by the stand-in, and fails above the limit. Fonts are
-// counted apart. BUDGET_APP_DIR names another build folder than dist/.
+// counted apart. BUDGET_APP_DIR names another build folder than dist/; BUDGET_FILES how many files are listed.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -253,6 +253,9 @@ export function leaks(
   return out;
 }
 
+/** How many of each screen's largest files are listed (BUDGET_FILES). */
+const shownFiles = Number(process.env.BUDGET_FILES ?? 6);
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
 
 async function main(): Promise<void> {
@@ -268,8 +271,8 @@ async function main(): Promise<void> {
         `(aim ${screen.aimKb} KB, limit ${LIMIT_KB} KB); fonts ${kb(figure.fontBytes).trim()} besides`,
     );
     const code = figure.files.filter((file) => file.kind !== 'font');
-    for (const file of code.slice(0, 6)) console.log(`  ${kb(file.gzipBytes)}  ${file.path}`);
-    if (code.length > 6) console.log(`  … and ${code.length - 6} smaller files`);
+    for (const file of code.slice(0, shownFiles)) console.log(`  ${kb(file.gzipBytes)}  ${file.path}`);
+    if (code.length > shownFiles) console.log(`  … and ${code.length - shownFiles} smaller files`);
     for (const file of figure.files.filter((f) => f.kind === 'font').slice(0, 3))
       console.log(`  ${kb(file.gzipBytes)}  ${file.path} (font)`);
     if (map) {

@@ -11,21 +11,21 @@ export function preloadGuardCheck(): void {
   preloadGuardServerData();
 }
 
-let earlyCheck: Promise<GuardAnswer> | null = null;
+let earlyCheck: { sources: GuardCheckSources; answer: Promise<GuardAnswer> } | null = null;
 
 /**
  * Starts the default check as soon as the configuration is read, before the guard is first drawn; the
  * guard then takes its answer instead of asking again.
  */
-export function startGuardCheck(): void {
+export function startGuardCheck(sources: GuardCheckSources = defaultGuardCheckSources): void {
   if (earlyCheck) return;
-  earlyCheck = runGuardCheck(defaultGuardCheckSources);
+  earlyCheck = { sources, answer: runGuardCheck(sources) };
   // Seen (and reported as uncaught) where the guard takes it.
-  earlyCheck.catch(() => {});
+  earlyCheck.answer.catch(() => {});
 }
 
 function takeCheck(sources: GuardCheckSources): Promise<GuardAnswer> {
-  const started = sources === defaultGuardCheckSources ? earlyCheck : null;
+  const started = earlyCheck?.sources === sources ? earlyCheck.answer : null;
   earlyCheck = null;
   return started ?? runGuardCheck(sources);
 }
