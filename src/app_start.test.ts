@@ -5,12 +5,16 @@ import { configFailedMessage, main, type StartSteps } from './app_start.ts';
 
 const calls: string[] = [];
 
-vi.mock('./vorlen_app.tsx', () => ({
-  VorlenApp: () => {
-    calls.push('render');
-    return createElement('p', null, 'app');
-  },
-}));
+vi.mock('./vorlen_app.tsx', async () => {
+  const { useEffect } = await import('react');
+  return {
+    VorlenApp: ({ onFirstCommit }: { onFirstCommit?: () => void }) => {
+      calls.push('render');
+      useEffect(() => onFirstCommit?.(), [onFirstCommit]);
+      return createElement('p', null, 'app');
+    },
+  };
+});
 
 vi.mock('./routes.tsx', () => ({
   startAppRouter: () => calls.push('startAppRouter'),
@@ -65,7 +69,7 @@ afterEach(() => {
 describe('main', () => {
   it('runs the steps in order and renders the app, without waiting for the ads or error reporting', async () => {
     const root = await start(steps());
-    // The guard's check starts with the configuration; error reporting after the first frame.
+    // The guard's check starts with the configuration; error reporting once the app has been drawn.
     await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
     expect(calls).toEqual([
       'loadConfiguration',

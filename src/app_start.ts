@@ -55,17 +55,13 @@ function loadRouter() {
   return Promise.all([import('./routes.tsx'), import('./platform/navigation/index.ts')]);
 }
 
-function afterFirstFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 function ConfigFailedScreen() {
   return createElement('p', { className: 'plain-message' }, configFailedMessage);
 }
 
 /**
  * The app's start-up, in order: the configuration, the push service, the notification set-up, the
- * ads (not awaited); then the root view, and error reporting right after its first frame. A missing or unreadable configuration
+ * ads (not awaited); then the root view, and error reporting once it has been drawn. A missing or unreadable configuration
  * stops here with a plain message. A failing push or notification set-up does not stop start-up;
  * it is reported once error reporting runs (errors until then are queued).
  */
@@ -79,8 +75,7 @@ export async function main(
   appLinkPort();
   // Code the first view does not need loads beside the steps; the router is awaited before the root view.
   const router = loadRouter();
-  // The first page's screen (the onboarding or the tabs) loads while the start-up screen is up.
-  router.then(([{ preloadFirstPage }]) => preloadFirstPage()).catch(() => {});
+  router.catch(() => {});
   preloadAppServices();
   const root = createRoot(container, reactRootErrorHandlers);
   try {
@@ -110,19 +105,24 @@ export async function main(
 
   // The navigator runs behind the start-up screen, so the first-run routing and the launching
   // link take effect while it is up.
-  const [{ startAppRouter }, { RouterApp }] = await router;
+  const [{ startAppRouter, preloadFirstPage }, { RouterApp }] = await router;
   startAppRouter();
 
   root.render(
     createElement(
       Provider,
       { store: appStore },
-      createElement(VorlenApp, { routerApp: createElement(RouterApp) }),
+      createElement(VorlenApp, {
+        routerApp: createElement(RouterApp),
+        // After the first view has been drawn: neither may hold it up.
+        onFirstCommit: () => {
+          // The first page's screen (the onboarding or the tabs) loads while the start-up screen is up.
+          preloadFirstPage();
+          // The app still runs without it; whatever is reported stays queued.
+          void steps.startErrorReporting().catch(() => {});
+        },
+      }),
     ),
   );
-  afterFirstFrame(() => {
-    // The app still runs without it; whatever is reported stays queued.
-    void steps.startErrorReporting().catch(() => {});
-  });
   return root;
 }
