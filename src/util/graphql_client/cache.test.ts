@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { gql } from '@apollo/client';
 import { buildSchema, getNamedType, isObjectType, isUnionType } from 'graphql';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpServices } from '../../test_support/graphql_client.ts';
 import { possibleTypes, sharedIdlessTypes } from './client_base.ts';
 import { getGraphqlClient } from './main_client.ts';
-import { setUpServices } from './testing.ts';
 
 const schema = buildSchema(readFileSync(join(import.meta.dirname, '../../schema.graphql'), 'utf8'));
 
