@@ -1,9 +1,9 @@
-import type { ResolverMap, StandInContext } from '../context.ts';
+import type { Resolvers } from '../resolver_types.generated.ts';
 
-export const achievementResolvers: ResolverMap = {
+export const achievementResolvers: Resolvers = {
   Mutation: {
     // Mutation fields run in order, so this sees what the action before it in the same request completed.
-    checkLatestAchievements: (_parent: unknown, _args: unknown, ctx: StandInContext) => ({
+    checkLatestAchievements: (_parent, _args, ctx) => ({
       achievementsHistories: [...ctx.completedAchievements],
     }),
   },

@@ -1,7 +1,7 @@
-import type { ResolverMap, StandInContext } from '../context.ts';
+import type { Resolvers } from '../resolver_types.generated.ts';
 
-export const featureFlagResolvers: ResolverMap = {
+export const featureFlagResolvers: Resolvers = {
   Query: {
-    featureFlags: (_parent: unknown, _args: unknown, ctx: StandInContext) => ({ ...ctx.world.featureFlags }),
+    featureFlags: (_parent, _args, ctx) => ({ ...ctx.world.featureFlags }),
   },
 };

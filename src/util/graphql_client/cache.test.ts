@@ -16,7 +16,9 @@ describe('the cache settings follow the schema', () => {
         .filter(isUnionType)
         .map((u) => [u.name, u.getTypes().map((t) => t.name)]),
     );
-    expect(possibleTypes).toEqual(unions);
+    const sorted = (map: Readonly<Record<string, readonly string[]>>) =>
+      Object.fromEntries(Object.entries(map).map(([name, members]) => [name, [...members].sort()]));
+    expect(sorted(possibleTypes)).toEqual(sorted(unions));
   });
 
   it('merges every id-less object that a query root field returns', () => {
