@@ -1,5 +1,5 @@
 import { type FailRule, isErrorCode, type Scenario } from './context.ts';
-import { parseVersion } from './resolvers/guard.ts';
+import { parseVersion } from './features/guard/resolvers.ts';
 import type { World } from './world.ts';
 
 /** The body of `POST /__control/scenario`; every key is optional. */

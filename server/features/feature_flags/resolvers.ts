@@ -1,4 +1,4 @@
-import type { Resolvers } from '../resolver_types.generated.ts';
+import type { Resolvers } from '../../resolver_types.generated.ts';
 
 export const featureFlagResolvers: Resolvers = {
   Query: {

@@ -1,4 +1,4 @@
-import type { Resolvers } from '../resolver_types.generated.ts';
+import type { Resolvers } from '../../resolver_types.generated.ts';
 
 /** Root fields that stay served in maintenance: the app's start-up check asks exactly these. */
 export const guardRootFields: ReadonlySet<string> = new Set([

@@ -1,5 +1,5 @@
-import type { Resolvers } from '../resolver_types.generated.ts';
-import type { AdBannerRecord } from '../world.ts';
+import type { Resolvers } from '../../resolver_types.generated.ts';
+import type { AdBannerRecord } from './world.ts';
 
 /** Banner pictures kept as paths point at the stand-in itself, wherever it listens. */
 function absolute(banner: AdBannerRecord, origin: string): AdBannerRecord {

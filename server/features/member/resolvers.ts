@@ -1,7 +1,7 @@
-import { isAlive, issueSession, newToken, optionalMember, requireMember } from '../auth.ts';
-import type { StandInContext } from '../context.ts';
-import type { Resolvers } from '../resolver_types.generated.ts';
-import type { SessionRecord } from '../world.ts';
+import type { StandInContext } from '../../context.ts';
+import type { Resolvers } from '../../resolver_types.generated.ts';
+import { isAlive, issueSession, newToken, optionalMember, requireMember } from './auth.ts';
+import type { SessionRecord } from './world.ts';
 
 export const LOGIN_FAILURE_MESSAGE =
   '会員番号（またはメールアドレス）とパスワードの組み合わせが正しくありません。';

@@ -1,0 +1,4 @@
+import type { StandInFeature } from '../feature.ts';
+import { guardResolvers } from './resolvers.ts';
+
+export const guardFeature: StandInFeature = { name: 'guard', resolvers: guardResolvers };
