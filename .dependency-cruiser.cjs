@@ -23,7 +23,8 @@ module.exports = {
       comment:
         'Screens are reached through the route table: only src/routes.tsx, the entry (main.tsx and ' +
         'its root view vorlen_app.tsx, which draws the start-up screen before the router exists), ' +
-        'screens/ themselves (a feature’s routes.tsx, shared _widgets) and the browser tests’ harnesses ' +
+        'screens/ themselves (a feature’s routes.tsx, shared _widgets), test support and the browser ' +
+        'tests’ harnesses ' +
         'import them.',
       severity: 'error',
       from: {
@@ -33,6 +34,7 @@ module.exports = {
           '^src/vorlen_app\\.tsx$',
           '^src/screens/',
           '^e2e/',
+          TEST_SUPPORT,
           TEST_FILE,
         ],
       },
