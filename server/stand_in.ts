@@ -4,7 +4,7 @@ import { createYoga, type Plugin } from 'graphql-yoga';
 import { defaultScenario, isErrorCode, type Scenario, type StandInContext, serverError } from './context.ts';
 import { applyScenario, ScenarioError, takeFailRule } from './control.ts';
 import { guardRootFields } from './features/guard/resolvers.ts';
-import { featureResolvers, mergeResolvers, routeFeature } from './features/index.ts';
+import { featureControlKeys, featureResolvers, mergeResolvers, routeFeature } from './features/index.ts';
 import { readGraphqlParams, rootFieldNames } from './graphql_params.ts';
 import {
   allowedHeaders,
@@ -187,11 +187,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   function currentScenario() {
     return {
-      maintenance: { on: world.guard.maintenance.enabled, message: world.guard.maintenance.message },
-      minimumVersion: world.guard.minimumVersion,
+      ...Object.assign({}, ...featureControlKeys.map((control) => control.current(world, scenario))),
       failNext: scenario.failRules.map(({ remaining, ...rule }) => ({ ...rule, times: remaining })),
       clockOffsetMs: scenario.clockOffsetMs,
-      tokenLifetimes: { ...scenario.tokenLifetimes },
     };
   }
 

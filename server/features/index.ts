@@ -2,12 +2,12 @@ import type { FieldResolver, ResolverMap } from '../context.ts';
 import type { Resolvers } from '../resolver_types.generated.ts';
 import { achievementsFeature } from './achievements/index.ts';
 import { adBannersFeature } from './ad_banners/index.ts';
-import type { StandInFeature } from './feature.ts';
+import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { memberFeature } from './member/index.ts';
 
-export type { StandInFeature } from './feature.ts';
+export type { ControlKeys, StandInFeature } from './feature.ts';
 
 /** Every feature of the stand-in; a new feature adds its folder's `index.ts` here. */
 export const features: readonly StandInFeature[] = [
@@ -19,6 +19,10 @@ export const features: readonly StandInFeature[] = [
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);
+
+export const featureControlKeys: readonly ControlKeys[] = features.flatMap((feature) =>
+  feature.control ? [feature.control] : [],
+);
 
 /** The first feature route that answers the request, or null. */
 export function routeFeature(request: Request, path: string): Response | null {
