@@ -42,7 +42,8 @@ module.exports = {
     },
     {
       name: 'util-below-app',
-      comment: 'util/ holds services and shell pieces; it knows nothing of the entry or the app root.',
+      comment:
+        'util/ holds the services and the views of the app shell; it knows nothing of the entry or the app root.',
       severity: 'error',
       from: { path: '^src/util/', pathNot: TEST_FILE },
       to: { path: '^src/[^/]+$', pathNot: GENERATED_SHARED_TYPES },
