@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routeSegment } from './app_path.ts';
 import { useBackGuard, useNavigator, usePageActive, useParams } from './hooks.tsx';
 import { closeAllOverlays, openOverlay } from './overlays.tsx';
-import { createNavigatorKey, redirectRoute, route, shellRoute } from './route_config.ts';
+import { createNavigatorKey, decodeOnce, redirectRoute, route, shellRoute } from './route_config.ts';
 import { createRouter, type Router, type ScreenView } from './router.ts';
 import { RouterView } from './router_view.tsx';
 
@@ -267,5 +268,41 @@ describe('router view', () => {
     expect(viewNames()).toEqual([]);
     act(() => void router.pop());
     expect((screen.getByLabelText('item 7') as HTMLInputElement).value).toBe('kept');
+  });
+});
+
+describe('routeSegment', () => {
+  const received: string[] = [];
+  const router = createRouter({
+    routes: [
+      route({
+        path: '/things/:id/detail',
+        name: 'Thing',
+        args: (p) => decodeOnce(p.id),
+        build: (id) => {
+          received.push(id);
+          return null;
+        },
+      }),
+    ],
+    rootNavigatorKey: createNavigatorKey('root'),
+    initialLocation: '/things/x/detail',
+  });
+
+  it.each(['plain-id_01', '50%', '%41', '%E3%81%82', 'a/b', '/', 'a b', 'コルヴァン！', '.', '..', '?#&+'])(
+    'brings %j through the router and the page builder unchanged',
+    (id) => {
+      received.length = 0;
+      router.go(`/things/${routeSegment(id)}/detail`);
+      expect(router.getState().root.at(-1)?.kind).toBe('route');
+      expect(received).toEqual([id]);
+      // The address bar reads it back the same way.
+      const read = new URL(`/things/${routeSegment(id)}/detail`, 'https://app.example').pathname;
+      expect(read).toBe(`/things/${routeSegment(id)}/detail`);
+    },
+  );
+
+  it('leaves plain ids as they are', () => {
+    expect(routeSegment('abc-123_X.y~')).toBe('abc-123_X.y~');
   });
 });

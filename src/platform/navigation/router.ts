@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isAppPath } from './app_path.ts';
 import { preloadScreen } from './lazy_screen.tsx';
 import { closeAllOverlays, closeTopOverlay, hasOverlay } from './overlays.tsx';
 import type {
@@ -27,7 +28,8 @@ export type ScreenEntry = { readonly kind: 'screen'; readonly key: string; reado
 export type NotFoundEntry = {
   readonly kind: 'notFound';
   readonly key: string;
-  readonly location: string;
+  /** Null for a text that is no app path: the address bar never shows it. */
+  readonly location: string | null;
   readonly error: string;
 };
 
@@ -92,6 +94,7 @@ type Commit = { views: boolean; animate: boolean };
  */
 export class Router {
   private readonly matcher: RouteMatcher;
+  private readonly resolve: (location: string) => Resolution;
   private readonly onScreenView: (view: ScreenView) => void;
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<string, Set<BackGuard>>();
@@ -102,6 +105,12 @@ export class Router {
 
   constructor(options: RouterOptions) {
     this.matcher = new RouteMatcher(options.routes);
+    const matcher = this.matcher;
+    // Locations come from outside too (links, redirects): only app paths reach the table.
+    this.resolve = (location) =>
+      isAppPath(location)
+        ? matcher.resolve(location)
+        : { kind: 'notFound', location, error: `"${location}" is not a location in the app` };
     this.onScreenView = options.onScreenView ?? (() => {});
     this.rootNavigatorKey = options.rootNavigatorKey;
     this.shellConfig = options.routes.find((entry) => entry.kind === 'shell') ?? null;
@@ -166,7 +175,7 @@ export class Router {
   /** Replaces the stack with the pages the location matches. */
   go(location: string): void {
     closeAllOverlays();
-    const resolution = this.matcher.resolve(location);
+    const resolution = this.resolve(location);
     if (resolution.kind === 'notFound') {
       this.commit([this.notFoundEntry(resolution)], null, { views: true, animate: true });
       return;
@@ -182,7 +191,7 @@ export class Router {
 
   /** Puts the location's own page on top (a sub-route's parents are not added). */
   push(location: string): void {
-    const resolution = this.matcher.resolve(location);
+    const resolution = this.resolve(location);
     if (resolution.kind === 'pages' && resolution.branch !== null) {
       // A tab is switched to, never stacked.
       this.go(location);
@@ -194,7 +203,7 @@ export class Router {
 
   /** Swaps the top page; a page of the same route stays the same page (its state is kept). */
   replace(location: string): void {
-    const resolution = this.matcher.resolve(location);
+    const resolution = this.resolve(location);
     const top = this.state.root.at(-1);
     if (resolution.kind === 'pages' && resolution.branch !== null) {
       this.go(location);
@@ -268,7 +277,7 @@ export class Router {
       return;
     }
     if (!shell.branches[index]) {
-      const resolution = this.matcher.resolve(initial);
+      const resolution = this.resolve(initial);
       if (resolution.kind === 'pages') this.showBranch(index, resolution.pages, false);
       return;
     }
@@ -330,7 +339,8 @@ export class Router {
   }
 
   private notFoundEntry(resolution: { location: string; error: string }): NotFoundEntry {
-    return { kind: 'notFound', key: this.newKey(), location: resolution.location, error: resolution.error };
+    const location = isAppPath(resolution.location) ? resolution.location : null;
+    return { kind: 'notFound', key: this.newKey(), location, error: resolution.error };
   }
 
   /** A page entry; it keeps `previous`'s identity when that is the same route (and location, unless `sameRoute`). */
