@@ -271,6 +271,68 @@ describe('router view', () => {
   });
 });
 
+describe('pages and overlays', () => {
+  const overlayLayer = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-overlay-kind]')!;
+  const pageLayer = (name: string) => document.querySelector<HTMLElement>(`[data-route-name="${name}"]`)!;
+  const z = (element: HTMLElement) => Number(element.style.zIndex);
+
+  it('draws a page pushed over open overlays above them, keeps them inert beneath, and shows them again on pop', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => {
+      openOverlay(() => <p>dialog</p>);
+      openOverlay(() => <p>sheet</p>, { kind: 'sheet' });
+    });
+    expect(router.canSwipeBack('root')).toBe(false);
+    act(() => router.push('/items/1'));
+    for (const text of ['dialog', 'sheet']) {
+      expect(overlayLayer(text)).toHaveAttribute('inert');
+      expect(z(overlayLayer(text))).toBeLessThan(z(pageLayer('Item')));
+    }
+    expect(pageLayer('Item')).not.toHaveAttribute('inert');
+    expect(z(overlayLayer('sheet'))).toBeGreaterThan(z(pageLayer('tab /a')));
+    // Back and the swipe act on the page in front, not on the overlays beneath it.
+    expect(router.canSwipeBack('root')).toBe(true);
+    let outcome = '';
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('popped');
+    expect(overlayLayer('sheet')).not.toHaveAttribute('inert');
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('overlayClosed');
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(screen.getByText('dialog')).toBeInTheDocument();
+  });
+
+  it('closes every overlay on a go, and those of a page that leaves the stack', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => router.push('/items/1'));
+    act(() => void openOverlay(() => <p>over the item</p>));
+    act(() => router.push('/guarded'));
+    act(() => router.pushScreen('root', <p>ready-made</p>));
+    expect(overlayLayer('over the item')).toHaveAttribute('inert');
+    act(() => {
+      router.popStack('root', false);
+      router.popStack('root', false);
+    });
+    expect(overlayLayer('over the item')).not.toHaveAttribute('inert');
+    act(() => void router.popStack('root', false));
+    expect(screen.queryByText('over the item')).toBeNull();
+    act(() => {
+      openOverlay(() => <p>first</p>);
+      router.push('/items/2');
+      openOverlay(() => <p>second</p>);
+    });
+    act(() => router.go('/b'));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
 describe('routeSegment', () => {
   const received: string[] = [];
   const router = createRouter({

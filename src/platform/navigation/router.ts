@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { isAppPath } from './app_path.ts';
 import { preloadScreen } from './lazy_screen.tsx';
-import { closeAllOverlays, closeTopOverlay, hasOverlay } from './overlays.tsx';
+import {
+  closeAllOverlays,
+  closeOverlaysOutside,
+  closeTopOverlay,
+  hasOverlayAbove,
+  setOverlayAnchorSource,
+} from './overlays.tsx';
 import type {
   NavigatorKey,
   PageInfo,
@@ -115,6 +121,7 @@ export class Router {
     this.rootNavigatorKey = options.rootNavigatorKey;
     this.shellConfig = options.routes.find((entry) => entry.kind === 'shell') ?? null;
     this.state = { root: [], shell: null, location: '/', version: 0, animate: false };
+    this.anchorOverlays();
     this.go(options.initialLocation ?? '/');
   }
 
@@ -167,7 +174,22 @@ export class Router {
   }
 
   canPop(): boolean {
-    return hasOverlay() || this.stackCanPop(this.topStack());
+    return this.overlayOnTop() || this.stackCanPop(this.topStack());
+  }
+
+  /** New overlays stand on this router's top root page. */
+  anchorOverlays(): void {
+    setOverlayAnchorSource(() => this.state.root.at(-1)?.key ?? null);
+  }
+
+  /** Whether an overlay is in front of everything (no root page was pushed over it). */
+  private overlayOnTop(): boolean {
+    return hasOverlayAbove(this.state.root.at(-1)?.key ?? null);
+  }
+
+  /** Closes the top overlay when it is in front of everything. */
+  private closeOverlayOnTop(): boolean {
+    return this.overlayOnTop() && closeTopOverlay();
   }
 
   // --- navigating --------------------------------------------------------------------------
@@ -220,9 +242,9 @@ export class Router {
     });
   }
 
-  /** Closes the top overlay, else removes the top page. */
+  /** Closes the top overlay when nothing was pushed over it, else removes the top page. */
   pop(): boolean {
-    if (closeTopOverlay()) return true;
+    if (this.closeOverlayOnTop()) return true;
     return this.popStack(this.topStack(), true);
   }
 
@@ -306,7 +328,7 @@ export class Router {
    * top page's guards may refuse, then a back-refusing page refuses, then the stack pops.
    */
   handleBackRequest(): BackOutcome {
-    if (closeTopOverlay()) return 'overlayClosed';
+    if (this.closeOverlayOnTop()) return 'overlayClosed';
     const top = this.topPage();
     if (top) {
       const refusing = [...(this.guards.get(top.key) ?? [])].filter((guard) => !guard.canPop());
@@ -321,7 +343,7 @@ export class Router {
 
   /** Whether a back swipe may start on the top page of `stack`. */
   canSwipeBack(stack: StackId): boolean {
-    if (hasOverlay() || stack !== this.topStack() || !this.stackCanPop(stack)) return false;
+    if (this.overlayOnTop() || stack !== this.topStack() || !this.stackCanPop(stack)) return false;
     const top = this.topPage();
     if (!top || (top.kind === 'route' && top.backRefusing)) return false;
     return [...(this.guards.get(top.key) ?? [])].every((guard) => guard.canPop());
@@ -404,6 +426,8 @@ export class Router {
       version: this.state.version + 1,
       animate: commit.animate,
     };
+    // An overlay goes with the page it was opened over.
+    closeOverlaysOutside(new Set(nextRoot.map((entry) => entry.key)));
     for (const listener of [...this.listeners]) listener();
   }
 

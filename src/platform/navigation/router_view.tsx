@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouterContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
 import { NotFoundPage } from './not_found_page.tsx';
@@ -45,9 +45,14 @@ function Shell({ router }: { router: Router }) {
   return config.build(navigationShell, branches);
 }
 
-/** Draws the router's stacks, with the overlay stack above every page. */
+/**
+ * Draws the router's stacks and the overlays: each overlay above the root page it was opened over,
+ * below the pages pushed on the root stack after it.
+ */
 export function RouterView({ router }: { router: Router }) {
   const state = useSyncExternalStore(router.subscribe, router.getState);
+  useLayoutEffect(() => router.anchorOverlays(), [router]);
+  const rootKeys = useMemo(() => state.root.map((entry) => entry.key), [state.root]);
   const renderRootEntry = useCallback(
     (entry: RootEntry) => (entry.kind === 'shell' ? <Shell router={router} /> : renderPage(entry)),
     [router],
@@ -62,8 +67,8 @@ export function RouterView({ router }: { router: Router }) {
           animate={state.animate}
           renderEntry={renderRootEntry}
         />
+        <OverlayHost rootKeys={rootKeys} />
       </div>
-      <OverlayHost />
     </RouterContext.Provider>
   );
 }
