@@ -30,11 +30,13 @@ const PlaceholderScreen = lazyScreen(() =>
 const TabPlaceholderScreen = lazyScreen(() =>
   import('./screens/_placeholder/tab_placeholder_screen.tsx').then((m) => m.default),
 );
-const OnboardingScreen = lazyScreen(() =>
-  import('./screens/onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+const OnboardingScreen = lazyScreen(
+  () => import('./screens/onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+  { background: 'var(--color-yellow)' },
 );
-const AuthenticationFlow = lazyScreen(() =>
-  import('./screens/authentication/authentication_flow.tsx').then((m) => m.AuthenticationFlow),
+const AuthenticationFlow = lazyScreen(
+  () => import('./screens/authentication/authentication_flow.tsx').then((m) => m.AuthenticationFlow),
+  { background: 'var(--color-yellow)' },
 );
 const MaintenanceModeScreen = lazyScreen(() =>
   import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx').then(

@@ -17,7 +17,13 @@ export {
   useParams,
   useRouter,
 } from './hooks.tsx';
-export { type LazyScreen, lazyScreen, preloadScreen } from './lazy_screen.tsx';
+export {
+  type LazyScreen,
+  type LazyScreenOptions,
+  lazyScreen,
+  prefetchScreensWhenIdle,
+  preloadScreen,
+} from './lazy_screen.tsx';
 export { NotFoundPage } from './not_found_page.tsx';
 export {
   closeAllOverlays,
@@ -53,6 +59,7 @@ export {
   type RouterState,
   type ScreenView,
   type StackId,
+  screenCodeWaitMs,
 } from './router.ts';
 export { RouterView } from './router_view.tsx';
 export { pageTransitionMs } from './stack_view.tsx';
@@ -85,5 +92,5 @@ export const router = {
 
 /** Draws the installed router. */
 export function RouterApp(): ReactNode {
-  return createElement(RouterView, { router: installedRouter() });
+  return createElement(RouterView, { router: installedRouter(), prefetchScreens: true });
 }

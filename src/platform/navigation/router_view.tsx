@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouterContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
+import { prefetchScreensWhenIdle } from './lazy_screen.tsx';
 import { NotFoundPage } from './not_found_page.tsx';
 import { OverlayHost } from './overlays.tsx';
 import type { NavigationShell } from './route_config.ts';
@@ -49,8 +50,28 @@ function Shell({ router }: { router: Router }) {
  * Draws the router's stacks and the overlays: each overlay above the root page it was opened over,
  * below the pages pushed on the root stack after it.
  */
-export function RouterView({ router }: { router: Router }) {
+export function RouterView({
+  router,
+  prefetchScreens = false,
+}: {
+  router: Router;
+  prefetchScreens?: boolean;
+}) {
   const state = useSyncExternalStore(router.subscribe, router.getState);
+  useEffect(() => {
+    if (!prefetchScreens) return;
+    // After start-up: once the page has loaded, the other screens' code is fetched at idle.
+    let cancel = () => {};
+    const start = () => {
+      cancel = prefetchScreensWhenIdle();
+    };
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+    return () => {
+      window.removeEventListener('load', start);
+      cancel();
+    };
+  }, [prefetchScreens]);
   useLayoutEffect(() => router.anchorOverlays(), [router]);
   const rootKeys = useMemo(() => state.root.map((entry) => entry.key), [state.root]);
   const renderRootEntry = useCallback(
