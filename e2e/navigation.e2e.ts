@@ -282,6 +282,35 @@ test.describe('the navigator', () => {
     expect(states).not.toContain('empty');
   });
 
+  test('a page pushed over an open dialog is drawn above it, and the dialog shows again when it pops', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.openHarnessDialog?.('ダイアログ'));
+    const dialog = page.getByRole('dialog', { name: 'ダイアログ' });
+    await expect(dialog).toBeVisible();
+    const inFront = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(195, 422);
+        if (hit?.closest('[role="dialog"]')) return 'dialog';
+        return hit?.closest('[data-route-name]')?.getAttribute('data-route-name') ?? null;
+      });
+    expect(await inFront()).toBe('dialog');
+
+    await push(page, '/notices');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+    await expect.poll(inFront).toBe('Notices');
+    await expect(page.locator('[data-overlay-kind]')).toHaveAttribute('inert', '');
+
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect.poll(inFront).toBe('dialog');
+    await expect(page.locator('[data-overlay-kind]')).not.toHaveAttribute('inert', '');
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+  });
+
   test('the maintenance page refuses the browser’s back and the swipe', async ({ page }) => {
     await openHarness(page);
     await push(page, '/maintenance_mode');
