@@ -32,9 +32,11 @@ type Entry = {
 let nextId = 1;
 let entries: readonly Entry[] = [];
 let anchorSource: () => string | null = () => null;
+let anchorOwner: object | null = null;
 
-/** Where a new overlay stands: the key of the root stack's top page (the router sets it). */
-export function setOverlayAnchorSource(source: () => string | null): void {
+/** Where a new overlay stands: the key of the root stack's top page (the drawn router sets it). */
+export function setOverlayAnchorSource(owner: object, source: () => string | null): void {
+  anchorOwner = owner;
   anchorSource = source;
 }
 const listeners = new Set<() => void>();
@@ -101,8 +103,9 @@ export function hasOverlayAbove(topKey: string | null): boolean {
   return top !== undefined && (top.anchor === null || top.anchor === topKey);
 }
 
-/** Closes the overlays whose page has left the root stack. */
-export function closeOverlaysOutside(rootKeys: ReadonlySet<string>): void {
+/** Closes the overlays whose page has left the root stack of `owner` (the router overlays stand on). */
+export function closeOverlaysOutside(owner: object, rootKeys: ReadonlySet<string>): void {
+  if (owner !== anchorOwner) return;
   for (const entry of [...entries].reverse()) {
     if (entry.anchor !== null && !rootKeys.has(entry.anchor)) entry.handle.close();
   }

@@ -187,7 +187,7 @@ export class Router {
 
   /** New overlays stand on this router's top root page. */
   anchorOverlays(): void {
-    setOverlayAnchorSource(() => this.state.root.at(-1)?.key ?? null);
+    setOverlayAnchorSource(this, () => this.state.root.at(-1)?.key ?? null);
   }
 
   /** Whether an overlay is in front of everything (no root page was pushed over it). */
@@ -514,7 +514,7 @@ export class Router {
       animate: commit.animate,
     };
     // An overlay goes with the page it was opened over.
-    closeOverlaysOutside(new Set(nextRoot.map((entry) => entry.key)));
+    closeOverlaysOutside(this, new Set(nextRoot.map((entry) => entry.key)));
     for (const listener of [...this.listeners]) listener();
   }
 
