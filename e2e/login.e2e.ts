@@ -142,3 +142,22 @@ test('an expired session with a live refresh token is renewed before the request
   expect(reported).not.toContain(String(token));
   expect(reported).not.toContain('one-time-123');
 });
+
+test.describe('a login reached by a link whose redirect is no path of the app goes home, without an error', () => {
+  for (const redirect of ['javascript:alert(1)', '//host/x', 'https://host/', '/\\host']) {
+    test(redirect, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      // Encoded once per decoding on its way to the login flow.
+      const encoded = encodeURIComponent(encodeURIComponent(encodeURIComponent(redirect)));
+      await page.goto(`/authentication/${encoded}`);
+      await expect(page.getByTestId('terms-screen')).toBeVisible();
+      await logInFromTerms(page, demoMember.id, demoMember.password);
+      await expect(page.getByText('ログインしました')).toBeVisible();
+      await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/home$/);
+      await expect(page.locator('[data-top="true"][data-route-name="Home"]')).toHaveCount(1);
+      expect(errors).toEqual([]);
+    });
+  }
+});

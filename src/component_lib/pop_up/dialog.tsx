@@ -39,7 +39,7 @@ function openWithHandle<T>(
 }
 
 /**
- * Shows a modal dialog over every page (the root's overlay stack). The view gets its own handle
+ * Shows a modal dialog over the current page (the root's overlay stack). The view gets its own handle
  * through `useDialogHandle`, so a close button closes this dialog and never whatever is on top.
  */
 export function showDialog<T = void>(

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouterContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
+import { prefetchScreensWhenIdle } from './lazy_screen.tsx';
 import { NotFoundPage } from './not_found_page.tsx';
 import { OverlayHost } from './overlays.tsx';
 import type { NavigationShell } from './route_config.ts';
@@ -45,9 +46,34 @@ function Shell({ router }: { router: Router }) {
   return config.build(navigationShell, branches);
 }
 
-/** Draws the router's stacks, with the overlay stack above every page. */
-export function RouterView({ router }: { router: Router }) {
+/**
+ * Draws the router's stacks and the overlays: each overlay above the root page it was opened over,
+ * below the pages pushed on the root stack after it.
+ */
+export function RouterView({
+  router,
+  prefetchScreens = false,
+}: {
+  router: Router;
+  prefetchScreens?: boolean;
+}) {
   const state = useSyncExternalStore(router.subscribe, router.getState);
+  useEffect(() => {
+    if (!prefetchScreens) return;
+    // After start-up: once the page has loaded, the other screens' code is fetched at idle.
+    let cancel = () => {};
+    const start = () => {
+      cancel = prefetchScreensWhenIdle();
+    };
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+    return () => {
+      window.removeEventListener('load', start);
+      cancel();
+    };
+  }, [prefetchScreens]);
+  useLayoutEffect(() => router.anchorOverlays(), [router]);
+  const rootKeys = useMemo(() => state.root.map((entry) => entry.key), [state.root]);
   const renderRootEntry = useCallback(
     (entry: RootEntry) => (entry.kind === 'shell' ? <Shell router={router} /> : renderPage(entry)),
     [router],
@@ -62,8 +88,8 @@ export function RouterView({ router }: { router: Router }) {
           animate={state.animate}
           renderEntry={renderRootEntry}
         />
+        <OverlayHost rootKeys={rootKeys} />
       </div>
-      <OverlayHost />
     </RouterContext.Provider>
   );
 }
