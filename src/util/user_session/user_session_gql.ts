@@ -137,8 +137,8 @@ export function useRefreshMyselfMutationOnClient(
         if (member instanceof Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationPayload) {
           void UserDataService.persistUser(QelUser.fromFragment(member.qelUser));
         } else if (member instanceof Mutation$RefreshMySelf$refreshMyself$$RefreshMySelfMutationFailure) {
-          // The server's own words go to the log, in release builds too; the member sees nothing.
-          console.info(`RefreshMySelf failed: ${member.message}`);
+          // The server's own words go to the development log only; the member sees nothing.
+          if (import.meta.env.DEV) console.debug(`RefreshMySelf failed: ${member.message}`);
         }
       },
     }),
