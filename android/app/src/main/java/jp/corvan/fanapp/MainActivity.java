@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(LocationFixPlugin.class);
         registerPlugin(EngagementNoticePlugin.class);
+        registerPlugin(BannerPlacementPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
