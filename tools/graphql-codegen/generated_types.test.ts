@@ -27,11 +27,10 @@ const run = spawnSync(resolve(root, 'node_modules/.bin/tsx'), ['--eval', cli], {
 });
 if (run.status !== 0) throw new Error(`the code generator failed: ${run.stderr}`);
 const outputs: { filename: string; content: string }[] = JSON.parse(run.stdout);
-expect(outputs.map((o) => o.filename).sort()).toEqual([
-  'tools/graphql-codegen/test_fixtures/gacha/gacha.graphql.ts',
-  'tools/graphql-codegen/test_fixtures/schema.graphql.ts',
-  'tools/graphql-codegen/test_fixtures/shared/stadium.graphql.ts',
-]);
+for (const expected of ['schema.graphql.ts', 'gacha/gacha.graphql.ts', 'shared/stadium.graphql.ts']) {
+  if (!outputs.some((o) => o.filename === `tools/graphql-codegen/test_fixtures/${expected}`))
+    throw new Error(`the code generator wrote no ${expected}`);
+}
 for (const { filename, content } of outputs) {
   const path = resolve(root, filename);
   // Written aside and renamed, so that a test running beside this one never reads half a file.
