@@ -18,7 +18,7 @@ vi.mock('@capacitor-community/admob', () => ({
   RewardAdPluginEvents: {},
 }));
 
-const { createCapacitorAds } = await import('./capacitor_ads.ts');
+const { capacitorAds, setBannerPlacementForTests } = await import('./capacitor_ads.ts');
 
 /** A box whose place the test sets, read by the page as `getBoundingClientRect` would give it. */
 function box() {
@@ -38,7 +38,8 @@ beforeEach(() => {
 it('moves the native banner with its box until it is released', async () => {
   const place = vi.fn(async () => ({ placed: true }));
   const { element, place: at } = box();
-  const banner = createCapacitorAds({ place }).createBanner({
+  setBannerPlacementForTests({ place });
+  const banner = capacitorAds.createBanner({
     adUnitId: 'unit',
     size: { width: 320, height: 100 },
     anchor: element,
