@@ -129,8 +129,10 @@ export function useRefreshMyselfMutationOnClient(
           refreshMySelfMutationPayload: (payload) => {
             void UserDataService.persistUser(QelUser.fromFragment(payload.qelUser));
           },
-          // The server's own words go to the log, in release builds too; the member sees nothing.
-          refreshMySelfMutationFailure: (failure) => console.info(`RefreshMySelf failed: ${failure.message}`),
+          // The server's own words go to the development log only; the member sees nothing.
+          refreshMySelfMutationFailure: (failure) => {
+            if (import.meta.env.DEV) console.debug(`RefreshMySelf failed: ${failure.message}`);
+          },
           orElse: () => {},
         });
       },

@@ -1,9 +1,19 @@
 package jp.corvan.fanapp;
 
+import android.os.Bundle;
 import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(LocationFixPlugin.class);
+        registerPlugin(EngagementNoticePlugin.class);
+        registerPlugin(BannerPlacementPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
 
     @Override
     protected void load() {
