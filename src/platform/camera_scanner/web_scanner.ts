@@ -33,16 +33,22 @@ export function createWebCameraScanner(loadDecoder: () => Promise<FrameDecoder> 
         for (const track of stream.getTracks()) track.stop();
         video.srcObject = null;
       };
-      video.muted = true;
-      video.playsInline = true;
-      video.srcObject = stream;
+      let decoder: FrameDecoder;
       try {
-        await video.play();
-      } catch {
-        // Autoplay of a muted inline video is allowed; a refusal still leaves frames to read.
+        video.muted = true;
+        video.playsInline = true;
+        video.srcObject = stream;
+        try {
+          await video.play();
+        } catch {
+          // Autoplay of a muted inline video is allowed; a refusal still leaves frames to read.
+        }
+        decoder = await loadDecoder();
+      } catch (error) {
+        // Whatever fails once the camera is open must not leave it on.
+        release();
+        throw new CameraUnavailableError('The code reader could not be loaded', { cause: error });
       }
-      const decoder = await loadDecoder();
-      if (stopped) return { stop: async () => {} };
       const canvas = document.createElement('canvas');
       const context = canvas.getContext('2d', { willReadFrequently: true });
 

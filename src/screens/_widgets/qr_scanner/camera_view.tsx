@@ -9,14 +9,19 @@ import { createScanFilter } from './scan_filter.ts';
  */
 export function QrCameraView({
   onScan,
+  onUnavailable,
   scanner,
 }: {
   onScan: (code: string) => void;
+  /** The camera or the code reader could not be started (the camera is already released). */
+  onUnavailable?: () => void;
   scanner?: CameraScanner;
 }) {
   const video = useRef<HTMLVideoElement>(null);
   const latestOnScan = useRef(onScan);
   latestOnScan.current = onScan;
+  const latestOnUnavailable = useRef(onUnavailable);
+  latestOnUnavailable.current = onUnavailable;
   const behindWebView = useRef(false);
 
   useEffect(() => {
@@ -35,6 +40,7 @@ export function QrCameraView({
         else stop = () => session.stop();
       } catch (error) {
         console.debug('The camera could not be started', error);
+        if (!gone) latestOnUnavailable.current?.();
       }
     })();
     return () => {
