@@ -95,6 +95,42 @@ test('button frames size their labels, and long labels shrink instead of wrappin
   expect(outer.width).toBeLessThanOrEqual(90.5);
 });
 
+/** How many device pixels of ink lie along a line of the screenshot of `clip` (one pixel wide or high). */
+async function inkPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip, scale: 'device', animations: 'disabled' });
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    // Ink is 0x333333 on cream: count the pixels at least half way to it, in the middle row or column.
+    const along = canvas.width > canvas.height ? canvas.width : canvas.height;
+    let count = 0;
+    for (let i = 0; i < along; i += 1) {
+      const [x, y] = canvas.width > canvas.height ? [i, canvas.height >> 1] : [canvas.width >> 1, i];
+      if (pixels[(y * canvas.width + x) * 4] < 0x99) count += 1;
+    }
+    return count;
+  }, png.toString('base64'));
+}
+
+test('a 2.5 border draws 2.5 wide, and a cut-off side draws none', async ({ page }) => {
+  await open(page, 'topbars');
+  const bar = await box(page, '[data-testid="top-bar-demo"] header > div');
+  const scale = phoneContext.deviceScaleFactor;
+  // Left side, across a row at mid-height; bottom side, down a column left of the title.
+  const left = await inkPixels(page, { x: bar.x, y: bar.y + bar.height / 2, width: 8, height: 1 });
+  const bottom = await inkPixels(page, { x: bar.x + 70, y: bar.y + bar.height - 8, width: 1, height: 8 });
+  const top = await inkPixels(page, { x: bar.x + 70, y: bar.y, width: 1, height: 8 });
+  for (const side of [left, bottom]) expect(Math.abs(side - 2.5 * scale)).toBeLessThanOrEqual(0.5);
+  expect(top).toBe(0);
+});
+
 test("a stack's gaps take room along its main axis only", async ({ page }) => {
   await open(page, 'surfaces');
   const row = await box(page, '[data-testid="gap-row"]');

@@ -112,8 +112,11 @@ describe('Picker', () => {
       <Picker placeholder="場所を選択" options={options} isLoading={isLoading} onChanged={() => {}} />
     );
     const { container, rerender } = render(view(true));
+    // Cast shadows only: the border ring is an inset one.
     const shadows = () =>
-      [...container.querySelectorAll<HTMLElement>('*')].map((e) => e.style.boxShadow).filter(Boolean);
+      [...container.querySelectorAll<HTMLElement>('*')]
+        .map((e) => e.style.boxShadow)
+        .filter((shadow) => shadow && !shadow.startsWith('inset'));
     expect(container.querySelector('[data-shimmer]')).not.toBeNull();
     expect(shadows()).toEqual([]);
     rerender(view(false));
