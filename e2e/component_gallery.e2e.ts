@@ -109,7 +109,7 @@ async function inkPixels(page: Page, clip: { x: number; y: number; width: number
     context.drawImage(picture, 0, 0);
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
     // Ink is 0x333333 on cream: count the pixels at least half way to it, in the middle row or column.
-    const along = canvas.width > canvas.height ? canvas.width : canvas.height;
+    const along = Math.max(canvas.width, canvas.height);
     let count = 0;
     for (let i = 0; i < along; i += 1) {
       const [x, y] = canvas.width > canvas.height ? [i, canvas.height >> 1] : [canvas.width >> 1, i];
