@@ -147,9 +147,25 @@ test('the pop-up dialog closes by its button or its barrier, and long content sc
   await open(page, 'popups');
   await page.getByText('open dialog').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  // It fades in, and its 36 × 36 close button takes a tap 4 beside its drawing.
+  const fades = await page
+    .locator('[data-overlay-kind]')
+    .evaluate((layer) => layer.getAnimations().map((a) => a.effect?.getTiming().duration));
+  expect(fades).toEqual([180]);
+  const close = page.getByRole('button', { name: '閉じる' });
+  const drawn = await close.boundingBox();
+  expect(drawn?.width).toBe(36);
+  await page.waitForTimeout(200);
   await shot(page, 'dialog');
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+    [drawn!.x - 4, drawn!.y + 18],
+  );
+  expect(hit).toBe('閉じる');
   await page.mouse.click(10, 10);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The copy that fades out where the dialog was leaves nothing behind.
+  await expect(page.locator('[data-dialog-ghost]')).toHaveCount(0);
 
   await page.getByText('open tall dialog').click();
   const scroller = page.getByRole('dialog').locator('[class*="scroll"]');
@@ -239,6 +255,12 @@ test('the achievement pop-up pages through its badges with the yellow dot follow
   await expect.poll(current).toBe(1);
   await page.waitForTimeout(400);
   await shot(page, 'achievements_second_page');
+  // The same pages turn without a swipe.
+  await popup.getByRole('button', { name: '次のバッジ' }).click();
+  await expect.poll(current).toBe(2);
+  await expect(popup.getByRole('button', { name: '次のバッジ' })).toBeHidden();
+  await popup.getByRole('button', { name: '前のバッジ' }).click();
+  await expect.poll(current).toBe(1);
   await page.mouse.click(10, 10);
   await expect(popup).toBeVisible();
   await popup.locator('button').first().click();

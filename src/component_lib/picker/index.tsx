@@ -24,6 +24,7 @@ function optionLabel<T>(options: readonly PickerOption<T>[], chosen: T | null | 
  * value, "決定" closes and then confirms, "キャンセル" (or the barrier) closes and does nothing else.
  */
 function _showPicker<T>(
+  label: string,
   options: readonly PickerOption<T>[],
   onWheelChanged: (value: T) => void,
   onConfirm: () => void,
@@ -35,7 +36,7 @@ function _showPicker<T>(
     ({ WheelSheet }) => {
       showModalBottomSheet(
         () => <WheelSheet options={options} onWheelChanged={onWheelChanged} onConfirm={onConfirm} />,
-        { onClosed },
+        { onClosed, label },
       );
     },
     (error: unknown) => {
@@ -71,6 +72,7 @@ export function Picker<T>({
     // The wheel always opens at the first option, whatever is chosen.
     wheelValue.current = options[0].value;
     _showPicker(
+      placeholder,
       options,
       (value) => {
         wheelValue.current = value;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
@@ -169,6 +169,20 @@ describe('the points-rewarded controller', () => {
     await settle();
     expect(popup()?.dataset.state).toBe('success');
     expect(bannersCreated).toBe(1);
+  });
+
+  it('a change of panel cross-fades: the waiting panel stays, inert, until the result has faded in', async () => {
+    const card = mountCard();
+    act(() => card.showPtsRwdPopup());
+    await settle();
+    card.showPtsRwdSuccess(10, 1);
+    await settle();
+    const waiting = screen.getByText(/通信中です/).closest('[inert]');
+    expect(waiting).not.toBeNull();
+    expect(waiting).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('GET!').closest('[inert]')).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/通信中です/)).toBeNull());
+    expect(popup()).toHaveTextContent('10pt');
   });
 
   it('a second pop-up starts over: results go to the new one only', async () => {
