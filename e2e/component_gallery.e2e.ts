@@ -231,6 +231,19 @@ test('the points pop-up waits, shows the result, and runs onClose only from its 
   await expect(popup).toHaveAttribute('data-state', 'success');
   await shot(page, 'points_streak_picture');
   await page.mouse.click(10, 10);
+
+  // The text banner draws at weight 900, which is there to load.
+  await page.getByText('×2.5', { exact: true }).click();
+  await expect(popup).toHaveAttribute('data-state', 'success', { timeout: 3000 });
+  await expect(popup.getByText(/連勝ボーナス/)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const heavy = await page.evaluate(() =>
+    [...document.fonts].some(
+      (f) => f.family.includes('Noto Sans JP') && f.weight === '900' && f.status === 'loaded',
+    ),
+  );
+  expect(heavy).toBe(true);
+  await page.mouse.click(10, 10);
   await page.getByText('failure', { exact: true }).click();
   await expect(popup).toHaveAttribute('data-state', 'failure');
   await shot(page, 'points_failure');
