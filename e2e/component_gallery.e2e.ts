@@ -61,6 +61,26 @@ const box = async (page: Page, selector: string) => {
   return b;
 };
 
+/** The share of the pixels of a screenshot that are not the page's white. */
+async function paintedShare(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i] < 0xf0 || pixels[i + 1] < 0xf0 || pixels[i + 2] < 0xf0) painted += 1;
+    }
+    return painted / (pixels.length / 4);
+  }, png.toString('base64'));
+}
+
 test('every view renders on the phone screen', async ({ page }) => {
   for (const section of SECTIONS) {
     const errors = await open(page, section);
@@ -68,6 +88,12 @@ test('every view renders on the phone screen', async ({ page }) => {
     await page.waitForLoadState('networkidle');
     await shot(page, section, `#${section}`);
     expect(errors, section).toEqual([]);
+    // The section's views below its title draw something: a blank section fails here.
+    const views = page.locator(`#${section} > :nth-child(2)`);
+    const size = await views.boundingBox();
+    expect(size?.height ?? 0, section).toBeGreaterThan(16);
+    const share = await paintedShare(page, await views.screenshot({ animations: 'disabled' }));
+    expect(share, section).toBeGreaterThan(0.02);
   }
 });
 
