@@ -38,7 +38,10 @@ function outside(layer: Element): Element[] {
   const found: Element[] = [];
   for (let node: Element | null = layer; node && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement?.children ?? []) {
-      if (sibling !== node && !sibling.hasAttribute('data-dialog-ghost')) found.push(sibling);
+      // Toasts stay announced while a dialog is open.
+      if (sibling === node || sibling.hasAttribute('data-dialog-ghost') || sibling.matches('[aria-live]'))
+        continue;
+      found.push(sibling);
     }
   }
   return found;
