@@ -29,6 +29,19 @@ describe('the web camera scanner', () => {
     expect(video.srcObject).toBeNull();
   });
 
+  it('releases the camera at once when the view leaves while the code reader still loads', async () => {
+    const track = fakeCameraStream();
+    const video = document.createElement('video');
+    video.play = async () => {};
+    const scanner = createWebCameraScanner(() => new Promise<never>(() => {}));
+    const leaving = new AbortController();
+    const started = scanner.start({ video, onResult: () => {}, signal: leaving.signal });
+    await vi.waitFor(() => expect(video.srcObject).not.toBeNull());
+    leaving.abort();
+    await expect(started).rejects.toThrow();
+    expect(track.stop).toHaveBeenCalledTimes(1);
+  });
+
   it('releases the camera when stopped', async () => {
     const track = fakeCameraStream();
     const video = document.createElement('video');

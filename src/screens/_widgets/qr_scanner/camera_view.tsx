@@ -28,6 +28,7 @@ export function QrCameraView({
     const element = video.current;
     if (!element) return;
     let gone = false;
+    const leaving = new AbortController();
     let stop: (() => Promise<void>) | null = null;
     const filter = createScanFilter((code) => latestOnScan.current(code));
     void (async () => {
@@ -35,16 +36,18 @@ export function QrCameraView({
         const chosen = scanner ?? (await cameraScanner());
         behindWebView.current = chosen.drawsBehindWebView;
         if (gone) return;
-        const session = await chosen.start({ video: element, onResult: filter });
+        const session = await chosen.start({ video: element, onResult: filter, signal: leaving.signal });
         if (gone) await session.stop();
         else stop = () => session.stop();
       } catch (error) {
+        if (gone) return;
         console.debug('The camera could not be started', error);
-        if (!gone) latestOnUnavailable.current?.();
+        latestOnUnavailable.current?.();
       }
     })();
     return () => {
       gone = true;
+      leaving.abort();
       void stop?.();
     };
   }, [scanner]);
