@@ -56,8 +56,6 @@ function SheetFrame({ handle, children }: { handle: OverlayHandle<unknown>; chil
       <div
         ref={sheet}
         className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
         style={{ transform, transition: dragging ? 'none' : undefined }}
         data-testid="bottom-sheet"
       >
@@ -71,11 +69,15 @@ function SheetFrame({ handle, children }: { handle: OverlayHandle<unknown>; chil
  * A modal bottom sheet over a dimmed barrier: it slides up, a barrier tap closes it, a drag down
  * closes it; its content closes it with `useSheet().dismiss()`.
  */
-export function showModalBottomSheet(builder: () => ReactNode, options: { onClosed?: () => void } = {}) {
+export function showModalBottomSheet(
+  builder: () => ReactNode,
+  options: { onClosed?: () => void; label?: string } = {},
+) {
   return showSheet(
     (handle) => <SheetFrame handle={handle as OverlayHandle<unknown>}>{builder()}</SheetFrame>,
     {
       onClosed: options.onClosed,
+      label: options.label,
     },
   );
 }
