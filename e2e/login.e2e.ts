@@ -142,3 +142,20 @@ test('an expired session with a live refresh token is renewed before the request
   expect(reported).not.toContain(String(token));
   expect(reported).not.toContain('one-time-123');
 });
+
+test('a dropped login request reaches the member as the network toast, with the form usable again', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await standIn.scenario({ failNext: { operationName: 'CreateSession', network: true } });
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+
+  await expect(page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。')).toBeVisible();
+  await expect(page.getByText('ログインしました')).toHaveCount(0);
+  // The browser did not quietly send it again.
+  expect(await logins(standIn)).toHaveLength(1);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await expect(page.getByText('ログインしました')).toBeVisible();
+});

@@ -10,7 +10,7 @@ import {
   type StandInContext,
   serverError,
 } from './context.ts';
-import { applyScenario, ScenarioError, takeFailRule } from './control.ts';
+import { applyScenario, cutAnswerShort, ScenarioError, takeFailRule } from './control.ts';
 import { graphqlJs } from './graphql_js.ts';
 import { bannerPlaceholderSvg } from './resolvers/ad_banners.ts';
 import { guardRootFields } from './resolvers/guard.ts';
@@ -508,7 +508,7 @@ export async function startStandIn(options: StartOptions = {}): Promise<RunningS
           remoteAddress: req.socket.remoteAddress,
         });
         if (result === DROPPED) {
-          req.socket.destroy();
+          cutAnswerShort(req.socket);
           return;
         }
         await send(res, result, req.method === 'HEAD');
