@@ -152,7 +152,9 @@ test('a dropped login request reaches the member as the network toast, with the 
   await standIn.scenario({ failNext: { operationName: 'CreateSession', network: true } });
   await logInFromTerms(page, demoMember.id, demoMember.password);
 
-  await expect(page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。')).toBeVisible();
+  await expect(
+    page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。'),
+  ).toBeVisible();
   await expect(page.getByText('ログインしました')).toHaveCount(0);
   // The browser did not quietly send it again.
   expect(await logins(standIn)).toHaveLength(1);
