@@ -1,5 +1,6 @@
 import type { ApolloClient, ErrorLike, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { NetworkStatus } from '@apollo/client';
+import { toErrorLike } from '@apollo/client/errors';
 import { useQuery as useApolloQuery } from '@apollo/client/react';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -96,12 +97,23 @@ export function useQuery<TParsed>(
     [data, parsed, error, loading, refetch],
   );
 
+  // The callback gets the answer's own data (none when it failed); only the view keeps the last
+  // good data, so a callback that stores what it is given never stores a stale answer.
+  // The client itself keeps handing out the previous data beside a failure.
+  const answered = answer.error && request.errorPolicy !== 'all' ? undefined : fresh;
+  const own = useMemo<OperationResult<TParsed>>(
+    () =>
+      answered !== undefined
+        ? { data, parsedData: parsed.parsedData, error }
+        : { data: undefined, parsedData: undefined, error },
+    [answered, data, parsed, error],
+  );
   const onResult = useRef(config.onResult);
   onResult.current = config.onResult;
   const completed = !answer.loading;
   useEffect(() => {
-    if (completed) onResult.current?.(result);
-  }, [completed, result]);
+    if (completed) onResult.current?.(own);
+  }, [completed, own]);
 
   return result;
 }
@@ -126,7 +138,15 @@ export function useMutation<TParsed>(
     const id = ++runs.current;
     setState((previous) => ({ ...previous, loading: true, called: true }));
     const { request: current, client: currentClient } = latest.current;
-    const result = await runMutation(currentClient, current, variables ?? current.variables);
+    let result: OperationResult<TParsed>;
+    try {
+      result = await runMutation(currentClient, current, variables ?? current.variables);
+    } catch (error) {
+      // A completion callback that threw: the view is usable again and the caller gets the throw.
+      const failure = { data: undefined, parsedData: undefined, error: toErrorLike(error) };
+      if (id === runs.current) setState({ ...failure, loading: false, called: true });
+      throw error;
+    }
     // An older run that ends after a newer one started does not overwrite its state.
     if (id === runs.current) setState({ ...result, loading: false, called: true });
     return result;

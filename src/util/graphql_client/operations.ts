@@ -131,7 +131,8 @@ export async function queryCacheAndNetwork<TParsed>(
 /**
  * Sends a mutation. For every finished result, errors included, the completion callback runs and
  * then, when there is an error, the error callback; both before the returned promise settles.
- * Never rejects for a failed operation: the failure is in the result.
+ * Never rejects for a failed operation: the failure is in the result. A completion callback that
+ * throws goes to the error callback and then rejects the returned promise.
  */
 export async function runMutation<TParsed>(
   client: ApolloClient,
@@ -154,7 +155,14 @@ export async function runMutation<TParsed>(
     result = failed(error);
   }
   // Data that does not parse is handed on as no data, so no callback meets the decode failure.
-  await request.onCompleted?.(result.parsedData === undefined ? null : (result.data ?? null));
+  try {
+    await request.onCompleted?.(result.parsedData === undefined ? null : (result.data ?? null));
+  } catch (completionError) {
+    // A completion that failed (a store write during login) is reported like any failure, and
+    // then thrown on to the caller, so it is neither lost nor taken for success.
+    request.onError?.(completionError);
+    throw completionError;
+  }
   if (result.error) request.onError?.(result.error);
   return result;
 }
