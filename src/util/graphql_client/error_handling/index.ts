@@ -13,6 +13,12 @@ export const NETWORK_ERROR_TOAST = 'ネットワークエラーです。しば�
 export const MAINTENANCE_LOCATION = '/maintenance_mode';
 
 /**
+ * A failure raised inside the app that counts as a network failure but has already been shown to
+ * the member (the network toast is not shown again for it).
+ */
+export class ReportedNetworkFailure extends TypeError {}
+
+/**
  * Reports server and network failures to the member. Every response and failure passes on
  * unchanged; this link only shows and navigates.
  */
@@ -30,6 +36,7 @@ export function getGenericNetworkErrorLink(): ErrorLink {
       if (hasErrorCode(errors, ErrorCode.inMaintenanceMode)) navigation.go(MAINTENANCE_LOCATION);
       return;
     }
+    if (error instanceof ReportedNetworkFailure) return;
     showToast({ text: NETWORK_ERROR_TOAST });
   });
 }
