@@ -28,9 +28,9 @@ export type MutationHookState<TParsed> = OperationResult<TParsed> & {
   readonly called: boolean;
 };
 
-export type MutationHandle<TParsed> = {
-  /** Sends the mutation; variables given here replace those of the options. */
-  run(variables?: JsonMap): Promise<OperationResult<TParsed>>;
+export type MutationHandle<TParsed, TVariables extends JsonMap | undefined = undefined> = {
+  /** Sends the mutation; variables given here (of the operation's own type) replace those of the options. */
+  run(variables?: TVariables): Promise<OperationResult<TParsed>>;
   readonly result: MutationHookState<TParsed>;
 };
 
@@ -57,8 +57,8 @@ function keyOf(request: { operationName?: string; variables?: JsonMap }): string
  * only when the options change or on `refetch`. The last good data of each set of variables is
  * kept when a later answer fails; a parser failure arrives as the error.
  */
-export function useQuery<TParsed>(
-  request: QueryRequest<TParsed>,
+export function useQuery<TParsed, TVariables extends JsonMap | undefined = undefined>(
+  request: QueryRequest<TParsed, TVariables>,
   config: HookConfig<TParsed> = {},
 ): QueryHookResult<TParsed> {
   const client = useClient(config.client);
@@ -124,17 +124,17 @@ const idle = { data: undefined, parsedData: undefined, error: undefined, loading
  * A mutation bound to the view. `run` keeps its identity across renders and uses the latest
  * options; the completion and error callbacks run before `run`'s promise settles.
  */
-export function useMutation<TParsed>(
-  request: MutationRequest<TParsed>,
+export function useMutation<TParsed, TVariables extends JsonMap | undefined = undefined>(
+  request: MutationRequest<TParsed, TVariables>,
   config: Pick<HookConfig<TParsed>, 'client'> = {},
-): MutationHandle<TParsed> {
+): MutationHandle<TParsed, TVariables> {
   const client = useClient(config.client);
   const latest = useRef({ request, client });
   latest.current = { request, client };
   const [state, setState] = useState<MutationHookState<TParsed>>(idle);
   const runs = useRef(0);
 
-  const run = useCallback(async (variables?: JsonMap) => {
+  const run = useCallback(async (variables?: TVariables) => {
     const id = ++runs.current;
     setState((previous) => ({ ...previous, loading: true, called: true }));
     const { request: current, client: currentClient } = latest.current;
