@@ -75,7 +75,7 @@ export class QelUserStorage extends EncryptedStorage {
   /** The stored profile, or null when an entry is missing or unreadable or the store fails. */
   async _read(): Promise<QelUser | null> {
     try {
-      const stored = await this.inSequence(() => this.readAllFromDisk());
+      const stored = await this.inSequence(() => this.readEntriesFromDisk(KEYS));
       return new QelUser({
         qelMemberId: required(stored, 'qelMemberId'),
         memberCardNumber: required(stored, 'memberCardNumber'),
