@@ -18,6 +18,8 @@ import {
   type Query$MySelf,
   type Variables$Mutation$CreateSession,
   type Variables$Mutation$DeleteSession,
+  type VariablesJson$Mutation$CreateSession,
+  type VariablesJson$Mutation$DeleteSession,
   WatchOptions$Query$MySelf,
 } from './user_session.graphql.ts';
 
@@ -36,7 +38,7 @@ export function useCreateSessionMutationOnClient(
   variables: Variables$Mutation$CreateSession,
   onCompleted: (result: Mutation$CreateSession) => void,
   onError: (message: string) => void,
-): MutationHandle<Mutation$CreateSession> {
+): MutationHandle<Mutation$CreateSession, VariablesJson$Mutation$CreateSession> {
   return useMutation(
     new Options$Mutation$CreateSession({
       variables,
@@ -70,7 +72,7 @@ export function useDeleteSessionMutationOnClient(
   variables: Variables$Mutation$DeleteSession,
   onCompleted: (result: Mutation$DeleteSession) => void,
   onError: (message: string) => void,
-): MutationHandle<Mutation$DeleteSession> {
+): MutationHandle<Mutation$DeleteSession, VariablesJson$Mutation$DeleteSession> {
   return useMutation(
     new Options$Mutation$DeleteSession({
       variables,

@@ -24,6 +24,12 @@ function isTransportFailure(error: unknown): boolean {
 }
 
 /**
+ * A failure raised inside the app that counts as a network failure but has already been shown to
+ * the member (the network toast is not shown again for it).
+ */
+export class ReportedNetworkFailure extends TypeError {}
+
+/**
  * Reports server and network failures to the member. Every response and failure passes on
  * unchanged; this link only shows and navigates.
  */
@@ -41,6 +47,7 @@ export function getGenericNetworkErrorLink(): ErrorLink {
       if (hasErrorCode(errors, ErrorCode.inMaintenanceMode)) navigation.go(MAINTENANCE_LOCATION);
       return;
     }
+    if (error instanceof ReportedNetworkFailure) return;
     if (isTransportFailure(error)) showToast({ text: NETWORK_ERROR_TOAST });
     else showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
   });
