@@ -25,10 +25,10 @@ import {
   preloadHomeTabScreen,
   rallyCompletionRoutes,
   springCampRoutes,
-  webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
+import { webViewRoutes } from './screens/web_view/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';

@@ -63,15 +63,6 @@ export const atVenueTabRoutes: readonly RouteConfig[] = [
 ];
 export const gameScheduleTabRoutes: readonly RouteConfig[] = [tabRoute('/game-schedule', 'Game Schedule')];
 
-export const webViewRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/webview/:encoded_url/:classes_to_remove',
-    name: 'WebView',
-    args: (p) => ({ url: decodeOnce(p.encoded_url), classesToRemove: p.classes_to_remove.split(',') }),
-    build: (a) => placeholder('WebView', { url: a.url, classesToRemove: a.classesToRemove }),
-  }),
-];
-
 export const dashGameRoutes: readonly RouteConfig[] = [
   route({ path: '/dash-game', name: 'Dash Game', build: () => placeholder('Dash Game') }),
 ];
