@@ -67,19 +67,6 @@ export const dashGameRoutes: readonly RouteConfig[] = [
   route({ path: '/dash-game', name: 'Dash Game', build: () => placeholder('Dash Game') }),
 ];
 
-let couponScannerKeys = 0;
-
-export const couponScannerRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/rozazivev-coupon-scanner',
-    name: 'Rozazivev Coupon Scanner',
-    // A new key at every build: the camera view starts afresh.
-    build: () => (
-      <PlaceholderScreen key={`RozazivevCoupon-${++couponScannerKeys}`} title="Rozazivev Coupon Scanner" />
-    ),
-  }),
-];
-
 export const springCampRoutes: readonly RouteConfig[] = [
   route({
     path: '/spring-camp',
