@@ -6,6 +6,7 @@ import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { memberFeature } from './member/index.ts';
+import { shopVisitFeature } from './shop_visit/index.ts';
 import { webViewFeature } from './web_view/index.ts';
 
 export type { ControlKeys, StandInFeature } from './feature.ts';
@@ -18,6 +19,7 @@ export const features: readonly StandInFeature[] = [
   featureFlagsFeature,
   achievementsFeature,
   webViewFeature,
+  shopVisitFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);
