@@ -23,11 +23,11 @@ import {
   postersRoutes,
   preloadHomeTabScreen,
   rallyCompletionRoutes,
-  springCampRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { couponScannerRoutes } from './screens/rozazivev_coupon_scanner/routes.tsx';
+import { springCampRoutes } from './screens/spring_camp/routes.tsx';
 import { webViewRoutes } from './screens/web_view/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';

@@ -20,7 +20,7 @@ describe('shop visits on the stand-in', () => {
   it('lists every config for ALL in its own order and only the camp shops for SPRING_CAMP', async () => {
     const standIn = createStandIn({ logErrors: false });
     const all = await post(standIn, LIST, { variables: { f: 'ALL' } });
-    const ids = (all.body.data?.currentlyAvailableOrUpcomingShopVisitConfigs as { id: string }[]).map(
+    const ids = ((all.body.data?.currentlyAvailableOrUpcomingShopVisitConfigs ?? []) as { id: string }[]).map(
       (c) => c.id,
     );
     expect(ids).toEqual(['sv-cafe', 'sv-bakery', 'sv-visited', 'sv-camp-diner']);

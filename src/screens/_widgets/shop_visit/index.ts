@@ -1,0 +1,2 @@
+export { ShopVisitDetail } from './shop_visit_detail.tsx';
+export { ShopVisitOverview, shopVisitDetailPath } from './shop_visit_overview.tsx';
