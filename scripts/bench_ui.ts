@@ -245,8 +245,26 @@ async function openOnce(page: Page): Promise<void> {
   await page.locator('[data-baseline]').waitFor();
 }
 
-/** From each tap's event time to the painting of the next frame; raw touch input at the buttons' centres. */
-async function tabTaps(page: Page, profile: boolean): Promise<number[]> {
+type TapWork = { script: number; style: number; layout: number; task: number };
+type TapRun = { samples: number[]; work: TapWork };
+
+/** The renderer's own running totals (seconds), from which the work of the taps is taken. */
+async function workTotals(cdp: CDPSession): Promise<TapWork> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    script: get('ScriptDuration'),
+    style: get('RecalcStyleDuration'),
+    layout: get('LayoutDuration'),
+    task: get('TaskDuration'),
+  };
+}
+
+/**
+ * From each tap's event time to the painting of the next frame, with raw touch input at the buttons'
+ * centres; and the main thread's work per tap (script, style, layout, all tasks), trailing work included.
+ */
+async function tabTaps(page: Page, profile: boolean): Promise<TapRun> {
   const bar = page.getByRole('navigation', { name: 'タブ' });
   const centres: { x: number; y: number }[] = [];
   for (const label of tabLabels) {
@@ -275,6 +293,8 @@ async function tabTaps(page: Page, profile: boolean): Promise<number[]> {
       { capture: true },
     );
   });
+  await cdp.send('Performance.enable');
+  const before = await workTotals(cdp);
   if (profile) await startProfile(cdp);
   // Starting from the second tab, so that every tap switches.
   for (let i = 1; i <= TAPS; i++) {
@@ -286,12 +306,22 @@ async function tabTaps(page: Page, profile: boolean): Promise<number[]> {
     await page.waitForTimeout(300);
   }
   if (profile) await stopProfile(cdp, 'bench_tabs');
-  return page.evaluate(() => window.perfSamples ?? []);
+  const after = await workTotals(cdp);
+  const perTap = (key: keyof TapWork) => ((after[key] - before[key]) * 1000) / TAPS;
+  return {
+    samples: await page.evaluate(() => window.perfSamples ?? []),
+    work: {
+      script: perTap('script'),
+      style: perTap('style'),
+      layout: perTap('layout'),
+      task: perTap('task'),
+    },
+  };
 }
 
 async function benchTabs(browser: Browser, url: string, baselineUrl: string): Promise<void> {
   const ours = await newContext(browser, url);
-  let oursSamples: number[];
+  let oursRun: TapRun;
   try {
     const page = await ours.newPage();
     await logIn(page);
@@ -299,25 +329,36 @@ async function benchTabs(browser: Browser, url: string, baselineUrl: string): Pr
     // Every tab once, so that what is measured are switches and not first builds.
     for (const label of [...tabLabels.slice(1), tabLabels[0]])
       await bar.getByRole('button', { name: label }).click();
-    oursSamples = await tabTaps(page, PROFILE === 'tabs');
+    oursRun = await tabTaps(page, PROFILE === 'tabs');
   } finally {
     await ours.close();
   }
   const base = await newContext(browser, baselineUrl);
-  let baseSamples: number[];
+  let baseRun: TapRun;
   try {
     const page = await base.newPage();
     await openOnce(page);
-    baseSamples = await tabTaps(page, false);
+    baseRun = await tabTaps(page, false);
   } finally {
     await base.close();
   }
-  const o = summary(oursSamples);
-  const b = summary(baseSamples);
+  const o = summary(oursRun.samples);
+  const b = summary(baseRun.samples);
   console.log(`tab switch: tap → next painted frame (${TAPS} touch taps, CPU ${CPU_RATE}x)`);
   row('median', o.median, b.median, 'ms', 1.3);
   row('p95', o.p95, b.p95, 'ms');
   console.log(`  app's own share (median): ${(o.median - b.median).toFixed(0)} ms`);
+  console.log('  main-thread work per tap (trailing work included):');
+  const work = (name: string, key: keyof TapWork) => {
+    const [ours, base] = [oursRun.work[key], baseRun.work[key]];
+    console.log(
+      `    ${name.padEnd(14)} ours ${ours.toFixed(1).padStart(6)} ms   baseline ${base.toFixed(1).padStart(6)} ms   ${(ours / base).toFixed(2)}×`,
+    );
+  };
+  work('script', 'script');
+  work('style', 'style');
+  work('layout', 'layout');
+  work('all tasks', 'task');
 }
 
 async function benchStartup(browser: Browser, url: string, baselineUrl: string): Promise<void> {
