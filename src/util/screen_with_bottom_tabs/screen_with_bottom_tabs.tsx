@@ -78,27 +78,30 @@ type TabBarItemProps = {
   onTap: (index: number) => void;
 };
 
-/** The label's colour follows the item's `aria-current` in CSS, so a switch does not draw it again. */
-const labelColor = 'var(--tab-label-color)';
-
 /**
- * An item's drawing, made once: both icons are drawn and CSS shows the one the selection calls for, so
- * a switch changes no picture's address (and the filled icons are loaded with the bar).
+ * An item's drawing, made once for each state: both icons are drawn and CSS shows the one the
+ * selection calls for, so a switch changes no picture's address (and the filled icons load with the
+ * bar); only the label's colour is written.
  */
-function itemContent(item: TabItem, index: number): ReactNode {
-  const label = <B1 text={item.label} color={labelColor} textAlign="center" />;
-  if (index === centreIndex)
-    return (
+function itemContent(item: TabItem, index: number): readonly [ReactNode, ReactNode] {
+  const label = (color: number) => <B1 text={item.label} color={color} textAlign="center" />;
+  const labels = [label(AppColors.ink), label(AppColors.yellow)];
+  if (index === centreIndex) {
+    const icon = <AppIcon name={item.icon} size={28} />;
+    const [plain, selected] = labels.map((text) => (
       <ButtonIconLabel.circular
-        icon={<AppIcon name={item.icon} size={28} />}
+        key="content"
+        icon={icon}
         width={60}
         height={60}
         iconBackgroundColor={AppColors.yellow}
         iconDecoration={centreDecoration}
         spaceBetween={2.5}
-        text={label}
+        text={text}
       />
-    );
+    ));
+    return [plain, selected];
+  }
   const icon =
     item.icon === item.selectedIcon ? (
       <AppIcon name={item.icon} size={24} />
@@ -112,12 +115,15 @@ function itemContent(item: TabItem, index: number): ReactNode {
         </span>
       </span>
     );
-  return <ButtonIconLabel.plain icon={icon} spaceBetween={2.5} text={label} />;
+  const [plain, selected] = labels.map((text) => (
+    <ButtonIconLabel.plain key="content" icon={icon} spaceBetween={2.5} text={text} />
+  ));
+  return [plain, selected];
 }
 
 const itemContents = items.map(itemContent);
 
-/** One item of the bar; a switch writes only `aria-current` on the item left and the item tapped. */
+/** One item of the bar; a switch writes its `aria-current` and its label's colour, on the item left and the item tapped. */
 const TabBarItem = memo(function TabBarItem({ index, selected, onTap }: TabBarItemProps) {
   const onPressed = useCallback(() => onTap(index), [onTap, index]);
   return (
@@ -126,7 +132,7 @@ const TabBarItem = memo(function TabBarItem({ index, selected, onTap }: TabBarIt
       data-tab={SelectedBottomTab$values[index]}
       aria-current={selected ? 'page' : undefined}
     >
-      <FractionalButton onPressed={onPressed}>{itemContents[index]}</FractionalButton>
+      <FractionalButton onPressed={onPressed}>{itemContents[index][selected ? 1 : 0]}</FractionalButton>
     </div>
   );
 });
