@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter, RouterView } from '../../platform/navigation/index.ts';
 import { subscribeToastLift } from '../../platform/toast/index.ts';
 import { rootNavigatorKey, routeTable } from '../../routes.tsx';
@@ -68,7 +68,8 @@ describe('ScreenWithBottomTabs', () => {
     const router = await showShell();
     expect(lifts.at(-1)).toBe(60);
     act(() => router.push('/dash-game'));
-    expect(lifts.at(-1)).toBe(0);
+    // The push waits for the page's code before it is committed.
+    await vi.waitFor(() => expect(lifts.at(-1)).toBe(0));
     act(() => {
       router.pop();
     });
