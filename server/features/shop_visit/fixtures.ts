@@ -109,7 +109,16 @@ export const shopVisitSeed: ShopVisitState = {
         lat: CAMP_SHOP_LOCATION.latitude,
         lon: CAMP_SHOP_LOCATION.longitude,
       },
-      achievementsOnFirstVisit: [],
+      achievementsOnFirstVisit: [
+        {
+          achievementConfig: {
+            name: 'camp_shop_visit',
+            displayName: 'キャンプ地のお店へ',
+            achievementGroup: { name: 'キャンプめぐり' },
+            badgeImageUrl: '/__fixtures/banners/badge_camp_shop.svg',
+          },
+        },
+      ],
     },
   ],
   visits: [

@@ -99,7 +99,14 @@ export const shopVisitResolvers: Resolvers = {
       };
       ctx.world.shopVisit.visits.push(visit);
       member.profile.points += config.basePoints + config.bonusPoints;
-      if (first) ctx.completedAchievements.push(...structuredClone(config.achievementsOnFirstVisit));
+      if (first) {
+        for (const { achievementConfig } of config.achievementsOnFirstVisit) {
+          const badgeImageUrl = absolute(ctx, achievementConfig.badgeImageUrl);
+          ctx.completedAchievements.push({
+            achievementConfig: { ...structuredClone(achievementConfig), badgeImageUrl },
+          });
+        }
+      }
       return {
         __typename: 'ShopVisitPayload' as const,
         config: toWire(ctx, config),

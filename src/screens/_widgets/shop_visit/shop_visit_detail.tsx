@@ -90,9 +90,14 @@ export function ShopVisitDetail({ configId }: { configId: string }) {
   return (
     <div className={styles.detailPage} data-testid="shop-visit-detail">
       <PermissionGuard permission="location" message={LOCATION_PERMISSION_TEXT}>
-        <AsyncContentContainer isLoading={result.loading}>
+        {/* The card itself is never drawn twice (as a cross-fade would): it watches the location. */}
+        {result.loading ? (
+          <AsyncContentContainer isLoading>
+            <div className={styles.detailInset}>{content}</div>
+          </AsyncContentContainer>
+        ) : (
           <div className={styles.detailInset}>{content}</div>
-        </AsyncContentContainer>
+        )}
       </PermissionGuard>
     </div>
   );
