@@ -3,11 +3,7 @@ import {
   AnimatedLoadingPlaceholder,
   AsyncContentContainer,
 } from '../../../component_lib/async_content_container/index.tsx';
-import {
-  ButtonTextLabel,
-  buttonLabelDecorations,
-  FractionalButton,
-} from '../../../component_lib/buttons/index.ts';
+import { ButtonTextLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
 import { AppImage } from '../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
@@ -34,6 +30,7 @@ import {
   usePointsRewardedPopupController,
 } from '../points_rewarded_popup/index.tsx';
 import { QrScanner } from '../qr_scanner/index.tsx';
+import { ActionButton, DisabledButton, LoadingPlaceholderButton } from './card_buttons.tsx';
 import styles from './shop_visit.module.css';
 import {
   type Fragment$ShopVisitSlot,
@@ -297,38 +294,10 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
   );
 }
 
-const LIGHT_YELLOW = 0xffffe98f;
-const GREY = 0xffd9d9d9;
-const primary = buttonLabelDecorations.primaryLarge.decoration;
-
-function LaunchCameraButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <FractionalButton widthFactor={1} onPressed={onPressed}>
-      <ButtonTextLabel.primaryLarge text="カメラを起動" decoration={{ ...primary, color: LIGHT_YELLOW }} />
-    </FractionalButton>
-  );
-}
-
-function DisabledButton({ text }: { text: string }) {
-  return (
-    <FractionalButton widthFactor={1} isDisabled>
-      <ButtonTextLabel.primaryLarge text={text} decoration={{ ...primary, color: GREY }} />
-    </FractionalButton>
-  );
-}
-
-function LoadingPlaceholderButton() {
-  return (
-    <FractionalButton widthFactor={1} isDisabled>
-      <ButtonTextLabel.primaryLarge text=" " decoration={{ ...primary, color: GREY, shadow: null }} />
-    </FractionalButton>
-  );
-}
-
 function ButtonArea({ row, onCamera }: { row: ShopButtonRow; onCamera: () => void }) {
   switch (row.kind) {
     case 'camera':
-      return <LaunchCameraButton onPressed={onCamera} />;
+      return <ActionButton text="カメラを起動" onPressed={onCamera} />;
     case 'disabled':
       return <DisabledButton text={row.text} />;
     case 'loadingPlaceholder':
