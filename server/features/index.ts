@@ -5,6 +5,7 @@ import { adBannersFeature } from './ad_banners/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { guardFeature } from './guard/index.ts';
+import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
 import { webViewFeature } from './web_view/index.ts';
@@ -20,6 +21,7 @@ export const features: readonly StandInFeature[] = [
   achievementsFeature,
   webViewFeature,
   shopVisitFeature,
+  locationCheckInFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

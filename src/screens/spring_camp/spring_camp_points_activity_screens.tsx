@@ -3,6 +3,8 @@ import { B1 } from '../../component_lib/texts/index.tsx';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../component_lib/top_bars/index.tsx';
 import type { SpringCampPointsActivityType } from '../_placeholder/route_enums.ts';
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.ts';
+import { LocationCheckInDetail } from './location_check_in/location_check_in_detail.tsx';
+import { LocationCheckInOverview } from './location_check_in/location_check_in_overview.tsx';
 import styles from './spring_camp_points_activity.module.css';
 
 const TITLES: Record<SpringCampPointsActivityType, string> = {
@@ -33,7 +35,7 @@ function Frame({ type, children }: { type: SpringCampPointsActivityType; childre
 export function SpringCampPointsActivityOverviewScreen({ type }: { type: SpringCampPointsActivityType }) {
   let body: ReactNode;
   if (type === 'viaShop') body = <ShopVisitOverview filter="SPRING_CAMP" />;
-  else if (type === 'viaLocationCheckIn') body = <NotYetBuilt name="LocationCheckInOverview" />;
+  else if (type === 'viaLocationCheckIn') body = <LocationCheckInOverview />;
   else body = <NotYetBuilt name="RallyOverview" />;
   return <Frame type={type}>{body}</Frame>;
 }
@@ -48,7 +50,7 @@ export function SpringCampPointsActivityDetailScreen({
 }) {
   let body: ReactNode;
   if (type === 'viaShop') body = <ShopVisitDetail configId={id} />;
-  else if (type === 'viaLocationCheckIn') body = <NotYetBuilt name="LocationCheckInDetail" />;
+  else if (type === 'viaLocationCheckIn') body = <LocationCheckInDetail configId={id} />;
   else body = <NotYetBuilt name="RallyDetail" />;
   return <Frame type={type}>{body}</Frame>;
 }
