@@ -75,5 +75,5 @@ test('an unknown slot shows the red toast and the error content', async ({ page 
   await logIn(page);
   await page.goto('/spring-camp/points-activity/viaShop/detail/no-such-shop');
   await expect(page.getByText('このお店でためるは現在ご利用いただけません。')).toBeVisible();
-  await expect(page.getByTestId('default-error')).toBeVisible();
+  await expect(page.getByTestId('default-error').last()).toBeVisible();
 });
