@@ -69,7 +69,13 @@ function QelPageButton({
 /** The loyalty site's "my page", logged in with a one-time token. */
 export function QelMyPageButton({ widthFactor, ...props }: PageButtonProps & { widthFactor?: number }) {
   return (
-    <QelPageButton path="/mypage" icon="user_filled" label="マイページ" widthFactor={widthFactor} {...props} />
+    <QelPageButton
+      path="/mypage"
+      icon="user_filled"
+      label="マイページ"
+      widthFactor={widthFactor}
+      {...props}
+    />
   );
 }
 
@@ -78,5 +84,7 @@ export function QelPointInfoButton(props: PageButtonProps) {
 }
 
 export function QelPointExchangeListButton(props: PageButtonProps) {
-  return <QelPageButton path="/pointExchangeList" icon="points_consumption" label="ポイント交換" {...props} />;
+  return (
+    <QelPageButton path="/pointExchangeList" icon="points_consumption" label="ポイント交換" {...props} />
+  );
 }
