@@ -18,7 +18,6 @@ import {
   generalInfoRoutes,
   homeTabRoutes,
   kolvaneGachaRoutes,
-  membershipCardTabRoutes,
   noticesRoutes,
   pointsActivityRoutes,
   postersRoutes,
@@ -27,6 +26,7 @@ import {
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes } from './screens/onboarding/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';

@@ -1,9 +1,17 @@
 package jp.corvan.fanapp;
 
+import android.os.Bundle;
 import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(ScreenshotDetectorPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
 
     @Override
     protected void load() {
