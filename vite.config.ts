@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { appTextFonts } from './tools/vite/app_text_fonts.ts';
+import { bundleModules } from './tools/vite/bundle_modules.ts';
 import { startUpCompileHints } from './tools/vite/start_up_compile_hints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -32,14 +34,14 @@ function woff2Only(): Plugin {
     name: 'woff2-only',
     enforce: 'pre',
     transform(code, id) {
-      if (!/@fontsource[\\/].+\.css$/.test(id)) return null;
+      if (!/@fontsource[\\/].+\.css(?:\?|$)/.test(id)) return null;
       return { code: code.replace(/,\s*url\([^)]+\.woff\)\s*format\('woff'\)/g, ''), map: null };
     },
   };
 }
 
 export default defineConfig({
-  plugins: [woff2Only(), react(), standInEndpoint(), startUpCompileHints()],
+  plugins: [woff2Only(), appTextFonts(), react(), standInEndpoint(), startUpCompileHints(), bundleModules()],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),

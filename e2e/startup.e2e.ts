@@ -22,3 +22,37 @@ test('a failing push set-up does not stop start-up and is reported', async ({ pa
     .poll(async () => (await errorReports(standIn)).some((r) => r.raw.includes('FIREBASE_ANDROID_API_KEY')))
     .toBe(true);
 });
+
+test('the error reporter loads only with a data source name, and only after the start-up screen is up', async ({
+  page,
+  standIn,
+}) => {
+  const reporterLoads: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('.js')) return;
+    if ((await response.text().catch(() => '')).includes('__SENTRY__')) reporterLoads.push(response.url());
+  });
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = window as unknown as { startUpShownAt?: number };
+      if (w.startUpShownAt === undefined && document.querySelector('[data-testid="startup-screen"]'))
+        w.startUpShownAt = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(reporterLoads).toEqual([]);
+
+  await withConfig(page, { SENTRY_DSN: reportsTo(standIn) });
+  await page.reload();
+  await expect.poll(() => reporterLoads.length).toBeGreaterThan(0);
+  const [shownAt, requestedAt] = await page.evaluate(
+    (url) => [
+      (window as unknown as { startUpShownAt?: number }).startUpShownAt ?? Number.POSITIVE_INFINITY,
+      performance.getEntriesByName(url)[0]?.startTime ?? -1,
+    ],
+    reporterLoads[0],
+  );
+  expect(requestedAt).toBeGreaterThan(shownAt);
+});

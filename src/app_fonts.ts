@@ -1,12 +1,19 @@
 /**
- * The app's font faces: hundreds of unicode-range blocks whose rules take the browser a while to take
- * in (tens of milliseconds on a slow phone), so they are not loaded on the way to the first view behind
- * the start-up screen, which draws hardly any text. Loaded once, however often asked.
+ * The app's font faces. The full sets are hundreds of unicode-range blocks whose rules take the browser a
+ * while to take in (tens of milliseconds on a slow phone) and weigh tens of kilobytes: they are not on the
+ * way to the first view. What comes first is the faces the app's own texts use, cut down at build time;
+ * the full sets (for texts from the server) follow once the first view is up, the system's Japanese font
+ * standing in for those texts until then. Loaded once, however often asked.
  */
 let requested: Promise<unknown> | null = null;
 
+/** After the app's own faces: long enough for the first view to be painted and settle. */
+export const fullFontsDelayMs = 1500;
+
 export function loadAppFonts(): Promise<unknown> {
-  requested ??= import('./fonts.ts');
+  requested ??= import('./fonts_app_texts.ts').then(() => {
+    setTimeout(() => void import('./fonts.ts').catch(() => {}), fullFontsDelayMs);
+  });
   return requested;
 }
 

@@ -1,4 +1,7 @@
-import { preloadGuardCheck } from './util/min_supported_version_and_maintenance_guard/min_supported_version_and_maintenance_guard.tsx';
+import {
+  preloadGuardCheck,
+  startGuardCheck,
+} from './util/min_supported_version_and_maintenance_guard/min_supported_version_and_maintenance_guard.tsx';
 
 /**
  * Starts loading what the root view needs right after its first commit but not to draw it: the
@@ -7,4 +10,9 @@ import { preloadGuardCheck } from './util/min_supported_version_and_maintenance_
 export function preloadAppServices(): void {
   void import('./first_build_effect.ts').catch(() => {});
   preloadGuardCheck();
+}
+
+/** Once the configuration is read: the guard's server check, so that its answer is on its way before the first render. */
+export function startAppServices(): void {
+  startGuardCheck();
 }

@@ -5,17 +5,29 @@ import { configFailedMessage, main, type StartSteps } from './app_start.ts';
 
 const calls: string[] = [];
 
-vi.mock('./vorlen_app.tsx', () => ({
-  VorlenApp: () => {
-    calls.push('render');
-    return createElement('p', null, 'app');
-  },
+vi.mock('./vorlen_app.tsx', async () => {
+  const { useEffect } = await import('react');
+  return {
+    VorlenApp: ({ onFirstCommit }: { onFirstCommit?: () => void }) => {
+      calls.push('render');
+      useEffect(() => onFirstCommit?.(), [onFirstCommit]);
+      return createElement('p', null, 'app');
+    },
+  };
+});
+
+vi.mock('./routes.tsx', () => ({
+  startAppRouter: () => calls.push('startAppRouter'),
+  preloadFirstPage: () => {},
 }));
 
-vi.mock('./routes.tsx', () => ({ startAppRouter: () => calls.push('startAppRouter') }));
+vi.mock('./app_services.ts', () => ({
+  preloadAppServices: () => {},
+  startAppServices: () => calls.push('startAppServices'),
+}));
 
 vi.mock('./platform/error_reporting/index.ts', () => ({
-  preloadErrorReporting: () => {},
+  queueUncaughtErrors: () => {},
   reactRootErrorHandlers: {},
   reportError: (error: Error) => calls.push(`report ${error.message}`),
   startErrorReporting: async () => {},
@@ -55,16 +67,19 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('runs the steps in order and renders the app last, without waiting for the ads', async () => {
+  it('runs the steps in order and renders the app, without waiting for the ads or error reporting', async () => {
     const root = await start(steps());
+    // The guard's check starts with the configuration; error reporting once the app has been drawn.
+    await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
     expect(calls).toEqual([
       'loadConfiguration',
+      'startAppServices',
       'initialisePush',
       'setUpNotifications',
       'startAds',
-      'startErrorReporting',
       'startAppRouter',
       'render',
+      'startErrorReporting',
     ]);
     act(() => root.unmount());
   });
@@ -73,7 +88,8 @@ describe('main', () => {
     'goes on when %s fails and reports the failure once error reporting runs',
     async (failing) => {
       const root = await start(steps({ [failing]: true }));
-      expect(calls.indexOf(`report ${failing} failed`)).toBeGreaterThan(calls.indexOf('startErrorReporting'));
+      expect(calls).toContain(`report ${failing} failed`);
+      await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
       expect(screen.getByText('app')).toBeInTheDocument();
       act(() => root.unmount());
     },

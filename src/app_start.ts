@@ -1,12 +1,12 @@
 import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { preloadAppServices } from './app_services.ts';
+import { preloadAppServices, startAppServices } from './app_services.ts';
 import { initializeAds } from './platform/ads/index.ts';
 import { appLinkPort } from './platform/app_links/index.ts';
 import { AppConfig } from './platform/config/index.ts';
 import {
-  preloadErrorReporting,
+  queueUncaughtErrors,
   reactRootErrorHandlers,
   reportError,
   startErrorReporting,
@@ -61,15 +61,15 @@ function ConfigFailedScreen() {
 
 /**
  * The app's start-up, in order: the configuration, the push service, the notification set-up, the
- * ads (not awaited), error reporting; then the root view. A missing or unreadable configuration
+ * ads (not awaited); then the root view, and error reporting once it has been drawn. A missing or unreadable configuration
  * stops here with a plain message. A failing push or notification set-up does not stop start-up;
- * it is reported once error reporting runs.
+ * it is reported once error reporting runs (errors until then are queued).
  */
 export async function main(
   container: HTMLElement = document.getElementById('root')!,
   steps: StartSteps = defaultStartSteps,
 ): Promise<Root> {
-  preloadErrorReporting();
+  queueUncaughtErrors();
   // On the web the launching link is the address the page was opened at, which the router replaces
   // with its own; the port takes it now, before the code that asks for it has loaded.
   appLinkPort();
@@ -84,6 +84,7 @@ export async function main(
     root.render(createElement(ConfigFailedScreen));
     return root;
   }
+  startAppServices();
 
   const setUpFailures: unknown[] = [];
   try {
@@ -99,23 +100,28 @@ export async function main(
 
   void steps.startAds().catch(() => {});
 
-  try {
-    await steps.startErrorReporting();
-  } catch {
-    // The app still starts; whatever is reported stays queued.
-  }
+  // Reported once error reporting runs, which starts after the first frame: its code must not hold it up.
   for (const failure of setUpFailures) reportError(failure, { step: 'start-up' });
 
   // The navigator runs behind the start-up screen, so the first-run routing and the launching
   // link take effect while it is up.
-  const [{ startAppRouter }, { RouterApp }] = await router;
+  const [{ startAppRouter, preloadFirstPage }, { RouterApp }] = await router;
   startAppRouter();
 
   root.render(
     createElement(
       Provider,
       { store: appStore },
-      createElement(VorlenApp, { routerApp: createElement(RouterApp) }),
+      createElement(VorlenApp, {
+        routerApp: createElement(RouterApp),
+        // After the first view has been drawn: neither may hold it up.
+        onFirstCommit: () => {
+          // The first page's screen (the onboarding or the tabs) loads while the start-up screen is up.
+          preloadFirstPage();
+          // The app still runs without it; whatever is reported stays queued.
+          void steps.startErrorReporting().catch(() => {});
+        },
+      }),
     ),
   );
   return root;

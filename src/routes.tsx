@@ -21,17 +21,26 @@ import {
   noticesRoutes,
   pointsActivityRoutes,
   postersRoutes,
+  preloadHomeTabScreen,
   rallyCompletionRoutes,
   springCampRoutes,
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
-import { onboardingRoutes } from './screens/onboarding/routes.tsx';
+import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';
+import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
+
+/** Starts loading the screen of the first page (the onboarding on a first run, else the home tab). */
+export function preloadFirstPage(): void {
+  void OnboardingUtil.requireOnboarding()
+    .then((firstRun) => (firstRun ? preloadOnboardingScreen : preloadHomeTabScreen)())
+    .catch(() => {});
+}
 
 export const rootNavigatorKey = createNavigatorKey('root');
 export const homeNavigatorKey = createNavigatorKey('home');

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { loadAppFonts } from './app_fonts.ts';
 import { ToastHost } from './platform/toast/toast_host.tsx';
 import { TextScaleClamp } from './screens/_widgets/text_scale_clamp.tsx';
@@ -34,9 +34,22 @@ function readSharedState(): void {
 }
 
 /** The root view: the theme, the fixed text scale, the version and maintenance guard, the router. */
-export function VorlenApp({ routerApp }: { routerApp: ReactNode }) {
+export function VorlenApp({
+  routerApp,
+  onFirstCommit,
+}: {
+  routerApp: ReactNode;
+  /** Called once, after the first commit (passive effects run once the frame is painted). */
+  onFirstCommit?: () => void;
+}) {
   readSharedState();
   useEffect(() => startFirstBuildEffect(), []);
+  const firstCommit = useRef(onFirstCommit);
+  useEffect(() => {
+    const run = firstCommit.current;
+    firstCommit.current = undefined;
+    if (run) setTimeout(run, 0);
+  }, []);
   return (
     <div className={styles.app}>
       <TextScaleClamp>

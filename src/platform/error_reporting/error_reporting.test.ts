@@ -1,6 +1,13 @@
 import * as Sentry from '@sentry/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { filtered, flushErrorReports, reportError, scrub, startErrorReporting } from './index.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  filtered,
+  flushErrorReports,
+  queueUncaughtErrors,
+  reportError,
+  scrub,
+  startErrorReporting,
+} from './index.ts';
 
 const sessionToken = 'sess_live0123456789abcdef';
 const refreshToken = 'refr_live0123456789abcdef';
@@ -42,7 +49,10 @@ describe('startErrorReporting', () => {
   const sent: string[] = [];
 
   beforeAll(async () => {
+    queueUncaughtErrors();
     reportError(new Error(`push set-up failed for ${sessionToken}`));
+    // Thrown before the reporter started, with nothing to catch it.
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('early uncaught failure') }));
     await startErrorReporting({
       dsn: 'https://publickey@errors.example/42',
       environment: 'test',
@@ -68,8 +78,28 @@ describe('startErrorReporting', () => {
 
     const all = sent.join('\n');
     expect(all).toContain('push set-up failed');
+    expect(all).toContain('early uncaught failure');
     expect(all).toContain('refresh failed');
     expect(all).toContain('"environment":"test"');
     for (const secret of [sessionToken, refreshToken, 'onetime999']) expect(all).not.toContain(secret);
+  });
+});
+
+describe('without a data source name', () => {
+  it('never loads the reporter and keeps nothing queued', async () => {
+    vi.resetModules();
+    const loaded = vi.fn();
+    vi.doMock('./sdk.ts', () => {
+      loaded();
+      return {};
+    });
+    const reporting = await import('./index.ts');
+    reporting.queueUncaughtErrors();
+    reporting.reportError(new Error('before start'));
+    await reporting.startErrorReporting({ dsn: '', environment: 'test', tracesSampleRate: 0.03 });
+    reporting.reportError(new Error('after start'));
+    expect(await reporting.flushErrorReports()).toBe(true);
+    expect(loaded).not.toHaveBeenCalled();
+    vi.doUnmock('./sdk.ts');
   });
 });

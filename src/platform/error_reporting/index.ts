@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/react';
+import type { Breadcrumb, BrowserOptions, ErrorEvent as ReportEvent } from '@sentry/react';
 import { scrub } from './scrub.ts';
 
 export { filtered, scrub, scrubText } from './scrub.ts';
@@ -20,19 +20,19 @@ type SentryReact = typeof import('./sdk.ts');
 let loading: Promise<SentryReact> | null = null;
 
 function loadSdk(): Promise<SentryReact> {
-  loading ??= import('./sdk.ts');
+  loading ??= import('./sdk.ts').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }
 
-/** Starts fetching the reporter's code early, so that starting it later waits less. */
-export function preloadErrorReporting(): void {
-  void loadSdk().catch(() => {
-    loading = null;
-  });
-}
-
 let sdk: SentryReact | null = null;
+/** Set when no data source name is configured: nothing of the reporter loads and reports are dropped. */
+let disabled = false;
 const pending: { error: unknown; context?: Record<string, unknown> }[] = [];
+/** Kept until the reporter starts; the earliest are the ones that explain the rest. */
+const maxPending = 50;
 
 async function secretsOf(options: ErrorReportingOptions): Promise<readonly string[]> {
   if (!options.secretValues) return [];
@@ -43,20 +43,46 @@ async function secretsOf(options: ErrorReportingOptions): Promise<readonly strin
   }
 }
 
+function queueUncaught(event: ErrorEvent | PromiseRejectionEvent): void {
+  reportError('reason' in event ? event.reason : (event.error ?? event.message), { handled: false });
+}
+
+function stopQueueingUncaught(): void {
+  if (typeof window === 'undefined') return;
+  window.removeEventListener('error', queueUncaught);
+  window.removeEventListener('unhandledrejection', queueUncaught);
+}
+
+/**
+ * Keeps the errors nothing catches until the reporter has started (it catches them itself from then on),
+ * so that starting it after the first render loses none.
+ */
+export function queueUncaughtErrors(): void {
+  if (typeof window === 'undefined' || sdk || disabled) return;
+  window.addEventListener('error', queueUncaught);
+  window.addEventListener('unhandledrejection', queueUncaught);
+}
+
 /**
  * Starts the reporter (`@sentry/react`, through `@sentry/capacitor` on Android). Errors reported
- * before this ran are sent now.
+ * before this ran are sent now. Without a data source name the reporter's code is never loaded.
  */
 export async function startErrorReporting(options: ErrorReportingOptions): Promise<void> {
+  if (!options.dsn) {
+    disabled = true;
+    pending.length = 0;
+    stopQueueingUncaught();
+    return;
+  }
   const Sentry = await loadSdk();
   const browserOptions: BrowserOptions = {
-    dsn: options.dsn || undefined,
+    dsn: options.dsn,
     environment: options.environment || undefined,
     tracesSampleRate: options.tracesSampleRate,
     sendDefaultPii: false,
     ...(options.transport ? { transport: options.transport } : {}),
     beforeBreadcrumb: (breadcrumb: Breadcrumb): Breadcrumb => scrub(breadcrumb),
-    beforeSend: async (event: ErrorEvent): Promise<ErrorEvent> => scrub(event, await secretsOf(options)),
+    beforeSend: async (event: ReportEvent): Promise<ReportEvent> => scrub(event, await secretsOf(options)),
     beforeSendTransaction: async (event) => scrub(event, await secretsOf(options)),
   };
   if (Capacitor.isNativePlatform()) {
@@ -66,6 +92,7 @@ export async function startErrorReporting(options: ErrorReportingOptions): Promi
     Sentry.init(browserOptions);
   }
   sdk = Sentry;
+  stopQueueingUncaught();
   for (const item of pending.splice(0)) send(Sentry, item.error, item.context);
 }
 
@@ -76,7 +103,7 @@ function send(Sentry: SentryReact, error: unknown, context?: Record<string, unkn
 /** Reports a caught error; kept until the reporter has started. */
 export function reportError(error: unknown, context?: Record<string, unknown>): void {
   if (sdk) send(sdk, error, context);
-  else pending.push({ error, context });
+  else if (!disabled && pending.length < maxPending) pending.push({ error, context });
 }
 
 /** Sends what is queued; for tests and before a deliberate shutdown. */

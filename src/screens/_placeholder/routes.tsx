@@ -20,6 +20,9 @@ import {
 const PlaceholderScreen = lazyScreen(() => import('./placeholder_screen.tsx').then((m) => m.default));
 const TabPlaceholderScreen = lazyScreen(() => import('./tab_placeholder_screen.tsx').then((m) => m.default));
 
+/** The home tab's screen, loaded ahead while the start-up screen shows. */
+export const preloadHomeTabScreen = (): Promise<unknown> => TabPlaceholderScreen.preload();
+
 function placeholder(name: string, details?: PlaceholderDetails) {
   return <PlaceholderScreen title={name} details={details} />;
 }

@@ -2,6 +2,8 @@ import { lazyScreen, type RouteConfig, route } from '../../platform/navigation/i
 
 const OnboardingScreen = lazyScreen(() => import('./onboarding_screen.tsx').then((m) => m.OnboardingScreen));
 
+export const preloadOnboardingScreen = (): Promise<unknown> => OnboardingScreen.preload();
+
 export const onboardingRoutes: readonly RouteConfig[] = [
   route({ path: '/onboarding', name: 'Onboarding', build: () => <OnboardingScreen /> }),
 ];

@@ -1,7 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GuardCheckSources, GuardServerData } from './guard_check.ts';
-import { MinSupportedVersionAndMaintenanceGuard } from './min_supported_version_and_maintenance_guard.tsx';
+import {
+  MinSupportedVersionAndMaintenanceGuard,
+  startGuardCheck,
+} from './min_supported_version_and_maintenance_guard.tsx';
 import type { Version } from './version.ts';
 
 vi.mock('../external_url_redirect/index.ts', () => ({ openKolvaneAppStore: vi.fn() }));
@@ -46,6 +49,16 @@ const visibleView = () => document.querySelector('[data-guard-view]')?.getAttrib
 describe('MinSupportedVersionAndMaintenanceGuard', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
+
+  it('takes the answer of a check started before it was drawn, without asking again', async () => {
+    const s = sources([1, 2, 3], server([1, 0, 0], false));
+    startGuardCheck(s.sources);
+    await waitFor(() => expect(s.fetchData).toHaveBeenCalledTimes(1));
+    renderGuard(s.sources);
+    await s.answer();
+    expect(visibleView()).toBe('app');
+    expect(s.fetchData).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     ['an accepted version', server([1, 0, 0], false), 'app', 'アプリ'],

@@ -11,6 +11,25 @@ export function preloadGuardCheck(): void {
   preloadGuardServerData();
 }
 
+let earlyCheck: { sources: GuardCheckSources; answer: Promise<GuardAnswer> } | null = null;
+
+/**
+ * Starts the default check as soon as the configuration is read, before the guard is first drawn; the
+ * guard then takes its answer instead of asking again.
+ */
+export function startGuardCheck(sources: GuardCheckSources = defaultGuardCheckSources): void {
+  if (earlyCheck) return;
+  earlyCheck = { sources, answer: runGuardCheck(sources) };
+  // Seen (and reported as uncaught) where the guard takes it.
+  earlyCheck.answer.catch(() => {});
+}
+
+function takeCheck(sources: GuardCheckSources): Promise<GuardAnswer> {
+  const started = earlyCheck?.sources === sources ? earlyCheck.answer : null;
+  earlyCheck = null;
+  return started ?? runGuardCheck(sources);
+}
+
 export type MinSupportedVersionAndMaintenanceGuardProps = {
   /** The app behind the guard. */
   children: ReactNode;
@@ -37,12 +56,12 @@ export function MinSupportedVersionAndMaintenanceGuard({
   const [hold, setHoldState] = useState(false);
   const setHold = useCallback((value: boolean) => setHoldState(value), []);
 
-  // Started right after the first commit, not after the first paint: the answer gates the app.
+  // Usually started by start-up already; otherwise right after the first commit: the answer gates the app.
   useLayoutEffect(() => {
     let mounted = true;
     // A version that cannot be read rejects here and stays an uncaught error for the reporter;
     // the start-up screen then stays for the rest of the run.
-    void runGuardCheck(sources).then((result) => {
+    void takeCheck(sources).then((result) => {
       if (mounted) setAnswer(result);
     });
     return () => {
