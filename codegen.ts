@@ -2,11 +2,14 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildCodegenConfig } from './tools/graphql-codegen/config.ts';
+import { withGeneratedGlue } from './tools/graphql-codegen/glue.ts';
 
-export default buildCodegenConfig(dirname(fileURLToPath(import.meta.url)), [
-  { schema: 'src/schema.graphql', folder: 'src' },
-  {
-    schema: 'tools/graphql-codegen/test_fixtures/schema.graphql',
-    folder: 'tools/graphql-codegen/test_fixtures',
-  },
-]);
+export default withGeneratedGlue(
+  buildCodegenConfig(dirname(fileURLToPath(import.meta.url)), [
+    { schema: 'src/schema.graphql', folder: 'src' },
+    {
+      schema: 'tools/graphql-codegen/test_fixtures/schema.graphql',
+      folder: 'tools/graphql-codegen/test_fixtures',
+    },
+  ]),
+);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { rewriteAppEnv } from './server/static_files.ts';
 import { appTextFonts } from './tools/vite/app_text_fonts.ts';
 import { bundleModules } from './tools/vite/bundle_modules.ts';
 import { startUpCompileHints } from './tools/vite/start_up_compile_hints.ts';
@@ -12,7 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber?: string;
 };
 
-/** In dev, serve app.env with API_ENDPOINT pointing at the stand-in's chosen port. */
+/** In dev, serve app.env with the stand-in's addresses at its chosen port. */
 function standInEndpoint(): Plugin {
   return {
     name: 'stand-in-endpoint',
@@ -22,7 +23,13 @@ function standInEndpoint(): Plugin {
       server.middlewares.use('/app.env', (_req, res) => {
         const text = readFileSync(new URL('./public/app.env', import.meta.url), 'utf8');
         res.setHeader('content-type', 'text/plain; charset=utf-8');
-        res.end(text.replace(/^API_ENDPOINT=.*$/m, `API_ENDPOINT=http://127.0.0.1:${port}/graphql`));
+        // The loyalty links and the engagement events go to the same stand-in, to be seen in the demo.
+        res.end(
+          rewriteAppEnv(text, `http://127.0.0.1:${port}`, {
+            RADIDEROR_EVUZUVIZ: '{origin}/loyalty',
+            KARTE_ENDPOINT: '{origin}/__engagement',
+          }),
+        );
       });
     },
   };
@@ -53,7 +60,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['./src/test_setup.ts'],
+    setupFiles: ['./src/test_support/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });

@@ -1,5 +1,6 @@
 import { type FailRule, isErrorCode, type Scenario } from './context.ts';
-import { parseVersion } from './resolvers/guard.ts';
+import { checkKeys, finiteNumber, isRecord } from './control_checks.ts';
+import { featureControlKeys } from './features/index.ts';
 import type { World } from './world.ts';
 
 /** The body of `POST /__control/scenario`; every key is optional. */
@@ -24,21 +25,6 @@ export class ScenarioError extends Error {
   constructor(readonly problems: string[]) {
     super(`Invalid scenario: ${problems.join('; ')}`);
     this.name = 'ScenarioError';
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function checkKeys(
-  value: Record<string, unknown>,
-  allowed: string[],
-  where: string,
-  problems: string[],
-): void {
-  for (const key of Object.keys(value)) {
-    if (!allowed.includes(key)) problems.push(`${where}: unknown key "${key}"`);
   }
 }
 
@@ -75,10 +61,6 @@ function parseFailRule(value: unknown, where: string, problems: string[]): FailR
   };
 }
 
-function finiteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 /**
  * Checks the whole scenario first and only then applies it, so a rejected body changes nothing.
  * New failNext rules are added after the pending ones.
@@ -88,27 +70,13 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
   if (!isRecord(input)) throw new ScenarioError(['the scenario must be a JSON object']);
   checkKeys(
     input,
-    ['maintenance', 'minimumVersion', 'failNext', 'clockOffsetMs', 'tokenLifetimes'],
+    ['failNext', 'clockOffsetMs', ...featureControlKeys.flatMap((c) => c.keys)],
     'scenario',
     problems,
   );
-  const { maintenance, minimumVersion, failNext, clockOffsetMs, tokenLifetimes } = input;
+  const { failNext, clockOffsetMs } = input;
+  for (const control of featureControlKeys) control.check(input, problems);
 
-  if (maintenance !== undefined) {
-    if (!isRecord(maintenance)) problems.push('maintenance must be an object');
-    else {
-      checkKeys(maintenance, ['on', 'message'], 'maintenance', problems);
-      if (maintenance.on !== undefined && typeof maintenance.on !== 'boolean') {
-        problems.push('maintenance.on must be a boolean');
-      }
-      if (maintenance.message !== undefined && typeof maintenance.message !== 'string') {
-        problems.push('maintenance.message must be a string');
-      }
-    }
-  }
-  if (minimumVersion !== undefined && !(typeof minimumVersion === 'string' && parseVersion(minimumVersion))) {
-    problems.push('minimumVersion must look like "2.0.0"');
-  }
   let rules: FailRule[] | null = null;
   if (failNext !== undefined && failNext !== null) {
     const items = Array.isArray(failNext) ? failNext : [failNext];
@@ -120,33 +88,13 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
   }
   if (clockOffsetMs !== undefined && !finiteNumber(clockOffsetMs))
     problems.push('clockOffsetMs must be a number');
-  if (tokenLifetimes !== undefined) {
-    if (!isRecord(tokenLifetimes)) problems.push('tokenLifetimes must be an object');
-    else {
-      checkKeys(tokenLifetimes, ['sessionSeconds', 'refreshSeconds'], 'tokenLifetimes', problems);
-      for (const key of ['sessionSeconds', 'refreshSeconds'] as const) {
-        if (tokenLifetimes[key] !== undefined && !finiteNumber(tokenLifetimes[key])) {
-          problems.push(`tokenLifetimes.${key} must be a number of seconds`);
-        }
-      }
-    }
-  }
   if (problems.length > 0) throw new ScenarioError(problems);
 
-  if (isRecord(maintenance)) {
-    if (typeof maintenance.on === 'boolean') world.guard.maintenance.enabled = maintenance.on;
-    if (typeof maintenance.message === 'string') world.guard.maintenance.message = maintenance.message;
-  }
-  if (typeof minimumVersion === 'string') world.guard.minimumVersion = minimumVersion.trim();
+  for (const control of featureControlKeys) control.apply(input, world, scenario);
+
   if (failNext === null) scenario.failRules = [];
   if (rules) scenario.failRules.push(...rules);
   if (finiteNumber(clockOffsetMs)) scenario.clockOffsetMs = clockOffsetMs;
-  if (isRecord(tokenLifetimes)) {
-    if (finiteNumber(tokenLifetimes.sessionSeconds))
-      scenario.tokenLifetimes.sessionSeconds = tokenLifetimes.sessionSeconds;
-    if (finiteNumber(tokenLifetimes.refreshSeconds))
-      scenario.tokenLifetimes.refreshSeconds = tokenLifetimes.refreshSeconds;
-  }
 }
 
 /** Takes one use of the first pending rule for the operation, if any. */

@@ -14,7 +14,7 @@ import {
   validate,
 } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import { featureResolvers, mergeResolvers } from './resolvers/index.ts';
+import { featureResolvers, mergeResolvers } from './features/index.ts';
 import { buildStandInSchema, readSchemaText } from './schema.ts';
 
 const srcDir = join(import.meta.dirname, '..', 'src');

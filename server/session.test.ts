@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LOGIN_FAILURE_MESSAGE, REFRESH_FAILURE_MESSAGE } from './resolvers/session.ts';
+import { LOGIN_FAILURE_MESSAGE, REFRESH_FAILURE_MESSAGE } from './features/member/resolvers.ts';
 import { createStandIn } from './stand_in.ts';
 import { LOGIN, login, MYSELF, type Pair, post, REFRESH } from './test_helpers.ts';
 

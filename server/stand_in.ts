@@ -1,25 +1,27 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { DocumentNode, SelectionSetNode } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
-import {
-  defaultScenario,
-  type ErrorCode,
-  isErrorCode,
-  type Scenario,
-  type StandInContext,
-  serverError,
-} from './context.ts';
+import { defaultScenario, isErrorCode, type Scenario, type StandInContext, serverError } from './context.ts';
 import { applyScenario, ScenarioError, takeFailRule } from './control.ts';
-import { graphqlJs } from './graphql_js.ts';
-import { bannerPlaceholderSvg } from './resolvers/ad_banners.ts';
-import { guardRootFields } from './resolvers/guard.ts';
-import { featureResolvers, mergeResolvers } from './resolvers/index.ts';
+import { guardRootFields } from './features/guard/resolvers.ts';
+import { featureControlKeys, featureResolvers, mergeResolvers, routeFeature } from './features/index.ts';
+import { readGraphqlParams, rootFieldNames } from './graphql_params.ts';
+import {
+  allowedHeaders,
+  contractError,
+  corsHeaders,
+  isLoopback,
+  json,
+  sleep,
+  withHeaders,
+} from './http_responses.ts';
+import { type EngagementRecord, type ErrorReport, type LoggedRequest, parseEnvelope } from './logs.ts';
 import { buildStandInSchema } from './schema.ts';
 import { serveApp } from './static_files.ts';
 import { defaultMemberSettings, type MemberSettings, resetWorld, seedWorld, type World } from './world.ts';
 
 export type { ScenarioInput } from './control.ts';
+export type { EngagementRecord, ErrorReport, LoggedRequest } from './logs.ts';
 export type { World } from './world.ts';
 
 export interface StandInOptions {
@@ -35,29 +37,6 @@ export interface StandInOptions {
   origin?: string;
   /** Log unexpected resolver errors to the console (default true). */
   logErrors?: boolean;
-}
-
-export interface LoggedRequest {
-  operationName: string | null;
-  variables: unknown;
-  headers: { 'session-id': string | null; 'client-info': string | null; Authorization: string | null };
-  /** When it arrived, ISO 8601 (real time, not the moved server clock). */
-  time: string;
-}
-
-export interface EngagementRecord {
-  body: unknown;
-  time: string;
-}
-
-export interface ErrorReport {
-  project: string;
-  time: string;
-  /** The envelope exactly as received. */
-  raw: string;
-  /** The envelope header, then each item as its header and payload (JSON where it parses). */
-  header: unknown;
-  items: { header: unknown; payload: unknown }[];
 }
 
 /** Returned by `handle` when the stand-in is to drop the connection without an answer. */
@@ -78,125 +57,6 @@ export interface StandIn {
   reset(): void;
   /** Same as `POST /__control/scenario`; throws `ScenarioError` on an invalid body. */
   applyScenario(input: unknown): void;
-}
-
-const allowedOrigin =
-  /^(http:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
-const allowedHeaders = 'session-id, client-info, Authorization, content-type, sentry-trace, baggage';
-
-function corsHeaders(origin: string | null): Record<string, string> {
-  if (!origin || !allowedOrigin.test(origin)) return {};
-  return { 'access-control-allow-origin': origin, vary: 'Origin' };
-}
-
-function withHeaders(response: Response, extra: Record<string, string>): Response {
-  if (Object.keys(extra).length === 0) return response;
-  const headers = new Headers(response.headers);
-  for (const [key, value] of Object.entries(extra)) headers.set(key, value);
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
-}
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
-}
-
-function contractError(code: ErrorCode): Response {
-  return json({ errors: [{ message: code }], data: null });
-}
-
-function isLoopback(address: string | undefined): boolean {
-  if (address === undefined) return true;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-const { getOperationAST, Kind, parse } = graphqlJs;
-
-/** Names the root fields an operation selects, looking through fragments at the root. */
-function rootFieldNames(document: DocumentNode, operationName: string | null | undefined): string[] {
-  const operation = getOperationAST(document, operationName);
-  if (!operation) return [];
-  const fragments = new Map(
-    document.definitions.flatMap((d) =>
-      d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d] as const] : [],
-    ),
-  );
-  const names: string[] = [];
-  const visit = (set: SelectionSetNode, seen: Set<string>) => {
-    for (const selection of set.selections) {
-      if (selection.kind === Kind.FIELD) names.push(selection.name.value);
-      else if (selection.kind === Kind.INLINE_FRAGMENT) visit(selection.selectionSet, seen);
-      else if (!seen.has(selection.name.value)) {
-        const fragment = fragments.get(selection.name.value);
-        if (fragment) visit(fragment.selectionSet, new Set([...seen, selection.name.value]));
-      }
-    }
-  };
-  visit(operation.selectionSet, new Set());
-  return names;
-}
-
-interface GraphqlParams {
-  operationName: string | null;
-  variables: unknown;
-}
-
-function operationNameOf(query: unknown, given: unknown): string | null {
-  if (typeof given === 'string' && given !== '') return given;
-  if (typeof query !== 'string') return null;
-  try {
-    return getOperationAST(parse(query))?.name?.value ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** What the request log and the failure rules need, read without judging the request. */
-function readGraphqlParams(request: Request, bodyText: string): GraphqlParams[] {
-  if (request.method === 'GET') {
-    const params = new URL(request.url).searchParams;
-    let variables: unknown = null;
-    try {
-      variables = JSON.parse(params.get('variables') ?? 'null');
-    } catch {
-      variables = params.get('variables');
-    }
-    return [{ operationName: operationNameOf(params.get('query'), params.get('operationName')), variables }];
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(bodyText);
-  } catch {
-    return [{ operationName: null, variables: null }];
-  }
-  const items = Array.isArray(body) ? body : [body];
-  return items.map((item: unknown) => {
-    if (typeof item !== 'object' || item === null) return { operationName: null, variables: null };
-    const { query, operationName, variables } = item as Record<string, unknown>;
-    return { operationName: operationNameOf(query, operationName), variables: variables ?? null };
-  });
-}
-
-function parseEnvelope(raw: string): Pick<ErrorReport, 'header' | 'items'> {
-  const lines = raw.split('\n').filter((line) => line.trim() !== '');
-  const read = (line: string | undefined): unknown => {
-    if (line === undefined) return null;
-    try {
-      return JSON.parse(line);
-    } catch {
-      return line;
-    }
-  };
-  const items: ErrorReport['items'] = [];
-  for (let i = 1; i < lines.length; i += 2)
-    items.push({ header: read(lines[i]), payload: read(lines[i + 1]) });
-  return { header: read(lines[0]), items };
 }
 
 function readSettings(options: StandInOptions): MemberSettings {
@@ -327,11 +187,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   function currentScenario() {
     return {
-      maintenance: { on: world.guard.maintenance.enabled, message: world.guard.maintenance.message },
-      minimumVersion: world.guard.minimumVersion,
+      ...Object.assign({}, ...featureControlKeys.map((control) => control.current(world, scenario))),
       failNext: scenario.failRules.map(({ remaining, ...rule }) => ({ ...rule, times: remaining })),
       clockOffsetMs: scenario.clockOffsetMs,
-      tokenLifetimes: { ...scenario.tokenLifetimes },
     };
   }
 
@@ -377,10 +235,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       errorReports.push({ project: envelope[1], time: new Date().toISOString(), raw, ...parseEnvelope(raw) });
       return json({});
     }
-    const banner = /^\/__fixtures\/banners\/([a-z0-9_-]+)\.svg$/i.exec(path);
-    if (banner && request.method === 'GET') {
-      return new Response(bannerPlaceholderSvg(banner[1]), { headers: { 'content-type': 'image/svg+xml' } });
-    }
+    const featureAnswer = routeFeature(request, path);
+    if (featureAnswer) return featureAnswer;
     if (options.appDir) {
       const file = await serveApp(
         options.appDir,

@@ -2,13 +2,13 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppLinkPort, setAppLinkPortForTests } from './platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/preferences/index.ts';
-import { appStore } from './util/app_store.ts';
 import {
   loginOnServer,
   type ServicesUnderTest,
   setUpServices,
   storePair,
-} from './util/graphql_client/testing.ts';
+} from './test_support/graphql_client.ts';
+import { appStore } from './util/app_store.ts';
 import { recordedNavigationsForTests } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { AuthStatus, authStatusProvider } from './util/user_session/index.ts';

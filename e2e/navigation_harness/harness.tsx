@@ -7,7 +7,7 @@ import '../../src/global.css';
 import { attachBrowserHistory } from '../../src/platform/navigation/browser_history.ts';
 import { createRouter, type Router, RouterView } from '../../src/platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from '../../src/routes.tsx';
-import { withStatefulTabs } from '../../src/screens/_placeholder/test_tab_placeholder.tsx';
+import { withStatefulTabs } from '../../src/test_support/tab_placeholders.tsx';
 
 declare global {
   interface Window {

@@ -73,7 +73,7 @@ async function benchGeneratedFromJson(): Promise<void> {
 const benches: Record<string, () => void | Promise<void>> = {
   'graphql-decoding': benchGeneratedFromJson,
   'link-chain': async () => {
-    const { runLinkChainBench } = await import('../../src/util/graphql_client/link_chain_bench.ts');
+    const { runLinkChainBench } = await import('../../src/test_support/link_chain_bench.ts');
     await runLinkChainBench();
   },
 };

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { C1, FontFamily, H1, H2, mergeTextStyle, namedTextStyles, point1Style } from './index.tsx';
+import { C1, FontFamily, H1, H2, mergeTextStyle, point1Style } from './index.tsx';
 
 function textEl(text: string): HTMLElement {
   return screen.getByText(text);
@@ -65,20 +63,5 @@ describe('mergeTextStyle', () => {
     mergeTextStyle(point1Style, { fontSize: 40 });
     expect(point1Style.fontSize).toBe(64);
     expect(Object.isFrozen(point1Style)).toBe(true);
-  });
-});
-
-describe('the CSS custom properties', () => {
-  const tokens = readFileSync(join(import.meta.dirname, '../tokens.css'), 'utf8');
-
-  it.each(Object.entries(namedTextStyles))('--text-%s matches its named style', (name, style) => {
-    const line = tokens.match(new RegExp(`--text-${name}: (\\d+) (\\d+)px var\\(--font-([a-z-]+)\\);`));
-    expect(line, name).not.toBeNull();
-    const [, weight, size, family] = line!;
-    expect(Number(weight)).toBe(style.fontWeight);
-    expect(Number(size)).toBe(style.fontSize);
-    expect(family === 'outfit' ? FontFamily.outfit : FontFamily.notoSansJp).toBe(style.fontFamily);
-    const spacing = tokens.match(new RegExp(`--text-${name}-letter-spacing: ([\\d.]+)px;`));
-    expect(spacing ? Number(spacing[1]) : undefined).toBe(style.letterSpacing);
   });
 });

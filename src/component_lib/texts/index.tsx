@@ -3,6 +3,7 @@ import '../tokens.css';
 import { useShimmer } from '../_paint/loading_paint.tsx';
 import { AppColors, type ColorValue, cssColor } from '../colors/index.ts';
 import { type NamedTextStyle, namedTextStyles, type TextStyle, textStyleToCss } from './text_style.ts';
+import textStyles from './text_styles.generated.module.css';
 import texts from './texts.module.css';
 
 export * from './text_style.ts';
@@ -46,7 +47,7 @@ export function StyledText({
     ...(style ? textStyleToCss(style) : undefined),
     textAlign,
   };
-  const classes = [texts.text, named && texts[named], fixedScale && texts.fixed];
+  const classes = [texts.text, named && textStyles[named], fixedScale && texts.fixed];
   if (maxLines !== undefined && overflow !== 'visible') {
     classes.push(texts[overflow]);
     (css as Record<string, unknown>)['--max-lines'] = maxLines;

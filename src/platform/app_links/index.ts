@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from '../platform_port.ts';
 import { CapacitorAppLinkPort } from './capacitor_app_links.ts';
 import type { AppLinkPort } from './types.ts';
 import { WebAppLinkPort } from './web_app_links.ts';
@@ -7,13 +7,15 @@ export { MemoryAppLinkPort } from './memory_app_links.ts';
 export type { AppLinkPort } from './types.ts';
 export { WebAppLinkPort } from './web_app_links.ts';
 
-let current: AppLinkPort | null = null;
+const adapter = platformPort<AppLinkPort>({
+  native: () => new CapacitorAppLinkPort(),
+  web: () => new WebAppLinkPort(),
+});
 
 export function appLinkPort(): AppLinkPort {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorAppLinkPort() : new WebAppLinkPort();
-  return current;
+  return adapter.get();
 }
 
 export function setAppLinkPortForTests(port: AppLinkPort | null): void {
-  current = port;
+  adapter.setForTests(port);
 }

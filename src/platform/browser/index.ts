@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from '../platform_port.ts';
 import { CapacitorBrowserPort } from './capacitor_browser.ts';
 import type { BrowserPort } from './types.ts';
 import { WebBrowserPort } from './web_browser.ts';
@@ -7,13 +7,15 @@ export { RecordingBrowserPort } from './recording_browser.ts';
 export type { BrowserPort, MapApp, MapMarker } from './types.ts';
 export { isWebAddress } from './types.ts';
 
-let current: BrowserPort | null = null;
+const adapter = platformPort<BrowserPort>({
+  native: () => new CapacitorBrowserPort(),
+  web: () => new WebBrowserPort(),
+});
 
 export function browserPort(): BrowserPort {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorBrowserPort() : new WebBrowserPort();
-  return current;
+  return adapter.get();
 }
 
 export function setBrowserPortForTests(port: BrowserPort | null): void {
-  current = port;
+  adapter.setForTests(port);
 }

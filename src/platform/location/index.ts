@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from '../platform_port.ts';
 import { CapacitorLocationPlatform } from './capacitor_location.ts';
 import type { LocationPlatform } from './types.ts';
 import { WebLocationPlatform } from './web_location.ts';
@@ -13,13 +13,15 @@ export type {
 } from './types.ts';
 export { LocationTimeoutError } from './types.ts';
 
-let current: LocationPlatform | null = null;
+const adapter = platformPort<LocationPlatform>({
+  native: () => new CapacitorLocationPlatform(),
+  web: () => new WebLocationPlatform(),
+});
 
 export function locationPlatform(): LocationPlatform {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLocationPlatform() : new WebLocationPlatform();
-  return current;
+  return adapter.get();
 }
 
 export function setLocationPlatformForTests(platform: LocationPlatform | null): void {
-  current = platform;
+  adapter.setForTests(platform);
 }

@@ -1,4 +1,5 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
+import { platformPort } from '../platform_port.ts';
 
 export type AppPermission = 'location' | 'camera';
 
@@ -115,14 +116,13 @@ export const nativePermissions: PermissionsPort = {
   },
 };
 
-let override: PermissionsPort | null = null;
+const adapter = platformPort<PermissionsPort>({ native: () => nativePermissions, web: () => webPermissions });
 
 /** The adapter for this platform (or the one a test put in place). */
 export function permissions(): PermissionsPort {
-  if (override) return override;
-  return Capacitor.isNativePlatform() ? nativePermissions : webPermissions;
+  return adapter.get();
 }
 
 export function setPermissionsForTests(port: PermissionsPort | null): void {
-  override = port;
+  adapter.setForTests(port);
 }

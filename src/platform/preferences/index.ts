@@ -1,19 +1,21 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from '../platform_port.ts';
 import { CapacitorPreferencesStore } from './capacitor_preferences.ts';
 import type { PreferencesStore } from './types.ts';
 import { WebPreferencesStore } from './web_preferences.ts';
 
 export type { PreferencesStore } from './types.ts';
 
-let current: PreferencesStore | null = null;
+const adapter = platformPort<PreferencesStore>({
+  native: () => new CapacitorPreferencesStore(),
+  web: () => new WebPreferencesStore(),
+});
 
 export function preferencesStore(): PreferencesStore {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorPreferencesStore() : new WebPreferencesStore();
-  return current;
+  return adapter.get();
 }
 
 export function setPreferencesStoreForTests(store: PreferencesStore | null): void {
-  current = store;
+  adapter.setForTests(store);
 }
 
 export { MemoryPreferencesStore } from './memory_preferences.ts';

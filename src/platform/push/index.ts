@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from '../platform_port.ts';
 import { CapacitorPushService } from './capacitor_push.ts';
 import type { PushService } from './types.ts';
 import { WebPushService } from './web_push.ts';
@@ -13,13 +13,15 @@ export type {
 } from './types.ts';
 export { WebPushService } from './web_push.ts';
 
-let current: PushService | null = null;
+const adapter = platformPort<PushService>({
+  native: () => new CapacitorPushService(),
+  web: () => new WebPushService(),
+});
 
 export function pushService(): PushService {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorPushService() : new WebPushService();
-  return current;
+  return adapter.get();
 }
 
 export function setPushServiceForTests(service: PushService | null): void {
-  current = service;
+  adapter.setForTests(service);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from '../platform_port.ts';
 import { CapacitorSecureStore } from './capacitor_secure_store.ts';
 import type { SecureStore } from './types.ts';
 import { WebCryptoSecureStore } from './web_secure_store.ts';
@@ -8,18 +8,18 @@ export type { SecureStore } from './types.ts';
 /** Names the store (IndexedDB database on the web, keychain account / key prefix space natively). */
 export const SECURE_STORE_NAME = 'jp.corvan.fanapp';
 
-let current: SecureStore | null = null;
+const adapter = platformPort<SecureStore>({
+  native: () => new CapacitorSecureStore(),
+  web: () => new WebCryptoSecureStore(SECURE_STORE_NAME),
+});
 
 export function secureStore(): SecureStore {
-  current ??= Capacitor.isNativePlatform()
-    ? new CapacitorSecureStore()
-    : new WebCryptoSecureStore(SECURE_STORE_NAME);
-  return current;
+  return adapter.get();
 }
 
 /** Tests put a double (or a fresh web store) in place; `null` goes back to the platform's. */
 export function setSecureStoreForTests(store: SecureStore | null): void {
-  current = store;
+  adapter.setForTests(store);
 }
 
 export { MemorySecureStore } from './memory_secure_store.ts';

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toastHistory } from '../../platform/toast/index.ts';
+import { renderWithRouter } from '../../test_support/fake_router.tsx';
+import { DEMO_LOGIN, type ServicesUnderTest, setUpServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
-import { DEMO_LOGIN, type ServicesUnderTest, setUpServices } from '../../util/graphql_client/testing.ts';
 import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/index.ts';
-import { renderWithRouter } from '../_widgets/fake_router.tsx';
 import { AuthenticationFlow } from './authentication_flow.tsx';
 
 let services: ServicesUnderTest;

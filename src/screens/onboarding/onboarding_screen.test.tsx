@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from '../../platform/preferences/index.ts';
+import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { appStore } from '../../util/app_store.ts';
 import { OnboardingUtil } from '../../util/onboarding_state_storage/index.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
-import { renderWithRouter } from '../_widgets/fake_router.tsx';
 import { OnboardingScreen } from './onboarding_screen.tsx';
 
 beforeAll(() => {

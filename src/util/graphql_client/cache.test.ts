@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { gql } from '@apollo/client';
 import { buildSchema, getNamedType, isObjectType, isUnionType } from 'graphql';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpServices } from '../../test_support/graphql_client.ts';
 import { possibleTypes, sharedIdlessTypes } from './client_base.ts';
 import { getGraphqlClient } from './main_client.ts';
-import { setUpServices } from './testing.ts';
 
 const schema = buildSchema(readFileSync(join(import.meta.dirname, '../../schema.graphql'), 'utf8'));
 
@@ -16,7 +16,9 @@ describe('the cache settings follow the schema', () => {
         .filter(isUnionType)
         .map((u) => [u.name, u.getTypes().map((t) => t.name)]),
     );
-    expect(possibleTypes).toEqual(unions);
+    const sorted = (map: Readonly<Record<string, readonly string[]>>) =>
+      Object.fromEntries(Object.entries(map).map(([name, members]) => [name, [...members].sort()]));
+    expect(sorted(possibleTypes)).toEqual(sorted(unions));
   });
 
   it('merges every id-less object that a query root field returns', () => {

@@ -5,6 +5,9 @@ import {
   getClientInfoHeaderTransformLink,
   getSessionIdHeaderTransformLink,
 } from './per_app_launch_session_id/index.ts';
+import { possibleTypes } from './possible_types.generated.ts';
+
+export { possibleTypes };
 
 export class MissingEndpointError extends Error {
   constructor() {
@@ -42,23 +45,6 @@ export const sharedIdlessTypes = [
   'QelAccessToken',
   'LatestAchievements',
 ] as const;
-
-/**
- * The members of every union of the schema, so the cache matches a fragment on a member type
- * exactly instead of guessing. Kept in step with src/schema.graphql by a test.
- */
-export const possibleTypes: Readonly<Record<string, readonly string[]>> = {
-  CreateSessionMutationResult: ['CreateSessionMutationPayload', 'CreateSessionMutationFailure'],
-  DeleteSessionMutationResult: ['DeleteSessionMutationPayload', 'DeleteSessionMutationFailure'],
-  RefreshSessionMutationResult: ['RefreshSessionMutationPayload', 'RefreshSessionMutationFailure'],
-  RefreshMySelfMutationResult: ['RefreshMySelfMutationPayload', 'RefreshMySelfMutationFailure'],
-  PreCheckInResult: ['PreCheckInPayload', 'PreCheckInFailure'],
-  GameCheckInResult: ['GameCheckInPayload', 'GameCheckInFailure'],
-  PreLocationCheckInResult: ['PreLocationCheckInPayload', 'PreLocationCheckInFailure'],
-  LocationCheckInResult: ['LocationCheckInPayload', 'LocationCheckInFailure'],
-  PreShopVisitResult: ['PreShopVisitPayload', 'PreShopVisitFailure'],
-  ShopVisitResult: ['ShopVisitPayload', 'ShopVisitFailure'],
-};
 
 export function createAppCache(): InMemoryCache {
   return new InMemoryCache({

@@ -1,11 +1,11 @@
 import { gql } from '@apollo/client';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { answering, type ServicesUnderTest, setUpServices } from '../../test_support/graphql_client.ts';
 import { setAppBackendFetch } from './client_base.ts';
 import { useMutation, useQuery } from './hooks.ts';
 import { getGraphqlClient } from './main_client.ts';
 import { type JsonMap, queryCacheAndNetwork, runMutation } from './operations.ts';
-import { answering, type ServicesUnderTest, setUpServices } from './testing.ts';
 
 const FLAGS = gql`
   query Flags {

@@ -2,6 +2,13 @@ import { ApolloLink, gql } from '@apollo/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nowMicros } from '../../platform/clock/index.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
+import {
+  answering,
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../test_support/graphql_client.ts';
 import { appStore } from '../app_store.ts';
 import { recordedNavigationsForTests } from '../navigation_port.ts';
 import { AuthStatus, authStatusProvider } from '../user_session/authentication_service.ts';
@@ -22,7 +29,6 @@ import {
   getClientInfoHeaderTransformLink,
   getSessionIdHeaderTransformLink,
 } from './per_app_launch_session_id/index.ts';
-import { answering, loginOnServer, type ServicesUnderTest, setUpServices, storePair } from './testing.ts';
 
 const MYSELF = gql`
   query MySelf {

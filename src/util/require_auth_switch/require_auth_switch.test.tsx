@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithRouter } from '../../screens/_widgets/fake_router.tsx';
+import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { appStore } from '../app_store.ts';
 import { AuthStatus, authStatusProvider } from '../user_session/index.ts';
 import { RequireAuthSwitch } from './index.tsx';

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createRouter, RouterView } from '../../platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from '../../routes.tsx';
-import { withStatefulTabs } from '../../screens/_placeholder/test_tab_placeholder.tsx';
+import { withStatefulTabs } from '../../test_support/tab_placeholders.tsx';
 import { appStore } from '../app_store.ts';
 import { selectedBottomTabProvider, selectedTabProvider } from './index.ts';
 

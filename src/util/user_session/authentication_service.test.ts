@@ -1,14 +1,14 @@
 import { gql } from '@apollo/client';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nowMicros, setClock } from '../../platform/clock/index.ts';
-import { appStore } from '../app_store.ts';
-import { getGraphqlClient } from '../graphql_client/main_client.ts';
 import {
   loginOnServer,
   type ServicesUnderTest,
   setUpServices,
   storePair,
-} from '../graphql_client/testing.ts';
+} from '../../test_support/graphql_client.ts';
+import { appStore } from '../app_store.ts';
+import { getGraphqlClient } from '../graphql_client/main_client.ts';
 import {
   AuthService,
   AuthStatus,

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PointStageIcons } from '../../component_lib/icons/index.tsx';
-import { appStore } from '../app_store.ts';
-import { setAppBackendFetch } from '../graphql_client/client_base.ts';
-import { getGraphqlClient } from '../graphql_client/main_client.ts';
 import {
   answering,
   loginOnServer,
   type ServicesUnderTest,
   setUpServices,
   storePair,
-} from '../graphql_client/testing.ts';
+} from '../../test_support/graphql_client.ts';
+import { appStore } from '../app_store.ts';
+import { setAppBackendFetch } from '../graphql_client/client_base.ts';
+import { getGraphqlClient } from '../graphql_client/main_client.ts';
 import { QelUser, QelUserStorage, UserDataService, userDataProvider } from './user_data_service.ts';
 import { MemberStageUtil, MemberTypeUtil } from './user_data_util.ts';
 import { myselfQueryOnClient } from './user_session_gql.ts';

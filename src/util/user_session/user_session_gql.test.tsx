@@ -2,10 +2,15 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { RecordingPushService, setPushServiceForTests } from '../../platform/push/index.ts';
+import {
+  answering,
+  DEMO_LOGIN,
+  type ServicesUnderTest,
+  setUpServices,
+} from '../../test_support/graphql_client.ts';
 import { appStore } from '../app_store.ts';
 import { setAppBackendFetch } from '../graphql_client/client_base.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
-import { answering, DEMO_LOGIN, type ServicesUnderTest, setUpServices } from '../graphql_client/testing.ts';
 import { setEngagementServiceForTests } from '../karte/engagement.ts';
 import { AuthStatus, authStatusProvider } from './authentication_service.ts';
 import { userDataProvider } from './user_data_service.ts';

@@ -1,4 +1,4 @@
-import type { ResolverMap, StandInContext } from '../context.ts';
+import type { Resolvers } from '../../resolver_types.generated.ts';
 
 /** Root fields that stay served in maintenance: the app's start-up check asks exactly these. */
 export const guardRootFields: ReadonlySet<string> = new Set([
@@ -12,9 +12,9 @@ export function parseVersion(text: string): [number, number, number] | null {
   return [Number(match[1]), Number(match[2]), Number(match[3])];
 }
 
-export const guardResolvers: ResolverMap = {
+export const guardResolvers: Resolvers = {
   Query: {
-    minimumSupportedClientVersion: (_parent: unknown, _args: unknown, ctx: StandInContext) => {
+    minimumSupportedClientVersion: (_parent, _args, ctx) => {
       const text = ctx.world.guard.minimumVersion;
       const [major, minor, patch] = parseVersion(text) ?? [1, 0, 0];
       return {
@@ -28,7 +28,7 @@ export const guardResolvers: ResolverMap = {
         iosPatch: patch,
       };
     },
-    maintenanceMode: (_parent: unknown, _args: unknown, ctx: StandInContext) => ({
+    maintenanceMode: (_parent, _args, ctx) => ({
       ...ctx.world.guard.maintenance,
     }),
   },

@@ -1,5 +1,5 @@
-import type { ResolverMap, StandInContext } from '../context.ts';
-import type { AdBannerRecord } from '../world.ts';
+import type { Resolvers } from '../../resolver_types.generated.ts';
+import type { AdBannerRecord } from './world.ts';
 
 /** Banner pictures kept as paths point at the stand-in itself, wherever it listens. */
 function absolute(banner: AdBannerRecord, origin: string): AdBannerRecord {
@@ -8,9 +8,9 @@ function absolute(banner: AdBannerRecord, origin: string): AdBannerRecord {
     : { ...banner };
 }
 
-export const adBannerResolvers: ResolverMap = {
+export const adBannerResolvers: Resolvers = {
   Query: {
-    currentAdBanners: (_parent: unknown, _args: unknown, ctx: StandInContext) => {
+    currentAdBanners: (_parent, _args, ctx) => {
       const banners = ctx.world.adBanners;
       return Object.fromEntries(
         Object.entries(banners).map(([slot, banner]) => [slot, absolute(banner, ctx.origin)]),

@@ -1,6 +1,7 @@
-import { isAlive, issueSession, newToken, optionalMember, requireMember } from '../auth.ts';
-import type { ResolverMap, StandInContext } from '../context.ts';
-import type { SessionRecord } from '../world.ts';
+import type { StandInContext } from '../../context.ts';
+import type { Resolvers } from '../../resolver_types.generated.ts';
+import { isAlive, issueSession, newToken, optionalMember, requireMember } from './auth.ts';
+import type { SessionRecord } from './world.ts';
 
 export const LOGIN_FAILURE_MESSAGE =
   '会員番号（またはメールアドレス）とパスワードの組み合わせが正しくありません。';
@@ -17,13 +18,13 @@ function revoke(ctx: StandInContext, isRevoked: (session: SessionRecord) => bool
   ctx.world.sessions = ctx.world.sessions.filter((session) => !isRevoked(session));
 }
 
-export const sessionResolvers: ResolverMap = {
+export const sessionResolvers: Resolvers = {
   Query: {
-    myself: (_parent: unknown, _args: unknown, ctx: StandInContext) => {
+    myself: (_parent, _args, ctx) => {
       const member = optionalMember(ctx);
       return member ? { ...member.profile } : null;
     },
-    qelAccessToken: (_parent: unknown, _args: unknown, ctx: StandInContext) => {
+    qelAccessToken: (_parent, _args, ctx) => {
       const member = requireMember(ctx);
       const accessToken = newToken('acc');
       ctx.world.accessTokens.push({
@@ -35,7 +36,7 @@ export const sessionResolvers: ResolverMap = {
     },
   },
   Mutation: {
-    createSession: (_parent: unknown, args: { id: string; password: string }, ctx: StandInContext) => {
+    createSession: (_parent, args, ctx) => {
       const { member } = ctx.world;
       if (!member.loginIds.includes(args.id.trim()) || member.password !== args.password) {
         return { __typename: 'CreateSessionMutationFailure', message: LOGIN_FAILURE_MESSAGE };
@@ -49,11 +50,7 @@ export const sessionResolvers: ResolverMap = {
     },
     // Logging out always succeeds: the pair named by the arguments and the one behind the header
     // are revoked, whichever still exists (the app may send a pair that a refresh just replaced).
-    deleteSession: (
-      _parent: unknown,
-      args: { sessionToken: string; refreshToken: string },
-      ctx: StandInContext,
-    ) => {
+    deleteSession: (_parent, args, ctx) => {
       revoke(
         ctx,
         (s) =>
@@ -63,7 +60,7 @@ export const sessionResolvers: ResolverMap = {
       );
       return { __typename: 'DeleteSessionMutationPayload', ...args };
     },
-    refreshSession: (_parent: unknown, args: { refreshToken: string }, ctx: StandInContext) => {
+    refreshSession: (_parent, args, ctx) => {
       const old = ctx.world.sessions.find((s) => s.refreshToken === args.refreshToken);
       if (!old || !isAlive(old.refreshExp, ctx)) {
         return { __typename: 'RefreshSessionMutationFailure', message: REFRESH_FAILURE_MESSAGE };
@@ -72,7 +69,7 @@ export const sessionResolvers: ResolverMap = {
       revoke(ctx, (s) => s === old);
       return { __typename: 'RefreshSessionMutationPayload', ...tokenPair(issueSession(ctx, old.memberId)) };
     },
-    refreshMyself: (_parent: unknown, _args: unknown, ctx: StandInContext) => {
+    refreshMyself: (_parent, _args, ctx) => {
       const member = requireMember(ctx);
       return { __typename: 'RefreshMySelfMutationPayload', qelUser: { ...member.profile } };
     },

@@ -1,17 +1,17 @@
 // Shared set-up for the tests of the data services: the in-process stand-in as the HTTP transport,
 // an in-memory secure store, fixed package information and clean app state.
-import { createStandIn, type StandIn } from '../../../server/stand_in.ts';
-import { setClock } from '../../platform/clock/index.ts';
-import { AppConfig } from '../../platform/config/index.ts';
-import { setPackageInfoForTests } from '../../platform/package_info/index.ts';
-import { MemorySecureStore, setSecureStoreForTests } from '../../platform/secure_store/index.ts';
-import { resetToastsForTests } from '../../platform/toast/index.ts';
-import { appStore } from '../app_store.ts';
-import { recordedNavigationsForTests } from '../navigation_port.ts';
-import { resetAuthServiceForTests } from '../user_session/authentication_service.ts';
-import { userDataProvider } from '../user_session/user_data_service.ts';
-import { setAppBackendFetch } from './client_base.ts';
-import { resetGraphqlClientForTests } from './main_client.ts';
+import { createStandIn, type StandIn } from '../../server/stand_in.ts';
+import { setClock } from '../platform/clock/index.ts';
+import { AppConfig } from '../platform/config/index.ts';
+import { setPackageInfoForTests } from '../platform/package_info/index.ts';
+import { MemorySecureStore, setSecureStoreForTests } from '../platform/secure_store/index.ts';
+import { resetToastsForTests } from '../platform/toast/index.ts';
+import { appStore } from '../util/app_store.ts';
+import { setAppBackendFetch } from '../util/graphql_client/client_base.ts';
+import { resetGraphqlClientForTests } from '../util/graphql_client/main_client.ts';
+import { recordedNavigationsForTests } from '../util/navigation_port.ts';
+import { resetAuthServiceForTests } from '../util/user_session/authentication_service.ts';
+import { userDataProvider } from '../util/user_session/user_data_service.ts';
 
 export const TEST_ENDPOINT = 'http://127.0.0.1:4000/graphql';
 export const TEST_PACKAGE = { packageName: 'jp.corvan.fanapp', version: '1.4.2', buildNumber: '42' };

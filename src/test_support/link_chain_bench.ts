@@ -2,21 +2,21 @@
 // stored pair, through the main chain and through a bare HTTP link, interleaved; prints the median
 // of the per-request differences. The pair and the profile sit in the web secure store (over
 // fake-indexeddb here); BENCH_MEMORY_STORE=1 uses the in-memory double instead.
-// Run with `npx tsx src/util/graphql_client/link_chain_bench.ts`.
+// Run with `npx tsx src/test_support/link_chain_bench.ts`.
 import 'fake-indexeddb/auto';
 import { ApolloClient, gql, HttpLink, InMemoryCache } from '@apollo/client';
-import { createStandIn } from '../../../server/stand_in.ts';
-import { AppConfig } from '../../platform/config/index.ts';
-import { setPackageInfoForTests } from '../../platform/package_info/index.ts';
+import { createStandIn } from '../../server/stand_in.ts';
+import { AppConfig } from '../platform/config/index.ts';
+import { setPackageInfoForTests } from '../platform/package_info/index.ts';
 import {
   MemorySecureStore,
   secureStore,
   setSecureStoreForTests,
   WebCryptoSecureStore,
-} from '../../platform/secure_store/index.ts';
-import { AuthService, AuthTokenPair } from '../user_session/authentication_service.ts';
-import { setAppBackendFetch } from './client_base.ts';
-import { getGraphqlClient, resetGraphqlClientForTests } from './main_client.ts';
+} from '../platform/secure_store/index.ts';
+import { setAppBackendFetch } from '../util/graphql_client/client_base.ts';
+import { getGraphqlClient, resetGraphqlClientForTests } from '../util/graphql_client/main_client.ts';
+import { AuthService, AuthTokenPair } from '../util/user_session/authentication_service.ts';
 
 const ENDPOINT = 'http://127.0.0.1:4000/graphql';
 const MYSELF = gql`

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type StandInContext, serverError } from './context.ts';
+import { type StandInContext, serverError } from '../../context.ts';
 import type { DemoMember, SessionRecord } from './world.ts';
 
 export function nowMicros(ctx: Pick<StandInContext, 'nowMs'>): number {

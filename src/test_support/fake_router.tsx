@@ -2,8 +2,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { RouterContext } from '../../platform/navigation/contexts.ts';
-import type { Router } from '../../platform/navigation/index.ts';
+import { RouterContext } from '../platform/navigation/contexts.ts';
+import type { Router } from '../platform/navigation/index.ts';
 
 export type FakeRouter = {
   go: ReturnType<typeof vi.fn<(location: string) => void>>;

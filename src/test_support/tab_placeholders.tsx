@@ -1,12 +1,12 @@
-// For tests only: the app's route table never shows these. Tab stand-ins that keep some state of their own
-// (a counter, a scroll position, a screen stacked on their tab) so that a tab's life across switches can be seen.
+// Tab stand-ins for tests that keep some state of their own (a counter, a scroll position, a screen
+// stacked on their tab), so that a tab's life across switches can be seen; the app never shows them.
 import { useState } from 'react';
-import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
-import { B1, B2, H1 } from '../../component_lib/texts/index.tsx';
-import { type RouteTableEntry, shellRoute, useNavigator } from '../../platform/navigation/index.ts';
-import { ScreenWithBottomTabsSafeArea } from '../../util/screen_with_bottom_tabs/index.ts';
-import { PlaceholderScreen } from './placeholder_screen.tsx';
-import styles from './test_tab_placeholder.module.css';
+import { ButtonTextLabel, FractionalButton } from '../component_lib/buttons/index.ts';
+import { B1, B2, H1 } from '../component_lib/texts/index.tsx';
+import { type RouteTableEntry, shellRoute, useNavigator } from '../platform/navigation/index.ts';
+import { PlaceholderScreen } from '../screens/_placeholder/placeholder_screen.tsx';
+import { ScreenWithBottomTabsSafeArea } from '../util/screen_with_bottom_tabs/index.ts';
+import styles from './tab_placeholders.module.css';
 
 const rows = Array.from({ length: 30 }, (_, i) => i + 1);
 

@@ -1,0 +1,14 @@
+import { featureFlagsSeed } from './fixtures.ts';
+
+export interface FeatureFlagsState {
+  pointsRewardedPopupWinningStreakBanner: boolean;
+  gamePrediction: boolean;
+}
+
+export interface FeatureFlagsWorld {
+  featureFlags: FeatureFlagsState;
+}
+
+export function seedFeatureFlagsWorld(): FeatureFlagsWorld {
+  return { featureFlags: structuredClone(featureFlagsSeed) };
+}
