@@ -3,10 +3,12 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { expect, test } from './fixtures.ts';
-import { openedPages, recordOpenedPagesAndScreenshots, takeScreenshot } from './membership_card_helpers.ts';
+import { recordOpenedPagesAndScreenshots, takeScreenshot } from './membership_card_helpers.ts';
 import { demoMember, firstLaunchAndLogIn } from './startup_helpers.ts';
 
-const wasm = readFileSync(resolve(import.meta.dirname, '../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
+const wasm = readFileSync(
+  resolve(import.meta.dirname, '../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'),
+);
 prepareZXingModule({
   overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
 });

@@ -24,7 +24,12 @@ export async function recordOpenedPagesAndScreenshots(page: Page): Promise<void>
     type Bridge = {
       PluginHeaders: { name: string; methods: { name: string; rtype: string }[] }[];
       nativePromise: (plugin: string, method: string) => Promise<void>;
-      nativeCallback: (plugin: string, method: string, options: unknown, callback: (d: unknown) => void) => number;
+      nativeCallback: (
+        plugin: string,
+        method: string,
+        options: unknown,
+        callback: (d: unknown) => void,
+      ) => number;
     };
     const bridge: Bridge = {
       PluginHeaders: [

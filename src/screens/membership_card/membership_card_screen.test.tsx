@@ -5,13 +5,13 @@ import {
   FakeScreenshotDetection,
   setScreenshotDetectionForTests,
 } from '../../platform/screenshot_detection/index.ts';
-import { appStore } from '../../util/app_store.ts';
 import {
   loginOnServer,
   type ServicesUnderTest,
   setUpServices,
   storePair,
-} from '../../util/graphql_client/testing.ts';
+} from '../../test_support/graphql_client.ts';
+import { appStore } from '../../util/app_store.ts';
 import { selectedTabNotifier } from '../../util/screen_with_bottom_tabs/index.ts';
 import { selectedTabProvider } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
 import { AuthService } from '../../util/user_session/index.ts';

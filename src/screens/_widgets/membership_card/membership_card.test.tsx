@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import type { Enum$MemberStageEnum } from '../../../schema.graphql.ts';
 import { appStore } from '../../../util/app_store.ts';
