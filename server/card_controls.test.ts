@@ -63,7 +63,7 @@ describe('the card’s control keys', () => {
     const tokens = new Set<unknown>();
     for (let i = 0; i < 3; i++) {
       const { body } = await post(standIn, TOKEN, { token: pair.sessionToken.value });
-      tokens.add((body.data?.qelAccessToken as { accessToken: string }).accessToken);
+      tokens.add((body.data?.qelAccessToken as { accessToken?: string } | undefined)?.accessToken);
     }
     expect(tokens.size).toBe(3);
   });

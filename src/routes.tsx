@@ -9,7 +9,6 @@ import {
   shellRoute,
 } from './platform/navigation/index.ts';
 import {
-  atVenueTabRoutes,
   badgesTabRoutes,
   couponScannerRoutes,
   dashGameRoutes,
@@ -26,6 +25,7 @@ import {
   springCampRoutes,
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
+import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
