@@ -72,6 +72,12 @@ test('a hidden banner and a failed request leave the banner out', async ({ page,
   await expect(page.getByRole('button', { name: '選手名鑑' })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(banner(page)).toHaveCount(0);
+
+  // Without a target the banner is shown but cannot be tapped.
+  await standIn.scenario({ adBanners: { atVenue1: { redirectUrl: null } } });
+  await page.reload();
+  await tab(page, '観戦').click();
+  await expect(page.getByRole('button', { name: '広告バナー' })).toBeDisabled();
 });
 
 test('the goods tile opens the store with a token, and the store itself when the token fails', async ({
