@@ -3,6 +3,8 @@
 // - navigation: from a tab tap to the painting of the next frame over 20 switches (the app's build), and from a
 //   push to the end of its slide (the navigation harness, built here: the app itself has no push to tap yet);
 // - the component gallery: frame times of ten shimmering placeholders under a pop-up (e2e/component_gallery_bench.ts);
+// - the membership card: from the tap on the card tab to the painted frame that shows the QR code, for a
+//   member whose profile is stored (a fresh launch each time, so the tab is built by the tap);
 // - cold start: from navigation start to the five-tab shell, interactive, for a returning member, over 5
 //   launches, and the first screen's JavaScript and CSS, gzipped.
 import { readFileSync } from 'node:fs';
@@ -19,6 +21,8 @@ const SWITCHES = 20;
 const PUSHES = 10;
 const LAUNCHES = 5;
 const TAB_AIM_MS = 50;
+const CARD_OPENINGS = 20;
+const CARD_AIM_MS = 50;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const dist = resolve(import.meta.dirname, '../dist');
 
@@ -144,6 +148,58 @@ async function benchPushes(browser: Browser): Promise<Summary> {
   }
 }
 
+/** The frame that shows the card's QR code, timed from the tap on the card tab. */
+const WATCH_CARD = `(() => {
+  window.benchSamples = [];
+  document.addEventListener('click', (event) => {
+    const tab = event.target instanceof Element && event.target.closest('nav[aria-label="タブ"] button');
+    if (!tab || !tab.textContent.includes('会員証')) return;
+    const start = event.timeStamp;
+    const check = () => {
+      const qr = document.querySelector('[data-testid="card-qr"] svg');
+      if (qr && qr.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.benchSamples.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true });
+})();`;
+
+/** Logs the demo member in through the app once; each opening is then a fresh launch with the profile stored. */
+async function benchCardOpenings(browser: Browser, appUrl: string): Promise<Summary> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByText('スキップ').click();
+    await page.getByText('次へ').click();
+    await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill('1234567890');
+    await page.getByPlaceholder('パスワードを入力').fill('password123');
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.getByText('ログインしました').waitFor();
+    // The profile is written entry by entry after the toast.
+    await page.waitForTimeout(1000);
+    await context.addInitScript(WATCH_CARD);
+    await throttle(page);
+    const samples: number[] = [];
+    for (let i = 0; i < CARD_OPENINGS; i++) {
+      await page.goto(`${appUrl}/home`);
+      const bar = page.getByRole('navigation', { name: 'タブ' });
+      await bar.waitFor();
+      await page.getByTestId('startup-screen').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      await bar.getByRole('button', { name: '会員証' }).click();
+      await page.waitForFunction(() => (window.benchSamples?.length ?? 0) >= 1);
+      samples.push(await page.evaluate(() => window.benchSamples?.[0] ?? Number.NaN));
+    }
+    return summary(samples);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Marks the first frame in which the tab bar is shown and the start-up screen is gone. Text, not a
  * function: the script runner would wrap a function's inner names in helpers the page lacks.
@@ -199,6 +255,12 @@ try {
   );
   const pushes = await benchPushes(browser);
   console.log(`  push → end of slide (${PUSHES}): median ${ms(pushes.median)}, worst ${ms(pushes.worst)}`);
+
+  const card = await benchCardOpenings(browser, standIn.url);
+  console.log(`membership card (CPU ${CPU_RATE}x, profile stored, fresh launch each time)`);
+  console.log(
+    `  card tab tap → painted QR code (${CARD_OPENINGS}): median ${ms(card.median)}, worst ${ms(card.worst)} (aim ≤ ${CARD_AIM_MS} ms)`,
+  );
 
   const gallery = await measureGalleryFrameTimes({ cpuRate: CPU_RATE });
   console.log(`component gallery: 10 shimmering placeholders under a pop-up (CPU ${gallery.cpuRate}x)`);
