@@ -1,10 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeAllOverlays, closeTopOverlay, hasOverlay } from '../../platform/navigation/overlays.tsx';
+import {
+  closeAllOverlays,
+  closeTopOverlay,
+  hasOverlay,
+  OverlayHost,
+} from '../../platform/navigation/overlays.tsx';
 import {
   FakeScreenshotDetection,
   setScreenshotDetectionForTests,
 } from '../../platform/screenshot_detection/index.ts';
+import { toastHistory } from '../../platform/toast/index.ts';
 import {
   loginOnServer,
   type ServicesUnderTest,
@@ -18,6 +24,7 @@ import { AuthService } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { AuthMembershipCardScreen } from './membership_card_screen.tsx';
+import { openMembershipCardScreenDrawer } from './menu_sheets.tsx';
 
 let services: ServicesUnderTest;
 let detection: FakeScreenshotDetection;
@@ -107,3 +114,32 @@ function demoFields() {
     nextMemberStageName: 'プラチナ',
   } as const;
 }
+
+describe('the logged-in menu', () => {
+  const deletes = () => services.sent.filter((s) => s.operationName === 'DeleteSession').length;
+
+  function openMenu() {
+    render(<OverlayHost />);
+    act(() => openMembershipCardScreenDrawer());
+  }
+
+  it('logging out without stored tokens does nothing', async () => {
+    await AuthService.invalidateAuthTokens();
+    openMenu();
+    fireEvent.click(screen.getByRole('button', { name: 'ログアウト' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(deletes()).toBe(0);
+    expect(screen.getByTestId('card-menu')).toBeInTheDocument();
+  });
+
+  it('a failed logout shows the server’s message, keeps the session and the open menu', async () => {
+    services.standIn.applyScenario({ logoutFailure: 'ただいまログアウトできません。' });
+    openMenu();
+    fireEvent.click(screen.getByRole('button', { name: 'ログアウト' }));
+    await waitFor(() =>
+      expect(toastHistory().map((t) => t.text)).toContain('ただいまログアウトできません。'),
+    );
+    expect(await AuthService.getPersistedAuthTokens()).not.toBeNull();
+    expect(screen.getByTestId('card-menu')).toBeInTheDocument();
+  });
+});
