@@ -61,6 +61,26 @@ const box = async (page: Page, selector: string) => {
   return b;
 };
 
+/** The share of the pixels of a screenshot that are not the page's white. */
+async function paintedShare(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i] < 0xf0 || pixels[i + 1] < 0xf0 || pixels[i + 2] < 0xf0) painted += 1;
+    }
+    return painted / (pixels.length / 4);
+  }, png.toString('base64'));
+}
+
 test('every view renders on the phone screen', async ({ page }) => {
   for (const section of SECTIONS) {
     const errors = await open(page, section);
@@ -68,6 +88,12 @@ test('every view renders on the phone screen', async ({ page }) => {
     await page.waitForLoadState('networkidle');
     await shot(page, section, `#${section}`);
     expect(errors, section).toEqual([]);
+    // The section's views below its title draw something: a blank section fails here.
+    const views = page.locator(`#${section} > :nth-child(2)`);
+    const size = await views.boundingBox();
+    expect(size?.height ?? 0, section).toBeGreaterThan(16);
+    const share = await paintedShare(page, await views.screenshot({ animations: 'disabled' }));
+    expect(share, section).toBeGreaterThan(0.02);
   }
 });
 
@@ -95,6 +121,42 @@ test('button frames size their labels, and long labels shrink instead of wrappin
   expect(outer.width).toBeLessThanOrEqual(90.5);
 });
 
+/** How many device pixels of ink lie along a line of the screenshot of `clip` (one pixel wide or high). */
+async function inkPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip, scale: 'device', animations: 'disabled' });
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    // Ink is 0x333333 on cream: count the pixels at least half way to it, in the middle row or column.
+    const along = Math.max(canvas.width, canvas.height);
+    let count = 0;
+    for (let i = 0; i < along; i += 1) {
+      const [x, y] = canvas.width > canvas.height ? [i, canvas.height >> 1] : [canvas.width >> 1, i];
+      if (pixels[(y * canvas.width + x) * 4] < 0x99) count += 1;
+    }
+    return count;
+  }, png.toString('base64'));
+}
+
+test('a 2.5 border draws 2.5 wide, and a cut-off side draws none', async ({ page }) => {
+  await open(page, 'topbars');
+  const bar = await box(page, '[data-testid="top-bar-demo"] header > div');
+  const scale = phoneContext.deviceScaleFactor;
+  // Left side, across a row at mid-height; bottom side, down a column left of the title.
+  const left = await inkPixels(page, { x: bar.x, y: bar.y + bar.height / 2, width: 8, height: 1 });
+  const bottom = await inkPixels(page, { x: bar.x + 70, y: bar.y + bar.height - 8, width: 1, height: 8 });
+  const top = await inkPixels(page, { x: bar.x + 70, y: bar.y, width: 1, height: 8 });
+  for (const side of [left, bottom]) expect(Math.abs(side - 2.5 * scale)).toBeLessThanOrEqual(0.5);
+  expect(top).toBe(0);
+});
+
 test("a stack's gaps take room along its main axis only", async ({ page }) => {
   await open(page, 'surfaces');
   const row = await box(page, '[data-testid="gap-row"]');
@@ -111,9 +173,25 @@ test('the pop-up dialog closes by its button or its barrier, and long content sc
   await open(page, 'popups');
   await page.getByText('open dialog').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  // It fades in, and its 36 × 36 close button takes a tap 4 beside its drawing.
+  const fades = await page
+    .locator('[data-overlay-kind]')
+    .evaluate((layer) => layer.getAnimations().map((a) => a.effect?.getTiming().duration));
+  expect(fades).toEqual([180]);
+  const close = page.getByRole('button', { name: '閉じる' });
+  const drawn = await close.boundingBox();
+  expect(drawn?.width).toBe(36);
+  await page.waitForTimeout(200);
   await shot(page, 'dialog');
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+    [drawn!.x - 4, drawn!.y + 18],
+  );
+  expect(hit).toBe('閉じる');
   await page.mouse.click(10, 10);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The copy that fades out where the dialog was leaves nothing behind.
+  await expect(page.locator('[data-dialog-ghost]')).toHaveCount(0);
 
   await page.getByText('open tall dialog').click();
   const scroller = page.getByRole('dialog').locator('[class*="scroll"]');
@@ -179,6 +257,19 @@ test('the points pop-up waits, shows the result, and runs onClose only from its 
   await expect(popup).toHaveAttribute('data-state', 'success');
   await shot(page, 'points_streak_picture');
   await page.mouse.click(10, 10);
+
+  // The text banner draws at weight 900, which is there to load.
+  await page.getByText('×2.5', { exact: true }).click();
+  await expect(popup).toHaveAttribute('data-state', 'success', { timeout: 3000 });
+  await expect(popup.getByText(/連勝ボーナス/)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const heavy = await page.evaluate(() =>
+    [...document.fonts].some(
+      (f) => f.family.includes('Noto Sans JP') && f.weight === '900' && f.status === 'loaded',
+    ),
+  );
+  expect(heavy).toBe(true);
+  await page.mouse.click(10, 10);
   await page.getByText('failure', { exact: true }).click();
   await expect(popup).toHaveAttribute('data-state', 'failure');
   await shot(page, 'points_failure');
@@ -203,6 +294,12 @@ test('the achievement pop-up pages through its badges with the yellow dot follow
   await expect.poll(current).toBe(1);
   await page.waitForTimeout(400);
   await shot(page, 'achievements_second_page');
+  // The same pages turn without a swipe.
+  await popup.getByRole('button', { name: '次のバッジ' }).click();
+  await expect.poll(current).toBe(2);
+  await expect(popup.getByRole('button', { name: '次のバッジ' })).toBeHidden();
+  await popup.getByRole('button', { name: '前のバッジ' }).click();
+  await expect.poll(current).toBe(1);
   await page.mouse.click(10, 10);
   await expect(popup).toBeVisible();
   await popup.locator('button').first().click();

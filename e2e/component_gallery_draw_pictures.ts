@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.ts';
+import { textOutline } from './text_outlines.ts';
 
 const lib = resolve(import.meta.dirname, '../src/component_lib/assets');
 const widgets = resolve(import.meta.dirname, '../src/screens/_widgets/_assets');
@@ -86,13 +87,27 @@ const svgFiles: Record<string, string> = {
   ),
 };
 
+// Shown through <img>, which cannot see the page's fonts: the texts are drawn as outlines.
 function streakBanner(n: number) {
+  const title = textOutline(
+    [{ text: `${n}連勝ボーナス`, family: 'noto-sans-jp', weight: 900, size: 22 }],
+    120,
+    38,
+  );
+  const figure = textOutline(
+    [
+      { text: `×${n}`, family: 'outfit', weight: 900, size: 48 },
+      { text: '倍', family: 'noto-sans-jp', weight: 900, size: 30 },
+    ],
+    120,
+    86,
+  );
   return svg(
     240,
     96,
     `<g stroke="#ffe446" stroke-width="5" stroke-linecap="round"><path d="M22 24l12 56"/><path d="M218 24l-12 56"/></g>
-     <text x="120" y="38" text-anchor="middle" font-family="'Noto Sans JP','Noto Sans CJK JP',sans-serif" font-weight="900" font-size="22" fill="#ffe446" stroke="${INK}" stroke-width="1" paint-order="stroke">${n}連勝ボーナス</text>
-     <text x="120" y="86" text-anchor="middle" font-family="'Outfit','Noto Sans JP',sans-serif" font-weight="900" font-size="48" fill="#ffe446" stroke="${INK}" stroke-width="1.5" paint-order="stroke">×${n}<tspan font-size="30" font-family="'Noto Sans JP','Noto Sans CJK JP',sans-serif">倍</tspan></text>`,
+     <path d="${title}" fill="#ffe446" stroke="${INK}" stroke-width="1" paint-order="stroke"/>
+     <path d="${figure}" fill="#ffe446" stroke="${INK}" stroke-width="1.5" paint-order="stroke"/>`,
     '0 0 240 96',
     `winning_streak_${n}`,
   );

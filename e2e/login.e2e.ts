@@ -142,3 +142,70 @@ test('an expired session with a live refresh token is renewed before the request
   expect(reported).not.toContain(String(token));
   expect(reported).not.toContain('one-time-123');
 });
+
+test.describe('a login reached by a link whose redirect is no path of the app goes home, without an error', () => {
+  for (const redirect of ['javascript:alert(1)', '//host/x', 'https://host/', '/\\host']) {
+    test(redirect, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      // Encoded once per decoding on its way to the login flow.
+      const encoded = encodeURIComponent(encodeURIComponent(encodeURIComponent(redirect)));
+      await page.goto(`/authentication/${encoded}`);
+      await expect(page.getByTestId('terms-screen')).toBeVisible();
+      await logInFromTerms(page, demoMember.id, demoMember.password);
+      await expect(page.getByText('ログインしました')).toBeVisible();
+      await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/home$/);
+      await expect(page.locator('[data-top="true"][data-route-name="Home"]')).toHaveCount(1);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a dropped login request reaches the member as the network toast, with the form usable again', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await standIn.scenario({ failNext: { operationName: 'CreateSession', network: true } });
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+
+  await expect(
+    page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。'),
+  ).toBeVisible();
+  await expect(page.getByText('ログインしました')).toHaveCount(0);
+  // The browser did not quietly send it again.
+  expect(await logins(standIn)).toHaveLength(1);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await expect(page.getByText('ログインしました')).toBeVisible();
+});
+
+test('two tabs that find the session expired at once renew it without logging each other out', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  // Every pair is issued already expired, so each request of each tab needs a refresh first.
+  await standIn.scenario({ tokenLifetimes: { sessionSeconds: -60, refreshSeconds: 3600 } });
+  await firstLaunchAndLogIn(page);
+  const second = await context.newPage();
+  const tabs = [page, second];
+  for (const tab of tabs) {
+    await relaunchIntoLogin(tab);
+    await tab.getByText('次へ').click();
+    await tab.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
+    await tab.getByPlaceholder('パスワードを入力').fill(demoMember.password);
+  }
+  const before = (await logins(standIn)).length;
+  // The first refresh is slow, so the other tab finds the same pair due while it is on its way.
+  await standIn.scenario({ failNext: { operationName: 'RefreshSession', delayMs: 800 } });
+  await Promise.all(tabs.map((tab) => tab.getByRole('button', { name: 'ログイン', exact: true }).click()));
+  for (const tab of tabs) await expect(tab.getByText('ログインしました')).toBeVisible();
+
+  const sent = (await logins(standIn)).slice(before);
+  expect(sent).toHaveLength(2);
+  // A refused refresh would have wiped the pair, and that tab's login would have gone without one.
+  expect(sent.every((r) => r.headers.Authorization)).toBe(true);
+  for (const tab of tabs) await expect(tab.getByText(sessionErrorToast)).toHaveCount(0);
+});

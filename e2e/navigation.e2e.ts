@@ -6,6 +6,7 @@ declare global {
   interface Window {
     openedTabs?: string[];
     slideXs?: number[];
+    layerStates?: string[];
   }
 }
 
@@ -76,6 +77,38 @@ test.describe('the app', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('each tab item takes taps over its whole share of the bar; the filled icons are there before any tap', async ({
+    page,
+  }) => {
+    const icons: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.svg')) icons.push(new URL(request.url()).pathname);
+    });
+    await openApp(page);
+    for (const name of ['home_filled', 'achievement_filled', 'at_venue_filled', 'game_schedule_filled'])
+      expect(icons.some((path) => path.includes(`${name}-`) || path.endsWith(`${name}.svg`))).toBe(true);
+
+    const bar = await tabBar(page).boundingBox();
+    if (!bar) throw new Error('no tab bar');
+    const shares: number[] = [];
+    for (const [label, routeName] of [
+      ['バッジ', 'Badges'],
+      ['試合日程', 'Game Schedule'],
+      ['ホーム', 'Home'],
+    ] as const) {
+      const item = await tabBar(page)
+        .locator('[data-tab]')
+        .filter({ has: page.getByRole('button', { name: label }) })
+        .boundingBox();
+      if (!item) throw new Error(`no item ${label}`);
+      shares.push(item.width);
+      // Just inside the share's left edge, low on the bar: away from the drawing itself.
+      await page.touchscreen.tap(item.x + 2, bar.y + bar.height - 4);
+      await expect(topPage(page)).toHaveAttribute('data-route-name', routeName);
+    }
+    for (const width of shares) expect(width).toBeGreaterThanOrEqual(44);
+  });
+
   test('a popped page slides out to the right and is not seen again', async ({ page }) => {
     await openApp(page, '/notices');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
@@ -139,6 +172,27 @@ test.describe('the app', () => {
       await expect(tabBar(page)).toBeVisible();
       await expect(page).toHaveURL(/\/home$/);
       await expect(layer(page, 'Notices')).toHaveCount(0);
+    });
+
+    test('a first run opened at a page’s address shows the onboarding, then that page under the login', async ({
+      page,
+    }) => {
+      await page.goto('/notices?from=share');
+      await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+      // The opened address does not take the onboarding's place.
+      await page.waitForTimeout(500);
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Onboarding');
+      await page.getByText('スキップ').click();
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Log In');
+      await expect(layer(page, 'Notices')).toHaveCount(1);
+      await expect(layer(page, 'Onboarding')).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isFirstRun')))
+        .toBe('false');
+      // The next launch opens its address at once.
+      await page.goto('/badges');
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');
+      await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
     });
 
     test('an in-app browser link opens its web address, and only a web address', async ({ page }) => {
@@ -232,6 +286,61 @@ test.describe('the navigator', () => {
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
     await expect(tabBar(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a first push of a screen whose code is slow to arrive never slides in an empty page', async ({
+    page,
+  }) => {
+    await page.route('**/assets/placeholder_screen-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      await route.continue();
+    });
+    await openHarness(page);
+    await page.evaluate(() => {
+      const states: string[] = [];
+      window.layerStates = states;
+      const sample = () => {
+        const layer = document.querySelector('[data-route-name="Notices"]');
+        states.push(!layer ? 'none' : layer.textContent?.includes('Notices') ? 'drawn' : 'empty');
+        if (states.length < 90) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await push(page, '/notices');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+    await expect.poll(() => page.evaluate(() => window.layerStates?.length)).toBe(90);
+    const states = await page.evaluate(() => window.layerStates ?? []);
+    expect(states).toContain('drawn');
+    expect(states).not.toContain('empty');
+  });
+
+  test('a page pushed over an open dialog is drawn above it, and the dialog shows again when it pops', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.openHarnessDialog?.('ダイアログ'));
+    const dialog = page.getByRole('dialog', { name: 'ダイアログ' });
+    await expect(dialog).toBeVisible();
+    const inFront = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(195, 422);
+        if (hit?.closest('[role="dialog"]')) return 'dialog';
+        return hit?.closest('[data-route-name]')?.getAttribute('data-route-name') ?? null;
+      });
+    expect(await inFront()).toBe('dialog');
+
+    await push(page, '/notices');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+    await expect.poll(inFront).toBe('Notices');
+    await expect(page.locator('[data-overlay-kind]')).toHaveAttribute('inert', '');
+
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect.poll(inFront).toBe('dialog');
+    await expect(page.locator('[data-overlay-kind]')).not.toHaveAttribute('inert', '');
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
   });
 
   test('the maintenance page refuses the browser’s back and the swipe', async ({ page }) => {

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import { type FailRule, isErrorCode, type Scenario } from './context.ts';
 import { checkKeys, finiteNumber, isRecord } from './control_checks.ts';
 import { featureControlKeys } from './features/index.ts';
@@ -113,4 +114,17 @@ export function takeFailRule(scenario: Scenario, operationName: string | null): 
   rule.remaining -= 1;
   if (rule.remaining <= 0) scenario.failRules = scenario.failRules.filter((r) => r !== rule);
   return rule;
+}
+
+/**
+ * A dropped connection that the browser cannot hide: closing a reused connection before any answer
+ * makes Chromium send the request again on a new one, so the app would never see the failure.
+ * Once the answer's headers are out it is not re-sent: the body breaks off and the app's fetch
+ * fails.
+ */
+export function cutAnswerShort(socket: Socket): void {
+  socket.end(
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\nConnection: close\r\n\r\n{',
+    () => socket.destroy(),
+  );
 }

@@ -103,7 +103,7 @@ describe('control API over HTTP', () => {
 
   it('drops the connection for failNext network', async () => {
     await control('scenario', { failNext: { network: true } });
-    await expect(graphql(GUARD_QUERY)).rejects.toThrow(TypeError);
+    await expect(graphql(GUARD_QUERY).then((response) => response.text())).rejects.toThrow(TypeError);
     expect((await graphql(GUARD_QUERY)).status).toBe(200);
   });
 });

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import { defaultScenario, isErrorCode, type Scenario, type StandInContext, serverError } from './context.ts';
-import { applyScenario, ScenarioError, takeFailRule } from './control.ts';
+import { applyScenario, cutAnswerShort, ScenarioError, takeFailRule } from './control.ts';
 import { guardRootFields } from './features/guard/resolvers.ts';
 import { featureControlKeys, featureResolvers, mergeResolvers, routeFeature } from './features/index.ts';
 import { readGraphqlParams, rootFieldNames } from './graphql_params.ts';
@@ -364,7 +364,7 @@ export async function startStandIn(options: StartOptions = {}): Promise<RunningS
           remoteAddress: req.socket.remoteAddress,
         });
         if (result === DROPPED) {
-          req.socket.destroy();
+          cutAnswerShort(req.socket);
           return;
         }
         await send(res, result, req.method === 'HEAD');

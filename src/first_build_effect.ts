@@ -28,8 +28,9 @@ export function runFirstBuildEffect(): () => void {
   void requestNotificationPermission();
   void configureAudioSession(appAudioSessionSettings);
   void lockPortraitUpright();
-  void OnboardingUtil.requireOnboarding().then((firstRun) => {
-    if (firstRun) {
+  const firstRun = OnboardingUtil.requireOnboarding();
+  void firstRun.then((isFirstRun) => {
+    if (isFirstRun) {
       // What an earlier installation left is wiped, never reloaded: publishing it first would let the
       // onboarding, left before the wipe ends, treat the wiped member as logged in.
       // Not awaited: a failing wipe must not stop the routing.
@@ -43,7 +44,7 @@ export function runFirstBuildEffect(): () => void {
       navigation.go('/home');
     }
   });
-  void DeepLinkUtil.handleInitialDeepLink();
+  void DeepLinkUtil.handleInitialDeepLink(firstRun);
   const cancelLinks = DeepLinkUtil.listenForDeepLink();
   return () => cancelLinks();
 }

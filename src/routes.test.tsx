@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './platform/config/index.ts';
 import {
   createRouter,
@@ -22,6 +22,9 @@ beforeAll(async () => {
   // The login screen takes the one client, which needs the server's address.
   AppConfig.set({ API_ENDPOINT: 'http://127.0.0.1:4000/graphql' });
 });
+
+/** A navigation to a screen whose code is not there yet commits once it is. */
+const settled = (router: Router) => vi.waitFor(() => expect(router.navigationPending).toBe(false));
 
 function makeRouter() {
   const views: ScreenView[] = [];
@@ -203,6 +206,7 @@ describe('the route table', () => {
   ] as const)('$how $location', async ({ how, location, stack, views: expectedViews, shows }) => {
     const { router, views } = makeRouter();
     router[how](location);
+    await settled(router);
     expect(describeStack(router)).toEqual(stack);
     expect(views).toEqual(expectedViews);
 
@@ -226,13 +230,15 @@ describe('the route table', () => {
     );
   });
 
-  it('refuses every back request on a maintenance page, and leaves only by going elsewhere', () => {
+  it('refuses every back request on a maintenance page, and leaves only by going elsewhere', async () => {
     const { router } = makeRouter();
     router.push('/maintenance_mode');
+    await settled(router);
     expect(router.handleBackRequest()).toBe('refused');
     expect(router.canSwipeBack('root')).toBe(false);
     expect(describeStack(router)).toEqual(['shell home [/home]', '/maintenance_mode']);
     router.go('/');
+    await settled(router);
     expect(describeStack(router)).toEqual(['shell home [/home]']);
   });
 

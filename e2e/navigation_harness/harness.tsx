@@ -5,13 +5,14 @@ import { createRoot } from 'react-dom/client';
 import '../../src/fonts.ts';
 import '../../src/global.css';
 import { attachBrowserHistory } from '../../src/platform/navigation/browser_history.ts';
-import { createRouter, type Router, RouterView } from '../../src/platform/navigation/index.ts';
+import { createRouter, openOverlay, type Router, RouterView } from '../../src/platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from '../../src/routes.tsx';
 import { withStatefulTabs } from '../../src/test_support/tab_placeholders.tsx';
 
 declare global {
   interface Window {
     navigationHarness?: Router;
+    openHarnessDialog?: (text: string) => void;
   }
 }
 
@@ -22,5 +23,11 @@ const router = createRouter({
 });
 attachBrowserHistory(router);
 window.navigationHarness = router;
+window.openHarnessDialog = (text) =>
+  void openOverlay(() => (
+    <div role="dialog" aria-label={text} style={{ width: 240, height: 240, background: '#ffffff' }}>
+      {text}
+    </div>
+  ));
 
 createRoot(document.getElementById('root')!).render(<RouterView router={router} />);

@@ -13,6 +13,33 @@ export interface DocumentSet {
   readonly folder: string;
 }
 
+/**
+ * Away from a terminal (CI, a log file) the CLI's progress list prints one line per output; print one
+ * summary line instead, and the failure's reason when the run fails.
+ */
+function summaryOnly(outputs: number): Pick<CodegenConfig, 'silent' | 'hooks'> {
+  let changed = 0;
+  return {
+    silent: true,
+    hooks: {
+      afterOneFileWrite: [
+        () => {
+          changed += 1;
+        },
+      ],
+      afterAllFileWrite: [
+        () => console.log(`graphql-codegen: ${outputs} files generated, ${changed} changed`),
+      ],
+      // Under NODE_ENV=test the plugin prints the reason itself.
+      onError: [
+        (message: string) => {
+          if (process.env.NODE_ENV !== 'test') console.error(message.replace(/^\w*Error: /, ''));
+        },
+      ],
+    },
+  };
+}
+
 export function buildCodegenConfig(root: string, sets: readonly DocumentSet[]): CodegenConfig {
   const runtimeFile = resolve(root, 'src/util/graphql_types_runtime.ts');
   const generates: NonNullable<CodegenConfig['generates']> = {};
@@ -35,8 +62,11 @@ export function buildCodegenConfig(root: string, sets: readonly DocumentSet[]): 
   return {
     overwrite: true,
     // The plugin validates every document itself, with the fragments of the other files in view.
-    config: {},
+    // The schema loader sorts types, enum values and input fields by name unless told not to; the
+    // generated enums and inputs keep the schema's declaration order (the order the server writes).
+    config: { sort: false },
     generates,
+    ...(process.stdout.isTTY ? {} : summaryOnly(Object.keys(generates).length)),
     pluginLoader: (name: string) => {
       if (name.endsWith(PLUGIN_NAME)) return plugin;
       const error = Object.assign(new Error(`Cannot find module '${name}'`), { code: 'MODULE_NOT_FOUND' });

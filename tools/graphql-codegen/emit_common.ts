@@ -122,6 +122,39 @@ function inputTs(ref: InputRef, names: NameSource): string {
   return ref.nullable && t !== 'unknown' ? `${t} | null` : t;
 }
 
+/** The type of a value as `toJson()` writes it: inputs are their own JSON maps. */
+function inputJsonTs(ref: InputRef, names: NameSource): string {
+  let t: string;
+  switch (ref.kind) {
+    case 'scalar':
+      t = scalarTs(ref.scalar);
+      break;
+    case 'enum':
+      t = names.enumType(ref.enumName);
+      break;
+    case 'input':
+      t = 'Record<string, unknown>';
+      break;
+    case 'list':
+      t = `ReadonlyArray<${inputJsonTs(ref.of, names)}>`;
+      break;
+  }
+  return ref.nullable && t !== 'unknown' ? `${t} | null` : t;
+}
+
+/**
+ * The object type of a variables class's `toJson()`, so that the variables handed to a run are
+ * checked against the operation's own (a misspelt key or a number for a text does not compile).
+ */
+export function emitVariablesJsonType(
+  name: string,
+  fields: readonly InputFieldModel[],
+  names: NameSource,
+): string {
+  const members = fields.map((f) => `${f.name}${f.optional ? '?' : ''}: ${inputJsonTs(f.type, names)}`);
+  return `export type ${name} = { ${members.join('; ')} };`;
+}
+
 function needsCopy(ref: InputRef): boolean {
   return ref.kind === 'list';
 }
@@ -169,6 +202,8 @@ export function emitInputLikeClass(
   fields: readonly InputFieldModel[],
   names: NameSource,
   runtime: string,
+  /** The type `toJson()` gives (the variables' own JSON type for operation variables). */
+  jsonType = 'Record<string, unknown>',
 ): string {
   for (const f of fields) {
     if (RESERVED_INPUT_NAMES.has(f.name)) {
@@ -205,14 +240,14 @@ export function emitInputLikeClass(
     lines.push('  }');
   }
   lines.push('');
-  lines.push('  toJson(): Record<string, unknown> {');
+  lines.push(`  toJson(): ${jsonType} {`);
   lines.push('    const d = this.#data;');
   lines.push('    const json: Record<string, unknown> = {};');
   for (const f of fields) {
     const write = `json.${f.name} = ${writeJsonExpr(f.type, `d.${f.name}`, 0)};`;
     lines.push(f.optional ? `    if (d.${f.name} !== undefined) ${write}` : `    ${write}`);
   }
-  lines.push('    return json;');
+  lines.push(jsonType === 'Record<string, unknown>' ? '    return json;' : `    return json as ${jsonType};`);
   lines.push('  }');
   lines.push('');
   lines.push('  equals(other: unknown): boolean {');

@@ -11,6 +11,7 @@ import {
 } from 'graphql';
 import {
   emitInputLikeClass,
+  emitVariablesJsonType,
   HEADER,
   Imports,
   importPath,
@@ -350,7 +351,11 @@ class DocumentEmitter {
       };
     });
     const variablesName = `Variables$${resultName}`;
-    if (variables.length > 0) parts.push(emitInputLikeClass(variablesName, variables, this.names, R));
+    const variablesJsonName = `VariablesJson$${resultName}`;
+    if (variables.length > 0) {
+      parts.push(emitVariablesJsonType(variablesJsonName, variables, this.names));
+      parts.push(emitInputLikeClass(variablesName, variables, this.names, R, variablesJsonName));
+    }
 
     // Document: the operation first, then each fragment it spreads, once.
     const docName = `documentNode${prefix}${opName}`;
@@ -393,7 +398,9 @@ class DocumentEmitter {
         `  readonly operationName: string = ${str(opName)};`,
         `  readonly parserFn: (data: unknown) => ${resultName} = ${parser};`,
         '  /** The variables as sent: their `toJson()`. */',
-        '  readonly variables: Record<string, unknown> | undefined;',
+        variables.length === 0
+          ? '  readonly variables: undefined;'
+          : `  readonly variables: ${variablesJsonName}${needsVariables ? '' : ' | undefined'};`,
         `  readonly fetchPolicy: ${fetchPolicy} | undefined;`,
         `  readonly errorPolicy: ${R}.ErrorPolicy | undefined;`,
         `  readonly context: ${R}.DefaultContext | undefined;`,

@@ -1,21 +1,44 @@
-// Behaviour of the generated classes, on the fixture schema and documents under test_fixtures/.
-import { readFileSync } from 'node:fs';
+// Behaviour of the generated classes, on the fixture schema and documents under test_fixtures/, as
+// `npm run codegen` writes them: the CLI run in Node on codegen.ts, kept to the fixture outputs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { Kind, type OperationDefinitionNode, print, visit } from 'graphql';
 import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { GraphqlTypeError } from '../../src/util/graphql_types_runtime.ts';
-import { generateFolder } from './generate.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, '../..');
-generateFolder(
-  root,
-  resolve(here, 'test_fixtures/schema.graphql'),
-  resolve(here, 'test_fixtures'),
-  resolve(root, 'src/util/graphql_types_runtime.ts'),
+const cli = `
+import { generate } from '@graphql-codegen/cli';
+import config from './codegen.ts';
+const generates = Object.fromEntries(
+  Object.entries(config.generates).filter(([path]) => path.startsWith('tools/graphql-codegen/')),
 );
+generate({ ...config, generates, cwd: process.cwd() }, false).then((outputs) =>
+  process.stdout.write(JSON.stringify(outputs.map(({ filename, content }) => ({ filename, content })))),
+);
+`;
+const run = spawnSync(resolve(root, 'node_modules/.bin/tsx'), ['--eval', cli], {
+  cwd: root,
+  encoding: 'utf8',
+});
+if (run.status !== 0) throw new Error(`the code generator failed: ${run.stderr}`);
+const outputs: { filename: string; content: string }[] = JSON.parse(run.stdout);
+for (const expected of ['schema.graphql.ts', 'gacha/gacha.graphql.ts', 'shared/stadium.graphql.ts']) {
+  if (!outputs.some((o) => o.filename === `tools/graphql-codegen/test_fixtures/${expected}`))
+    throw new Error(`the code generator wrote no ${expected}`);
+}
+for (const { filename, content } of outputs) {
+  const path = resolve(root, filename);
+  // Written aside and renamed, so that a test running beside this one never reads half a file.
+  if (!existsSync(path) || readFileSync(path, 'utf8') !== content) {
+    writeFileSync(`${path}.${process.pid}.tmp`, content);
+    renameSync(`${path}.${process.pid}.tmp`, path);
+  }
+}
 // Loaded only after generating them above: a literal import would be resolved before the file exists.
 const load = <T>(path: string): Promise<T> => import(/* @vite-ignore */ resolve(here, path));
 const gacha = await load<typeof import('./test_fixtures/gacha/gacha.graphql.ts')>(

@@ -8,6 +8,7 @@ import {
   borderWidths,
   type Clip,
   radiusToCss,
+  ringToCss,
   shadowToCss,
 } from './decoration.ts';
 import { type EdgeInsets, insetsToCss } from './insets.ts';
@@ -86,13 +87,17 @@ export function DecoratedBox({
           aria-hidden="true"
           {...(ringShimmer ? shimmer?.marker : undefined)}
           className={[decorated.foreground, ringShimmer && shimmer?.classes.ring].filter(Boolean).join(' ')}
-          style={{
-            ...borderToCss(border),
-            borderRadius: fgRadius,
-            ...(ringShimmer
-              ? { ...shimmer?.style, ...ringOffsets(border), borderColor: 'transparent' }
-              : undefined),
-          }}
+          style={
+            ringShimmer
+              ? {
+                  ...borderToCss(border),
+                  borderRadius: fgRadius,
+                  ...shimmer?.style,
+                  ...ringOffsets(border),
+                  borderColor: 'transparent',
+                }
+              : { ...ringToCss(border), borderRadius: fgRadius }
+          }
         />
       ) : null}
     </div>

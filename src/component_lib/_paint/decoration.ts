@@ -82,3 +82,23 @@ export function borderToCss(border: Border): CSSProperties {
     borderWidth: `${t}px ${r}px ${b}px ${l}px`,
   };
 }
+
+/**
+ * The border as an inset ring of box-shadow: Chromium rounds `border-width` down to whole pixels
+ * (2.5 draws as 2), a shadow's spread keeps the fraction. A side that is not drawn lies outside the
+ * painted box: the layer reaches past it by the width and that strip is clipped away, so the other
+ * sides run straight to the edge.
+ */
+export function ringToCss(border: Border): CSSProperties {
+  const w = border.width;
+  // Reach a whole pixel further than the ring, so no anti-aliased sliver of it survives the clip.
+  const reach = Math.ceil(w) + 1;
+  const [t, r, b, l] = borderWidths(border).map((side) => (side === 0 && w > 0 ? reach : 0));
+  const cut = t + r + b + l > 0;
+  return {
+    boxShadow: w > 0 ? `inset 0 0 0 ${w}px ${cssColor(border.color ?? 0xff333333)}` : undefined,
+    ...(cut
+      ? { top: -t, right: -r, bottom: -b, left: -l, clipPath: `inset(${t}px ${r}px ${b}px ${l}px)` }
+      : undefined),
+  };
+}

@@ -109,6 +109,7 @@ export function AsyncAdBanner({
   height,
   eventName,
   padding,
+  label = 'バナー',
 }: {
   banner?: AdBannerData | null;
   isLoading: boolean;
@@ -116,6 +117,8 @@ export function AsyncAdBanner({
   height: number;
   eventName: string;
   padding?: EdgeInsets;
+  /** The button's name: the banner is a picture without text. */
+  label?: string;
 }) {
   const { loading, picture } = useBannerPicture(banner, isLoading);
   if (banner && !banner.isVisible) return <div className={styles.hidden} data-testid="ad-banner-hidden" />;
@@ -127,6 +130,7 @@ export function AsyncAdBanner({
       <FractionalButton
         widthFactor={width === 'full' ? 1 : undefined}
         isDisabled={!banner.redirectUrl}
+        label={label}
         onPressed={() => {
           KarteTrack.customEvent(eventName);
           openBannerTarget(banner).catch(reportUncaught);

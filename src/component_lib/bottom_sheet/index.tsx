@@ -72,8 +72,6 @@ function SheetFrame({
       <div
         ref={sheet}
         className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
         style={{
           transform,
           transition: dragging ? 'none' : undefined,
@@ -95,9 +93,9 @@ function SheetFrame({
  */
 export function showModalBottomSheet(
   builder: () => ReactNode,
-  options: { onClosed?: () => void } & SheetLook = {},
+  options: { onClosed?: () => void; label?: string } & SheetLook = {},
 ) {
-  const { onClosed: _onClosed, ...look } = options;
+  const { onClosed: _onClosed, label: _label, ...look } = options;
   return showSheet(
     (handle) => (
       <SheetFrame handle={handle as OverlayHandle<unknown>} look={look}>
@@ -106,6 +104,7 @@ export function showModalBottomSheet(
     ),
     {
       onClosed: options.onClosed,
+      label: options.label,
     },
   );
 }

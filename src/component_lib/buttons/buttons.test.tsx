@@ -93,10 +93,10 @@ describe('labels', () => {
   });
 
   it.each([
-    ['without a text: no gap below the icon', undefined, null],
-    ['with a text: the default gap of 8', '戻る', '8px'],
-  ])('circular icon label %s', (_name, text, gap) => {
-    render(
+    ['without a text: only the icon box, no gap below it', undefined, []],
+    ['with a text: the default gap of 8 above the text', '戻る', ['8px']],
+  ])('circular icon label %s', (_name, text, gaps) => {
+    const { container } = render(
       <ButtonIconLabel.circular
         icon={<span data-testid="icon" />}
         width={36}
@@ -104,8 +104,14 @@ describe('labels', () => {
         text={text === undefined ? undefined : <span>{text}</span>}
       />,
     );
-    const label = text === undefined ? null : (screen.getByText(text).parentElement as HTMLElement);
-    expect(label?.style.marginTop ?? null).toBe(gap);
+    // The column holds the icon's box and, with a text, the gap and the text.
+    const iconBox = screen.getByTestId('icon').closest('[class*="box"]') as HTMLElement;
+    const column = iconBox.parentElement as HTMLElement;
+    expect(column.children).toHaveLength(text === undefined ? 1 : 2);
+    const spaced = [...container.querySelectorAll<HTMLElement>('*')]
+      .map((e) => e.style.marginTop)
+      .filter(Boolean);
+    expect(spaced).toEqual(gaps);
   });
 
   it('circular icon label shifts its icon by a fraction of the icon size', () => {

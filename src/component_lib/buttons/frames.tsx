@@ -10,6 +10,14 @@ type FrameProps = {
   box: CSSProperties;
   fillsWidth: boolean;
   fillsHeight: boolean;
+} & ButtonA11y;
+
+/** What assistive technology is told about a frame whose label alone does not say it. */
+export type ButtonA11y = {
+  /** The button's name; needed when the label is an icon or a picture. */
+  label?: string;
+  /** A toggle's state (a lit segment of a switch row). */
+  pressed?: boolean;
 };
 
 function PressableFrame({
@@ -20,6 +28,8 @@ function PressableFrame({
   box,
   fillsWidth,
   fillsHeight,
+  label,
+  pressed: toggled,
 }: FrameProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = !isDisabled && onPressed !== undefined;
@@ -31,6 +41,8 @@ function PressableFrame({
       className={classes.filter(Boolean).join(' ')}
       style={box}
       disabled={!enabled}
+      aria-label={label}
+      aria-pressed={toggled}
       onClick={enabled ? () => void onPressed() : undefined}
       onPointerDown={enabled ? () => setPressed(true) : undefined}
       onPointerUp={release}
@@ -58,6 +70,8 @@ export function FractionalButton({
   heightFactor,
   isDisabled,
   pressedOpacity,
+  label,
+  pressed,
 }: {
   children: ReactNode;
   onPressed?: () => unknown;
@@ -65,7 +79,7 @@ export function FractionalButton({
   heightFactor?: number;
   isDisabled?: boolean;
   pressedOpacity?: number;
-}) {
+} & ButtonA11y) {
   const box: CSSProperties = {
     width: widthFactor !== undefined ? `${widthFactor * 100}%` : undefined,
     height: heightFactor !== undefined ? `${heightFactor * 100}%` : undefined,
@@ -78,6 +92,8 @@ export function FractionalButton({
       box={box}
       fillsWidth={widthFactor !== undefined}
       fillsHeight={heightFactor !== undefined}
+      label={label}
+      pressed={pressed}
     >
       {children}
     </PressableFrame>
@@ -91,13 +107,14 @@ export function FixedButton({
   width,
   height,
   isDisabled,
+  label,
 }: {
   children: ReactNode;
   onPressed?: () => unknown;
   width?: number;
   height?: number;
   isDisabled?: boolean;
-}) {
+} & ButtonA11y) {
   return (
     <PressableFrame
       onPressed={onPressed}
@@ -105,6 +122,7 @@ export function FixedButton({
       box={{ width, height }}
       fillsWidth={width !== undefined}
       fillsHeight={height !== undefined}
+      label={label}
     >
       {children}
     </PressableFrame>

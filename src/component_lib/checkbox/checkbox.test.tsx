@@ -6,12 +6,13 @@ import { AppCheckbox } from './index.tsx';
 describe('AppCheckbox', () => {
   it('reports a tap and changes nothing until the parent flips it', async () => {
     const onTap = vi.fn();
-    const { rerender } = render(<AppCheckbox selected={false} size={32} onTap={onTap} />);
-    await userEvent.click(screen.getByRole('button'));
+    const { rerender } = render(<AppCheckbox selected={false} size={32} onTap={onTap} label="受取済み" />);
+    const box = () => screen.getByRole('checkbox', { name: '受取済み' });
+    await userEvent.click(box());
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'false');
-    rerender(<AppCheckbox selected size={32} onTap={onTap} />);
-    expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button').style.background).toBe('rgb(255, 204, 0)');
+    expect(box()).not.toBeChecked();
+    rerender(<AppCheckbox selected size={32} onTap={onTap} label="受取済み" />);
+    expect(box()).toBeChecked();
+    expect(box().style.background).toBe('rgb(255, 204, 0)');
   });
 });

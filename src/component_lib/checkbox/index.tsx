@@ -7,16 +7,22 @@ export function AppCheckbox({
   selected,
   size,
   onTap,
+  label,
 }: {
   selected: boolean;
   size: number;
   onTap: () => void;
+  /** What the box ticks, for assistive technology (when no visible text names it). */
+  label?: string;
 }) {
   const icon = Math.max(0, size - 2 * 2 - 2 * 4);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the parent owns the state; a button with the checkbox role keeps the drawn square as its own tap area.
     <button
       type="button"
-      aria-pressed={selected}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
       className={styles.box}
       style={{
         width: size,

@@ -24,17 +24,26 @@ function optionLabel<T>(options: readonly PickerOption<T>[], chosen: T | null | 
  * value, "決定" closes and then confirms, "キャンセル" (or the barrier) closes and does nothing else.
  */
 function _showPicker<T>(
+  label: string,
   options: readonly PickerOption<T>[],
   onWheelChanged: (value: T) => void,
   onConfirm: () => void,
+  onClosed: () => void,
 ) {
   // The wheel comes in its own chunk, with the first sheet that needs it.
   const wheel = import('./wheel_sheet.tsx');
-  void wheel.then(({ WheelSheet }) => {
-    showModalBottomSheet(() => (
-      <WheelSheet options={options} onWheelChanged={onWheelChanged} onConfirm={onConfirm} />
-    ));
-  });
+  wheel.then(
+    ({ WheelSheet }) => {
+      showModalBottomSheet(
+        () => <WheelSheet options={options} onWheelChanged={onWheelChanged} onConfirm={onConfirm} />,
+        { onClosed, label },
+      );
+    },
+    (error: unknown) => {
+      onClosed();
+      throw error;
+    },
+  );
 }
 
 /** A drop-down field: the chosen option's label (or the placeholder) and a chevron; a tap opens the wheel. */
@@ -53,13 +62,17 @@ export function Picker<T>({
 }) {
   const [chosen, setChosen] = useState<T | null | undefined>(initialValue);
   const wheelValue = useRef<T | null | undefined>(initialValue);
+  // From the tap until its sheet has closed: a second tap (a double tap) opens no second sheet.
+  const sheetOpen = useRef(false);
   const label = optionLabel(options, chosen);
 
   const open = () => {
-    if (options.length === 0) return;
+    if (options.length === 0 || sheetOpen.current) return;
+    sheetOpen.current = true;
     // The wheel always opens at the first option, whatever is chosen.
     wheelValue.current = options[0].value;
     _showPicker(
+      placeholder,
       options,
       (value) => {
         wheelValue.current = value;
@@ -68,6 +81,9 @@ export function Picker<T>({
         const value = wheelValue.current as T;
         setChosen(value);
         onChanged(value);
+      },
+      () => {
+        sheetOpen.current = false;
       },
     );
   };

@@ -96,12 +96,31 @@ describe('Picker', () => {
     expect(field()).toHaveTextContent('外野');
   });
 
-  it('while loading shimmers and has no shadow', () => {
-    const { container } = render(
-      <Picker placeholder="場所を選択" options={options} isLoading onChanged={() => {}} />,
+  it('a double tap opens one sheet, and the field opens again once it has closed', async () => {
+    setup();
+    await userEvent.dblClick(field());
+    await screen.findByTestId('bottom-sheet');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByTestId('bottom-sheet')).toHaveLength(1);
+    await pressInSheet('キャンセル');
+    await openSheet();
+    expect(screen.getAllByTestId('bottom-sheet')).toHaveLength(1);
+  });
+
+  it('while loading shimmers and casts no shadow anywhere; loaded, the card casts its hard shadow', async () => {
+    const view = (isLoading: boolean) => (
+      <Picker placeholder="場所を選択" options={options} isLoading={isLoading} onChanged={() => {}} />
     );
-    const card = container.querySelector('[data-shimmer]') as HTMLElement;
-    expect(card).not.toBeNull();
-    expect(card.style.boxShadow).toBe('');
+    const { container, rerender } = render(view(true));
+    // Cast shadows only: the border ring is an inset one.
+    const shadows = () =>
+      [...container.querySelectorAll<HTMLElement>('*')]
+        .map((e) => e.style.boxShadow)
+        .filter((shadow) => shadow && !shadow.startsWith('inset'));
+    expect(container.querySelector('[data-shimmer]')).not.toBeNull();
+    expect(shadows()).toEqual([]);
+    rerender(view(false));
+    await waitFor(() => expect(container.querySelector('[data-shimmer]')).toBeNull());
+    expect(shadows()).toEqual(['3px 3px 0px 0 #33333333']);
   });
 });

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { type OverlayHandle, openOverlay } from '../../platform/navigation/overlays.tsx';
 import { type ColorValue, cssColor } from '../colors/index.ts';
+import { DialogFrame } from './dialog_frame.tsx';
 
 const DialogHandleContext = createContext<OverlayHandle<unknown> | null>(null);
 
@@ -14,6 +15,8 @@ export type ShowDialogOptions = {
   barrierDismissible?: boolean;
   /** Default: the standard dim barrier. */
   barrierColor?: ColorValue;
+  /** What assistive technology announces for the dialog. */
+  label?: string;
   onClosed?: () => void;
 };
 
@@ -21,12 +24,19 @@ export type ShowDialogOptions = {
 function openWithHandle<T>(
   kind: 'dialog' | 'sheet',
   builder: (handle: OverlayHandle<T>) => ReactNode,
-  { barrierDismissible = true, barrierColor, onClosed }: ShowDialogOptions,
+  { barrierDismissible = true, barrierColor, label, onClosed }: ShowDialogOptions,
 ): OverlayHandle<T> {
   return openOverlay<T>(
     (handle) => (
       <DialogHandleContext.Provider value={handle as OverlayHandle<unknown>}>
-        {builder(handle)}
+        <DialogFrame
+          handle={handle as OverlayHandle<unknown>}
+          kind={kind}
+          label={label}
+          dismissible={barrierDismissible}
+        >
+          {builder(handle)}
+        </DialogFrame>
       </DialogHandleContext.Provider>
     ),
     {
@@ -39,7 +49,7 @@ function openWithHandle<T>(
 }
 
 /**
- * Shows a modal dialog over every page (the root's overlay stack). The view gets its own handle
+ * Shows a modal dialog over the current page (the root's overlay stack). The view gets its own handle
  * through `useDialogHandle`, so a close button closes this dialog and never whatever is on top.
  */
 export function showDialog<T = void>(

@@ -13,7 +13,7 @@ export { type ShowDialogOptions, showDialog, showSheet, useDialogHandle } from '
 /** The circular close button of the pop-ups: a 36 × 36 white disc with the close cross in ink. */
 export function CloseButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <FractionalButton onPressed={onPressed}>
+    <FractionalButton onPressed={onPressed} label="閉じる">
       <ButtonIconLabel.circular
         icon={<AppIcon name="close" color={AppColors.ink} />}
         width={36}
@@ -58,12 +58,7 @@ export function PopUpDialog({
   const close = useCloseThenRun(onClose);
   return (
     <div className={styles.safeArea}>
-      <div
-        className={styles.dialog}
-        style={{ padding: insetsToCss(outerPadding) }}
-        role="dialog"
-        aria-modal="true"
-      >
+      <div className={styles.dialog} style={{ padding: insetsToCss(outerPadding) }}>
         {showCloseButton ? (
           <div className={styles.closeRow}>
             <CloseButton onPressed={close} />

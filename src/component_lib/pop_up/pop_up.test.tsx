@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
@@ -66,5 +66,69 @@ describe('PopUpDialog on the overlay stack', () => {
     render(<PopUpDialog content={<B1 text="inline" />} showCloseButton onClose={onClose} />);
     await userEvent.click(screen.getByRole('button'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a dialog for keyboards and screen readers', () => {
+  function page() {
+    render(
+      <>
+        <main>
+          <button type="button">opener</button>
+          <button type="button">elsewhere</button>
+        </main>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    return opener;
+  }
+
+  function openLabelled(barrierDismissible: boolean) {
+    let handle: ReturnType<typeof showDialog> | undefined;
+    act(() => {
+      handle = showDialog(
+        () => (
+          <PopUpDialog
+            content={
+              <button type="button" data-testid="inside">
+                詳しく
+              </button>
+            }
+            showCloseButton
+          />
+        ),
+        { barrierDismissible, label: 'お知らせ' },
+      );
+    });
+    return handle!;
+  }
+
+  it('takes the focus, keeps Tab inside, leaves the page inert and gives the focus back', async () => {
+    const opener = page();
+    const handle = openLabelled(true);
+    const dialog = screen.getByRole('dialog', { name: 'お知らせ' });
+    const [close, inside] = within(dialog).getAllByRole('button');
+    expect(close).toHaveAccessibleName('閉じる');
+    expect(document.activeElement).toBe(close);
+    expect(screen.getByRole('main', { hidden: true }).closest('[inert]')).not.toBeNull();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(inside);
+    await userEvent.tab();
+    expect(document.activeElement).toBe(close);
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(inside);
+    await userEvent.keyboard('{Escape}');
+    expect(handle.isOpen).toBe(false);
+    expect(document.querySelector('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape leaves a dialog whose barrier cannot close it open', async () => {
+    page();
+    const handle = openLabelled(false);
+    await userEvent.keyboard('{Escape}');
+    expect(handle.isOpen).toBe(true);
   });
 });

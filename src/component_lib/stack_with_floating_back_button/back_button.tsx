@@ -6,7 +6,7 @@ import { AppIcon } from '../icons/index.tsx';
 /** The one back-button look: a 36 × 36 white disc with the chevron drawn 20 × 20, a tenth left. */
 export function BackButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <FractionalButton onPressed={onPressed}>
+    <FractionalButton onPressed={onPressed} label="戻る">
       <ButtonIconLabel.circular
         icon={<AppIcon name="chevron_left" size={20} />}
         width={36}

@@ -37,6 +37,7 @@ export function SwitchButtons<T>({
           <div className={styles.option} key={option.label} data-selected={lit ? '' : undefined}>
             <FractionalButton
               widthFactor={1}
+              pressed={lit}
               onPressed={() => {
                 setSelected(option.value);
                 onChanged(option.value);

@@ -9,8 +9,12 @@ const options = [
   { label: 'TV', value: 'keyword' },
 ];
 
+// What a screen reader is told is lit; the drawing follows the same state.
 const lit = () =>
-  [...document.querySelectorAll('[data-selected]')].map((el) => (el as HTMLElement).textContent);
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
 
 describe('SwitchButtons', () => {
   it('a tap lights the option at once and reports it, also when it is already lit', async () => {

@@ -5,6 +5,8 @@ const openedAt: string | null = typeof window === 'undefined' ? null : window.lo
 
 /** On the web the address the page was opened at counts as the launching link; no later links arrive. */
 export class WebAppLinkPort implements AppLinkPort {
+  readonly launchLinkIsAddress = true;
+
   constructor(private readonly address: string | null = openedAt) {}
 
   /**

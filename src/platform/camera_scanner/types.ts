@@ -5,6 +5,8 @@ export type CameraScanOptions = {
   /** Where the web adapter shows the back camera's picture. */
   video: HTMLVideoElement;
   onResult: ScanResultListener;
+  /** Aborted when the view leaves while the camera is still starting: whatever was opened is released. */
+  signal?: AbortSignal;
 };
 
 export type CameraScanSession = {

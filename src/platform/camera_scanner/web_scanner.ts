@@ -11,11 +11,22 @@ async function loadZxing(): Promise<FrameDecoder> {
   return (await import('./zxing_decoder.ts')).zxingDecoder;
 }
 
+/** `work`, or the abort's reason as soon as `signal` is aborted (the work itself goes on unheeded). */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 /** The back camera through getUserMedia; frames decoded in the page. */
 export function createWebCameraScanner(loadDecoder: () => Promise<FrameDecoder> = loadZxing): CameraScanner {
   return {
     drawsBehindWebView: false,
-    async start({ video, onResult }) {
+    async start({ video, onResult, signal }) {
       if (!navigator.mediaDevices?.getUserMedia)
         throw new CameraUnavailableError('No camera in this browser');
       let stream: MediaStream;
@@ -33,16 +44,27 @@ export function createWebCameraScanner(loadDecoder: () => Promise<FrameDecoder> 
         for (const track of stream.getTracks()) track.stop();
         video.srcObject = null;
       };
-      video.muted = true;
-      video.playsInline = true;
-      video.srcObject = stream;
+      let decoder: FrameDecoder;
       try {
-        await video.play();
-      } catch {
-        // Autoplay of a muted inline video is allowed; a refusal still leaves frames to read.
+        video.muted = true;
+        video.playsInline = true;
+        video.srcObject = stream;
+        try {
+          await video.play();
+        } catch {
+          // Autoplay of a muted inline video is allowed; a refusal still leaves frames to read.
+        }
+        if (signal?.aborted) throw signal.reason;
+        decoder = await untilAborted(loadDecoder(), signal);
+      } catch (error) {
+        if (signal?.aborted) {
+          release();
+          throw signal.reason;
+        }
+        // Whatever fails once the camera is open must not leave it on.
+        release();
+        throw new CameraUnavailableError('The code reader could not be loaded', { cause: error });
       }
-      const decoder = await loadDecoder();
-      if (stopped) return { stop: async () => {} };
       const canvas = document.createElement('canvas');
       const context = canvas.getContext('2d', { willReadFrequently: true });
 

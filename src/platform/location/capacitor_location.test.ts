@@ -32,7 +32,17 @@ describe('the Capacitor location adapter', () => {
     await expect(platform.isServiceEnabled()).rejects.toThrow('bridge gone');
   });
 
-  it('asks for a fresh, accurate fix, never mocked as far as it can tell', async () => {
+  it.each([true, false])('passes on the Android plugin’s mock flag %s', async (isMocked) => {
+    const getCurrentFix = vi.fn(async () => ({ latitude: 1, longitude: 2, timestamp: 5, isMocked }));
+    const fix = await new CapacitorLocationPlatform({ getCurrentFix }).getCurrentPosition({
+      signal: new AbortController().signal,
+    });
+    expect(getCurrentFix).toHaveBeenCalledWith({ timeout: 20_000 });
+    expect(fix).toEqual({ latitude: 1, longitude: 2, accuracy: null, timestamp: 5, isMocked });
+    expect(plugin.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('without the Android plugin asks for a fresh, accurate fix, never mocked as far as it can tell', async () => {
     plugin.getCurrentPosition.mockResolvedValue({
       timestamp: 5,
       coords: {
@@ -45,7 +55,7 @@ describe('the Capacitor location adapter', () => {
         heading: null,
       },
     });
-    const fix = await new CapacitorLocationPlatform().getCurrentPosition({
+    const fix = await new CapacitorLocationPlatform(null).getCurrentPosition({
       signal: new AbortController().signal,
     });
     expect(plugin.getCurrentPosition).toHaveBeenCalledWith(

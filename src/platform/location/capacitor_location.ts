@@ -1,4 +1,4 @@
-import type { PermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState, registerPlugin } from '@capacitor/core';
 import type {
   GeoPosition,
   LocationPermission,
@@ -8,6 +8,23 @@ import type {
 } from './types.ts';
 
 type Geolocation = typeof import('@capacitor/geolocation').Geolocation;
+
+/** The app's own Android plugin (android/…/LocationFixPlugin.java): a fix with its mock flag. */
+export type LocationFixPlugin = {
+  getCurrentFix(options: { timeout: number }): Promise<{
+    latitude: number;
+    longitude: number;
+    accuracy?: number | null;
+    timestamp: number;
+    isMocked: boolean;
+  }>;
+};
+
+const FIX_TIMEOUT_MS = 20_000;
+
+function defaultFixPlugin(): LocationFixPlugin | null {
+  return Capacitor.getPlatform() === 'android' ? registerPlugin<LocationFixPlugin>('LocationFix') : null;
+}
 
 const STATUS_POLL_MS = 3000;
 
@@ -25,11 +42,14 @@ function toPermission(state: PermissionState): LocationPermission {
 }
 
 /**
- * `@capacitor/geolocation`. The plugin reports no mock flag and no service-status events: fixes
- * count as real, and the status is polled while someone listens.
+ * `@capacitor/geolocation` for permissions and the service status (polled while someone listens: the
+ * plugin sends no status events). On Android the fix comes from the app's own plugin, which passes
+ * the fix's mock flag; elsewhere the geolocation plugin reports none and fixes count as real.
  */
 export class CapacitorLocationPlatform implements LocationPlatform {
   private plugin: Promise<Geolocation> | null = null;
+
+  constructor(private readonly fixPlugin: LocationFixPlugin | null = defaultFixPlugin()) {}
 
   async isServiceEnabled(): Promise<boolean> {
     try {
@@ -50,15 +70,25 @@ export class CapacitorLocationPlatform implements LocationPlatform {
   }
 
   async getCurrentPosition({ signal }: PositionRequest): Promise<GeoPosition> {
+    const aborted = new Promise<never>((_resolve, reject) => {
+      if (signal.aborted) reject(signal.reason);
+      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    });
+    if (this.fixPlugin) {
+      const fix = await Promise.race([this.fixPlugin.getCurrentFix({ timeout: FIX_TIMEOUT_MS }), aborted]);
+      return {
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        accuracy: fix.accuracy ?? null,
+        timestamp: fix.timestamp,
+        isMocked: fix.isMocked === true,
+      };
+    }
     const geolocation = await this.geolocation();
     const pending = geolocation.getCurrentPosition({
       enableHighAccuracy: true,
       maximumAge: 0,
-      timeout: 20_000,
-    });
-    const aborted = new Promise<never>((_resolve, reject) => {
-      if (signal.aborted) reject(signal.reason);
-      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      timeout: FIX_TIMEOUT_MS,
     });
     const position = await Promise.race([pending, aborted]);
     return {

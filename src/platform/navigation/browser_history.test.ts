@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isAppPath } from './app_path.ts';
 import { attachBrowserHistory } from './browser_history.ts';
 import { createNavigatorKey, redirectRoute, route, shellRoute } from './route_config.ts';
 import { createRouter, type Router } from './router.ts';
@@ -70,5 +71,30 @@ describe('browser history', () => {
     await again;
     expect(router.location).toBe('/a');
     await waitForAddress('/a');
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    '//host/x',
+    'https://host/',
+    '\\\\host',
+    '/\\host',
+    '/\t/host',
+    '',
+    'home',
+  ])('shows %j, which is no app path, as not found and keeps the address in the app', async (text) => {
+    router.go('/items/1');
+    await waitForAddress('/items/1');
+    const origin = window.location.origin;
+    expect(() => router.push(text)).not.toThrow();
+    expect(router.getState().root.at(-1)?.kind).toBe('notFound');
+    expect(router.location).toBe('/items/1');
+    expect(() => router.go(text)).not.toThrow();
+    expect(router.getState().root.map((entry) => entry.kind)).toEqual(['notFound']);
+    expect(isAppPath(router.location)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(window.location.origin).toBe(origin);
+    expect(isAppPath(address())).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import type { BackOutcome, Router } from './router.ts';
 import { RouterView } from './router_view.tsx';
 
+export { isAppPath, routeSegment } from './app_path.ts';
 export {
   ActivityScope,
   type BackGuardOptions,
@@ -16,7 +17,13 @@ export {
   useParams,
   useRouter,
 } from './hooks.tsx';
-export { type LazyScreen, lazyScreen, preloadScreen } from './lazy_screen.tsx';
+export {
+  type LazyScreen,
+  type LazyScreenOptions,
+  lazyScreen,
+  prefetchScreensWhenIdle,
+  preloadScreen,
+} from './lazy_screen.tsx';
 export { NotFoundPage } from './not_found_page.tsx';
 export {
   closeAllOverlays,
@@ -52,6 +59,7 @@ export {
   type RouterState,
   type ScreenView,
   type StackId,
+  screenCodeWaitMs,
 } from './router.ts';
 export { RouterView } from './router_view.tsx';
 export { pageTransitionMs } from './stack_view.tsx';
@@ -84,5 +92,5 @@ export const router = {
 
 /** Draws the installed router. */
 export function RouterApp(): ReactNode {
-  return createElement(RouterView, { router: installedRouter() });
+  return createElement(RouterView, { router: installedRouter(), prefetchScreens: true });
 }

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, preloadScreen } from './lazy_screen.tsx';
+import { lazyScreen, prefetchScreensWhenIdle, preloadScreen } from './lazy_screen.tsx';
 import { createNavigatorKey, route } from './route_config.ts';
-import { createRouter } from './router.ts';
+import { createRouter, type Router } from './router.ts';
+import { RouterView } from './router_view.tsx';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -74,5 +75,96 @@ describe('lazyScreen', () => {
     expect(load).not.toHaveBeenCalled();
     router.push('/counter');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a navigation to a screen whose code is not there yet', () => {
+  function setUp() {
+    const slow = deferredScreen();
+    const other = deferredScreen();
+    const router = createRouter({
+      routes: [
+        route({ path: '/', name: 'Home', build: () => <p>home</p> }),
+        route({ path: '/slow', name: 'Slow', build: () => <slow.Screen label="slow" /> }),
+        route({ path: '/other', name: 'Other', build: () => <other.Screen label="other" /> }),
+        route({ path: '/plain', name: 'Plain', build: () => <p>plain</p> }),
+      ],
+      rootNavigatorKey: createNavigatorKey('root'),
+    });
+    render(<RouterView router={router} />);
+    return { router, slow, other };
+  }
+  const stack = (router: Router) =>
+    router.getState().root.map((entry) => (entry.kind === 'route' ? entry.page.location : entry.kind));
+
+  it('is committed once the code is there, so the page is drawn with its screen from the first frame', async () => {
+    const { router, slow } = setUp();
+    const drawnAtCommit: boolean[] = [];
+    router.subscribe(() => {
+      drawnAtCommit.push(slow.load.mock.results.length > 0 && slow.Screen.isLoaded());
+    });
+    act(() => router.push('/slow'));
+    expect(stack(router)).toEqual(['/']);
+    await slow.deliver();
+    expect(stack(router)).toEqual(['/', '/slow']);
+    expect(drawnAtCommit).toEqual([true]);
+    expect(screen.getByRole('button', { name: 'slow 0' })).toBeInTheDocument();
+  });
+
+  it('is committed after about 200 ms when the code takes longer, and keeps the order of navigations', async () => {
+    const { router } = setUp();
+    act(() => {
+      router.push('/slow');
+      router.push('/plain');
+    });
+    expect(stack(router)).toEqual(['/']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(stack(router)).toEqual(['/']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(stack(router)).toEqual(['/', '/slow', '/plain']);
+  });
+
+  it('never shows when back is pressed while it waits', async () => {
+    const { router, slow } = setUp();
+    act(() => router.push('/slow'));
+    expect(router.handleBackRequest()).toBe('popped');
+    await slow.deliver();
+    expect(stack(router)).toEqual(['/']);
+    expect(router.navigationPending).toBe(false);
+  });
+});
+
+describe('the screens prefetch', () => {
+  it('fetches the code of every screen not loaded yet, one in each idle slot', async () => {
+    const first = deferredScreen();
+    const second = deferredScreen();
+    const idle: (() => void)[] = [];
+    const cancel = prefetchScreensWhenIdle({
+      setTimeout,
+      clearTimeout,
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+    } as unknown as Window);
+    const runIdle = async () => {
+      for (const callback of idle.splice(0)) callback();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    expect(first.load).not.toHaveBeenCalled();
+    // Screens made earlier in this file come first; run idle slots until the first of ours is asked for.
+    for (let i = 0; i < 50 && first.load.mock.calls.length === 0; i++) await runIdle();
+    expect(first.load).toHaveBeenCalledTimes(1);
+    expect(second.load).not.toHaveBeenCalled();
+    await runIdle();
+    expect(second.load).toHaveBeenCalledTimes(1);
+    await runIdle();
+    expect(idle).toEqual([]);
+    cancel();
+  });
+
+  it('draws the screen’s background in its place while its code loads', () => {
+    const Screen = lazyScreen(() => new Promise<typeof Counter>(() => {}), {
+      background: 'rgb(255, 204, 0)',
+    });
+    const { container } = render(<Screen label="x" />);
+    expect(container.firstElementChild).toHaveStyle({ background: 'rgb(255, 204, 0)' });
   });
 });

@@ -1,14 +1,29 @@
-import { type ComponentType, isValidElement, lazy, type ReactNode, useState } from 'react';
+import { type ComponentType, isValidElement, lazy, type ReactNode, Suspense, useState } from 'react';
+import styles from './stack_view.module.css';
 
 /** A screen whose code is loaded on demand, and can be asked to load before it is drawn. */
-export type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  readonly preload: () => Promise<unknown>;
+  readonly isLoaded: () => boolean;
+};
+
+export type LazyScreenOptions = {
+  /** CSS background of the screen, shown in its place should its code still be loading when it is drawn. */
+  readonly background?: string;
+};
+
+/** Every lazy screen made, for the prefetch after start-up. */
+const madeScreens: LazyScreen<object>[] = [];
 
 /**
  * Like `React.lazy`, but the router starts loading the screen's code as soon as it builds a page with it
  * (see `preloadScreen`), so that by the time the page is drawn the screen is usually there: it is drawn
  * at once, without a Suspense fallback, whose reveal React would hold back for a while.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
@@ -33,9 +48,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     // the lazy wrapper, so that it keeps its state when the code arrives.
     const [ready] = useState(() => loaded);
     const Ready = ready;
-    return Ready ? <Ready {...props} /> : <Suspending {...props} />;
+    if (Ready) return <Ready {...props} />;
+    if (!options.background) return <Suspending {...props} />;
+    return (
+      <Suspense fallback={<div className={styles.fallback} style={{ background: options.background }} />}>
+        <Suspending {...props} />
+      </Suspense>
+    );
   }
-  return Object.assign(Screen, { preload });
+  const made = Object.assign(Screen, { preload, isLoaded: () => loaded !== null });
+  madeScreens.push(made as unknown as LazyScreen<object>);
+  return made;
 }
 
 function isLazyScreen(type: unknown): type is LazyScreen<object> {
@@ -45,4 +68,42 @@ function isLazyScreen(type: unknown): type is LazyScreen<object> {
 /** Starts loading the code of the screen `element` draws, when it is a lazy screen. */
 export function preloadScreen(element: ReactNode): void {
   if (isValidElement(element) && isLazyScreen(element.type)) void element.type.preload().catch(() => {});
+}
+
+/** Settles once the code of the screen `element` draws is there; null when there is nothing to wait for. */
+export function screenCodeReady(element: ReactNode): Promise<unknown> | null {
+  if (!isValidElement(element) || !isLazyScreen(element.type) || element.type.isLoaded()) return null;
+  return element.type.preload();
+}
+
+type IdleWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Fetches the code of every lazy screen not loaded yet, starting one fetch in each idle slot of the main
+ * thread, so that a first visit rarely waits for it. Returns the cancellation.
+ */
+export function prefetchScreensWhenIdle(win: IdleWindow = window): () => void {
+  let cancelled = false;
+  let idle: number | null = null;
+  let timer: number | null = null;
+  const next = (index: number) => {
+    const at = madeScreens.findIndex((made, i) => i >= index && !made.isLoaded());
+    if (cancelled || at < 0) return;
+    const task = () => {
+      if (cancelled) return;
+      void madeScreens[at].preload().catch(() => {});
+      next(at + 1);
+    };
+    if (win.requestIdleCallback) idle = win.requestIdleCallback(task, { timeout: 2000 });
+    else timer = win.setTimeout(task, 50);
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    if (idle !== null) win.cancelIdleCallback?.(idle);
+    if (timer !== null) win.clearTimeout(timer);
+  };
 }

@@ -22,6 +22,8 @@ export type OverlayOptions = {
 
 type Entry = {
   id: number;
+  /** The root page that was on top when the overlay opened; pages pushed later are drawn above it. */
+  anchor: string | null;
   render: (handle: OverlayHandle<never>) => ReactNode;
   options: OverlayOptions;
   handle: OverlayHandle<never>;
@@ -29,6 +31,14 @@ type Entry = {
 
 let nextId = 1;
 let entries: readonly Entry[] = [];
+let anchorSource: () => string | null = () => null;
+let anchorOwner: object | null = null;
+
+/** Where a new overlay stands: the key of the root stack's top page (the drawn router sets it). */
+export function setOverlayAnchorSource(owner: object, source: () => string | null): void {
+  anchorOwner = owner;
+  anchorSource = source;
+}
 const listeners = new Set<() => void>();
 
 function publish(next: readonly Entry[]): void {
@@ -36,7 +46,7 @@ function publish(next: readonly Entry[]): void {
   for (const listener of listeners) listener();
 }
 
-/** Opens a dialog or sheet above every page. */
+/** Opens a dialog or sheet above the current page; a page pushed on the root stack later is drawn above it. */
 export function openOverlay<T = void>(
   render: (handle: OverlayHandle<T>) => ReactNode,
   options: OverlayOptions = {},
@@ -62,6 +72,7 @@ export function openOverlay<T = void>(
   };
   const entry: Entry = {
     id,
+    anchor: anchorSource(),
     render: render as unknown as Entry['render'],
     options,
     handle: handle as unknown as OverlayHandle<never>,
@@ -86,8 +97,31 @@ export function closeAllOverlays(): void {
   for (const entry of [...entries].reverse()) entry.handle.close();
 }
 
-/** Draws the overlay stack; mounted once at the root. */
-export function OverlayHost() {
+/** Whether the top overlay is in front of the root page `topKey` (no page was pushed above it). */
+export function hasOverlayAbove(topKey: string | null): boolean {
+  const top = entries.at(-1);
+  return top !== undefined && (top.anchor === null || top.anchor === topKey);
+}
+
+/** Closes the overlays whose page has left the root stack of `owner` (the router overlays stand on). */
+export function closeOverlaysOutside(owner: object, rootKeys: ReadonlySet<string>): void {
+  if (owner !== anchorOwner) return;
+  for (const entry of [...entries].reverse()) {
+    if (entry.anchor !== null && !rootKeys.has(entry.anchor)) entry.handle.close();
+  }
+}
+
+/** Between the anchor's page and the page above it in the root stack's layers (see StackView). */
+function anchoredZIndex(anchorIndex: number): number {
+  return anchorIndex * 2 + 3;
+}
+
+/**
+ * Draws the overlay stack; mounted once at the root, beside the root stack's layers. Given the root
+ * stack's keys, each overlay sits just above its page, and one that a later page covers stays
+ * mounted but inert.
+ */
+export function OverlayHost({ rootKeys }: { rootKeys?: readonly string[] } = {}) {
   const [, setVersion] = useState(0);
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);
@@ -100,11 +134,17 @@ export function OverlayHost() {
     <>
       {entries.map((entry) => {
         const dismissible = entry.options.barrierDismissible ?? true;
+        const anchorIndex = entry.anchor === null || !rootKeys ? -1 : rootKeys.indexOf(entry.anchor);
+        const covered = anchorIndex >= 0 && anchorIndex < rootKeys!.length - 1;
         return (
           <div
             key={entry.id}
             className={entry.options.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}
+            style={anchorIndex >= 0 ? { zIndex: anchoredZIndex(anchorIndex) } : undefined}
+            inert={covered}
+            aria-hidden={covered ? true : undefined}
             data-overlay-kind={entry.options.kind ?? 'dialog'}
+            data-covered={covered ? 'true' : undefined}
           >
             <div
               className={styles.barrier}

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routeSegment } from './app_path.ts';
 import { useBackGuard, useNavigator, usePageActive, useParams } from './hooks.tsx';
 import { closeAllOverlays, openOverlay } from './overlays.tsx';
-import { createNavigatorKey, redirectRoute, route, shellRoute } from './route_config.ts';
+import { createNavigatorKey, decodeOnce, redirectRoute, route, shellRoute } from './route_config.ts';
 import { createRouter, type Router, type ScreenView } from './router.ts';
 import { RouterView } from './router_view.tsx';
 
@@ -203,17 +204,20 @@ describe('router', () => {
 });
 
 describe('router state on a tab switch', () => {
-  it('keeps the root stack and the stacks of the tabs not shown as they were, so none is redrawn', () => {
-    const { router } = setUp();
+  it('keeps the root stack and every tab stack as they were, so none is redrawn; the view is still reported', () => {
+    const { router, viewNames } = setUp();
     router.goBranch(1);
     router.goBranch(0);
     const before = router.getState();
+    viewNames();
     router.goBranch(1);
     const after = router.getState();
     expect(after.root).toBe(before.root);
     expect(after.shell?.branches[0]).toBe(before.shell?.branches[0]);
-    // The tab shown is built again: its screen view is reported.
-    expect(after.shell?.branches[1]).not.toBe(before.shell?.branches[1]);
+    // The tab shown is built again (its screen view is reported) and, built the same, keeps its stack.
+    expect(viewNames()).toHaveLength(1);
+    expect(after.shell?.branches[1]).toBe(before.shell?.branches[1]);
+    expect(after.shell?.index).toBe(1);
   });
 
   it('still gives the root stack anew when a page above the shell is dropped', () => {
@@ -267,5 +271,103 @@ describe('router view', () => {
     expect(viewNames()).toEqual([]);
     act(() => void router.pop());
     expect((screen.getByLabelText('item 7') as HTMLInputElement).value).toBe('kept');
+  });
+});
+
+describe('pages and overlays', () => {
+  const overlayLayer = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-overlay-kind]')!;
+  const pageLayer = (name: string) => document.querySelector<HTMLElement>(`[data-route-name="${name}"]`)!;
+  const z = (element: HTMLElement) => Number(element.style.zIndex);
+
+  it('draws a page pushed over open overlays above them, keeps them inert beneath, and shows them again on pop', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => {
+      openOverlay(() => <p>dialog</p>);
+      openOverlay(() => <p>sheet</p>, { kind: 'sheet' });
+    });
+    expect(router.canSwipeBack('root')).toBe(false);
+    act(() => router.push('/items/1'));
+    for (const text of ['dialog', 'sheet']) {
+      expect(overlayLayer(text)).toHaveAttribute('inert');
+      expect(z(overlayLayer(text))).toBeLessThan(z(pageLayer('Item')));
+    }
+    expect(pageLayer('Item')).not.toHaveAttribute('inert');
+    expect(z(overlayLayer('sheet'))).toBeGreaterThan(z(pageLayer('tab /a')));
+    // Back and the swipe act on the page in front, not on the overlays beneath it.
+    expect(router.canSwipeBack('root')).toBe(true);
+    let outcome = '';
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('popped');
+    expect(overlayLayer('sheet')).not.toHaveAttribute('inert');
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('overlayClosed');
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(screen.getByText('dialog')).toBeInTheDocument();
+  });
+
+  it('closes every overlay on a go, and those of a page that leaves the stack', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => router.push('/items/1'));
+    act(() => void openOverlay(() => <p>over the item</p>));
+    act(() => router.push('/guarded'));
+    act(() => router.pushScreen('root', <p>ready-made</p>));
+    expect(overlayLayer('over the item')).toHaveAttribute('inert');
+    act(() => {
+      router.popStack('root', false);
+      router.popStack('root', false);
+    });
+    expect(overlayLayer('over the item')).not.toHaveAttribute('inert');
+    act(() => void router.popStack('root', false));
+    expect(screen.queryByText('over the item')).toBeNull();
+    act(() => {
+      openOverlay(() => <p>first</p>);
+      router.push('/items/2');
+      openOverlay(() => <p>second</p>);
+    });
+    act(() => router.go('/b'));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('routeSegment', () => {
+  const received: string[] = [];
+  const router = createRouter({
+    routes: [
+      route({
+        path: '/things/:id/detail',
+        name: 'Thing',
+        args: (p) => decodeOnce(p.id),
+        build: (id) => {
+          received.push(id);
+          return null;
+        },
+      }),
+    ],
+    rootNavigatorKey: createNavigatorKey('root'),
+    initialLocation: '/things/x/detail',
+  });
+
+  it.each(['plain-id_01', '50%', '%41', '%E3%81%82', 'a/b', '/', 'a b', 'コルヴァン！', '.', '..', '?#&+'])(
+    'brings %j through the router and the page builder unchanged',
+    (id) => {
+      received.length = 0;
+      router.go(`/things/${routeSegment(id)}/detail`);
+      expect(router.getState().root.at(-1)?.kind).toBe('route');
+      expect([...new Set(received)]).toEqual([id]);
+      // The address bar reads it back the same way.
+      const read = new URL(`/things/${routeSegment(id)}/detail`, 'https://app.example').pathname;
+      expect(read).toBe(`/things/${routeSegment(id)}/detail`);
+    },
+  );
+
+  it('leaves plain ids as they are', () => {
+    expect(routeSegment('abc-123_X.y~')).toBe('abc-123_X.y~');
   });
 });

@@ -1,6 +1,13 @@
-import type { ReactNode } from 'react';
-import { preloadScreen } from './lazy_screen.tsx';
-import { closeAllOverlays, closeTopOverlay, hasOverlay } from './overlays.tsx';
+import { isValidElement, type ReactNode } from 'react';
+import { isAppPath } from './app_path.ts';
+import { preloadScreen, screenCodeReady } from './lazy_screen.tsx';
+import {
+  closeAllOverlays,
+  closeOverlaysOutside,
+  closeTopOverlay,
+  hasOverlayAbove,
+  setOverlayAnchorSource,
+} from './overlays.tsx';
 import type {
   NavigatorKey,
   PageInfo,
@@ -27,7 +34,8 @@ export type ScreenEntry = { readonly kind: 'screen'; readonly key: string; reado
 export type NotFoundEntry = {
   readonly kind: 'notFound';
   readonly key: string;
-  readonly location: string;
+  /** Null for a text that is no app path: the address bar never shows it. */
+  readonly location: string | null;
   readonly error: string;
 };
 
@@ -86,27 +94,43 @@ export type RouterOptions = {
 
 type Commit = { views: boolean; animate: boolean };
 
+type Waiting = { run: () => void; cancelled: boolean; done: Promise<void> };
+
+/** How long a navigation waits for its screens' code before it shows them anyway. */
+export const screenCodeWaitMs = 200;
+
 /**
  * The app's stack navigator. It lives outside React (services navigate through it while no view
  * is mounted); `RouterView` draws its state.
  */
 export class Router {
   private readonly matcher: RouteMatcher;
+  private readonly resolve: (location: string) => Resolution;
   private readonly onScreenView: (view: ScreenView) => void;
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<string, Set<BackGuard>>();
   private nextKey = 1;
   private state: RouterState;
+  /** Navigations waiting for screen code, in call order; each runs once those before it ran. */
+  private waiting: Waiting[] = [];
   readonly shellConfig: ShellRouteConfig | null;
   readonly rootNavigatorKey: NavigatorKey;
 
   constructor(options: RouterOptions) {
     this.matcher = new RouteMatcher(options.routes);
+    const matcher = this.matcher;
+    // Locations come from outside too (links, redirects): only app paths reach the table.
+    this.resolve = (location) =>
+      isAppPath(location)
+        ? matcher.resolve(location)
+        : { kind: 'notFound', location, error: `"${location}" is not a location in the app` };
     this.onScreenView = options.onScreenView ?? (() => {});
     this.rootNavigatorKey = options.rootNavigatorKey;
     this.shellConfig = options.routes.find((entry) => entry.kind === 'shell') ?? null;
     this.state = { root: [], shell: null, location: '/', version: 0, animate: false };
-    this.go(options.initialLocation ?? '/');
+    this.anchorOverlays();
+    // The first pages are there at once; a view drawn before their code arrives shows its fallback.
+    this.goNow(options.initialLocation ?? '/');
   }
 
   // --- reading -----------------------------------------------------------------------------
@@ -158,15 +182,52 @@ export class Router {
   }
 
   canPop(): boolean {
-    return hasOverlay() || this.stackCanPop(this.topStack());
+    return this.overlayOnTop() || this.stackCanPop(this.topStack());
+  }
+
+  /** New overlays stand on this router's top root page. */
+  anchorOverlays(): void {
+    setOverlayAnchorSource(this, () => this.state.root.at(-1)?.key ?? null);
+  }
+
+  /** Whether an overlay is in front of everything (no root page was pushed over it). */
+  private overlayOnTop(): boolean {
+    return hasOverlayAbove(this.state.root.at(-1)?.key ?? null);
+  }
+
+  /** Closes the top overlay when it is in front of everything. */
+  private closeOverlayOnTop(): boolean {
+    return this.overlayOnTop() && closeTopOverlay();
   }
 
   // --- navigating --------------------------------------------------------------------------
 
-  /** Replaces the stack with the pages the location matches. */
+  /**
+   * Replaces the stack with the pages the location matches. Like push and replace, it first waits
+   * (up to `screenCodeWaitMs`) for the code of a screen not loaded yet, so a page never slides in empty.
+   */
   go(location: string): void {
+    this.whenScreensReady(location, () => this.goNow(location));
+  }
+
+  /** Puts the location's own page on top (a sub-route's parents are not added). */
+  push(location: string): void {
+    this.whenScreensReady(location, () => this.pushNow(location));
+  }
+
+  /** Swaps the top page; a page of the same route stays the same page (its state is kept). */
+  replace(location: string): void {
+    this.whenScreensReady(location, () => this.replaceNow(location));
+  }
+
+  /** Whether a navigation is waiting for screen code. */
+  get navigationPending(): boolean {
+    return this.waiting.length > 0;
+  }
+
+  private goNow(location: string): void {
     closeAllOverlays();
-    const resolution = this.matcher.resolve(location);
+    const resolution = this.resolve(location);
     if (resolution.kind === 'notFound') {
       this.commit([this.notFoundEntry(resolution)], null, { views: true, animate: true });
       return;
@@ -180,28 +241,26 @@ export class Router {
     this.commit(root, null, { views: true, animate: true });
   }
 
-  /** Puts the location's own page on top (a sub-route's parents are not added). */
-  push(location: string): void {
-    const resolution = this.matcher.resolve(location);
+  private pushNow(location: string): void {
+    const resolution = this.resolve(location);
     if (resolution.kind === 'pages' && resolution.branch !== null) {
       // A tab is switched to, never stacked.
-      this.go(location);
+      this.goNow(location);
       return;
     }
     const entry = this.entryFor(resolution);
     this.commit([...this.state.root, entry], this.state.shell, { views: true, animate: true });
   }
 
-  /** Swaps the top page; a page of the same route stays the same page (its state is kept). */
-  replace(location: string): void {
-    const resolution = this.matcher.resolve(location);
+  private replaceNow(location: string): void {
+    const resolution = this.resolve(location);
     const top = this.state.root.at(-1);
     if (resolution.kind === 'pages' && resolution.branch !== null) {
-      this.go(location);
+      this.goNow(location);
       return;
     }
     if (!top || top.kind === 'shell') {
-      this.push(location);
+      this.pushNow(location);
       return;
     }
     const entry = this.entryFor(resolution, top);
@@ -211,14 +270,16 @@ export class Router {
     });
   }
 
-  /** Closes the top overlay, else removes the top page. */
+  /** Closes the top overlay when nothing was pushed over it, else removes the top page. */
   pop(): boolean {
-    if (closeTopOverlay()) return true;
+    if (this.cancelWaiting()) return true;
+    if (this.closeOverlayOnTop()) return true;
     return this.popStack(this.topStack(), true);
   }
 
   /** Pushes a ready-made screen on a navigator; the location does not change. */
   pushScreen(stack: StackId, element: ReactNode): void {
+    if (this.queueBehindWaiting(() => this.pushScreen(stack, element))) return;
     const entry: ScreenEntry = { kind: 'screen', key: this.newKey(), element };
     if (stack === 'root') {
       this.commit([...this.state.root, entry], this.state.shell, { views: false, animate: true });
@@ -260,15 +321,16 @@ export class Router {
 
   /** A tab tap: shows tab `index` as it was left, or at its first location. */
   goBranch(index: number, options: { initialLocation?: boolean } = {}): void {
+    if (this.queueBehindWaiting(() => this.goBranch(index, options))) return;
     const initial = this.matcher.branchInitialLocations[index];
     if (initial === undefined) throw new RangeError(`No tab ${index}`);
     const shell = this.state.shell;
     if (!shell || options.initialLocation) {
-      this.go(initial);
+      this.goNow(initial);
       return;
     }
     if (!shell.branches[index]) {
-      const resolution = this.matcher.resolve(initial);
+      const resolution = this.resolve(initial);
       if (resolution.kind === 'pages') this.showBranch(index, resolution.pages, false);
       return;
     }
@@ -297,7 +359,9 @@ export class Router {
    * top page's guards may refuse, then a back-refusing page refuses, then the stack pops.
    */
   handleBackRequest(): BackOutcome {
-    if (closeTopOverlay()) return 'overlayClosed';
+    // Back before a waiting page showed: it never shows.
+    if (this.cancelWaiting()) return 'popped';
+    if (this.closeOverlayOnTop()) return 'overlayClosed';
     const top = this.topPage();
     if (top) {
       const refusing = [...(this.guards.get(top.key) ?? [])].filter((guard) => !guard.canPop());
@@ -312,13 +376,67 @@ export class Router {
 
   /** Whether a back swipe may start on the top page of `stack`. */
   canSwipeBack(stack: StackId): boolean {
-    if (hasOverlay() || stack !== this.topStack() || !this.stackCanPop(stack)) return false;
+    if (this.overlayOnTop() || stack !== this.topStack() || !this.stackCanPop(stack)) return false;
     const top = this.topPage();
     if (!top || (top.kind === 'route' && top.backRefusing)) return false;
     return [...(this.guards.get(top.key) ?? [])].every((guard) => guard.canPop());
   }
 
   // --- internals ---------------------------------------------------------------------------
+
+  /**
+   * Runs `run` now when the location's screens have their code and nothing waits before it; else once
+   * their code is there (or `screenCodeWaitMs` has passed) and every earlier navigation ran.
+   */
+  private whenScreensReady(location: string, run: () => void): void {
+    const resolution = this.resolve(location);
+    const loads: Promise<unknown>[] = [];
+    if (resolution.kind === 'pages') {
+      for (const resolved of resolution.pages) {
+        const load = screenCodeReady(resolved.render(resolved.page));
+        if (load) loads.push(load);
+      }
+    }
+    if (loads.length === 0 && this.waiting.length === 0) {
+      run();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ready = Promise.race([
+      Promise.allSettled(loads),
+      new Promise((resolve) => {
+        timer = setTimeout(resolve, screenCodeWaitMs);
+      }),
+    ]).then(() => clearTimeout(timer));
+    this.enqueue(run, ready);
+  }
+
+  /** Queues `run` behind the waiting navigations; false when none waits. */
+  private queueBehindWaiting(run: () => void): boolean {
+    if (this.waiting.length === 0) return false;
+    this.enqueue(run, Promise.resolve());
+    return true;
+  }
+
+  private enqueue(run: () => void, ready: Promise<unknown>): void {
+    const previous = this.waiting.at(-1)?.done;
+    const item: Waiting = { run, cancelled: false, done: Promise.resolve() };
+    item.done = Promise.all([ready, previous]).then(() => {
+      const at = this.waiting.indexOf(item);
+      if (at < 0) return;
+      this.waiting.splice(at, 1);
+      if (!item.cancelled) item.run();
+    });
+    this.waiting.push(item);
+  }
+
+  /** Drops the waiting navigations; false when none waited. */
+  private cancelWaiting(): boolean {
+    if (this.waiting.length === 0) return false;
+    for (const item of this.waiting) item.cancelled = true;
+    this.waiting = [];
+    return true;
+  }
 
   private stackCanPop(stack: StackId): boolean {
     if (stack === 'root') return this.state.root.length > 1;
@@ -330,7 +448,8 @@ export class Router {
   }
 
   private notFoundEntry(resolution: { location: string; error: string }): NotFoundEntry {
-    return { kind: 'notFound', key: this.newKey(), location: resolution.location, error: resolution.error };
+    const location = isAppPath(resolution.location) ? resolution.location : null;
+    return { kind: 'notFound', key: this.newKey(), location, error: resolution.error };
   }
 
   /** A page entry; it keeps `previous`'s identity when that is the same route (and location, unless `sameRoute`). */
@@ -378,9 +497,13 @@ export class Router {
         if (entry.kind !== 'shell') return this.build(entry);
         const current = shell?.branches[shell.index];
         if (shell && current) {
-          const branches = shell.branches.slice();
-          branches[shell.index] = { entries: current.entries.map((page) => this.build(page)) };
-          nextShell = { ...shell, branches };
+          const entries = current.entries.map((page) => this.build(page));
+          // Pages built the same as before keep their entries, so a tab switch leaves the tab's view as it was.
+          if (!sameEntries(entries, current.entries)) {
+            const branches = shell.branches.slice();
+            branches[shell.index] = { entries };
+            nextShell = { ...shell, branches };
+          }
         }
         return entry;
       });
@@ -394,6 +517,8 @@ export class Router {
       version: this.state.version + 1,
       animate: commit.animate,
     };
+    // An overlay goes with the page it was opened over.
+    closeOverlaysOutside(this, new Set(nextRoot.map((entry) => entry.key)));
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -405,8 +530,21 @@ export class Router {
     const element = entry.render(page);
     // The screen's code starts loading now rather than when the page is first drawn.
     preloadScreen(element);
+    if (sameElement(element, entry.element)) return entry;
     return { ...entry, element };
   }
+}
+
+/** Whether two screens are the same component with the same arguments (so drawing it again changes nothing). */
+export function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const before = a.props as Record<string, unknown>;
+  const after = b.props as Record<string, unknown>;
+  const names = Object.keys(before);
+  return (
+    names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]))
+  );
 }
 
 function sameEntries(a: readonly RootEntry[], b: readonly RootEntry[]): boolean {

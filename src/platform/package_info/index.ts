@@ -13,10 +13,15 @@ async function read(): Promise<PackageInfo> {
   return { packageName: __APP_PACKAGE_NAME__, version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
 }
 
-/** The installed app's identity; asked once, then kept. */
+/** The installed app's identity; asked once, then kept. A failed answer is asked again next time. */
 export function getPackageInfo(): Promise<PackageInfo> {
-  cached ??= read();
-  return cached;
+  if (cached) return cached;
+  const pending = read();
+  cached = pending;
+  pending.catch(() => {
+    if (cached === pending) cached = null;
+  });
+  return pending;
 }
 
 /** Tests replace the answer. */

@@ -28,6 +28,18 @@ export class CapacitorSecureStore implements SecureStore {
     return result;
   }
 
+  /** Only the named keys, all at once: no listing of the store and no call after call. */
+  async readEntries(keys: readonly string[]): Promise<Record<string, string>> {
+    const plugin = await this.ready();
+    const values = await Promise.all(keys.map((key) => plugin.getItem(key)));
+    const result: Record<string, string> = {};
+    keys.forEach((key, i) => {
+      const value = values[i];
+      if (value !== null && value !== undefined) result[key] = value;
+    });
+    return result;
+  }
+
   async deleteAll(): Promise<void> {
     await (await this.ready()).clear();
   }

@@ -4,6 +4,7 @@ export type SecureStoreCall =
   | { op: 'write'; key: string; value: string }
   | { op: 'delete'; key: string }
   | { op: 'readAll' }
+  | { op: 'readEntries'; keys: readonly string[] }
   | { op: 'deleteAll' };
 
 /** Test double: a map, a log of calls, an optional delay per call and a switch to make calls fail. */
@@ -35,6 +36,16 @@ export class MemorySecureStore implements SecureStore {
   async readAll(): Promise<Record<string, string>> {
     await this.step({ op: 'readAll' });
     return Object.fromEntries(this.entries);
+  }
+
+  async readEntries(keys: readonly string[]): Promise<Record<string, string>> {
+    await this.step({ op: 'readEntries', keys: [...keys] });
+    const result: Record<string, string> = {};
+    for (const key of keys) {
+      const value = this.entries.get(key);
+      if (value !== undefined) result[key] = value;
+    }
+    return result;
   }
 
   async deleteAll(): Promise<void> {

@@ -5,5 +5,7 @@ export type SecureStore = {
   delete(key: string): Promise<void>;
   /** Every entry; an empty map when nothing is stored. */
   readAll(): Promise<Record<string, string>>;
+  /** The named entries that are stored, read together (one trip where the platform allows). */
+  readEntries(keys: readonly string[]): Promise<Record<string, string>>;
   deleteAll(): Promise<void>;
 };

@@ -1,3 +1,4 @@
+import { withCrossTabLock } from '../cross_tab_lock/index.ts';
 import { openDatabase, requestToPromise, transactionDone } from './idb.ts';
 import type { SecureStore } from './types.ts';
 
@@ -53,6 +54,11 @@ export class WebCryptoSecureStore implements SecureStore {
     return JSON.parse(decoder.decode(plain)) as Record<string, string>;
   }
 
+  async readEntries(keys: readonly string[]): Promise<Record<string, string>> {
+    const entries = await this.readAll();
+    return Object.fromEntries(keys.flatMap((key) => (key in entries ? [[key, entries[key]]] : [])));
+  }
+
   deleteAll(): Promise<void> {
     const run = this.changes.then(async () => {
       const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
@@ -64,20 +70,23 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private change(edit: (entries: Record<string, string>) => void): Promise<void> {
-    const run = this.changes.then(async () => {
-      const entries = await this.readAll();
-      edit(entries);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: this.additionalData() },
-        await this.cryptoKey(),
-        encoder.encode(JSON.stringify(entries)),
-      );
-      const record: StoredRecord = { iv, data };
-      const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
-      tx.objectStore(ENTRIES).put(record, RECORD);
-      await transactionDone(tx);
-    });
+    // Other tabs change the same record: the read-modify-write holds the record's lock.
+    const run = this.changes.then(() =>
+      withCrossTabLock(`${this.databaseName}:record`, async () => {
+        const entries = await this.readAll();
+        edit(entries);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: this.additionalData() },
+          await this.cryptoKey(),
+          encoder.encode(JSON.stringify(entries)),
+        );
+        const record: StoredRecord = { iv, data };
+        const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
+        tx.objectStore(ENTRIES).put(record, RECORD);
+        await transactionDone(tx);
+      }),
+    );
     this.changes = run.catch(() => undefined);
     return run;
   }

@@ -67,11 +67,18 @@ describe('AuthenticationFlow', () => {
   });
 
   it.each([
-    [null, 'pop'],
-    ['/home', 'go'],
+    [null, 'pop', null],
+    ['/home', 'go', '/home'],
+    ['/notices?x=1', 'go', '/notices?x=1'],
+    ['javascript:alert(1)', 'go', '/home'],
+    ['data:text/html,x', 'go', '/home'],
+    ['//host/x', 'go', '/home'],
+    ['https://host/', 'go', '/home'],
+    ['\\\\host', 'go', '/home'],
+    ['/\\host', 'go', '/home'],
   ])(
-    'a right login with redirect %j stores the session, toasts and leaves by %s',
-    async (redirectPath, how) => {
+    'a right login with redirect %j stores the session, toasts and leaves by %s to %j',
+    async (redirectPath, how, target) => {
       const { router } = renderWithRouter(<AuthenticationFlow redirectPath={redirectPath} />);
       const user = await fillIn(DEMO_LOGIN.id, DEMO_LOGIN.password);
       await user.click(screen.getByText('ログイン', { selector: 'button *' }));
@@ -79,7 +86,7 @@ describe('AuthenticationFlow', () => {
       expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
       await waitFor(() => expect(appStore.get(userDataProvider)).not.toBeNull());
       if (how === 'pop') expect(router.pop).toHaveBeenCalledTimes(1);
-      else expect(router.go).toHaveBeenCalledWith('/home');
+      else expect(router.go).toHaveBeenCalledWith(target);
       expect(logins()).toHaveLength(1);
     },
   );

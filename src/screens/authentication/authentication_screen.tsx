@@ -5,7 +5,7 @@ import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/i
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { TextField } from '../../component_lib/text_field/index.tsx';
 import { B1, H2, H3 } from '../../component_lib/texts/index.tsx';
-import { useRouter } from '../../platform/navigation/index.ts';
+import { isAppPath, useRouter } from '../../platform/navigation/index.ts';
 import { showToast } from '../../platform/toast/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { openRozazivevMemberWithdrawalPage } from '../../util/external_url_redirect/index.ts';
@@ -37,7 +37,8 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
     () => {
       showToast({ text: 'ログインしました', duration: 'long' });
       if (redirectPath === null) router.pop();
-      else router.go(redirectPath);
+      // The redirect comes from a link: only a path inside the app is followed.
+      else router.go(isAppPath(redirectPath) ? redirectPath : '/home');
     },
     (message) => setErrorMessage(message),
   );

@@ -1,7 +1,8 @@
 import { decodeOnce, lazyScreen, type RouteConfig, route } from '../../platform/navigation/index.ts';
 
-const AuthenticationFlow = lazyScreen(() =>
-  import('./authentication_flow.tsx').then((m) => m.AuthenticationFlow),
+const AuthenticationFlow = lazyScreen(
+  () => import('./authentication_flow.tsx').then((m) => m.AuthenticationFlow),
+  { background: 'var(--color-yellow)' },
 );
 
 export const authenticationRoutes: readonly RouteConfig[] = [

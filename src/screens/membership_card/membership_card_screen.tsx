@@ -87,6 +87,7 @@ export function AuthMembershipCardScreen() {
       alertShown.current = true;
       showDialog(() => <ScreenshotAlertPopUp />, {
         barrierDismissible: true,
+        label: '注意',
         onClosed: () => {
           alertShown.current = false;
         },

@@ -159,7 +159,7 @@ function NoAuthMembershipCardScreenDrawer() {
   );
 }
 
-const sheetLook = { backgroundColor: SHEET_COLOR, topRadius: 12 } as const;
+const sheetLook = { backgroundColor: SHEET_COLOR, topRadius: 12, label: 'メニュー' } as const;
 
 export function openMembershipCardScreenDrawer(): void {
   showModalBottomSheet(() => <MembershipCardScreenDrawer />, sheetLook);

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppLinkPortForTests, WebAppLinkPort } from '../../platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from '../../platform/preferences/index.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { appStore } from '../../util/app_store.ts';
+import { DeepLinkUtil } from '../../util/deep_link_util/index.ts';
+import { registerNavigationPort } from '../../util/navigation_port.ts';
 import { OnboardingUtil } from '../../util/onboarding_state_storage/index.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
 import { OnboardingScreen } from './onboarding_screen.tsx';
@@ -35,6 +38,25 @@ describe('OnboardingScreen', () => {
     fireEvent.click(screen.getByText(button));
     expect(router.go).toHaveBeenCalledWith(destination);
     await waitFor(async () => expect(await OnboardingUtil.requireOnboarding()).toBe(false));
+  });
+
+  it.each([
+    [AuthStatus.authenticated, ['go /home', 'push /notices']],
+    [AuthStatus.unauthenticated, ['go /home', 'push /notices', 'push /authentication']],
+  ])('leaves, while %s, for the address a first run on the web was opened at', async (status, expected) => {
+    const navigations: string[] = [];
+    const record = (how: string) => (location: string) => void navigations.push(`${how} ${location}`);
+    registerNavigationPort({ go: record('go'), push: record('push') });
+    setAppLinkPortForTests(new WebAppLinkPort('https://fans.example/notices'));
+    await DeepLinkUtil.handleInitialDeepLink(Promise.resolve(true));
+    appStore.set(authStatusProvider, status);
+    const { router } = renderWithRouter(<OnboardingScreen />);
+    router.go.mockImplementation(record('go'));
+    router.push.mockImplementation(record('push'));
+    fireEvent.click(screen.getByText('スキップ'));
+    expect(navigations).toEqual(expected);
+    registerNavigationPort(null);
+    setAppLinkPortForTests(null);
   });
 
   it('follows the latest authentication status', () => {

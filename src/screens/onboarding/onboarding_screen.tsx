@@ -14,6 +14,7 @@ import { Button2Text, H1, H2 } from '../../component_lib/texts/index.tsx';
 import type { Router } from '../../platform/navigation/index.ts';
 import { useRouter } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
+import { DeepLinkUtil } from '../../util/deep_link_util/index.ts';
 import { OnboardingUtil } from '../../util/onboarding_state_storage/index.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
 import contentsAtVenueIntro from './assets/contents_at_venue_intro.png';
@@ -33,6 +34,11 @@ function useDestination(): string {
 /** Stores that the intro has been seen (not awaited: a failure only shows it again next launch). */
 function leave(router: Router, destination: string): void {
   void OnboardingUtil.markAsReturnUser().catch(() => {});
+  // A first run on the web opened at a deep address goes there now, with the login over it if needed.
+  if (DeepLinkUtil.routeHeldLink()) {
+    if (destination !== onboardingDestination(true)) router.push('/authentication');
+    return;
+  }
   router.go(destination);
 }
 

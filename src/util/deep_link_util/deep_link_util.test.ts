@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryAppLinkPort, setAppLinkPortForTests } from '../../platform/app_links/index.ts';
+import { MemoryAppLinkPort, setAppLinkPortForTests, WebAppLinkPort } from '../../platform/app_links/index.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { registerNavigationPort } from '../navigation_port.ts';
 import { DeepLinkUtil } from './index.ts';
@@ -97,5 +97,45 @@ describe('DeepLinkUtil', () => {
     cancel();
     expect(navigations).toEqual(['go /game-schedule']);
     expect(port.listenerCount).toBe(0);
+  });
+
+  describe('the launching link on a first run', () => {
+    const opened = 'https://fans.example/notices?from=share';
+    it.each([
+      { platform: 'web', port: () => new WebAppLinkPort(opened), firstRun: true, atLaunch: [], held: true },
+      {
+        platform: 'web',
+        port: () => new WebAppLinkPort(opened),
+        firstRun: false,
+        atLaunch: ['go /home', 'push /notices'],
+        held: false,
+      },
+      {
+        platform: 'Android',
+        port: () => new MemoryAppLinkPort(opened),
+        firstRun: true,
+        atLaunch: ['go /home', 'push /notices'],
+        held: false,
+      },
+    ])('on $platform with a first run $firstRun', async ({ port, firstRun, atLaunch, held }) => {
+      setAppLinkPortForTests(port());
+      await DeepLinkUtil.handleInitialDeepLink(Promise.resolve(firstRun));
+      expect(navigations).toEqual(atLaunch);
+      expect(DeepLinkUtil.routeHeldLink()).toBe(held);
+      expect(navigations).toEqual(['go /home', 'push /notices']);
+      // Routed once only.
+      expect(DeepLinkUtil.routeHeldLink()).toBe(false);
+      expect(navigations).toHaveLength(2);
+    });
+
+    it.each(['https://fans.example/', 'https://fans.example/onboarding'])(
+      'holds nothing for %s, which leads nowhere else',
+      async (address) => {
+        setAppLinkPortForTests(new WebAppLinkPort(address));
+        await DeepLinkUtil.handleInitialDeepLink(Promise.resolve(true));
+        expect(DeepLinkUtil.routeHeldLink()).toBe(false);
+        expect(navigations).toEqual([]);
+      },
+    );
   });
 });

@@ -28,12 +28,31 @@ const inAppBrowserSeparator = '/inappbrowser/';
 /** Turns app links into navigation. */
 export class DeepLinkUtil {
   private static _subscription: (() => void) | null = null;
+  private static _held: URL | null = null;
 
-  /** Routes the link that launched the app, if there is one. A link that is no URI rejects. */
-  static async handleInitialDeepLink(): Promise<void> {
-    const link = await appLinkPort().launchUrl();
+  /**
+   * Routes the link that launched the app, if there is one. A link that is no URI rejects. Where the
+   * link is the opened address (the web), it is routed once `firstRun` has answered, after the
+   * first-run routing; on a first run it is held until the onboarding is left (`routeHeldLink`).
+   */
+  static async handleInitialDeepLink(firstRun?: Promise<boolean>): Promise<void> {
+    const port = appLinkPort();
+    const link = await port.launchUrl();
     if (link === null) return;
-    DeepLinkUtil.routeLink(new URL(link));
+    const uri = new URL(link);
+    if (port.launchLinkIsAddress && firstRun && (await firstRun.catch(() => false))) {
+      // The onboarding itself is not shown a second time.
+      if (!uri.pathname.startsWith('/onboarding')) DeepLinkUtil._held = uri;
+      return;
+    }
+    DeepLinkUtil.routeLink(uri);
+  }
+
+  /** Routes the launching link held during the first run; false when none was held or it led nowhere. */
+  static routeHeldLink(): boolean {
+    const held = DeepLinkUtil._held;
+    DeepLinkUtil._held = null;
+    return held !== null && DeepLinkUtil.routeLink(held);
   }
 
   /** Routes every later link; returns the cancellation (which does nothing once cancelled). */
@@ -53,19 +72,24 @@ export class DeepLinkUtil {
 
   /**
    * Only the path counts, undecoded; prefixes compare characters, not segments. A bad
-   * percent-escape after "/inappbrowser/" throws and nothing opens.
+   * percent-escape after "/inappbrowser/" throws and nothing opens. Answers whether it navigated.
    */
-  static routeLink(uri: URL): void {
+  static routeLink(uri: URL): boolean {
     const path = uri.pathname;
     if (pushedPrefixes.some((prefix) => path.startsWith(prefix))) {
       navigation.go('/home');
       navigation.push(path);
-    } else if (tabPrefixes.some((prefix) => path.startsWith(prefix))) {
+      return true;
+    }
+    if (tabPrefixes.some((prefix) => path.startsWith(prefix))) {
       navigation.go(path);
-    } else if (path.startsWith(inAppBrowserPrefix)) {
+      return true;
+    }
+    if (path.startsWith(inAppBrowserPrefix)) {
       const address = decodeURIComponent(path.split(inAppBrowserSeparator).at(-1)!);
       // Opens http and https addresses only; a javascript: or data: address is ignored.
       openInAppBrowser(address);
     }
+    return false;
   }
 }

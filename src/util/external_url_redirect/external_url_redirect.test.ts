@@ -94,8 +94,8 @@ describe('launching another app', () => {
 
   it('shows its toast when the fallback is not a web address', async () => {
     browser.answer = () => false;
-    await launchAnyExternalApp('data:text/html,x', 'sponsor');
-    expect(browser.launches).toEqual(['sponsor://']);
+    await launchAnyExternalApp('data:text/html,x', 'paylio');
+    expect(browser.launches).toEqual(['paylio://']);
     expect(toasts()).toEqual(longToast(EXTERNAL_APP_LAUNCH_FAILED));
   });
 });
@@ -132,8 +132,16 @@ it.each([
   ['https://a.jp', true],
   ['http://a.jp', true],
   ['paylio://', true],
+  ['ravenneCollect://', true],
   ['fb://page/1', true],
+  ['youtube://www.youtube.com/@a', true],
+  ['instagram://user?username=a', true],
+  ['twitter://user?screen_name=a', true],
   ['JavaScript:alert(1)', false],
+  ['intent://x#Intent;scheme=http;end', false],
+  ['market://details?id=a', false],
+  ['sms:+81000', false],
+  ['sponsorapp://', false],
   ['data:text/html,x', false],
   ['vbscript:x', false],
   ['blob:https://a.jp/1', false],

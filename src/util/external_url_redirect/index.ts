@@ -21,23 +21,27 @@ export class LaunchError extends Error {
   }
 }
 
-// Schemes that would run or read something inside the app's own origin, never handed on.
-const refusedSchemes = new Set([
-  'javascript',
-  'data',
-  'vbscript',
-  'file',
-  'blob',
-  'about',
-  'filesystem',
-  'content',
-]);
+// Only web addresses and the other apps this app opens by name may leave it; any other scheme
+// (javascript:, intent:, a sponsor's own…) is refused, and its caller falls back to the store page.
+const launchableSchemes = new Set(
+  [
+    'http',
+    'https',
+    ...Object.values(namedAppSchemes),
+    ...[
+      externalAddresses.youtubeApp,
+      externalAddresses.instagramApp,
+      externalAddresses.twitterApp,
+      externalAddresses.facebookApp,
+    ].map((address) => address.slice(0, address.indexOf(':'))),
+  ].map((scheme) => scheme.toLowerCase()),
+);
 
-/** An address that may leave the app: a web address, or another app's own scheme. */
+/** An address that may leave the app: a web address, or one of the named apps' schemes. */
 export function isLaunchableAddress(address: string): boolean {
   if (isWebAddress(address)) return true;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
-  return scheme !== undefined && !refusedSchemes.has(scheme);
+  return scheme !== undefined && launchableSchemes.has(scheme);
 }
 
 function withinLimit<T>(pending: Promise<T>, ms: number): Promise<T> {

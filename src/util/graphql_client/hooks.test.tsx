@@ -101,6 +101,24 @@ describe('useQuery', () => {
     await act(() => result.current.refetch());
     await waitFor(() => expect(seen).toEqual([{ gamePrediction: true }, { gamePrediction: false }]));
   });
+
+  it('hands onResult a failed answer without the last good data, which only the view keeps', async () => {
+    const seen: { parsedData: unknown; failed: boolean }[] = [];
+    const { result } = renderHook(() =>
+      useQuery(flagsRequest({ fetchPolicy: 'network-only' }), {
+        onResult: (r) => seen.push({ parsedData: r.parsedData, failed: r.error !== undefined }),
+      }),
+    );
+    await waitFor(() => expect(seen).toHaveLength(1));
+    services.standIn.applyScenario({ failNext: { operationName: 'Flags', network: true } });
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      { parsedData: { gamePrediction: true }, failed: false },
+      { parsedData: undefined, failed: true },
+    ]);
+    expect(result.current.parsedData).toEqual({ gamePrediction: true });
+  });
 });
 
 const LOGOUT = gql`
@@ -192,6 +210,25 @@ describe('useMutation', () => {
     expect(services.standIn.requests.at(-1)?.variables).toEqual({ sessionToken: 'x', refreshToken: 'y' });
     rerender();
     expect(result.current.run).toBe(run);
+  });
+
+  it('is usable again when the completion callback throws, and the throw reaches onError and the caller', async () => {
+    const log: string[] = [];
+    const request = {
+      ...logoutRequest(log),
+      onCompleted: async () => {
+        throw new Error('store write failed');
+      },
+    };
+    const { result } = renderHook(() => useMutation(request));
+    let pending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pending = result.current.run();
+    });
+    await act(() => expect(pending).rejects.toThrow('store write failed'));
+    expect(result.current.result).toMatchObject({ loading: false, called: true });
+    expect(result.current.result.error?.message).toBe('store write failed');
+    expect(log).toEqual(['error: store write failed']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ApolloClient, ErrorLike, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { NetworkStatus } from '@apollo/client';
+import { toErrorLike } from '@apollo/client/errors';
 import { useQuery as useApolloQuery } from '@apollo/client/react';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -27,9 +28,9 @@ export type MutationHookState<TParsed> = OperationResult<TParsed> & {
   readonly called: boolean;
 };
 
-export type MutationHandle<TParsed> = {
-  /** Sends the mutation; variables given here replace those of the options. */
-  run(variables?: JsonMap): Promise<OperationResult<TParsed>>;
+export type MutationHandle<TParsed, TVariables extends JsonMap | undefined = undefined> = {
+  /** Sends the mutation; variables given here (of the operation's own type) replace those of the options. */
+  run(variables?: TVariables): Promise<OperationResult<TParsed>>;
   readonly result: MutationHookState<TParsed>;
 };
 
@@ -56,8 +57,8 @@ function keyOf(request: { operationName?: string; variables?: JsonMap }): string
  * only when the options change or on `refetch`. The last good data of each set of variables is
  * kept when a later answer fails; a parser failure arrives as the error.
  */
-export function useQuery<TParsed>(
-  request: QueryRequest<TParsed>,
+export function useQuery<TParsed, TVariables extends JsonMap | undefined = undefined>(
+  request: QueryRequest<TParsed, TVariables>,
   config: HookConfig<TParsed> = {},
 ): QueryHookResult<TParsed> {
   const client = useClient(config.client);
@@ -96,12 +97,23 @@ export function useQuery<TParsed>(
     [data, parsed, error, loading, refetch],
   );
 
+  // The callback gets the answer's own data (none when it failed); only the view keeps the last
+  // good data, so a callback that stores what it is given never stores a stale answer.
+  // The client itself keeps handing out the previous data beside a failure.
+  const answered = answer.error && request.errorPolicy !== 'all' ? undefined : fresh;
+  const own = useMemo<OperationResult<TParsed>>(
+    () =>
+      answered !== undefined
+        ? { data, parsedData: parsed.parsedData, error }
+        : { data: undefined, parsedData: undefined, error },
+    [answered, data, parsed, error],
+  );
   const onResult = useRef(config.onResult);
   onResult.current = config.onResult;
   const completed = !answer.loading;
   useEffect(() => {
-    if (completed) onResult.current?.(result);
-  }, [completed, result]);
+    if (completed) onResult.current?.(own);
+  }, [completed, own]);
 
   return result;
 }
@@ -112,21 +124,29 @@ const idle = { data: undefined, parsedData: undefined, error: undefined, loading
  * A mutation bound to the view. `run` keeps its identity across renders and uses the latest
  * options; the completion and error callbacks run before `run`'s promise settles.
  */
-export function useMutation<TParsed>(
-  request: MutationRequest<TParsed>,
+export function useMutation<TParsed, TVariables extends JsonMap | undefined = undefined>(
+  request: MutationRequest<TParsed, TVariables>,
   config: Pick<HookConfig<TParsed>, 'client'> = {},
-): MutationHandle<TParsed> {
+): MutationHandle<TParsed, TVariables> {
   const client = useClient(config.client);
   const latest = useRef({ request, client });
   latest.current = { request, client };
   const [state, setState] = useState<MutationHookState<TParsed>>(idle);
   const runs = useRef(0);
 
-  const run = useCallback(async (variables?: JsonMap) => {
+  const run = useCallback(async (variables?: TVariables) => {
     const id = ++runs.current;
     setState((previous) => ({ ...previous, loading: true, called: true }));
     const { request: current, client: currentClient } = latest.current;
-    const result = await runMutation(currentClient, current, variables ?? current.variables);
+    let result: OperationResult<TParsed>;
+    try {
+      result = await runMutation(currentClient, current, variables ?? current.variables);
+    } catch (error) {
+      // A completion callback that threw: the view is usable again and the caller gets the throw.
+      const failure = { data: undefined, parsedData: undefined, error: toErrorLike(error) };
+      if (id === runs.current) setState({ ...failure, loading: false, called: true });
+      throw error;
+    }
     // An older run that ends after a newer one started does not overwrite its state.
     if (id === runs.current) setState({ ...result, loading: false, called: true });
     return result;

@@ -246,6 +246,22 @@ describe('network failures', () => {
     expect(sentFor('DeleteSession')).toHaveLength(2);
   });
 
+  it('shows the red error toast, not the network toast, when the store fails inside the chain', async () => {
+    // A pair due for refresh: the renewed pair cannot be stored.
+    const pair = await loginOnServer(services);
+    storePair(services.secure, {
+      sessionToken: { value: pair.sessionToken.value, exp: nowMicros() - HOUR },
+      refreshToken: { value: pair.refreshToken.value, exp: nowMicros() + HOUR },
+    });
+    services.secure.failWhen = (call) => (call.op === 'write' ? new Error('keystore unavailable') : null);
+    expect(await askMyself()).toBeNull();
+    expect(sentFor('RefreshSession')).toHaveLength(1);
+    expect(sentFor('MySelf')).toHaveLength(0);
+    expect(toastHistory()).toEqual([
+      expect.objectContaining({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' }),
+    ]);
+  });
+
   it('reports a failure of the reduced chain the same way', async () => {
     services.standIn.applyScenario({ failNext: { network: true } });
     await getGraphqlClientWithoutAuthData()

@@ -13,24 +13,27 @@ import { toErrorLike } from '@apollo/client/errors';
 
 export type JsonMap = Record<string, unknown>;
 
-/** What every generated Options / WatchOptions object exposes for a query. */
-export type QueryRequest<TParsed> = {
+/**
+ * What every generated Options / WatchOptions object exposes for a query. `TVariables` is the
+ * operation's own variables type, taken from the options (`undefined` for an operation without any).
+ */
+export type QueryRequest<TParsed, TVariables extends JsonMap | undefined = undefined> = {
   readonly document: DocumentNode;
   readonly operationName?: string;
   readonly parserFn: (data: JsonMap) => TParsed;
-  readonly variables?: JsonMap;
+  readonly variables?: TVariables;
   readonly fetchPolicy?: WatchQueryFetchPolicy;
   readonly errorPolicy?: ErrorPolicy;
   readonly context?: DefaultContext;
   readonly pollInterval?: number;
 };
 
-/** What every generated mutation Options object exposes. */
-export type MutationRequest<TParsed> = {
+/** What every generated mutation Options object exposes; `TVariables` as for queries. */
+export type MutationRequest<TParsed, TVariables extends JsonMap | undefined = undefined> = {
   readonly document: DocumentNode;
   readonly operationName?: string;
   readonly parserFn: (data: JsonMap) => TParsed;
-  readonly variables?: JsonMap;
+  readonly variables?: TVariables;
   readonly fetchPolicy?: MutationFetchPolicy;
   readonly errorPolicy?: ErrorPolicy;
   readonly context?: DefaultContext;
@@ -73,9 +76,9 @@ function given<T extends object>(options: T): Partial<T> {
 }
 
 /** A one-shot query; never rejects: failures come back in the result. */
-export async function runQuery<TParsed>(
+export async function runQuery<TParsed, TVariables extends JsonMap | undefined = undefined>(
   client: ApolloClient,
-  request: QueryRequest<TParsed>,
+  request: QueryRequest<TParsed, TVariables>,
   fetchPolicy: FetchPolicy | undefined = oneShotPolicy(request.fetchPolicy),
 ): Promise<OperationResult<TParsed>> {
   try {
@@ -105,9 +108,9 @@ function oneShotPolicy(policy: WatchQueryFetchPolicy | undefined): FetchPolicy |
  * The one-shot cache-and-network form: the cached answer at once when the cache holds all of it,
  * with a network-only fetch refreshing the cache behind it; otherwise the network answer.
  */
-export async function queryCacheAndNetwork<TParsed>(
+export async function queryCacheAndNetwork<TParsed, TVariables extends JsonMap | undefined = undefined>(
   client: ApolloClient,
-  request: QueryRequest<TParsed>,
+  request: QueryRequest<TParsed, TVariables>,
 ): Promise<OperationResult<TParsed>> {
   let cached: JsonMap | null = null;
   try {
@@ -131,12 +134,13 @@ export async function queryCacheAndNetwork<TParsed>(
 /**
  * Sends a mutation. For every finished result, errors included, the completion callback runs and
  * then, when there is an error, the error callback; both before the returned promise settles.
- * Never rejects for a failed operation: the failure is in the result.
+ * Never rejects for a failed operation: the failure is in the result. A completion callback that
+ * throws goes to the error callback and then rejects the returned promise.
  */
-export async function runMutation<TParsed>(
+export async function runMutation<TParsed, TVariables extends JsonMap | undefined = undefined>(
   client: ApolloClient,
-  request: MutationRequest<TParsed>,
-  variables: JsonMap | undefined = request.variables,
+  request: MutationRequest<TParsed, TVariables>,
+  variables: TVariables | undefined = request.variables,
 ): Promise<OperationResult<TParsed>> {
   let result: OperationResult<TParsed>;
   try {
@@ -154,7 +158,14 @@ export async function runMutation<TParsed>(
     result = failed(error);
   }
   // Data that does not parse is handed on as no data, so no callback meets the decode failure.
-  await request.onCompleted?.(result.parsedData === undefined ? null : (result.data ?? null));
+  try {
+    await request.onCompleted?.(result.parsedData === undefined ? null : (result.data ?? null));
+  } catch (completionError) {
+    // A completion that failed (a store write during login) is reported like any failure, and
+    // then thrown on to the caller, so it is neither lost nor taken for success.
+    request.onError?.(completionError);
+    throw completionError;
+  }
   if (result.error) request.onError?.(result.error);
   return result;
 }

@@ -47,7 +47,14 @@ describe('withoutAccessToken', () => {
     ['https://a.jp/p?%5Facc%5Ftok%5F=x&b=%20', 'https://a.jp/p?b=%20'],
     ['https://a.jp/p?_acc_tok_=x&_acc_tok_=y', 'https://a.jp/p'],
     ['https://a.jp/p?_acc_tok_', 'https://a.jp/p'],
-    ['https://a.jp/p?my_acc_tok_=keep#_acc_tok_=frag', 'https://a.jp/p?my_acc_tok_=keep#_acc_tok_=frag'],
+    ['https://a.jp/p?my_acc_tok_=keep#top', 'https://a.jp/p?my_acc_tok_=keep#top'],
+    // A code that ends in a fragment: the appended token lands inside it.
+    ['https://a.jp/coupongiven/7#x&_acc_tok_=x', 'https://a.jp/coupongiven/7#x'],
+    ['https://a.jp/coupongiven/7#_acc_tok_=x', 'https://a.jp/coupongiven/7'],
+    ['https://a.jp/p?a=1#top?_acc_tok_=x&b=2', 'https://a.jp/p?a=1#top?b=2'],
+    // A token that holds "&": its pieces go with it, the parameters after it stay.
+    ['https://a.jp/p?_acc_tok_=se&cr&et&utm_source=app', 'https://a.jp/p?utm_source=app'],
+    ['https://a.jp/coupongiven/7&_acc_tok_=se&cret', 'https://a.jp/coupongiven/7'],
     ['https://a.jp/p', 'https://a.jp/p'],
     // A coupon code without a query of its own, with "&_acc_tok_=" appended as it stands.
     ['https://a.jp/coupongiven/7&_acc_tok_=x', 'https://a.jp/coupongiven/7'],

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../../server/stand_in.ts';
 import { AppConfig } from '../../platform/config/index.ts';
@@ -6,7 +8,7 @@ import { setPackageInfoForTests } from '../../platform/package_info/index.ts';
 import { RecordingPushService, setPushServiceForTests, WebPushService } from '../../platform/push/index.ts';
 import { setEngagementServiceForTests } from './engagement.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
-import { KarteNotification } from './karte_notification.ts';
+import { ANDROID_NOTIFICATION_ICON, KarteNotification } from './karte_notification.ts';
 import { KarteTrack } from './karte_track.ts';
 
 let engagement: RecordingEngagementService;
@@ -111,6 +113,33 @@ describe('KarteNotification', () => {
       { krt_push_notification: 'true', id: 'fg' },
       { krt_push_notification: 'true', id: 'bg' },
     ]);
+  });
+
+  it('shows a push of the service that arrives in the foreground, and nothing for another', async () => {
+    const shown: unknown[] = [];
+    setEngagementServiceForTests(
+      new HttpEngagementService({
+        endpoint: () => undefined,
+        notifier: { show: async (n) => void shown.push(n) },
+      }),
+    );
+    await KarteNotification.setup();
+    const attributes = JSON.stringify({ title: '本日の試合', body: '開場しました', url: 'https://a.jp' });
+    const ours = { krt_push_notification: 'true', krt_attributes: attributes };
+    push.deliverForeground({ data: { title: 'not ours', body: 'x' } });
+    push.deliverForeground({ data: ours });
+    await expect.poll(() => shown).toEqual([{ title: '本日の試合', body: '開場しました', data: ours }]);
+  });
+
+  it('names an icon that the Android app holds and the channel it creates as the default', () => {
+    const main = resolve(import.meta.dirname, '../../../android/app/src/main');
+    const icon = ANDROID_NOTIFICATION_ICON.replace('@drawable/', '');
+    expect(existsSync(resolve(main, `res/drawable/${icon}.xml`))).toBe(true);
+    const manifest = readFileSync(resolve(main, 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(
+      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="\$\{applicationId\}"/,
+    );
+    expect(manifest).toContain(`android:resource="${ANDROID_NOTIFICATION_ICON}"`);
   });
 
   it('registers no null token, but a refreshed one', async () => {

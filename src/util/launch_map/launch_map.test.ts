@@ -1,5 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
-import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
+import {
+  type MapMarker,
+  RecordingBrowserPort,
+  setBrowserPortForTests,
+} from '../../platform/browser/index.ts';
 import { launchMap, NoMapApplicationError } from './index.ts';
 
 let browser: RecordingBrowserPort;
@@ -8,10 +12,15 @@ beforeEach(() => {
   setBrowserPortForTests(browser);
 });
 
-it('shows the marker in the first map application', async () => {
-  browser.mapApps = 2;
+it.each([1, 2, 3])('shows the marker in the first of %i map applications only', async (count) => {
+  const shown: string[] = [];
+  browser.installedMapApps = async () =>
+    Array.from({ length: count }, (_, i) => ({
+      name: `map ${i}`,
+      showMarker: async (marker: MapMarker) => void shown.push(`map ${i}: ${JSON.stringify(marker)}`),
+    }));
   await launchMap(35.68, 139.76, '球場');
-  expect(browser.markers).toEqual([{ latitude: 35.68, longitude: 139.76, title: '球場' }]);
+  expect(shown).toEqual(['map 0: {"latitude":35.68,"longitude":139.76,"title":"球場"}']);
 });
 
 it('fails without a map application', async () => {

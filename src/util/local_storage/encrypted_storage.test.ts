@@ -58,19 +58,23 @@ describe('the serial queue', () => {
     expect(read).toEqual(pair(2));
   });
 
-  it('runs a wipe after a write that started before it', async () => {
+  it('runs a wipe after a slow write that started before it', async () => {
     const storage = new AuthTokenPairStorage();
+    slowWritesOf(['s1', '1', 'r1', '2']);
     await Promise.all([storage._write(pair(1)), storage._delete()]);
     expect(secure.entries.size).toBe(0);
   });
 
-  it('goes on after a sequence fails', async () => {
+  it('starts the next sequence only after a failed one stopped, and then runs it', async () => {
     const storage = new AuthTokenPairStorage();
-    secure.failWhen = (call) => (call.op === 'write' && call.value === 's1' ? new Error('disk full') : null);
+    slowWritesOf(['s1', '1']);
+    secure.failWhen = (call) => (call.op === 'write' && call.value === '1' ? new Error('disk full') : null);
     const failing = storage._write(pair(1));
     const following = storage._write(pair(2));
     await expect(failing).rejects.toThrow('disk full');
     await following;
+    const values = secure.calls.map((call) => (call.op === 'write' ? call.value : call.op));
+    expect(values).toEqual(['s1', '1', 's2', '2', 'r2', '3']);
     expect(await storage._read()).toEqual(pair(2));
   });
 });

@@ -27,6 +27,11 @@ export class EncryptedStorage {
     return secureStore().readAll();
   }
 
+  /** Only the named entries that are stored, read together. */
+  async readEntriesFromDisk(keys: readonly string[]): Promise<Record<string, string>> {
+    return secureStore().readEntries(keys);
+  }
+
   /** Runs a record's multi-entry write, delete or read after every sequence started before it. */
   protected inSequence<T>(steps: () => Promise<T>): Promise<T> {
     return inSequence(steps);

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Permissions for the Android adapter below; its fixes come from the app's own plugin.
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }) },
+}));
+
 import { AppConfig } from '../../platform/config/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { CapacitorLocationPlatform } from '../../platform/location/capacitor_location.ts';
 import {
   FakeLocationPlatform,
   type LocationPermission,
@@ -58,7 +65,15 @@ describe('getLocation', () => {
     [undefined, false],
   ])('with ALLOW_MOCKED_LOCATION %j a mocked fix is allowed: %s', async (setting, allowed) => {
     if (setting !== undefined) AppConfig.set({ ALLOW_MOCKED_LOCATION: setting });
-    platform.position = { latitude: 35.7, longitude: 139.7, accuracy: 1, timestamp: 0, isMocked: true };
+    // The fix as Android's plugin reports it, read by the real adapter.
+    const getCurrentFix = async () => ({
+      latitude: 35.7,
+      longitude: 139.7,
+      accuracy: 1,
+      timestamp: 0,
+      isMocked: true,
+    });
+    setLocationPlatformForTests(new CapacitorLocationPlatform({ getCurrentFix }));
     const outcome = await failureOf(LocationUtil.getLocation());
     expect(outcome).toBe(allowed ? 'resolved' : LocationFailure.mocked);
     expect(engagement.calls).toEqual(

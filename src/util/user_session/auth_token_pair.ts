@@ -95,7 +95,8 @@ export class AuthTokenPairStorage extends EncryptedStorage {
    */
   async _read(): Promise<AuthTokenPair | null> {
     try {
-      const stored = await this.inSequence(() => this.readAllFromDisk());
+      // Every request reads the pair: its four entries only, in one read.
+      const stored = await this.inSequence(() => this.readEntriesFromDisk(KEYS));
       const sessionExp = parseExpiry(stored.sessionTokenExp ?? '0');
       const refreshExp = parseExpiry(stored.refreshTokenExp ?? '0');
       const session = stored.sessionToken;
@@ -111,5 +112,24 @@ export class AuthTokenPairStorage extends EncryptedStorage {
     return this.inSequence(async () => {
       for (const key of KEYS) await this.deleteFromDisk(key);
     });
+  }
+
+  /**
+   * Deletes the four entries only when the stored session token is still `sessionToken` (or no
+   * whole pair is stored); the check and the deletion run as one step of the queue, so a pair
+   * stored in between is never wiped. Tells whether it deleted.
+   */
+  _deleteIfSessionToken(sessionToken: string | null): Promise<boolean> {
+    return this.inSequence(async () => {
+      const stored = await this.readEntriesFromDisk(KEYS);
+      if (AuthTokenPairStorage.holdsPair(stored) && stored.sessionToken !== sessionToken) return false;
+      for (const key of KEYS) await this.deleteFromDisk(key);
+      return true;
+    });
+  }
+
+  /** Whether the entries hold both tokens of a pair. */
+  static holdsPair(entries: Readonly<Record<string, string>>): boolean {
+    return entries.sessionToken !== undefined && entries.refreshToken !== undefined;
   }
 }

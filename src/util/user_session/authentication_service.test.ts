@@ -1,13 +1,16 @@
 import { gql } from '@apollo/client';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nowMicros, setClock } from '../../platform/clock/index.ts';
+import { toastHistory } from '../../platform/toast/index.ts';
 import {
   loginOnServer,
   type ServicesUnderTest,
   setUpServices,
   storePair,
+  TEST_ENDPOINT,
 } from '../../test_support/graphql_client.ts';
 import { appStore } from '../app_store.ts';
+import { NETWORK_ERROR_TOAST } from '../graphql_client/error_handling/index.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
 import {
   AuthService,
@@ -101,19 +104,113 @@ describe('joined refreshes', () => {
     expect(services.secure.entries.get('qelMemberId')).toBe('m-1');
   });
 
-  it('keeps the pair when the refresh gets no answer, and tries again on the next request', async () => {
+  it('keeps the pair when the refresh gets no answer: the waiting request fails here, the next refreshes again', async () => {
     const old = await storeDuePair();
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
     services.standIn.applyScenario({ failNext: { operationName: 'RefreshSession', network: true } });
 
-    await getGraphqlClient()
+    const failed = await getGraphqlClient()
       .query({ query: MYSELF, fetchPolicy: 'network-only' })
-      .catch(() => undefined);
-    expect(sentFor('MySelf')[0].headers.authorization).toBe(old.sessionToken.value);
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failed).toBeInstanceOf(TypeError);
+    // The expired token is not sent, so the server has nothing to refuse and nobody is logged out.
+    expect(sentFor('MySelf')).toHaveLength(0);
     expect(services.secure.entries.get('sessionToken')).toBe(old.sessionToken.value);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+    expect(toastHistory().map((t) => t.text)).toEqual([NETWORK_ERROR_TOAST]);
 
     await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
     expect(sentFor('RefreshSession')).toHaveLength(2);
-    expect(sentFor('MySelf')[1].headers.authorization).toBe(services.secure.entries.get('sessionToken'));
+    expect(sentFor('MySelf')[0].headers.authorization).toBe(services.secure.entries.get('sessionToken'));
+  });
+});
+
+describe('a late "SESSION_INVALID"', () => {
+  it('leaves a pair stored after the request went out, and shows no session toast', async () => {
+    const first = await loginOnServer(services);
+    storePair(services.secure, first);
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    services.standIn.applyScenario({
+      failNext: { operationName: 'MySelf', code: 'SESSION_INVALID', delayMs: 50 },
+    });
+
+    const late = getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    await expect.poll(() => sentFor('MySelf')).toHaveLength(1);
+    // Meanwhile another request renewed the pair.
+    const renewed = await loginOnServer(services);
+    await AuthService.persistAuthTokens(AuthTokenPair.of(renewed.sessionToken, renewed.refreshToken));
+    await late.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(sentFor('MySelf')[0].headers.authorization).toBe(first.sessionToken.value);
+    expect(services.secure.entries.get('sessionToken')).toBe(renewed.sessionToken.value);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+    expect(toastHistory()).toEqual([]);
+  });
+});
+
+describe('two tabs', () => {
+  /** Web Locks as the browser gives them: one holder per name, the rest wait in order. */
+  function installWebLocks() {
+    const tails = new Map<string, Promise<unknown>>();
+    const locks = {
+      request: <T>(name: string, work: () => Promise<T>): Promise<T> => {
+        const run = (tails.get(name) ?? Promise.resolve()).then(() => work());
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+    vi.stubGlobal('navigator', { ...globalThis.navigator, locks });
+    return locks;
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('uses the pair another tab renewed while this one waited, instead of refreshing the rotated token', async () => {
+    const locks = installWebLocks();
+    const old = await storeDuePair();
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+
+    let release = () => {};
+    const otherTabDone = locks.request('jp.corvan.fanapp:session', async () => {
+      // The other tab's refresh rotates the pair on the server...
+      const response = await services.standIn.fetch(TEST_ENDPOINT, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          query:
+            'mutation RefreshSession($refreshToken: String!) { refreshSession(refreshToken: $refreshToken) { ... on RefreshSessionMutationPayload { sessionToken { value exp } refreshToken { value exp } } } }',
+          variables: { refreshToken: old.refreshToken.value },
+        }),
+      });
+      const body = (await response.json()) as {
+        data: { refreshSession: Parameters<typeof storePair>[1] };
+      };
+      // ...and stores it a moment later, while this tab's request is already waiting.
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      storePair(services.secure, body.data.refreshSession);
+      return body.data.refreshSession;
+    });
+
+    const request = getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    const renewed = await otherTabDone;
+    await request;
+
+    expect(sentFor('RefreshSession')).toHaveLength(0);
+    expect(sentFor('MySelf')[0].headers.authorization).toBe(renewed.sessionToken.value);
+    expect(services.secure.entries.get('refreshToken')).toBe(renewed.refreshToken.value);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
   });
 });
 
@@ -127,8 +224,20 @@ describe('the refresh', () => {
       .map((c) => c.op === 'write' && c.key);
     expect(writes).toEqual(['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp']);
     const lastWrite = services.secure.calls.findLastIndex((c) => c.op === 'write');
-    expect(services.secure.calls.slice(lastWrite).some((c) => c.op === 'readAll')).toBe(true);
+    expect(services.secure.calls.slice(lastWrite).some((c) => c.op === 'readEntries')).toBe(true);
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+  });
+});
+
+describe('reading the pair', () => {
+  it('costs a request one store call for the four token entries only', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    services.secure.entries.set('qelMemberId', 'm-1');
+    services.secure.calls.length = 0;
+    await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    expect(services.secure.calls).toEqual([
+      { op: 'readEntries', keys: ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'] },
+    ]);
   });
 });
 

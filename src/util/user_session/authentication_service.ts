@@ -2,11 +2,17 @@ import type { ApolloLink } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
+import { withCrossTabLock } from '../../platform/cross_tab_lock/index.ts';
 import { showToast } from '../../platform/toast/index.ts';
 import { appStore } from '../app_store.ts';
 import { getGraphqlClientWithoutAuthData } from '../graphql_client/client_base.ts';
-import { ERROR_TOAST_RED, ErrorCode, hasErrorCode } from '../graphql_client/error_handling/index.ts';
-import { withHeader } from '../graphql_client/headers.ts';
+import {
+  ERROR_TOAST_RED,
+  ErrorCode,
+  hasErrorCode,
+  ReportedNetworkFailure,
+} from '../graphql_client/error_handling/index.ts';
+import { type HeaderMap, withHeader } from '../graphql_client/headers.ts';
 import { runMutation } from '../graphql_client/operations.ts';
 import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
 import { AuthStatus, authStatusProvider } from './session_atoms.ts';
@@ -50,16 +56,34 @@ export class AuthStatusNotifier {
   }
 }
 
-type RefreshOutcome = 'renewed' | 'rejected' | 'noData';
+// 'changed': the pair found due was no longer stored when the lock was taken (another tab or
+// request renewed or wiped it), so what is stored now is used.
+type RefreshOutcome = 'renewed' | 'rejected' | 'noData' | 'changed';
 
 // The refresh that is running or last ran, keyed by the expiries of the pair it renewed (not by
 // its token, which is not kept in memory). With rotating refresh tokens a second refresh of the
 // same pair would be refused and log the member out, so requests that find the same pair due join
 // this one. A refresh that got no answer is forgotten, so the next request may try again.
-let currentRefresh: { pairKey: string; done: Promise<void> } | null = null;
+let currentRefresh: { pairKey: string; done: Promise<RefreshOutcome> } | null = null;
 
 function pairKeyOf(pair: AuthTokenPair): string {
   return `${pair.sessionToken.exp}/${pair.refreshToken.exp}`;
+}
+
+// Held, across the tabs of the web build, by every refresh and every conditional wipe, from
+// reading the stored pair to writing the outcome: another tab's refresh rotates the refresh token,
+// so a tab must see that pair before it sends the old one.
+const SESSION_LOCK = 'jp.corvan.fanapp:session';
+
+/**
+ * The waiting request's failure when the pair could not be renewed for want of an answer. The
+ * pair is kept; the refresh's own failure has already been shown to the member.
+ */
+export class SessionRenewalUnavailableError extends ReportedNetworkFailure {
+  constructor() {
+    super('The session could not be renewed');
+    this.name = 'SessionRenewalUnavailableError';
+  }
 }
 
 let tokenStorage: AuthTokenPairStorage | null = null;
@@ -98,14 +122,26 @@ export class AuthService {
 
   /**
    * The refresh for a stored pair that is due, joined with one already running (or done) for the
-   * same pair.
+   * same pair. It runs under the session lock and reads the pair again inside it: when another tab
+   * (or request) has renewed or wiped it meanwhile, nothing is sent.
    */
-  static _refreshJoined(pair: AuthTokenPair): Promise<void> {
+  static _refreshJoined(pair: AuthTokenPair): Promise<RefreshOutcome> {
     const pairKey = pairKeyOf(pair);
     if (currentRefresh?.pairKey === pairKey) return currentRefresh.done;
-    const done: Promise<void> = runRefresh(pair.refreshToken.value).then(
+    const done: Promise<RefreshOutcome> = withCrossTabLock(SESSION_LOCK, async () => {
+      const stored = await AuthService.getPersistedAuthTokens();
+      if (
+        stored === null ||
+        stored.refreshToken.value !== pair.refreshToken.value ||
+        stored.sessionToken.value !== pair.sessionToken.value
+      ) {
+        return 'changed' as const;
+      }
+      return runRefresh(stored.refreshToken.value);
+    }).then(
       (outcome) => {
         if (outcome === 'noData' && currentRefresh?.done === done) currentRefresh = null;
+        return outcome;
       },
       (error: unknown) => {
         if (currentRefresh?.done === done) currentRefresh = null;
@@ -114,6 +150,19 @@ export class AuthService {
     );
     currentRefresh = { pairKey, done };
     return done;
+  }
+
+  /**
+   * Wipes the pair after a "SESSION_INVALID" answer to a request sent with `sessionToken`, unless
+   * the stored pair has been renewed since (a late answer must not log out the fresh pair).
+   * Tells whether it wiped.
+   */
+  static _invalidateIfStillCurrent(sessionToken: string | null): Promise<boolean> {
+    return withCrossTabLock(SESSION_LOCK, async () => {
+      const wiped = await storage()._deleteIfSessionToken(sessionToken);
+      if (wiped) AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
+      return wiped;
+    });
   }
 
   /** The "Authorization" header: the bare session token, by the token rule. */
@@ -125,16 +174,18 @@ export class AuthService {
   }
 
   /**
-   * On "SESSION_INVALID": the session toast, and the stored pair is wiped (not awaited). The
-   * response is passed on and the request is not sent again: a re-sent mutation would submit the
-   * member's action twice.
+   * On "SESSION_INVALID": the stored pair is wiped (not awaited) with the session toast, unless it
+   * is no longer the pair the request was sent with. The response is passed on and the request is
+   * not sent again: a re-sent mutation would submit the member's action twice.
    */
   static getAuthErrorLink(): ApolloLink {
-    return new ErrorLink(({ error, result }) => {
+    return new ErrorLink(({ error, result, operation }) => {
       if (!result || !CombinedGraphQLErrors.is(error)) return;
       if (!hasErrorCode(error.errors, ErrorCode.sessionInvalid)) return;
-      showToast({ text: SESSION_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
-      void AuthService.invalidateAuthTokens();
+      const sent = (operation.getContext().headers as HeaderMap | undefined)?.Authorization ?? null;
+      void AuthService._invalidateIfStillCurrent(sent).then((wiped) => {
+        if (wiped) showToast({ text: SESSION_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+      });
     });
   }
 }
@@ -167,7 +218,10 @@ async function authorizationToken(): Promise<string | null> {
   const pair = await AuthService.getPersistedAuthTokens();
   if (pair === null || AuthTokenPairUtils.fullyExpired(pair)) return null;
   if (AuthTokenPairUtils.requireRefresh(pair)) {
-    await AuthService._refreshJoined(pair);
+    // Without an answer the expired token is not sent (the server would refuse it and log the
+    // member out although the refresh token is still good): the request fails here, the pair
+    // stays, and the next request refreshes again.
+    if ((await AuthService._refreshJoined(pair)) === 'noData') throw new SessionRenewalUnavailableError();
     // The renewed pair is not tested for expiry again.
     return (await AuthService.getPersistedAuthTokens())?.sessionToken.value ?? null;
   }

@@ -10,6 +10,7 @@ import {
 import { appStore } from '../app_store.ts';
 import { setAppBackendFetch } from '../graphql_client/client_base.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
+import { AuthService } from './authentication_service.ts';
 import { QelUser, QelUserStorage, UserDataService, userDataProvider } from './user_data_service.ts';
 import { MemberStageUtil, MemberTypeUtil } from './user_data_util.ts';
 import { myselfQueryOnClient } from './user_session_gql.ts';
@@ -76,20 +77,44 @@ describe('reading the stored profile', () => {
 });
 
 describe('the profile service', () => {
+  const tokenKeys = ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'];
+  const profileKeys = () => [...services.secure.entries.keys()].filter((key) => !tokenKeys.includes(key));
+  const loggedIn = () =>
+    storePair(services.secure, {
+      sessionToken: { value: 's', exp: 1 },
+      refreshToken: { value: 'r', exp: 2 },
+    });
+
   it('stores the 13 entries in order, publishes the profile, and wipes it again', async () => {
     const user = (await readWith({})) as QelUser;
     services.secure.entries.clear();
+    loggedIn();
     await UserDataService.persistUser(user);
-    expect([...services.secure.entries.keys()]).toEqual(Object.keys(stored));
+    expect(profileKeys()).toEqual(Object.keys(stored));
     expect(appStore.get(userDataProvider)).toBe(user);
 
     await UserDataService.removePersistedUser();
+    expect(profileKeys()).toEqual([]);
+    expect(appStore.get(userDataProvider)).toBeNull();
+  });
+
+  it('drops a profile answer that arrives after the logout', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    services.standIn.applyScenario({ failNext: { operationName: 'MySelf', delayMs: 50 } });
+    const late = myselfQueryOnClient(getGraphqlClient());
+    await expect.poll(() => services.standIn.requests.some((r) => r.operationName === 'MySelf')).toBe(true);
+    void AuthService.invalidateAuthTokens();
+    void UserDataService.removePersistedUser();
+    expect((await late).parsedData?.myself).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 30));
+
     expect(services.secure.entries.size).toBe(0);
     expect(appStore.get(userDataProvider)).toBeNull();
   });
 
   it('stops without publishing when a write fails', async () => {
     const user = (await readWith({})) as QelUser;
+    loggedIn();
     services.secure.failWhen = (call) =>
       call.op === 'write' && call.key === 'points' ? new Error('full') : null;
     await expect(UserDataService.persistUser(user)).rejects.toThrow('full');
@@ -136,6 +161,10 @@ describe('the profile calls', () => {
         },
       }),
     );
+    storePair(services.secure, {
+      sessionToken: { value: 's', exp: 1 },
+      refreshToken: { value: 'r', exp: 2 },
+    });
     await myselfQueryOnClient(getGraphqlClient());
     await expect.poll(() => services.secure.entries.get('memberStage')).toBe('$unknown');
     await UserDataService.reloadUser();

@@ -1,5 +1,6 @@
 import { appStore } from '../app_store.ts';
 import { EncryptedStorage } from '../local_storage/index.ts';
+import { AuthTokenPairStorage } from './auth_token_pair.ts';
 import { qelAccessTokenQuery } from './qel_access_token.ts';
 import { QelUser, type QelUserFields } from './qel_user.ts';
 import { userDataProvider } from './session_atoms.ts';
@@ -57,10 +58,24 @@ export class QelUserStorage extends EncryptedStorage {
     });
   }
 
+  /**
+   * Writes the profile only while a token pair is stored. The check runs inside the queue, so an
+   * answer that arrives after a logout (whose wipe was queued first) writes nothing. Tells whether
+   * it wrote.
+   */
+  _writeWhileLoggedIn(user: QelUser): Promise<boolean> {
+    return this.inSequence(async () => {
+      const tokens = await this.readEntriesFromDisk(['sessionToken', 'refreshToken']);
+      if (!AuthTokenPairStorage.holdsPair(tokens)) return false;
+      for (const key of KEYS) await this.writeToDisk(key, String(user[key]));
+      return true;
+    });
+  }
+
   /** The stored profile, or null when an entry is missing or unreadable or the store fails. */
   async _read(): Promise<QelUser | null> {
     try {
-      const stored = await this.inSequence(() => this.readAllFromDisk());
+      const stored = await this.inSequence(() => this.readEntriesFromDisk(KEYS));
       return new QelUser({
         qelMemberId: required(stored, 'qelMemberId'),
         memberCardNumber: required(stored, 'memberCardNumber'),
@@ -99,9 +114,9 @@ export class UserDataService {
   static readonly userDataNotifier = new UserDataNotifier();
   static readonly userDataProvider = userDataProvider;
 
+  /** Dropped, store and state untouched, when no member is logged in any more. */
   static async persistUser(user: QelUser): Promise<void> {
-    await storage()._write(user);
-    UserDataService.userDataNotifier._update(user);
+    if (await storage()._writeWhileLoggedIn(user)) UserDataService.userDataNotifier._update(user);
   }
 
   static async reloadUser(): Promise<void> {

@@ -153,20 +153,28 @@ describe('profile refresh', () => {
     vi.restoreAllMocks();
   });
 
-  it('logs the message of a failure member, also in a release build, and stores nothing', async () => {
-    vi.stubEnv('DEV', false);
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    setAppBackendFetch(
-      answering({
-        data: {
-          refreshMyself: { __typename: 'RefreshMySelfMutationFailure', message: '取得できませんでした' },
-          __typename: 'Mutation',
-        },
-      }),
-    );
-    const { result } = renderHook(() => useRefreshMyselfMutationOnClient(getGraphqlClient(), () => {}));
-    await act(() => result.current.run());
-    expect(info.mock.calls.flat().join(' ')).toContain('取得できませんでした');
-    expect(services.secure.entries.size).toBe(0);
-  });
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'with a failure member stores nothing and, in a development build %s, logs its message: %s',
+    async (dev, logged) => {
+      vi.stubEnv('DEV', dev);
+      const log = vi.fn();
+      for (const level of ['log', 'info', 'debug', 'warn'] as const)
+        vi.spyOn(console, level).mockImplementation(log);
+      setAppBackendFetch(
+        answering({
+          data: {
+            refreshMyself: { __typename: 'RefreshMySelfMutationFailure', message: '取得できませんでした' },
+            __typename: 'Mutation',
+          },
+        }),
+      );
+      const { result } = renderHook(() => useRefreshMyselfMutationOnClient(getGraphqlClient(), () => {}));
+      await act(() => result.current.run());
+      expect(log.mock.calls.flat().join(' ').includes('取得できませんでした')).toBe(logged);
+      expect(services.secure.entries.size).toBe(0);
+    },
+  );
 });

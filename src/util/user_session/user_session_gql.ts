@@ -18,6 +18,8 @@ import {
   type Query$MySelf,
   type Variables$Mutation$CreateSession,
   type Variables$Mutation$DeleteSession,
+  type VariablesJson$Mutation$CreateSession,
+  type VariablesJson$Mutation$DeleteSession,
   WatchOptions$Query$MySelf,
 } from './user_session.graphql.ts';
 
@@ -36,7 +38,7 @@ export function useCreateSessionMutationOnClient(
   variables: Variables$Mutation$CreateSession,
   onCompleted: (result: Mutation$CreateSession) => void,
   onError: (message: string) => void,
-): MutationHandle<Mutation$CreateSession> {
+): MutationHandle<Mutation$CreateSession, VariablesJson$Mutation$CreateSession> {
   return useMutation(
     new Options$Mutation$CreateSession({
       variables,
@@ -70,7 +72,7 @@ export function useDeleteSessionMutationOnClient(
   variables: Variables$Mutation$DeleteSession,
   onCompleted: (result: Mutation$DeleteSession) => void,
   onError: (message: string) => void,
-): MutationHandle<Mutation$DeleteSession> {
+): MutationHandle<Mutation$DeleteSession, VariablesJson$Mutation$DeleteSession> {
   return useMutation(
     new Options$Mutation$DeleteSession({
       variables,
@@ -129,8 +131,10 @@ export function useRefreshMyselfMutationOnClient(
           refreshMySelfMutationPayload: (payload) => {
             void UserDataService.persistUser(QelUser.fromFragment(payload.qelUser));
           },
-          // The server's own words go to the log, in release builds too; the member sees nothing.
-          refreshMySelfMutationFailure: (failure) => console.info(`RefreshMySelf failed: ${failure.message}`),
+          // The server's own words go to the development log only; the member sees nothing.
+          refreshMySelfMutationFailure: (failure) => {
+            if (import.meta.env.DEV) console.debug(`RefreshMySelf failed: ${failure.message}`);
+          },
           orElse: () => {},
         });
       },

@@ -80,7 +80,7 @@ describe('AchievementEarnedPopUp', () => {
         order.push(hasOverlay() ? 'onClose while open' : 'onClose'),
       ),
     );
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.click(screen.getByRole('button', { name: '閉じる' }));
     expect(events).toEqual([
       ['achievement_earned_modal_opened', ['b', 'a']],
       ['achievement_earned_modal_closed', ['b', 'a']],

@@ -1,7 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenSize } from '../../../component_lib/_paint/screen_size.ts';
-import { FittedBox } from '../../../component_lib/buttons/index.ts';
+import { ButtonIconLabel, FittedBox, FractionalButton } from '../../../component_lib/buttons/index.ts';
+import { AppIcon } from '../../../component_lib/icons/index.tsx';
 import { CloseButton, showDialog, useCloseThenRun } from '../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { B1, H2, H3 } from '../../../component_lib/texts/index.tsx';
@@ -52,6 +53,30 @@ function BadgePage({ achievement, badgeSize }: { achievement: EarnedAchievement;
   );
 }
 
+function PageArrow({
+  icon,
+  label,
+  isDisabled,
+  onPressed,
+}: {
+  icon: 'chevron_left' | 'chevron_right';
+  label: string;
+  isDisabled: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <span className={isDisabled ? styles.arrowAtEnd : undefined}>
+      <FractionalButton onPressed={onPressed} isDisabled={isDisabled} label={label}>
+        <ButtonIconLabel.plain
+          icon={<AppIcon name={icon} size={16} />}
+          iconContainerWidth={24}
+          iconContainerHeight={24}
+        />
+      </FractionalButton>
+    </span>
+  );
+}
+
 /**
  * The badges an action has just completed, one per page, with their count in the title. Reports
  * when it is first shown and when its close button closes it.
@@ -94,13 +119,7 @@ export function AchievementEarnedPopUp({
   const surfaceWidth = portrait ? screen.width - 32 : screen.height;
 
   return (
-    <div
-      className={styles.popup}
-      role="dialog"
-      aria-modal="true"
-      data-testid="achievement-popup"
-      style={{ width: surfaceWidth }}
-    >
+    <div className={styles.popup} data-testid="achievement-popup" style={{ width: surfaceWidth }}>
       <div className={styles.closeRow}>
         <CloseButton
           onPressed={() => {
@@ -123,16 +142,31 @@ export function AchievementEarnedPopUp({
             </div>
           </div>
           {achievements.length > 1 ? (
-            <div className={styles.dots} data-testid="badge-dots">
-              {achievements.map((achievement, i) => (
-                <span
-                  // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, by position.
-                  key={i}
-                  className={styles.dot}
-                  data-current={i === index ? '' : undefined}
-                  data-name={achievement.name}
-                />
-              ))}
+            // The arrows turn the pages for those who cannot swipe (keyboards, screen readers).
+            <div className={styles.pager}>
+              <PageArrow
+                icon="chevron_left"
+                label="前のバッジ"
+                isDisabled={index === 0}
+                onPressed={() => carousel?.scrollPrev()}
+              />
+              <div className={styles.dots} data-testid="badge-dots">
+                {achievements.map((achievement, i) => (
+                  <span
+                    // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, by position.
+                    key={i}
+                    className={styles.dot}
+                    data-current={i === index ? '' : undefined}
+                    data-name={achievement.name}
+                  />
+                ))}
+              </div>
+              <PageArrow
+                icon="chevron_right"
+                label="次のバッジ"
+                isDisabled={index === achievements.length - 1}
+                onPressed={() => carousel?.scrollNext()}
+              />
             </div>
           ) : null}
         </div>
@@ -148,6 +182,7 @@ export function showAchievementPopup(achievements: readonly EarnedAchievement[],
     () => <AchievementEarnedPopUp achievements={achievements} orientation="portrait" onClose={onClose} />,
     {
       barrierDismissible: false,
+      label: achievementTitle(achievements.length),
     },
   );
 }

@@ -42,20 +42,61 @@ export function PointsRewardedPopup({
 }: {
   rewardPopupState: PopupStateStream | undefined;
 }) {
-  const [state, setState] = useState<PointsRewardedPopupState>(() => new Loading());
-  useEffect(() => rewardPopupState?.listen(setState), [rewardPopupState]);
+  const nextId = useRef(1);
+  const [panels, setPanels] = useState<Panel[]>(() => [{ id: 0, state: new Loading(), leaving: false }]);
+  useEffect(
+    () =>
+      rewardPopupState?.listen((state) =>
+        setPanels((prev) => {
+          const current = prev[prev.length - 1];
+          // The same kind of panel again (the first waiting state) changes in place.
+          if (current.state.kind === state.kind) return [...prev.slice(0, -1), { ...current, state }];
+          return [
+            ...prev.filter((p) => !p.leaving).map((p) => ({ ...p, leaving: true })),
+            { id: nextId.current++, state, leaving: false },
+          ];
+        }),
+      ),
+    [rewardPopupState],
+  );
+  const fading = panels.length > 1;
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setPanels((prev) => prev.filter((p) => !p.leaving)), PANEL_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fading]);
+  const state = panels[panels.length - 1].state;
   return (
     <div className={styles.popup} data-testid="points-rewarded-popup" data-state={state.kind}>
-      <StatePanel state={state} />
+      <div className={fading ? styles.panelsFading : styles.panels}>
+        {panels.map((panel) => (
+          <div
+            key={panel.id}
+            className={
+              !fading ? styles.panelLayer : panel.leaving ? styles.panelLeaving : styles.panelEntering
+            }
+            inert={panel.leaving || undefined}
+            aria-hidden={panel.leaving || undefined}
+          >
+            <StatePanel state={panel.state} />
+          </div>
+        ))}
+      </div>
       {popupBanner}
     </div>
   );
 }
 
+/** A change of panel cross-fades: the new one fades in over the old one as it fades out. */
+const PANEL_FADE_MS = 180;
+
+type Panel = { id: number; state: PointsRewardedPopupState; leaving: boolean };
+
 function openPointsDialog(stream: PopupStateStream) {
   return showDialog(() => <PointsRewardedPopup rewardPopupState={stream} />, {
     barrierColor: POINTS_POPUP_BARRIER,
     barrierDismissible: true,
+    label: 'ポイント獲得',
   });
 }
 

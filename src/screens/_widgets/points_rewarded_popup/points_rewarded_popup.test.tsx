@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
 import { AppConfig } from '../../../platform/config/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import streak2 from '../_assets/winning_streak_2.svg?raw';
+import streak3 from '../_assets/winning_streak_3.svg?raw';
+import streak5 from '../_assets/winning_streak_5.svg?raw';
 import {
   Loading,
   MultiplierText,
@@ -28,11 +31,20 @@ describe('multiplierText', () => {
   });
 });
 
+const streakPictures: Record<number, string> = { 2: streak2, 3: streak3, 5: streak5 };
+
 describe('MultiplierText', () => {
   it.each([2, 3, 5])('exactly %i shows its picture and nothing else', (multiplier) => {
     const { container } = render(<MultiplierText multiplier={multiplier} />);
     expect(screen.getByRole('img')).toHaveAccessibleName(`連勝ボーナス ${multiplier}倍`);
     expect(container.textContent).toBe('');
+  });
+
+  // An <img> cannot see the page's fonts: a <text> would draw in whatever the system has.
+  it.each([2, 3, 5])('the picture for %i draws its texts as outlines', (multiplier) => {
+    const picture = streakPictures[multiplier];
+    expect(picture).not.toMatch(/<text|<tspan|font-family/);
+    expect(picture.match(/<path d="M[^"]{500,}"/g)).toHaveLength(2);
   });
 
   it('any other multiplier shows the banner text', () => {
@@ -169,6 +181,20 @@ describe('the points-rewarded controller', () => {
     await settle();
     expect(popup()?.dataset.state).toBe('success');
     expect(bannersCreated).toBe(1);
+  });
+
+  it('a change of panel cross-fades: the waiting panel stays, inert, until the result has faded in', async () => {
+    const card = mountCard();
+    act(() => card.showPtsRwdPopup());
+    await settle();
+    card.showPtsRwdSuccess(10, 1);
+    await settle();
+    const waiting = screen.getByText(/通信中です/).closest('[inert]');
+    expect(waiting).not.toBeNull();
+    expect(waiting).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('GET!').closest('[inert]')).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/通信中です/)).toBeNull());
+    expect(popup()).toHaveTextContent('10pt');
   });
 
   it('a second pop-up starts over: results go to the new one only', async () => {

@@ -9,20 +9,26 @@ import { createScanFilter } from './scan_filter.ts';
  */
 export function QrCameraView({
   onScan,
+  onUnavailable,
   scanner,
 }: {
   onScan: (code: string) => void;
+  /** The camera or the code reader could not be started (the camera is already released). */
+  onUnavailable?: () => void;
   scanner?: CameraScanner;
 }) {
   const video = useRef<HTMLVideoElement>(null);
   const latestOnScan = useRef(onScan);
   latestOnScan.current = onScan;
+  const latestOnUnavailable = useRef(onUnavailable);
+  latestOnUnavailable.current = onUnavailable;
   const behindWebView = useRef(false);
 
   useEffect(() => {
     const element = video.current;
     if (!element) return;
     let gone = false;
+    const leaving = new AbortController();
     let stop: (() => Promise<void>) | null = null;
     const filter = createScanFilter((code) => latestOnScan.current(code));
     void (async () => {
@@ -30,15 +36,18 @@ export function QrCameraView({
         const chosen = scanner ?? (await cameraScanner());
         behindWebView.current = chosen.drawsBehindWebView;
         if (gone) return;
-        const session = await chosen.start({ video: element, onResult: filter });
+        const session = await chosen.start({ video: element, onResult: filter, signal: leaving.signal });
         if (gone) await session.stop();
         else stop = () => session.stop();
       } catch (error) {
+        if (gone) return;
         console.debug('The camera could not be started', error);
+        latestOnUnavailable.current?.();
       }
     })();
     return () => {
       gone = true;
+      leaving.abort();
       void stop?.();
     };
   }, [scanner]);

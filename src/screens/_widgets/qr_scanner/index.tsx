@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { AppColors } from '../../../component_lib/colors/index.ts';
 import {
   popCurrentRoute,
@@ -36,14 +37,28 @@ export function QrScanner({
   onBack = popCurrentRoute,
   scanner,
 }: QrScannerProps) {
+  const [unavailable, setUnavailable] = useState(false);
   return (
     <div className={styles.scanner}>
       <PermissionGuard permission="camera" message={permissionMessage} onBack={onBack}>
         <StackWithFloatingBackButton onBack={onBack}>
-          <QrCameraView key={qrKey} onScan={onScan} scanner={scanner} />
-          <div className={styles.message}>
-            <H2.fixed text={message} color={AppColors.white} textAlign="center" />
-          </div>
+          {unavailable ? (
+            <div className={styles.unavailable} role="alert">
+              <H2.fixed text="カメラを起動できませんでした" color={AppColors.white} textAlign="center" />
+            </div>
+          ) : (
+            <>
+              <QrCameraView
+                key={qrKey}
+                onScan={onScan}
+                onUnavailable={() => setUnavailable(true)}
+                scanner={scanner}
+              />
+              <div className={styles.message}>
+                <H2.fixed text={message} color={AppColors.white} textAlign="center" />
+              </div>
+            </>
+          )}
         </StackWithFloatingBackButton>
       </PermissionGuard>
     </div>

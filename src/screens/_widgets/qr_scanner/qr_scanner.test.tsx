@@ -121,4 +121,20 @@ describe('QrScanner', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it('a camera that cannot be started says so, keeps its way back and hides the instruction', async () => {
+    permissionsAnswering('granted');
+    const onBack = vi.fn();
+    const failing: CameraScanner = {
+      drawsBehindWebView: false,
+      start: async () => {
+        throw new Error('no decoder');
+      },
+    };
+    render(<QrScanner {...props} onBack={onBack} scanner={failing} />);
+    expect(await screen.findByText('カメラを起動できませんでした')).toBeInTheDocument();
+    expect(screen.queryByText(/お店の二次元コードを/)).toBeNull();
+    await userEvent.click(screen.getByRole('button'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });

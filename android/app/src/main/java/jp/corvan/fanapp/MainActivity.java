@@ -7,8 +7,11 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
 
     @Override
-    public void onCreate(Bundle savedInstanceState) {
+    protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
+        registerPlugin(LocationFixPlugin.class);
+        registerPlugin(EngagementNoticePlugin.class);
+        registerPlugin(BannerPlacementPlugin.class);
         registerPlugin(ScreenshotDetectorPlugin.class);
         super.onCreate(savedInstanceState);
     }

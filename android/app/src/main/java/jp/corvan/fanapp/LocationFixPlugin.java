@@ -1,0 +1,80 @@
+package jp.corvan.fanapp;
+
+import android.Manifest;
+import android.content.pm.PackageManager;
+import android.location.Location;
+import android.os.Build;
+import androidx.core.content.ContextCompat;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.google.android.gms.location.CurrentLocationRequest;
+import com.google.android.gms.location.FusedLocationProviderClient;
+import com.google.android.gms.location.LocationServices;
+import com.google.android.gms.location.Priority;
+import com.google.android.gms.tasks.CancellationTokenSource;
+
+/**
+ * A fresh, accurate fix together with whether it came from a mock provider, which the geolocation
+ * plugin does not pass on. Permissions are asked for through the geolocation plugin beforehand.
+ */
+@CapacitorPlugin(name = "LocationFix")
+public class LocationFixPlugin extends Plugin {
+
+    private static final long DEFAULT_TIMEOUT_MS = 20_000;
+
+    @PluginMethod
+    public void getCurrentFix(PluginCall call) {
+        if (!hasLocationPermission()) {
+            call.reject("Location permission not granted", "PERMISSION_DENIED");
+            return;
+        }
+        long timeout = call.getLong("timeout", DEFAULT_TIMEOUT_MS);
+        CurrentLocationRequest request = new CurrentLocationRequest.Builder()
+            .setPriority(Priority.PRIORITY_HIGH_ACCURACY)
+            .setMaxUpdateAgeMillis(0)
+            .setDurationMillis(timeout)
+            .build();
+        FusedLocationProviderClient client = LocationServices.getFusedLocationProviderClient(getContext());
+        CancellationTokenSource cancellation = new CancellationTokenSource();
+        try {
+            client
+                .getCurrentLocation(request, cancellation.getToken())
+                .addOnSuccessListener(location -> {
+                    if (location == null) call.reject("No location fix within " + timeout + " ms", "TIMEOUT");
+                    else call.resolve(toJson(location));
+                })
+                .addOnFailureListener(error -> call.reject(error.getMessage(), "UNAVAILABLE", error));
+        } catch (SecurityException error) {
+            call.reject("Location permission not granted", "PERMISSION_DENIED", error);
+        }
+    }
+
+    private boolean hasLocationPermission() {
+        return (
+            ContextCompat.checkSelfPermission(getContext(), Manifest.permission.ACCESS_FINE_LOCATION) ==
+                PackageManager.PERMISSION_GRANTED ||
+            ContextCompat.checkSelfPermission(getContext(), Manifest.permission.ACCESS_COARSE_LOCATION) ==
+                PackageManager.PERMISSION_GRANTED
+        );
+    }
+
+    private static JSObject toJson(Location location) {
+        JSObject fix = new JSObject();
+        fix.put("latitude", location.getLatitude());
+        fix.put("longitude", location.getLongitude());
+        if (location.hasAccuracy()) fix.put("accuracy", (double) location.getAccuracy());
+        fix.put("timestamp", location.getTime());
+        fix.put("isMocked", isMocked(location));
+        return fix;
+    }
+
+    @SuppressWarnings("deprecation")
+    private static boolean isMocked(Location location) {
+        // isMock() from API 31; before it the same flag was isFromMockProvider().
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) return location.isMock();
+        return location.isFromMockProvider();
+    }
+}

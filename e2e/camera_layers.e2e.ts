@@ -1,0 +1,42 @@
+import { expect, test } from './fixtures.ts';
+
+// On Android the camera picture is drawn behind the web view; this checks the page's side of it with
+// the document marked as the native scanner marks it.
+test('while the native camera runs, nothing but the camera layer is drawn over it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const layer = document.createElement('div');
+    layer.setAttribute('data-overlay-kind', 'dialog');
+    layer.innerHTML = `
+      <div data-testid="overlay-barrier" style="position:fixed;inset:0;background:rgb(0 0 0 / 50%)"></div>
+      <div id="surface" style="background:#fff"><video></video><button id="back">戻る</button></div>`;
+    document.body.append(layer);
+    document.documentElement.classList.add('barcode-scanner-active');
+    layer.setAttribute('data-camera-host', '');
+    const style = (element: Element | null) => {
+      if (!element) throw new Error('missing element');
+      const { visibility, backgroundColor } = getComputedStyle(element);
+      return { visibility, backgroundColor };
+    };
+    return {
+      html: style(document.documentElement).backgroundColor,
+      body: style(document.body).backgroundColor,
+      root: style(document.getElementById('root')).backgroundColor,
+      pageBelow: style(document.querySelector('[data-testid="onboarding-screen"]')).visibility,
+      barrier: style(layer.querySelector('[data-testid="overlay-barrier"]')).visibility,
+      surface: style(layer.querySelector('#surface')),
+      back: style(layer.querySelector('#back')).visibility,
+    };
+  });
+  const clear = 'rgba(0, 0, 0, 0)';
+  expect(seen).toEqual({
+    html: clear,
+    body: clear,
+    root: clear,
+    pageBelow: 'hidden',
+    barrier: 'hidden',
+    surface: { visibility: 'visible', backgroundColor: clear },
+    back: 'visible',
+  });
+});

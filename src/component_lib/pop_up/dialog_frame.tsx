@@ -1,0 +1,159 @@
+import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { OverlayHandle } from '../../platform/navigation/overlays.tsx';
+import styles from './pop_up.module.css';
+
+export const DIALOG_FADE_IN_MS = 180;
+export const DIALOG_FADE_OUT_MS = 150;
+
+const TABBABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => !el.closest('[inert]'));
+}
+
+// Every element made inert by an open dialog, with how many dialogs hold it and its own state before.
+const held = new Map<Element, { count: number; was: boolean }>();
+
+function holdInert(element: Element): void {
+  const entry = held.get(element);
+  if (entry) entry.count += 1;
+  else {
+    held.set(element, { count: 1, was: element.hasAttribute('inert') });
+    element.setAttribute('inert', '');
+  }
+}
+
+function releaseInert(element: Element): void {
+  const entry = held.get(element);
+  if (!entry) return;
+  entry.count -= 1;
+  if (entry.count > 0) return;
+  held.delete(element);
+  if (!entry.was) element.removeAttribute('inert');
+}
+
+/** Everything beside `layer` and beside each of its ancestors: the page and the dialogs below. */
+function outside(layer: Element): Element[] {
+  const found: Element[] = [];
+  for (let node: Element | null = layer; node && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      // Toasts stay announced while a dialog is open.
+      if (sibling === node || sibling.hasAttribute('data-dialog-ghost') || sibling.matches('[aria-live]'))
+        continue;
+      found.push(sibling);
+    }
+  }
+  return found;
+}
+
+/** A still copy of the closing dialog that fades out where it was (the real one is gone at once). */
+function fadeOutCopy(layer: Element): void {
+  if (typeof layer.animate !== 'function' || !layer.parentNode) return;
+  const copy = layer.cloneNode(true) as HTMLElement;
+  copy.setAttribute('data-dialog-ghost', '');
+  copy.setAttribute('aria-hidden', 'true');
+  copy.setAttribute('inert', '');
+  copy.style.pointerEvents = 'none';
+  for (const el of copy.querySelectorAll('[data-testid], [id], [role]')) {
+    el.removeAttribute('data-testid');
+    el.removeAttribute('id');
+    el.removeAttribute('role');
+  }
+  layer.parentNode.insertBefore(copy, layer.nextSibling);
+  const fade = copy.animate([{ opacity: 1 }, { opacity: 0 }], {
+    duration: DIALOG_FADE_OUT_MS,
+    easing: 'ease-in',
+    fill: 'forwards',
+  });
+  const remove = () => copy.remove();
+  fade.finished.then(remove, remove);
+}
+
+/**
+ * What every dialog and sheet is drawn in: a labelled modal dialog that fades in (dialogs; sheets
+ * slide on their own), takes the focus and keeps Tab inside, makes the page behind inert, closes on
+ * Escape where a barrier tap may close it, and on closing fades out and gives the focus back.
+ */
+export function DialogFrame({
+  handle,
+  kind,
+  label,
+  dismissible,
+  children,
+}: {
+  handle: OverlayHandle<unknown>;
+  kind: 'dialog' | 'sheet';
+  label?: string;
+  dismissible: boolean;
+  children: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  // Taken once: a re-run of the effect would find the focus already inside.
+  const previousFocus = useRef<HTMLElement | null | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const layer = element.closest('[data-overlay-kind]') ?? element;
+    if (previousFocus.current === undefined)
+      previousFocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const previous = previousFocus.current;
+    const behind = outside(layer);
+    for (const el of behind) holdInert(el);
+    if (typeof layer.animate === 'function') {
+      const fading = kind === 'dialog' ? layer : layer.firstElementChild;
+      fading?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: DIALOG_FADE_IN_MS, easing: 'ease-out' });
+    }
+    (tabbables(element)[0] ?? element).focus({ preventScroll: true });
+    return () => {
+      // Still open: a re-run of the effect, not a close.
+      const closing = !handle.isOpen;
+      if (closing) fadeOutCopy(layer);
+      for (const el of behind) releaseInert(el);
+      if (closing && previous?.isConnected && !previous.closest('[inert]'))
+        previous.focus({ preventScroll: true });
+    };
+  }, [handle, kind]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const element = frame.current;
+    if (!element) return;
+    if (event.key === 'Escape' && dismissible) {
+      event.stopPropagation();
+      handle.close();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const inside = tabbables(element);
+    if (inside.length === 0) {
+      event.preventDefault();
+      element.focus();
+      return;
+    }
+    const first = inside[0];
+    const last = inside[inside.length - 1];
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === element)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div
+      ref={frame}
+      className={kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { followBox } from './follow_box.ts';
+
+const admob = vi.hoisted(() => ({
+  listeners: new Map<string, () => void>(),
+  showBanner: vi.fn(async () => {}),
+  removeBanner: vi.fn(async () => {}),
+  addListener: vi.fn(async (event: string, listener: () => void) => {
+    admob.listeners.set(event, listener);
+    return { remove: async () => {} };
+  }),
+}));
+vi.mock('@capacitor-community/admob', () => ({
+  AdMob: admob,
+  BannerAdPluginEvents: { Loaded: 'bannerAdLoaded', FailedToLoad: 'bannerAdFailedToLoad' },
+  BannerAdPosition: { TOP_CENTER: 'TOP_CENTER' },
+  BannerAdSize: { BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER', MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },
+  RewardAdPluginEvents: {},
+}));
+
+const { capacitorAds, setBannerPlacementForTests } = await import('./capacitor_ads.ts');
+
+/** A box whose place the test sets, read by the page as `getBoundingClientRect` would give it. */
+function box() {
+  const element = document.createElement('div');
+  const place = { left: 35, top: 400 };
+  element.getBoundingClientRect = () => new DOMRect(place.left, place.top, 320, 100);
+  return { element, place };
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  admob.listeners.clear();
+});
+
+it('moves the native banner with its box until it is released', async () => {
+  const place = vi.fn(async () => ({ placed: true }));
+  const { element, place: at } = box();
+  setBannerPlacementForTests({ place });
+  const banner = capacitorAds.createBanner({
+    adUnitId: 'unit',
+    size: { width: 320, height: 100 },
+    anchor: element,
+    onLoaded: () => {},
+    onFailedToLoad: () => {},
+  });
+  banner.load();
+  await vi.waitFor(() =>
+    expect(admob.showBanner).toHaveBeenCalledWith(expect.objectContaining({ margin: 400 })),
+  );
+  admob.listeners.get('bannerAdLoaded')?.();
+  await vi.waitFor(() => expect(place).toHaveBeenCalledWith({ left: 35, top: 400 }));
+  // The pop-up's panel grows: the box moves up.
+  at.top = 310;
+  await vi.waitFor(() => expect(place).toHaveBeenLastCalledWith({ left: 35, top: 310 }));
+  banner.release();
+  const calls = place.mock.calls.length;
+  at.top = 200;
+  await frame();
+  await frame();
+  expect(place).toHaveBeenCalledTimes(calls);
+  expect(admob.removeBanner).toHaveBeenCalledTimes(1);
+});
+
+it('reports each new place of the box once, whole pixels', () => {
+  const queued: (() => void)[] = [];
+  const frames = { request: (callback: () => void) => queued.push(callback), cancel: () => {} };
+  const { element, place: at } = box();
+  const seen: unknown[] = [];
+  const stop = followBox(element, (p) => seen.push(p), frames);
+  const tick = () => queued.shift()?.();
+  tick();
+  tick();
+  at.top = 300.4;
+  tick();
+  at.left = 36;
+  tick();
+  stop();
+  at.top = 0;
+  tick();
+  expect(seen).toEqual([
+    { left: 35, top: 400 },
+    { left: 35, top: 300 },
+    { left: 36, top: 300 },
+  ]);
+});
