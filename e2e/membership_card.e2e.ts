@@ -61,7 +61,6 @@ test('a screenshot on the card tab warns once at a time, and never from another 
   await takeScreenshot(page);
   await expect(alert(page)).toHaveCount(1);
   await page.keyboard.press('Escape');
-  await page.goBack();
   await expect(alert(page)).toHaveCount(0);
 
   await tab(page, 'ホーム').click();
