@@ -147,8 +147,10 @@ test('a loyalty-programme member sees its logo and the withdrawal row, which ope
   await page.getByTestId('card-menu').getByRole('button', { name: 'オクセルポイント会員を退会' }).click();
   await expect.poll(() => openedPages(page)).toHaveLength(1);
   expect((await openedPages(page))[0]).toMatch(/\/loyalty\/memQuit\?_acc_tok_=[^&]+$/);
-  // The notices row pushes without closing the sheet.
+  // The notices row pushes over the sheet, which shows again on the way back.
   await page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' }).click();
   await expect(page).toHaveURL(/\/notices$/);
-  await expect(page.getByTestId('card-menu')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/membership-card$/);
+  await expect(page.getByTestId('card-menu')).toBeVisible();
 });
