@@ -32,7 +32,7 @@ test('a stored member opens the card during start-up; the app waits until it is 
   await page.waitForTimeout(2000);
   await expect(startup).toBeVisible();
 
-  await card.getByRole('img', { name: '閉じる' }).click();
+  await card.getByRole('button', { name: '閉じる' }).click();
   const closedAt = Date.now();
   await expect(startup).toHaveCount(0, { timeout: 3000 });
   expect(Date.now() - closedAt).toBeGreaterThanOrEqual(250);

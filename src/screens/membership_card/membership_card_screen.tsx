@@ -41,14 +41,12 @@ const BUTTON_QUERY = 'utm_source=kolvane&utm_medium=kaiinsho';
 function MenuButton({ onPressed }: { onPressed: () => void }) {
   return (
     <div className={styles.menuButton}>
-      <FractionalButton onPressed={onPressed}>
-        <span aria-label="メニュー" role="img">
-          <ButtonIconLabel.roundedRect
-            iconContainerWidth={48}
-            iconContainerHeight={48}
-            icon={<AppIcon name="menu" size={24} />}
-          />
-        </span>
+      <FractionalButton onPressed={onPressed} label="メニュー">
+        <ButtonIconLabel.roundedRect
+          iconContainerWidth={48}
+          iconContainerHeight={48}
+          icon={<AppIcon name="menu" size={24} />}
+        />
       </FractionalButton>
     </div>
   );

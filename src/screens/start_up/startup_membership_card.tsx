@@ -41,15 +41,13 @@ export function StartupMembershipCard({ onClose }: { onClose: () => void }) {
       <BackgroundPainter color={colors.circle} />
       <div className={styles.scroll}>
         <nav className={styles.bar}>
-          <FractionalButton onPressed={onClose}>
-            <span role="img" aria-label="閉じる">
-              <ButtonIconLabel.circular
-                width={36}
-                height={36}
-                iconOffset={[-0.1, 0]}
-                icon={<AppIcon name="chevron_left" size={20} />}
-              />
-            </span>
+          <FractionalButton onPressed={onClose} label="閉じる">
+            <ButtonIconLabel.circular
+              width={36}
+              height={36}
+              iconOffset={[-0.1, 0]}
+              icon={<AppIcon name="chevron_left" size={20} />}
+            />
           </FractionalButton>
         </nav>
         <div className={styles.column}>

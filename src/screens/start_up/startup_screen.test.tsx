@@ -56,7 +56,7 @@ describe('StartupScreen', () => {
     expect(onHold.mock.calls).toEqual([[true]]);
     expect(screen.getByTestId('startup-card-layer')).toHaveAttribute('data-open', 'true');
     await act(() => vi.dynamicImportSettled());
-    const close = await vi.waitFor(() => screen.getByRole('img', { name: '閉じる' }));
+    const close = await vi.waitFor(() => screen.getByRole('button', { name: '閉じる' }));
     fireEvent.click(close);
     expect(screen.getByTestId('startup-card-layer')).toHaveAttribute('data-open', 'false');
     await act(() => vi.advanceTimersByTimeAsync(CARD_SLIDE_MS - 1));
