@@ -7,8 +7,10 @@
 //   times: to the home tab painted (the start of the cross-fade) and to the end of the cross-fade; the JS and
 //   CSS (gzipped, fonts apart) fetched until the home tab is painted; then `npm run budget`'s own totals;
 // - tab switch: 30 touch taps, each from its event time to the painting of the next frame, median and p95;
-// - push → end of its slide (the navigation harness) and the component gallery's frame times (no baselines).
-// BENCH_ONLY=startup|tabs|push|gallery runs one part; BENCH_PROFILE=startup|tabs writes a CPU profile of one
+// - push → end of its slide (the navigation harness) and the component gallery's frame times (no baselines);
+// - membership card: from the tap on the card tab to the painted frame that shows the QR code, for a member whose
+//   profile is stored, each in a fresh launch (so the tap builds the tab), 20 times (no baseline; aim 50 ms).
+// BENCH_ONLY=startup|tabs|push|gallery|card runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -432,6 +434,61 @@ async function benchPushes(browser: Browser): Promise<void> {
   }
 }
 
+const CARD_OPENINGS = 20;
+const CARD_AIM_MS = 50;
+
+/** Times, from each tap on the card tab, the frame in which the card's QR code is painted. */
+const WATCH_CARD = `(() => {
+  window.benchSamples = [];
+  document.addEventListener('click', (event) => {
+    const tab = event.target instanceof Element && event.target.closest('nav[aria-label="タブ"] button');
+    if (!tab || !tab.textContent.includes('会員証')) return;
+    const start = event.timeStamp;
+    const check = () => {
+      const qr = document.querySelector('[data-testid="card-qr"] svg');
+      if (qr && qr.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        // A message posted from the frame callback is handled once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.benchSamples.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true });
+})();`;
+
+async function benchCard(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ ...phoneContext, baseURL: url });
+  try {
+    const page = await context.newPage();
+    await logIn(page);
+    await context.addInitScript({ content: WATCH_CARD });
+    const cdp = await throttle(page);
+    const samples: number[] = [];
+    for (let i = 0; i < CARD_OPENINGS; i++) {
+      await page.goto('/home');
+      const bar = page.getByRole('navigation', { name: 'タブ' });
+      await bar.waitFor();
+      await page.getByTestId('startup-screen').waitFor({ state: 'detached' });
+      // The launch settles (the card's code is fetched after the home tab's).
+      await page.waitForTimeout(800);
+      const profiled = PROFILE === 'card' && i === CARD_OPENINGS - 1;
+      if (profiled) await startProfile(cdp);
+      await bar.getByRole('button', { name: '会員証' }).click();
+      await page.waitForFunction(() => (window.benchSamples?.length ?? 0) >= 1);
+      if (profiled) await stopProfile(cdp, 'bench_card');
+      samples.push(await page.evaluate(() => window.benchSamples?.[0] ?? Number.NaN));
+    }
+    const { median, p95 } = summary(samples);
+    console.log(`membership card (CPU ${CPU_RATE}x, profile stored, a fresh launch per opening)`);
+    console.log(
+      `  card tab tap → painted QR code (${CARD_OPENINGS}): median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (aim ≤ ${CARD_AIM_MS} ms)`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function benchGallery(): Promise<void> {
   const gallery = await measureGalleryFrameTimes({ cpuRate: CPU_RATE });
   console.log(`component gallery: 10 shimmering placeholders under a pop-up (CPU ${gallery.cpuRate}x)`);
@@ -459,6 +516,7 @@ try {
     if (wants('tabs')) await benchTabs(browser, app.url, tabsBase.url);
     if (wants('push')) await benchPushes(browser);
     if (wants('gallery')) await benchGallery();
+    if (wants('card')) await benchCard(browser, app.url);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -12,6 +12,13 @@ export interface ScenarioInput {
   failNext?: FailNextInput | FailNextInput[] | null;
   clockOffsetMs?: number;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+  /** Fields of the demo member's profile. */
+  memberProfile?: Record<string, unknown>;
+  /** A message `deleteSession` fails with; null: logging out succeeds again. */
+  logoutFailure?: string | null;
+  /** Fields of the banners, by slot. */
+  adBanners?: Record<string, Record<string, unknown>>;
+  featureFlags?: { pointsRewardedPopupWinningStreakBanner?: boolean; gamePrediction?: boolean };
 }
 
 export interface FailNextInput {

@@ -9,7 +9,6 @@ import {
   shellRoute,
 } from './platform/navigation/index.ts';
 import {
-  atVenueTabRoutes,
   badgesTabRoutes,
   dashGameRoutes,
   gamePredictionRoutes,
@@ -17,14 +16,15 @@ import {
   generalInfoRoutes,
   homeTabRoutes,
   kolvaneGachaRoutes,
-  membershipCardTabRoutes,
   noticesRoutes,
   pointsActivityRoutes,
   postersRoutes,
   preloadHomeTabScreen,
   rallyCompletionRoutes,
 } from './screens/_placeholder/routes.tsx';
+import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { membershipCardTabRoutes, preloadMembershipCardScreen } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { couponScannerRoutes } from './screens/rozazivev_coupon_scanner/routes.tsx';
 import { springCampRoutes } from './screens/spring_camp/routes.tsx';
@@ -35,10 +35,15 @@ import { registerNavigationPort } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
-/** Starts loading the screen of the first page (the onboarding on a first run, else the home tab). */
+/**
+ * Starts loading the screen of the first page (the onboarding on a first run, else the home tab);
+ * a returning user's membership card follows once the first page's code is there.
+ */
 export function preloadFirstPage(): void {
   void OnboardingUtil.requireOnboarding()
-    .then((firstRun) => (firstRun ? preloadOnboardingScreen : preloadHomeTabScreen)())
+    .then((firstRun) =>
+      firstRun ? preloadOnboardingScreen() : preloadHomeTabScreen().then(preloadMembershipCardScreen),
+    )
     .catch(() => {});
 }
 

@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(EngagementNoticePlugin.class);
         registerPlugin(BannerPlacementPlugin.class);
         registerPlugin(SecureEntriesPlugin.class);
+        registerPlugin(ScreenshotDetectorPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
