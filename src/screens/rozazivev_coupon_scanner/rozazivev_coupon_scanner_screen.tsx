@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { H3 } from '../../component_lib/texts/index.tsx';
 import { StackWithFloatingBackButton } from '../../component_lib/top_bars/index.tsx';
@@ -10,7 +10,6 @@ import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
 import { runQuery } from '../../util/graphql_client/operations.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { RequireAuthSwitch } from '../../util/require_auth_switch/index.tsx';
-import { QrScanner } from '../_widgets/qr_scanner/index.tsx';
 import { couponAddress, isCouponCode } from './coupon_code.ts';
 import { Options$Query$QelAccessToken } from './rozazivev_coupon_scanner.graphql.ts';
 import styles from './rozazivev_coupon_scanner_screen.module.css';
@@ -19,6 +18,11 @@ export const COUPON_PERMISSION_MESSAGE =
   'オクセルポイント補助券をスキャンするにはカメラの利用を許可してください。';
 export const COUPON_SCAN_MESSAGE = 'オクセルポイント補助券の二次元コードを\n読み込んでください。';
 export const TOKEN_FAILED_TOAST = 'エラーが発生しました';
+
+// The camera view loads when the scanner is first shown, not with the app's other screens ahead of time.
+const QrScanner = lazy(() =>
+  import('../_widgets/qr_scanner/index.tsx').then((m) => ({ default: m.QrScanner })),
+);
 
 /** The screen's own form of the token query: never cached, always asked afresh. */
 const accessTokenOptions = () => new Options$Query$QelAccessToken({ fetchPolicy: 'no-cache' });
@@ -58,13 +62,15 @@ export function RozazivevCouponScannerScreen({ qrKey }: { qrKey: string }) {
   return (
     <div className={styles.page} data-testid="coupon-scanner-screen">
       <RequireAuthSwitch noAuthChild={<VisitorView onBack={() => router.pop()} />}>
-        <QrScanner
-          qrKey={`${qrKey}-${restarts}`}
-          onScan={onScan}
-          permissionMessage={COUPON_PERMISSION_MESSAGE}
-          message={COUPON_SCAN_MESSAGE}
-          onBack={() => router.pop()}
-        />
+        <Suspense fallback={null}>
+          <QrScanner
+            qrKey={`${qrKey}-${restarts}`}
+            onScan={onScan}
+            permissionMessage={COUPON_PERMISSION_MESSAGE}
+            message={COUPON_SCAN_MESSAGE}
+            onBack={() => router.pop()}
+          />
+        </Suspense>
       </RequireAuthSwitch>
     </div>
   );

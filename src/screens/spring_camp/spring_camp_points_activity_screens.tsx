@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { B1 } from '../../component_lib/texts/index.tsx';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../component_lib/top_bars/index.tsx';
 import type { SpringCampPointsActivityType } from '../_placeholder/route_enums.ts';
-import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.ts';
-import { LocationCheckInDetail } from './location_check_in/location_check_in_detail.tsx';
-import { LocationCheckInOverview } from './location_check_in/location_check_in_overview.tsx';
+import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
+import { LocationCheckInDetail, LocationCheckInOverview } from './location_check_in/index.tsx';
 import styles from './spring_camp_points_activity.module.css';
 
 const TITLES: Record<SpringCampPointsActivityType, string> = {

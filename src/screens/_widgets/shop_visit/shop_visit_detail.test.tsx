@@ -9,6 +9,7 @@ import {
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
+import { toastHistory } from '../../../platform/toast/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -100,8 +101,12 @@ describe('ShopVisitDetail', () => {
   it('sends no pre-check without a location, and says so', async () => {
     location.position = new Error('no fix');
     renderWithRouter(<ShopVisitDetail configId="sv-cafe" />);
-    await waitFor(() => expect(area()).toHaveTextContent('エラーが発生しました'));
-    expect(area()).toHaveAttribute('data-row', 'disabled');
+    // Before the first status it reads the same text, under the shimmer.
+    await waitFor(() => expect(area()).toHaveAttribute('data-row', 'disabled'));
+    expect(area()).toHaveTextContent('エラーが発生しました');
+    expect(toastHistory().map((t) => t.text)).toContain(
+      '位置情報を取得できませんでした。場所を変えて再度お試しください。',
+    );
     expect(sent('PreShopVisit')).toHaveLength(0);
   });
 });

@@ -6,10 +6,11 @@ import { AppImage, MiscImages } from '../../../component_lib/images/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { H3, Point4 } from '../../../component_lib/texts/index.tsx';
 import { PointsActivityTopMessage } from '../../../component_lib/top_bars/index.tsx';
-import { routeSegment, useRouter } from '../../../platform/navigation/index.ts';
+import { useRouter } from '../../../platform/navigation/index.ts';
 import type { Enum$ShopVisitConfigFilter } from '../../../schema.graphql.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
 import { RequireAuthSwitch } from '../../../util/require_auth_switch/index.tsx';
+import { shopVisitDetailPath } from './detail_path.ts';
 import styles from './shop_visit.module.css';
 import { listPeriodText } from './shop_visit_logic.ts';
 import {
@@ -22,12 +23,6 @@ export const SHOP_LIST_MESSAGE = '対象のお店に行って、\n二次元コ�
 export const EMPTY_LIST_TEXT =
   '現在、予定されている情報がありません。\n情報は随時更新されます。\nお楽しみに！';
 const LOADING_PLACEHOLDERS = 10;
-
-/** The detail path of a slot: under the spring camp for its list, else under the points activity. */
-export function shopVisitDetailPath(filter: Enum$ShopVisitConfigFilter, id: string): string {
-  const prefix = filter === 'SPRING_CAMP' ? '/spring-camp/points-activity/' : '/points-activity/';
-  return `${prefix}viaShop/detail/${routeSegment(id)}`;
-}
 
 /** Two columns with 16 between them inside 16 each side: the width of one card. */
 function useItemWidth(): number {
