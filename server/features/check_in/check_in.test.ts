@@ -50,9 +50,9 @@ describe('game check-in', () => {
       config: { id: 'checkin-config-101', myCheckInHistory: { pointsReward: 30 } },
       winningStreakMultiplier: 2,
     });
-    const badges = (first.data?.checkLatestAchievements as { achievementsHistories: unknown[] })
-      .achievementsHistories;
-    expect(badges).toHaveLength(2);
+    expect(first.data?.checkLatestAchievements).toMatchObject({
+      achievementsHistories: [{}, {}],
+    });
 
     const again = await checkIn(token, CHECK_IN_GAMES.today);
     expect(again.data?.gameCheckIn).toEqual({
@@ -60,9 +60,7 @@ describe('game check-in', () => {
       retryable: false,
       message: CheckInMessages.alreadyCheckedIn,
     });
-    expect(
-      (again.data?.checkLatestAchievements as { achievementsHistories: unknown[] }).achievementsHistories,
-    ).toEqual([]);
+    expect(again.data?.checkLatestAchievements).toEqual({ achievementsHistories: [] });
   });
 
   it.each([
@@ -130,7 +128,7 @@ describe('game check-in', () => {
     const anonymous = await post(standIn, LIST);
     const mine = await post(standIn, LIST, { token });
     const earned = (body: typeof mine.body) =>
-      (body.data?.checkInSlots as { gameId: string; myCheckInHistory: unknown }[])
+      ((body.data?.checkInSlots ?? []) as { gameId: string; myCheckInHistory: unknown }[])
         .filter((s) => s.myCheckInHistory)
         .map((s) => s.gameId);
     expect(earned(anonymous.body)).toEqual([]);
