@@ -18,6 +18,14 @@ export type Scenario = {
   };
   clockOffsetMs?: number;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+  featureFlags?: { pointsRewardedPopupWinningStreakBanner?: boolean; gamePrediction?: boolean };
+  checkIn?: {
+    nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
+    nextPreCheck?: 'failure' | 'graphqlError' | null;
+    earnedBadges?: 0 | 1 | 2;
+    winningStreakMultiplier?: number;
+    startsInHours?: Record<string, number>;
+  };
 };
 
 export type RecordedRequest = {

@@ -78,9 +78,15 @@ export function CheckInDetail({ id }: { id: string }) {
   return (
     <PermissionGuard permission="location" message={LOCATION_PERMISSION_TEXT}>
       <div className={styles.detail}>
-        <AsyncContentContainer isLoading={result.loading}>
-          {slot ? <CheckInDetailCard slot={slot} winningStreakFlag={flag} /> : <PlaceholderCard />}
-        </AsyncContentContainer>
+        {slot ? (
+          // Outside the loading container: its cross-fade draws its child twice, and the card's
+          // state (its pre-check, its check-in) must exist once.
+          <CheckInDetailCard slot={slot} winningStreakFlag={flag} />
+        ) : (
+          <AsyncContentContainer isLoading={result.loading}>
+            <PlaceholderCard />
+          </AsyncContentContainer>
+        )}
       </div>
     </PermissionGuard>
   );
