@@ -11,12 +11,13 @@ import type {
 export const VORLEN: TeamRecord = {
   name: 'コルヴァン・ヴォーレン',
   paLeagueTeamCode: 'V',
-  smallIconUrl: null,
+  smallIconUrl: '/__fixtures/teams/v.svg',
 };
+// A team without a code has no logo either: the app shows its no-image picture.
 const team = (name: string, code: string | null): TeamRecord => ({
   name,
   paLeagueTeamCode: code,
-  smallIconUrl: null,
+  smallIconUrl: code ? `/__fixtures/teams/${code.toLowerCase()}.svg` : null,
 });
 
 export const HOME_STADIUM: StadiumRecord = {

@@ -42,9 +42,17 @@ function historyOf(ctx: StandInContext, config: GameCheckInConfigRecord, userId:
   return ctx.world.checkIn.histories.find((h) => h.configId === config.id && h.userId === userId);
 }
 
+function withAbsoluteLogo<T extends { smallIconUrl: string | null }>(team: T, origin: string): T {
+  const url = team.smallIconUrl;
+  return url?.startsWith('/') ? { ...team, smallIconUrl: `${origin}${url}` } : team;
+}
+
 /** The slot as the member behind the request sees it. */
 function slotFor(ctx: StandInContext, config: GameCheckInConfigRecord, userId: string | null) {
-  return { ...structuredClone(config), myCheckInHistory: historyOf(ctx, config, userId) ?? null };
+  const copy = structuredClone(config);
+  copy.game.homeTeam = withAbsoluteLogo(copy.game.homeTeam, ctx.origin);
+  copy.game.visitorTeam = withAbsoluteLogo(copy.game.visitorTeam, ctx.origin);
+  return { ...copy, myCheckInHistory: historyOf(ctx, config, userId) ?? null };
 }
 
 /** Why this member may not check in for this game now and here, or null when it may. */
@@ -154,6 +162,17 @@ export const checkInResolvers: Resolvers = {
     },
   },
 };
+
+/** A team logo for the fixture paths: a disc with the team's letter. */
+export function teamLogoSvg(code: string): string {
+  const letter = code
+    .replace(/[^a-z]/gi, '')
+    .slice(0, 1)
+    .toUpperCase();
+  const colour =
+    { V: '#ffcc00', D: '#2d6cdf', R: '#1e9e5a', Z: '#e23c3c', G: '#ee7821' }[letter] ?? '#888888';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="${colour}" stroke="#333333" stroke-width="6"/><text x="48" y="64" font-family="sans-serif" font-weight="700" font-size="44" text-anchor="middle" fill="#ffffff">${letter}</text></svg>`;
+}
 
 /** A placeholder badge picture for the fixture paths. */
 export function badgePlaceholderSvg(name: string): string {
