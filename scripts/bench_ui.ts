@@ -4,7 +4,8 @@
 //   push to the end of its slide (the navigation harness, built here: the app itself has no push to tap yet);
 // - the component gallery: frame times of ten shimmering placeholders under a pop-up (e2e/component_gallery_bench.ts);
 // - cold start: from navigation start to the five-tab shell, interactive, for a returning member, over 5
-//   launches, and the first screen's JavaScript and CSS, gzipped.
+//   launches, and the first screen's JavaScript and CSS, gzipped;
+// - check-in: from a tap on "チェックイン" at the stadium to the painted frame of the loading pop-up, over 20 taps.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,13 +13,16 @@ import { type Browser, type BrowserContextOptions, chromium, type Page } from '@
 import { findChromium } from '../e2e/chromium_path.ts';
 import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gallery_bench.ts';
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
-import { startStandIn } from '../server/stand_in.ts';
+import { HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
+import { type RunningStandIn, startStandIn } from '../server/stand_in.ts';
 import { firstScreenAssets } from './bundle_budget.ts';
 
 const SWITCHES = 20;
 const PUSHES = 10;
 const LAUNCHES = 5;
 const TAB_AIM_MS = 50;
+const CHECK_IN_TAPS = 20;
+const CHECK_IN_AIM_MS = 50;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const dist = resolve(import.meta.dirname, '../dist');
 
@@ -178,6 +182,73 @@ async function benchColdStarts(browser: Browser, appUrl: string): Promise<number
   return times;
 }
 
+/** Logs the demo member in through the app, then opens today's game at the stadium. */
+async function openCheckInCard(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/authentication`);
+  await page.getByText('次へ').click();
+  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill('1234567890');
+  await page.getByPlaceholder('パスワードを入力').fill('password123');
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await page.getByText('ログインしました').waitFor();
+  // The profile is stored entry by entry after the toast; a reload must not cut that short.
+  await page.waitForTimeout(1000);
+  await page.goto(`${appUrl}/points-activity/viaCheckIn/detail/game-101`);
+}
+
+/**
+ * From each tap on "チェックイン" to the painting of the first frame with the loading pop-up. Every
+ * check-in is answered with a retryable refusal, so the button comes back for the next tap.
+ */
+async function benchCheckInTaps(browser: Browser, running: RunningStandIn): Promise<Summary> {
+  const context = await browser.newContext({
+    ...phone,
+    permissions: ['geolocation'],
+    geolocation: { latitude: HOME_STADIUM.location.lat, longitude: HOME_STADIUM.location.lon },
+  });
+  try {
+    await context.addInitScript(RETURNING);
+    const page = await context.newPage();
+    await openCheckInCard(page, running.url);
+    const button = page.getByRole('button', { name: 'チェックイン', exact: true });
+    await button.waitFor();
+    await page.evaluate(() => {
+      window.benchSamples = [];
+      let start = 0;
+      document.addEventListener(
+        'click',
+        (event) => {
+          if ((event.target as Element).closest('button')?.textContent === 'チェックイン')
+            start = event.timeStamp;
+        },
+        { capture: true },
+      );
+      new MutationObserver(() => {
+        if (start === 0 || !document.querySelector('[data-testid="points-rewarded-popup"]')) return;
+        const tapped = start;
+        start = 0;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.benchSamples?.push(performance.now() - tapped);
+          channel.port2.postMessage(null);
+        });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await throttle(page);
+    const popup = page.getByTestId('points-rewarded-popup');
+    for (let i = 0; i < CHECK_IN_TAPS; i++) {
+      running.standIn.applyScenario({ checkIn: { nextCheckIn: 'retryableFailure' } });
+      await button.click();
+      await page.waitForFunction((n) => (window.benchSamples?.length ?? 0) >= n, i + 1);
+      await page.locator('[data-testid="points-rewarded-popup"][data-state="failure"]').waitFor();
+      await page.getByRole('button', { name: '閉じる' }).last().click();
+      await popup.waitFor({ state: 'detached' });
+    }
+    return summary(await page.evaluate(() => window.benchSamples ?? []));
+  } finally {
+    await context.close();
+  }
+}
+
 function firstScreenKb(): number {
   const assets = firstScreenAssets(readFileSync(join(dist, 'index.html'), 'utf8'));
   if (assets.length === 0) throw new Error('dist/index.html loads no script: build first');
@@ -216,6 +287,12 @@ try {
     `  navigation start → interactive tab shell: median ${ms(summary(launches).median)} (${launches.map((t) => t.toFixed(0)).join(', ')} ms)`,
   );
   console.log(`  first screen JS + CSS, gzipped: ${firstScreenKb().toFixed(1)} KB`);
+
+  const taps = await benchCheckInTaps(browser, standIn);
+  console.log(`check-in (CPU ${CPU_RATE}x)`);
+  console.log(
+    `  tap on チェックイン → painted loading pop-up (${CHECK_IN_TAPS}): median ${ms(taps.median)}, worst ${ms(taps.worst)} (aim ≤ ${CHECK_IN_AIM_MS} ms)`,
+  );
 } finally {
   await browser.close();
   await standIn.close();
