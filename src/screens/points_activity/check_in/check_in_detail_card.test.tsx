@@ -157,4 +157,21 @@ describe('the check-in card', () => {
     expect(row()).toBe(2);
     expect(events()).not.toContain(CHECKED_IN_EVENT);
   });
+
+  it('an answer that arrives after the card has gone still turns the pop-up to success', async () => {
+    const { rerender } = mount();
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    services.standIn.applyScenario({ failNext: { operationName: 'CheckIn', delayMs: 200 } });
+    await userEvent.click(button);
+    // The same tree without the card: the overlay host stays mounted where it was.
+    rerender(
+      <>
+        {null}
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.queryByTestId('check-in-card')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('points-rewarded-popup').dataset.state).toBe('success'));
+    expect(screen.getByText('GET!')).toBeInTheDocument();
+  });
 });
