@@ -4,7 +4,7 @@ import { AppIcon } from '../../../component_lib/icons/index.tsx';
 import { showDialog } from '../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { TeamLogo } from '../../../component_lib/team_logos/index.tsx';
-import { B1, H3, Point4 } from '../../../component_lib/texts/index.tsx';
+import { Point4, StyledText } from '../../../component_lib/texts/index.tsx';
 import { nowMs } from '../../../platform/clock/index.ts';
 import { routeSegment, useRouter } from '../../../platform/navigation/index.ts';
 import { Enum$GameCheckInMethod, Enum$VorlenSquadEnum } from '../../../schema.graphql.ts';
@@ -35,10 +35,23 @@ export function detailPath(slot: Fragment$CheckInSlot): string {
   return `/points-activity/viaCheckIn/detail/${routeSegment(slot.gameId)}`;
 }
 
+/** Every text of a row keeps to one line, cut with an ellipsis. */
+function OneLine({
+  text,
+  color = AppColors.ink,
+  style = 'b1',
+}: {
+  text: string;
+  color?: number;
+  style?: 'b1' | 'h3';
+}) {
+  return <StyledText named={style} text={text} color={color} maxLines={1} overflow="ellipsis" fixedScale />;
+}
+
 function Chip({ text, background, color }: { text: string; background: number; color: number }) {
   return (
     <span className={styles.chip} style={{ background: cssColor(background) }}>
-      <B1.fixed text={text} color={color} maxLines={1} />
+      <OneLine text={text} color={color} />
     </span>
   );
 }
@@ -58,7 +71,7 @@ function DateChip({ start }: { start: Date }) {
   if (isSameLocalDay(start, new Date(nowMs()))) {
     return <Chip text="本日" background={0xffee7821} color={AppColors.white} />;
   }
-  return <B1.fixed text={monthDayWithWeekday(start)} maxLines={1} />;
+  return <OneLine text={monthDayWithWeekday(start)} />;
 }
 
 function PointsPanel({ slot }: { slot: Fragment$CheckInSlot }) {
@@ -70,7 +83,7 @@ function PointsPanel({ slot }: { slot: Fragment$CheckInSlot }) {
         data-testid="earned"
       >
         <AppIcon name="check_mark" size={32} />
-        <H3.fixed text="獲得済" maxLines={1} />
+        <OneLine text="獲得済" style="h3" />
       </div>
     );
   }
@@ -108,14 +121,10 @@ export function CheckInListItem({ slot }: { slot: Fragment$CheckInSlot }) {
                       <SquadChip squad={slot.game.vorlenSquad} />
                       <DateChip start={start} />
                     </span>
-                    <B1.fixed text={hourMinute(start)} maxLines={1} />
+                    <OneLine text={hourMinute(start)} />
                   </div>
-                  <B1.fixed text={slot.game.stadium.name} maxLines={1} />
-                  <B1
-                    text={terminal ? '来場ポイント端末に会員証をかざしてください' : ' '}
-                    maxLines={1}
-                    overflow="ellipsis"
-                  />
+                  <OneLine text={slot.game.stadium.name} />
+                  <OneLine text={terminal ? '来場ポイント端末に会員証をかざしてください' : ' '} />
                 </div>
               </div>
               {terminal ? null : (
