@@ -13,6 +13,7 @@ import {
   setUpServices,
   storePair,
 } from '../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../util/graphql_client/client_base.ts';
 import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
 import { LOCATION_FAILURE_TOAST } from '../../_widgets/check_in/location_failure_toast.ts';
 import { CHECKED_IN_EVENT, CheckInDetailCard } from './check_in_detail.tsx';
@@ -173,5 +174,24 @@ describe('the check-in card', () => {
     expect(screen.queryByTestId('check-in-card')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('points-rewarded-popup').dataset.state).toBe('success'));
     expect(screen.getByText('GET!')).toBeInTheDocument();
+  });
+
+  it('a check-in answer of a kind the app does not know fails the pop-up and disables the button', async () => {
+    const standInFetch = services.standIn.fetch;
+    setAppBackendFetch(async (input, init) => {
+      const body = JSON.parse(String(init?.body)) as { operationName?: string };
+      if (body.operationName !== 'CheckIn') return standInFetch(input, init);
+      const data = {
+        gameCheckIn: { __typename: 'GameCheckInQueued' },
+        checkLatestAchievements: { achievementsHistories: [], __typename: 'LatestAchievements' },
+        __typename: 'Mutation',
+      };
+      return new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } });
+    });
+    mount();
+    await userEvent.click(await screen.findByRole('button', { name: 'チェックイン' }));
+    await waitFor(() => expect(screen.getByTestId('points-rewarded-popup').dataset.state).toBe('failure'));
+    expect(row()).toBe(6);
+    expect(events()).not.toContain(CHECKED_IN_EVENT);
   });
 });
