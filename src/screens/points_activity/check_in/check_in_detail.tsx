@@ -137,6 +137,7 @@ export function CheckInDetailCard({
     const position = await positionOrNull();
     if (!position) return null;
     const client = appStore.get(graphqlClientProvider);
+    // A completion callback that threw has already gone to onError; the card then counts it as none.
     return runMutation(
       client,
       new Options$Mutation$CheckIn({
@@ -153,7 +154,7 @@ export function CheckInDetailCard({
         },
         onError: () => popup.showPtsRwdFailure(ERROR_TEXT),
       }),
-    );
+    ).catch(() => null);
   };
 
   const onCheckInButtonPressed = () => {
