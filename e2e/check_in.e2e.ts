@@ -153,6 +153,7 @@ test('far from the stadium the pre-check refusal is on the button and nothing ca
   await openList(page);
   await openGame(page);
   await expect(page.getByRole('button', { name: CheckInMessages.tooFar })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/check_in_card_refused.png' });
   expect(await checkIns(standIn)).toEqual([]);
 });
 
