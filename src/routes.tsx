@@ -18,7 +18,6 @@ import {
   homeTabRoutes,
   kolvaneGachaRoutes,
   noticesRoutes,
-  pointsActivityRoutes,
   postersRoutes,
   preloadHomeTabScreen,
   rallyCompletionRoutes,
@@ -29,6 +28,7 @@ import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
+import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';

@@ -12,7 +12,6 @@ import { Enum$VidorezuLocationKind$values } from '../../schema.graphql.ts';
 import type { PlaceholderDetails } from './placeholder_screen.tsx';
 import {
   KolvaneGachaKind$values,
-  PointsActivityType$values,
   PostersKind$values,
   SpringCampPointsActivityType$values,
 } from './route_enums.ts';
@@ -42,8 +41,6 @@ const springCampType = (p: { readonly activity_type: string }) =>
     decodeOnce(p.activity_type),
     'SpringCampPointsActivityType',
   );
-const pointsActivityType = (p: { readonly activity_type: string }) =>
-  memberByName(PointsActivityType$values, decodeOnce(p.activity_type), 'PointsActivityType');
 
 const tabRoute = (path: string, name: string) =>
   route({ path, name, build: () => <TabPlaceholderScreen title={name} /> });
@@ -181,23 +178,6 @@ export const postersRoutes: readonly RouteConfig[] = [
     name: 'Posters',
     args: (p) => memberByName(PostersKind$values, decodeOnce(p.kind), 'PostersKind'),
     build: (kind) => placeholder('Posters', { kind }),
-  }),
-];
-
-export const pointsActivityRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/points-activity/:activity_type',
-    name: 'Points Activity Overview',
-    args: pointsActivityType,
-    build: (type) => placeholder('Points Activity Overview', { type }),
-    routes: (sub) => [
-      sub.route({
-        path: 'detail/:id',
-        name: 'Points Activity Detail',
-        args: (p) => ({ type: pointsActivityType(p), id: decodeOnce(p.id) }),
-        build: (a) => placeholder('Points Activity Detail', a),
-      }),
-    ],
   }),
 ];
 
