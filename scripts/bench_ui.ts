@@ -13,7 +13,8 @@
 // - shop visit: from the first frame of the fake camera, which shows a shop's QR code, to the painted frame of the
 //   points pop-up in its loading state (decoding included), 10 times (no baseline; aim 300 ms). The code is not the
 //   shop's own, so each visit is refused as retryable and the camera button comes back for the next run.
-// BENCH_ONLY=startup|tabs|push|gallery|card|shop runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -30,6 +31,7 @@ import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { startStandIn } from '../server/stand_in.ts';
+import { benchCheckIn } from './bench_check_in.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -597,6 +599,7 @@ try {
     if (wants('push')) await benchPushes(browser);
     if (wants('gallery')) await benchGallery();
     if (wants('card')) await benchCard(browser, app.url);
+    if (wants('checkin')) await benchCheckIn(browser, app, CPU_RATE);
     if (wants('shop')) await benchShopScan(app.url);
   } finally {
     await browser.close();

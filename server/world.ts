@@ -1,4 +1,5 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
+import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
@@ -30,6 +31,7 @@ export interface World
     GuardWorld,
     AdBannersWorld,
     FeatureFlagsWorld,
+    CheckInWorld,
     ShopVisitWorld,
     LocationCheckInWorld {}
 
@@ -40,6 +42,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedGuardWorld(),
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
+    ...seedCheckInWorld(),
     ...seedShopVisitWorld(),
     ...seedLocationCheckInWorld(),
   };

@@ -17,15 +17,15 @@ import {
   homeTabRoutes,
   kolvaneGachaRoutes,
   noticesRoutes,
-  pointsActivityRoutes,
   postersRoutes,
   preloadHomeTabScreen,
   rallyCompletionRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
-import { membershipCardTabRoutes, preloadMembershipCardScreen } from './screens/membership_card/routes.tsx';
+import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
+import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';
 import { couponScannerRoutes } from './screens/rozazivev_coupon_scanner/routes.tsx';
 import { springCampRoutes } from './screens/spring_camp/routes.tsx';
 import { webViewRoutes } from './screens/web_view/routes.tsx';
@@ -37,13 +37,11 @@ import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 /**
  * Starts loading the screen of the first page (the onboarding on a first run, else the home tab);
- * a returning user's membership card follows once the first page's code is there.
+ * the other tabs' screens follow at idle once the tabs are painted.
  */
 export function preloadFirstPage(): void {
   void OnboardingUtil.requireOnboarding()
-    .then((firstRun) =>
-      firstRun ? preloadOnboardingScreen() : preloadHomeTabScreen().then(preloadMembershipCardScreen),
-    )
+    .then((firstRun) => (firstRun ? preloadOnboardingScreen() : preloadHomeTabScreen()))
     .catch(() => {});
 }
 

@@ -9,7 +9,7 @@ import {
   route,
 } from '../../platform/navigation/index.ts';
 import type { PlaceholderDetails } from './placeholder_screen.tsx';
-import { KolvaneGachaKind$values, PointsActivityType$values, PostersKind$values } from './route_enums.ts';
+import { KolvaneGachaKind$values, PostersKind$values } from './route_enums.ts';
 
 const PlaceholderScreen = lazyScreen(() => import('./placeholder_screen.tsx').then((m) => m.default));
 const TabPlaceholderScreen = lazyScreen(() => import('./tab_placeholder_screen.tsx').then((m) => m.default));
@@ -20,9 +20,6 @@ export const preloadHomeTabScreen = (): Promise<unknown> => TabPlaceholderScreen
 function placeholder(name: string, details?: PlaceholderDetails) {
   return <PlaceholderScreen title={name} details={details} />;
 }
-
-const pointsActivityType = (p: { readonly activity_type: string }) =>
-  memberByName(PointsActivityType$values, decodeOnce(p.activity_type), 'PointsActivityType');
 
 const tabRoute = (path: string, name: string) =>
   route({ path, name, build: () => <TabPlaceholderScreen title={name} /> });
@@ -80,23 +77,6 @@ export const postersRoutes: readonly RouteConfig[] = [
     name: 'Posters',
     args: (p) => memberByName(PostersKind$values, decodeOnce(p.kind), 'PostersKind'),
     build: (kind) => placeholder('Posters', { kind }),
-  }),
-];
-
-export const pointsActivityRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/points-activity/:activity_type',
-    name: 'Points Activity Overview',
-    args: pointsActivityType,
-    build: (type) => placeholder('Points Activity Overview', { type }),
-    routes: (sub) => [
-      sub.route({
-        path: 'detail/:id',
-        name: 'Points Activity Detail',
-        args: (p) => ({ type: pointsActivityType(p), id: decodeOnce(p.id) }),
-        build: (a) => placeholder('Points Activity Detail', a),
-      }),
-    ],
   }),
 ];
 

@@ -9,7 +9,7 @@ import {
 } from '../../platform/navigation/index.ts';
 import { Enum$VidorezuLocationKind$values } from '../../schema.graphql.ts';
 import type { PlaceholderDetails } from '../_placeholder/placeholder_screen.tsx';
-import { SpringCampPointsActivityType$values } from '../_placeholder/route_enums.ts';
+import { SpringCampPointsActivityType$values } from './spring_camp_points_activity_type.ts';
 
 const PlaceholderScreen = lazyScreen(() =>
   import('../_placeholder/placeholder_screen.tsx').then((m) => m.default),

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { B1 } from '../../component_lib/texts/index.tsx';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../component_lib/top_bars/index.tsx';
-import type { SpringCampPointsActivityType } from '../_placeholder/route_enums.ts';
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
 import { LocationCheckInDetail, LocationCheckInOverview } from './location_check_in/index.tsx';
 import styles from './spring_camp_points_activity.module.css';
+import type { SpringCampPointsActivityType } from './spring_camp_points_activity_type.ts';
 
 const TITLES: Record<SpringCampPointsActivityType, string> = {
   viaLocationCheckIn: '来場ポイント',
