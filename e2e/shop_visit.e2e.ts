@@ -4,7 +4,7 @@ import { logIn, openCameraPage } from './camera_helpers.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
 import { withConfig } from './startup_helpers.ts';
 
-const CAMP_CODE = 'CORVAN-CAMP-DINER-0101';
+const CAFE_CODE = 'CORVAN-SHOP-CAFE-0001';
 
 const visits = async (standIn: StandInControl) =>
   (await standIn.requests()).filter((r) => r.operationName === 'ShopVisit');
@@ -12,47 +12,67 @@ const events = async (standIn: StandInControl) =>
   JSON.stringify(await standIn.getJson<unknown[]>('/__control/engagement'));
 const buttonArea = (page: Page) => page.getByTestId('shop-visit-button-area');
 
-test('at the camp shop: list, detail, camera, one visit with the code, points then the badge', async ({
+test('at the shop: the list, the card, the camera, one visit with the code, points then the badge', async ({
   standIn,
 }) => {
   const { browser, page } = await openCameraPage({
     baseURL: standIn.url,
-    code: CAMP_CODE,
-    geolocation: CAMP_SHOP_LOCATION,
+    code: CAFE_CODE,
+    geolocation: CAFE_LOCATION,
   });
   try {
     await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
     await logIn(page);
-    await page.goto('/spring-camp/points-activity/viaShop');
-    await expect(page.getByText('セルナのお店でためる')).toBeVisible();
-    // The camp's list holds only the camp's shops.
-    await expect(page.getByTestId('shop-visit-item')).toHaveCount(1);
-    await page.getByRole('button', { name: 'セルナ食堂' }).click();
-    await expect(page).toHaveURL(/\/spring-camp\/points-activity\/viaShop\/detail\/sv-camp-diner$/);
-    await expect(page.getByText('2/1(日) - 2/28(土)')).toBeVisible();
+    await page.goto('/points-activity/viaShop');
+    // Two columns, in the server's order.
+    await expect(page.getByTestId('shop-visit-item')).toHaveCount(4);
+    const boxes = await page
+      .getByTestId('shop-visit-item')
+      .evaluateAll((items) =>
+        items.map((item) => item.getBoundingClientRect()).map(({ x, y }) => [Math.round(x), Math.round(y)]),
+      );
+    expect(boxes[0][1]).toBe(boxes[1][1]);
+    expect(boxes[2][1]).toBeGreaterThan(boxes[0][1]);
+    await expect(page.getByTestId('shop-visit-item').nth(1)).toContainText('2/28~3/31');
+    await page.getByRole('button', { name: 'カフェ・ミラド' }).click();
+    await expect(page).toHaveURL(/\/points-activity\/viaShop\/detail\/sv-cafe$/);
 
     await page.getByRole('button', { name: 'カメラを起動' }).click();
     await expect(page.getByTestId('shop-visit-scanner')).toBeVisible();
     const popup = page.getByTestId('points-rewarded-popup');
     await expect(popup).toHaveAttribute('data-state', 'success', { timeout: 20_000 });
-    // Base 30 plus bonus 10.
-    await expect(popup).toContainText('40');
+    // Base 50 plus bonus 30.
+    await expect(popup).toContainText('80');
     await expect(page.getByTestId('shop-visit-scanner')).toHaveCount(0);
+    // The code stays in front of the camera: still one visit.
     await page.waitForTimeout(1000);
     const sent = await visits(standIn);
     expect(sent).toHaveLength(1);
-    expect(sent[0].variables).toMatchObject({
-      input: { configId: 'sv-camp-diner', verificationCode: CAMP_CODE },
-    });
+    expect(sent[0].variables).toMatchObject({ input: { configId: 'sv-cafe', verificationCode: CAFE_CODE } });
     await expect.poll(() => events(standIn)).toContain('shop_visit_scanned');
 
     await popup.getByRole('button', { name: '閉じる' }).click();
-    await expect(page.getByTestId('achievement-popup')).toContainText('キャンプ地のお店へ');
+    await expect(page.getByTestId('achievement-popup')).toContainText('はじめてのお店');
     await expect.poll(() => events(standIn)).toContain('shop_visit_modal_closed_after_scan');
     await expect(buttonArea(page)).toContainText('ポイント獲得済です');
   } finally {
     await browser.close();
   }
+});
+
+test('the camp lists only its shops, under the camp’s own path', async ({ page, standIn }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(CAMP_SHOP_LOCATION);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await logIn(page);
+  await page.goto('/spring-camp/points-activity/viaShop');
+  await expect(page.getByText('セルナのお店でためる')).toBeVisible();
+  await expect(page.getByTestId('shop-visit-item')).toHaveCount(1);
+  await page.getByRole('button', { name: 'セルナ食堂' }).click();
+  await expect(page).toHaveURL(/\/spring-camp\/points-activity\/viaShop\/detail\/sv-camp-diner$/);
+  await expect(page.getByText('2/1(日) - 2/28(土)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'カメラを起動' })).toBeVisible();
+  expect(await visits(standIn)).toHaveLength(0);
 });
 
 test('away from the shop the pre-check says no: the disabled error button', async ({ page, standIn }) => {
