@@ -1,11 +1,13 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
+import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
 export type { AdBannerRecord, AdBannersState } from './features/ad_banners/world.ts';
 export type { FeatureFlagsState } from './features/feature_flags/world.ts';
+export type { GamePredictionState } from './features/game_prediction/world.ts';
 export type { GuardState } from './features/guard/world.ts';
 export {
   type AccessTokenRecord,
@@ -23,7 +25,12 @@ export {
  * own slice, typed and seeded in `server/features/<feature>/world.ts` from its fixtures; a reset
  * rebuilds every slice from its seed.
  */
-export interface World extends MemberWorld, GuardWorld, AdBannersWorld, FeatureFlagsWorld {}
+export interface World
+  extends MemberWorld,
+    GuardWorld,
+    AdBannersWorld,
+    FeatureFlagsWorld,
+    GamePredictionWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -32,6 +39,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedGuardWorld(),
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
+    ...seedGamePredictionWorld(),
   };
 }
 

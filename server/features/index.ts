@@ -4,6 +4,7 @@ import { achievementsFeature } from './achievements/index.ts';
 import { adBannersFeature } from './ad_banners/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
+import { gamePredictionFeature } from './game_prediction/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { memberFeature } from './member/index.ts';
 
@@ -16,6 +17,7 @@ export const features: readonly StandInFeature[] = [
   adBannersFeature,
   featureFlagsFeature,
   achievementsFeature,
+  gamePredictionFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);
