@@ -125,7 +125,7 @@ describe('the quiz screen', () => {
 
 describe('an answer that arrives late', () => {
   async function sendThenLeave() {
-    services.standIn.applyScenario({ failNext: { operationName: 'GamePredict', delayMs: 150 } });
+    services.standIn.applyScenario({ failNext: { operationName: 'GamePredict', delayMs: 800 } });
     const user = userEvent.setup();
     const view = open('gp/night game 1');
     await user.click(within(await live('prediction-about-card')).getByRole('button', { name: '予想する' }));
@@ -140,7 +140,9 @@ describe('an answer that arrives late', () => {
     // No saved choice: the step is left at once.
     await user.click(screen.getByRole('button', { name: '戻る' }));
     await live('prediction-about-card');
-    expect(await screen.findByRole('dialog', { name: '予想を保存しました！' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('dialog', { name: '予想を保存しました！' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
     expect(eventNames()).toContain('game_predict_success');
   });
 
@@ -148,7 +150,7 @@ describe('an answer that arrives late', () => {
     const { view } = await sendThenLeave();
     view.unmount();
     await waitFor(() => expect(count('GamePredict')).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(eventNames()).not.toContain('game_predict_success');
   });

@@ -40,13 +40,15 @@ function visit(configId: string) {
 
 describe('the result step', () => {
   it('reports the look only after the answer, shows the points once, and a second visit shows none', async () => {
-    services.standIn.applyScenario({ failNext: { operationName: 'CheckPredictionResult', delayMs: 150 } });
+    services.standIn.applyScenario({ failNext: { operationName: 'CheckPredictionResult', delayMs: 600 } });
     const first = visit('gp-result-win');
     await waitFor(() => expect(operations()).toContain('CheckPredictionResult'));
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(operations()).not.toContain('UserCheckedResult');
 
-    expect(await screen.findByTestId('prediction-points-popup')).toHaveTextContent('30pt');
+    expect(await screen.findByTestId('prediction-points-popup', {}, { timeout: 3000 })).toHaveTextContent(
+      '30pt',
+    );
     expect(screen.getAllByText('的中')).not.toHaveLength(0);
     await waitFor(() => expect(operations()).toContain('UserCheckedResult'));
     expect(eventNames()).toEqual(['game_prediction_result_checked', 'game_prediction_modal_opened']);
