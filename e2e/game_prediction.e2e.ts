@@ -41,6 +41,12 @@ test('the quiz list shows its cards sorted, each with its state chip', async ({ 
     '未定',
   ]);
   await page.screenshot({ path: 'test-results/game_prediction_overview.png' });
+  // Whatever its state, a card opens its quiz.
+  await page.locator('[data-quiz-id="gp-canceled"]:not([inert] *)').click();
+  await expect(page).toHaveURL(/\/game-prediction\/detail\/gp-canceled$/);
+  await expect(
+    live(page, 'prediction-about-card').getByRole('button', { name: 'この試合は中止になりました' }),
+  ).toBeDisabled();
 });
 
 test('a visitor sees the login prompt under the top bar, and the list is still asked for', async ({
@@ -268,4 +274,15 @@ test('the engagement service hears the quiz events in order', async ({ page, sta
       values: { game_id: 'game-0405-a', config_id: 'gp-open' },
     },
   ]);
+});
+
+test('a visitor on a quiz sees the login prompt under its top bar, and the pre-check is still sent', async ({
+  page,
+  standIn,
+}) => {
+  await asVisitor(page);
+  await page.goto('/game-prediction/detail/gp-open');
+  await expect(live(page, 'prediction-about').getByTestId('login-prompt')).toBeVisible();
+  await expect(live(page, 'prediction-about').getByText('試合予想クイズ')).toBeVisible();
+  expect(await sent(standIn, 'PreGamePrediction')).toHaveLength(1);
 });
