@@ -1,6 +1,7 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
+import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
@@ -9,6 +10,7 @@ import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/w
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
 export type { AdBannerRecord, AdBannersState } from './features/ad_banners/world.ts';
 export type { FeatureFlagsState } from './features/feature_flags/world.ts';
+export type { GamePredictionState } from './features/game_prediction/world.ts';
 export type { GuardState } from './features/guard/world.ts';
 export {
   type AccessTokenRecord,
@@ -33,7 +35,8 @@ export interface World
     FeatureFlagsWorld,
     CheckInWorld,
     ShopVisitWorld,
-    LocationCheckInWorld {}
+    LocationCheckInWorld,
+    GamePredictionWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -45,6 +48,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedCheckInWorld(),
     ...seedShopVisitWorld(),
     ...seedLocationCheckInWorld(),
+    ...seedGamePredictionWorld(),
   };
 }
 

@@ -11,7 +11,6 @@ import {
 import {
   badgesTabRoutes,
   dashGameRoutes,
-  gamePredictionRoutes,
   gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
@@ -23,6 +22,7 @@ import {
 } from './screens/_placeholder/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';

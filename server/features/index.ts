@@ -5,6 +5,7 @@ import { adBannersFeature } from './ad_banners/index.ts';
 import { checkInFeature } from './check_in/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
+import { gamePredictionFeature } from './game_prediction/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
@@ -24,6 +25,7 @@ export const features: readonly StandInFeature[] = [
   webViewFeature,
   shopVisitFeature,
   locationCheckInFeature,
+  gamePredictionFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

@@ -33,6 +33,10 @@ function releaseInert(element: Element): void {
   if (!entry.was) element.removeAttribute('inert');
 }
 
+function isAfter(element: Element, reference: Element): boolean {
+  return (reference.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
 /** Everything beside `layer` and beside each of its ancestors: the page and the dialogs below. */
 function outside(layer: Element): Element[] {
   const found: Element[] = [];
@@ -41,6 +45,8 @@ function outside(layer: Element): Element[] {
       // Toasts stay announced while a dialog is open.
       if (sibling === node || sibling.hasAttribute('data-dialog-ghost') || sibling.matches('[aria-live]'))
         continue;
+      // A dialog opened above this one (even in the same frame) is not behind it.
+      if (sibling.hasAttribute('data-overlay-kind') && isAfter(sibling, node)) continue;
       found.push(sibling);
     }
   }

@@ -52,25 +52,6 @@ export const kolvaneGachaRoutes: readonly RouteConfig[] = [
   }),
 ];
 
-export const gamePredictionRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/game-prediction/overview',
-    name: 'Game Prediction Overview',
-    build: () => placeholder('Game Prediction Overview'),
-  }),
-  route({
-    path: '/game-prediction/histories',
-    name: 'Game Prediction Histories',
-    build: () => placeholder('Game Prediction Histories'),
-  }),
-  route({
-    path: '/game-prediction/detail/:config_id',
-    name: 'Game Prediction Detail',
-    args: (p) => decodeOnce(p.config_id),
-    build: (configId) => placeholder('Game Prediction Detail', { configId }),
-  }),
-];
-
 export const postersRoutes: readonly RouteConfig[] = [
   route({
     path: '/posters/:kind',

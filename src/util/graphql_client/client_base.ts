@@ -44,6 +44,8 @@ export const sharedIdlessTypes = [
   'QelUser',
   'QelAccessToken',
   'LatestAchievements',
+  'PreGamePrediction',
+  'CheckPredictionResult',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
