@@ -22,7 +22,15 @@ export function useSheet(): SheetControls {
   return controls;
 }
 
-function SheetFrame({ handle, children }: { handle: OverlayHandle<unknown>; children: ReactNode }) {
+function SheetFrame({
+  handle,
+  locked,
+  children,
+}: {
+  handle: OverlayHandle<unknown>;
+  locked: () => boolean;
+  children: ReactNode;
+}) {
   const sheet = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [leaving, setLeaving] = useState(false);
@@ -36,7 +44,13 @@ function SheetFrame({ handle, children }: { handle: OverlayHandle<unknown>; chil
 
   // A drag down far enough (or a flick) closes the sheet; a short one springs back.
   const dragHandle = useDrag(
-    ({ movement: [, my], velocity: [, vy], direction: [, dy], last }) => {
+    ({ movement: [, my], velocity: [, vy], direction: [, dy], last, cancel }) => {
+      if (locked()) {
+        cancel();
+        setDragging(false);
+        setOffset(0);
+        return;
+      }
       const height = sheet.current?.offsetHeight ?? 1;
       if (!last) {
         setDragging(true);
@@ -65,19 +79,32 @@ function SheetFrame({ handle, children }: { handle: OverlayHandle<unknown>; chil
   );
 }
 
+export type ModalBottomSheetOptions = {
+  onClosed?: () => void;
+  label?: string;
+  /** While true the sheet is locked: no drag and no barrier close (its content may still close it). */
+  locked?: () => boolean;
+  /** Asked by a back request before it closes the sheet: true refuses the request (`pop()` still closes). */
+  refusesBack?: () => boolean;
+};
+
 /**
  * A modal bottom sheet over a dimmed barrier: it slides up, a barrier tap closes it, a drag down
  * closes it; its content closes it with `useSheet().dismiss()`.
  */
-export function showModalBottomSheet(
-  builder: () => ReactNode,
-  options: { onClosed?: () => void; label?: string } = {},
-) {
+export function showModalBottomSheet(builder: () => ReactNode, options: ModalBottomSheetOptions = {}) {
+  const locked = options.locked ?? (() => false);
   return showSheet(
-    (handle) => <SheetFrame handle={handle as OverlayHandle<unknown>}>{builder()}</SheetFrame>,
+    (handle) => (
+      <SheetFrame handle={handle as OverlayHandle<unknown>} locked={locked}>
+        {builder()}
+      </SheetFrame>
+    ),
     {
       onClosed: options.onClosed,
       label: options.label,
+      barrierDismissible: () => !locked(),
+      refusesBack: options.refusesBack,
     },
   );
 }
