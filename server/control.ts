@@ -12,6 +12,14 @@ export interface ScenarioInput {
   failNext?: FailNextInput | FailNextInput[] | null;
   clockOffsetMs?: number;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+  gacha?: {
+    balance?: number;
+    tickets?: number;
+    nextRewards?: string[];
+    stock?: number | null;
+    preCheckRefusals?: { message: string; confirmationText?: string }[];
+    consumeFailures?: string[];
+  };
 }
 
 export interface FailNextInput {

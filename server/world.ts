@@ -1,6 +1,7 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
+import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
@@ -23,7 +24,12 @@ export {
  * own slice, typed and seeded in `server/features/<feature>/world.ts` from its fixtures; a reset
  * rebuilds every slice from its seed.
  */
-export interface World extends MemberWorld, GuardWorld, AdBannersWorld, FeatureFlagsWorld {}
+export interface World
+  extends MemberWorld,
+    GuardWorld,
+    AdBannersWorld,
+    FeatureFlagsWorld,
+    KolvaneGachaWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -32,6 +38,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedGuardWorld(),
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
+    ...seedKolvaneGachaWorld(),
   };
 }
 

@@ -5,6 +5,7 @@ import { adBannersFeature } from './ad_banners/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { guardFeature } from './guard/index.ts';
+import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { memberFeature } from './member/index.ts';
 
 export type { ControlKeys, StandInFeature } from './feature.ts';
@@ -16,6 +17,7 @@ export const features: readonly StandInFeature[] = [
   adBannersFeature,
   featureFlagsFeature,
   achievementsFeature,
+  kolvaneGachaFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);
