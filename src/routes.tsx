@@ -17,7 +17,7 @@ import {
   gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
-  kolvaneGachaRoutes,
+  kolvaneGachaPlaceholderRoutes,
   membershipCardTabRoutes,
   noticesRoutes,
   pointsActivityRoutes,
@@ -28,6 +28,7 @@ import {
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
@@ -73,6 +74,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   ...couponScannerRoutes,
   ...springCampRoutes,
   ...kolvaneGachaRoutes,
+  ...kolvaneGachaPlaceholderRoutes,
   ...gamePredictionRoutes,
   ...postersRoutes,
   ...pointsActivityRoutes,

@@ -126,7 +126,9 @@ describe('the gacha stand-in', () => {
     });
     const after = await rows();
     expect(after.filter((r) => r.status === 'CONSUMED').map((r) => r.histories.length)).toEqual([2, 1]);
-    expect(after.some((r) => r.status === 'AVAILABLE_FOR_CONSUMPTION' && r.histories.length === 2)).toBe(false);
+    expect(after.some((r) => r.status === 'AVAILABLE_FOR_CONSUMPTION' && r.histories.length === 2)).toBe(
+      false,
+    );
   });
 
   it.each([['draw-other'], ['no-such-draw']])(

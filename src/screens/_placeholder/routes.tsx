@@ -11,7 +11,6 @@ import {
 import { Enum$VidorezuLocationKind$values } from '../../schema.graphql.ts';
 import type { PlaceholderDetails } from './placeholder_screen.tsx';
 import {
-  KolvaneGachaKind$values,
   PointsActivityType$values,
   PostersKind$values,
   SpringCampPointsActivityType$values,
@@ -147,17 +146,12 @@ export const springCampRoutes: readonly RouteConfig[] = [
   }),
 ];
 
-export const kolvaneGachaRoutes: readonly RouteConfig[] = [
+/** The gacha's pages not built yet; they stand after its built routes in the table. */
+export const kolvaneGachaPlaceholderRoutes: readonly RouteConfig[] = [
   route({
     path: '/kolvane-gacha/overview/past',
     name: 'Kolvane Gacha Past List',
     build: () => placeholder('Kolvane Gacha Past List'),
-  }),
-  route({
-    path: '/kolvane-gacha/overview/active/:kind',
-    name: 'Kolvane Gacha Active List',
-    args: (p) => memberByName(KolvaneGachaKind$values, decodeOnce(p.kind), 'KolvaneGachaKind'),
-    build: (kind) => placeholder('Kolvane Gacha Active List', { kind }),
   }),
   route({
     path: '/kolvane-gacha/individual/:config_id/histories',
