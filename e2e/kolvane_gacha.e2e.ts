@@ -26,3 +26,76 @@ test('the at-venue list shows the balance and one card per gacha', async ({ page
   await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
   await page.screenshot({ path: 'test-results/gacha-list.png' });
 });
+
+const group = (page: Page, id: string) => page.getByTestId(`gacha-group-${id}`);
+
+test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; back is refused', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } } as never);
+  await openList(page);
+  const open = group(page, 'gacha-open');
+  await expect(group(page, 'gacha-free').getByRole('button', { name: /ガチャをまわす/ })).toContainText(
+    '１回無料',
+  );
+  const drawButton = open.getByRole('button', { name: /ガチャをまわす/ });
+  await expect(drawButton).toContainText('1,500');
+  await expect(drawButton).toContainText('or');
+  await expect(drawButton).toContainText('1');
+
+  await drawButton.click();
+  await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+  await expect(confirmation).toContainText('1,500ポイントを使ってガチャを1回まわしますか？');
+  await page.screenshot({ path: 'test-results/gacha-confirmation.png' });
+  await confirmation.getByRole('button', { name: 'はい' }).click();
+
+  const roll = page.getByTestId('roll-screen');
+  await expect(roll).toBeVisible();
+  await expect(roll).toHaveCSS('background-color', 'rgb(255, 214, 232)');
+  await page.evaluate(() => window.history.back());
+  await page.waitForTimeout(300);
+  await expect(roll).toBeVisible();
+  await page.getByRole('button', { name: 'ガチャをまわす', exact: true }).click();
+  await expect(page.getByTestId('roll-animation')).toBeVisible();
+  await page.screenshot({ path: 'test-results/gacha-roll.png' });
+
+  const resultPage = page.getByTestId('result-screen');
+  await expect(resultPage).toBeVisible({ timeout: 8000 });
+  await expect(roll).toHaveCount(0);
+  await expect(page.getByText('30', { exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/gacha-result-popup.png' });
+  await page.getByRole('button', { name: '閉じる' }).last().click();
+  await expect(page.getByText('2個のバッジを獲得しました！')).toBeVisible();
+  await page.getByRole('button', { name: '閉じる' }).last().click();
+  await expect(resultPage.getByTestId('expiry-strip')).toHaveText('有効期限: 本日 23:30');
+  await page.screenshot({ path: 'test-results/gacha-result.png' });
+
+  await page.evaluate(() => window.history.back());
+  await page.waitForTimeout(300);
+  await expect(resultPage).toBeVisible();
+  await resultPage.getByRole('button', { name: 'OK' }).click();
+  await expect(resultPage).toHaveCount(0);
+  await expect(page.getByTestId('gacha-options-drawer')).toBeVisible();
+  // The list keeps the balance it first loaded.
+  await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
+});
+
+test('a free draw darkens its card with 参加済み, and the way to the rewards keeps the list beneath', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
+  await openList(page);
+  const free = group(page, 'gacha-free');
+  await free.getByRole('button', { name: /ガチャをまわす/ }).click();
+  await page.getByRole('button', { name: '無料でまわす' }).click();
+  await page.getByRole('dialog', { name: 'ガチャの確認' }).getByRole('button', { name: 'はい' }).click();
+  await page.getByRole('button', { name: 'ガチャをまわす', exact: true }).click();
+  const resultPage = page.getByTestId('result-screen');
+  await expect(resultPage).toBeVisible({ timeout: 8000 });
+  await expect(free.getByText('参加済み')).toBeAttached();
+  await expect(free.getByRole('button', { name: /ガチャをまわす/ })).toHaveCount(0);
+  await expect(page.getByTestId('gacha-balance')).toHaveText('1,250pt');
+});

@@ -143,6 +143,7 @@ export function GachaRewardFrame({
     if (!parent) return;
     const measure = () => setWidth(parent.clientWidth);
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
     return () => observer.disconnect();

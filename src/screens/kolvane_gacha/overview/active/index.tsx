@@ -103,7 +103,7 @@ function AtVenueGachaActiveList() {
               <EmptyConfigListPlaceholder text={EMPTY_TEXT} />
             ) : (
               parsed.atVenueGachaList.map((config) => (
-                <section key={config.id} className={styles.group} aria-label={config.displayedPeriod}>
+                <section key={config.id} className={styles.group} data-testid={`gacha-group-${config.id}`}>
                   <KolvaneGachaListItem config={config} />
                   {showsDrawButton(config) ? <OpenGachaOptionsDrawerButton config={config} /> : null}
                   <div className={styles.rewardsButton}>
