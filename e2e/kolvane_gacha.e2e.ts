@@ -98,4 +98,74 @@ test('a free draw darkens its card with 参加済み, and the way to the rewards
   await expect(free.getByText('参加済み')).toBeAttached();
   await expect(free.getByRole('button', { name: /ガチャをまわす/ })).toHaveCount(0);
   await expect(page.getByTestId('gacha-balance')).toHaveText('1,250pt');
+
+  await resultPage.getByRole('button', { name: '景品の受取はこちら' }).click();
+  await expect(page).toHaveURL(/\/kolvane-gacha\/individual\/gacha-free\/histories$/);
+  await expect(page.getByTestId('history-row')).toHaveCount(1);
+  await expect(page.getByTestId('gacha-options-drawer')).toHaveCount(0);
+  await page.getByRole('button', { name: '戻る' }).click();
+  await expect(page).toHaveURL(/\/kolvane-gacha\/overview\/active\/atVenue$/);
+  await expect(group(page, 'gacha-free').getByText('参加済み')).toBeVisible();
+});
+
+async function openHistories(page: Page) {
+  await openList(page);
+  await group(page, 'gacha-open').getByRole('button', { name: '景品の受取はこちら' }).click();
+  await expect(page.getByTestId('history-row')).toHaveCount(5);
+}
+
+test('staff hand three rewards over: the rows then read 受取済', async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openHistories(page);
+  await page.screenshot({ path: 'test-results/gacha-histories.png' });
+  await page.getByRole('checkbox', { name: 'すべて選択' }).click();
+  await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
+  const confirmation = page.getByTestId('hand-over-confirmation');
+  await expect(confirmation).toContainText('お渡しする景品数の合計: 3');
+  await page.screenshot({ path: 'test-results/gacha-hand-over.png' });
+  await confirmation.getByRole('button', { name: '完了' }).click();
+  await expect(page.getByRole('button', { name: '選択中の景品を受取済にする' })).toHaveCount(0);
+  await expect(page.getByTestId('history-row').filter({ hasText: '受取済' })).toHaveCount(3);
+  const sent = (await standIn.requests()).filter((r) => r.operationName === 'ConsumeAtVenueGachaRewards');
+  // Row by row in the list's order: the seventh prize's draw, then the fifth prize's two.
+  expect(sent.map((r) => r.variables)).toEqual([{ input: { historyIds: ['draw-3', 'draw-2', 'draw-1'] } }]);
+});
+
+test('a refused hand-over shows its message and leaves the rows as they were', async ({ page, standIn }) => {
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    gacha: { consumeFailures: ['受け渡しできません'] },
+  } as never);
+  await openHistories(page);
+  await page.getByRole('checkbox', { name: /5等 オリジナルグッズを選択/ }).click();
+  await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
+  await page.getByTestId('hand-over-confirmation').getByRole('button', { name: '完了' }).click();
+  await expect(page.getByText('受け渡しできません')).toBeVisible();
+  await expect(page.getByRole('button', { name: '選択中の景品を受取済にする' })).toHaveCount(0);
+  await expect(page.getByTestId('history-row').filter({ hasText: '受取前' })).toHaveCount(2);
+});
+
+test('a history row opens its result page, and back returns to the histories', async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openHistories(page);
+  await page.getByRole('button', { name: /8等 オリジナルグッズ x1/ }).click();
+  const resultPage = page.getByTestId('result-screen');
+  await expect(resultPage).toBeVisible();
+  await expect(resultPage.getByRole('button', { name: '期限切れ' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/gacha-history-result.png' });
+  await page.evaluate(() => window.history.back());
+  await expect(resultPage).toHaveCount(0);
+  await expect(page.getByTestId('history-row')).toHaveCount(5);
+});
+
+test("the past list leads to every gacha's histories", async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openList(page);
+  await page.getByRole('button', { name: '参加歴を見る' }).click();
+  await expect(page.getByTestId('past-gacha-banner')).toHaveCount(7);
+  await page.screenshot({ path: 'test-results/gacha-past.png' });
+  await page.getByRole('button', { name: '2024.09.01 - 09.30' }).click();
+  await expect(page).toHaveURL(/\/kolvane-gacha\/individual\/gacha-2024\/histories$/);
+  await expect(page.getByText('参加歴がまだありません')).toHaveCount(1);
+  await expect(page.getByText('参加歴がまだありません')).toBeVisible();
 });

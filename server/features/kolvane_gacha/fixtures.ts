@@ -63,7 +63,7 @@ const configs: GachaConfigRecord[] = [
     bannerUrl: picture('banner_free'),
     paymentOptions: [{ kind: 'FREE', amount: 0 }],
     maxDraws: 1,
-    rewardOrder: ['reward-part0'],
+    rewardOrder: ['reward-4'],
   },
   {
     ...base,
@@ -75,7 +75,7 @@ const configs: GachaConfigRecord[] = [
     colorHexBg2: '',
     colorHexOutline: '',
     paymentOptions: [{ kind: 'ROZAZIVEVS', amount: 500 }],
-    rewardOrder: ['reward-4'],
+    rewardOrder: ['reward-part0'],
   },
   {
     ...base,

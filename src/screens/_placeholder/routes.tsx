@@ -146,21 +146,6 @@ export const springCampRoutes: readonly RouteConfig[] = [
   }),
 ];
 
-/** The gacha's pages not built yet; they stand after its built routes in the table. */
-export const kolvaneGachaPlaceholderRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/kolvane-gacha/overview/past',
-    name: 'Kolvane Gacha Past List',
-    build: () => placeholder('Kolvane Gacha Past List'),
-  }),
-  route({
-    path: '/kolvane-gacha/individual/:config_id/histories',
-    name: 'Kolavane Gacha Individual Histories',
-    args: (p) => decodeOnce(p.config_id),
-    build: (configId) => placeholder('Kolavane Gacha Individual Histories', { configId }),
-  }),
-];
-
 export const gamePredictionRoutes: readonly RouteConfig[] = [
   route({
     path: '/game-prediction/overview',
