@@ -169,3 +169,83 @@ test("the past list leads to every gacha's histories", async ({ page, standIn })
   await expect(page.getByText('参加歴がまだありません')).toHaveCount(1);
   await expect(page.getByText('参加歴がまだありません')).toBeVisible();
 });
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('the drawer shows its denied view, and the options once allowed and back in the app', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+    await openList(page);
+    await group(page, 'gacha-open')
+      .getByRole('button', { name: /ガチャをまわす/ })
+      .click();
+    await expect(page.getByTestId('gacha-location-denied')).toBeVisible();
+    await page.screenshot({ path: 'test-results/gacha-denied.png' });
+    await context.grantPermissions(['geolocation']);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect(page.getByRole('button', { name: /オクセルポイントでまわす/ })).toBeVisible();
+  });
+});
+
+test('a refused pre-check shows the red message and a grey はい; a refused draw shows a toast and keeps the confirmation', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    gacha: { preCheckRefusals: [{ message: '会場の外からはガチャをまわせません。' }] },
+  } as never);
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  await page.getByRole('button', { name: /ガチャチケットでまわす/ }).click();
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+  await expect(confirmation.getByTestId('pre-check-message')).toHaveText(
+    '会場の外からはガチャをまわせません。',
+  );
+  await expect(confirmation.getByTestId('pre-check-message')).toHaveCSS('color', 'rgb(255, 83, 83)');
+  await expect(confirmation.getByRole('button', { name: 'はい' })).toBeDisabled();
+  await confirmation.getByRole('button', { name: 'いいえ' }).click();
+  await expect(confirmation).toHaveCount(0);
+
+  // The pre-check allows it; the stock runs out before the draw.
+  await page.getByRole('button', { name: /ガチャチケットでまわす/ }).click();
+  await expect(confirmation.getByRole('button', { name: 'はい' })).toBeEnabled();
+  await standIn.scenario({ gacha: { stock: 0 } } as never);
+  await confirmation.getByRole('button', { name: 'はい' }).click();
+  await expect(page.getByText('景品がなくなりました。')).toBeVisible();
+  await expect(confirmation).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'はい' })).toBeEnabled();
+  expect(await page.getByTestId('roll-screen').count()).toBe(0);
+});
+
+test('ノーマル rebuilds the screen as the coming-soon view without a request; 来場者限定 asks anew', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openList(page);
+  const listRequests = async () =>
+    (await standIn.requests()).filter((r) => r.operationName === 'AtVenueGachaList').length;
+  const before = await listRequests();
+  await page.getByRole('button', { name: 'ノーマル' }).click();
+  await expect(page).toHaveURL(/\/kolvane-gacha\/overview\/active\/normal$/);
+  await expect(page.getByText('Coming soon')).toBeVisible();
+  expect(await listRequests()).toBe(before);
+  await page.getByRole('button', { name: '来場者限定' }).click();
+  await expect(page.getByTestId('gacha-card').first()).toBeVisible();
+  expect(await listRequests()).toBe(before + 1);
+});
