@@ -2,7 +2,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import {
+  type ASTNode,
   buildSchema,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  visit as graphqlVisit,
   isEnumType,
   isInputObjectType,
   isNonNullType,
@@ -41,8 +45,37 @@ describe('the app documents', () => {
     );
   });
 
+  // A document may spread fragments of another file; those definitions go along, as the generated code takes them.
+  const fragmentsElsewhere = new Map(
+    files.flatMap(([, path]) =>
+      parse(readFileSync(path, 'utf8')).definitions.flatMap((d) =>
+        d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d] as const] : [],
+      ),
+    ),
+  );
+  function withSpreadFragments(document: DocumentNode): DocumentNode {
+    const defined = new Set(
+      document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : [])),
+    );
+    const added: FragmentDefinitionNode[] = [];
+    const visit = (node: ASTNode) => {
+      graphqlVisit(node, {
+        FragmentSpread(spread) {
+          const name = spread.name.value;
+          const definition = fragmentsElsewhere.get(name);
+          if (defined.has(name) || !definition) return;
+          defined.add(name);
+          added.push(definition);
+          visit(definition);
+        },
+      });
+    };
+    visit(document);
+    return { ...document, definitions: [...document.definitions, ...added] };
+  }
+
   it.each(files)('%s validates against the schema', (_name, path) => {
-    const document = parse(readFileSync(path, 'utf8'));
+    const document = withSpreadFragments(parse(readFileSync(path, 'utf8')));
     // A file of fragments only is spread by documents elsewhere.
     const onlyFragments = document.definitions.every((d) => d.kind === Kind.FRAGMENT_DEFINITION);
     const rules = onlyFragments ? specifiedRules.filter((r) => r !== NoUnusedFragmentsRule) : specifiedRules;

@@ -44,6 +44,7 @@ export const sharedIdlessTypes = [
   'QelUser',
   'QelAccessToken',
   'LatestAchievements',
+  'AtVenueGachaPreCheckResult',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
