@@ -249,3 +249,29 @@ test('ノーマル rebuilds the screen as the coming-soon view without a request
   await expect(page.getByTestId('gacha-card').first()).toBeVisible();
   expect(await listRequests()).toBe(before + 1);
 });
+
+test('while a slow draw runs, back and a tap beside the confirmation close nothing, and the roll follows', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    gacha: { balance: 5000 },
+    failNext: { operationName: 'DrawAtVenueGacha', delayMs: 2000 },
+  } as never);
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+  await confirmation.getByRole('button', { name: 'はい' }).click();
+  await page.evaluate(() => window.history.back());
+  await page.mouse.click(195, 20);
+  await page.keyboard.press('Escape');
+  await expect(confirmation).toBeVisible();
+  await expect(page.getByTestId('gacha-options-drawer')).toBeVisible();
+  await expect(page.getByTestId('roll-screen')).toBeVisible({ timeout: 5000 });
+  const draws = (await standIn.requests()).filter((r) => r.operationName === 'DrawAtVenueGacha');
+  expect(draws).toHaveLength(1);
+});
