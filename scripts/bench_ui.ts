@@ -4,7 +4,9 @@
 //   push to the end of its slide (the navigation harness, built here: the app itself has no push to tap yet);
 // - the component gallery: frame times of ten shimmering placeholders under a pop-up (e2e/component_gallery_bench.ts);
 // - cold start: from navigation start to the five-tab shell, interactive, for a returning member, over 5
-//   launches, and the first screen's JavaScript and CSS, gzipped.
+//   launches, and the first screen's JavaScript and CSS, gzipped;
+// - the gacha draw: "はい" to the roll's first painted frame, and the frame intervals of the roll and of the
+//   result opening with its pop-up, with the long tasks of each (scripts/bench_gacha.ts).
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +15,7 @@ import { findChromium } from '../e2e/chromium_path.ts';
 import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gallery_bench.ts';
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { startStandIn } from '../server/stand_in.ts';
+import { benchGachaDraw } from './bench_gacha.ts';
 import { firstScreenAssets } from './bundle_budget.ts';
 
 const SWITCHES = 20;
@@ -216,6 +219,15 @@ try {
     `  navigation start → interactive tab shell: median ${ms(summary(launches).median)} (${launches.map((t) => t.toFixed(0)).join(', ')} ms)`,
   );
   console.log(`  first screen JS + CSS, gzipped: ${firstScreenKb().toFixed(1)} KB`);
+
+  console.log(`gacha draw (CPU ${CPU_RATE}x)`);
+  await benchGachaDraw(browser, standIn.url, phone, throttle, async (body) => {
+    await fetch(`${standIn.url}/__control/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  });
 } finally {
   await browser.close();
   await standIn.close();

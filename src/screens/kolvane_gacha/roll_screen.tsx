@@ -50,8 +50,17 @@ function useAnimationUrl(): string | null {
       .then((response) => response.blob())
       .then((blob) => {
         if (cancelled) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
+        const url = URL.createObjectURL(blob);
+        made = url;
+        // Decoded ahead, so the first frame of the roll does not wait for it.
+        const probe = new Image();
+        probe.src = url;
+        void probe
+          .decode()
+          .catch(() => {})
+          .then(() => {
+            if (!cancelled) setUrl(url);
+          });
       })
       .catch(() => {});
     return () => {
@@ -109,7 +118,7 @@ export function RollScreen({
       >
         {rolling ? (
           animation ? (
-            <img src={animation} alt="" data-testid="roll-animation" />
+            <img src={animation} alt="" decoding="async" data-testid="roll-animation" />
           ) : null
         ) : (
           <img src={stillPng} alt="" />
