@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
+import { closeAllOverlays, OverlayHost, topOverlayRefusesBack } from '../../platform/navigation/overlays.tsx';
+import { showDialog } from '../pop_up/index.tsx';
 import { showModalBottomSheet } from './index.tsx';
 
 afterEach(() => act(() => closeAllOverlays()));
@@ -19,5 +20,16 @@ describe('showModalBottomSheet', () => {
     locked = false;
     act(() => fireEvent.click(screen.getByTestId('overlay-barrier')));
     expect(handle!.isOpen).toBe(false);
+  });
+
+  it('the sheet and the dialog pass refusesBack on to the overlay stack', () => {
+    render(<OverlayHost />);
+    let refuses = true;
+    act(() => void showModalBottomSheet(() => <p>options</p>, { refusesBack: () => refuses }));
+    expect(topOverlayRefusesBack()).toBe(true);
+    refuses = false;
+    expect(topOverlayRefusesBack()).toBe(false);
+    act(() => void showDialog(() => <p>confirm</p>, { refusesBack: () => true }));
+    expect(topOverlayRefusesBack()).toBe(true);
   });
 });
