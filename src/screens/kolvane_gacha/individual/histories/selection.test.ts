@@ -22,8 +22,18 @@ describe('the hand-over selection', () => {
     { name: 'a first toggle selects', steps: ['toggle:one'], selected: ['one'], any: true },
     { name: 'a second toggle unselects', steps: ['toggle:one', 'toggle:one'], selected: [], any: false },
     { name: 'select all takes the selectable rows', steps: ['all'], selected: ['two', 'one'], any: true },
-    { name: 'all, then one off, keeps the other', steps: ['all', 'toggle:two'], selected: ['one'], any: true },
-    { name: 'all, then both off, is nothing', steps: ['all', 'toggle:two', 'toggle:one'], selected: [], any: false },
+    {
+      name: 'all, then one off, keeps the other',
+      steps: ['all', 'toggle:two'],
+      selected: ['one'],
+      any: true,
+    },
+    {
+      name: 'all, then both off, is nothing',
+      steps: ['all', 'toggle:two', 'toggle:one'],
+      selected: [],
+      any: false,
+    },
     { name: 'clear after all', steps: ['all', 'clear'], selected: [], any: false },
   ])('$name', ({ steps, selected, any }) => {
     let selection = emptySelection;
