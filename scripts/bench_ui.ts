@@ -14,7 +14,9 @@
 //   points pop-up in its loading state (decoding included), 10 times (no baseline; aim 300 ms). The code is not the
 //   shop's own, so each visit is refused as retryable and the camera button comes back for the next run.
 // - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - the gacha draw: "はい" to the roll's first painted frame, and the frame intervals of the roll and of the
+//   result opening with its pop-up, with the long tasks of each (scripts/bench_gacha.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,6 +34,7 @@ import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { startStandIn } from '../server/stand_in.ts';
 import { benchCheckIn } from './bench_check_in.ts';
+import { benchGachaDraw } from './bench_gacha.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -600,6 +603,24 @@ try {
     if (wants('gallery')) await benchGallery();
     if (wants('card')) await benchCard(browser, app.url);
     if (wants('checkin')) await benchCheckIn(browser, app, CPU_RATE);
+    if (wants('gacha')) {
+      console.log(`gacha draw (CPU ${CPU_RATE}x)`);
+      await benchGachaDraw(
+        browser,
+        app.url,
+        phoneContext,
+        async (page) => {
+          await throttle(page);
+        },
+        async (body) => {
+          await fetch(`${app.url}/__control/scenario`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+        },
+      );
+    }
     if (wants('shop')) await benchShopScan(app.url);
   } finally {
     await browser.close();

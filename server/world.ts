@@ -3,6 +3,7 @@ import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.t
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
+import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
@@ -36,7 +37,8 @@ export interface World
     CheckInWorld,
     ShopVisitWorld,
     LocationCheckInWorld,
-    GamePredictionWorld {}
+    GamePredictionWorld,
+    KolvaneGachaWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -49,6 +51,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedShopVisitWorld(),
     ...seedLocationCheckInWorld(),
     ...seedGamePredictionWorld(),
+    ...seedKolvaneGachaWorld(),
   };
 }
 

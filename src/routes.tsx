@@ -14,7 +14,6 @@ import {
   gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
-  kolvaneGachaRoutes,
   noticesRoutes,
   postersRoutes,
   preloadHomeTabScreen,
@@ -23,6 +22,7 @@ import {
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
+import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';

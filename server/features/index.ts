@@ -7,6 +7,7 @@ import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { gamePredictionFeature } from './game_prediction/index.ts';
 import { guardFeature } from './guard/index.ts';
+import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
@@ -26,6 +27,7 @@ export const features: readonly StandInFeature[] = [
   shopVisitFeature,
   locationCheckInFeature,
   gamePredictionFeature,
+  kolvaneGachaFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

@@ -91,7 +91,7 @@ export function DialogFrame({
   handle: OverlayHandle<unknown>;
   kind: 'dialog' | 'sheet';
   label?: string;
-  dismissible: boolean;
+  dismissible: () => boolean;
   children: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
@@ -125,7 +125,7 @@ export function DialogFrame({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = frame.current;
     if (!element) return;
-    if (event.key === 'Escape' && dismissible) {
+    if (event.key === 'Escape' && dismissible()) {
       event.stopPropagation();
       handle.close();
       return;

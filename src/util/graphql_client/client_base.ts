@@ -46,6 +46,7 @@ export const sharedIdlessTypes = [
   'LatestAchievements',
   'PreGamePrediction',
   'CheckPredictionResult',
+  'AtVenueGachaPreCheckResult',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
