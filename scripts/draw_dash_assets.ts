@@ -131,7 +131,7 @@ function burst(ctx, x, y, r, color, i) {
 function coin(ctx, x, y, r) { ctx.fillStyle = '#ffcc00'; ctx.strokeStyle = '#b08800'; ctx.lineWidth = 6; ctx.beginPath(); ctx.arc(x, y, r, 0, 7); ctx.fill(); ctx.stroke(); }
 function board(ctx, w, h, color, text) {
   ctx.fillStyle = color; ctx.fillRect(0, 0, w, h); ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 10; ctx.strokeRect(5, 5, w - 10, h - 10);
-  ctx.fillStyle = '#ffffff'; ctx.font = 'bold ' + Math.round(h * 0.5) + 'px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(text, w / 2, h / 2);
+  ctx.fillStyle = '#ffffff'; ctx.font = 'bold ' + Math.round(Math.min(h * 0.5, (w * 0.85) / (text.length * 0.72))) + 'px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(text, w / 2, h / 2);
 }
 function caption(ctx, w, h, text, size) {
   ctx.font = 'bold ' + size + 'px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
@@ -156,12 +156,25 @@ function foot(ctx, w, h, active, left) {
 }
 `;
 
+// The stand-in's sponsor pictures (not part of the app).
+const sponsorDir = resolve(import.meta.dirname, '../server/features/dash_game/pictures');
+const sponsorPictures: Picture[] = [
+  { name: 'splash_sponsor.png', w: 800, h: 450, draw: "board(ctx, w, h, '#0a7a4b', 'SPONSOR');" },
+  { name: 'title_sponsor.png', w: 600, h: 200, draw: "board(ctx, w, h, '#0a7a4b', 'SPONSOR');" },
+  { name: 'board_sponsor.png', w: 715, h: 197, draw: "board(ctx, w, h, '#0a7a4b', 'SPONSOR');" },
+  { name: 'practice_sponsor.png', w: 600, h: 340, draw: "board(ctx, w, h, '#0a7a4b', 'SPONSOR');" },
+];
+
 mkdirSync(imageDir, { recursive: true });
+mkdirSync(sponsorDir, { recursive: true });
 mkdirSync(audioDir, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 const sizes: Record<string, { width: number; height: number }> = {};
-for (const picture of pictures) {
+for (const [dir, picture] of [
+  ...pictures.map((p) => [imageDir, p] as const),
+  ...sponsorPictures.map((p) => [sponsorDir, p] as const),
+]) {
   const dataUrl = await page.evaluate(
     ({ helpers, picture }) => {
       const canvas = document.createElement('canvas');
@@ -173,8 +186,8 @@ for (const picture of pictures) {
     },
     { helpers, picture },
   );
-  writeFileSync(resolve(imageDir, picture.name), Buffer.from(dataUrl.split(',')[1], 'base64'));
-  sizes[picture.name] = { width: picture.w, height: picture.h };
+  writeFileSync(resolve(dir, picture.name), Buffer.from(dataUrl.split(',')[1], 'base64'));
+  if (dir === imageDir) sizes[picture.name] = { width: picture.w, height: picture.h };
 }
 await browser.close();
 

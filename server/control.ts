@@ -12,6 +12,12 @@ export interface ScenarioInput {
   failNext?: FailNextInput | FailNextInput[] | null;
   clockOffsetMs?: number;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+  dash?: {
+    sponsorImages?: 'set' | 'empty' | 'missing';
+    shortCourse?: boolean;
+    invalidRates?: boolean;
+    exceeded?: boolean;
+  };
 }
 
 export interface FailNextInput {

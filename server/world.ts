@@ -1,4 +1,5 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
+import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
@@ -23,7 +24,7 @@ export {
  * own slice, typed and seeded in `server/features/<feature>/world.ts` from its fixtures; a reset
  * rebuilds every slice from its seed.
  */
-export interface World extends MemberWorld, GuardWorld, AdBannersWorld, FeatureFlagsWorld {}
+export interface World extends MemberWorld, GuardWorld, AdBannersWorld, FeatureFlagsWorld, DashGameWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -32,6 +33,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedGuardWorld(),
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
+    ...seedDashGameWorld(),
   };
 }
 

@@ -12,7 +12,6 @@ import {
   atVenueTabRoutes,
   badgesTabRoutes,
   couponScannerRoutes,
-  dashGameRoutes,
   gamePredictionRoutes,
   gameScheduleTabRoutes,
   generalInfoRoutes,
@@ -28,6 +27,7 @@ import {
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { dashGameRoutes } from './screens/dash_game/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';

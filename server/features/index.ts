@@ -2,6 +2,7 @@ import type { FieldResolver, ResolverMap } from '../context.ts';
 import type { Resolvers } from '../resolver_types.generated.ts';
 import { achievementsFeature } from './achievements/index.ts';
 import { adBannersFeature } from './ad_banners/index.ts';
+import { dashGameFeature } from './dash_game/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { guardFeature } from './guard/index.ts';
@@ -16,6 +17,7 @@ export const features: readonly StandInFeature[] = [
   adBannersFeature,
   featureFlagsFeature,
   achievementsFeature,
+  dashGameFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

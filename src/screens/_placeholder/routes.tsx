@@ -72,10 +72,6 @@ export const webViewRoutes: readonly RouteConfig[] = [
   }),
 ];
 
-export const dashGameRoutes: readonly RouteConfig[] = [
-  route({ path: '/dash-game', name: 'Dash Game', build: () => placeholder('Dash Game') }),
-];
-
 let couponScannerKeys = 0;
 
 export const couponScannerRoutes: readonly RouteConfig[] = [
