@@ -23,7 +23,10 @@ function applyScene(world: World): void {
             practiceAdImageUrl: null,
           };
   config.adConfig = { ...config.adConfig, ...images };
-  if (scene.shortCourse) config.difficultyConfig = { ...config.difficultyConfig, ...dashShortCourse };
+  if (scene.shortCourse) {
+    config.difficultyConfig = { ...config.difficultyConfig, ...dashShortCourse };
+    config.rewardConfig = { ...config.rewardConfig, coinBallCount: 0 };
+  }
   if (scene.invalidRates) config.difficultyConfig = { ...config.difficultyConfig, rivalARunRate: 0 };
   world.dashGame.config = config;
   world.dashGame.exceededMembers = scene.exceeded ? [world.member.loginIds[0]] : [];

@@ -12,6 +12,8 @@ export type DashProbe = {
   readonly ranking: readonly string[];
   readonly frameCosts: readonly number[];
   readonly viewport: readonly string[];
+  /** The picture of the first sponsor board. */
+  readonly board: string;
 };
 
 declare global {
@@ -59,6 +61,9 @@ export function installProbe(game: SprintGame, costs: readonly number[]): () => 
     },
     get frameCosts() {
       return [...costs];
+    },
+    get board() {
+      return game.inGameAdImage ?? 'w-logo_lumbrik.png';
     },
     get viewport() {
       return (game.cameraComponent?.viewport.children ?? []).map((c) =>

@@ -374,6 +374,63 @@ describe('a whole race', () => {
     expect(a.resultAt).not.toBeNull();
     expect(a.playerXs).toEqual(b.playerXs);
     expect([a.ranking, a.coinCount, a.goalTick]).toEqual([b.ranking, b.coinCount, b.goalTick]);
-    expect(a.events).toEqual(['dash_start']);
+    expect(a.events).toEqual(['dash_splash_ad_shown', 'dash_start']);
+  });
+});
+
+describe('loading and the splash', () => {
+  async function loaded(ads: Record<string, string>, fetchFile: (url: string) => Promise<Blob>) {
+    const clock = new ManualClock();
+    const sounds = new RecordingSounds();
+    const events: string[] = [];
+    const game = new SprintGame(
+      {
+        adsParam: ads,
+        difficultyParam: defaultDifficulty,
+        exceedDailyPlayCount: false,
+        rewardParam: { firstPlaceReward: 3, secondPlaceReward: 2, thirdPlaceReward: 1 },
+        isSignedIn: false,
+        showWinningStreakBanner: false,
+      },
+      {
+        images: new ManifestImageStore(),
+        sounds,
+        realClock: clock,
+        random: seededRandom(1),
+        fetchFile,
+        track: (e) => events.push(e),
+      },
+      { x: 844, y: 390 },
+    );
+    await game.load();
+    const run = async (seconds: number) => {
+      for (let t = 0; t < seconds - 1e-9; t += 1 / 60) {
+        game.step(1 / 60);
+        await flush();
+      }
+    };
+    return { game, events, run };
+  }
+
+  it.each([
+    ['no sponsor image', {}, 0.5],
+    ['a sponsor image that cannot be fetched', { splashAdImageUrl: 'https://x/404.png' }, 0.5],
+  ])('with %s the title follows the white splash at once', async (_name, ads, within) => {
+    const { game, events, run } = await loaded(ads, () => Promise.reject(new Error('404')));
+    await run(within);
+    expect(game.overlays.map((o) => o.key)).toEqual(['titleScreen']);
+    expect(events).toEqual(['dash_splash_ad_shown']);
+  });
+
+  it('a sponsor splash fades in after 0.5 s and ends after 4.5 s; the board uses the downloaded file', async () => {
+    const { game, run } = await loaded(
+      { splashAdImageUrl: 'https://x/splash.png', inGameBackgroundAdImageUrl: 'https://x/board.png' },
+      async () => new Blob(['png']),
+    );
+    expect(game.inGameAdImage).toBe('download:https://x/board.png');
+    await run(4.5);
+    expect(game.overlays).toEqual([]);
+    await run(0.4);
+    expect(game.overlays.map((o) => o.key)).toEqual(['titleScreen']);
   });
 });

@@ -71,6 +71,11 @@ export async function simulateRace(options: {
     options.size ?? { x: 844, y: 390 },
   );
   await game.load();
+  // As in the app: the splash, then the title, before the race.
+  for (let i = 0; i < 600 && !game.isOverlayShown('titleScreen'); i++) {
+    game.step(options.dt);
+    await flush();
+  }
   game.doStart({ practiceMode: options.practiceMode });
   await flush();
   const taps = new SprintTapCounter();

@@ -21,6 +21,9 @@ export class SplashAd extends PositionComponent {
     const white = new PositionComponent({ size: { ...host.size } });
     white.look = { kind: 'rect', color: 0xffffff };
     this.add(white);
+  }
+
+  override onMount(): void {
     void this.show();
   }
 
