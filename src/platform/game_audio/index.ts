@@ -1,5 +1,3 @@
-import { subscribeAppLifecycle } from '../permissions/app_lifecycle.ts';
-
 /** Sounds of a game, by file name under one address prefix. */
 export interface AudioBus {
   preload(names: readonly string[]): Promise<void>;
@@ -30,13 +28,18 @@ export class WebAudioBus implements AudioBus {
   private readonly context = new AudioContext();
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
   private bgm: Bgm | null = null;
-  private readonly unsubscribe: () => void;
+  private unsubscribe: () => void = () => {};
+  private disposed = false;
   private readonly onPointerDown = () => void this.context.resume().catch(() => undefined);
 
   constructor(private readonly urlOf: (name: string) => string) {
-    this.unsubscribe = subscribeAppLifecycle((event) => {
-      if (event === 'pause') void this.context.suspend().catch(() => undefined);
-      else void this.context.resume().catch(() => undefined);
+    // Loaded apart, so the shared lifecycle module never travels in the game's own file.
+    void import('../permissions/app_lifecycle.ts').then(({ subscribeAppLifecycle }) => {
+      if (this.disposed) return;
+      this.unsubscribe = subscribeAppLifecycle((event) => {
+        if (event === 'pause') void this.context.suspend().catch(() => undefined);
+        else void this.context.resume().catch(() => undefined);
+      });
     });
     document.addEventListener('pointerdown', this.onPointerDown, { capture: true });
   }
@@ -128,6 +131,7 @@ export class WebAudioBus implements AudioBus {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopBgm();
     this.unsubscribe();
     document.removeEventListener('pointerdown', this.onPointerDown, { capture: true });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivitySpinner, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { H3 } from '../../component_lib/texts/index.tsx';
 import { useBackGuard, useRouter } from '../../platform/navigation/index.ts';
@@ -9,29 +9,20 @@ import { InAppMessaging } from '../../util/karte/index.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { WatchOptions$Query$DashGameConfig } from './dash_game.graphql.ts';
 import styles from './dash_game_screen.module.css';
-import { GameOverlays } from './enum/index.ts';
-import { GameView, type OverlayBuilders } from './game_view.tsx';
 import { type DashGameSettings, settingsFromConfig } from './model/params.ts';
-import { SprintGame } from './sprint_game.ts';
-import { GameOverlay } from './widgets/game_overlay.tsx';
-import {
-  InterimAd,
-  InterimHowToPlay,
-  InterimMenu,
-  InterimResult,
-  InterimTitle,
-} from './widgets/interim_overlays.tsx';
 
 export const ERROR_TEXT = 'エラーが発生しました。\nネットワーク環境をご確認の上再度やり直してください。';
 
-const overlayBuilders: OverlayBuilders = {
-  [GameOverlays.adScreen]: (game) => <InterimAd game={game} />,
-  [GameOverlays.howToPlayScreen]: (game) => <InterimHowToPlay game={game} />,
-  [GameOverlays.titleScreen]: (game) => <InterimTitle game={game} />,
-  [GameOverlays.menuScreen]: (game) => <InterimMenu game={game} />,
-  [GameOverlays.gameOverlay]: (game) => <GameOverlay game={game} />,
-  [GameOverlays.resultOverlay]: (game) => <InterimResult game={game} />,
-};
+const loadGameHost = () => import('./game_host.tsx');
+const DashGameHost = lazy(() => loadGameHost().then((m) => ({ default: m.DashGameHost })));
+
+function Spinner() {
+  return (
+    <div className={styles.centre} data-testid="dash-game-loading">
+      <ActivitySpinner radius={10} />
+    </div>
+  );
+}
 
 function ErrorView() {
   const router = useRouter();
@@ -51,11 +42,9 @@ function Game({ settings, isSignedIn }: { settings: DashGameSettings; isSignedIn
   const [failed, setFailed] = useState(false);
   if (failed) return <ErrorView />;
   return (
-    <GameView
-      createGame={(services, size) => new SprintGame({ ...settings, isSignedIn }, services, size)}
-      overlays={overlayBuilders}
-      onLoadFailed={() => setFailed(true)}
-    />
+    <Suspense fallback={<Spinner />}>
+      <DashGameHost settings={settings} isSignedIn={isSignedIn} onLoadFailed={() => setFailed(true)} />
+    </Suspense>
   );
 }
 
@@ -63,6 +52,10 @@ function Game({ settings, isSignedIn }: { settings: DashGameSettings; isSignedIn
 export function DashGameScreen() {
   const [isSignedIn] = useState(() => appStore.get(userDataProvider) !== null);
   useBackGuard({ canPop: false });
+  useEffect(() => {
+    // The game's code comes while the configuration is asked for.
+    void loadGameHost().catch(() => undefined);
+  }, []);
   useEffect(() => {
     void lockLandscape().catch(() => undefined);
     InAppMessaging.suppress();
@@ -80,11 +73,7 @@ export function DashGameScreen() {
   );
   let content: React.ReactNode;
   if (query.loading) {
-    content = (
-      <div className={styles.centre} data-testid="dash-game-loading">
-        <ActivitySpinner radius={10} />
-      </div>
-    );
+    content = <Spinner />;
   } else if (!settings) {
     content = <ErrorView />;
   } else {
