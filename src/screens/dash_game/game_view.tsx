@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { AppConfig } from '../../platform/config/index.ts';
 import { fileCache } from '../../platform/file_cache/index.ts';
 import { WebAudioBus } from '../../platform/game_audio/index.ts';
+import { usePageActive } from '../../platform/navigation/index.ts';
 import { KarteTrack } from '../../util/karte/index.ts';
 import { imageUrl, soundUrl } from './assets/index.ts';
 import type { Vec2 } from './engine/component.ts';
@@ -51,6 +52,10 @@ export function GameView({
   const [game, setGame] = useState<SprintGame | null>(null);
   const latest = useRef({ createGame, onLoadFailed });
   latest.current = { createGame, onLoadFailed };
+  // A page pushed over the game (an app link) holds it still until it is in front again.
+  const active = usePageActive();
+  const activeRef = useRef(active);
+  activeRef.current = active;
 
   useEffect(() => {
     const element = host.current;
@@ -86,10 +91,12 @@ export function GameView({
         if (disposed || !renderer) return;
         const dt = (now - last) / 1000;
         last = now;
-        const before = performance.now();
-        made.step(dt);
-        renderer.render(made);
-        if (costs.length < 20000) costs.push(performance.now() - before);
+        if (activeRef.current) {
+          const before = performance.now();
+          made.step(dt);
+          renderer.render(made);
+          if (costs.length < 20000) costs.push(performance.now() - before);
+        }
         frame = requestAnimationFrame(tick);
       };
       frame = requestAnimationFrame(tick);

@@ -5,12 +5,12 @@ import type { CSSProperties } from 'react';
  * that alignment sits on the parent's point at it, so (−1, −1) is flush with the top-left corner.
  */
 export function aligned(x: number, y: number): CSSProperties {
-  const fx = (1 + x) / 2;
-  const fy = (1 + y) / 2;
+  const fx = +(((1 + x) / 2) * 100).toFixed(4);
+  const fy = +(((1 + y) / 2) * 100).toFixed(4);
   return {
     position: 'absolute',
-    left: `${fx * 100}%`,
-    top: `${fy * 100}%`,
-    transform: `translate(${-fx * 100}%, ${-fy * 100}%)`,
+    left: `${fx}%`,
+    top: `${fy}%`,
+    transform: `translate(${-fx}%, ${-fy}%)`,
   };
 }

@@ -26,7 +26,7 @@ function decodeControlImages(): void {
   for (const name of Object.values(CONTROL_IMAGES)) {
     const image = new Image();
     image.src = imageUrl(name);
-    void image.decode().catch(() => undefined);
+    if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
   }
 }
 
