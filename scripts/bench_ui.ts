@@ -3,6 +3,7 @@
 // - navigation: from a tab tap to the painting of the next frame over 20 switches (the app's build), and from a
 //   push to the end of its slide (the navigation harness, built here: the app itself has no push to tap yet);
 // - the component gallery: frame times of ten shimmering placeholders under a pop-up (e2e/component_gallery_bench.ts);
+// - the dash game: per-frame cost of its engine step and drawing in a race and under the result (e2e/dash_game_bench.ts);
 // - cold start: from navigation start to the five-tab shell, interactive, for a returning member, over 5
 //   launches, and the first screen's JavaScript and CSS, gzipped.
 import { readFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium_path.ts';
 import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gallery_bench.ts';
+import { DASH_FRAME_AIM_MS, measureDashFrames } from '../e2e/dash_game_bench.ts';
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { startStandIn } from '../server/stand_in.ts';
 import { firstScreenAssets } from './bundle_budget.ts';
@@ -209,6 +211,16 @@ try {
     console.error(`  p95 frame time ${gallery.p95.toFixed(2)} ms is above ${FRAME_BUDGET_MS} ms`);
     process.exitCode = 1;
   }
+
+  const dash = await measureDashFrames({ appDir: dist, cpuRate: CPU_RATE });
+  const line = (name: string, p: { p50: number; p95: number; max: number; count: number }) =>
+    `  ${name} (${p.count} frames): p50 ${ms(p.p50)}, p95 ${ms(p.p95)}, max ${ms(p.max)}`;
+  console.log(
+    `dash game: engine step + render per frame, 844x390 at scale 3 (CPU ${dash.cpuRate}x, aim p95 ≤ ${DASH_FRAME_AIM_MS} ms)`,
+  );
+  console.log(line('race', dash.race));
+  console.log(line('blurred, under the result', dash.blurred));
+  console.log(`  frame interval: p50 ${ms(dash.interval.p50)}, p95 ${ms(dash.interval.p95)}`);
 
   const launches = await benchColdStarts(browser, standIn.url);
   console.log(`cold start, returning member (CPU ${CPU_RATE}x, ${LAUNCHES} launches)`);
