@@ -17,6 +17,15 @@ export type OverlayBuilders = Readonly<Record<GameOverlays, (game: SprintGame) =
 
 const realClock: RealClock = { delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) };
 
+/** The phone turns after the lock is asked for: wait (a little) for a landscape box before sizing the game. */
+async function landscapeSize(element: HTMLElement, waitMs = 1000): Promise<Vec2> {
+  const started = performance.now();
+  while (element.clientWidth < element.clientHeight && performance.now() - started < waitMs) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { x: element.clientWidth, y: element.clientHeight };
+}
+
 function probeOn(): boolean {
   return AppConfig.isLoaded && AppConfig.get('DASH_TEST_PROBE') === 'true';
 }
@@ -68,6 +77,7 @@ export function GameView({
     let removeProbe = () => {};
     const run = async () => {
       renderer = await PixiRenderer.create(element, images);
+      const size = await landscapeSize(element);
       if (disposed) return;
       const made = latest.current.createGame(
         {
@@ -79,7 +89,7 @@ export function GameView({
           track: (name) => KarteTrack.customEvent(name),
           debugLog: (message) => console.debug(message),
         },
-        { x: element.clientWidth, y: element.clientHeight },
+        size,
       );
       await made.load();
       if (disposed) return;
