@@ -92,6 +92,7 @@ export function GameView({
         size,
       );
       await made.load();
+      await renderer.warmUp();
       if (disposed) return;
       setGame(made);
       const costs: number[] = [];

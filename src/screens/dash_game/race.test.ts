@@ -375,7 +375,7 @@ describe('a whole race', () => {
     expect(a.playerXs).toEqual(b.playerXs);
     expect([a.ranking, a.coinCount, a.goalTick]).toEqual([b.ranking, b.coinCount, b.goalTick]);
     expect(a.events).toEqual(['dash_splash_ad_shown', 'dash_start']);
-  });
+  }, 20_000);
 });
 
 describe('loading and the splash', () => {

@@ -35,7 +35,10 @@ export const defaultDifficulty: DifficultyParam = {
   rivalBAccelerationRate: 0.002,
 };
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the promise chains started by a frame (sound starts, waits on real time) run on. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
 
 export async function simulateRace(options: {
   config?: Partial<DifficultyParam>;

@@ -44,6 +44,8 @@ export const sharedIdlessTypes = [
   'QelUser',
   'QelAccessToken',
   'LatestAchievements',
+  'DashGameConfig',
+  'DashGameExceedDailyPlayCount',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

@@ -56,6 +56,10 @@ export class PixiImageStore implements ImageStore {
     return texture;
   }
 
+  all(): Texture[] {
+    return [...this.textures.values()];
+  }
+
   destroy(): void {
     for (const texture of this.frames.values()) texture.destroy();
     for (const texture of this.textures.values()) texture.destroy(true);
@@ -99,6 +103,14 @@ export class PixiRenderer {
     app.canvas.style.display = 'block';
     host.appendChild(app.canvas);
     return new PixiRenderer(app, images);
+  }
+
+  /** Sends every loaded picture to the GPU now, so that no race frame waits for an upload. */
+  async warmUp(): Promise<void> {
+    const prepare = (
+      this.app.renderer as unknown as { prepare?: { upload(items: Texture[]): Promise<void> } }
+    ).prepare;
+    await prepare?.upload(this.images.all()).catch(() => undefined);
   }
 
   render(game: Game): void {
