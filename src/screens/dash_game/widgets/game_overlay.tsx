@@ -72,6 +72,10 @@ function FootButton({ foot, onTap }: { foot: Foot; onTap: () => void }) {
         pointer.current = null;
       }}
       onContextMenu={(event) => event.preventDefault()}
+      onClick={(event) => {
+        // A key press (a click without a pointer) is a tap too.
+        if (event.detail === 0) onTap();
+      }}
     >
       <img src={imageUrl(CONTROL_IMAGES[name])} alt="" draggable={false} />
     </button>
@@ -98,6 +102,9 @@ function JumpButton({ onJump, side }: { onJump: () => void; side: string }) {
       onPointerCancel={() => {
         pointer.current = null;
       }}
+      onClick={(event) => {
+        if (event.detail === 0) onJump();
+      }}
     >
       <img src={imageUrl(CONTROL_IMAGES.jump)} alt="" draggable={false} />
     </button>
@@ -111,6 +118,10 @@ export function GameOverlay({ game }: { game: SprintGame }) {
   useEffect(decodeControlImages, []);
   const jump = () => game.manager.jumpUp();
   const sprint = (isLeft: boolean) => counter.current.tap(isLeft, game.manager);
+  const togglePause = () => {
+    game.togglePauseState();
+    setPaused((paused) => !paused);
+  };
   return (
     <div className={styles.overlay} data-testid="game-overlay">
       <SwipeDetector onSwipeUp={jump} />
@@ -120,9 +131,9 @@ export function GameOverlay({ game }: { game: SprintGame }) {
         style={{ ...aligned(-0.9, -0.9), height: '15%', aspectRatio: '1' }}
         aria-label={isPaused ? '再開' : '一時停止'}
         data-testid="pause-button"
-        onPointerDown={() => {
-          game.togglePauseState();
-          setPaused((paused) => !paused);
+        onPointerDown={togglePause}
+        onClick={(event) => {
+          if (event.detail === 0) togglePause();
         }}
       >
         <img
