@@ -164,8 +164,8 @@ export class SprintGame extends Game implements RaceHost {
   }
 
   /** Removes the in-race controls only. */
-  override removeOverlay(key: string = GameOverlays.gameOverlay): void {
-    super.removeOverlay(key === GameOverlays.gameOverlay ? key : GameOverlays.gameOverlay);
+  override removeOverlay(): void {
+    super.removeOverlay(GameOverlays.gameOverlay);
   }
 
   showTitle(): void {
