@@ -82,6 +82,8 @@ const helpers = `
 const ink = '#333333';
 function runner(ctx, x0, fw, fh, i, n, kind) {
   ctx.save(); ctx.translate(x0, 0);
+  // Each frame stays inside its own cell of the sheet.
+  ctx.beginPath(); ctx.rect(0, 0, fw, fh); ctx.clip();
   const rival = kind.startsWith('rival');
   const color = kind.startsWith('rivalA') ? '#d94141' : kind.startsWith('rivalB') ? '#3f7fd9' : '#ffcc00';
   const cx = fw / 2; const ground = fh - 6;
@@ -90,6 +92,7 @@ function runner(ctx, x0, fw, fh, i, n, kind) {
   if (kind === 'jump' || kind.endsWith('-jump')) lift = Math.sin((i + 0.5) / n * Math.PI) * fh * 0.25;
   if (kind === 'dash') tilt = 0.35;
   if (kind === 'fall') tilt = Math.min(1.5, (i + 1) * 0.4);
+  if (kind === 'fall') { ctx.translate(-fw * 0.12 * Math.min(i, 2), 0); ctx.scale(0.8, 0.8); }
   ctx.translate(cx, ground - lift); ctx.rotate(tilt);
   ctx.lineWidth = rival ? 14 : 18; ctx.strokeStyle = ink; ctx.lineCap = 'round';
   const legLen = rival ? fh * 0.3 : fh * 0.25; const swing = Math.sin(phase) * 0.6;

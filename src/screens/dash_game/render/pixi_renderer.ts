@@ -205,7 +205,8 @@ export class PixiRenderer {
       return;
     }
     if (!node.blur) {
-      node.blur = new BlurFilter({ strength: sigma, quality: 3 });
+      // A blurred picture loses nothing at half the pixels.
+      node.blur = new BlurFilter({ strength: sigma, quality: 3, resolution: 1 });
       node.container.filters = [node.blur];
     }
   }
