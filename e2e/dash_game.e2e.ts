@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DashProbe } from '../src/screens/dash_game/probe.ts';
 import { findChromium } from './chromium_path.ts';
 import { expect, type Scenario, type StandInControl, test } from './fixtures.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
 test.use({
   viewport: { width: 844, height: 390 },
@@ -134,4 +135,29 @@ test('a practice race: countdown, taps and the penalty, goal, fall, the blur and
   expect(runners?.[1].x).toBeGreaterThanOrEqual(1520);
   await expect(page.getByTestId('result-ranking')).toContainText('1.');
   await page.screenshot({ path: test.info().outputPath('blurred.png') });
+});
+
+test('a member starts a counted race; with the day’s plays used up only practice is offered', async ({
+  page,
+  standIn,
+}) => {
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({ dash: { sponsorImages: 'empty', shortCourse: true } });
+  await page.goto('/dash-game');
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: 'レース' }).click();
+  await expect.poll(() => probe(page, (p) => p.status), { timeout: 10_000 }).toBe('game');
+  const events = async () =>
+    (await standIn.getJson<{ body: { type: string; name?: string } }[]>('/__control/engagement'))
+      .map((record) => record.body)
+      .filter((body) => body.type === 'event')
+      .map((body) => body.name);
+  await expect.poll(events).toContain('dash_start');
+
+  await standIn.scenario({ dash: { exceeded: true } });
+  await page.goto('/dash-game');
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
+  await expect(page.getByText('本日のレースは終了しました')).toBeVisible();
+  await expect(page.getByRole('button', { name: '練習' })).toBeEnabled();
 });

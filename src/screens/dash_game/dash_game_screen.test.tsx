@@ -6,7 +6,7 @@ import { type ServicesUnderTest, setUpServices } from '../../test_support/graphq
 import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/index.ts';
 import type { QelUser } from '../../util/user_session/qel_user.ts';
-import { userDataProvider } from '../../util/user_session/session_atoms.ts';
+import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/session_atoms.ts';
 import type { DashGameHost } from './game_host.tsx';
 import { DashGameScreen } from './index.tsx';
 
@@ -27,6 +27,7 @@ beforeEach(() => {
   engagement = new RecordingEngagementService();
   setEngagementServiceForTests(engagement);
   hosted.length = 0;
+  appStore.set(authStatusProvider, AuthStatus.unauthenticated);
 });
 
 const messaging = () =>
@@ -34,13 +35,21 @@ const messaging = () =>
 
 describe('DashGameScreen', () => {
   it('turns landscape and holds messages while shown, loads, and keeps the sign-in of its first build', async () => {
+    appStore.set(authStatusProvider, AuthStatus.unknown);
     appStore.set(userDataProvider, {} as QelUser);
     const { unmount } = renderWithRouter(<DashGameScreen />);
     expect(screen.getByTestId('dash-game-loading')).toBeTruthy();
     expect(document.documentElement.dataset.orientationLock).toBe('landscape');
     expect(messaging()).toEqual(['suppress']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The game waits for the stored session to be read.
+    expect(screen.queryByTestId('game-host')).toBeNull();
+    act(() => appStore.set(authStatusProvider, AuthStatus.authenticated));
     await screen.findByTestId('game-host');
-    act(() => appStore.set(userDataProvider, null));
+    act(() => {
+      appStore.set(userDataProvider, null);
+      appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+    });
     expect(hosted.at(-1)?.isSignedIn).toBe(true);
     expect(hosted.at(-1)?.settings.difficultyParam.goalXPos).toBe(6000);
     unmount();

@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivitySpinner, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { H3 } from '../../component_lib/texts/index.tsx';
@@ -6,7 +7,7 @@ import { lockLandscape, lockPortraitUpright } from '../../platform/orientation/i
 import { appStore } from '../../util/app_store.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { InAppMessaging } from '../../util/karte/index.ts';
-import { userDataProvider } from '../../util/user_session/session_atoms.ts';
+import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { WatchOptions$Query$DashGameConfig } from './dash_game.graphql.ts';
 import styles from './dash_game_screen.module.css';
 import { type DashGameSettings, settingsFromConfig } from './model/params.ts';
@@ -48,9 +49,20 @@ function Game({ settings, isSignedIn }: { settings: DashGameSettings; isSignedIn
   );
 }
 
+function signedInNow(status: AuthStatus): boolean | null {
+  if (status === AuthStatus.unknown) return null;
+  return appStore.get(userDataProvider) !== null || status === AuthStatus.authenticated;
+}
+
 /** The dash mini-game, in landscape; back is refused, leaving is only through the game's own buttons. */
 export function DashGameScreen() {
-  const [isSignedIn] = useState(() => appStore.get(userDataProvider) !== null);
+  // Kept for the whole visit, but taken only once the stored session has been read: a game opened by an
+  // app link at launch must not make a member a visitor.
+  const status = useAtomValue(authStatusProvider, { store: appStore });
+  const [isSignedIn, setSignedIn] = useState<boolean | null>(() => signedInNow(status));
+  useEffect(() => {
+    if (isSignedIn === null) setSignedIn(signedInNow(status));
+  }, [isSignedIn, status]);
   useBackGuard({ canPop: false });
   useEffect(() => {
     // The game's code comes while the configuration is asked for.
@@ -72,7 +84,7 @@ export function DashGameScreen() {
     [query.data, query.error],
   );
   let content: React.ReactNode;
-  if (query.loading) {
+  if (query.loading || isSignedIn === null) {
     content = <Spinner />;
   } else if (!settings) {
     content = <ErrorView />;
