@@ -434,3 +434,42 @@ describe('loading and the splash', () => {
     expect(game.overlays.map((o) => o.key)).toEqual(['titleScreen']);
   });
 });
+
+describe('contacts on the course', () => {
+  it('a rival meets a ball 100 units before reaching it and jumps; the ball stays', async () => {
+    const { game, manager, step } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+    await step(4 + 1 / 60);
+    const rival = manager().rivalA!;
+    const ball = new Item('ball', { x: rival.x + 300, y: rival.y });
+    game.world.add(ball);
+    let jumpedAt: number | null = null;
+    for (let i = 0; i < 600 && jumpedAt === null; i++) {
+      await step(1 / 60);
+      if (rival.current === 'jumping') jumpedAt = rival.x;
+    }
+    expect(jumpedAt).not.toBeNull();
+    expect(ball.x - (jumpedAt ?? 0)).toBeGreaterThan(100 - 12);
+    expect(ball.x - (jumpedAt ?? 0)).toBeLessThanOrEqual(101);
+    expect(ball.isMounted).toBe(true);
+  });
+
+  it.each([
+    [10, 'falldown'],
+    [12, 'running'],
+  ])(
+    'a player covering %s units a frame meets or passes a ball (discrete contacts)',
+    async (perFrame, state) => {
+      const { game, manager, step } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+      await step(4 + 1 / 60);
+      const player = manager().player!;
+      player.speedLevel = 0;
+      player.runRate = perFrame / 1.00004;
+      player.decreaseSpeed = () => {};
+      // The hitboxes (1 and 10 wide) overlap over 11 units: at 12 a frame the player lands on both sides.
+      const ball = new Item('ball', { x: player.x + 61.5, y: player.y - 5 });
+      game.world.add(ball);
+      await step(10 / 60);
+      expect(player.current).toBe(state);
+    },
+  );
+});
