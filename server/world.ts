@@ -1,5 +1,6 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
+import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
@@ -38,7 +39,8 @@ export interface World
     ShopVisitWorld,
     LocationCheckInWorld,
     GamePredictionWorld,
-    KolvaneGachaWorld {}
+    KolvaneGachaWorld,
+    DashGameWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -52,6 +54,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedLocationCheckInWorld(),
     ...seedGamePredictionWorld(),
     ...seedKolvaneGachaWorld(),
+    ...seedDashGameWorld(),
   };
 }
 
