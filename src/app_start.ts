@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { createElement } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { preloadAppServices, startAppServices } from './app_services.ts';
 import { initializeAds } from './platform/ads/index.ts';
@@ -55,6 +55,29 @@ function loadRouter() {
   return Promise.all([import('./routes.tsx'), import('./platform/navigation/index.ts')]);
 }
 
+type RouterCode = { loaded: ComponentType | null; suspending: ComponentType };
+
+/** Starts the router once its code is there. */
+function startRouterOnArrival(router: ReturnType<typeof loadRouter>): RouterCode {
+  const code: RouterCode = { loaded: null, suspending: () => null };
+  const started = router.then(([{ startAppRouter }, { RouterApp }]) => {
+    startAppRouter();
+    code.loaded = RouterApp;
+    return { default: RouterApp };
+  });
+  started.catch(() => {});
+  code.suspending = lazy(() => started);
+  return code;
+}
+
+/** Drawn at once when the router's code is there (a Suspense fallback's reveal would be held back a while). */
+function AppRouterView({ code }: { code: RouterCode }) {
+  const [Ready] = useState(() => code.loaded);
+  return Ready
+    ? createElement(Ready)
+    : createElement(Suspense, { fallback: null }, createElement(code.suspending));
+}
+
 function ConfigFailedScreen() {
   return createElement('p', { className: 'plain-message' }, configFailedMessage);
 }
@@ -73,7 +96,8 @@ export async function main(
   // On the web the launching link is the address the page was opened at, which the router replaces
   // with its own; the port takes it now, before the code that asks for it has loaded.
   appLinkPort();
-  // Code the first view does not need loads beside the steps; the router is awaited before the root view.
+  // Code the first view does not need loads beside the steps; nothing waits for the router before the
+  // first render (navigation asked before it registers waits for it).
   const router = loadRouter();
   router.catch(() => {});
   preloadAppServices();
@@ -103,21 +127,21 @@ export async function main(
   // Reported once error reporting runs, which starts after the first frame: its code must not hold it up.
   for (const failure of setUpFailures) reportError(failure, { step: 'start-up' });
 
-  // The navigator runs behind the start-up screen, so the first-run routing and the launching
-  // link take effect while it is up.
-  const [{ startAppRouter, preloadFirstPage }, { RouterApp }] = await router;
-  startAppRouter();
+  // The navigator starts as soon as its code is there, behind the start-up screen, so the first-run
+  // routing and the launching link take effect while it is up.
+  const routerCode = startRouterOnArrival(router);
 
   root.render(
     createElement(
       Provider,
       { store: appStore },
       createElement(VorlenApp, {
-        routerApp: createElement(RouterApp),
+        // The router's code is usually there long before the guard lets the app through.
+        routerApp: createElement(AppRouterView, { code: routerCode }),
         // After the first view has been drawn: neither may hold it up.
         onFirstCommit: () => {
           // The first page's screen (the onboarding or the tabs) loads while the start-up screen is up.
-          preloadFirstPage();
+          void router.then(([{ preloadFirstPage }]) => preloadFirstPage()).catch(() => {});
           // The app still runs without it; whatever is reported stays queued.
           void steps.startErrorReporting().catch(() => {});
         },
