@@ -27,7 +27,7 @@ export type StartSteps = {
 };
 
 async function liveTokenValues(): Promise<readonly string[]> {
-  const { AuthService } = await import('./util/user_session/index.ts');
+  const { AuthService } = await import('./util/user_session/authentication_service.ts');
   const pair = await AuthService.getPersistedAuthTokens();
   return pair ? [pair.sessionToken.value, pair.refreshToken.value] : [];
 }
