@@ -55,18 +55,33 @@ function loadRouter() {
   return Promise.all([import('./routes.tsx'), import('./platform/navigation/index.ts')]);
 }
 
-type RouterCode = { loaded: ComponentType | null; suspending: ComponentType };
+type RouterCode = {
+  /** Starts the router (once) when its code is there. */
+  start(): Promise<RouterModules>;
+  loaded: ComponentType | null;
+  suspending: ComponentType;
+};
 
-/** Starts the router once its code is there. */
-function startRouterOnArrival(router: ReturnType<typeof loadRouter>): RouterCode {
-  const code: RouterCode = { loaded: null, suspending: () => null };
-  const started = router.then(([{ startAppRouter }, { RouterApp }]) => {
-    startAppRouter();
-    code.loaded = RouterApp;
-    return { default: RouterApp };
-  });
-  started.catch(() => {});
-  code.suspending = lazy(() => started);
+type RouterModules = Awaited<ReturnType<typeof loadRouter>>;
+
+/** The router's code, loading from now on; started on demand. */
+function routerCode(): RouterCode {
+  const loading = loadRouter();
+  loading.catch(() => {});
+  let started: Promise<RouterModules> | null = null;
+  const code: RouterCode = {
+    start() {
+      started ??= loading.then((modules) => {
+        modules[0].startAppRouter();
+        code.loaded = modules[1].RouterApp;
+        return modules;
+      });
+      return started;
+    },
+    loaded: null,
+    suspending: () => null,
+  };
+  code.suspending = lazy(() => code.start().then(([, { RouterApp }]) => ({ default: RouterApp })));
   return code;
 }
 
@@ -96,10 +111,9 @@ export async function main(
   // On the web the launching link is the address the page was opened at, which the router replaces
   // with its own; the port takes it now, before the code that asks for it has loaded.
   appLinkPort();
-  // Code the first view does not need loads beside the steps; nothing waits for the router before the
-  // first render (navigation asked before it registers waits for it).
-  const router = loadRouter();
-  router.catch(() => {});
+  // The router's code loads beside the steps, but nothing waits for it before the first render (navigation
+  // asked before it registers waits for it). The session services load once the start-up screen is painted.
+  const router = routerCode();
   preloadAppServices();
   const root = createRoot(container, reactRootErrorHandlers);
   try {
@@ -123,13 +137,12 @@ export async function main(
   }
 
   void steps.startAds().catch(() => {});
+  // The navigator starts behind the start-up screen, so that the first-run routing and the launching link
+  // take effect while it is up.
+  void router.start().catch(() => {});
 
   // Reported once error reporting runs, which starts after the first frame: its code must not hold it up.
   for (const failure of setUpFailures) reportError(failure, { step: 'start-up' });
-
-  // The navigator starts as soon as its code is there, behind the start-up screen, so the first-run
-  // routing and the launching link take effect while it is up.
-  const routerCode = startRouterOnArrival(router);
 
   root.render(
     createElement(
@@ -137,11 +150,14 @@ export async function main(
       { store: appStore },
       createElement(VorlenApp, {
         // The router's code is usually there long before the guard lets the app through.
-        routerApp: createElement(AppRouterView, { code: routerCode }),
+        routerApp: createElement(AppRouterView, { code: router }),
         // After the first view has been drawn: neither may hold it up.
         onFirstCommit: () => {
           // The first page's screen (the onboarding or the tabs) loads while the start-up screen is up.
-          void router.then(([{ preloadFirstPage }]) => preloadFirstPage()).catch(() => {});
+          void router
+            .start()
+            .then(([{ preloadFirstPage }]) => preloadFirstPage())
+            .catch(() => {});
           // The app still runs without it; whatever is reported stays queued.
           void steps.startErrorReporting().catch(() => {});
         },
