@@ -137,9 +137,6 @@ export async function main(
   }
 
   void steps.startAds().catch(() => {});
-  // The navigator starts behind the start-up screen, so that the first-run routing and the launching link
-  // take effect while it is up.
-  void router.start().catch(() => {});
 
   // Reported once error reporting runs, which starts after the first frame: its code must not hold it up.
   for (const failure of setUpFailures) reportError(failure, { step: 'start-up' });
@@ -153,7 +150,9 @@ export async function main(
         routerApp: createElement(AppRouterView, { code: router }),
         // After the first view has been drawn: neither may hold it up.
         onFirstCommit: () => {
-          // The first page's screen (the onboarding or the tabs) loads while the start-up screen is up.
+          // The navigator starts behind the start-up screen, so that the first-run routing and the
+          // launching link take effect while it is up; the first page's screen (the onboarding or the
+          // tabs) loads meanwhile.
           void router
             .start()
             .then(([{ preloadFirstPage }]) => preloadFirstPage())

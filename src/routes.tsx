@@ -32,12 +32,13 @@ import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';
-import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 /** Starts loading the screen of the first page (the onboarding on a first run, else the home tab). */
 export function preloadFirstPage(): void {
-  void OnboardingUtil.requireOnboarding()
+  // The stored onboarding state's code is not needed before this, after the first frame.
+  void import('./util/onboarding_state_storage/index.ts')
+    .then(({ OnboardingUtil }) => OnboardingUtil.requireOnboarding())
     .then((firstRun) => (firstRun ? preloadOnboardingScreen : preloadHomeTabScreen)())
     .catch(() => {});
 }
