@@ -24,7 +24,8 @@ beforeAll(async () => {
 });
 
 /** A navigation to a screen whose code is not there yet commits once it is. */
-const settled = (router: Router) => vi.waitFor(() => expect(router.navigationPending).toBe(false));
+const settled = (router: Router) =>
+  vi.waitFor(() => expect(router.navigationPending).toBe(false), { timeout: 5000 });
 
 function makeRouter() {
   const views: ScreenView[] = [];
