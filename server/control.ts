@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import { type FailRule, isErrorCode, type Scenario } from './context.ts';
 import { checkKeys, finiteNumber, isRecord } from './control_checks.ts';
 import { featureControlKeys } from './features/index.ts';
+import { isSeedDay } from './seed_day.ts';
 import type { World } from './world.ts';
 
 /** The body of `POST /__control/scenario`; every key is optional. */
@@ -11,7 +12,13 @@ export interface ScenarioInput {
   /** One rule or several; `null` removes the rules still pending. */
   failNext?: FailNextInput | FailNextInput[] | null;
   clockOffsetMs?: number;
+  /** "YYYY-MM-DD" (Tokyo); `null` goes back to the server clock's day. */
+  seedDay?: string | null;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+  /** Replaces the demo member's earned achievements. */
+  achievementHistories?: { name: string; timestamp?: string }[];
+  /** Completion articles by rally id; `null` removes one. */
+  rallyCompletionArticles?: Record<string, string | null>;
 }
 
 export interface FailNextInput {
@@ -71,11 +78,11 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
   if (!isRecord(input)) throw new ScenarioError(['the scenario must be a JSON object']);
   checkKeys(
     input,
-    ['failNext', 'clockOffsetMs', ...featureControlKeys.flatMap((c) => c.keys)],
+    ['failNext', 'clockOffsetMs', 'seedDay', ...featureControlKeys.flatMap((c) => c.keys)],
     'scenario',
     problems,
   );
-  const { failNext, clockOffsetMs } = input;
+  const { failNext, clockOffsetMs, seedDay } = input;
   for (const control of featureControlKeys) control.check(input, problems);
 
   let rules: FailRule[] | null = null;
@@ -89,6 +96,8 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
   }
   if (clockOffsetMs !== undefined && !finiteNumber(clockOffsetMs))
     problems.push('clockOffsetMs must be a number');
+  if (seedDay !== undefined && seedDay !== null && !isSeedDay(seedDay))
+    problems.push('seedDay must be a day written YYYY-MM-DD, or null');
   if (problems.length > 0) throw new ScenarioError(problems);
 
   for (const control of featureControlKeys) control.apply(input, world, scenario);
@@ -96,6 +105,8 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
   if (failNext === null) scenario.failRules = [];
   if (rules) scenario.failRules.push(...rules);
   if (finiteNumber(clockOffsetMs)) scenario.clockOffsetMs = clockOffsetMs;
+  if (seedDay === null) scenario.seedDay = null;
+  else if (isSeedDay(seedDay)) scenario.seedDay = seedDay;
 }
 
 /** Takes one use of the first pending rule for the operation, if any. */

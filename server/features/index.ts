@@ -6,6 +6,7 @@ import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { memberFeature } from './member/index.ts';
+import { ralliesFeature } from './rallies/index.ts';
 
 export type { ControlKeys, StandInFeature } from './feature.ts';
 
@@ -16,6 +17,7 @@ export const features: readonly StandInFeature[] = [
   adBannersFeature,
   featureFlagsFeature,
   achievementsFeature,
+  ralliesFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);
