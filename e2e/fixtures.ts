@@ -18,6 +18,9 @@ export type Scenario = {
   };
   clockOffsetMs?: number;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+  seedDay?: string | null;
+  achievementHistories?: { name: string; timestamp?: string }[];
+  rallyCompletionArticles?: Record<string, string | null>;
 };
 
 export type RecordedRequest = {

@@ -10,7 +10,6 @@ import {
 } from './platform/navigation/index.ts';
 import {
   atVenueTabRoutes,
-  badgesTabRoutes,
   couponScannerRoutes,
   dashGameRoutes,
   gamePredictionRoutes,
@@ -27,6 +26,7 @@ import {
   springCampRoutes,
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
+import { badgesTabRoutes } from './screens/achievements/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';

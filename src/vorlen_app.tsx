@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { loadAppFonts } from './app_fonts.ts';
 import { ToastHost } from './platform/toast/toast_host.tsx';
 import { TextScaleClamp } from './screens/_widgets/text_scale_clamp.tsx';
+import { achievementTabFilterProvider } from './screens/achievements/achievement_tab_filter.ts';
 import { StartupScreen } from './screens/start_up/startup_screen.tsx';
 import { appStore } from './util/app_store.ts';
 import { MinSupportedVersionAndMaintenanceGuard } from './util/min_supported_version_and_maintenance_guard/min_supported_version_and_maintenance_guard.tsx';
@@ -31,6 +32,7 @@ function readSharedState(): void {
   appStore.get(authStatusProvider);
   appStore.get(userDataProvider);
   appStore.get(selectedBottomTabProvider);
+  appStore.get(achievementTabFilterProvider);
 }
 
 /** The root view: the theme, the fixed text scale, the version and maintenance guard, the router. */

@@ -49,7 +49,6 @@ const tabRoute = (path: string, name: string) =>
   route({ path, name, build: () => <TabPlaceholderScreen title={name} /> });
 
 export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')];
-export const badgesTabRoutes: readonly RouteConfig[] = [tabRoute('/badges', 'Badges')];
 export const membershipCardTabRoutes: readonly RouteConfig[] = [
   tabRoute('/membership-card', 'Membership Card'),
 ];
