@@ -8,6 +8,11 @@ import {
   setUpServices,
   storePair,
 } from '../../test_support/graphql_client.ts';
+import {
+  AchievementTabFilter,
+  achievementTabFilterNotifier,
+  achievementTabFilterProvider,
+} from '../../util/achievement_tab_filter/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import * as inAppBrowser from '../../util/in_app_browser/index.ts';
 import { SelectedBottomTab, selectedBottomTabProvider } from '../../util/screen_with_bottom_tabs/index.ts';
@@ -15,11 +20,6 @@ import { AuthService } from '../../util/user_session/authentication_service.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { AchievementBadges } from './achievement_badges.tsx';
 import { earnedCountOf, earnedMapOf, shownGroups } from './achievement_model.ts';
-import {
-  AchievementTabFilter,
-  achievementTabFilterNotifier,
-  achievementTabFilterProvider,
-} from './achievement_tab_filter.ts';
 import { Fragment$AchievementHistory, Fragment$AchievementMinorGroup } from './achievements.graphql.ts';
 
 const history = (name: string, timestamp = 't') =>

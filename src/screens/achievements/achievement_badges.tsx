@@ -14,6 +14,11 @@ import { Gap } from '../../component_lib/stacks/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { SwitchButtons, type SwtichButtonsOption } from '../../component_lib/switch/index.tsx';
 import { B1, H2, h1Style, RichText, StyledText } from '../../component_lib/texts/index.tsx';
+import {
+  AchievementTabFilter,
+  achievementTabFilterNotifier,
+  achievementTabFilterProvider,
+} from '../../util/achievement_tab_filter/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
@@ -22,11 +27,6 @@ import { AuthStatus, authStatusProvider } from '../../util/user_session/session_
 import { BadgeImage } from '../_widgets/badge_image/index.tsx';
 import styles from './achievement_badges.module.css';
 import { type EarnedMap, earnedCountOf, earnedMapOf, isVisible, shownGroups } from './achievement_model.ts';
-import {
-  AchievementTabFilter,
-  achievementTabFilterNotifier,
-  achievementTabFilterProvider,
-} from './achievement_tab_filter.ts';
 import {
   type Fragment$AchievementConfig,
   type Fragment$AchievementHistory,

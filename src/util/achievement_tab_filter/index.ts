@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appStore } from '../../util/app_store.ts';
+import { appStore } from '../app_store.ts';
 
 /** The kinds of badges, one tab each; each names its field of `allAchievementConfigs`. */
 export const AchievementTabFilter = {
