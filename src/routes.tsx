@@ -22,13 +22,13 @@ import {
   pointsActivityRoutes,
   postersRoutes,
   preloadHomeTabScreen,
-  rallyCompletionRoutes,
   springCampRoutes,
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { badgesTabRoutes } from './screens/achievements/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
+import { rallyCompletionRoutes } from './screens/rally_completion/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';

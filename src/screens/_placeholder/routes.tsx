@@ -18,6 +18,12 @@ import {
 } from './route_enums.ts';
 
 const PlaceholderScreen = lazyScreen(() => import('./placeholder_screen.tsx').then((m) => m.default));
+const RallyOverviewPage = lazyScreen(() => import('./rally_pages.tsx').then((m) => m.RallyOverviewPage), {
+  background: 'var(--color-pale-yellow)',
+});
+const RallyDetailPage = lazyScreen(() => import('./rally_pages.tsx').then((m) => m.RallyDetailPage), {
+  background: 'var(--color-pale-yellow)',
+});
 const TabPlaceholderScreen = lazyScreen(() => import('./tab_placeholder_screen.tsx').then((m) => m.default));
 
 /** The home tab's screen, loaded ahead while the start-up screen shows. */
@@ -132,13 +138,23 @@ export const springCampRoutes: readonly RouteConfig[] = [
         path: 'points-activity/:activity_type',
         name: 'Spring Camp Points Activity Overview',
         args: springCampType,
-        build: (type) => placeholder('Spring Camp Points Activity Overview', { type }),
+        build: (type) =>
+          type === 'viaRally' ? (
+            <RallyOverviewPage filter="SPRING_CAMP" />
+          ) : (
+            placeholder('Spring Camp Points Activity Overview', { type })
+          ),
         routes: (detail) => [
           detail.route({
             path: 'detail/:id',
             name: 'Spring Camp Points Activity Detail',
             args: (p) => ({ type: springCampType(p), id: decodeOnce(p.id) }),
-            build: (a) => placeholder('Spring Camp Points Activity Detail', a),
+            build: (a) =>
+              a.type === 'viaRally' ? (
+                <RallyDetailPage id={a.id} />
+              ) : (
+                placeholder('Spring Camp Points Activity Detail', a)
+              ),
           }),
         ],
       }),
@@ -199,24 +215,21 @@ export const pointsActivityRoutes: readonly RouteConfig[] = [
     path: '/points-activity/:activity_type',
     name: 'Points Activity Overview',
     args: pointsActivityType,
-    build: (type) => placeholder('Points Activity Overview', { type }),
+    build: (type) =>
+      type === 'viaRally' ? (
+        <RallyOverviewPage filter="ALL" />
+      ) : (
+        placeholder('Points Activity Overview', { type })
+      ),
     routes: (sub) => [
       sub.route({
         path: 'detail/:id',
         name: 'Points Activity Detail',
         args: (p) => ({ type: pointsActivityType(p), id: decodeOnce(p.id) }),
-        build: (a) => placeholder('Points Activity Detail', a),
+        build: (a) =>
+          a.type === 'viaRally' ? <RallyDetailPage id={a.id} /> : placeholder('Points Activity Detail', a),
       }),
     ],
-  }),
-];
-
-export const rallyCompletionRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/rally-completion/:rally_config_id',
-    name: 'Rally Completion',
-    args: (p) => decodeOnce(p.rally_config_id),
-    build: (rallyConfigId) => placeholder('Rally Completion', { rallyConfigId }),
   }),
 ];
 
