@@ -58,6 +58,21 @@ const detailRequests = async (standIn: StandInControl) =>
 test('a member lists the rallies, scans the last spot of one, reads its article and sees the badges earned', async ({
   standIn,
 }) => {
+  // The article carries hostile markup beside its own: none of it may run in the app's origin.
+  const origin = new URL(standIn.url).origin;
+  await standIn.scenario({
+    rallyCompletionArticles: {
+      rally_a: [
+        '<h2>スタジアムラリー コンプリート！</h2>',
+        '<p class="red" id="red">赤</p><p class="dark-red" id="dark">黒</p><div class="red"><span id="nested">入れ子</span></div>',
+        '<img src="/none.png" onerror="window.pwned=1">',
+        '<svg><script>window.pwned=2</script></svg><svg onload="window.pwned=3"></svg>',
+        '<a id="js" href="javascript:window.pwned=4">js</a>',
+        '<iframe srcdoc="<script>parent.pwned=5</script>"></iframe>',
+        `<iframe src="${origin}/home"></iframe>`,
+      ].join(''),
+    },
+  });
   const page = await memberPage(standIn);
   await page.goto('/points-activity/viaRally');
   await expect(page.getByTestId('rally-list-item')).toHaveCount(6);
@@ -79,8 +94,23 @@ test('a member lists the rallies, scans the last spot of one, reads its article 
   expect(sent).toContain('target_scanned');
   expect(sent).toContain('rally_completed');
   await page.screenshot({ path: 'test-results/rally-completion.png' });
+  await page.locator('#js').click();
+  await page.waitForTimeout(300);
+  const seen = await page.evaluate(() => ({
+    pwned: (window as { pwned?: unknown }).pwned ?? null,
+    iframes: document.querySelectorAll('iframe').length,
+    colours: ['red', 'dark', 'nested'].map(
+      (id) => getComputedStyle(document.getElementById(id) as Element).color,
+    ),
+  }));
+  expect(seen).toEqual({
+    pwned: null,
+    iframes: 0,
+    colours: ['rgb(255, 0, 0)', 'rgb(51, 51, 51)', 'rgb(255, 0, 0)'],
+  });
 
-  await page.goBack();
+  // The article above the pop-up is usable: its own back button returns to the pop-up.
+  await page.getByTestId('rally-completion').getByRole('button', { name: '戻る' }).click();
   await expect(popup(page).getByRole('button', { name: 'スキャン済です' })).toBeDisabled();
   await expect(page.getByText('コンプリート済みです')).toBeAttached();
   await page.getByRole('dialog', { name: 'ライトスタンド' }).getByRole('button', { name: '閉じる' }).click();

@@ -1,4 +1,10 @@
-import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
+import parse, {
+  attributesToProps,
+  type DOMNode,
+  domToReact,
+  Element,
+  type HTMLReactParserOptions,
+} from 'html-react-parser';
 import { useMemo } from 'react';
 import { browserPort, isWebAddress } from '../../../platform/browser/index.ts';
 import styles from './html_content.module.css';
@@ -20,8 +26,7 @@ const parserOptions: HTMLReactParserOptions = {
     const href = node.attribs.href;
     return (
       <a
-        href={href}
-        className={node.attribs.class}
+        {...attributesToProps(node.attribs)}
         onClick={(event) => {
           event.preventDefault();
           openLink(href);
