@@ -18,6 +18,22 @@ export type Scenario = {
   };
   clockOffsetMs?: number;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+  memberProfile?: {
+    memberType?: string;
+    memberTypeName?: string;
+    memberStage?: string;
+    memberStageName?: string;
+    nextMemberStage?: string;
+    nextMemberStageName?: string;
+    points?: number;
+    accumulatedPoints?: number;
+    currentStagePointsThreshold?: number;
+    nextStagePointsThreshold?: number;
+    tovardiFanclubMember?: boolean;
+  };
+  logoutFailure?: string | null;
+  adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
+  featureFlags?: { gamePrediction?: boolean; pointsRewardedPopupWinningStreakBanner?: boolean };
   seedDay?: string | null;
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;

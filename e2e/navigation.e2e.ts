@@ -77,6 +77,38 @@ test.describe('the app', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('each tab item takes taps over its whole share of the bar; the filled icons are there before any tap', async ({
+    page,
+  }) => {
+    const icons: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.svg')) icons.push(new URL(request.url()).pathname);
+    });
+    await openApp(page);
+    for (const name of ['home_filled', 'achievement_filled', 'at_venue_filled', 'game_schedule_filled'])
+      expect(icons.some((path) => path.includes(`${name}-`) || path.endsWith(`${name}.svg`))).toBe(true);
+
+    const bar = await tabBar(page).boundingBox();
+    if (!bar) throw new Error('no tab bar');
+    const shares: number[] = [];
+    for (const [label, routeName] of [
+      ['バッジ', 'Badges'],
+      ['試合日程', 'Game Schedule'],
+      ['ホーム', 'Home'],
+    ] as const) {
+      const item = await tabBar(page)
+        .locator('[data-tab]')
+        .filter({ has: page.getByRole('button', { name: label }) })
+        .boundingBox();
+      if (!item) throw new Error(`no item ${label}`);
+      shares.push(item.width);
+      // Just inside the share's left edge, low on the bar: away from the drawing itself.
+      await page.touchscreen.tap(item.x + 2, bar.y + bar.height - 4);
+      await expect(topPage(page)).toHaveAttribute('data-route-name', routeName);
+    }
+    for (const width of shares) expect(width).toBeGreaterThanOrEqual(44);
+  });
+
   test('a popped page slides out to the right and is not seen again', async ({ page }) => {
     await openApp(page, '/notices');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');

@@ -1,111 +1,399 @@
-// The UI benchmarks in Chromium with the CPU slowed 4x (BENCH_CPU_RATE changes it), against production builds
-// (run `npm run build` first); not part of `npm test`. Prints, in turn:
-// - navigation: from a tab tap to the painting of the next frame over 20 switches (the app's build), and from a
-//   push to the end of its slide (the navigation harness, built here: the app itself has no push to tap yet);
-// - the component gallery: frame times of ten shimmering placeholders under a pop-up (e2e/component_gallery_bench.ts);
-// - cold start: from navigation start to the five-tab shell, interactive, for a returning member, over 5
-//   launches, and the first screen's JavaScript and CSS, gzipped.
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// The UI benchmarks in headless Chromium with the CPU slowed 4x (BENCH_CPU_RATE changes it), against the
+// production build in dist/ (run `npm run build` first; BENCH_APP_DIR names another build); not part of
+// `npm test`. Each figure is printed as ours, the baseline's from the same run and the ratio. The baselines are
+// built here, into a temporary folder, from the project's own React and Vite: a one-line app for the start-up,
+// and the same with five tab buttons for the tab switch. Both are served by the stand-in, as the app is.
+// - cold start of a logged-in member (logged in once, then relaunched with the HTTP cache emptied), BENCH_RUNS
+//   times: to the home tab painted (the start of the cross-fade) and to the end of the cross-fade; the JS and
+//   CSS (gzipped, fonts apart) fetched until the home tab is painted; then `npm run budget`'s own totals;
+// - tab switch: 30 touch taps, each from its event time to the painting of the next frame, median and p95;
+// - push → end of its slide (the navigation harness) and the component gallery's frame times (no baselines);
+// - membership card: from the tap on the card tab to the painted frame that shows the QR code, for a member whose
+//   profile is stored, each in a fresh launch (so the tap builds the tab), 20 times (no baseline; aim 50 ms).
+// BENCH_ONLY=startup|tabs|push|gallery|card runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// run to test-results/ (open it in the DevTools Performance panel).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContextOptions, chromium, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/chromium_path.ts';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium, phoneContext } from '../e2e/chromium_path.ts';
 import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gallery_bench.ts';
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
+import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { startStandIn } from '../server/stand_in.ts';
-import { firstScreenAssets } from './bundle_budget.ts';
 
-const SWITCHES = 20;
-const PUSHES = 10;
-const LAUNCHES = 5;
-const TAB_AIM_MS = 50;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
-const dist = resolve(import.meta.dirname, '../dist');
-
-const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ja-JP',
-};
-
-/** A returning member: the first run is over, so no onboarding. */
-const RETURNING = `localStorage.setItem('CapacitorStorage.isFirstRun', 'false');`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TAPS = 30;
+const PUSHES = 10;
+const ONLY = process.env.BENCH_ONLY ?? '';
+const PROFILE = process.env.BENCH_PROFILE ?? '';
+const projectRoot = resolve(import.meta.dirname, '..');
+const appDir = resolve(process.env.BENCH_APP_DIR ?? join(projectRoot, 'dist'));
+const outDir = join(projectRoot, 'test-results');
+const tabLabels = ['ホーム', 'バッジ', '会員証', '観戦', '試合日程'];
 
 declare global {
   interface Window {
+    perfMarks?: Record<string, number>;
+    perfSamples?: number[];
     benchSamples?: number[];
     benchPush?: (location: string) => void;
-    shellReadyAt?: number;
   }
 }
 
-type Summary = { median: number; worst: number };
+// --- the baselines ------------------------------------------------------------------------------
+
+const baselineHtml = `<!doctype html>
+<html lang="ja"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>baseline</title></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>`;
+
+const startupBaseline = `import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')).render(h('p', { 'data-baseline': '' }, 'コルヴァン！'));
+`;
+
+const tabsBaseline = `import { createElement as h, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+const labels = ${JSON.stringify(tabLabels)};
+const bar = { position: 'fixed', left: 0, right: 0, bottom: 0, height: '60px', display: 'flex' };
+const button = { flex: 1, border: 0, background: '#fff' };
+function App() {
+  const [shown, setShown] = useState(0);
+  return h('div', { 'data-baseline': '' },
+    h('p', null, labels[shown]),
+    h('nav', { 'aria-label': 'タブ', style: bar },
+      labels.map((label, i) => h('button', {
+        key: label, type: 'button', style: button,
+        'aria-current': i === shown ? 'page' : undefined,
+        onClick: () => setShown(i),
+      }, label))));
+}
+createRoot(document.getElementById('root')).render(h(App));
+`;
+
+/** Builds one baseline with the project's Vite, resolving React from the project's own node_modules. */
+async function buildBaseline(dir: string, main: string): Promise<string> {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), baselineHtml);
+  writeFileSync(join(dir, 'main.js'), main);
+  const packageDir = (name: string) => dirname(fileURLToPath(import.meta.resolve(`${name}/package.json`)));
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    mode: 'production',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    resolve: { alias: { react: packageDir('react'), 'react-dom': packageDir('react-dom') } },
+    build: { outDir: join(dir, 'dist'), emptyOutDir: true },
+  });
+  writeFileSync(join(dir, 'dist', 'app.env'), '');
+  return join(dir, 'dist');
+}
+
+// --- measuring helpers --------------------------------------------------------------------------
+
+type Summary = { median: number; p95: number };
 
 function summary(samples: readonly number[]): Summary {
   const sorted = [...samples].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return { median: at(0.5), p95: at(0.95) };
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+function row(name: string, ours: number, baseline: number, unit: 'ms' | 'KB', aim?: number): void {
+  const f = (n: number) => (unit === 'ms' ? `${n.toFixed(0)} ms` : `${n.toFixed(1)} KB`);
+  const ratio = ours / baseline;
+  const over = aim !== undefined && ratio > aim ? `  ← over the aim of ${aim}×` : '';
+  console.log(
+    `  ${name.padEnd(44)} ours ${f(ours).padStart(9)}   baseline ${f(baseline).padStart(9)}   ${ratio.toFixed(2)}×${over}`,
+  );
+}
 
-async function throttle(page: Page): Promise<void> {
+async function throttle(page: Page, rate = CPU_RATE): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
-/** From each tab tap (its click) to the painting of the frame that shows the new tab. */
-async function measureTabSwitches(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    window.benchSamples = [];
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(outDir, { recursive: true });
+  const path = join(outDir, `${name}.cpuprofile`);
+  writeFileSync(path, JSON.stringify(profile));
+  console.log(`  profile written to ${path}`);
+}
+
+/**
+ * Marks, each the painting of the first frame in which its condition holds: the home tab (the tab bar
+ * outside any inert layer with the shown tab's top page drawn) and the start-up screen gone at the end of
+ * the cross-fade; a baseline's one element marks both. Text, not a function: tsx would wrap a function's
+ * inner names in helpers the page lacks.
+ */
+const WATCH_START = `
+  window.perfMarks = {};
+  function perfPainted(name, then) {
+    if (name in window.perfMarks) return;
+    window.perfMarks[name] = -1;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.perfMarks[name] = performance.now(); then?.(); };
+      channel.port2.postMessage(null);
+    });
+  }
+  function perfCheck() {
+    if (document.querySelector('[data-baseline]')) {
+      perfPainted('home');
+      perfPainted('fadeEnd', () => console.log('perf:done'));
+      return true;
+    }
     const bar = document.querySelector('nav[aria-label="タブ"]');
-    bar?.addEventListener(
+    const page = document.querySelector('[data-tab-index]:not([inert]) [data-top="true"]');
+    if (bar && !bar.closest('[inert]') && page && page.childElementCount > 0 && !page.closest('[inert]'))
+      perfPainted('home');
+    if (bar && !document.querySelector('[data-testid="startup-screen"]'))
+      perfPainted('fadeEnd', () => console.log('perf:done'));
+    return 'fadeEnd' in window.perfMarks;
+  }
+  const perfObserver = new MutationObserver(() => { if (perfCheck()) perfObserver.disconnect(); });
+  document.addEventListener('DOMContentLoaded', () => {
+    if (!perfCheck()) perfObserver.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+`;
+
+async function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phoneContext, baseURL });
+  await context.addInitScript({ content: WATCH_START });
+  return context;
+}
+
+type Launch = { home: number; fadeEnd: number; kb: number };
+
+/** The JS and CSS the page had fetched before `until`, gzipped as the budget counts them (fonts apart). */
+async function fetchedKb(page: Page, until: number): Promise<number> {
+  const urls = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= limit && /\.(?:js|css)(?:\?|$)/.test(entry.name))
+        .map((entry) => entry.name),
+    until,
+  );
+  let bytes = 0;
+  for (const url of new Set(urls)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    bytes += gzipSync(body, { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+/**
+ * Launches in one context, so that what was stored (the session) stays, each in a new page with the HTTP
+ * cache emptied. `prepare` runs once before, in its own page (the login).
+ */
+async function launches(
+  browser: Browser,
+  url: string,
+  prepare: (page: Page) => Promise<void>,
+  profileFirst: boolean,
+): Promise<Launch[]> {
+  const context = await newContext(browser, url);
+  const runs: Launch[] = [];
+  try {
+    const first = await context.newPage();
+    await prepare(first);
+    await first.close();
+    for (let i = 0; i < RUNS; i++) {
+      const page = await context.newPage();
+      const cdp = await throttle(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.clearBrowserCache');
+      if (profileFirst && i === 0) await startProfile(cdp);
+      // Waiting through the console keeps Playwright's own page scripts off the main thread meanwhile.
+      const done = page.waitForEvent('console', {
+        predicate: (message) => message.text() === 'perf:done',
+        timeout: 60_000,
+      });
+      await page.goto(url, { waitUntil: 'commit' });
+      await done;
+      if (profileFirst && i === 0) await stopProfile(cdp, 'bench_startup');
+      const marks = await page.evaluate(() => window.perfMarks ?? {});
+      runs.push({ home: marks.home, fadeEnd: marks.fadeEnd, kb: await fetchedKb(page, marks.home) });
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+  return runs;
+}
+
+/** The member logs in through the onboarding; relaunches then find the stored session. */
+async function logIn(page: Page): Promise<void> {
+  await firstLaunchAndLogIn(page);
+}
+
+async function openOnce(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('[data-baseline]').waitFor();
+}
+
+type TapWork = { script: number; style: number; layout: number; task: number };
+type TapRun = { samples: number[]; work: TapWork };
+
+/** The renderer's own running totals (seconds), from which the work of the taps is taken. */
+async function workTotals(cdp: CDPSession): Promise<TapWork> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    script: get('ScriptDuration'),
+    style: get('RecalcStyleDuration'),
+    layout: get('LayoutDuration'),
+    task: get('TaskDuration'),
+  };
+}
+
+/**
+ * From each tap's event time to the painting of the next frame, with raw touch input at the buttons'
+ * centres; and the main thread's work per tap (script, style, layout, all tasks), trailing work included.
+ */
+async function tabTaps(page: Page, profile: boolean): Promise<TapRun> {
+  const bar = page.getByRole('navigation', { name: 'タブ' });
+  const centres: { x: number; y: number }[] = [];
+  for (const label of tabLabels) {
+    const box = await bar.getByRole('button', { name: label }).boundingBox();
+    if (!box) throw new Error(`no tab button ${label}`);
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await page.waitForTimeout(1500);
+  const cdp = await throttle(page);
+  await page.evaluate(() => {
+    window.perfSamples = [];
+    document.querySelector('nav[aria-label="タブ"]')?.addEventListener(
       'click',
       (event) => {
         const start = event.timeStamp;
         // A message posted from the frame callback is handled once that frame has been painted.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.benchSamples?.push(performance.now() - start);
+          channel.port1.onmessage = () => {
+            window.perfSamples?.push(performance.now() - start);
+            console.log('perf:switched');
+          };
           channel.port2.postMessage(null);
         });
       },
       { capture: true },
     );
   });
-  const bar = page.getByRole('navigation', { name: 'タブ' });
-  const labels = ['バッジ', '会員証', '観戦', '試合日程', 'ホーム'];
-  for (let i = 0; i < SWITCHES; i++) {
-    await bar.getByRole('button', { name: labels[i % labels.length] }).click();
-    await page.waitForFunction((n) => (window.benchSamples?.length ?? 0) >= n, i + 1);
+  await cdp.send('Performance.enable');
+  const before = await workTotals(cdp);
+  if (profile) await startProfile(cdp);
+  // Starting from the second tab, so that every tap switches.
+  for (let i = 1; i <= TAPS; i++) {
+    const switched = page.waitForEvent('console', { predicate: (m) => m.text() === 'perf:switched' });
+    const { x, y } = centres[i % centres.length];
+    await page.touchscreen.tap(x, y);
+    await switched;
+    // Room for the switch's trailing work (the address, effects) before the next tap.
+    await page.waitForTimeout(300);
   }
-  return page.evaluate(() => window.benchSamples ?? []);
+  if (profile) await stopProfile(cdp, 'bench_tabs');
+  const after = await workTotals(cdp);
+  const perTap = (key: keyof TapWork) => ((after[key] - before[key]) * 1000) / TAPS;
+  return {
+    samples: await page.evaluate(() => window.perfSamples ?? []),
+    work: {
+      script: perTap('script'),
+      style: perTap('style'),
+      layout: perTap('layout'),
+      task: perTap('task'),
+    },
+  };
 }
 
-async function benchTabSwitches(browser: Browser, appUrl: string): Promise<Summary> {
-  const context = await browser.newContext(phone);
+async function benchTabs(browser: Browser, url: string, baselineUrl: string): Promise<void> {
+  const ours = await newContext(browser, url);
+  let oursRun: TapRun;
   try {
-    await context.addInitScript(RETURNING);
-    const page = await context.newPage();
-    await page.goto(appUrl);
+    const page = await ours.newPage();
+    await logIn(page);
     const bar = page.getByRole('navigation', { name: 'タブ' });
-    await bar.waitFor();
-    // Every tab once, so that the switches measured are switches and not first builds.
-    for (const label of ['バッジ', '会員証', '観戦', '試合日程', 'ホーム'])
+    // Every tab once, so that what is measured are switches and not first builds.
+    for (const label of [...tabLabels.slice(1), tabLabels[0]])
       await bar.getByRole('button', { name: label }).click();
-    await page.locator('[data-top="true"][data-route-name="Home"]').waitFor();
-    await throttle(page);
-    return summary(await measureTabSwitches(page));
+    oursRun = await tabTaps(page, PROFILE === 'tabs');
   } finally {
-    await context.close();
+    await ours.close();
+  }
+  const base = await newContext(browser, baselineUrl);
+  let baseRun: TapRun;
+  try {
+    const page = await base.newPage();
+    await openOnce(page);
+    baseRun = await tabTaps(page, false);
+  } finally {
+    await base.close();
+  }
+  const o = summary(oursRun.samples);
+  const b = summary(baseRun.samples);
+  console.log(`tab switch: tap → next painted frame (${TAPS} touch taps, CPU ${CPU_RATE}x)`);
+  row('median', o.median, b.median, 'ms', 1.3);
+  row('p95', o.p95, b.p95, 'ms');
+  console.log(`  app's own share (median): ${(o.median - b.median).toFixed(0)} ms`);
+  console.log('  main-thread work per tap (trailing work included):');
+  const work = (name: string, key: keyof TapWork) => {
+    const [ours, base] = [oursRun.work[key], baseRun.work[key]];
+    console.log(
+      `    ${name.padEnd(14)} ours ${ours.toFixed(1).padStart(6)} ms   baseline ${base.toFixed(1).padStart(6)} ms   ${(ours / base).toFixed(2)}×`,
+    );
+  };
+  work('script', 'script');
+  work('style', 'style');
+  work('layout', 'layout');
+  work('all tasks', 'task');
+}
+
+async function benchStartup(browser: Browser, url: string, baselineUrl: string): Promise<void> {
+  // Interleaved in pairs would mean two contexts open at once; one after the other keeps each alone.
+  const ours = await launches(browser, url, logIn, PROFILE === 'startup');
+  const base = await launches(browser, baselineUrl, openOnce, false);
+  const median = (runs: Launch[], key: keyof Launch) => summary(runs.map((run) => run[key])).median;
+  console.log(
+    `cold start, logged-in member (stored session, HTTP cache emptied), CPU ${CPU_RATE}x, ${RUNS} launches, medians:`,
+  );
+  row('navigation start → home tab painted', median(ours, 'home'), median(base, 'home'), 'ms', 1.8);
+  row('navigation start → end of the cross-fade', median(ours, 'fadeEnd'), median(base, 'fadeEnd'), 'ms');
+  row('JS + CSS fetched until then, gzipped', median(ours, 'kb'), median(base, 'kb'), 'KB');
+  console.log(`  home tab painted, each launch: ${ours.map((run) => run.home.toFixed(0)).join(', ')} ms`);
+  console.log('first screens as `npm run budget` counts them:');
+  try {
+    const out = execFileSync('npx', ['tsx', join(projectRoot, 'scripts/bundle_budget.ts')], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      env: { ...process.env, BUDGET_APP_DIR: appDir },
+    });
+    // The totals only; the budget's own run lists the files.
+    for (const line of out.split('\n'))
+      if (/total|first screen|screen/i.test(line)) console.log(`  ${line.trim()}`);
+  } catch (error) {
+    console.log(`  the budget failed: ${(error as Error).message.split('\n')[0]}`);
   }
 }
 
 /** From a push (as a screen's code makes it) to the end of the entering page's slide. */
-async function benchPushes(browser: Browser): Promise<Summary> {
+async function benchPushes(browser: Browser): Promise<void> {
   const harness = await startNavigationHarness();
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
     await page.goto(`${harness.url}/home`);
@@ -137,69 +425,71 @@ async function benchPushes(browser: Browser): Promise<Summary> {
       await page.goBack();
       await page.locator('[data-route-name="Notices"]').waitFor({ state: 'detached' });
     }
-    return summary(await page.evaluate(() => window.benchSamples ?? []));
+    const s = summary(await page.evaluate(() => window.benchSamples ?? []));
+    console.log(`push → end of its slide (navigation harness, ${PUSHES} pushes, CPU ${CPU_RATE}x)`);
+    console.log(`  median ${s.median.toFixed(0)} ms, p95 ${s.p95.toFixed(0)} ms`);
   } finally {
     await context.close();
     await harness.close();
   }
 }
 
-/**
- * Marks the first frame in which the tab bar is shown and the start-up screen is gone. Text, not a
- * function: the script runner would wrap a function's inner names in helpers the page lacks.
- */
-const WATCH_SHELL = `(() => {
-  const check = () => {
-    const bar = document.querySelector('nav[aria-label="タブ"]');
-    const shown = bar && bar.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    if (shown && !document.querySelector('[data-testid="startup-screen"]')) window.shellReadyAt = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+const CARD_OPENINGS = 20;
+const CARD_AIM_MS = 50;
+
+/** Times, from each tap on the card tab, the frame in which the card's QR code is painted. */
+const WATCH_CARD = `(() => {
+  window.benchSamples = [];
+  document.addEventListener('click', (event) => {
+    const tab = event.target instanceof Element && event.target.closest('nav[aria-label="タブ"] button');
+    if (!tab || !tab.textContent.includes('会員証')) return;
+    const start = event.timeStamp;
+    const check = () => {
+      const qr = document.querySelector('[data-testid="card-qr"] svg');
+      if (qr && qr.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        // A message posted from the frame callback is handled once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.benchSamples.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true });
 })();`;
 
-/** Each launch in a fresh context (nothing cached), with the first run already over. */
-async function benchColdStarts(browser: Browser, appUrl: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < LAUNCHES; i++) {
-    const context = await browser.newContext(phone);
-    try {
-      await context.addInitScript(RETURNING);
-      await context.addInitScript(WATCH_SHELL);
-      const page = await context.newPage();
-      await throttle(page);
-      await page.goto(appUrl);
-      await page.waitForFunction(() => window.shellReadyAt !== undefined, null, { timeout: 60_000 });
-      times.push(await page.evaluate(() => window.shellReadyAt ?? Number.NaN));
-    } finally {
-      await context.close();
+async function benchCard(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ ...phoneContext, baseURL: url });
+  try {
+    const page = await context.newPage();
+    await logIn(page);
+    await context.addInitScript({ content: WATCH_CARD });
+    const cdp = await throttle(page);
+    const samples: number[] = [];
+    for (let i = 0; i < CARD_OPENINGS; i++) {
+      await page.goto('/home');
+      const bar = page.getByRole('navigation', { name: 'タブ' });
+      await bar.waitFor();
+      await page.getByTestId('startup-screen').waitFor({ state: 'detached' });
+      // The launch settles (the card's code is fetched after the home tab's).
+      await page.waitForTimeout(800);
+      const profiled = PROFILE === 'card' && i === CARD_OPENINGS - 1;
+      if (profiled) await startProfile(cdp);
+      await bar.getByRole('button', { name: '会員証' }).click();
+      await page.waitForFunction(() => (window.benchSamples?.length ?? 0) >= 1);
+      if (profiled) await stopProfile(cdp, 'bench_card');
+      samples.push(await page.evaluate(() => window.benchSamples?.[0] ?? Number.NaN));
     }
+    const { median, p95 } = summary(samples);
+    console.log(`membership card (CPU ${CPU_RATE}x, profile stored, a fresh launch per opening)`);
+    console.log(
+      `  card tab tap → painted QR code (${CARD_OPENINGS}): median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (aim ≤ ${CARD_AIM_MS} ms)`,
+    );
+  } finally {
+    await context.close();
   }
-  return times;
 }
 
-function firstScreenKb(): number {
-  const assets = firstScreenAssets(readFileSync(join(dist, 'index.html'), 'utf8'));
-  if (assets.length === 0) throw new Error('dist/index.html loads no script: build first');
-  const bytes = assets.reduce(
-    (total, asset) =>
-      total + gzipSync(readFileSync(join(dist, asset.replace(/^\//, ''))), { level: 9 }).length,
-    0,
-  );
-  return bytes / 1024;
-}
-
-const standIn = await startStandIn({ port: 0, appDir: dist, logErrors: false });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-try {
-  console.log(`navigation (CPU ${CPU_RATE}x)`);
-  const switches = await benchTabSwitches(browser, standIn.url);
-  console.log(
-    `  tab switch → painted frame (${SWITCHES}): median ${ms(switches.median)}, worst ${ms(switches.worst)} (aim ≤ ${TAB_AIM_MS} ms)`,
-  );
-  const pushes = await benchPushes(browser);
-  console.log(`  push → end of slide (${PUSHES}): median ${ms(pushes.median)}, worst ${ms(pushes.worst)}`);
-
+async function benchGallery(): Promise<void> {
   const gallery = await measureGalleryFrameTimes({ cpuRate: CPU_RATE });
   console.log(`component gallery: 10 shimmering placeholders under a pop-up (CPU ${gallery.cpuRate}x)`);
   console.log(
@@ -209,14 +499,29 @@ try {
     console.error(`  p95 frame time ${gallery.p95.toFixed(2)} ms is above ${FRAME_BUDGET_MS} ms`);
     process.exitCode = 1;
   }
+}
 
-  const launches = await benchColdStarts(browser, standIn.url);
-  console.log(`cold start, returning member (CPU ${CPU_RATE}x, ${LAUNCHES} launches)`);
-  console.log(
-    `  navigation start → interactive tab shell: median ${ms(summary(launches).median)} (${launches.map((t) => t.toFixed(0)).join(', ')} ms)`,
+const scratch = mkdtempSync(join(tmpdir(), 'bench-ui-'));
+const wants = (part: string) => ONLY === '' || ONLY === part;
+try {
+  const startupDir = await buildBaseline(join(scratch, 'startup'), startupBaseline);
+  const tabsDir = await buildBaseline(join(scratch, 'tabs'), tabsBaseline);
+  const servers = await Promise.all(
+    [appDir, startupDir, tabsDir].map((dir) => startStandIn({ port: 0, appDir: dir, logErrors: false })),
   );
-  console.log(`  first screen JS + CSS, gzipped: ${firstScreenKb().toFixed(1)} KB`);
+  const [app, startupBase, tabsBase] = servers;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    if (wants('startup')) await benchStartup(browser, app.url, startupBase.url);
+    if (wants('tabs')) await benchTabs(browser, app.url, tabsBase.url);
+    if (wants('push')) await benchPushes(browser);
+    if (wants('gallery')) await benchGallery();
+    if (wants('card')) await benchCard(browser, app.url);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
 } finally {
-  await browser.close();
-  await standIn.close();
+  if (!process.env.BENCH_KEEP) rmSync(scratch, { recursive: true, force: true });
+  else console.log(scratch);
 }

@@ -15,6 +15,13 @@ export interface ScenarioInput {
   /** "YYYY-MM-DD" (Tokyo); `null` goes back to the server clock's day. */
   seedDay?: string | null;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
+  /** Fields of the demo member's profile. */
+  memberProfile?: Record<string, unknown>;
+  /** A message `deleteSession` fails with; null: logging out succeeds again. */
+  logoutFailure?: string | null;
+  /** Fields of the banners, by slot. */
+  adBanners?: Record<string, Record<string, unknown>>;
+  featureFlags?: { pointsRewardedPopupWinningStreakBanner?: boolean; gamePrediction?: boolean };
   /** Replaces the demo member's earned achievements. */
   achievementHistories?: { name: string; timestamp?: string }[];
   /** Completion articles by rally id; `null` removes one. */

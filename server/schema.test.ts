@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import {
   buildSchema,
   isEnumType,
@@ -42,7 +42,12 @@ describe('the app documents', () => {
   });
 
   it.each(files)('%s validates against the schema', (_name, path) => {
-    const document = parse(readFileSync(path, 'utf8'));
+    const own = parse(readFileSync(path, 'utf8'));
+    // Fragments of the files named by `# import "…"` lines are part of the document as sent.
+    const imported = [...readFileSync(path, 'utf8').matchAll(/^# import "(.+)"$/gm)].flatMap(
+      ([, file]) => parse(readFileSync(join(dirname(path), file), 'utf8')).definitions,
+    );
+    const document = { ...own, definitions: [...own.definitions, ...imported] };
     // A file of fragments only is spread by documents elsewhere.
     const onlyFragments = document.definitions.every((d) => d.kind === Kind.FRAGMENT_DEFINITION);
     const rules = onlyFragments ? specifiedRules.filter((r) => r !== NoUnusedFragmentsRule) : specifiedRules;

@@ -9,7 +9,6 @@ import {
   shellRoute,
 } from './platform/navigation/index.ts';
 import {
-  atVenueTabRoutes,
   couponScannerRoutes,
   dashGameRoutes,
   gamePredictionRoutes,
@@ -17,7 +16,6 @@ import {
   generalInfoRoutes,
   homeTabRoutes,
   kolvaneGachaRoutes,
-  membershipCardTabRoutes,
   noticesRoutes,
   pointsActivityRoutes,
   postersRoutes,
@@ -26,7 +24,9 @@ import {
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { badgesTabRoutes } from './screens/achievements/routes.tsx';
+import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { membershipCardTabRoutes, preloadMembershipCardScreen } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { rallyCompletionRoutes } from './screens/rally_completion/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
@@ -35,10 +35,15 @@ import { registerNavigationPort } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
-/** Starts loading the screen of the first page (the onboarding on a first run, else the home tab). */
+/**
+ * Starts loading the screen of the first page (the onboarding on a first run, else the home tab);
+ * a returning user's membership card follows once the first page's code is there.
+ */
 export function preloadFirstPage(): void {
   void OnboardingUtil.requireOnboarding()
-    .then((firstRun) => (firstRun ? preloadOnboardingScreen : preloadHomeTabScreen)())
+    .then((firstRun) =>
+      firstRun ? preloadOnboardingScreen() : preloadHomeTabScreen().then(preloadMembershipCardScreen),
+    )
     .catch(() => {});
 }
 

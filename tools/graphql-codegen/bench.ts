@@ -1,5 +1,6 @@
 // `npm run bench [name…]`: runs the named benchmarks (all when none is named) and prints their results.
 // A benchmark is a function registered in `benches` below; it prints its own lines.
+import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { generateFolder } from './generate.ts';
 
@@ -70,13 +71,74 @@ async function benchGeneratedFromJson(): Promise<void> {
   console.log(`  ratio ${ratio.toFixed(2)}× (aim: at most 3×)${ratio > 3 ? '  ← over the aim' : ''}`);
 }
 
+const COLD_ITEMS = 50;
+const COLD_PROCESSES = 9;
+
+/**
+ * In a fresh process: the first `JSON.parse` of a 50-item answer, then the first decode of the same text
+ * (`fromJson` of what was parsed, as in the warm figure), each timed once. Printed as JSON for the parent.
+ */
+async function coldChild(): Promise<void> {
+  const { Query$GachaList } = await import('./test_fixtures/gacha/gacha.graphql.ts');
+  const text = JSON.stringify(gachaListAnswer(COLD_ITEMS));
+  // The answer's text is built first, so that neither timing pays for it.
+  let start = performance.now();
+  const parsed = JSON.parse(text) as { list: unknown[] };
+  const parseMs = performance.now() - start;
+  start = performance.now();
+  const decoded = Query$GachaList.fromJson(parsed);
+  const decodeMs = performance.now() - start;
+  if (decoded.list.length !== parsed.list.length) throw new Error('nothing decoded');
+  process.stdout.write(JSON.stringify({ parseMs, decodeMs }));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function benchColdDecode(): Promise<void> {
+  generateFolder(
+    root,
+    resolve(here, 'test_fixtures/schema.graphql'),
+    resolve(here, 'test_fixtures'),
+    resolve(root, 'src/util/graphql_types_runtime.ts'),
+  );
+  const runs: { parseMs: number; decodeMs: number }[] = [];
+  for (let i = 0; i < COLD_PROCESSES; i++) {
+    const child = spawnSync(process.execPath, ['--import', 'tsx', import.meta.filename, '--cold-child'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    if (child.status !== 0) throw new Error(`the fresh process failed: ${child.stderr}`);
+    runs.push(JSON.parse(child.stdout) as { parseMs: number; decodeMs: number });
+  }
+  const parseMs = median(runs.map((run) => run.parseMs));
+  const decodeMs = median(runs.map((run) => run.decodeMs));
+  // Each process's own ratio, so that a slow process weighs on both sides alike.
+  const ratio = median(runs.map((run) => run.decodeMs / run.parseMs));
+  console.log(
+    `graphql-decoding, cold: the first decode of a ${COLD_ITEMS}-item answer in a fresh process (${COLD_PROCESSES} processes)`,
+  );
+  console.log(`  JSON.parse                  median ${parseMs.toFixed(3)} ms`);
+  console.log(`  generated fromJson          median ${decodeMs.toFixed(3)} ms`);
+  console.log(`  ratio ${ratio.toFixed(2)}× (aim: at most 3×)${ratio > 3 ? '  ← over the aim' : ''}`);
+}
+
 const benches: Record<string, () => void | Promise<void>> = {
   'graphql-decoding': benchGeneratedFromJson,
+  'graphql-decoding-cold': benchColdDecode,
   'link-chain': async () => {
     const { runLinkChainBench } = await import('../../src/test_support/link_chain_bench.ts');
     await runLinkChainBench();
   },
 };
+
+if (process.argv.includes('--cold-child')) {
+  await coldChild();
+  process.exit(0);
+}
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !(name in benches));

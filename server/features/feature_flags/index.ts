@@ -1,4 +1,9 @@
 import type { StandInFeature } from '../feature.ts';
+import { featureFlagsControl } from './control.ts';
 import { featureFlagResolvers } from './resolvers.ts';
 
-export const featureFlagsFeature: StandInFeature = { name: 'feature_flags', resolvers: featureFlagResolvers };
+export const featureFlagsFeature: StandInFeature = {
+  name: 'feature_flags',
+  resolvers: featureFlagResolvers,
+  control: featureFlagsControl,
+};

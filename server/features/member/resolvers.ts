@@ -48,9 +48,11 @@ export const sessionResolvers: Resolvers = {
         qelUser: { ...member.profile },
       };
     },
-    // Logging out always succeeds: the pair named by the arguments and the one behind the header
+    // Logging out succeeds unless a test asked for a failure: the pair named by the arguments and the one behind the header
     // are revoked, whichever still exists (the app may send a pair that a refresh just replaced).
     deleteSession: (_parent, args, ctx) => {
+      const failure = ctx.world.logoutFailureMessage;
+      if (failure !== null) return { __typename: 'DeleteSessionMutationFailure', message: failure };
       revoke(
         ctx,
         (s) =>

@@ -61,6 +61,8 @@ export interface MemberWorld {
   member: DemoMember;
   sessions: SessionRecord[];
   accessTokens: AccessTokenRecord[];
+  /** While set, `deleteSession` answers its failure member with this message and revokes nothing. */
+  logoutFailureMessage: string | null;
 }
 
 export function seedMemberWorld(settings: MemberSettings): MemberWorld {
@@ -70,5 +72,6 @@ export function seedMemberWorld(settings: MemberSettings): MemberWorld {
     member: { loginIds: [settings.memberId, demoMemberEmail], password: settings.memberPassword, profile },
     sessions: [],
     accessTokens: [],
+    logoutFailureMessage: null,
   };
 }

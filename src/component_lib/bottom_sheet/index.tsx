@@ -1,6 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import type { OverlayHandle } from '../../platform/navigation/overlays.tsx';
+import { type ColorValue, cssColor } from '../colors/index.ts';
 import { showSheet } from '../pop_up/dialog.tsx';
 import styles from './bottom_sheet.module.css';
 
@@ -22,7 +23,22 @@ export function useSheet(): SheetControls {
   return controls;
 }
 
-function SheetFrame({ handle, children }: { handle: OverlayHandle<unknown>; children: ReactNode }) {
+type SheetLook = {
+  /** The sheet's fill (default white). */
+  backgroundColor?: ColorValue;
+  /** The radius of its top corners (default 28). */
+  topRadius?: number;
+};
+
+function SheetFrame({
+  handle,
+  look,
+  children,
+}: {
+  handle: OverlayHandle<unknown>;
+  look: SheetLook;
+  children: ReactNode;
+}) {
   const sheet = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [leaving, setLeaving] = useState(false);
@@ -56,7 +72,13 @@ function SheetFrame({ handle, children }: { handle: OverlayHandle<unknown>; chil
       <div
         ref={sheet}
         className={styles.sheet}
-        style={{ transform, transition: dragging ? 'none' : undefined }}
+        style={{
+          transform,
+          transition: dragging ? 'none' : undefined,
+          background: look.backgroundColor === undefined ? undefined : cssColor(look.backgroundColor),
+          borderRadius:
+            look.topRadius === undefined ? undefined : `${look.topRadius}px ${look.topRadius}px 0 0`,
+        }}
         data-testid="bottom-sheet"
       >
         {children}
@@ -71,10 +93,15 @@ function SheetFrame({ handle, children }: { handle: OverlayHandle<unknown>; chil
  */
 export function showModalBottomSheet(
   builder: () => ReactNode,
-  options: { onClosed?: () => void; label?: string } = {},
+  options: { onClosed?: () => void; label?: string } & SheetLook = {},
 ) {
+  const { onClosed: _onClosed, label: _label, ...look } = options;
   return showSheet(
-    (handle) => <SheetFrame handle={handle as OverlayHandle<unknown>}>{builder()}</SheetFrame>,
+    (handle) => (
+      <SheetFrame handle={handle as OverlayHandle<unknown>} look={look}>
+        {builder()}
+      </SheetFrame>
+    ),
     {
       onClosed: options.onClosed,
       label: options.label,

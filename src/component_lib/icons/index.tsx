@@ -42,6 +42,7 @@ export type IconName =
   | 'points_history'
   | 'practice'
   | 'question_mark'
+  | 'riravurezu'
   | 'scan'
   | 'shop'
   | 'song'

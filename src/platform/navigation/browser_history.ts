@@ -40,11 +40,12 @@ export function attachBrowserHistory(router: Router, win: Window = window): () =
   // painted. Several navigations in a row write it once.
   const pendingAddress = deferrer(win, syncAddress);
 
+  // Reading the address costs too; the write after the frame checks it, so a navigation does not.
   const unsubscribe = router.subscribe(() => {
     if (!armed) {
       pendingAddress.cancel();
       arm();
-    } else if (currentAddress() !== router.location) pendingAddress.schedule();
+    } else pendingAddress.schedule();
   });
 
   const onPopState = (event: PopStateEvent) => {

@@ -204,17 +204,20 @@ describe('router', () => {
 });
 
 describe('router state on a tab switch', () => {
-  it('keeps the root stack and the stacks of the tabs not shown as they were, so none is redrawn', () => {
-    const { router } = setUp();
+  it('keeps the root stack and every tab stack as they were, so none is redrawn; the view is still reported', () => {
+    const { router, viewNames } = setUp();
     router.goBranch(1);
     router.goBranch(0);
     const before = router.getState();
+    viewNames();
     router.goBranch(1);
     const after = router.getState();
     expect(after.root).toBe(before.root);
     expect(after.shell?.branches[0]).toBe(before.shell?.branches[0]);
-    // The tab shown is built again: its screen view is reported.
-    expect(after.shell?.branches[1]).not.toBe(before.shell?.branches[1]);
+    // The tab shown is built again (its screen view is reported) and, built the same, keeps its stack.
+    expect(viewNames()).toHaveLength(1);
+    expect(after.shell?.branches[1]).toBe(before.shell?.branches[1]);
+    expect(after.shell?.index).toBe(1);
   });
 
   it('still gives the root stack anew when a page above the shell is dropped', () => {

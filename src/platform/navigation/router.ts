@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { isAppPath } from './app_path.ts';
 import { preloadScreen, screenCodeReady } from './lazy_screen.tsx';
 import {
@@ -497,9 +497,13 @@ export class Router {
         if (entry.kind !== 'shell') return this.build(entry);
         const current = shell?.branches[shell.index];
         if (shell && current) {
-          const branches = shell.branches.slice();
-          branches[shell.index] = { entries: current.entries.map((page) => this.build(page)) };
-          nextShell = { ...shell, branches };
+          const entries = current.entries.map((page) => this.build(page));
+          // Pages built the same as before keep their entries, so a tab switch leaves the tab's view as it was.
+          if (!sameEntries(entries, current.entries)) {
+            const branches = shell.branches.slice();
+            branches[shell.index] = { entries };
+            nextShell = { ...shell, branches };
+          }
         }
         return entry;
       });
@@ -526,8 +530,21 @@ export class Router {
     const element = entry.render(page);
     // The screen's code starts loading now rather than when the page is first drawn.
     preloadScreen(element);
+    if (sameElement(element, entry.element)) return entry;
     return { ...entry, element };
   }
+}
+
+/** Whether two screens are the same component with the same arguments (so drawing it again changes nothing). */
+export function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const before = a.props as Record<string, unknown>;
+  const after = b.props as Record<string, unknown>;
+  const names = Object.keys(before);
+  return (
+    names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]))
+  );
 }
 
 function sameEntries(a: readonly RootEntry[], b: readonly RootEntry[]): boolean {

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { RouterContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
 import { prefetchScreensWhenIdle } from './lazy_screen.tsx';
@@ -15,12 +23,16 @@ function renderPage(entry: RootEntry) {
   return entry.element;
 }
 
+type BuiltBranch = { entries: readonly RootEntry[]; active: boolean; element: ReactNode };
+
 /**
  * The tab shell. It follows the shell's own state, so a tab switch redraws the shell alone and not
- * the root stack it stands on.
+ * the root stack it stands on; a tab whose stack and visibility did not change keeps its element, so
+ * React does not even visit it.
  */
 function Shell({ router }: { router: Router }) {
   const shell = useSyncExternalStore(router.subscribe, () => router.getState().shell);
+  const built = useRef<(BuiltBranch | undefined)[]>([]);
   const config = router.shellConfig;
   const currentIndex = shell?.index ?? 0;
   const navigationShell = useMemo<NavigationShell>(
@@ -29,10 +41,15 @@ function Shell({ router }: { router: Router }) {
   );
   if (!config || !shell) return null;
   const animate = router.getState().animate;
-  const branches = shell.branches.map((branch, index) =>
-    branch ? (
+  const branches = shell.branches.map((branch, index) => {
+    if (!branch) return null;
+    const active = index === shell.index;
+    const previous = built.current[index];
+    if (previous && previous.entries === branch.entries && previous.active === active)
+      return previous.element;
+    const element = (
       // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its position in the bar.
-      <ActivityScope key={index} active={index === shell.index}>
+      <ActivityScope key={index} active={active}>
         <StackView
           stack={index}
           label={router.navigatorKey(index).debugLabel}
@@ -41,8 +58,10 @@ function Shell({ router }: { router: Router }) {
           renderEntry={renderPage}
         />
       </ActivityScope>
-    ) : null,
-  );
+    );
+    built.current[index] = { entries: branch.entries, active, element };
+    return element;
+  });
   return config.build(navigationShell, branches);
 }
 
@@ -57,7 +76,8 @@ export function RouterView({
   router: Router;
   prefetchScreens?: boolean;
 }) {
-  const state = useSyncExternalStore(router.subscribe, router.getState);
+  // The root stack only: a tab switch leaves it as it was and does not redraw this view.
+  const root = useSyncExternalStore(router.subscribe, () => router.getState().root);
   useEffect(() => {
     if (!prefetchScreens) return;
     // After start-up: once the page has loaded, the other screens' code is fetched at idle.
@@ -73,7 +93,7 @@ export function RouterView({
     };
   }, [prefetchScreens]);
   useLayoutEffect(() => router.anchorOverlays(), [router]);
-  const rootKeys = useMemo(() => state.root.map((entry) => entry.key), [state.root]);
+  const rootKeys = useMemo(() => root.map((entry) => entry.key), [root]);
   const renderRootEntry = useCallback(
     (entry: RootEntry) => (entry.kind === 'shell' ? <Shell router={router} /> : renderPage(entry)),
     [router],
@@ -84,8 +104,8 @@ export function RouterView({
         <StackView
           stack="root"
           label={router.rootNavigatorKey.debugLabel}
-          entries={state.root}
-          animate={state.animate}
+          entries={root}
+          animate={router.getState().animate}
           renderEntry={renderRootEntry}
         />
         <OverlayHost rootKeys={rootKeys} />

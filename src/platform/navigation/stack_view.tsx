@@ -1,5 +1,4 @@
 import {
-  isValidElement,
   memo,
   type ReactNode,
   Suspense,
@@ -13,7 +12,7 @@ import {
 import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
-import type { RootEntry, StackId } from './router.ts';
+import { type RootEntry, type StackId, sameElement } from './router.ts';
 import styles from './stack_view.module.css';
 import type { Swipe } from './swipe_back_edge.tsx';
 
@@ -266,17 +265,6 @@ export const StackView = memo(function StackView({
     </div>
   );
 }, sameStack);
-
-function sameElement(a: ReactNode, b: ReactNode): boolean {
-  if (a === b) return true;
-  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
-  const before = a.props as Record<string, unknown>;
-  const after = b.props as Record<string, unknown>;
-  const names = Object.keys(before);
-  return (
-    names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]))
-  );
-}
 
 /** Each navigation builds the pages anew; a page whose screen got the same arguments is not redrawn. */
 const PageContent = memo(

@@ -1,6 +1,15 @@
+import { registerPlugin } from '@capacitor/core';
 import type { SecureStore } from './types.ts';
 
 type Plugin = typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
+
+/** The app's own Android plugin (android/…/SecureEntriesPlugin.java): several entries in one call. */
+export type SecureEntriesPlugin = {
+  getItems(options: { prefixedKeys: string[] }): Promise<{ data: Record<string, string | null> }>;
+};
+
+/** The secure-storage plugin's prefix for every key (the store sets none of its own). */
+const KEY_PREFIX = 'capacitor-storage_';
 
 /**
  * Android Keystore (iOS Keychain) through the secure-storage plugin. The plugin keeps its own
@@ -9,6 +18,11 @@ type Plugin = typeof import('@aparajita/capacitor-secure-storage').SecureStorage
  */
 export class CapacitorSecureStore implements SecureStore {
   private plugin: Promise<Plugin> | null = null;
+  private entries: SecureEntriesPlugin | null;
+
+  constructor(entries: SecureEntriesPlugin | null = registerPlugin<SecureEntriesPlugin>('SecureEntries')) {
+    this.entries = entries;
+  }
 
   async write(key: string, value: string): Promise<void> {
     await (await this.ready()).setItem(key, value);
@@ -28,9 +42,24 @@ export class CapacitorSecureStore implements SecureStore {
     return result;
   }
 
-  /** Only the named keys, all at once: no listing of the store and no call after call. */
+  /** Only the named keys, in one call through the bridge: no listing of the store, no call after call. */
   async readEntries(keys: readonly string[]): Promise<Record<string, string>> {
     const plugin = await this.ready();
+    if (this.entries) {
+      try {
+        const { data } = await this.entries.getItems({ prefixedKeys: keys.map((key) => KEY_PREFIX + key) });
+        const result: Record<string, string> = {};
+        for (const key of keys) {
+          const value = data[KEY_PREFIX + key];
+          if (typeof value === 'string') result[key] = value;
+        }
+        return result;
+      } catch (error) {
+        // Without the app's own reader (another plugin version), read entry by entry below.
+        if (!isUnavailable(error)) throw error;
+        this.entries = null;
+      }
+    }
     const values = await Promise.all(keys.map((key) => plugin.getItem(key)));
     const result: Record<string, string> = {};
     keys.forEach((key, i) => {
@@ -53,4 +82,8 @@ export class CapacitorSecureStore implements SecureStore {
     })();
     return this.plugin;
   }
+}
+
+function isUnavailable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNAVAILABLE';
 }

@@ -44,6 +44,43 @@ export function subscribeToasts(listener: Listener): () => void {
   };
 }
 
+type LiftListener = (lift: number) => void;
+
+const lifts: number[] = [];
+const liftListeners = new Set<LiftListener>();
+
+function currentLift(): number {
+  return lifts.length === 0 ? 0 : Math.max(...lifts);
+}
+
+/**
+ * Raises the toasts by `px` (above a bar at the bottom of the screen) until the returned function is
+ * called; with several raises the highest holds.
+ */
+export function liftToasts(px: number): () => void {
+  lifts.push(px);
+  const notify = () => {
+    const lift = currentLift();
+    for (const listener of liftListeners) listener(lift);
+  };
+  notify();
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    lifts.splice(lifts.indexOf(px), 1);
+    notify();
+  };
+}
+
+export function subscribeToastLift(listener: LiftListener): () => void {
+  liftListeners.add(listener);
+  listener(currentLift());
+  return () => {
+    liftListeners.delete(listener);
+  };
+}
+
 /** Every toast shown since the last reset, for tests. */
 export function toastHistory(): readonly ShownToast[] {
   return history;

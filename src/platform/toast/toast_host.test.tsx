@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetToastsForTests, showToast, toastHistory } from './index.ts';
+import { liftToasts, resetToastsForTests, showToast, toastHistory } from './index.ts';
 import { ToastHost } from './toast_host.tsx';
 
 describe('toasts', () => {
@@ -29,5 +29,25 @@ describe('toasts', () => {
     expect(toastHistory()).toEqual([
       expect.objectContaining({ text: 'a', background: '#000000', duration: 'short' }),
     ]);
+  });
+
+  it('stands raised while a lift is held, at the highest of several', () => {
+    render(<ToastHost />);
+    act(() => showToast({ text: 'a' }));
+    const lift = () => screen.getByRole('status').parentElement?.style.getPropertyValue('--toast-lift');
+    let low = () => {};
+    let high = () => {};
+    act(() => {
+      low = liftToasts(60);
+      high = liftToasts(100);
+    });
+    expect(lift()).toBe('100px');
+    act(() => high());
+    expect(lift()).toBe('60px');
+    act(() => {
+      low();
+      low();
+    });
+    expect(lift()).toBe('');
   });
 });

@@ -55,17 +55,6 @@ const tabRoute = (path: string, name: string) =>
   route({ path, name, build: () => <TabPlaceholderScreen title={name} /> });
 
 export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')];
-export const membershipCardTabRoutes: readonly RouteConfig[] = [
-  tabRoute('/membership-card', 'Membership Card'),
-];
-export const atVenueTabRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/at-venue',
-    name: 'At Venue',
-    build: () => <TabPlaceholderScreen title="At Venue" />,
-    routes: [],
-  }),
-];
 export const gameScheduleTabRoutes: readonly RouteConfig[] = [tabRoute('/game-schedule', 'Game Schedule')];
 
 export const webViewRoutes: readonly RouteConfig[] = [

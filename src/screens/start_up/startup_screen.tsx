@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { componentLibAsset } from '../../component_lib/assets/index.ts';
 import {
   ButtonCustomLabel,
@@ -16,15 +17,51 @@ export type StartupScreenProps = {
   onHold: (hold: boolean) => void;
 };
 
-/**
- * Opens the stored member's card over the start-up screen. The card itself arrives with the
- * membership-card screen; until then the button does nothing.
- */
-export function showDrawer(_onHold: (hold: boolean) => void): void {}
+/** The card's slide in and out, and how long after the close began the hold is released. */
+export const CARD_SLIDE_MS = 300;
+
+// The card (QR code, barcode) is not part of the start-up bytes; it loads once a profile is known.
+const loadCard = () => import('./startup_membership_card.tsx');
+const StartupMembershipCard = lazy(loadCard);
 
 /** The logos on the brand yellow while the app starts; a stored member can already open the card. */
 export function StartupScreen({ onHold }: StartupScreenProps) {
   const user = useAtomValue(userDataProvider, { store: appStore });
+  const [open, setOpen] = useState(false);
+  // Mounted at the first opening and kept, so that the close slides it out.
+  const [cardMounted, setCardMounted] = useState(false);
+  const release = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hold = useRef(onHold);
+  hold.current = onHold;
+
+  useEffect(() => {
+    if (user) void loadCard();
+  }, [user]);
+  useEffect(
+    () => () => {
+      if (release.current) clearTimeout(release.current);
+    },
+    [],
+  );
+
+  const showDrawer = () => {
+    if (release.current) {
+      clearTimeout(release.current);
+      release.current = null;
+    }
+    hold.current(true);
+    setCardMounted(true);
+    setOpen(true);
+  };
+  const close = () => {
+    setOpen(false);
+    if (release.current) clearTimeout(release.current);
+    release.current = setTimeout(() => {
+      release.current = null;
+      hold.current(false);
+    }, CARD_SLIDE_MS);
+  };
+
   return (
     <main className={styles.screen} dir="ltr" data-testid="startup-screen">
       <div className={styles.logos}>
@@ -37,7 +74,7 @@ export function StartupScreen({ onHold }: StartupScreenProps) {
       </div>
       {user ? (
         <div className={styles.cardButton}>
-          <FractionalButton widthFactor={1} onPressed={() => showDrawer(onHold)}>
+          <FractionalButton widthFactor={1} onPressed={showDrawer}>
             <ButtonCustomLabel
               decoration={buttonLabelDecorations.secondaryLarge.decoration}
               foregroundDecoration={buttonLabelDecorations.secondaryLarge.foreground}
@@ -50,6 +87,19 @@ export function StartupScreen({ onHold }: StartupScreenProps) {
           </FractionalButton>
         </div>
       ) : null}
+      <div
+        className={`${styles.cardLayer} ${open ? styles.cardOpen : ''}`}
+        inert={!open || undefined}
+        aria-hidden={!open || undefined}
+        data-testid="startup-card-layer"
+        data-open={open}
+      >
+        {cardMounted ? (
+          <Suspense fallback={null}>
+            <StartupMembershipCard onClose={close} />
+          </Suspense>
+        ) : null}
+      </div>
     </main>
   );
 }

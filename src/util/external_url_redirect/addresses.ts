@@ -31,6 +31,25 @@ export const externalAddresses = {
   loyaltyRegistrationPath: '/regMail?utm_source=kolvane&utm_medium=login',
 } as const;
 
+const CLUB_WEB_SITE = 'https://www.vorlen-baseball.example';
+const CLUB_SECOND_WEB_HOST = 'https://club.vorlen-baseball.example';
+
+/** The club's web sites and the partners' that the card menu and the at-venue tab open. */
+export const clubSites = {
+  /** The club's web site (team, players, stadium food, company pages). */
+  webSite: CLUB_WEB_SITE,
+  /** The club's second web host (this app's own pages: terms of use, FAQ). */
+  secondWebHost: CLUB_SECOND_WEB_HOST,
+  ticketSite: 'https://ticket.vorlen-baseball.example',
+  onlineStore: 'https://store.vorlen-baseball.example',
+  /** The entertainment facility beside the stadium. */
+  partnerFacility: 'https://ula.vorlen-baseball.example',
+  /** The loyalty site's external-link name of the club's goods store ("/externalSiteLink/NAME"). */
+  goodsStoreLinkName: 'vorlenstore',
+  /** The app's utm_source in the club's tracking queries. */
+  utmSource: 'kolvane',
+} as const;
+
 /** The app schemes this app launches by name. */
 export const namedAppSchemes = {
   paylio: 'paylio',

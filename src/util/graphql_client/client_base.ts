@@ -44,6 +44,9 @@ export const sharedIdlessTypes = [
   'QelUser',
   'QelAccessToken',
   'LatestAchievements',
+  'AllAchievementConfigs',
+  'AchievementHistory',
+  'RallyCompletionArticle',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter, RouterView } from '../../platform/navigation/index.ts';
+import { subscribeToastLift } from '../../platform/toast/index.ts';
 import { rootNavigatorKey, routeTable } from '../../routes.tsx';
 import { withStatefulTabs } from '../../test_support/tab_placeholders.tsx';
 import { appStore } from '../app_store.ts';
@@ -59,5 +60,20 @@ describe('ScreenWithBottomTabs', () => {
     act(() => tabButton('ホーム').click());
     expect(screen.queryByText('Home の重ねた画面')).toBeNull();
     expect(screen.getByRole('button', { name: 'カウント 1' })).toBeInTheDocument();
+  });
+
+  it('raises the toasts above the bar while the shell is in front, and only then', async () => {
+    const lifts: number[] = [];
+    const stop = subscribeToastLift((lift) => lifts.push(lift));
+    const router = await showShell();
+    expect(lifts.at(-1)).toBe(60);
+    act(() => router.push('/dash-game'));
+    // The push waits for the page's code before it is committed.
+    await vi.waitFor(() => expect(lifts.at(-1)).toBe(0));
+    act(() => {
+      router.pop();
+    });
+    expect(lifts.at(-1)).toBe(60);
+    stop();
   });
 });

@@ -1,10 +1,11 @@
-import { memo, type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { ButtonIconLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppColors } from '../../component_lib/colors/index.ts';
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { B1 } from '../../component_lib/texts/index.tsx';
-import { type NavigationShell, useLocation } from '../../platform/navigation/index.ts';
+import { type NavigationShell, useLocation, usePageActive } from '../../platform/navigation/index.ts';
+import { liftToasts } from '../../platform/toast/index.ts';
 import styles from './screen_with_bottom_tabs.module.css';
 import {
   SelectedBottomTab$values,
@@ -24,6 +25,8 @@ const items: readonly TabItem[] = [
 ];
 
 const centreIndex = 2;
+/** The bar's height above the bottom safe area (its background's, in the module CSS). */
+const tabBarHeight = 60;
 const centreDecoration = { shape: 'circle', color: AppColors.yellow } as const;
 
 /** The highlighted item follows the location, whatever changed it. */
@@ -32,7 +35,11 @@ function _calculateSelectedIndex(location: string): number {
   return Math.max(0, index);
 }
 
-/** The five tab navigators on top of one another; only the current one is seen and touched. */
+/**
+ * The five tab navigators on top of one another; only the current one is seen and touched. A switch
+ * writes `inert` on the two branches that change and nothing else (the look follows it in CSS, and
+ * `inert` already hides a branch from assistive technology).
+ */
 export function AnimatedBranchContainer({
   currentIndex,
   children,
@@ -44,14 +51,12 @@ export function AnimatedBranchContainer({
     <div className={styles.branches}>
       {children.map((child, index) => {
         if (child === null || child === undefined) return null;
-        const current = index === currentIndex;
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its position in the bar.
             key={index}
-            className={current ? styles.branch : `${styles.branch} ${styles.hiddenBranch}`}
-            inert={!current}
-            aria-hidden={current ? undefined : true}
+            className={styles.branch}
+            inert={index !== currentIndex}
             data-tab-index={index}
           >
             {child}
@@ -73,37 +78,61 @@ type TabBarItemProps = {
   onTap: (index: number) => void;
 };
 
-/** One item of the bar; drawn again only when its own selection changes. */
+/**
+ * An item's drawing, made once for each state: both icons are drawn and CSS shows the one the
+ * selection calls for, so a switch changes no picture's address (and the filled icons load with the
+ * bar); only the label's colour is written.
+ */
+function itemContent(item: TabItem, index: number): readonly [ReactNode, ReactNode] {
+  const label = (color: number) => <B1 text={item.label} color={color} textAlign="center" />;
+  const labels = [label(AppColors.ink), label(AppColors.yellow)];
+  if (index === centreIndex) {
+    const icon = <AppIcon name={item.icon} size={28} />;
+    const [plain, selected] = labels.map((text) => (
+      <ButtonIconLabel.circular
+        key="content"
+        icon={icon}
+        width={60}
+        height={60}
+        iconBackgroundColor={AppColors.yellow}
+        iconDecoration={centreDecoration}
+        spaceBetween={2.5}
+        text={text}
+      />
+    ));
+    return [plain, selected];
+  }
+  const icon =
+    item.icon === item.selectedIcon ? (
+      <AppIcon name={item.icon} size={24} />
+    ) : (
+      <span className={styles.icons}>
+        <span className={styles.unselectedIcon}>
+          <AppIcon name={item.icon} size={24} />
+        </span>
+        <span className={styles.selectedIcon}>
+          <AppIcon name={item.selectedIcon} size={24} />
+        </span>
+      </span>
+    );
+  const [plain, selected] = labels.map((text) => (
+    <ButtonIconLabel.plain key="content" icon={icon} spaceBetween={2.5} text={text} />
+  ));
+  return [plain, selected];
+}
+
+const itemContents = items.map(itemContent);
+
+/** One item of the bar; a switch writes its `aria-current` and its label's colour, on the item left and the item tapped. */
 const TabBarItem = memo(function TabBarItem({ index, selected, onTap }: TabBarItemProps) {
-  const item = items[index];
-  const label = (
-    <B1 text={item.label} color={selected ? AppColors.yellow : AppColors.ink} textAlign="center" />
-  );
+  const onPressed = useCallback(() => onTap(index), [onTap, index]);
   return (
     <div
       className={styles.item}
       data-tab={SelectedBottomTab$values[index]}
       aria-current={selected ? 'page' : undefined}
     >
-      <FractionalButton onPressed={() => onTap(index)}>
-        {index === centreIndex ? (
-          <ButtonIconLabel.circular
-            icon={<AppIcon name={item.icon} size={28} />}
-            width={60}
-            height={60}
-            iconBackgroundColor={AppColors.yellow}
-            iconDecoration={centreDecoration}
-            spaceBetween={2.5}
-            text={label}
-          />
-        ) : (
-          <ButtonIconLabel.plain
-            icon={<AppIcon name={selected ? item.selectedIcon : item.icon} size={24} />}
-            spaceBetween={2.5}
-            text={label}
-          />
-        )}
-      </FractionalButton>
+      <FractionalButton onPressed={onPressed}>{itemContents[index][selected ? 1 : 0]}</FractionalButton>
     </div>
   );
 });
@@ -124,6 +153,9 @@ export function ScreenWithBottomTabs({
 }) {
   const location = useLocation();
   const selectedIndex = _calculateSelectedIndex(location);
+  // While the shell is in front, toasts show above the bar rather than over it.
+  const showing = usePageActive();
+  useEffect(() => (showing ? liftToasts(tabBarHeight) : undefined), [showing]);
 
   // Stable across renders, so that a tap redraws only the items whose selection changes.
   const shellRef = useRef(navigationShell);

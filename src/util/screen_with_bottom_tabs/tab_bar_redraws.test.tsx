@@ -26,13 +26,17 @@ const tabButton = (label: string) =>
   within(screen.getByRole('navigation', { name: 'タブ' })).getByRole('button', { name: label });
 
 describe('the tab bar on a tab switch', () => {
-  it('draws again only the item left and the item tapped', async () => {
+  it("draws no icon again: the highlight moves by the items' own attribute", async () => {
     render(<RouterView router={createRouter({ routes: routeTable, rootNavigatorKey })} />);
     await screen.findByText('Home', {}, { timeout: 5000 });
     act(() => tabButton('バッジ').click());
     drawnIcons.length = 0;
 
     act(() => tabButton('試合日程').click());
-    expect(drawnIcons.sort()).toEqual(['achievement', 'game_schedule_filled']);
+    expect(drawnIcons).toEqual([]);
+    const current = screen
+      .getByRole('navigation', { name: 'タブ' })
+      .querySelectorAll('[aria-current="page"]');
+    expect([...current].map((item) => item.getAttribute('data-tab'))).toEqual(['gameSchedule']);
   });
 });

@@ -27,6 +27,7 @@ const parserOptions: HTMLReactParserOptions = {
     return (
       <a
         {...attributesToProps(node.attribs)}
+        href={href}
         onClick={(event) => {
           event.preventDefault();
           openLink(href);

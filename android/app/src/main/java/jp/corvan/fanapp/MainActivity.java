@@ -12,6 +12,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LocationFixPlugin.class);
         registerPlugin(EngagementNoticePlugin.class);
         registerPlugin(BannerPlacementPlugin.class);
+        registerPlugin(SecureEntriesPlugin.class);
+        registerPlugin(ScreenshotDetectorPlugin.class);
         super.onCreate(savedInstanceState);
     }
 

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
+import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: label });
+const banner = (page: Page) => page.getByTestId('at-venue-banner');
+
+type Engagement = { body: unknown }[];
+
+async function events(standIn: { getJson<T>(path: string): Promise<T> }): Promise<string> {
+  return JSON.stringify(await standIn.getJson<Engagement>('/__control/engagement'));
+}
+
+async function openAtVenue(page: Page, standIn: { url: string }, logIn = true): Promise<void> {
+  await recordOpenedPagesAndScreenshots(page);
+  await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
+  if (logIn) await firstLaunchAndLogIn(page);
+  else {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+    await page.goto('/home');
+  }
+  await tab(page, '観戦').click();
+  await expect(page.getByTestId('at-venue-screen')).toBeVisible();
+}
+
+test('the at-venue tab: header tiles, seven icon tiles and the server’s banner, which reports and opens', async ({
+  page,
+  standIn,
+}) => {
+  await openAtVenue(page, standIn);
+  await expect(banner(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/at-venue.png' });
+  for (const label of [
+    '選手名鑑',
+    '応援歌',
+    'オクセルチケット',
+    'グッズ',
+    'U・LA',
+    '球場グルメ',
+    'フード デリバリー',
+  ]) {
+    await expect(page.getByRole('button', { name: label })).toBeVisible();
+  }
+  // It scrolls although everything fits.
+  const scroll = page.getByTestId('at-venue-scroll');
+  expect(await scroll.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+
+  await banner(page).click();
+  await expect.poll(() => openedPages(page)).toEqual(['https://example.com/sponsors/at-venue']);
+  await expect.poll(() => events(standIn)).toContain('web_fixbanner5');
+
+  await page.getByRole('button', { name: 'スタジアムクイズ' }).click();
+  await expect(page).toHaveURL(/\/game-prediction\/overview$/);
+});
+
+test('a hidden banner and a failed request leave the banner out', async ({ page, standIn }) => {
+  await standIn.scenario({ adBanners: { atVenue1: { isVisible: false } } });
+  await openAtVenue(page, standIn, false);
+  await expect(page.getByRole('button', { name: '選手名鑑' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(banner(page)).toHaveCount(0);
+
+  await standIn.scenario({
+    adBanners: { atVenue1: { isVisible: true } },
+    failNext: { operationName: 'AtVenueScreen', code: 'INTERNAL_SERVER_ERROR' },
+  });
+  await page.reload();
+  await tab(page, '観戦').click();
+  await expect(page.getByRole('button', { name: '選手名鑑' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(banner(page)).toHaveCount(0);
+
+  // Without a target the banner is shown but cannot be tapped.
+  await standIn.scenario({ adBanners: { atVenue1: { redirectUrl: null } } });
+  await page.reload();
+  await tab(page, '観戦').click();
+  await expect(page.getByRole('button', { name: '広告バナー' })).toBeDisabled();
+});
+
+test('the goods tile opens the store with a token, and the store itself when the token fails', async ({
+  page,
+  standIn,
+}) => {
+  await openAtVenue(page, standIn);
+  await page.getByRole('button', { name: 'グッズ' }).click();
+  await expect.poll(() => openedPages(page)).toHaveLength(1);
+  expect((await openedPages(page))[0]).toMatch(
+    /\/loyalty\/externalSiteLink\/vorlenstore\?_acc_tok_=[^&]+&utm_campaign=2021&utm_medium=referral&utm_source=app$/,
+  );
+  await standIn.scenario({ failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' } });
+  await page.getByRole('button', { name: 'グッズ' }).click();
+  await expect.poll(() => openedPages(page)).toHaveLength(2);
+  expect((await openedPages(page))[1]).toBe(
+    'https://store.vorlen-baseball.example/ja?utm_campaign=2021&utm_medium=referral&utm_source=app',
+  );
+  // No token ever reaches the engagement service.
+  expect(await events(standIn)).not.toContain('_acc_tok_');
+});

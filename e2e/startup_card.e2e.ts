@@ -1,0 +1,40 @@
+import { expect, test } from './fixtures.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
+
+test('a stored member opens the card during start-up; the app waits until it is closed', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({
+    memberProfile: {
+      memberStage: 'GOLD',
+      points: 1200,
+      nextStagePointsThreshold: 3000,
+      nextMemberStageName: 'プラチナ',
+    },
+  });
+  await firstLaunchAndLogIn(page);
+
+  // The next launch: the start-up check answers after 1.5 s.
+  await standIn.scenario({
+    failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 1500 },
+  });
+  await page.goto('/');
+  const startup = page.getByTestId('startup-screen');
+  await startup.getByRole('button', { name: '会員証' }).click();
+  const card = page.getByTestId('startup-membership-card');
+  await expect(card.getByTestId('membership-card')).toBeVisible();
+  await expect(card.getByTestId('stage-line')).toHaveText('あと1,800ptでプラチナステージ！');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/startup-card.png' });
+
+  // Well past the answer, the start-up screen is still up.
+  await page.waitForTimeout(2000);
+  await expect(startup).toBeVisible();
+
+  await card.getByRole('button', { name: '閉じる' }).click();
+  const closedAt = Date.now();
+  await expect(startup).toHaveCount(0, { timeout: 3000 });
+  expect(Date.now() - closedAt).toBeGreaterThanOrEqual(250);
+  await expect(page).toHaveURL(/\/home$/);
+});

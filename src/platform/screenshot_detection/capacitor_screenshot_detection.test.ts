@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Listener = () => void;
+const native = vi.hoisted(() => ({
+  listeners: new Set<() => void>(),
+  calls: [] as string[],
+}));
+
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: () => ({
+    start: async () => {
+      native.calls.push('start');
+    },
+    stop: async () => {
+      native.calls.push('stop');
+    },
+    addListener: async (_event: string, listener: Listener) => {
+      native.listeners.add(listener);
+      return {
+        remove: async () => {
+          native.listeners.delete(listener);
+        },
+      };
+    },
+  }),
+}));
+
+const { capacitorScreenshotDetection } = await import('./capacitor_screenshot_detection.ts');
+
+const screenshot = () => {
+  for (const listener of native.listeners) listener();
+};
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  native.listeners.clear();
+  native.calls.length = 0;
+});
+
+describe('the native screenshot detector', () => {
+  it('runs the callbacks of started detectors only, and the native side while any is started', async () => {
+    const first = capacitorScreenshotDetection.createDetector();
+    const second = capacitorScreenshotDetection.createDetector();
+    const seen: string[] = [];
+    first.onScreenshot(() => seen.push('first'));
+    second.onScreenshot(() => seen.push('second'));
+    first.start();
+    second.start();
+    await settle();
+    screenshot();
+    expect(seen).toEqual(['first', 'second']);
+
+    first.stop();
+    first.stop();
+    await settle();
+    screenshot();
+    expect(seen).toEqual(['first', 'second', 'second']);
+    expect(native.calls).toEqual(['start']);
+
+    second.stop();
+    await settle();
+    expect(native.calls).toEqual(['start', 'stop']);
+    expect(native.listeners.size).toBe(0);
+  });
+
+  it('a stopped detector cannot be started again', async () => {
+    const detector = capacitorScreenshotDetection.createDetector();
+    const seen: number[] = [];
+    detector.onScreenshot(() => seen.push(1));
+    detector.stop();
+    detector.start();
+    await settle();
+    screenshot();
+    expect(seen).toEqual([]);
+    expect(native.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorSecureStore, type SecureEntriesPlugin } from './capacitor_secure_store.ts';
+
+const stored = new Map<string, string>();
+const plugin = {
+  setSynchronize: vi.fn(async () => {}),
+  setDefaultKeychainAccess: vi.fn(async () => {}),
+  getItem: vi.fn(async (key: string) => stored.get(key) ?? null),
+};
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: plugin,
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+}));
+
+const keys = ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'];
+
+describe('reading the token entries on Android', () => {
+  beforeEach(() => {
+    stored.clear();
+    plugin.getItem.mockClear();
+  });
+
+  it('reads them in one call through the app’s own reader, with the plugin’s key prefix', async () => {
+    const getItems = vi.fn<SecureEntriesPlugin['getItems']>(async ({ prefixedKeys }) => ({
+      data: Object.fromEntries(
+        prefixedKeys.map((k) => [k, k.endsWith('sessionToken') ? 'S1' : k.endsWith('Exp') ? '42' : null]),
+      ),
+    }));
+    const store = new CapacitorSecureStore({ getItems });
+
+    expect(await store.readEntries(keys)).toEqual({
+      sessionToken: 'S1',
+      sessionTokenExp: '42',
+      refreshTokenExp: '42',
+    });
+    expect(getItems).toHaveBeenCalledTimes(1);
+    expect(getItems.mock.calls[0]?.[0].prefixedKeys).toEqual(keys.map((k) => `capacitor-storage_${k}`));
+    expect(plugin.getItem).not.toHaveBeenCalled();
+  });
+
+  it('falls back to entry by entry when the reader is unavailable, and passes other failures on', async () => {
+    stored.set('sessionToken', 'S1');
+    const unavailable = Object.assign(new Error('no reader'), { code: 'UNAVAILABLE' });
+    const store = new CapacitorSecureStore({ getItems: vi.fn(async () => Promise.reject(unavailable)) });
+    expect(await store.readEntries(keys)).toEqual({ sessionToken: 'S1' });
+    expect(plugin.getItem).toHaveBeenCalledTimes(4);
+
+    const failing = new CapacitorSecureStore({
+      getItems: async () => Promise.reject(Object.assign(new Error('keystore'), { code: 'OS_ERROR' })),
+    });
+    await expect(failing.readEntries(keys)).rejects.toThrow('keystore');
+  });
+});

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
+import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { setUpServices } from '../../test_support/graphql_client.ts';
+import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
+import { UserDataService } from '../../util/user_session/user_data_service.ts';
+import { openGoodsStore, openTicketSite } from './at_venue_links.ts';
+import { AtVenueScreen } from './at_venue_screen.tsx';
+
+let browser: RecordingBrowserPort;
+let engagement: RecordingEngagementService;
+
+beforeEach(() => {
+  setUpServices({ RADIDEROR_EVUZUVIZ: 'https://points.example' });
+  browser = new RecordingBrowserPort();
+  setBrowserPortForTests(browser);
+  engagement = new RecordingEngagementService();
+  setEngagementServiceForTests(engagement);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setBrowserPortForTests(null);
+});
+
+const eventNames = () => engagement.calls.map((c) => ('name' in c ? c.name : c.type));
+
+describe('the token tiles', () => {
+  it('the ticket tile reports the tap before the token arrives, then opens the ticket page with it', async () => {
+    let give: (token: string) => void = () => {};
+    vi.spyOn(UserDataService, 'consumeAccessToken').mockReturnValue(new Promise((r) => (give = r)));
+    const opened = openTicketSite();
+    expect(eventNames()).toEqual(['at_venue_riravurezu']);
+    give('acc_9');
+    await opened;
+    expect(browser.inAppTabs).toEqual([
+      'https://points.example/externalSiteLink/pia?_acc_tok_=acc_9&utm_source=kolvane&utm_medium=kansen',
+    ]);
+    expect(JSON.stringify(engagement.calls)).not.toContain('acc_9');
+  });
+
+  it.each([
+    [openTicketSite, 'https://ticket.vorlen-baseball.example?utm_source=kolvane&utm_medium=kansen'],
+    [
+      openGoodsStore,
+      'https://store.vorlen-baseball.example/ja?utm_campaign=2021&utm_medium=referral&utm_source=app',
+    ],
+  ])('%o falls back to its own page when the token fails', async (open, fallback) => {
+    vi.spyOn(UserDataService, 'consumeAccessToken').mockRejectedValue(new Error('no session'));
+    await open();
+    expect(browser.inAppTabs).toEqual([fallback]);
+  });
+});
+
+describe('AtVenueScreen', () => {
+  it('shows the banner placeholder while there is no data, and stretches the header when pulled', async () => {
+    render(<AtVenueScreen />);
+    expect(
+      screen.getByTestId('at-venue-screen').querySelector('[data-async-content="loading"]'),
+    ).not.toBeNull();
+    const header = screen.getByTestId('at-venue-header');
+    const rest = Number.parseFloat(header.style.height);
+    const scroller = screen.getByTestId('at-venue-scroll');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 180 }] });
+    expect(Number.parseFloat(header.style.height)).toBe(rest + 40);
+    fireEvent.touchEnd(scroller);
+    expect(Number.parseFloat(header.style.height)).toBe(rest);
+    await act(async () => undefined);
+  });
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  closeAllOverlays,
+  closeTopOverlay,
+  hasOverlay,
+  OverlayHost,
+} from '../../platform/navigation/overlays.tsx';
+import {
+  FakeScreenshotDetection,
+  setScreenshotDetectionForTests,
+} from '../../platform/screenshot_detection/index.ts';
+import { toastHistory } from '../../platform/toast/index.ts';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../test_support/graphql_client.ts';
+import { appStore } from '../../util/app_store.ts';
+import { selectedTabNotifier } from '../../util/screen_with_bottom_tabs/index.ts';
+import { selectedTabProvider } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
+import { AuthService } from '../../util/user_session/index.ts';
+import { QelUser } from '../../util/user_session/qel_user.ts';
+import { userDataProvider } from '../../util/user_session/session_atoms.ts';
+import { AuthMembershipCardScreen } from './membership_card_screen.tsx';
+import { openMembershipCardScreenDrawer } from './menu_sheets.tsx';
+
+let services: ServicesUnderTest;
+let detection: FakeScreenshotDetection;
+
+beforeEach(async () => {
+  services = setUpServices({ RADIDEROR_EVUZUVIZ: 'https://points.example' });
+  storePair(services.secure, await loginOnServer(services));
+  await AuthService.reloadAuthTokens();
+  detection = new FakeScreenshotDetection();
+  setScreenshotDetectionForTests(detection);
+  appStore.set(selectedTabProvider, null);
+});
+
+afterEach(() => {
+  setScreenshotDetectionForTests(null);
+  closeAllOverlays();
+});
+
+const refreshes = () => services.sent.filter((s) => s.operationName === 'RefreshMySelf').length;
+
+describe('AuthMembershipCardScreen', () => {
+  it('fills the profile from the server and tints the page in the stage colour', async () => {
+    render(<AuthMembershipCardScreen />);
+    expect(screen.getByTestId('card-placeholder')).toBeInTheDocument();
+    await screen.findByTestId('membership-card');
+    // The demo member is SILVER.
+    expect(screen.getByTestId('membership-card-screen').style.background).toBe('rgb(156, 152, 151)');
+    expect(screen.getByTestId('stage-circle').style.background).toBe('rgb(173, 169, 168)');
+  });
+
+  it('refreshes on the first build and on every entry into and exit from the card tab', async () => {
+    render(<AuthMembershipCardScreen />);
+    await waitFor(() => expect(refreshes()).toBe(1));
+    act(() => selectedTabNotifier.set('/membership-card'));
+    await waitFor(() => expect(refreshes()).toBe(2));
+    expect(detection.startedCount).toBe(1);
+    act(() => selectedTabNotifier.set('/home'));
+    await waitFor(() => expect(refreshes()).toBe(3));
+    expect(detection.startedCount).toBe(0);
+    // From one other tab to another: neither an entry nor an exit.
+    act(() => selectedTabNotifier.set('/badges'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(refreshes()).toBe(3);
+  });
+
+  it('warns once per screenshot burst on the card tab, again after the warning closed, never elsewhere', async () => {
+    appStore.set(userDataProvider, new QelUser(demoFields()));
+    act(() => selectedTabNotifier.set('/membership-card'));
+    const { unmount } = render(<AuthMembershipCardScreen />);
+    act(() => {
+      detection.takeScreenshot();
+      detection.takeScreenshot();
+    });
+    expect(hasOverlay()).toBe(true);
+    act(() => {
+      closeTopOverlay();
+    });
+    expect(hasOverlay()).toBe(false);
+    act(() => detection.takeScreenshot());
+    expect(hasOverlay()).toBe(true);
+    act(() => {
+      closeTopOverlay();
+    });
+    act(() => selectedTabNotifier.set('/at-venue'));
+    act(() => detection.takeScreenshot());
+    expect(hasOverlay()).toBe(false);
+    act(() => selectedTabNotifier.set('/membership-card'));
+    unmount();
+    expect(detection.startedCount).toBe(0);
+  });
+});
+
+function demoFields() {
+  return {
+    qelMemberId: 'QM-1',
+    memberCardNumber: '1234567890',
+    points: 10,
+    accumulatedPoints: 0,
+    tovardiFanclubMember: false,
+    currentStagePointsThreshold: 0,
+    nextStagePointsThreshold: 0,
+    memberType: 'STANDARD',
+    memberTypeName: 'スタンダード会員',
+    memberStage: 'GOLD',
+    memberStageName: 'ゴールド',
+    nextMemberStage: 'PLATINUM',
+    nextMemberStageName: 'プラチナ',
+  } as const;
+}
+
+describe('the logged-in menu', () => {
+  const deletes = () => services.sent.filter((s) => s.operationName === 'DeleteSession').length;
+
+  function openMenu() {
+    render(<OverlayHost />);
+    act(() => openMembershipCardScreenDrawer());
+  }
+
+  it('logging out without stored tokens does nothing', async () => {
+    await AuthService.invalidateAuthTokens();
+    openMenu();
+    fireEvent.click(screen.getByRole('button', { name: 'ログアウト' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(deletes()).toBe(0);
+    expect(screen.getByTestId('card-menu')).toBeInTheDocument();
+  });
+
+  it('a failed logout shows the server’s message, keeps the session and the open menu', async () => {
+    services.standIn.applyScenario({ logoutFailure: 'ただいまログアウトできません。' });
+    openMenu();
+    fireEvent.click(screen.getByRole('button', { name: 'ログアウト' }));
+    await waitFor(() =>
+      expect(toastHistory().map((t) => t.text)).toContain('ただいまログアウトできません。'),
+    );
+    expect(await AuthService.getPersistedAuthTokens()).not.toBeNull();
+    expect(screen.getByTestId('card-menu')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,170 @@
+import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
+import { showModalBottomSheet } from '../../component_lib/bottom_sheet/index.tsx';
+import { FractionalButton } from '../../component_lib/buttons/index.ts';
+import { AppColors, type ColorValue } from '../../component_lib/colors/index.ts';
+import { useDialogHandle } from '../../component_lib/pop_up/index.tsx';
+import { Button2Text } from '../../component_lib/texts/index.tsx';
+import { AppConfig } from '../../platform/config/index.ts';
+import { router } from '../../platform/navigation/index.ts';
+import { showToast } from '../../platform/toast/index.ts';
+import { appStore } from '../../util/app_store.ts';
+import { clubSites } from '../../util/external_url_redirect/addresses.ts';
+import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
+import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
+import { KarteTrack } from '../../util/karte/karte_track.ts';
+import {
+  AuthService,
+  Enum$MemberTypeEnum,
+  UserDataService,
+  useDeleteSessionMutationOnClient,
+} from '../../util/user_session/index.ts';
+import { userDataProvider } from '../../util/user_session/session_atoms.ts';
+import { Variables$Mutation$DeleteSession } from '../../util/user_session/user_session.graphql.ts';
+import styles from './membership_card_screen.module.css';
+
+const DANGER = 0xffff5252;
+const SHEET_COLOR = 0xff333333;
+
+function DrawerMenuButton({
+  label,
+  onPressed,
+  color = AppColors.white,
+}: {
+  label: string;
+  onPressed: () => unknown;
+  color?: ColorValue;
+}) {
+  return (
+    <div className={styles.menuRow}>
+      <FractionalButton widthFactor={1} onPressed={onPressed}>
+        <span className={styles.menuLabel}>
+          <Button2Text text={label} color={color} style={{ height: 1.4 }} />
+        </span>
+      </FractionalButton>
+    </div>
+  );
+}
+
+function DrawerHandle() {
+  return <div className={styles.handle} aria-hidden="true" />;
+}
+
+const sharedRows: readonly { label: string; action: () => void }[] = [
+  { label: 'お知らせ', action: () => router.push('/notices') },
+  { label: '操作説明', action: () => router.push('/general-info/user-menu') },
+  {
+    label: '利用規約',
+    action: () => openInAppBrowser(`${clubSites.secondWebHost}/ex/kolvane/userpolicy.html`),
+  },
+  { label: '会員規約', action: () => openInAppBrowser(`${clubSites.webSite}/fanclub/rule_member.html`) },
+  {
+    label: '情報セキュリティポリシー',
+    action: () => openInAppBrowser(`${clubSites.webSite}/company/policy.html`),
+  },
+  { label: '個人情報について', action: () => openInAppBrowser(`${clubSites.webSite}/company/privacy.html`) },
+  {
+    label: 'FAQ/お問い合わせ',
+    action: () => openInAppBrowser(`${clubSites.secondWebHost}/ex/kolvane/faq.html`),
+  },
+];
+
+// The route rows push over the sheet without closing it: back returns to the open menu.
+function SharedButtons() {
+  return (
+    <>
+      {sharedRows.map((row) => (
+        <DrawerMenuButton key={row.label} label={row.label} onPressed={row.action} />
+      ))}
+    </>
+  );
+}
+
+/** The withdrawal page, logged in with a one-time token; nothing opens without one. */
+async function openWithdrawalPage(): Promise<void> {
+  KarteTrack.customEvent('tap_unsubscribe');
+  let token: string;
+  try {
+    token = await UserDataService.consumeAccessToken();
+  } catch {
+    return;
+  }
+  openInAppBrowser(
+    `${AppConfig.get('RADIDEROR_EVUZUVIZ') ?? ''}/memQuit?_acc_tok_=${encodeURIComponent(token)}`,
+  );
+}
+
+function MembershipCardScreenDrawer() {
+  const user = useAtomValue(userDataProvider, { store: appStore });
+  const client = useAtomValue(graphqlClientProvider, { store: appStore });
+  const sheet = useDialogHandle();
+  const sending = useRef(false);
+  const deleteSession = useDeleteSessionMutationOnClient(
+    client,
+    new Variables$Mutation$DeleteSession({ sessionToken: '', refreshToken: '' }),
+    () => {
+      KarteTrack.customEvent('tap_logout');
+      router.go('/membership-card');
+      // The go has closed every overlay already; closing this sheet's own handle again does nothing.
+      sheet?.close();
+    },
+    // The server's reason is shown; nothing is wiped and the sheet stays open.
+    (message) => showToast({ text: message, background: '#ec0000', duration: 'long' }),
+  );
+
+  const logout = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const pair = await AuthService.getPersistedAuthTokens();
+      if (!pair) return;
+      await deleteSession.run(
+        new Variables$Mutation$DeleteSession({
+          sessionToken: pair.sessionToken.value,
+          refreshToken: pair.refreshToken.value,
+        }).toJson(),
+      );
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="card-menu">
+      <DrawerHandle />
+      <SharedButtons />
+      <DrawerMenuButton label="ログアウト" color={DANGER} onPressed={logout} />
+      {user?.memberType === Enum$MemberTypeEnum.OXEL_POINT_MEMBER ? (
+        <DrawerMenuButton label="オクセルポイント会員を退会" color={DANGER} onPressed={openWithdrawalPage} />
+      ) : null}
+    </div>
+  );
+}
+
+function NoAuthMembershipCardScreenDrawer() {
+  const sheet = useDialogHandle();
+  return (
+    <div className={styles.sheet} data-testid="card-menu">
+      <DrawerHandle />
+      <SharedButtons />
+      <DrawerMenuButton
+        label="ログイン"
+        color={DANGER}
+        onPressed={() => {
+          sheet?.close();
+          router.push('/authentication');
+        }}
+      />
+    </div>
+  );
+}
+
+const sheetLook = { backgroundColor: SHEET_COLOR, topRadius: 12, label: 'メニュー' } as const;
+
+export function openMembershipCardScreenDrawer(): void {
+  showModalBottomSheet(() => <MembershipCardScreenDrawer />, sheetLook);
+}
+
+export function openNoAuthMembershipCardScreenDrawer(): void {
+  showModalBottomSheet(() => <NoAuthMembershipCardScreenDrawer />, sheetLook);
+}

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appStore } from '../../util/app_store.ts';
+import { QelUser, type QelUserFields } from '../../util/user_session/qel_user.ts';
+import { userDataProvider } from '../../util/user_session/session_atoms.ts';
+import { stageLine } from './startup_membership_card.tsx';
+import { CARD_SLIDE_MS, StartupScreen } from './startup_screen.tsx';
+
+const gold: QelUserFields = {
+  qelMemberId: 'QM-1',
+  memberCardNumber: '1234567890',
+  points: 1200,
+  accumulatedPoints: 0,
+  tovardiFanclubMember: false,
+  currentStagePointsThreshold: 1000,
+  nextStagePointsThreshold: 3000,
+  memberType: 'STANDARD',
+  memberTypeName: 'スタンダード会員',
+  memberStage: 'GOLD',
+  memberStageName: 'ゴールド',
+  nextMemberStage: 'PLATINUM',
+  nextMemberStageName: 'プラチナ',
+};
+
+afterEach(() => {
+  appStore.set(userDataProvider, null);
+  vi.useRealTimers();
+});
+
+describe('stageLine', () => {
+  it.each<[Partial<QelUserFields>, string]>([
+    [{}, 'あと1,800ptでプラチナステージ！'],
+    // Shown as computed, without clamping.
+    [{ points: 3500 }, 'あと-500ptでプラチナステージ！'],
+    [{ memberStage: 'DIAMOND', nextStagePointsThreshold: 0 }, 'おめでとうございます。最高ステージです！'],
+    [{ memberStage: 'PLATINUM', nextStagePointsThreshold: 0 }, ''],
+  ])('%o → %j', (fields, line) => {
+    expect(stageLine(new QelUser({ ...gold, ...fields }))).toBe(line);
+  });
+});
+
+describe('StartupScreen', () => {
+  it('offers the card only once a profile is stored', () => {
+    render(<StartupScreen onHold={() => {}} />);
+    expect(screen.queryByText('会員証')).toBeNull();
+    act(() => appStore.set(userDataProvider, new QelUser(gold)));
+    expect(screen.getByText('会員証')).toBeInTheDocument();
+  });
+
+  it('holds the start-up screen while the card is open and releases it 300 ms after the close began', async () => {
+    vi.useFakeTimers();
+    appStore.set(userDataProvider, new QelUser(gold));
+    const onHold = vi.fn();
+    render(<StartupScreen onHold={onHold} />);
+    fireEvent.click(screen.getByText('会員証'));
+    expect(onHold.mock.calls).toEqual([[true]]);
+    expect(screen.getByTestId('startup-card-layer')).toHaveAttribute('data-open', 'true');
+    await act(() => vi.dynamicImportSettled());
+    const close = await vi.waitFor(() => screen.getByRole('button', { name: '閉じる' }));
+    fireEvent.click(close);
+    expect(screen.getByTestId('startup-card-layer')).toHaveAttribute('data-open', 'false');
+    await act(() => vi.advanceTimersByTimeAsync(CARD_SLIDE_MS - 1));
+    expect(onHold.mock.calls).toEqual([[true]]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(onHold.mock.calls).toEqual([[true], [false]]);
+  });
+});
