@@ -1,8 +1,15 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
-import { HtmlContent, IFRAME_SANDBOX, sanitizeHtml } from './index.tsx';
+import { HtmlContent } from './index.tsx';
+import { IFRAME_SANDBOX, sanitizeHtml } from './sanitize.ts';
+
+async function renderReady(html: string) {
+  const rendered = render(<HtmlContent html={html} />);
+  await waitFor(() => expect(rendered.container.querySelector('[data-ready]')).not.toBeNull());
+  return rendered;
+}
 
 declare global {
   interface Window {
@@ -37,11 +44,11 @@ describe('sanitizeHtml', () => {
       '<iframe src="javascript:window.pwned=true"></iframe>',
       ['<iframe', 'javascript:'],
     ],
-  ])('removes %s', (_name, body, absent) => {
+  ])('removes %s', async (_name, body, absent) => {
     const out = sanitizeHtml(body, APP).toLowerCase();
     for (const text of absent) expect(out).not.toContain(text);
     window.pwned = undefined;
-    const { container } = render(<HtmlContent html={body} />);
+    const { container } = await renderReady(body);
     expect(window.pwned).toBeUndefined();
     expect(container.querySelector('script, foreignObject, [onerror], [onload], [srcdoc]')).toBeNull();
   });
@@ -83,8 +90,8 @@ describe('HtmlContent', () => {
     ['"red" among other classes', '<p class="big red">t</p>', true],
     ['"dark-red"', '<p class="dark-red">t</p>', false],
     ['text nested in a red element', '<div class="red"><span>t</span></div>', true],
-  ])('%s', (_name, body, red) => {
-    const { container } = render(<HtmlContent html={body} />);
+  ])('%s', async (_name, body, red) => {
+    const { container } = await renderReady(body);
     const target = container.querySelector('p, span') as HTMLElement;
     expect(target.closest('.red') !== null).toBe(red);
   });

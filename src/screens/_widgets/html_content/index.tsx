@@ -1,49 +1,35 @@
-import parse, {
-  attributesToProps,
-  type DOMNode,
-  domToReact,
-  Element,
-  type HTMLReactParserOptions,
-} from 'html-react-parser';
-import { useMemo } from 'react';
-import { browserPort, isWebAddress } from '../../../platform/browser/index.ts';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import styles from './html_content.module.css';
-import { sanitizeHtml } from './sanitize.ts';
 
-export { IFRAME_SANDBOX, sanitizeHtml } from './sanitize.ts';
+type Renderer = (html: string) => ReactNode;
 
-/** A tapped link leaves for the system's opener when it is a web address; any other tap does nothing. */
-function openLink(href: string | undefined): void {
-  if (href && isWebAddress(href))
-    void browserPort()
-      .launchExternal(href)
-      .catch(() => {});
+// The sanitiser and the parser are loaded with the first article, not with the app.
+let loaded: Renderer | null = null;
+let loading: Promise<Renderer> | null = null;
+function loadRenderer(): Promise<Renderer> {
+  loading ??= import('./renderer.tsx').then((m) => {
+    loaded = m.renderHtml;
+    return m.renderHtml;
+  });
+  return loading;
 }
-
-const parserOptions: HTMLReactParserOptions = {
-  replace(node) {
-    if (!(node instanceof Element) || node.name !== 'a') return undefined;
-    const href = node.attribs.href;
-    return (
-      <a
-        {...attributesToProps(node.attribs)}
-        href={href}
-        onClick={(event) => {
-          event.preventDefault();
-          openLink(href);
-        }}
-      >
-        {domToReact(node.children as DOMNode[], parserOptions)}
-      </a>
-    );
-  },
-};
 
 /** Server HTML as one column of blocks, sanitised first; elements with the class "red" are red. */
 export function HtmlContent({ html }: { html: string }) {
-  const content = useMemo(() => parse(sanitizeHtml(html), parserOptions), [html]);
+  const [renderer, setRenderer] = useState<Renderer | null>(() => loaded);
+  useEffect(() => {
+    if (renderer) return;
+    let live = true;
+    void loadRenderer().then((render) => {
+      if (live) setRenderer(() => render);
+    });
+    return () => {
+      live = false;
+    };
+  }, [renderer]);
+  const content = useMemo(() => (renderer ? renderer(html) : null), [renderer, html]);
   return (
-    <div className={styles.html} data-testid="html-content">
+    <div className={styles.html} data-testid="html-content" data-ready={renderer ? '' : undefined}>
       {content}
     </div>
   );

@@ -14,9 +14,9 @@ import { DefaultErrorContent } from '../../default_error_screen.tsx';
 import type { Fragment$RallyConfig, Fragment$RallyTarget } from '../fragment.graphql.ts';
 import doneMark from './_assets/done.svg';
 import spotMark from './_assets/spot.svg';
+import { DisabledButton } from './disabled_button.tsx';
 import { Variables$Query$RallyDetail, WatchOptions$Query$RallyDetail } from './rally_detail.graphql.ts';
 import styles from './rally_detail.module.css';
-import { DisabledButton, showRallyTargetPopUp } from './rally_target_popup.tsx';
 
 export const RALLY_UNAVAILABLE_TOAST = 'このスタンプラリーは現在ご利用いただけません。';
 const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
@@ -51,7 +51,10 @@ function TargetRow({
       rally_target_id: target.id,
       rally_target_name: target.name,
     });
-    showRallyTargetPopUp({ rallyTarget: target, rallyConfigName: config.name, refetch, pushCompletion });
+    // The pop-up, its scanner and the badge carousel load with the first tap, not with the list.
+    void import('./rally_target_popup.tsx').then((m) =>
+      m.showRallyTargetPopUp({ rallyTarget: target, rallyConfigName: config.name, refetch, pushCompletion }),
+    );
   };
   return (
     <div

@@ -20,6 +20,7 @@ import { LocationUtil } from '../../../../util/location_util/index.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../../achievement_earned_popup/index.tsx';
 import { QrScanner } from '../../qr_scanner/index.tsx';
 import type { Fragment$RallyTarget } from '../fragment.graphql.ts';
+import { DisabledButton } from './disabled_button.tsx';
 import {
   type Mutation$ScanRallyTargetMutation,
   type Mutation$ScanRallyTargetMutation$checkLatestAchievements,
@@ -99,14 +100,6 @@ function ActionButton({ button, onCamera }: { button: TargetButton; onCamera: ()
         </div>
       );
   }
-}
-
-export function DisabledButton({ text }: { text: string }) {
-  return (
-    <FractionalButton widthFactor={1} isDisabled>
-      <ButtonTextLabel.primaryLarge text={text} decoration={{ color: 0xffd9d9d9 }} />
-    </FractionalButton>
-  );
 }
 
 export function RallyTargetPopUp({
