@@ -34,6 +34,13 @@ export type Scenario = {
   logoutFailure?: string | null;
   adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
   featureFlags?: { gamePrediction?: boolean; pointsRewardedPopupWinningStreakBanner?: boolean };
+  checkIn?: {
+    nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
+    nextPreCheck?: 'failure' | 'graphqlError' | null;
+    earnedBadges?: 0 | 1 | 2;
+    winningStreakMultiplier?: number;
+    startsInHours?: Record<string, number>;
+  };
   seedDay?: string | null;
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;

@@ -10,7 +10,8 @@
 // - push → end of its slide (the navigation harness) and the component gallery's frame times (no baselines);
 // - membership card: from the tap on the card tab to the painted frame that shows the QR code, for a member whose
 //   profile is stored, each in a fresh launch (so the tap builds the tab), 20 times (no baseline; aim 50 ms).
-// BENCH_ONLY=startup|tabs|push|gallery|card runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,7 @@ import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gall
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { startStandIn } from '../server/stand_in.ts';
+import { benchCheckIn } from './bench_check_in.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -517,6 +519,7 @@ try {
     if (wants('push')) await benchPushes(browser);
     if (wants('gallery')) await benchGallery();
     if (wants('card')) await benchCard(browser, app.url);
+    if (wants('checkin')) await benchCheckIn(browser, app, CPU_RATE);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

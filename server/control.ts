@@ -22,6 +22,13 @@ export interface ScenarioInput {
   /** Fields of the banners, by slot. */
   adBanners?: Record<string, Record<string, unknown>>;
   featureFlags?: { pointsRewardedPopupWinningStreakBanner?: boolean; gamePrediction?: boolean };
+  checkIn?: {
+    nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
+    nextPreCheck?: 'failure' | 'graphqlError' | null;
+    earnedBadges?: 0 | 1 | 2;
+    winningStreakMultiplier?: number;
+    startsInHours?: Record<string, number>;
+  };
   /** Replaces the demo member's earned achievements. */
   achievementHistories?: { name: string; timestamp?: string }[];
   /** Completion articles by rally id; `null` removes one. */

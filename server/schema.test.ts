@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import {
+  type ASTNode,
   buildSchema,
+  type DocumentNode,
+  type FragmentDefinitionNode,
   isEnumType,
   isInputObjectType,
   isNonNullType,
@@ -12,6 +15,7 @@ import {
   parse,
   specifiedRules,
   validate,
+  visit,
 } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { featureResolvers, mergeResolvers } from './features/index.ts';
@@ -41,17 +45,42 @@ describe('the app documents', () => {
     );
   });
 
-  it.each(files)('%s validates against the schema', (_name, path) => {
-    const own = parse(readFileSync(path, 'utf8'));
-    // Fragments of the files named by `# import "…"` lines are part of the document as sent.
-    const imported = [...readFileSync(path, 'utf8').matchAll(/^# import "(.+)"$/gm)].flatMap(
-      ([, file]) => parse(readFileSync(join(dirname(path), file), 'utf8')).definitions,
+  // Every fragment of every file: a document may spread fragments that another file defines.
+  const fragments = new Map(
+    files.flatMap(([, path]) =>
+      parse(readFileSync(path, 'utf8')).definitions.flatMap((d) =>
+        d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d] as const] : [],
+      ),
+    ),
+  );
+
+  /** The file's own definitions, then the other files' fragments that it spreads, directly or not. */
+  function withSpreadFragments(document: DocumentNode): DocumentNode {
+    const own = new Set(
+      document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : [])),
     );
-    const document = { ...own, definitions: [...own.definitions, ...imported] };
+    const added: FragmentDefinitionNode[] = [];
+    const visitSpreads = (node: ASTNode) =>
+      visit(node, {
+        FragmentSpread(spread) {
+          const name = spread.name.value;
+          const fragment = fragments.get(name);
+          if (own.has(name) || !fragment) return;
+          own.add(name);
+          added.push(fragment);
+          visitSpreads(fragment);
+        },
+      });
+    visitSpreads(document);
+    return { ...document, definitions: [...document.definitions, ...added] };
+  }
+
+  it.each(files)('%s validates against the schema', (_name, path) => {
+    const document = parse(readFileSync(path, 'utf8'));
     // A file of fragments only is spread by documents elsewhere.
     const onlyFragments = document.definitions.every((d) => d.kind === Kind.FRAGMENT_DEFINITION);
     const rules = onlyFragments ? specifiedRules.filter((r) => r !== NoUnusedFragmentsRule) : specifiedRules;
-    expect(validate(schema, document, rules).map((e) => e.message)).toEqual([]);
+    expect(validate(schema, withSpreadFragments(document), rules).map((e) => e.message)).toEqual([]);
   });
 
   it('declare the session operations under the names the generated types use', () => {

@@ -1,5 +1,6 @@
 import { type AchievementsWorld, seedAchievementsWorld } from './features/achievements/world.ts';
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
+import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
@@ -30,6 +31,7 @@ export interface World
     GuardWorld,
     AdBannersWorld,
     FeatureFlagsWorld,
+    CheckInWorld,
     AchievementsWorld,
     RalliesWorld {}
 
@@ -40,6 +42,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedGuardWorld(),
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
+    ...seedCheckInWorld(),
     ...seedAchievementsWorld(),
     ...seedRalliesWorld(),
   };

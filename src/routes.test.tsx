@@ -117,7 +117,7 @@ describe('the route table', () => {
         view('/points-activity/:activity_type', 'Points Activity Overview', detailParams),
         view('/points-activity/:activity_type/detail/:id', 'Points Activity Detail', detailParams),
       ],
-      shows: 'id: "x"',
+      shows: '来場ポイント',
     },
     {
       how: 'push',
@@ -127,7 +127,7 @@ describe('the route table', () => {
         view('/home', 'Home'),
         view('/points-activity/:activity_type/detail/:id', 'Points Activity Detail', detailParams),
       ],
-      shows: 'type: "viaCheckIn"',
+      shows: '来場ポイント',
     },
     {
       how: 'go',

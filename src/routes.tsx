@@ -17,7 +17,6 @@ import {
   homeTabRoutes,
   kolvaneGachaRoutes,
   noticesRoutes,
-  pointsActivityRoutes,
   postersRoutes,
   preloadHomeTabScreen,
   springCampRoutes,
@@ -26,8 +25,9 @@ import {
 import { badgesTabRoutes } from './screens/achievements/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
-import { membershipCardTabRoutes, preloadMembershipCardScreen } from './screens/membership_card/routes.tsx';
+import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
+import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';
 import { rallyCompletionRoutes } from './screens/rally_completion/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
@@ -37,13 +37,11 @@ import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 /**
  * Starts loading the screen of the first page (the onboarding on a first run, else the home tab);
- * a returning user's membership card follows once the first page's code is there.
+ * the other tabs' screens follow at idle once the tabs are painted.
  */
 export function preloadFirstPage(): void {
   void OnboardingUtil.requireOnboarding()
-    .then((firstRun) =>
-      firstRun ? preloadOnboardingScreen() : preloadHomeTabScreen().then(preloadMembershipCardScreen),
-    )
+    .then((firstRun) => (firstRun ? preloadOnboardingScreen() : preloadHomeTabScreen()))
     .catch(() => {});
 }
 

@@ -2,6 +2,7 @@ import type { FieldResolver, ResolverMap } from '../context.ts';
 import type { Resolvers } from '../resolver_types.generated.ts';
 import { achievementsFeature } from './achievements/index.ts';
 import { adBannersFeature } from './ad_banners/index.ts';
+import { checkInFeature } from './check_in/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { guardFeature } from './guard/index.ts';
@@ -17,6 +18,7 @@ export const features: readonly StandInFeature[] = [
   adBannersFeature,
   featureFlagsFeature,
   achievementsFeature,
+  checkInFeature,
   ralliesFeature,
 ];
 

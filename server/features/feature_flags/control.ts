@@ -1,9 +1,13 @@
 import { checkKeys, isRecord } from '../../control_checks.ts';
 import type { ControlKeys } from '../feature.ts';
+import type { FeatureFlagsState } from './world.ts';
 
-const flags = ['pointsRewardedPopupWinningStreakBanner', 'gamePrediction'] as const;
+const FLAG_NAMES: readonly (keyof FeatureFlagsState)[] = [
+  'pointsRewardedPopupWinningStreakBanner',
+  'gamePrediction',
+];
 
-/** `featureFlags`: the flags `featureFlags` answers (`{ "gamePrediction": false }`). */
+/** `featureFlags`: any of the flags `featureFlags` answers, each a boolean. */
 export const featureFlagsControl: ControlKeys = {
   keys: ['featureFlags'],
   check(input, problems) {
@@ -13,17 +17,19 @@ export const featureFlagsControl: ControlKeys = {
       problems.push('featureFlags must be an object');
       return;
     }
-    checkKeys(featureFlags, [...flags], 'featureFlags', problems);
-    for (const [key, value] of Object.entries(featureFlags)) {
-      if (typeof value !== 'boolean') problems.push(`featureFlags.${key} must be a boolean`);
+    checkKeys(featureFlags, [...FLAG_NAMES], 'featureFlags', problems);
+    for (const name of FLAG_NAMES) {
+      if (featureFlags[name] !== undefined && typeof featureFlags[name] !== 'boolean') {
+        problems.push(`featureFlags.${name} must be a boolean`);
+      }
     }
   },
   apply(input, world) {
     const { featureFlags } = input;
     if (!isRecord(featureFlags)) return;
-    for (const flag of flags) {
-      const value = featureFlags[flag];
-      if (typeof value === 'boolean') world.featureFlags[flag] = value;
+    for (const name of FLAG_NAMES) {
+      const value = featureFlags[name];
+      if (typeof value === 'boolean') world.featureFlags[name] = value;
     }
   },
   current(world) {

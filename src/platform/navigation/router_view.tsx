@@ -78,20 +78,31 @@ export function RouterView({
 }) {
   // The root stack only: a tab switch leaves it as it was and does not redraw this view.
   const root = useSyncExternalStore(router.subscribe, () => router.getState().root);
+  // Once the tabs are on screen (not during the onboarding or the login, whose next screens load on
+  // their own), the other screens' code is fetched at idle, after the tabs' first paint.
+  const shellShown = root.some((entry) => entry.kind === 'shell');
+  const prefetching = useRef(false);
   useEffect(() => {
-    if (!prefetchScreens) return;
-    // After start-up: once the page has loaded, the other screens' code is fetched at idle.
+    if (!prefetchScreens || !shellShown || prefetching.current) return;
+    prefetching.current = true;
     let cancel = () => {};
+    let frame = 0;
     const start = () => {
-      cancel = prefetchScreensWhenIdle();
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          cancel = prefetchScreensWhenIdle();
+        });
+      });
     };
     if (document.readyState === 'complete') start();
     else window.addEventListener('load', start, { once: true });
     return () => {
       window.removeEventListener('load', start);
+      cancelAnimationFrame(frame);
       cancel();
+      prefetching.current = false;
     };
-  }, [prefetchScreens]);
+  }, [prefetchScreens, shellShown]);
   useLayoutEffect(() => router.anchorOverlays(), [router]);
   const rootKeys = useMemo(() => root.map((entry) => entry.key), [root]);
   const renderRootEntry = useCallback(

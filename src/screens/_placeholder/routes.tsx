@@ -12,18 +12,11 @@ import { Enum$VidorezuLocationKind$values } from '../../schema.graphql.ts';
 import type { PlaceholderDetails } from './placeholder_screen.tsx';
 import {
   KolvaneGachaKind$values,
-  PointsActivityType$values,
   PostersKind$values,
   SpringCampPointsActivityType$values,
 } from './route_enums.ts';
 
 const PlaceholderScreen = lazyScreen(() => import('./placeholder_screen.tsx').then((m) => m.default));
-const RallyOverviewPage = lazyScreen(() => import('./rally_pages.tsx').then((m) => m.RallyOverviewPage), {
-  background: 'var(--color-pale-yellow)',
-});
-const RallyDetailPage = lazyScreen(() => import('./rally_pages.tsx').then((m) => m.RallyDetailPage), {
-  background: 'var(--color-pale-yellow)',
-});
 const TabPlaceholderScreen = lazyScreen(() => import('./tab_placeholder_screen.tsx').then((m) => m.default));
 
 /** The home tab's screen, loaded ahead while the start-up screen shows. */
@@ -48,8 +41,6 @@ const springCampType = (p: { readonly activity_type: string }) =>
     decodeOnce(p.activity_type),
     'SpringCampPointsActivityType',
   );
-const pointsActivityType = (p: { readonly activity_type: string }) =>
-  memberByName(PointsActivityType$values, decodeOnce(p.activity_type), 'PointsActivityType');
 
 const tabRoute = (path: string, name: string) =>
   route({ path, name, build: () => <TabPlaceholderScreen title={name} /> });
@@ -127,23 +118,13 @@ export const springCampRoutes: readonly RouteConfig[] = [
         path: 'points-activity/:activity_type',
         name: 'Spring Camp Points Activity Overview',
         args: springCampType,
-        build: (type) =>
-          type === 'viaRally' ? (
-            <RallyOverviewPage filter="SPRING_CAMP" />
-          ) : (
-            placeholder('Spring Camp Points Activity Overview', { type })
-          ),
+        build: (type) => placeholder('Spring Camp Points Activity Overview', { type }),
         routes: (detail) => [
           detail.route({
             path: 'detail/:id',
             name: 'Spring Camp Points Activity Detail',
             args: (p) => ({ type: springCampType(p), id: decodeOnce(p.id) }),
-            build: (a) =>
-              a.type === 'viaRally' ? (
-                <RallyDetailPage id={a.id} />
-              ) : (
-                placeholder('Spring Camp Points Activity Detail', a)
-              ),
+            build: (a) => placeholder('Spring Camp Points Activity Detail', a),
           }),
         ],
       }),
@@ -196,29 +177,6 @@ export const postersRoutes: readonly RouteConfig[] = [
     name: 'Posters',
     args: (p) => memberByName(PostersKind$values, decodeOnce(p.kind), 'PostersKind'),
     build: (kind) => placeholder('Posters', { kind }),
-  }),
-];
-
-export const pointsActivityRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/points-activity/:activity_type',
-    name: 'Points Activity Overview',
-    args: pointsActivityType,
-    build: (type) =>
-      type === 'viaRally' ? (
-        <RallyOverviewPage filter="ALL" />
-      ) : (
-        placeholder('Points Activity Overview', { type })
-      ),
-    routes: (sub) => [
-      sub.route({
-        path: 'detail/:id',
-        name: 'Points Activity Detail',
-        args: (p) => ({ type: pointsActivityType(p), id: decodeOnce(p.id) }),
-        build: (a) =>
-          a.type === 'viaRally' ? <RallyDetailPage id={a.id} /> : placeholder('Points Activity Detail', a),
-      }),
-    ],
   }),
 ];
 

@@ -5,7 +5,6 @@ const MembershipCardScreen = lazyScreen(() =>
 );
 
 /** The card is what a member opens at the gate: its code is fetched early, so the tab shows at once. */
-export const preloadMembershipCardScreen = (): Promise<unknown> => MembershipCardScreen.preload();
 
 export const membershipCardTabRoutes: readonly RouteConfig[] = [
   route({ path: '/membership-card', name: 'Membership Card', build: () => <MembershipCardScreen /> }),

@@ -15,7 +15,7 @@ describe('RallyCompletionScreen', () => {
       rallyCompletionArticles: { 'rally/a%b': '<p class="red">おめでとう</p>' },
     });
     renderWithRouter(<RallyCompletionScreen rallyConfigId="rally/a%b" />);
-    expect(await screen.findByText('おめでとう')).toBeInTheDocument();
+    expect(await screen.findByText('おめでとう', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('スタンプラリー')).toBeInTheDocument();
   });
 

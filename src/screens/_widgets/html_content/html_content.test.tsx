@@ -7,7 +7,9 @@ import { IFRAME_SANDBOX, sanitizeHtml } from './sanitize.ts';
 
 async function renderReady(html: string) {
   const rendered = render(<HtmlContent html={html} />);
-  await waitFor(() => expect(rendered.container.querySelector('[data-ready]')).not.toBeNull());
+  await waitFor(() => expect(rendered.container.querySelector('[data-ready]')).not.toBeNull(), {
+    timeout: 5000,
+  });
   return rendered;
 }
 

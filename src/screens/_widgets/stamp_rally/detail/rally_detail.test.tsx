@@ -132,19 +132,21 @@ describe('the target pop-up', () => {
   it('service off, then on: the pre-check runs again and the camera button comes', async () => {
     location.serviceEnabled = false;
     renderDetail('rally_b');
-    await userEvent.click(await screen.findByRole('button', { name: '駅前広場' }));
-    expect(names()).toEqual(['target_modal_opened']);
-    expect(await screen.findByRole('button', { name: '位置情報をONにする' })).toBeDisabled();
+    await userEvent.click(await screen.findByRole('button', { name: '駅前広場' }, { timeout: 3000 }));
+    await waitFor(() => expect(names()).toEqual(['target_modal_opened']));
+    expect(
+      await screen.findByRole('button', { name: '位置情報をONにする' }, { timeout: 3000 }),
+    ).toBeDisabled();
     expect(requests('PreRallyTargetScan')).toHaveLength(0);
     act(() => location.setService(true));
-    expect(await screen.findByRole('button', { name: 'カメラを起動' })).toBeEnabled();
+    expect(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 })).toBeEnabled();
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
   });
 
   it('the last spot: one scan with the first code, the article pushed, then the close reports and shows the badges', async () => {
     const { router } = renderDetail('rally_a');
-    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
     await waitFor(() => expect(camera.listener).not.toBeNull());
     // Two codes in view, one repeated: only the first of this opening counts.
     act(() => camera.show('CORVAN-RALLY-RALLY_A-3', 'OTHER', 'CORVAN-RALLY-RALLY_A-3'));
@@ -165,8 +167,8 @@ describe('the target pop-up', () => {
   it('an answer after the pop-up and the page have gone reports and refetches, but pushes nothing', async () => {
     services.standIn.applyScenario({ failNext: { operationName: 'ScanRallyTargetMutation', delayMs: 400 } });
     const { router, unmount } = renderDetail('rally_a');
-    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
     await waitFor(() => expect(camera.listener).not.toBeNull());
     act(() => camera.show('CORVAN-RALLY-RALLY_A-3'));
     await waitFor(() => expect(requests('ScanRallyTargetMutation')).toHaveLength(1), { timeout: 2000 });

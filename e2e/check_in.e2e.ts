@@ -1,0 +1,220 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
+import { CheckInMessages } from '../server/features/check_in/resolvers.ts';
+import { expect, type StandInControl, test } from './fixtures.ts';
+import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
+
+const AT_STADIUM = { latitude: HOME_STADIUM.location.lat, longitude: HOME_STADIUM.location.lon };
+const OVERVIEW = '/points-activity/viaCheckIn';
+
+type EngagementCall = { type?: string; name?: string; values?: Record<string, unknown> };
+
+/** The custom events the app sends, as it sends them (before they reach the collector). */
+function recordEvents(page: Page, standIn: StandInControl): EngagementCall[] {
+  const sent: EngagementCall[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/__engagement')) return;
+    const call = JSON.parse(request.postData() ?? '{}') as EngagementCall;
+    if (call.type === 'event') sent.push(call);
+  });
+  void withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
+  return sent;
+}
+
+const names = (calls: EngagementCall[]) => calls.map((c) => c.name);
+
+async function atTheStadium(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AT_STADIUM);
+}
+
+/** Logged in, then the check-in list at a fresh launch. */
+async function openList(page: Page): Promise<void> {
+  await firstLaunchAndLogIn(page);
+  await page.goto(OVERVIEW);
+  // Once the list's cross-fade from its placeholders is over, each row is drawn once.
+  await expect(
+    page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"]`),
+  ).toHaveCount(1);
+}
+
+async function openGame(page: Page, gameId: string = CHECK_IN_GAMES.today): Promise<void> {
+  await page.locator(`[data-testid="check-in-row"][data-game-id="${gameId}"] button`).click();
+  await expect(page.getByTestId('check-in-card')).toBeVisible();
+}
+
+const checkInButton = (page: Page) => page.getByRole('button', { name: 'チェックイン', exact: true });
+const popup = (page: Page) => page.getByTestId('points-rewarded-popup');
+
+test('at the stadium a member checks in, sees the points and the badges, and the list shows it earned', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const sent = recordEvents(page, standIn);
+  await atTheStadium(context);
+  await standIn.scenario({ checkIn: { earnedBadges: 2, winningStreakMultiplier: 2 } });
+  await openList(page);
+  await expect(page.getByText('ポイントをためる')).toBeVisible();
+  for (const label of ['TV', '来場', 'お店', 'ラリー']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/check_in_list.png' });
+
+  await openGame(page);
+  await expect(checkInButton(page)).toBeEnabled();
+  await page.screenshot({ path: 'test-results/check_in_card.png' });
+
+  await standIn.scenario({ failNext: { operationName: 'CheckIn', delayMs: 800 } });
+  await checkInButton(page).click();
+  await expect(popup(page)).toHaveAttribute('data-state', 'loading');
+  await expect(page.getByText(/通信中です/)).toBeVisible();
+  await expect(popup(page)).toHaveAttribute('data-state', 'success');
+  await expect(page.getByRole('img', { name: '連勝ボーナス 2倍' })).toBeVisible();
+  expect(sent.filter((c) => c.name === 'game_checked_in')).toEqual([
+    { type: 'event', name: 'game_checked_in', values: { game_check_in_config_id: 'checkin-config-101' } },
+  ]);
+  await page.screenshot({ path: 'test-results/check_in_success.png' });
+  await expect(page.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+  const afterMutation = (await standIn.requests()).length;
+
+  await popup(page).locator('..').getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByTestId('achievement-popup')).toBeVisible();
+  await expect(page.getByText('2個のバッジを獲得しました！')).toBeVisible();
+  expect(names(sent)).toContain('game_check_in_modal_closed_after_checking_in');
+  // Its barrier does not close it.
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('achievement-popup')).toBeVisible();
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByTestId('achievement-popup')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '戻る' }).click();
+  const row = page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"]`);
+  await expect(row.getByTestId('earned')).toBeVisible();
+  expect((await standIn.requests()).slice(afterMutation).map((r) => r.operationName)).toEqual([]);
+});
+
+const closeTopPopup = (page: Page) => page.getByRole('button', { name: '閉じる' }).last().click();
+
+async function checkIns(standIn: StandInControl) {
+  return (await standIn.requests()).filter((r) => r.operationName === 'CheckIn');
+}
+
+test('a retryable refusal offers the button again and the next tap sends a new position', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await atTheStadium(context);
+  await standIn.scenario({ checkIn: { nextCheckIn: 'retryableFailure' } });
+  await openList(page);
+  await openGame(page);
+  await checkInButton(page).click();
+  await expect(popup(page)).toHaveAttribute('data-state', 'failure');
+  await expect(popup(page).getByText(CheckInMessages.busy)).toBeVisible();
+  await closeTopPopup(page);
+  await expect(popup(page)).toHaveCount(0);
+
+  const moved = { latitude: AT_STADIUM.latitude + 0.001, longitude: AT_STADIUM.longitude };
+  await context.setGeolocation(moved);
+  await checkInButton(page).click();
+  await expect(popup(page)).toHaveAttribute('data-state', 'success');
+  const sent = await checkIns(standIn);
+  expect(
+    sent.map((r) => (r.variables as { input: { userCoordinate: unknown } }).input.userCoordinate),
+  ).toEqual([
+    { lat: AT_STADIUM.latitude, lon: AT_STADIUM.longitude },
+    { lat: moved.latitude, lon: moved.longitude },
+  ]);
+  // The seed's one badge.
+  await closeTopPopup(page);
+  await expect(page.getByText('バッジを獲得しました！')).toBeVisible();
+});
+
+test('a final refusal leaves its message on a disabled button', async ({ page, context, standIn }) => {
+  await atTheStadium(context);
+  await standIn.scenario({ checkIn: { nextCheckIn: 'failure' } });
+  await openList(page);
+  await openGame(page);
+  await checkInButton(page).click();
+  await expect(popup(page).getByText(CheckInMessages.refused)).toBeVisible();
+  await closeTopPopup(page);
+  await expect(page.getByRole('button', { name: CheckInMessages.refused })).toBeDisabled();
+  await expect(checkInButton(page)).toHaveCount(0);
+});
+
+test('far from the stadium the pre-check refusal is on the button and nothing can be sent', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 35.0, longitude: 135.0 });
+  await openList(page);
+  await openGame(page);
+  await expect(page.getByRole('button', { name: CheckInMessages.tooFar })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/check_in_card_refused.png' });
+  expect(await checkIns(standIn)).toEqual([]);
+});
+
+test('with the banner flag off the success shows no winning streak, and a barrier tap closes without the badges', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const sent = recordEvents(page, standIn);
+  await atTheStadium(context);
+  await standIn.scenario({
+    featureFlags: { pointsRewardedPopupWinningStreakBanner: false },
+    checkIn: { winningStreakMultiplier: 3, earnedBadges: 1 },
+  });
+  await openList(page);
+  await openGame(page);
+  await checkInButton(page).click();
+  await expect(popup(page)).toHaveAttribute('data-state', 'success');
+  await expect(page.getByText('GET!')).toBeVisible();
+  await expect(page.getByText(/連勝ボーナス/)).toHaveCount(0);
+  await expect(page.getByRole('img', { name: /連勝ボーナス/ })).toHaveCount(0);
+
+  await page.mouse.click(195, 830);
+  await expect(popup(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('achievement-popup')).toHaveCount(0);
+  expect(names(sent)).toContain('game_checked_in');
+  expect(names(sent)).not.toContain('game_check_in_modal_closed_after_checking_in');
+});
+
+test('without the location permission the card is not shown, only the reason', async ({ page, context }) => {
+  await context.clearPermissions();
+  await openList(page);
+  await page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"] button`).click();
+  await expect(page.getByText('この機能を利用するには位置情報の利用を許可してください。')).toBeVisible();
+  await expect(page.getByTestId('check-in-card')).toHaveCount(0);
+});
+
+test('a terminal game explains the terminal and opens the membership card', async ({ page, context }) => {
+  await atTheStadium(context);
+  await openList(page);
+  await page
+    .locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.terminal}"] button`)
+    .click();
+  await expect(page.getByText('端末でのポイントのため方')).toBeVisible();
+  await page.screenshot({ path: 'test-results/check_in_terminal.png' });
+  await page.getByRole('button', { name: '会員証を開く' }).click();
+  await expect(page).toHaveURL(/\/membership-card$/);
+});
+
+test('the kind switch replaces the overview, and back leaves the points activity', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  // An address opened at launch is pushed over the home tab.
+  await page.goto(OVERVIEW);
+  await page.getByRole('button', { name: 'お店', exact: true }).click();
+  await expect(page).toHaveURL(/\/points-activity\/viaShop$/);
+  await expect(page.locator('[data-body="ShopVisitOverview"]')).toBeVisible();
+  await page.getByRole('button', { name: 'ラリー', exact: true }).click();
+  await expect(page).toHaveURL(/\/points-activity\/viaRally$/);
+  await page.getByRole('button', { name: 'ラリー', exact: true }).click();
+  await expect(page).toHaveURL(/\/points-activity\/viaRally$/);
+  await page.getByRole('button', { name: '戻る' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});

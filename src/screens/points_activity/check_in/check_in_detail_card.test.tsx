@@ -1,0 +1,197 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
+import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
+import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
+import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { toastHistory } from '../../../platform/toast/index.ts';
+import { checkInSlotJson } from '../../../test_support/check_in_slots.ts';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../util/graphql_client/client_base.ts';
+import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
+import { LOCATION_FAILURE_TOAST } from '../../_widgets/check_in/location_failure_toast.ts';
+import { CHECKED_IN_EVENT, CheckInDetailCard } from './check_in_detail.tsx';
+import { Fragment$CheckInSlot } from './check_in_fragments.graphql.ts';
+
+// The stand-in's home stadium, where its game "game-101" is played today.
+const AT_STADIUM = { latitude: 42.99, longitude: 141.41, accuracy: 5, timestamp: 0, isMocked: false };
+
+let services: ServicesUnderTest;
+let location: FakeLocationPlatform;
+let engagement: RecordingEngagementService;
+
+beforeEach(async () => {
+  services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'banner' });
+  storePair(services.secure, await loginOnServer(services));
+  services.sent.length = 0;
+  location = new FakeLocationPlatform();
+  location.position = AT_STADIUM;
+  setLocationPlatformForTests(location);
+  engagement = new RecordingEngagementService();
+  setEngagementServiceForTests(engagement);
+  const ads: AdsPort = {
+    initialize: async () => {},
+    createBanner: () => ({ load() {}, release() {}, description: 'banner' }),
+    showRewarded: async () => ({ kind: 'rewarded' }),
+  };
+  setAdsForTests(ads);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setLocationPlatformForTests(null);
+  setAdsForTests(null);
+  vi.restoreAllMocks();
+});
+
+const slot = Fragment$CheckInSlot.fromJson(checkInSlotJson());
+const card = () => screen.getByTestId('check-in-card');
+const row = () => Number(card().dataset.buttonRow);
+const sentNames = () => services.sent.map((r) => r.operationName);
+const events = () => engagement.calls.flatMap((c) => (c.type === 'event' ? [c.name] : []));
+
+function mount(winningStreakFlag = true) {
+  return render(
+    <>
+      <CheckInDetailCard slot={slot} winningStreakFlag={winningStreakFlag} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe('the check-in card', () => {
+  it('shows the disabled error until the first status, and follows the service on and off', async () => {
+    location.serviceEnabled = false;
+    mount();
+    // The first frame, before any status has arrived.
+    expect(row()).toBe(7);
+    expect(screen.getByRole('button', { name: 'エラーが発生しました' })).toBeDisabled();
+    await waitFor(() => expect(row()).toBe(9));
+    expect(screen.getByRole('button', { name: '位置情報をONにする' })).toBeDisabled();
+    expect(sentNames()).toEqual([]);
+
+    act(() => location.setService(true));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'チェックイン' })).toBeEnabled());
+    expect(sentNames()).toEqual(['PreCheckIn']);
+
+    act(() => location.setService(false));
+    expect(screen.getByRole('button', { name: '位置情報をONにする' })).toBeDisabled();
+  });
+
+  it('shows only the newest pre-check: an older answer arriving late is dropped', async () => {
+    location.serviceEnabled = false;
+    mount();
+    await waitFor(() => expect(row()).toBe(9));
+    // The first pre-check, far from the stadium, is refused but slowly; the second passes at once.
+    services.standIn.applyScenario({ failNext: { operationName: 'PreCheckIn', delayMs: 300 } });
+    location.position = { ...AT_STADIUM, latitude: 35 };
+    act(() => location.setService(true));
+    await waitFor(() => expect(sentNames()).toEqual(['PreCheckIn']));
+    location.position = AT_STADIUM;
+    act(() => location.setService(false));
+    act(() => location.setService(true));
+    await waitFor(() => expect(row()).toBe(12));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(row()).toBe(12);
+  });
+
+  it('refuses a mocked fix: the red toast and the mock event, and no request', async () => {
+    location.position = { ...AT_STADIUM, isMocked: true };
+    mount();
+    await waitFor(() => expect(row()).toBe(11));
+    expect(toastHistory().map((t) => [t.text, t.background, t.duration])).toEqual([
+      [LOCATION_FAILURE_TOAST, '#F44336', 'long'],
+    ]);
+    expect(events()).toEqual(['mock_location_used']);
+    expect(sentNames()).toEqual([]);
+  });
+
+  it('without a position at the tap sends nothing, fails the pop-up and disables the button', async () => {
+    mount();
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    location.position = new Error('no fix');
+    await userEvent.click(button);
+    await waitFor(() => expect(screen.getByTestId('points-rewarded-popup').dataset.state).toBe('failure'));
+    expect(screen.getAllByText('エラーが発生しました').length).toBeGreaterThan(0);
+    expect(row()).toBe(2);
+    expect(sentNames()).toEqual(['PreCheckIn']);
+    expect(toastHistory().map((t) => t.text)).toEqual([LOCATION_FAILURE_TOAST]);
+  });
+
+  it('reports the check-in before the pop-up turns to success, with the config id', async () => {
+    mount();
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    services.standIn.applyScenario({ failNext: { operationName: 'CheckIn', delayMs: 200 } });
+    await userEvent.click(button);
+    // The tap shows the loading placeholder at once: a second tap cannot reach the button.
+    expect(row()).toBe(1);
+    expect(screen.queryByRole('button', { name: 'チェックイン' })).toBeNull();
+    const stateWhenReported: (string | undefined)[] = [];
+    const send = engagement.send.bind(engagement);
+    vi.spyOn(engagement, 'send').mockImplementation(async (call) => {
+      if (call.type === 'event' && call.name === CHECKED_IN_EVENT) {
+        stateWhenReported.push(screen.queryByTestId('points-rewarded-popup')?.dataset.state);
+      }
+      return send(call);
+    });
+    await waitFor(() => expect(screen.getByTestId('points-rewarded-popup').dataset.state).toBe('success'));
+    expect(stateWhenReported).toEqual(['loading']);
+    expect(engagement.calls.find((c) => c.type === 'event' && c.name === CHECKED_IN_EVENT)).toMatchObject({
+      values: { game_check_in_config_id: 'checkin-config-101' },
+    });
+    expect(row()).toBe(3);
+  });
+
+  it('a GraphQL error fails the pop-up and leaves the disabled error', async () => {
+    mount();
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    services.standIn.applyScenario({ checkIn: { nextCheckIn: 'graphqlError' } });
+    await userEvent.click(button);
+    await waitFor(() => expect(screen.getByTestId('points-rewarded-popup').dataset.state).toBe('failure'));
+    expect(row()).toBe(2);
+    expect(events()).not.toContain(CHECKED_IN_EVENT);
+  });
+
+  it('an answer that arrives after the card has gone still turns the pop-up to success', async () => {
+    const { rerender } = mount();
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    services.standIn.applyScenario({ failNext: { operationName: 'CheckIn', delayMs: 200 } });
+    await userEvent.click(button);
+    // The same tree without the card: the overlay host stays mounted where it was.
+    rerender(
+      <>
+        {null}
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.queryByTestId('check-in-card')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('points-rewarded-popup').dataset.state).toBe('success'));
+    expect(screen.getByText('GET!')).toBeInTheDocument();
+  });
+
+  it('a check-in answer of a kind the app does not know fails the pop-up and disables the button', async () => {
+    const standInFetch = services.standIn.fetch;
+    setAppBackendFetch(async (input, init) => {
+      const body = JSON.parse(String(init?.body)) as { operationName?: string };
+      if (body.operationName !== 'CheckIn') return standInFetch(input, init);
+      const data = {
+        gameCheckIn: { __typename: 'GameCheckInQueued' },
+        checkLatestAchievements: { achievementsHistories: [], __typename: 'LatestAchievements' },
+        __typename: 'Mutation',
+      };
+      return new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } });
+    });
+    mount();
+    await userEvent.click(await screen.findByRole('button', { name: 'チェックイン' }));
+    await waitFor(() => expect(screen.getByTestId('points-rewarded-popup').dataset.state).toBe('failure'));
+    expect(row()).toBe(6);
+    expect(events()).not.toContain(CHECKED_IN_EVENT);
+  });
+});
