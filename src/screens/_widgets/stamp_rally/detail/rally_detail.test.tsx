@@ -11,11 +11,13 @@ import { setPermissionsForTests } from '../../../../platform/permissions/index.t
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
+  answering,
   loginOnServer,
   type ServicesUnderTest,
   setUpServices,
   storePair,
 } from '../../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
 import { AuthService } from '../../../../util/user_session/authentication_service.ts';
 import { RALLY_UNAVAILABLE_TOAST, RallyDetail } from './rally_detail.tsx';
@@ -106,6 +108,17 @@ describe('RallyDetail', () => {
     expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));
     expect(toastHistory().filter((t) => t.text === RALLY_UNAVAILABLE_TOAST)).toHaveLength(1);
+  });
+
+  it('an answer the reader refuses counts as no rally: the error content, nothing thrown', async () => {
+    setAppBackendFetch(
+      answering({ data: { rallyConfig: { id: 'rally_a', __typename: 'RallyConfig' }, __typename: 'Query' } }),
+    );
+    renderDetail('rally_a');
+    expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(toastHistory().filter((t) => t.text === RALLY_UNAVAILABLE_TOAST)).toHaveLength(1),
+    );
   });
 
   it('without the location permission the query still goes out, and only the guard shows', async () => {

@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
+  answering,
   loginOnServer,
   type ServicesUnderTest,
   setUpServices,
   storePair,
 } from '../../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
 import { AuthService } from '../../../../util/user_session/authentication_service.ts';
 import { EMPTY_RALLY_LIST_TEXT, RallyOverview, rallyDetailPath } from './rally_overview.tsx';
 
@@ -48,11 +50,22 @@ describe('RallyOverview', () => {
     expect(router.push).toHaveBeenCalledWith('/points-activity/viaRally/detail/rally_b');
   });
 
-  it('a failed list shows the empty text', async () => {
+  it.each([
+    [
+      'a failed list',
+      () =>
+        services.standIn.applyScenario({
+          failNext: { operationName: 'AllRallyConfigs', code: 'INTERNAL_SERVER_ERROR' },
+        }),
+    ],
+    [
+      'an answer the reader refuses',
+      () =>
+        setAppBackendFetch(answering({ data: { currentlyAvailableOrUpcomingRallyConfigs: [{ id: 'x' }] } })),
+    ],
+  ])('%s shows the empty text', async (_name, arrange) => {
     await logIn();
-    services.standIn.applyScenario({
-      failNext: { operationName: 'AllRallyConfigs', code: 'INTERNAL_SERVER_ERROR' },
-    });
+    arrange();
     renderWithRouter(<RallyOverview filter="SPRING_CAMP" />);
     expect(
       await screen.findByText((_, el) => el?.textContent === EMPTY_RALLY_LIST_TEXT && el.tagName === 'SPAN'),
