@@ -11,7 +11,9 @@
 // - membership card: from the tap on the card tab to the painted frame that shows the QR code, for a member whose
 //   profile is stored, each in a fresh launch (so the tap builds the tab), 20 times (no baseline; aim 50 ms).
 // - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - badges: tap on the badges tab → painted frame, and → the frame with the earned list fetched again, 80 tiles
+//   (scripts/bench_badges.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|badges runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +28,7 @@ import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gall
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { startStandIn } from '../server/stand_in.ts';
+import { benchBadges } from './bench_badges.ts';
 import { benchCheckIn } from './bench_check_in.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -520,6 +523,7 @@ try {
     if (wants('gallery')) await benchGallery();
     if (wants('card')) await benchCard(browser, app.url);
     if (wants('checkin')) await benchCheckIn(browser, app, CPU_RATE);
+    if (wants('badges')) await benchBadges(browser, app, CPU_RATE);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

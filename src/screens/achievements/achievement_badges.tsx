@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import {
   ButtonCustomLabel,
@@ -254,7 +254,8 @@ function AchievementsCollections({
   );
 }
 
-export function AchievementGroupsList({
+/** Drawn again only when its groups or the earned map change, not at every tab tap. */
+export const AchievementGroupsList = memo(function AchievementGroupsList({
   groups,
   earned,
 }: {
@@ -269,7 +270,7 @@ export function AchievementGroupsList({
       ))}
     </div>
   );
-}
+});
 
 /** The badges tab: every achievement of the chosen kind, earned in colour, the others as ghosts. */
 export function AchievementBadges() {
@@ -280,7 +281,7 @@ export function AchievementBadges() {
   const histories = useQuery(new WatchOptions$Query$AchievementHistories({ fetchPolicy: 'network-only' }));
 
   const list = histories.parsedData?.allAchievementHistories;
-  const earned = earnedMapOf(list);
+  const earned = useMemo(() => earnedMapOf(list), [list]);
   const count = earnedCountOf(list);
 
   // Keyed on the selected tab alone: a change of the login state by itself refetches nothing.
