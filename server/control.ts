@@ -29,6 +29,14 @@ export interface ScenarioInput {
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
   };
+  gacha?: {
+    balance?: number;
+    tickets?: number;
+    nextRewards?: string[];
+    stock?: number | null;
+    preCheckRefusals?: { message: string; confirmationText?: string }[];
+    consumeFailures?: string[];
+  };
   /** Replaces the demo member's earned achievements. */
   achievementHistories?: { name: string; timestamp?: string }[];
   /** Completion articles by rally id; `null` removes one. */

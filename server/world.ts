@@ -2,13 +2,18 @@ import { type AchievementsWorld, seedAchievementsWorld } from './features/achiev
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
+import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
+import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
+import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
 import { type RalliesWorld, seedRalliesWorld } from './features/rallies/world.ts';
+import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
 export type { AdBannerRecord, AdBannersState } from './features/ad_banners/world.ts';
 export type { FeatureFlagsState } from './features/feature_flags/world.ts';
+export type { GamePredictionState } from './features/game_prediction/world.ts';
 export type { GuardState } from './features/guard/world.ts';
 export {
   type AccessTokenRecord,
@@ -32,6 +37,10 @@ export interface World
     AdBannersWorld,
     FeatureFlagsWorld,
     CheckInWorld,
+    ShopVisitWorld,
+    LocationCheckInWorld,
+    GamePredictionWorld,
+    KolvaneGachaWorld,
     AchievementsWorld,
     RalliesWorld {}
 
@@ -43,6 +52,10 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
     ...seedCheckInWorld(),
+    ...seedShopVisitWorld(),
+    ...seedLocationCheckInWorld(),
+    ...seedGamePredictionWorld(),
+    ...seedKolvaneGachaWorld(),
     ...seedAchievementsWorld(),
     ...seedRalliesWorld(),
   };

@@ -1,6 +1,7 @@
 // Which view each kind shows. The shells pass the bodies nothing but these arguments.
 import type { ReactNode } from 'react';
 import { Enum$RallyConfigFilter, Enum$ShopVisitConfigFilter } from '../../schema.graphql.ts';
+import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
 import { RallyDetail } from '../_widgets/stamp_rally/detail/rally_detail.tsx';
 import { RallyOverview } from '../_widgets/stamp_rally/overview/rally_overview.tsx';
 import { BodyPlaceholder } from './body_placeholder.tsx';
@@ -15,7 +16,7 @@ export function overviewBody(type: PointsActivityType): ReactNode {
     case 'viaCheckIn':
       return <CheckInOverview />;
     case 'viaShop':
-      return <BodyPlaceholder name="ShopVisitOverview" args={{ filter: Enum$ShopVisitConfigFilter.ALL }} />;
+      return <ShopVisitOverview filter={Enum$ShopVisitConfigFilter.ALL} />;
     case 'viaRally':
       return <RallyOverview filter={Enum$RallyConfigFilter.ALL} />;
   }
@@ -28,7 +29,7 @@ export function detailBody(type: PointsActivityType, id: string): ReactNode {
     case 'viaCheckIn':
       return <CheckInDetail id={id} />;
     case 'viaShop':
-      return <BodyPlaceholder name="ShopVisitDetail" args={{ id }} />;
+      return <ShopVisitDetail configId={id} />;
     case 'viaRally':
       return <RallyDetail rallyConfigId={id} />;
   }
