@@ -37,6 +37,12 @@ export interface ScenarioInput {
     preCheckRefusals?: { message: string; confirmationText?: string }[];
     consumeFailures?: string[];
   };
+  dash?: {
+    sponsorImages?: 'set' | 'empty' | 'missing';
+    shortCourse?: boolean;
+    invalidRates?: boolean;
+    exceeded?: boolean;
+  };
   /** Replaces the demo member's earned achievements. */
   achievementHistories?: { name: string; timestamp?: string }[];
   /** Completion articles by rally id; `null` removes one. */

@@ -1,6 +1,7 @@
 import { type AchievementsWorld, seedAchievementsWorld } from './features/achievements/world.ts';
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
+import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
@@ -41,6 +42,7 @@ export interface World
     LocationCheckInWorld,
     GamePredictionWorld,
     KolvaneGachaWorld,
+    DashGameWorld,
     AchievementsWorld,
     RalliesWorld {}
 
@@ -56,6 +58,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedLocationCheckInWorld(),
     ...seedGamePredictionWorld(),
     ...seedKolvaneGachaWorld(),
+    ...seedDashGameWorld(),
     ...seedAchievementsWorld(),
     ...seedRalliesWorld(),
   };
