@@ -47,6 +47,9 @@ export type Scenario = {
     invalidRates?: boolean;
     exceeded?: boolean;
   };
+  seedDay?: string | null;
+  achievementHistories?: { name: string; timestamp?: string }[];
+  rallyCompletionArticles?: Record<string, string | null>;
 };
 
 export type RecordedRequest = {

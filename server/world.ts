@@ -1,3 +1,4 @@
+import { type AchievementsWorld, seedAchievementsWorld } from './features/achievements/world.ts';
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
@@ -7,6 +8,7 @@ import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
+import { type RalliesWorld, seedRalliesWorld } from './features/rallies/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
@@ -40,7 +42,9 @@ export interface World
     LocationCheckInWorld,
     GamePredictionWorld,
     KolvaneGachaWorld,
-    DashGameWorld {}
+    DashGameWorld,
+    AchievementsWorld,
+    RalliesWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -55,6 +59,8 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedGamePredictionWorld(),
     ...seedKolvaneGachaWorld(),
     ...seedDashGameWorld(),
+    ...seedAchievementsWorld(),
+    ...seedRalliesWorld(),
   };
 }
 

@@ -9,15 +9,14 @@ import {
   shellRoute,
 } from './platform/navigation/index.ts';
 import {
-  badgesTabRoutes,
   gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
   noticesRoutes,
   postersRoutes,
   preloadHomeTabScreen,
-  rallyCompletionRoutes,
 } from './screens/_placeholder/routes.tsx';
+import { badgesTabRoutes } from './screens/achievements/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { dashGameRoutes } from './screens/dash_game/routes.tsx';
@@ -26,6 +25,7 @@ import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';
+import { rallyCompletionRoutes } from './screens/rally_completion/routes.tsx';
 import { couponScannerRoutes } from './screens/rozazivev_coupon_scanner/routes.tsx';
 import { springCampRoutes } from './screens/spring_camp/routes.tsx';
 import { webViewRoutes } from './screens/web_view/routes.tsx';

@@ -3,6 +3,7 @@ import { loadAppFonts } from './app_fonts.ts';
 import { ToastHost } from './platform/toast/toast_host.tsx';
 import { TextScaleClamp } from './screens/_widgets/text_scale_clamp.tsx';
 import { StartupScreen } from './screens/start_up/startup_screen.tsx';
+import { achievementTabFilterProvider } from './util/achievement_tab_filter/index.ts';
 import { appStore } from './util/app_store.ts';
 import { MinSupportedVersionAndMaintenanceGuard } from './util/min_supported_version_and_maintenance_guard/min_supported_version_and_maintenance_guard.tsx';
 import { selectedBottomTabProvider } from './util/screen_with_bottom_tabs/selected_tab.ts';
@@ -57,6 +58,7 @@ function readSharedState(): void {
   appStore.get(authStatusProvider);
   appStore.get(userDataProvider);
   appStore.get(selectedBottomTabProvider);
+  appStore.get(achievementTabFilterProvider);
 }
 
 /** The root view: the theme, the fixed text scale, the version and maintenance guard, the router. */

@@ -11,6 +11,7 @@ import { guardFeature } from './guard/index.ts';
 import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
+import { ralliesFeature } from './rallies/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
 import { webViewFeature } from './web_view/index.ts';
 
@@ -30,6 +31,7 @@ export const features: readonly StandInFeature[] = [
   gamePredictionFeature,
   kolvaneGachaFeature,
   dashGameFeature,
+  ralliesFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

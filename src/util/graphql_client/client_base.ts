@@ -34,6 +34,9 @@ export const sharedIdlessTypes = [
   'AtVenueGachaPreCheckResult',
   'DashGameConfig',
   'DashGameExceedDailyPlayCount',
+  'AllAchievementConfigs',
+  'AchievementHistory',
+  'RallyCompletionArticle',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
