@@ -1,6 +1,7 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
+import { type GameScheduleWorld, seedGameScheduleWorld } from './features/game_schedule/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
 
@@ -24,7 +25,13 @@ export {
  * own slice, typed and seeded in `server/features/<feature>/world.ts` from its fixtures; a reset
  * rebuilds every slice from its seed.
  */
-export interface World extends MemberWorld, GuardWorld, AdBannersWorld, FeatureFlagsWorld, CheckInWorld {}
+export interface World
+  extends MemberWorld,
+    GuardWorld,
+    AdBannersWorld,
+    FeatureFlagsWorld,
+    CheckInWorld,
+    GameScheduleWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -34,6 +41,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
     ...seedCheckInWorld(),
+    ...seedGameScheduleWorld(),
   };
 }
 

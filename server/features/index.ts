@@ -5,6 +5,7 @@ import { adBannersFeature } from './ad_banners/index.ts';
 import { checkInFeature } from './check_in/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
+import { gameScheduleFeature } from './game_schedule/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { memberFeature } from './member/index.ts';
 
@@ -18,6 +19,7 @@ export const features: readonly StandInFeature[] = [
   featureFlagsFeature,
   achievementsFeature,
   checkInFeature,
+  gameScheduleFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);
