@@ -2,20 +2,22 @@ import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { startStandIn } from '../server/stand_in.ts';
 
+type FailNextRule = {
+  operationName?: string;
+  code?:
+    | 'INTERNAL_SERVER_ERROR'
+    | 'IN_MAINTENANCE_MODE'
+    | 'SESSION_INVALID'
+    | 'SOMETHING_IS_NOT_WORKING_AS_INTENDED';
+  network?: boolean;
+  delayMs?: number;
+  times?: number;
+};
+
 export type Scenario = {
   maintenance?: { on: boolean; message?: string };
   minimumVersion?: string;
-  failNext?: {
-    operationName?: string;
-    code?:
-      | 'INTERNAL_SERVER_ERROR'
-      | 'IN_MAINTENANCE_MODE'
-      | 'SESSION_INVALID'
-      | 'SOMETHING_IS_NOT_WORKING_AS_INTENDED';
-    network?: boolean;
-    delayMs?: number;
-    times?: number;
-  };
+  failNext?: FailNextRule | FailNextRule[];
   clockOffsetMs?: number;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
   memberProfile?: {
@@ -30,7 +32,7 @@ export type Scenario = {
     currentStagePointsThreshold?: number;
     nextStagePointsThreshold?: number;
     tovardiFanclubMember?: boolean;
-  };
+};
   logoutFailure?: string | null;
   adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
   featureFlags?: { gamePrediction?: boolean; pointsRewardedPopupWinningStreakBanner?: boolean };

@@ -13,7 +13,6 @@ import {
   couponScannerRoutes,
   dashGameRoutes,
   gamePredictionRoutes,
-  gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
   kolvaneGachaRoutes,
@@ -26,6 +25,7 @@ import {
 } from './screens/_placeholder/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { gameScheduleTabRoutes } from './screens/game_schedule/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';

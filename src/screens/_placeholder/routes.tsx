@@ -47,7 +47,6 @@ const tabRoute = (path: string, name: string) =>
 
 export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')];
 export const badgesTabRoutes: readonly RouteConfig[] = [tabRoute('/badges', 'Badges')];
-export const gameScheduleTabRoutes: readonly RouteConfig[] = [tabRoute('/game-schedule', 'Game Schedule')];
 
 export const webViewRoutes: readonly RouteConfig[] = [
   route({
