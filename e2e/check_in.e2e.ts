@@ -210,7 +210,7 @@ test('the kind switch replaces the overview, and back leaves the points activity
   await page.goto(OVERVIEW);
   await page.getByRole('button', { name: 'お店', exact: true }).click();
   await expect(page).toHaveURL(/\/points-activity\/viaShop$/);
-  await expect(page.locator('[data-body="ShopVisitOverview"]')).toBeVisible();
+  await expect(page.getByTestId('shop-visit-overview')).toBeVisible();
   await page.getByRole('button', { name: 'ラリー', exact: true }).click();
   await expect(page).toHaveURL(/\/points-activity\/viaRally$/);
   await page.getByRole('button', { name: 'ラリー', exact: true }).click();

@@ -32,7 +32,7 @@ export type Scenario = {
     currentStagePointsThreshold?: number;
     nextStagePointsThreshold?: number;
     tovardiFanclubMember?: boolean;
-};
+  };
   logoutFailure?: string | null;
   adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
   featureFlags?: { gamePrediction?: boolean; pointsRewardedPopupWinningStreakBanner?: boolean };

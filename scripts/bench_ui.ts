@@ -10,8 +10,13 @@
 // - push → end of its slide (the navigation harness) and the component gallery's frame times (no baselines);
 // - membership card: from the tap on the card tab to the painted frame that shows the QR code, for a member whose
 //   profile is stored, each in a fresh launch (so the tap builds the tab), 20 times (no baseline; aim 50 ms).
+// - shop visit: from the first frame of the fake camera, which shows a shop's QR code, to the painted frame of the
+//   points pop-up in its loading state (decoding included), 10 times (no baseline; aim 300 ms). The code is not the
+//   shop's own, so each visit is refused as retryable and the camera button comes back for the next run.
 // - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - the gacha draw: "はい" to the roll's first painted frame, and the frame intervals of the roll and of the
+//   result opening with its pop-up, with the long tasks of each (scripts/bench_gacha.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,10 +28,13 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { build } from 'vite';
 import { findChromium, phoneContext } from '../e2e/chromium_path.ts';
 import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gallery_bench.ts';
+import { writeQrVideo } from '../e2e/component_gallery_qr_frame.ts';
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
+import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { startStandIn } from '../server/stand_in.ts';
 import { benchCheckIn } from './bench_check_in.ts';
+import { benchGachaDraw } from './bench_gacha.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -491,6 +499,81 @@ async function benchCard(browser: Browser, url: string): Promise<void> {
   }
 }
 
+const SHOP_SCANS = 10;
+const SHOP_AIM_MS = 300;
+
+/** Times, from the first frame the scanner's camera shows, the painted frame of the loading pop-up. */
+const WATCH_SHOP_SCAN = `(() => {
+  window.benchSamples = [];
+  const watched = new WeakSet();
+  new MutationObserver(() => {
+    const video = document.querySelector('[data-testid="shop-visit-scanner"] video');
+    if (!video || watched.has(video)) return;
+    watched.add(video);
+    video.requestVideoFrameCallback((presented) => {
+      const start = presented;
+      const check = () => {
+        const popup = document.querySelector('[data-testid="points-rewarded-popup"]');
+        if (popup && popup.checkVisibility()) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.benchSamples.push(performance.now() - start);
+          channel.port2.postMessage(null);
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function benchShopScan(url: string): Promise<void> {
+  const video = join(mkdtempSync(join(tmpdir(), 'bench-shop-')), 'shop.y4m');
+  await writeQrVideo(video, 'CORVAN-BENCH-NOT-THE-SHOP');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      ...phoneContext,
+      baseURL: url,
+      permissions: ['camera', 'geolocation'],
+      geolocation: CAFE_LOCATION,
+    });
+    const page = await context.newPage();
+    await logIn(page);
+    await context.addInitScript({ content: WATCH_SHOP_SCAN });
+    await page.goto('/spring-camp/points-activity/viaShop/detail/sv-cafe');
+    await throttle(page);
+    const samples: number[] = [];
+    for (let i = 0; i < SHOP_SCANS; i++) {
+      await page.getByRole('button', { name: 'カメラを起動' }).click({ timeout: 20_000 });
+      await page.waitForFunction((n) => (window.benchSamples?.length ?? 0) > n, i, { timeout: 30_000 });
+      samples.push(await page.evaluate((n) => window.benchSamples?.[n] ?? Number.NaN, i));
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="points-rewarded-popup"]')?.getAttribute('data-state') !==
+          'loading',
+        undefined,
+        { timeout: 30_000 },
+      );
+      await page.keyboard.press('Escape');
+      await page.getByTestId('points-rewarded-popup').waitFor({ state: 'detached' });
+    }
+    const { median, p95 } = summary(samples);
+    console.log(`shop visit (CPU ${CPU_RATE}x, fake camera showing a shop code)`);
+    console.log(
+      `  first camera frame → painted loading pop-up (${SHOP_SCANS}): median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (aim ≤ ${SHOP_AIM_MS} ms)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 async function benchGallery(): Promise<void> {
   const gallery = await measureGalleryFrameTimes({ cpuRate: CPU_RATE });
   console.log(`component gallery: 10 shimmering placeholders under a pop-up (CPU ${gallery.cpuRate}x)`);
@@ -520,6 +603,25 @@ try {
     if (wants('gallery')) await benchGallery();
     if (wants('card')) await benchCard(browser, app.url);
     if (wants('checkin')) await benchCheckIn(browser, app, CPU_RATE);
+    if (wants('gacha')) {
+      console.log(`gacha draw (CPU ${CPU_RATE}x)`);
+      await benchGachaDraw(
+        browser,
+        app.url,
+        phoneContext,
+        async (page) => {
+          await throttle(page);
+        },
+        async (body) => {
+          await fetch(`${app.url}/__control/scenario`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+        },
+      );
+    }
+    if (wants('shop')) await benchShopScan(app.url);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -26,6 +26,14 @@ export interface ScenarioInput {
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
   };
+  gacha?: {
+    balance?: number;
+    tickets?: number;
+    nextRewards?: string[];
+    stock?: number | null;
+    preCheckRefusals?: { message: string; confirmationText?: string }[];
+    consumeFailures?: string[];
+  };
 }
 
 export interface FailNextInput {

@@ -1,13 +1,18 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
+import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GameScheduleWorld, seedGameScheduleWorld } from './features/game_schedule/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
+import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
+import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
+import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
 export type { AdBannerRecord, AdBannersState } from './features/ad_banners/world.ts';
 export type { FeatureFlagsState } from './features/feature_flags/world.ts';
+export type { GamePredictionState } from './features/game_prediction/world.ts';
 export type { GuardState } from './features/guard/world.ts';
 export {
   type AccessTokenRecord,
@@ -31,7 +36,11 @@ export interface World
     AdBannersWorld,
     FeatureFlagsWorld,
     CheckInWorld,
-    GameScheduleWorld {}
+    GameScheduleWorld,
+    ShopVisitWorld,
+    LocationCheckInWorld,
+    GamePredictionWorld,
+    KolvaneGachaWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -42,6 +51,10 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedFeatureFlagsWorld(),
     ...seedCheckInWorld(),
     ...seedGameScheduleWorld(),
+    ...seedShopVisitWorld(),
+    ...seedLocationCheckInWorld(),
+    ...seedGamePredictionWorld(),
+    ...seedKolvaneGachaWorld(),
   };
 }
 

@@ -10,25 +10,25 @@ import {
 } from './platform/navigation/index.ts';
 import {
   badgesTabRoutes,
-  couponScannerRoutes,
   dashGameRoutes,
-  gamePredictionRoutes,
   generalInfoRoutes,
   homeTabRoutes,
-  kolvaneGachaRoutes,
   noticesRoutes,
   postersRoutes,
   preloadHomeTabScreen,
   rallyCompletionRoutes,
-  springCampRoutes,
-  webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
 import { gameScheduleTabRoutes } from './screens/game_schedule/routes.tsx';
+import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';
+import { couponScannerRoutes } from './screens/rozazivev_coupon_scanner/routes.tsx';
+import { springCampRoutes } from './screens/spring_camp/routes.tsx';
+import { webViewRoutes } from './screens/web_view/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';

@@ -5,9 +5,14 @@ import { adBannersFeature } from './ad_banners/index.ts';
 import { checkInFeature } from './check_in/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
+import { gamePredictionFeature } from './game_prediction/index.ts';
 import { gameScheduleFeature } from './game_schedule/index.ts';
 import { guardFeature } from './guard/index.ts';
+import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
+import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
+import { shopVisitFeature } from './shop_visit/index.ts';
+import { webViewFeature } from './web_view/index.ts';
 
 export type { ControlKeys, StandInFeature } from './feature.ts';
 
@@ -19,6 +24,11 @@ export const features: readonly StandInFeature[] = [
   featureFlagsFeature,
   achievementsFeature,
   checkInFeature,
+  webViewFeature,
+  shopVisitFeature,
+  locationCheckInFeature,
+  gamePredictionFeature,
+  kolvaneGachaFeature,
   gameScheduleFeature,
 ];
 

@@ -1,17 +1,9 @@
 // The enumerations named in locations. Each moves to its feature's folder when that feature's
 // screens are built; the route table only needs the member names.
 
-/** The spring-camp points-activity kinds; the segment after "/spring-camp/points-activity/". */
-export const SpringCampPointsActivityType$values = ['viaLocationCheckIn', 'viaShop', 'viaRally'] as const;
-export type SpringCampPointsActivityType = (typeof SpringCampPointsActivityType$values)[number];
-
 /** The poster tabs. */
 export const PostersKind$values = ['fielders', 'pitchers', 'special'] as const;
 export type PostersKind = (typeof PostersKind$values)[number];
-
-/** The gacha kinds. */
-export const KolvaneGachaKind$values = ['atVenue', 'normal'] as const;
-export type KolvaneGachaKind = (typeof KolvaneGachaKind$values)[number];
 
 /** The tabs of today's player-sighting posts. */
 export const VidorezuTodayTab$values = ['all', 'byLocation', 'byPlayer'] as const;

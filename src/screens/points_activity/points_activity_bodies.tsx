@@ -1,6 +1,7 @@
 // Which view each kind shows. The shells pass the bodies nothing but these arguments.
 import type { ReactNode } from 'react';
 import { Enum$RallyConfigFilter, Enum$ShopVisitConfigFilter } from '../../schema.graphql.ts';
+import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
 import { BodyPlaceholder } from './body_placeholder.tsx';
 import { CheckInDetail } from './check_in/check_in_detail.tsx';
 import { CheckInOverview } from './check_in/check_in_overview.tsx';
@@ -13,7 +14,7 @@ export function overviewBody(type: PointsActivityType): ReactNode {
     case 'viaCheckIn':
       return <CheckInOverview />;
     case 'viaShop':
-      return <BodyPlaceholder name="ShopVisitOverview" args={{ filter: Enum$ShopVisitConfigFilter.ALL }} />;
+      return <ShopVisitOverview filter={Enum$ShopVisitConfigFilter.ALL} />;
     case 'viaRally':
       return <BodyPlaceholder name="RallyOverview" args={{ filter: Enum$RallyConfigFilter.ALL }} />;
   }
@@ -26,7 +27,7 @@ export function detailBody(type: PointsActivityType, id: string): ReactNode {
     case 'viaCheckIn':
       return <CheckInDetail id={id} />;
     case 'viaShop':
-      return <BodyPlaceholder name="ShopVisitDetail" args={{ id }} />;
+      return <ShopVisitDetail configId={id} />;
     case 'viaRally':
       return <BodyPlaceholder name="RallyDetail" args={{ id }} />;
   }

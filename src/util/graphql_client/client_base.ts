@@ -44,6 +44,9 @@ export const sharedIdlessTypes = [
   'QelUser',
   'QelAccessToken',
   'LatestAchievements',
+  'PreGamePrediction',
+  'CheckPredictionResult',
+  'AtVenueGachaPreCheckResult',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

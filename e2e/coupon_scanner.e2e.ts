@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { logIn, openCameraPage } from './camera_helpers.ts';
+import { expect, type StandInControl, test } from './fixtures.ts';
+import { withConfig } from './startup_helpers.ts';
+
+const topPage = (page: Page) => page.locator('[data-top="true"]:not([data-page="shell"])');
+const tokenRequests = async (standIn: StandInControl) =>
+  (await standIn.requests()).filter((r) => r.operationName === 'QelAccessToken');
+
+async function scannerWithCamera(standIn: StandInControl, code: string) {
+  const opened = await openCameraPage({ baseURL: standIn.url, code });
+  await withConfig(opened.page, { RADIDEROR_EVUZUVIZ: `${standIn.url}/loyalty` });
+  await logIn(opened.page);
+  await opened.page.goto('/rozazivev-coupon-scanner');
+  await expect(opened.page.getByTestId('qr-camera')).toBeVisible();
+  return opened;
+}
+
+test('a coupon held in front of the camera closes the scanner and opens its page with one token', async ({
+  standIn,
+}) => {
+  const coupon = `${standIn.url}/loyalty/coupongiven?c=77`;
+  const { browser, page } = await scannerWithCamera(standIn, coupon);
+  try {
+    await expect.poll(() => page.evaluate(() => window.openedTabs), { timeout: 20_000 }).toHaveLength(1);
+    const [address] = (await page.evaluate(() => window.openedTabs)) ?? [];
+    expect(address).toMatch(new RegExp(`^${coupon.replace(/[?.]/g, '\\$&')}&_acc_tok_=acc`));
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await page.waitForTimeout(1000);
+    expect(await tokenRequests(standIn)).toHaveLength(1);
+    // The site's page shows what it received, the token included.
+    await page.goto(address);
+    await expect(page.locator('body')).toContainText('/loyalty/coupongiven?c=77&_acc_tok_=acc');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a code of another site is ignored and scanning goes on', async ({ standIn }) => {
+  const { browser, page } = await scannerWithCamera(standIn, 'https://elsewhere.example/coupongiven?c=1');
+  try {
+    await page.waitForTimeout(3000);
+    expect(await tokenRequests(standIn)).toHaveLength(0);
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Rozazivev Coupon Scanner');
+    await expect(page.getByTestId('qr-camera')).toBeVisible();
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,59 @@
+import { CAMP_SITE_LOCATION } from '../server/features/location_check_in/fixtures.ts';
+import { logIn } from './camera_helpers.ts';
+import { expect, type StandInControl, test } from './fixtures.ts';
+import { withConfig } from './startup_helpers.ts';
+
+const checkIns = async (standIn: StandInControl) =>
+  (await standIn.requests()).filter((r) => r.operationName === 'LocationCheckIn');
+const events = async (standIn: StandInControl) =>
+  JSON.stringify(await standIn.getJson<unknown[]>('/__control/engagement'));
+
+test.beforeEach(async ({ page, standIn }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(CAMP_SITE_LOCATION);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
+  await logIn(page);
+});
+
+test('at the camp site: the list, the card, a check-in with points, then the badge', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/spring-camp/points-activity/viaLocationCheckIn');
+  await expect(page.getByText('来場ポイント')).toBeVisible();
+  await expect(page.getByTestId('location-check-in-item')).toHaveCount(3);
+  await expect(page.getByTestId('location-check-in-item').nth(2)).toContainText('獲得済');
+  await page.getByRole('button', { name: 'セルナ球場 メイン' }).click();
+  await expect(page).toHaveURL(/\/spring-camp\/points-activity\/viaLocationCheckIn\/detail\/lc-main$/);
+
+  await page.getByRole('button', { name: 'チェックイン' }).click();
+  const popup = page.getByTestId('points-rewarded-popup');
+  await expect(popup).toHaveAttribute('data-state', 'success');
+  await expect(popup).toContainText('20');
+  expect(await checkIns(standIn)).toHaveLength(1);
+  expect((await checkIns(standIn))[0].variables).toMatchObject({
+    input: {
+      configId: 'lc-main',
+      userCoordinate: { lat: CAMP_SITE_LOCATION.latitude, lon: CAMP_SITE_LOCATION.longitude },
+    },
+  });
+  await expect.poll(() => events(standIn)).toContain('location_checked_in');
+  await popup.getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByTestId('achievement-popup')).toContainText('キャンプ初来場');
+  await expect.poll(() => events(standIn)).toContain('location_check_in_modal_closed_after_checking_in');
+  await expect(page.getByTestId('location-check-in-button-area')).toContainText('ポイント獲得済です');
+});
+
+test('a site not open yet: the server’s message on a disabled button', async ({ page }) => {
+  await page.goto('/spring-camp/points-activity/viaLocationCheckIn/detail/lc-sub');
+  const area = page.getByTestId('location-check-in-button-area');
+  await expect(area.getByRole('button')).toHaveText('チェックイン可能時間外です。');
+  await expect(area.getByRole('button')).toBeDisabled();
+});
+
+test('an unknown id shows the red toast and the error content', async ({ page }) => {
+  await page.goto('/spring-camp/points-activity/viaLocationCheckIn/detail/nowhere');
+  await expect(page.getByText('この来場ポイントは現在ご利用いただけません。')).toBeVisible();
+  await expect(page.getByTestId('default-error').last()).toBeVisible();
+});

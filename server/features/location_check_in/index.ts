@@ -1,0 +1,7 @@
+import type { StandInFeature } from '../feature.ts';
+import { locationCheckInResolvers } from './resolvers.ts';
+
+export const locationCheckInFeature: StandInFeature = {
+  name: 'location_check_in',
+  resolvers: locationCheckInResolvers,
+};

@@ -1,0 +1,316 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AnimatedLoadingPlaceholder,
+  AsyncContentContainer,
+} from '../../../component_lib/async_content_container/index.tsx';
+import { ButtonTextLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
+import { AppImage } from '../../../component_lib/images/index.tsx';
+import { showDialog } from '../../../component_lib/pop_up/index.tsx';
+import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
+import { B1, H2, Point2 } from '../../../component_lib/texts/index.tsx';
+import { showToast } from '../../../platform/toast/index.ts';
+import {
+  Input$InputCoordinate,
+  Input$PreShopVisitInput,
+  Input$ShopVisitInput,
+} from '../../../schema.graphql.ts';
+import { useQuery } from '../../../util/graphql_client/hooks.ts';
+import { ERROR_TOAST_RED } from '../../../util/graphql_client/index.ts';
+import { getGraphqlClient } from '../../../util/graphql_client/main_client.ts';
+import { runMutation, runQuery } from '../../../util/graphql_client/operations.ts';
+import { KarteTrack } from '../../../util/karte/karte_track.ts';
+import { launchMap } from '../../../util/launch_map/index.ts';
+import { type GeoPosition, LocationUtil } from '../../../util/location_util/index.ts';
+import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
+import { earnedAchievementsFrom, showAchievementPopup } from '../achievement_earned_popup/index.tsx';
+import { DefaultErrorContent } from '../default_error_screen.tsx';
+import {
+  PointsRewardedFailure,
+  PointsRewardedSuccess,
+  usePointsRewardedPopupController,
+} from '../points_rewarded_popup/index.tsx';
+import { QrScanner } from '../qr_scanner/index.tsx';
+import { ActionButton, DisabledButton, LoadingPlaceholderButton } from './card_buttons.tsx';
+import styles from './shop_visit.module.css';
+import {
+  type Fragment$ShopVisitSlot,
+  type Mutation$ShopVisit,
+  Options$Mutation$ShopVisit,
+  Options$Query$PreShopVisit,
+  Variables$Mutation$ShopVisit,
+  Variables$Query$PreShopVisit,
+  Variables$Query$ShopVisitDetail,
+  WatchOptions$Query$ShopVisitDetail,
+} from './shop_visit_detail.graphql.ts';
+import {
+  ERROR_TEXT,
+  formattedStartEndDate,
+  type PreCheckOutcome,
+  type ShopButtonRow,
+  shopVisitButtonRow,
+  type Tracked,
+  type VisitOutcome,
+} from './shop_visit_logic.ts';
+
+export const SHOP_NOT_OFFERED_TOAST = 'このお店でためるは現在ご利用いただけません。';
+export const LOCATION_FAILED_TOAST = '位置情報を取得できませんでした。場所を変えて再度お試しください。';
+export const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
+export const SHOP_SCAN_MESSAGE = 'お店の二次元コードを\n読み込んでください。';
+export const SHOP_CAMERA_PERMISSION_TEXT = '二次元コードをスキャンするには\nカメラの利用を許可してください。';
+export const SCANNED_EVENT = 'shop_visit_scanned';
+export const CLOSED_AFTER_SCAN_EVENT = 'shop_visit_modal_closed_after_scan';
+
+/** One slot's detail: the shop card behind the location permission, once the slot is read. */
+export function ShopVisitDetail({ configId }: { configId: string }) {
+  const options = useMemo(
+    () =>
+      new WatchOptions$Query$ShopVisitDetail({
+        variables: new Variables$Query$ShopVisitDetail({ configId }),
+        fetchPolicy: 'network-only',
+      }),
+    [configId],
+  );
+  const result = useQuery(options);
+  const config = result.parsedData?.shopVisitConfig ?? null;
+  const missing = !result.loading && config === null;
+  useEffect(() => {
+    // Once each time the view comes to hold no slot.
+    if (missing) showToast({ text: SHOP_NOT_OFFERED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+  }, [missing]);
+
+  let content: ReactNode;
+  if (result.loading)
+    content = <RoundedSurface borderWidth={2.5} clipBehavior="antiAlias" width="full" height={400} />;
+  else if (!config) content = <DefaultErrorContent />;
+  else content = <ShopVisitDetailCard slot={config} />;
+
+  return (
+    <div className={styles.detailPage} data-testid="shop-visit-detail">
+      <PermissionGuard permission="location" message={LOCATION_PERMISSION_TEXT}>
+        {/* The card itself is never drawn twice (as a cross-fade would): it watches the location. */}
+        {result.loading ? (
+          <AsyncContentContainer isLoading>
+            <div className={styles.detailInset}>{content}</div>
+          </AsyncContentContainer>
+        ) : (
+          <div className={styles.detailInset}>{content}</div>
+        )}
+      </PermissionGuard>
+    </div>
+  );
+}
+
+function locationToast(): void {
+  showToast({ text: LOCATION_FAILED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+}
+
+async function currentLocation(): Promise<GeoPosition | null> {
+  try {
+    return await LocationUtil.getLocation();
+  } catch {
+    locationToast();
+    return null;
+  }
+}
+
+const coordinate = (at: GeoPosition) => new Input$InputCoordinate({ lat: at.latitude, lon: at.longitude });
+
+/** The pre-check from where the phone is now; null when there is no location or no decoded answer. */
+async function preShopVisitQuery(configId: string): Promise<PreCheckOutcome | null> {
+  const at = await currentLocation();
+  if (!at) return null;
+  const result = await runQuery(
+    getGraphqlClient(),
+    new Options$Query$PreShopVisit({
+      variables: new Variables$Query$PreShopVisit({
+        input: new Input$PreShopVisitInput({ configId, userCoordinate: coordinate(at) }),
+      }),
+      fetchPolicy: 'network-only',
+    }),
+  );
+  if (!result.parsedData) return null;
+  return result.parsedData.preShopVisit.when<PreCheckOutcome>({
+    preShopVisitPayload: (payload) => ({ ok: payload.ok, message: null }),
+    preShopVisitFailure: (failure) => ({ ok: null, message: failure.message }),
+    orElse: () => ({ ok: null, message: null }),
+  });
+}
+
+function visitOutcomeOf(result: Mutation$ShopVisit | null): VisitOutcome | null {
+  if (!result) return null;
+  return result.shopVisit.when<VisitOutcome>({
+    shopVisitPayload: () => ({ kind: 'payload' }),
+    shopVisitFailure: (failure) => ({
+      kind: 'failure',
+      message: failure.message,
+      retryable: failure.retryable,
+    }),
+    orElse: () => ({ kind: 'other' }),
+  });
+}
+
+function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
+  const popup = usePointsRewardedPopupController();
+  const [serviceOn, setServiceOn] = useState<boolean | null>(null);
+  const [preCheck, setPreCheck] = useState<Tracked<PreCheckOutcome> | null>(null);
+  const [visit, setVisit] = useState<Tracked<VisitOutcome> | null>(null);
+  const latestSlot = useRef(slot);
+  latestSlot.current = slot;
+  const preCheckRun = useRef(0);
+  const mounted = useRef(true);
+  const scans = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stop = LocationUtil.watchServiceStatus((status) => {
+      const on = status === 'enabled';
+      const run = ++preCheckRun.current;
+      setServiceOn(on);
+      if (!on) {
+        setPreCheck(null);
+        return;
+      }
+      // Every report that the service is on checks again from a new location; only the latest counts.
+      setPreCheck({ running: true });
+      void preShopVisitQuery(latestSlot.current.id).then((outcome) => {
+        if (mounted.current && run === preCheckRun.current) setPreCheck({ running: false, outcome });
+      });
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, []);
+
+  const eventValues = () => ({
+    shop_visit_config_id: latestSlot.current.id,
+    shop_id: latestSlot.current.shop.id,
+    shop_name: latestSlot.current.shop.name,
+  });
+
+  const shopVisitMutation = async (code: string): Promise<Mutation$ShopVisit | null> => {
+    const at = await currentLocation();
+    if (!at) return null;
+    const result = await runMutation(
+      getGraphqlClient(),
+      new Options$Mutation$ShopVisit({
+        variables: new Variables$Mutation$ShopVisit({
+          input: new Input$ShopVisitInput({
+            configId: latestSlot.current.id,
+            verificationCode: code,
+            userCoordinate: coordinate(at),
+          }),
+        }),
+        fetchPolicy: 'network-only',
+        // Sent for every finished request, failures included.
+        onCompleted: () => KarteTrack.customEvent(SCANNED_EVENT, eventValues()),
+        onError: () => popup.showPtsRwdFailure(ERROR_TEXT),
+      }),
+    );
+    return result.parsedData ?? null;
+  };
+
+  const startVisit = (code: string) => {
+    setVisit({ running: true });
+    popup.showPtsRwdPopup();
+    void shopVisitMutation(code).then((result) => {
+      const outcome = visitOutcomeOf(result);
+      if (mounted.current) setVisit({ running: false, outcome });
+      if (!result || !outcome) {
+        popup.showPtsPwdResult(new PointsRewardedFailure(ERROR_TEXT));
+        return;
+      }
+      result.shopVisit.when({
+        shopVisitPayload: (payload) =>
+          popup.showPtsPwdResult(
+            new PointsRewardedSuccess(payload.history.basePoints + payload.history.bonusPoints, 1.0, () => {
+              KarteTrack.customEvent(CLOSED_AFTER_SCAN_EVENT, eventValues());
+              showAchievementPopup(earnedAchievementsFrom(result.checkLatestAchievements));
+            }),
+          ),
+        shopVisitFailure: (failure) => popup.showPtsPwdResult(new PointsRewardedFailure(failure.message)),
+        orElse: () => popup.showPtsPwdResult(new PointsRewardedFailure(ERROR_TEXT)),
+      });
+    });
+  };
+
+  const onPressShopVisitButton = () => {
+    // Only the first accepted code counts: later reports before the dialog has gone start nothing.
+    let accepted = false;
+    const key = `ShopVisit-${++scans.current}`;
+    showDialog(
+      (handle) => (
+        <div className={styles.scannerOverlay} data-testid="shop-visit-scanner">
+          <QrScanner
+            qrKey={key}
+            message={SHOP_SCAN_MESSAGE}
+            permissionMessage={SHOP_CAMERA_PERMISSION_TEXT}
+            onBack={() => handle.close()}
+            onScan={(code) => {
+              if (accepted) return;
+              accepted = true;
+              handle.close();
+              startVisit(code);
+            }}
+          />
+        </div>
+      ),
+      { barrierDismissible: false, label: '二次元コードの読み取り' },
+    );
+  };
+
+  const [start, end] = formattedStartEndDate(slot.startDate, slot.endDate);
+  const row = shopVisitButtonRow({ visit, preCheck, serviceOn });
+
+  return (
+    <RoundedSurface borderWidth={2.5} shadow clipBehavior="antiAlias" padding={0} width="full">
+      <div className={styles.card} data-testid="shop-visit-card">
+        <div className={styles.cardIcon}>
+          <AppImage src={slot.shop.iconUrl} height={72} />
+        </div>
+        <div className={styles.cardName}>
+          <H2 text={slot.shop.name} textAlign="center" />
+        </div>
+        <div className={styles.cardDescription}>
+          <B1 text={slot.description} textAlign="left" />
+        </div>
+        <div className={styles.dateRow}>
+          <B1 text={`${start} - ${end}`} />
+          <FractionalButton
+            widthFactor={1}
+            onPressed={() => launchMap(slot.shop.lat, slot.shop.lon, slot.shop.name).catch(() => undefined)}
+          >
+            <ButtonTextLabel.tertiary text="地図" />
+          </FractionalButton>
+        </div>
+        <div className={styles.buttonArea} data-testid="shop-visit-button-area" data-row={row.kind}>
+          <ButtonArea row={row} onCamera={onPressShopVisitButton} />
+        </div>
+        <div className={styles.cardPoints}>
+          <Point2.fixed text={`${slot.basePoints}pt`} />
+        </div>
+      </div>
+    </RoundedSurface>
+  );
+}
+
+function ButtonArea({ row, onCamera }: { row: ShopButtonRow; onCamera: () => void }) {
+  switch (row.kind) {
+    case 'camera':
+      return <ActionButton text="カメラを起動" onPressed={onCamera} />;
+    case 'disabled':
+      return <DisabledButton text={row.text} />;
+    case 'loadingPlaceholder':
+      return (
+        <AnimatedLoadingPlaceholder>
+          <LoadingPlaceholderButton />
+        </AnimatedLoadingPlaceholder>
+      );
+    case 'loadingDisabled':
+      return (
+        <AnimatedLoadingPlaceholder>
+          <DisabledButton text={row.text} />
+        </AnimatedLoadingPlaceholder>
+      );
+  }
+}

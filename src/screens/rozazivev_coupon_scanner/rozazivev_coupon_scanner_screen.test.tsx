@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
+import {
+  type CameraScanner,
+  type ScanResultListener,
+  setCameraScannerForTests,
+} from '../../platform/camera_scanner/index.ts';
+import { setPermissionsForTests } from '../../platform/permissions/index.ts';
+import { toastHistory } from '../../platform/toast/index.ts';
+import { renderWithRouter } from '../../test_support/fake_router.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../test_support/graphql_client.ts';
+import { appStore } from '../../util/app_store.ts';
+import { AuthService } from '../../util/user_session/authentication_service.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
+import { couponAddress, isCouponCode } from './coupon_code.ts';
+import { RozazivevCouponScannerScreen } from './rozazivev_coupon_scanner_screen.tsx';
+
+const SITE = 'https://points.example/site';
+const COUPON = `${SITE}/coupongiven?c=77`;
+
+describe('coupon codes', () => {
+  it.each([
+    [COUPON, true],
+    [`${SITE}/coupongiven`, true],
+    [`${SITE}/mypage?c=77`, false],
+    ['https://other.example/site/coupongiven?c=77', false],
+    [`${SITE.toUpperCase()}/coupongiven?c=1`, false],
+    ['just some text', false],
+  ])('%s is a coupon: %s', (code, expected) => {
+    expect(isCouponCode(code, SITE)).toBe(expected);
+  });
+
+  it('knows no coupon while no site is configured', () => {
+    expect(isCouponCode('/coupongiven?c=1', undefined)).toBe(false);
+    expect(isCouponCode('/coupongiven?c=1', '')).toBe(false);
+  });
+
+  it('appends the token to the code as written', () => {
+    expect(couponAddress(COUPON, 'tok')).toBe(`${COUPON}&_acc_tok_=tok`);
+  });
+});
+
+function fakeCamera() {
+  const state = { listener: null as ScanResultListener | null, started: 0, stopped: 0 };
+  const scanner: CameraScanner = {
+    drawsBehindWebView: false,
+    async start({ onResult }) {
+      state.started += 1;
+      state.listener = onResult;
+      return {
+        stop: async () => {
+          state.stopped += 1;
+        },
+      };
+    },
+  };
+  setCameraScannerForTests(scanner);
+  return { state, read: (text: string) => act(() => state.listener?.(text)) };
+}
+
+describe('RozazivevCouponScannerScreen', () => {
+  let services: ServicesUnderTest;
+  let browser: RecordingBrowserPort;
+
+  beforeEach(async () => {
+    services = setUpServices({ RADIDEROR_EVUZUVIZ: SITE });
+    storePair(services.secure, await loginOnServer(services));
+    await AuthService.reloadAuthTokens();
+    browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    setPermissionsForTests({
+      status: async () => 'granted',
+      request: async () => 'granted',
+      openAppSettings: async () => {},
+    });
+  });
+
+  afterEach(() => {
+    setCameraScannerForTests(null);
+    setBrowserPortForTests(null);
+    setPermissionsForTests(null);
+  });
+
+  const tokenRequests = () => services.sent.filter((r) => r.operationName === 'QelAccessToken');
+
+  it('ignores other codes, then closes and opens a coupon with the token, once', async () => {
+    const camera = fakeCamera();
+    const { router } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />, { canPop: true });
+    await waitFor(() => expect(camera.state.listener).not.toBeNull());
+    camera.read('https://other.example/coupongiven?c=1');
+    camera.read('hello');
+    expect(tokenRequests()).toHaveLength(0);
+
+    camera.read(COUPON);
+    // A second coupon while the first is handled starts nothing.
+    camera.read(`${SITE}/coupongiven?c=78`);
+    await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
+    const token = services.standIn.world.accessTokens.at(-1)?.accessToken;
+    expect(browser.inAppTabs[0]).toBe(`${COUPON}&_acc_tok_=${token}`);
+    expect(router.pop).toHaveBeenCalledTimes(1);
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it('shows a red toast when no token comes, and reads the same coupon again', async () => {
+    const camera = fakeCamera();
+    services.standIn.applyScenario({
+      failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    const { router } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />, { canPop: true });
+    await waitFor(() => expect(camera.state.listener).not.toBeNull());
+    camera.read(COUPON);
+    await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain('エラーが発生しました'));
+    expect(router.pop).not.toHaveBeenCalled();
+    expect(browser.inAppTabs).toHaveLength(0);
+    // The camera starts afresh, so holding the same coupon again is a new read.
+    await waitFor(() => expect(camera.state.started).toBe(2));
+    camera.read(COUPON);
+    await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
+    expect(router.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks a visitor to log in', async () => {
+    fakeCamera();
+    const { router } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />);
+    act(() => appStore.set(authStatusProvider, AuthStatus.unauthenticated));
+    expect(screen.getByText(/読み込むにはログインが必要です。/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ログイン' }));
+    expect(router.push).toHaveBeenCalledWith('/authentication');
+  });
+});

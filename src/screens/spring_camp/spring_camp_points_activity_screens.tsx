@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { B1 } from '../../component_lib/texts/index.tsx';
+import { SimpleTopBar, SimpleTopBarSafeArea } from '../../component_lib/top_bars/index.tsx';
+import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
+import { LocationCheckInDetail, LocationCheckInOverview } from './location_check_in/index.tsx';
+import styles from './spring_camp_points_activity.module.css';
+import type { SpringCampPointsActivityType } from './spring_camp_points_activity_type.ts';
+
+const TITLES: Record<SpringCampPointsActivityType, string> = {
+  viaLocationCheckIn: '来場ポイント',
+  viaShop: 'セルナのお店でためる',
+  viaRally: 'スタンプラリー',
+};
+
+/** Stands in for a kind whose views are not built yet. */
+function NotYetBuilt({ name }: { name: string }) {
+  return (
+    <div className={styles.notYet} data-testid="not-yet-built" data-name={name}>
+      <B1 text={`${name}（準備中）`} textAlign="center" />
+    </div>
+  );
+}
+
+function Frame({ type, children }: { type: SpringCampPointsActivityType; children: ReactNode }) {
+  return (
+    <div className={styles.page} data-testid="spring-camp-points-activity" data-type={type}>
+      <SimpleTopBarSafeArea>{children}</SimpleTopBarSafeArea>
+      <SimpleTopBar title={TITLES[type]} />
+    </div>
+  );
+}
+
+/** The camp's list of one kind of points activity. */
+export function SpringCampPointsActivityOverviewScreen({ type }: { type: SpringCampPointsActivityType }) {
+  let body: ReactNode;
+  if (type === 'viaShop') body = <ShopVisitOverview filter="SPRING_CAMP" />;
+  else if (type === 'viaLocationCheckIn') body = <LocationCheckInOverview />;
+  else body = <NotYetBuilt name="RallyOverview" />;
+  return <Frame type={type}>{body}</Frame>;
+}
+
+/** One opportunity of the camp's points activity, by its configuration id. */
+export function SpringCampPointsActivityDetailScreen({
+  type,
+  id,
+}: {
+  type: SpringCampPointsActivityType;
+  id: string;
+}) {
+  let body: ReactNode;
+  if (type === 'viaShop') body = <ShopVisitDetail configId={id} />;
+  else if (type === 'viaLocationCheckIn') body = <LocationCheckInDetail configId={id} />;
+  else body = <NotYetBuilt name="RallyDetail" />;
+  return <Frame type={type}>{body}</Frame>;
+}
