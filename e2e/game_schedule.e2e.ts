@@ -14,7 +14,7 @@ function tokyoKey(days = 0): string {
 const grid = (page: Page) => page.getByTestId('month-grid');
 const cell = (page: Page, key: string) => page.locator(`[data-date="${key}"]`);
 const title = (page: Page) => page.getByTestId('month-title');
-const loading = (page: Page) => page.locator('[data-testid="grid-slide"] [data-async-content="loading"]');
+const loading = (page: Page) => page.locator('[data-testid="grid-slide"] > [data-async-content="loading"]');
 
 async function calendarRequests(standIn: StandInControl) {
   return (await standIn.requests()).filter((r) => r.operationName === 'Calendar');
