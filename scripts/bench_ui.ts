@@ -16,7 +16,8 @@
 // - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
 // - the gacha draw: "はい" to the roll's first painted frame, and the frame intervals of the roll and of the
 //   result opening with its pop-up, with the long tasks of each (scripts/bench_gacha.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - game schedule: first tab tap → first frame of the grid, and ten month slides (scripts/bench_schedule.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|schedule runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,6 +36,7 @@ import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { startStandIn } from '../server/stand_in.ts';
 import { benchCheckIn } from './bench_check_in.ts';
 import { benchGachaDraw } from './bench_gacha.ts';
+import { benchSchedule } from './bench_schedule.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -622,6 +624,7 @@ try {
       );
     }
     if (wants('shop')) await benchShopScan(app.url);
+    if (wants('schedule')) await benchSchedule(browser, app, CPU_RATE);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
