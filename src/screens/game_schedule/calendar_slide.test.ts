@@ -122,12 +122,17 @@ describe('the month slide', () => {
     expect(frames.at(-1)?.titleOpacity).toBe(1);
   });
 
-  it('stops its frames once disposed', () => {
-    const { clock, slide } = setUp();
+  it('stops its frames once disposed, and slides again when started anew (a remount)', () => {
+    const { clock, slide, shown } = setUp();
     slide.start();
     slide.dispose();
     expect(clock.pending).toBe(0);
     slide.toNextMonth();
     expect(clock.pending).toBe(0);
+    slide.start();
+    clock.advance(300);
+    slide.toNextMonth();
+    clock.advance(600);
+    expect(shown).toEqual(['2025.2']);
   });
 });

@@ -72,8 +72,9 @@ export class CalendarSlideController {
     this.displayed = initial;
   }
 
-  /** The first month slides in from the right. */
+  /** The first month slides in from the right (again after a `dispose`, as a remount does). */
   start(): void {
+    this.disposed = false;
     this.tween = rightToLeftSlideIn;
     this.status = 'intoView';
     this.restart();
@@ -83,8 +84,6 @@ export class CalendarSlideController {
     this.disposed = true;
     if (this.frameId !== null) this.clock.cancel(this.frameId);
     this.frameId = null;
-    this.frameListeners.clear();
-    this.monthListeners.clear();
   }
 
   /** The month shown; a change is what React renders. */
