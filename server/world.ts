@@ -1,5 +1,6 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
+import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GameScheduleWorld, seedGameScheduleWorld } from './features/game_schedule/world.ts';
@@ -40,7 +41,8 @@ export interface World
     ShopVisitWorld,
     LocationCheckInWorld,
     GamePredictionWorld,
-    KolvaneGachaWorld {}
+    KolvaneGachaWorld,
+    DashGameWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -55,6 +57,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedLocationCheckInWorld(),
     ...seedGamePredictionWorld(),
     ...seedKolvaneGachaWorld(),
+    ...seedDashGameWorld(),
   };
 }
 

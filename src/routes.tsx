@@ -10,7 +10,6 @@ import {
 } from './platform/navigation/index.ts';
 import {
   badgesTabRoutes,
-  dashGameRoutes,
   generalInfoRoutes,
   homeTabRoutes,
   noticesRoutes,
@@ -20,6 +19,7 @@ import {
 } from './screens/_placeholder/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { dashGameRoutes } from './screens/dash_game/routes.tsx';
 import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
 import { gameScheduleTabRoutes } from './screens/game_schedule/routes.tsx';
 import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';

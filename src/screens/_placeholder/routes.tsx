@@ -27,10 +27,6 @@ const tabRoute = (path: string, name: string) =>
 export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')];
 export const badgesTabRoutes: readonly RouteConfig[] = [tabRoute('/badges', 'Badges')];
 
-export const dashGameRoutes: readonly RouteConfig[] = [
-  route({ path: '/dash-game', name: 'Dash Game', build: () => placeholder('Dash Game') }),
-];
-
 export const postersRoutes: readonly RouteConfig[] = [
   route({
     path: '/posters/:kind',

@@ -12,7 +12,8 @@ beforeEach(() => {
 });
 
 const gameButtons = () => screen.getByTestId('month-grid').querySelectorAll('button');
-const loading = () => screen.getByTestId('grid-slide').querySelector(':scope > [data-async-content="loading"]');
+const loading = () =>
+  screen.getByTestId('grid-slide').querySelector(':scope > [data-async-content="loading"]');
 
 describe('the calendar query', () => {
   it('answers a second fetch of a squad from the cache at once; the network refreshes it behind', async () => {

@@ -47,6 +47,8 @@ export const sharedIdlessTypes = [
   'PreGamePrediction',
   'CheckPredictionResult',
   'AtVenueGachaPreCheckResult',
+  'DashGameConfig',
+  'DashGameExceedDailyPlayCount',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
