@@ -44,7 +44,13 @@ async function openSchedule(page: Page, standIn: StandInControl): Promise<void> 
   await page.goto('/home');
   await page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: '試合日程' }).click();
   await expect(page.getByTestId('game-schedule-screen')).toBeVisible();
-  await expect(grid(page).locator('button').first()).toBeVisible();
+  await expect(page.locator('[data-testid="month-grid"] button').first()).toBeVisible();
+  await settled(page);
+}
+
+/** The loading cross-fade draws the grid twice for 200 ms; wait until one is left. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('month-grid')).toHaveCount(1);
 }
 
 test('the schedule: this month of the first squad, month slides without requests, a squad tap asks once', async ({
@@ -117,10 +123,9 @@ test('only the squad tapped last is shown: an earlier answer that comes first is
   // The second squad's answer has come; the shimmer stays for the third's.
   await page.waitForTimeout(1700);
   await expect(loading(page)).toHaveCount(1);
-  await expect(cell(page, tokyoKey(-1)).getByRole('button')).toHaveAccessibleName(/リヴァス・マリナーズ/, {
-    timeout: 4000,
-  });
-  await expect(loading(page)).toHaveCount(0);
+  await expect(loading(page)).toHaveCount(0, { timeout: 4000 });
+  await settled(page);
+  await expect(cell(page, tokyoKey(-1)).getByRole('button')).toHaveAccessibleName(/リヴァス・マリナーズ/);
   const squads = (await calendarRequests(standIn)).map((r) => r.variables?.squad);
   expect(squads.slice(-2)).toEqual(['SECOND', 'THIRD']);
 });
