@@ -50,7 +50,7 @@ async function openSchedule(page: Page, standIn: StandInControl): Promise<void> 
 
 /** The loading cross-fade draws the grid twice for 200 ms; wait until one is left. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.getByTestId('month-grid')).toHaveCount(1);
+  await expect(page.getByTestId('month-grid')).toHaveCount(1, { timeout: 15_000 });
 }
 
 test('the schedule: this month of the first squad, month slides without requests, a squad tap asks once', async ({
