@@ -4,6 +4,7 @@ import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.t
 import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
+import { type GameScheduleWorld, seedGameScheduleWorld } from './features/game_schedule/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
@@ -38,6 +39,7 @@ export interface World
     AdBannersWorld,
     FeatureFlagsWorld,
     CheckInWorld,
+    GameScheduleWorld,
     ShopVisitWorld,
     LocationCheckInWorld,
     GamePredictionWorld,
@@ -54,6 +56,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
     ...seedCheckInWorld(),
+    ...seedGameScheduleWorld(),
     ...seedShopVisitWorld(),
     ...seedLocationCheckInWorld(),
     ...seedGamePredictionWorld(),

@@ -9,7 +9,6 @@ import {
   shellRoute,
 } from './platform/navigation/index.ts';
 import {
-  gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
   noticesRoutes,
@@ -21,6 +20,7 @@ import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { dashGameRoutes } from './screens/dash_game/routes.tsx';
 import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
+import { gameScheduleTabRoutes } from './screens/game_schedule/routes.tsx';
 import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';

@@ -7,6 +7,7 @@ import { dashGameFeature } from './dash_game/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { gamePredictionFeature } from './game_prediction/index.ts';
+import { gameScheduleFeature } from './game_schedule/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
@@ -32,6 +33,7 @@ export const features: readonly StandInFeature[] = [
   kolvaneGachaFeature,
   dashGameFeature,
   ralliesFeature,
+  gameScheduleFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

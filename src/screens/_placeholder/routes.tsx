@@ -25,7 +25,6 @@ const tabRoute = (path: string, name: string) =>
   route({ path, name, build: () => <TabPlaceholderScreen title={name} /> });
 
 export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')];
-export const gameScheduleTabRoutes: readonly RouteConfig[] = [tabRoute('/game-schedule', 'Game Schedule')];
 
 export const postersRoutes: readonly RouteConfig[] = [
   route({
