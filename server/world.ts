@@ -6,6 +6,7 @@ import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
+import { type PointsByKeywordWorld, seedPointsByKeywordWorld } from './features/points_by_keyword/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
@@ -38,7 +39,8 @@ export interface World
     ShopVisitWorld,
     LocationCheckInWorld,
     GamePredictionWorld,
-    KolvaneGachaWorld {}
+    KolvaneGachaWorld,
+    PointsByKeywordWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -52,6 +54,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedLocationCheckInWorld(),
     ...seedGamePredictionWorld(),
     ...seedKolvaneGachaWorld(),
+    ...seedPointsByKeywordWorld(),
   };
 }
 
