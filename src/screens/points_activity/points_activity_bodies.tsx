@@ -1,6 +1,7 @@
 // Which view each kind shows. The shells pass the bodies nothing but these arguments.
 import type { ReactNode } from 'react';
 import { Enum$RallyConfigFilter, Enum$ShopVisitConfigFilter } from '../../schema.graphql.ts';
+import { PointsByKeywordOverview } from '../_widgets/points_by_keyword/index.tsx';
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
 import { BodyPlaceholder } from './body_placeholder.tsx';
 import { CheckInDetail } from './check_in/check_in_detail.tsx';
@@ -10,7 +11,7 @@ import type { PointsActivityType } from './points_activity_type.ts';
 export function overviewBody(type: PointsActivityType): ReactNode {
   switch (type) {
     case 'viaKeyword':
-      return <BodyPlaceholder name="PointsByKeywordOverview" />;
+      return <PointsByKeywordOverview />;
     case 'viaCheckIn':
       return <CheckInOverview />;
     case 'viaShop':
