@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { firstLaunchAndLogIn } from './startup_helpers.ts';
+import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
 
 const OVERVIEW = '/points-activity/viaKeyword';
 
@@ -51,4 +51,95 @@ test('the keyword list: today’s campaigns, the broadcast button, then the othe
   await expect(page).toHaveURL(/\/points-activity\/viaKeyword\/detail\/kw-today-first$/);
   const lists = (await standIn.requests()).filter((r) => r.operationName === 'PointsByKeywordConfigs');
   expect(lists).toHaveLength(1);
+});
+
+type EngagementCall = { type?: string; name?: string; values?: Record<string, unknown> };
+
+/** The custom events the app sends, as it sends them. */
+function recordEvents(page: Page, engagementUrl: string): EngagementCall[] {
+  const sent: EngagementCall[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/__engagement')) return;
+    const call = JSON.parse(request.postData() ?? '{}') as EngagementCall;
+    if (call.type === 'event') sent.push(call);
+  });
+  void withConfig(page, { KARTE_ENDPOINT: engagementUrl });
+  return sent;
+}
+
+test('a keyword earns once: a wrong one is checked once, then the points, the badge and the list earned', async ({
+  page,
+  standIn,
+}) => {
+  const sent = recordEvents(page, `${standIn.url}/__engagement`);
+  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
+  await firstLaunchAndLogIn(page);
+  await page.goto(OVERVIEW);
+  const item = page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]');
+  await expect(item).toHaveCount(1);
+  await item.locator('button').click();
+  const card = page.getByTestId('keyword-card');
+  await expect(card).toHaveAttribute('data-state', 'open');
+  await expect(card).toContainText('コルヴァンTV');
+  await page.screenshot({ path: 'test-results/keyword_card.png' });
+
+  const field = page.getByRole('textbox', { name: 'キーワード' });
+  const submit = page.getByRole('button', { name: 'キーワードを送信' });
+  for (let i = 0; i < 2; i++) {
+    await field.fill('ちがう');
+    await submit.click();
+    await expect(page.getByTestId('keyword-error')).toHaveText('キーワードが間違っています');
+    await expect(card).toHaveAttribute('data-state', 'open');
+  }
+  const checks = (await standIn.requests()).filter((r) => r.operationName === 'KeywordValidation');
+  expect(checks).toHaveLength(1);
+
+  await field.fill('コルヴァン');
+  await submit.click();
+  const popup = page.getByTestId('points-rewarded-popup');
+  await expect(popup).toHaveAttribute('data-state', 'success');
+  await expect(popup).toContainText('150');
+  await page.screenshot({ path: 'test-results/keyword_success.png' });
+  await popup.getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByTestId('achievement-popup')).toContainText('はじめてのキーワード');
+  await expect
+    .poll(() => sent.map((c) => c.name).filter((n) => n?.startsWith('tv_')))
+    .toEqual(['tv_finish', 'tv_modal_opened', 'tv_modal_closed']);
+  expect(sent.find((c) => c.name === 'tv_modal_closed')?.values).toEqual({
+    points_by_keyword_config_id: 'kw-today-first',
+    points_earned: 150,
+  });
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+  await expect(field).toHaveValue('コルヴァン');
+
+  await page.getByRole('button', { name: '戻る' }).first().click();
+  await expect(page).toHaveURL(/\/points-activity\/viaKeyword$/);
+  await expect(item.getByTestId('keyword-earned')).toBeVisible();
+  const lists = (await standIn.requests()).filter((r) => r.operationName === 'PointsByKeywordConfigs');
+  expect(lists).toHaveLength(1);
+});
+
+test('a retryable earn failure keeps the keyword in the field; a closed day closes the card', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
+  await firstLaunchAndLogIn(page);
+  await page.goto(`${OVERVIEW}/detail/kw-today-second`);
+  const card = page.getByTestId('keyword-card');
+  await expect(card).toHaveAttribute('data-state', 'open');
+  const field = page.getByRole('textbox', { name: 'キーワード' });
+  await field.fill('ファーム');
+  await page.getByRole('button', { name: 'キーワードを送信' }).click();
+  const popup = page.getByTestId('points-rewarded-popup');
+  await expect(popup).toHaveAttribute('data-state', 'failure');
+  await popup.getByRole('button', { name: '閉じる' }).click();
+  await expect(card).toHaveAttribute('data-state', 'open');
+  await expect(field).toHaveValue('ファーム');
+
+  await page.goto(`${OVERVIEW}/detail/kw-yesterday`);
+  await expect(page.getByRole('button', { name: '本日のキーワード入力は終了しました。' })).toBeDisabled();
+  await page.goto(`${OVERVIEW}/detail/kw-unknown`);
+  await expect(page.getByText('エラーが発生しました')).toBeVisible();
 });

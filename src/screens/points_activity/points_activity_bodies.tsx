@@ -1,7 +1,7 @@
 // Which view each kind shows. The shells pass the bodies nothing but these arguments.
 import type { ReactNode } from 'react';
 import { Enum$RallyConfigFilter, Enum$ShopVisitConfigFilter } from '../../schema.graphql.ts';
-import { PointsByKeywordOverview } from '../_widgets/points_by_keyword/index.tsx';
+import { PointsByKeywordDetail, PointsByKeywordOverview } from '../_widgets/points_by_keyword/index.tsx';
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
 import { BodyPlaceholder } from './body_placeholder.tsx';
 import { CheckInDetail } from './check_in/check_in_detail.tsx';
@@ -24,7 +24,7 @@ export function overviewBody(type: PointsActivityType): ReactNode {
 export function detailBody(type: PointsActivityType, id: string): ReactNode {
   switch (type) {
     case 'viaKeyword':
-      return <BodyPlaceholder name="PointsByKeywordDetail" args={{ id }} />;
+      return <PointsByKeywordDetail id={id} />;
     case 'viaCheckIn':
       return <CheckInDetail id={id} />;
     case 'viaShop':

@@ -61,7 +61,9 @@ describe('the keyword campaign list', () => {
     appStore.set(authStatusProvider, AuthStatus.unauthenticated);
     renderWithRouter(<PointsByKeywordOverview />);
     expect(screen.getByTestId('login-prompt')).toBeInTheDocument();
-    await waitFor(() => expect(services.sent.map((r) => r.operationName)).toEqual(['PointsByKeywordConfigs']));
+    await waitFor(() =>
+      expect(services.sent.map((r) => r.operationName)).toEqual(['PointsByKeywordConfigs']),
+    );
     expect(items()).toHaveLength(0);
   });
 });
