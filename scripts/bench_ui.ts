@@ -16,7 +16,8 @@
 // - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
 // - the gacha draw: "はい" to the roll's first painted frame, and the frame intervals of the roll and of the
 //   result opening with its pop-up, with the long tasks of each (scripts/bench_gacha.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - the dash game: per-frame cost of its engine step and drawing in a race and under the result (e2e/dash_game_bench.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ import { build } from 'vite';
 import { findChromium, phoneContext } from '../e2e/chromium_path.ts';
 import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gallery_bench.ts';
 import { writeQrVideo } from '../e2e/component_gallery_qr_frame.ts';
+import { DASH_FRAME_AIM_MS, measureDashFrames } from '../e2e/dash_game_bench.ts';
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
@@ -603,6 +605,18 @@ try {
     if (wants('gallery')) await benchGallery();
     if (wants('card')) await benchCard(browser, app.url);
     if (wants('checkin')) await benchCheckIn(browser, app, CPU_RATE);
+    if (wants('dash')) {
+      const dash = await measureDashFrames({ appDir, cpuRate: CPU_RATE });
+      const ms = (value: number) => `${value.toFixed(2)} ms`;
+      const line = (name: string, p: { p50: number; p95: number; max: number; count: number }) =>
+        `  ${name} (${p.count} frames): p50 ${ms(p.p50)}, p95 ${ms(p.p95)}, max ${ms(p.max)}`;
+      console.log(
+        `dash game: engine step + render per frame, 844x390 at scale 3 (CPU ${dash.cpuRate}x, aim p95 ≤ ${DASH_FRAME_AIM_MS} ms)`,
+      );
+      console.log(line('race', dash.race));
+      console.log(line('blurred, under the result', dash.blurred));
+      console.log(`  frame interval: p50 ${ms(dash.interval.p50)}, p95 ${ms(dash.interval.p95)}`);
+    }
     if (wants('gacha')) {
       console.log(`gacha draw (CPU ${CPU_RATE}x)`);
       await benchGachaDraw(

@@ -34,6 +34,12 @@ export interface ScenarioInput {
     preCheckRefusals?: { message: string; confirmationText?: string }[];
     consumeFailures?: string[];
   };
+  dash?: {
+    sponsorImages?: 'set' | 'empty' | 'missing';
+    shortCourse?: boolean;
+    invalidRates?: boolean;
+    exceeded?: boolean;
+  };
 }
 
 export interface FailNextInput {

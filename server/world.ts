@@ -1,5 +1,6 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
+import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
@@ -40,6 +41,7 @@ export interface World
     LocationCheckInWorld,
     GamePredictionWorld,
     KolvaneGachaWorld,
+    DashGameWorld,
     PointsByKeywordWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
@@ -54,6 +56,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedLocationCheckInWorld(),
     ...seedGamePredictionWorld(),
     ...seedKolvaneGachaWorld(),
+    ...seedDashGameWorld(),
     ...seedPointsByKeywordWorld(),
   };
 }

@@ -10,7 +10,6 @@ import {
 } from './platform/navigation/index.ts';
 import {
   badgesTabRoutes,
-  dashGameRoutes,
   gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
@@ -21,6 +20,7 @@ import {
 } from './screens/_placeholder/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { dashGameRoutes } from './screens/dash_game/routes.tsx';
 import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
 import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
@@ -32,7 +32,6 @@ import { webViewRoutes } from './screens/web_view/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';
-import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 /**
@@ -40,8 +39,10 @@ import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
  * the other tabs' screens follow at idle once the tabs are painted.
  */
 export function preloadFirstPage(): void {
-  void OnboardingUtil.requireOnboarding()
-    .then((firstRun) => (firstRun ? preloadOnboardingScreen() : preloadHomeTabScreen()))
+  // The stored onboarding state's code is not needed before this, after the first frame.
+  void import('./util/onboarding_state_storage/index.ts')
+    .then(({ OnboardingUtil }) => OnboardingUtil.requireOnboarding())
+    .then((firstRun) => (firstRun ? preloadOnboardingScreen : preloadHomeTabScreen)())
     .catch(() => {});
 }
 

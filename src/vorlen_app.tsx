@@ -10,18 +10,44 @@ import { authStatusProvider, userDataProvider } from './util/user_session/sessio
 import styles from './vorlen_app.module.css';
 
 /**
- * Starts the once-per-launch effects (`runFirstBuildEffect`). Their services, and the GraphQL client under
- * them, are not part of the first view's code: start-up loads them beside its steps, so they are
- * usually there already. Returns the clean-up.
+ * Runs `run` once the frame after now has been painted (a page that is not shown paints no frames: then after
+ * a short while). Returns the cancellation.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(go, 0);
+  });
+  const fallback = setTimeout(go, 250);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
+
+/**
+ * Starts the once-per-launch effects (`runFirstBuildEffect`) once the first view has been painted. Their
+ * services are not part of the first view's code and load then. Returns the clean-up.
  */
 function startFirstBuildEffect(): () => void {
   let disposed = false;
   let cleanUp: (() => void) | null = null;
-  void import('./first_build_effect.ts').then(({ runFirstBuildEffect }) => {
-    if (!disposed) cleanUp = runFirstBuildEffect();
+  const cancel = afterNextPaint(() => {
+    void import('./first_build_effect.ts').then(({ runFirstBuildEffect }) => {
+      if (!disposed) cleanUp = runFirstBuildEffect();
+    });
   });
   return () => {
     disposed = true;
+    cancel();
     cleanUp?.();
   };
 }
@@ -39,7 +65,7 @@ export function VorlenApp({
   onFirstCommit,
 }: {
   routerApp: ReactNode;
-  /** Called once, after the first commit (passive effects run once the frame is painted). */
+  /** Called once, after the first view has been painted. */
   onFirstCommit?: () => void;
 }) {
   readSharedState();
@@ -48,7 +74,7 @@ export function VorlenApp({
   useEffect(() => {
     const run = firstCommit.current;
     firstCommit.current = undefined;
-    if (run) setTimeout(run, 0);
+    if (run) afterNextPaint(run);
   }, []);
   return (
     <div className={styles.app}>

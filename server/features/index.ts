@@ -3,6 +3,7 @@ import type { Resolvers } from '../resolver_types.generated.ts';
 import { achievementsFeature } from './achievements/index.ts';
 import { adBannersFeature } from './ad_banners/index.ts';
 import { checkInFeature } from './check_in/index.ts';
+import { dashGameFeature } from './dash_game/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { gamePredictionFeature } from './game_prediction/index.ts';
@@ -29,6 +30,7 @@ export const features: readonly StandInFeature[] = [
   locationCheckInFeature,
   gamePredictionFeature,
   kolvaneGachaFeature,
+  dashGameFeature,
   pointsByKeywordFeature,
 ];
 

@@ -28,10 +28,6 @@ export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')]
 export const badgesTabRoutes: readonly RouteConfig[] = [tabRoute('/badges', 'Badges')];
 export const gameScheduleTabRoutes: readonly RouteConfig[] = [tabRoute('/game-schedule', 'Game Schedule')];
 
-export const dashGameRoutes: readonly RouteConfig[] = [
-  route({ path: '/dash-game', name: 'Dash Game', build: () => placeholder('Dash Game') }),
-];
-
 export const postersRoutes: readonly RouteConfig[] = [
   route({
     path: '/posters/:kind',
