@@ -34,6 +34,7 @@ export const sharedIdlessTypes = [
   'AtVenueGachaPreCheckResult',
   'DashGameConfig',
   'DashGameExceedDailyPlayCount',
+  'PointsByKeywordValidation',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
