@@ -35,7 +35,11 @@ export type Scenario = {
   };
   logoutFailure?: string | null;
   adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
-  featureFlags?: { gamePrediction?: boolean; pointsRewardedPopupWinningStreakBanner?: boolean };
+  featureFlags?: {
+    gamePrediction?: boolean;
+    pointsRewardedPopupWinningStreakBanner?: boolean;
+    pointsByKeywordScratch?: boolean;
+  };
   checkIn?: {
     nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
     nextPreCheck?: 'failure' | 'graphqlError' | null;

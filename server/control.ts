@@ -21,7 +21,11 @@ export interface ScenarioInput {
   logoutFailure?: string | null;
   /** Fields of the banners, by slot. */
   adBanners?: Record<string, Record<string, unknown>>;
-  featureFlags?: { pointsRewardedPopupWinningStreakBanner?: boolean; gamePrediction?: boolean };
+  featureFlags?: {
+    pointsRewardedPopupWinningStreakBanner?: boolean;
+    gamePrediction?: boolean;
+    pointsByKeywordScratch?: boolean;
+  };
   checkIn?: {
     nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
     nextPreCheck?: 'failure' | 'graphqlError' | null;

@@ -9,6 +9,7 @@ import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
+import { type PointsByKeywordWorld, seedPointsByKeywordWorld } from './features/points_by_keyword/world.ts';
 import { type RalliesWorld, seedRalliesWorld } from './features/rallies/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
 
@@ -46,7 +47,8 @@ export interface World
     KolvaneGachaWorld,
     DashGameWorld,
     AchievementsWorld,
-    RalliesWorld {}
+    RalliesWorld,
+    PointsByKeywordWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -64,6 +66,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedDashGameWorld(),
     ...seedAchievementsWorld(),
     ...seedRalliesWorld(),
+    ...seedPointsByKeywordWorld(),
   };
 }
 

@@ -12,6 +12,7 @@ import { guardFeature } from './guard/index.ts';
 import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
+import { pointsByKeywordFeature } from './points_by_keyword/index.ts';
 import { ralliesFeature } from './rallies/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
 import { webViewFeature } from './web_view/index.ts';
@@ -34,6 +35,7 @@ export const features: readonly StandInFeature[] = [
   dashGameFeature,
   ralliesFeature,
   gameScheduleFeature,
+  pointsByKeywordFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

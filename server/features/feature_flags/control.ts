@@ -5,6 +5,7 @@ import type { FeatureFlagsState } from './world.ts';
 const FLAG_NAMES: readonly (keyof FeatureFlagsState)[] = [
   'pointsRewardedPopupWinningStreakBanner',
   'gamePrediction',
+  'pointsByKeywordScratch',
 ];
 
 /** `featureFlags`: any of the flags `featureFlags` answers, each a boolean. */

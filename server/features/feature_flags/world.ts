@@ -3,6 +3,7 @@ import { featureFlagsSeed } from './fixtures.ts';
 export interface FeatureFlagsState {
   pointsRewardedPopupWinningStreakBanner: boolean;
   gamePrediction: boolean;
+  pointsByKeywordScratch: boolean;
 }
 
 export interface FeatureFlagsWorld {

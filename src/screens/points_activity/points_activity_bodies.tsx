@@ -1,6 +1,7 @@
 // Which view each kind shows. The shells pass the bodies nothing but these arguments.
 import type { ReactNode } from 'react';
 import { Enum$RallyConfigFilter, Enum$ShopVisitConfigFilter } from '../../schema.graphql.ts';
+import { PointsByKeywordDetail, PointsByKeywordOverview } from '../_widgets/points_by_keyword/index.tsx';
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
 import { RallyDetail } from '../_widgets/stamp_rally/detail/rally_detail.tsx';
 import { RallyOverview } from '../_widgets/stamp_rally/overview/rally_overview.tsx';
@@ -12,7 +13,7 @@ import type { PointsActivityType } from './points_activity_type.ts';
 export function overviewBody(type: PointsActivityType): ReactNode {
   switch (type) {
     case 'viaKeyword':
-      return <BodyPlaceholder name="PointsByKeywordOverview" />;
+      return <PointsByKeywordOverview />;
     case 'viaCheckIn':
       return <CheckInOverview />;
     case 'viaShop':
@@ -25,7 +26,7 @@ export function overviewBody(type: PointsActivityType): ReactNode {
 export function detailBody(type: PointsActivityType, id: string): ReactNode {
   switch (type) {
     case 'viaKeyword':
-      return <BodyPlaceholder name="PointsByKeywordDetail" args={{ id }} />;
+      return <PointsByKeywordDetail id={id} />;
     case 'viaCheckIn':
       return <CheckInDetail id={id} />;
     case 'viaShop':

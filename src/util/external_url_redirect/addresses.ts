@@ -29,6 +29,8 @@ export const externalAddresses = {
     'https://collection.corvan-club.jp/guest?utm_source=kolvane&utm_medium=banner&utm_campaign=footer',
   /** The club's broadcast schedule, opened from the game schedule. */
   broadcastSchedule: 'https://www.corvan-club.jp/news/broadcast/?utm_source=kolvane&utm_medium=game_sche',
+  /** The first squad's broadcast schedule on the club's news site, opened from the keyword list. */
+  keywordBroadcastSchedule: 'https://www.corvan-club.jp/news/broadcast/?utm_source=kolvane&utm_medium=tv',
   /** Path and query on the loyalty-point site ("RADIDEROR_EVUZUVIZ"). */
   loyaltyRegistrationPath: '/regMail?utm_source=kolvane&utm_medium=login',
 } as const;

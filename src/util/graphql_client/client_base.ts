@@ -37,6 +37,7 @@ export const sharedIdlessTypes = [
   'AllAchievementConfigs',
   'AchievementHistory',
   'RallyCompletionArticle',
+  'PointsByKeywordValidation',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

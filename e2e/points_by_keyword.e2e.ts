@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
+
+const OVERVIEW = '/points-activity/viaKeyword';
+
+/** The list's rows and the broadcast button in the order drawn, leaving out copies of a cross-fade. */
+const drawnOrder = (page: Page) =>
+  page
+    .locator('[data-testid="keyword-item"], [data-testid="keyword-broadcast"]')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => !node.closest('[inert]'))
+        .map((node) => node.getAttribute('data-id') ?? 'broadcast'),
+    );
+
+test('the keyword list: today’s campaigns, the broadcast button, then the others; an item opens', async ({
+  page,
+  standIn,
+}) => {
+  await firstLaunchAndLogIn(page);
+  await page.goto(OVERVIEW);
+  await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]')).toHaveCount(1);
+  // The 08:30 JST game starts at 23:30 UTC the evening before: today on a phone in Tokyo.
+  expect(await drawnOrder(page)).toEqual([
+    'kw-today-first',
+    'kw-today-second',
+    'kw-today-morning',
+    'kw-earned',
+    'broadcast',
+    'kw-yesterday',
+    'kw-tomorrow',
+  ]);
+  const earned = page.locator('[data-testid="keyword-item"][data-id="kw-earned"]');
+  await expect(earned).toContainText('獲得済');
+  await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]')).toContainText('本日');
+  await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-second"]')).toContainText('2軍');
+  await page.screenshot({ path: 'test-results/keyword_list.png' });
+
+  // No network here: the club's page is answered locally.
+  await page.context().route('https://www.corvan-club.jp/**', (route) => route.fulfill({ body: 'ok' }));
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '1軍放映スケジュール' }).click();
+  const tab = await opened;
+  await expect
+    .poll(() => tab.url())
+    .toBe('https://www.corvan-club.jp/news/broadcast/?utm_source=kolvane&utm_medium=tv');
+  await tab.close();
+
+  await page.locator('[data-testid="keyword-item"][data-id="kw-today-first"] button').click();
+  await expect(page).toHaveURL(/\/points-activity\/viaKeyword\/detail\/kw-today-first$/);
+  const lists = (await standIn.requests()).filter((r) => r.operationName === 'PointsByKeywordConfigs');
+  expect(lists).toHaveLength(1);
+});
+
+type EngagementCall = { type?: string; name?: string; values?: Record<string, unknown> };
+
+/** The custom events the app sends, as it sends them. */
+function recordEvents(page: Page, engagementUrl: string): EngagementCall[] {
+  const sent: EngagementCall[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/__engagement')) return;
+    const call = JSON.parse(request.postData() ?? '{}') as EngagementCall;
+    if (call.type === 'event') sent.push(call);
+  });
+  void withConfig(page, { KARTE_ENDPOINT: engagementUrl });
+  return sent;
+}
+
+test('a keyword earns once: a wrong one is checked once, then the points, the badge and the list earned', async ({
+  page,
+  standIn,
+}) => {
+  const sent = recordEvents(page, `${standIn.url}/__engagement`);
+  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
+  await firstLaunchAndLogIn(page);
+  await page.goto(OVERVIEW);
+  const item = page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]');
+  await expect(item).toHaveCount(1);
+  await item.locator('button').click();
+  const card = page.getByTestId('keyword-card');
+  await expect(card).toHaveAttribute('data-state', 'open');
+  await expect(card).toContainText('コルヴァンTV');
+  await page.screenshot({ path: 'test-results/keyword_card.png' });
+
+  const field = page.getByRole('textbox', { name: 'キーワード' });
+  const submit = page.getByRole('button', { name: 'キーワードを送信' });
+  for (let i = 0; i < 2; i++) {
+    await field.fill('ちがう');
+    await submit.click();
+    await expect(page.getByTestId('keyword-error')).toHaveText('キーワードが間違っています');
+    await expect(card).toHaveAttribute('data-state', 'open');
+  }
+  const checks = (await standIn.requests()).filter((r) => r.operationName === 'KeywordValidation');
+  expect(checks).toHaveLength(1);
+
+  await field.fill('コルヴァン');
+  await submit.click();
+  const popup = page.getByTestId('points-rewarded-popup');
+  await expect(popup).toHaveAttribute('data-state', 'success');
+  await expect(popup).toContainText('150');
+  await page.screenshot({ path: 'test-results/keyword_success.png' });
+  await popup.getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByTestId('achievement-popup')).toContainText('はじめてのキーワード');
+  await expect
+    .poll(() => sent.map((c) => c.name).filter((n) => n?.startsWith('tv_')))
+    .toEqual(['tv_finish', 'tv_modal_opened', 'tv_modal_closed']);
+  expect(sent.find((c) => c.name === 'tv_modal_closed')?.values).toEqual({
+    points_by_keyword_config_id: 'kw-today-first',
+    points_earned: 150,
+  });
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+  await expect(field).toHaveValue('コルヴァン');
+
+  await page.getByRole('button', { name: '戻る' }).first().click();
+  await expect(page).toHaveURL(/\/points-activity\/viaKeyword$/);
+  await expect(item.getByTestId('keyword-earned')).toBeVisible();
+  const lists = (await standIn.requests()).filter((r) => r.operationName === 'PointsByKeywordConfigs');
+  expect(lists).toHaveLength(1);
+});
+
+test('a retryable earn failure keeps the keyword in the field; a closed day closes the card', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
+  await firstLaunchAndLogIn(page);
+  await page.goto(`${OVERVIEW}/detail/kw-today-second`);
+  const card = page.getByTestId('keyword-card');
+  await expect(card).toHaveAttribute('data-state', 'open');
+  const field = page.getByRole('textbox', { name: 'キーワード' });
+  await field.fill('ファーム');
+  await page.getByRole('button', { name: 'キーワードを送信' }).click();
+  const popup = page.getByTestId('points-rewarded-popup');
+  await expect(popup).toHaveAttribute('data-state', 'failure');
+  await popup.getByRole('button', { name: '閉じる' }).click();
+  await expect(card).toHaveAttribute('data-state', 'open');
+  await expect(field).toHaveValue('ファーム');
+
+  await page.goto(`${OVERVIEW}/detail/kw-yesterday`);
+  await expect(page.getByRole('button', { name: '本日のキーワード入力は終了しました。' })).toBeDisabled();
+  await page.goto(`${OVERVIEW}/detail/kw-unknown`);
+  await expect(page.getByText('エラーが発生しました')).toBeVisible();
+});

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from '../../stand_in.ts';
+import { login, post } from '../../test_helpers.ts';
+import { pointsByKeywordSeed } from './fixtures.ts';
+import { startTimeUtc } from './resolvers.ts';
+
+const LIST = `query { pointsByKeywordConfigs { id game { startTimeUtc vorlenSquad } myHistory { rewardedPoints } } }`;
+const PRE = `query Pre($input: PreEarnPointsByKeywordInput!) { preEarnPointsByKeyword(input: $input) {
+  __typename ... on PreEarnPointsByKeywordFailure { retryable message } } }`;
+const CHECK = `query Check($configId: String!, $keyword: String!) {
+  pointsByKeywordValidation(configId: $configId, keyword: $keyword) { isKeywordCorrect } }`;
+const EARN = `mutation Earn($input: EarnPointsByKeywordInput!) {
+  earnPointsByKeyword(input: $input) { __typename
+    ... on EarnPointsByKeywordPayload { config { id myHistory { rewardedPoints } } history { rewardedPoints } winningStreakMultiplier }
+    ... on EarnPointsByKeywordFailure { retryable message } }
+  checkLatestAchievements { achievementsHistories { achievementConfig { name } } } }`;
+
+const config = (id: string) => {
+  const found = pointsByKeywordSeed.configs.find((c) => c.id === id);
+  if (!found) throw new Error(id);
+  return found;
+};
+
+describe('keyword campaigns on the stand-in', () => {
+  it('lays the games around the Tokyo day: the 08:30 start is 23:30 UTC the evening before', () => {
+    // 2025-04-06 03:00 in Tokyo.
+    const now = Date.UTC(2025, 3, 5, 18, 0);
+    expect(startTimeUtc(config('kw-today-morning'), now)).toBe('2025-04-05T23:30:00.000Z');
+    expect(startTimeUtc(config('kw-today-first'), now)).toBe('2025-04-06T09:00:00.000Z');
+    expect(startTimeUtc(config('kw-yesterday'), now)).toBe('2025-04-05T09:00:00.000Z');
+    expect(startTimeUtc(config('kw-no-start'), now)).toBeNull();
+  });
+
+  it('lists in its own order with the demo member’s earned campaign', async () => {
+    const standIn = createStandIn({ logErrors: false });
+    const token = (await login(standIn)).sessionToken.value;
+    const list = (await post(standIn, LIST, { token })).body.data?.pointsByKeywordConfigs as {
+      id: string;
+      myHistory: unknown;
+    }[];
+    expect(list.map((c) => c.id)).toEqual(pointsByKeywordSeed.configs.map((c) => c.id));
+    expect(list.find((c) => c.id === 'kw-earned')?.myHistory).toEqual({ rewardedPoints: 150 });
+    const visitor = (await post(standIn, LIST)).body.data?.pointsByKeywordConfigs as { myHistory: unknown }[];
+    expect(visitor.every((c) => c.myHistory === null)).toBe(true);
+  });
+
+  it('pre-checks by the game day, the earn and the login', async () => {
+    const standIn = createStandIn({ logErrors: false });
+    const token = (await login(standIn)).sessionToken.value;
+    const pre = async (configId: string, withToken = true) =>
+      (await post(standIn, PRE, { token: withToken ? token : undefined, variables: { input: { configId } } }))
+        .body.data?.preEarnPointsByKeyword;
+    expect(await pre('kw-today-first')).toEqual({ __typename: 'PreEarnPointsByKeywordPayload' });
+    expect(await pre('kw-yesterday')).toEqual({
+      __typename: 'PreEarnPointsByKeywordFailure',
+      retryable: false,
+      message: '本日のキーワード入力は終了しました。',
+    });
+    expect(await pre('kw-tomorrow')).toMatchObject({ retryable: true });
+    expect(await pre('kw-earned')).toMatchObject({ retryable: false });
+    expect(await pre('kw-today-first', false)).toEqual({
+      __typename: 'PreEarnPointsByKeywordFailure',
+      retryable: false,
+      message: 'ログインしてご利用ください。',
+    });
+  });
+
+  it('checks the keyword exactly as sent', async () => {
+    const standIn = createStandIn({ logErrors: false });
+    const check = async (keyword: string, configId = 'kw-today-first') =>
+      (await post(standIn, CHECK, { variables: { configId, keyword } })).body.data?.pointsByKeywordValidation;
+    expect(await check('コルヴァン')).toEqual({ isKeywordCorrect: true });
+    expect(await check(' コルヴァン')).toEqual({ isKeywordCorrect: false });
+    expect(await check('コルヴァン', 'kw-unknown')).toEqual({ isKeywordCorrect: false });
+  });
+
+  it('earns once with the streak multiplier and the first badge; the busy campaign fails once', async () => {
+    const standIn = createStandIn({ logErrors: false });
+    const token = (await login(standIn)).sessionToken.value;
+    const earn = async (configId: string, keyword: string) =>
+      (await post(standIn, EARN, { token, variables: { input: { configId, keyword } } })).body.data;
+    expect(await earn('kw-today-first', 'コルヴァン')).toEqual({
+      earnPointsByKeyword: {
+        __typename: 'EarnPointsByKeywordPayload',
+        config: { id: 'kw-today-first', myHistory: { rewardedPoints: 150 } },
+        history: { rewardedPoints: 150 },
+        winningStreakMultiplier: 1.5,
+      },
+      checkLatestAchievements: { achievementsHistories: [{ achievementConfig: { name: 'first_keyword' } }] },
+    });
+    expect((await earn('kw-today-first', 'コルヴァン'))?.earnPointsByKeyword).toMatchObject({
+      retryable: false,
+    });
+    expect((await earn('kw-today-second', 'ファーム'))?.earnPointsByKeyword).toMatchObject({
+      retryable: true,
+    });
+    const second = await earn('kw-today-second', 'ファーム');
+    expect(second?.earnPointsByKeyword).toMatchObject({ history: { rewardedPoints: 75 } });
+    expect(second?.checkLatestAchievements).toEqual({ achievementsHistories: [] });
+  });
+});

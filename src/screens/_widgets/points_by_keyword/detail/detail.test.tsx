@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../../test_support/graphql_client.ts';
+import { AuthService } from '../../../../util/user_session/authentication_service.ts';
+import { PointsByKeywordDetail } from './index.tsx';
+
+let services: ServicesUnderTest;
+beforeEach(async () => {
+  services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner' });
+  storePair(services.secure, await loginOnServer(services));
+  await AuthService.reloadAuthTokens();
+  services.standIn.applyScenario({ featureFlags: { pointsByKeywordScratch: false } });
+});
+afterEach(() => act(() => closeAllOverlays()));
+
+const sent = (name: string) => services.sent.filter((r) => r.operationName === name);
+const card = () => screen.getByTestId('keyword-card');
+const field = () => screen.getByRole('textbox', { name: 'キーワード' });
+const popup = () => screen.queryByTestId('points-rewarded-popup');
+
+function open(id: string) {
+  renderWithRouter(
+    <>
+      <PointsByKeywordDetail id={id} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+async function submit(keyword: string) {
+  fireEvent.change(field(), { target: { value: keyword } });
+  fireEvent.click(screen.getByRole('button', { name: 'キーワードを送信' }));
+}
+
+describe('the keyword card', () => {
+  it('starts checking, with no open button, before the pre-check answers', async () => {
+    services.standIn.applyScenario({ failNext: { operationName: 'PreEarnPointsByKeyword', delayMs: 300 } });
+    open('kw-today-first');
+    const first = await screen.findByTestId('keyword-card');
+    expect(first).toHaveAttribute('data-state', 'busy');
+    expect(screen.queryByRole('button', { name: 'キーワードを送信' })).toBeNull();
+    expect(field()).toBeDisabled();
+    await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+  });
+
+  it.each([
+    ['a payload', 'kw-today-first', null, 'open', null],
+    ['a retryable failure', 'kw-tomorrow', null, 'open', null],
+    ['a transport failure', 'kw-today-first', { network: true }, 'open', null],
+    ['a final failure', 'kw-yesterday', null, 'closed', '本日のキーワード入力は終了しました。'],
+    ['server errors', 'kw-today-first', { code: 'INTERNAL_SERVER_ERROR' }, 'open', null],
+  ])('pre-check with %s: the card is %s', async (_case, id, failure, state, closedText) => {
+    if (failure)
+      services.standIn.applyScenario({ failNext: { operationName: 'PreEarnPointsByKeyword', ...failure } });
+    open(id);
+    await waitFor(() => expect(card()).toHaveAttribute('data-state', state));
+    if (closedText) expect(screen.getByRole('button', { name: closedText })).toBeDisabled();
+    else expect(field()).toBeEnabled();
+  });
+
+  it('refuses an empty keyword without a request; a wrong one is checked once, then from the cache', async () => {
+    open('kw-today-first');
+    await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+    fireEvent.click(screen.getByRole('button', { name: 'キーワードを送信' }));
+    expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードを入力してください');
+    expect(sent('KeywordValidation')).toHaveLength(0);
+
+    for (let i = 0; i < 2; i++) {
+      await submit(' コルヴァン');
+      await waitFor(() =>
+        expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードが間違っています'),
+      );
+      await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+    }
+    expect(sent('KeywordValidation')).toHaveLength(1);
+    // Typing leaves the message until the next answer.
+    fireEvent.change(field(), { target: { value: 'コ' } });
+    expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードが間違っています');
+    expect(sent('EarnPointsByKeyword')).toHaveLength(0);
+  });
+
+  it('reads a failed validation as a wrong keyword', async () => {
+    open('kw-today-first');
+    await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+    services.standIn.applyScenario({ failNext: { operationName: 'KeywordValidation', network: true } });
+    await submit('コルヴァン');
+    await waitFor(() =>
+      expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードが間違っています'),
+    );
+    expect(sent('EarnPointsByKeyword')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a retryable failure', 'kw-today-second', 'ファーム', null, 'open', 'ただいま混み合っています'],
+    [
+      'a transport failure',
+      'kw-today-first',
+      'コルヴァン',
+      { network: true },
+      'open',
+      'エラーが発生しました',
+    ],
+  ])('an earn with %s leaves the card %s with the keyword', async (_c, id, keyword, failure, state, text) => {
+    open(id);
+    await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+    if (failure)
+      services.standIn.applyScenario({ failNext: { operationName: 'EarnPointsByKeyword', ...failure } });
+    await submit(keyword);
+    await waitFor(() => expect(popup()).toHaveAttribute('data-state', 'failure'));
+    expect(popup()).toHaveTextContent(text);
+    await waitFor(() => expect(card()).toHaveAttribute('data-state', state));
+    expect(field()).toHaveValue(keyword);
+  });
+
+  it('earns: validation then the earn with no open frame between, multiplier 1 without the banner flag', async () => {
+    services.standIn.applyScenario({ featureFlags: { pointsRewardedPopupWinningStreakBanner: false } });
+    open('kw-today-first');
+    await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+    const states: string[] = [];
+    const observer = new MutationObserver(() => states.push(card().getAttribute('data-state') ?? ''));
+    observer.observe(card(), { attributes: true });
+    await submit('コルヴァン');
+    await waitFor(() => expect(popup()).toHaveAttribute('data-state', 'success'));
+    await waitFor(() => expect(card()).toHaveAttribute('data-state', 'closed'));
+    observer.disconnect();
+    expect(states.filter((s, i) => s !== states[i - 1])).toEqual(['busy', 'closed']);
+    expect(popup()).toHaveTextContent('150');
+    expect(screen.queryByRole('img', { name: /連勝ボーナス/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+    expect(sent('EarnPointsByKeyword')).toHaveLength(1);
+  });
+
+  it('shows only the error content for an unknown campaign', async () => {
+    open('kw-unknown');
+    expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
+    expect(screen.queryByTestId('keyword-card')).toBeNull();
+    expect(screen.queryByTestId('keyword-placeholder-card')).toBeNull();
+  });
+});

@@ -1,0 +1,314 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AnimatedLoadingPlaceholder,
+  AsyncContentContainer,
+} from '../../../../component_lib/async_content_container/index.tsx';
+import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/buttons/index.ts';
+import { AppImage } from '../../../../component_lib/images/index.tsx';
+import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
+import { B1, B2, H2, Point2, StyledText } from '../../../../component_lib/texts/index.tsx';
+import {
+  Input$EarnPointsByKeywordInput,
+  Input$PreEarnPointsByKeywordInput,
+} from '../../../../schema.graphql.ts';
+import { useQuery } from '../../../../util/graphql_client/hooks.ts';
+import { getGraphqlClient } from '../../../../util/graphql_client/main_client.ts';
+import { runMutation, runQuery } from '../../../../util/graphql_client/operations.ts';
+import { openInAppBrowser } from '../../../../util/in_app_browser/index.ts';
+import { KarteTrack } from '../../../../util/karte/karte_track.ts';
+import { earnedAchievementsFrom, showAchievementPopup } from '../../achievement_earned_popup/index.tsx';
+import { DefaultErrorContent } from '../../default_error_screen.tsx';
+import { usePointsRewardedPopupController } from '../../points_rewarded_popup/index.tsx';
+import { ActionButton, DisabledButton, LoadingPlaceholderButton } from '../../shop_visit/card_buttons.tsx';
+import type { Fragment$PointsByKeywordConfigFields } from '../fragment.graphql.ts';
+import { timestampString } from '../keyword_dates.ts';
+import styles from './detail.module.css';
+import {
+  _parserFn$Mutation$EarnPointsByKeyword,
+  type Mutation$EarnPointsByKeyword,
+  Options$Mutation$EarnPointsByKeyword,
+  Options$Query$KeywordValidation,
+  Options$Query$PreEarnPointsByKeyword,
+  Variables$Mutation$EarnPointsByKeyword,
+  Variables$Query$KeywordValidation,
+  Variables$Query$PointsByKeywordIndividual,
+  Variables$Query$PreEarnPointsByKeyword,
+  WatchOptions$Query$PointsByKeywordIndividual,
+} from './index.graphql.ts';
+
+export const ERROR_TEXT = 'エラーが発生しました';
+export const EMPTY_KEYWORD_TEXT = 'キーワードを入力してください';
+export const WRONG_KEYWORD_TEXT = 'キーワードが間違っています';
+export const EARNED_TEXT = 'ポイント獲得済です';
+export const SUBMIT_TEXT = 'キーワードを送信';
+export const HINT_TEXT = 'キーワード発表後から当日中に入力が可能です。';
+
+/** One keyword campaign with the flags that shape its earning. */
+export function PointsByKeywordDetail({ id }: { id: string }) {
+  const options = useMemo(
+    () =>
+      new WatchOptions$Query$PointsByKeywordIndividual({
+        variables: new Variables$Query$PointsByKeywordIndividual({ id }),
+        fetchPolicy: 'network-only',
+      }),
+    [id],
+  );
+  const result = useQuery(options);
+  const config = result.parsedData?.pointsByKeywordConfig ?? null;
+  const flags = result.parsedData?.featureFlags;
+
+  let content: ReactNode;
+  if (result.loading) {
+    // Only the stateless placeholder goes inside the cross-fading container.
+    content = (
+      <AsyncContentContainer isLoading>
+        <div className={styles.inset}>
+          <PlaceholderCard />
+        </div>
+      </AsyncContentContainer>
+    );
+  } else if (!config) {
+    return <DefaultErrorContent />;
+  } else {
+    content = (
+      <div className={styles.inset}>
+        {/* Keyed by the campaign: the earn's cache write delivers a new config object for the same card. */}
+        <PointsByKeywordDetailCard
+          key={config.id}
+          config={config}
+          scratchEnabled={flags?.pointsByKeywordScratch ?? false}
+          winningStreakBannerEnabled={flags?.pointsRewardedPopupWinningStreakBanner ?? false}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="keyword-detail">
+      {content}
+    </div>
+  );
+}
+
+function PlaceholderCard() {
+  return (
+    <div data-testid="keyword-placeholder-card">
+      <RoundedSurface width="full" height={525} padding={0} clipBehavior="antiAlias" color={0xffb4b4b4} />
+    </div>
+  );
+}
+
+type Outcome = 'open' | { closedWith: string };
+
+function preCheckOutcome(configId: string): Promise<Outcome> {
+  return runQuery(
+    getGraphqlClient(),
+    new Options$Query$PreEarnPointsByKeyword({
+      variables: new Variables$Query$PreEarnPointsByKeyword({
+        input: new Input$PreEarnPointsByKeywordInput({ configId }),
+      }),
+      fetchPolicy: 'network-only',
+    }),
+  ).then((result) => {
+    if (!result.parsedData) return 'open';
+    return result.parsedData.preEarnPointsByKeyword.when<Outcome>({
+      preEarnPointsByKeywordPayload: () => 'open',
+      preEarnPointsByKeywordFailure: (failure) =>
+        failure.retryable ? 'open' : { closedWith: failure.message },
+      orElse: () => ({ closedWith: ERROR_TEXT }),
+    });
+  });
+}
+
+const isPayload = (result: Mutation$EarnPointsByKeyword) =>
+  result.earnPointsByKeyword.when({
+    earnPointsByKeywordPayload: () => true,
+    earnPointsByKeywordFailure: () => false,
+    orElse: () => false,
+  });
+
+/** Where a member types the campaign's keyword and earns its points. */
+export function PointsByKeywordDetailCard({
+  config,
+  winningStreakBannerEnabled,
+}: {
+  config: Fragment$PointsByKeywordConfigFields;
+  scratchEnabled: boolean;
+  winningStreakBannerEnabled: boolean;
+}) {
+  const popup = usePointsRewardedPopupController();
+  const [keyword, setKeyword] = useState('');
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [disabledBtnText, setDisabledBtnText] = useState<string | null>(null);
+  // Running from the first frame: the card never shows an open button before the pre-check.
+  const [preChecking, setPreChecking] = useState(true);
+  const [validating, setValidating] = useState(false);
+  const [earning, setEarning] = useState(false);
+  const mounted = useRef(true);
+  // Refuses a second submit within the same event turn, before "busy" has been drawn.
+  const submitLock = useRef(false);
+  const latest = useRef({ config, winningStreakBannerEnabled });
+  latest.current = { config, winningStreakBannerEnabled };
+
+  useEffect(() => {
+    mounted.current = true;
+    void preCheckOutcome(latest.current.config.id).then((outcome) => {
+      if (!mounted.current) return;
+      setPreChecking(false);
+      if (outcome !== 'open') setDisabledBtnText(outcome.closedWith);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const busy = preChecking || validating || earning;
+  const isInputDisabled = disabledBtnText !== null;
+  const fieldEnabled = !isInputDisabled && !busy;
+
+  const earnPtsMut = (text: string) => {
+    const { config: current, winningStreakBannerEnabled: banner } = latest.current;
+    const eventValues = { points_by_keyword_config_id: current.id };
+    const request = runMutation(
+      getGraphqlClient(),
+      new Options$Mutation$EarnPointsByKeyword({
+        variables: new Variables$Mutation$EarnPointsByKeyword({
+          input: new Input$EarnPointsByKeywordInput({ configId: current.id, keyword: text }),
+        }),
+        onCompleted: (data) => {
+          if (data && isPayload(_parserFn$Mutation$EarnPointsByKeyword(data)))
+            KarteTrack.customEvent('tv_finish', eventValues);
+        },
+        onError: () => popup.showPtsRwdFailure(ERROR_TEXT),
+      }),
+    );
+    popup.showPtsRwdPopup();
+    void request.then((result) => {
+      // The pop-up is settled even after the member left (the points are credited); the card only while shown.
+      const close = (text: string) => {
+        if (mounted.current) setDisabledBtnText(text);
+      };
+      const parsed = result.parsedData;
+      if (parsed) {
+        parsed.earnPointsByKeyword.when({
+          earnPointsByKeywordPayload: (payload) => {
+            const points = payload.history.rewardedPoints;
+            const earned = { ...eventValues, points_earned: points };
+            KarteTrack.customEvent('tv_modal_opened', earned);
+            popup.showPtsRwdSuccess(points, banner ? payload.winningStreakMultiplier : 1.0, () => {
+              KarteTrack.customEvent('tv_modal_closed', earned);
+              showAchievementPopup(earnedAchievementsFrom(parsed.checkLatestAchievements));
+            });
+            close(EARNED_TEXT);
+          },
+          earnPointsByKeywordFailure: (failure) => {
+            popup.showPtsRwdFailure(failure.message);
+            if (!failure.retryable) close(failure.message);
+          },
+          orElse: () => {
+            popup.showPtsRwdFailure(ERROR_TEXT);
+            close(ERROR_TEXT);
+          },
+        });
+      }
+      if (mounted.current) setEarning(false);
+      submitLock.current = false;
+    });
+  };
+
+  const onBtnPressed = () => {
+    if (submitLock.current || !fieldEnabled) return;
+    if (keyword.length === 0) {
+      setErrorText(EMPTY_KEYWORD_TEXT);
+      return;
+    }
+    submitLock.current = true;
+    const text = keyword;
+    setValidating(true);
+    void runQuery(
+      getGraphqlClient(),
+      new Options$Query$KeywordValidation({
+        variables: new Variables$Query$KeywordValidation({
+          configId: latest.current.config.id,
+          keyword: text,
+        }),
+      }),
+    ).then((result) => {
+      // A card that is gone sends no earn.
+      if (!mounted.current) return;
+      if (result.parsedData?.pointsByKeywordValidation.isKeywordCorrect === true) {
+        setErrorText(null);
+        // The earn starts in the same turn, so the card is never open between the two requests.
+        setEarning(true);
+        setValidating(false);
+        earnPtsMut(text);
+      } else {
+        setErrorText(WRONG_KEYWORD_TEXT);
+        setValidating(false);
+        submitLock.current = false;
+      }
+    });
+  };
+
+  let buttonArea: ReactNode;
+  if (busy) {
+    buttonArea = (
+      <AnimatedLoadingPlaceholder>
+        <LoadingPlaceholderButton />
+      </AnimatedLoadingPlaceholder>
+    );
+  } else if (disabledBtnText !== null) {
+    buttonArea = <DisabledButton text={disabledBtnText} />;
+  } else {
+    buttonArea = <ActionButton text={SUBMIT_TEXT} onPressed={onBtnPressed} />;
+  }
+
+  const state = busy ? 'busy' : isInputDisabled ? 'closed' : 'open';
+  return (
+    <RoundedSurface borderWidth={2.5} shadow clipBehavior="antiAlias" padding={0} width="full">
+      <div className={styles.card} data-testid="keyword-card" data-state={state}>
+        <div className={styles.inner}>
+          <AppImage src={config.provider.iconUrl} width={64} height={64} fit="contain" />
+          <H2 text={config.provider.name} textAlign="center" />
+          <div className={styles.description}>
+            <B1 text={config.description} textAlign="left" />
+          </div>
+          <div className={styles.timeRow}>
+            <B1 text={timestampString(config)} />
+            {config.externalLinkName !== null ? (
+              <FractionalButton
+                widthFactor={1}
+                onPressed={() => {
+                  if (config.externalUrl) openInAppBrowser(config.externalUrl);
+                }}
+              >
+                <ButtonTextLabel.tertiary text={config.externalLinkName} />
+              </FractionalButton>
+            ) : null}
+          </div>
+          <div className={styles.divider} />
+          <H2 text="キーワード入力" textAlign="center" />
+          <div style={{ textAlign: 'center' }}>
+            <B2 text={HINT_TEXT} />
+          </div>
+          <input
+            className={styles.field}
+            aria-label="キーワード"
+            type="text"
+            value={keyword}
+            disabled={!fieldEnabled}
+            onChange={(event) => setKeyword(event.target.value)}
+          />
+          <div className={styles.errorLine} data-testid="keyword-error">
+            {errorText !== null ? <StyledText named="c1" text={errorText} color={0xffec0000} /> : null}
+          </div>
+          <div className={styles.buttonArea} data-testid="keyword-button-area">
+            {buttonArea}
+          </div>
+        </div>
+        <div className={styles.band}>
+          <Point2.fixed text={`${config.basePoints}pt`} />
+        </div>
+      </div>
+    </RoundedSurface>
+  );
+}

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../../test_support/graphql_client.ts';
+import { appStore } from '../../../../util/app_store.ts';
+import { AuthStatus, authStatusProvider } from '../../../../util/user_session/index.ts';
+import { BROADCAST_BUTTON_TEXT, PointsByKeywordOverview } from './index.tsx';
+
+let services: ServicesUnderTest;
+beforeEach(() => {
+  services = setUpServices();
+  appStore.set(authStatusProvider, AuthStatus.authenticated);
+});
+afterEach(() => act(() => appStore.set(authStatusProvider, AuthStatus.unknown)));
+
+const items = () => [...document.querySelectorAll('[data-testid="keyword-item"]')];
+
+describe('the keyword campaign list', () => {
+  it('shows ten placeholders while loading, then every campaign with a start and the button', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    services.standIn.applyScenario({ failNext: { operationName: 'PointsByKeywordConfigs', delayMs: 200 } });
+    const { router } = renderWithRouter(<PointsByKeywordOverview />);
+    expect(screen.getByText(/放送中に発表されるキーワード/)).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="keyword-item"]')).toHaveLength(0));
+    await waitFor(() => expect(new Set(items().map((i) => i.getAttribute('data-id'))).size).toBe(6));
+    expect(items().some((i) => i.getAttribute('data-id') === 'kw-no-start')).toBe(false);
+    expect(screen.getAllByText(BROADCAST_BUTTON_TEXT).length).toBeGreaterThan(0);
+    const earned = items().find((i) => i.getAttribute('data-id') === 'kw-earned');
+    expect(earned?.querySelector('[data-testid="keyword-earned"]')).not.toBeNull();
+    const button = items()
+      .find((i) => i.getAttribute('data-id') === 'kw-today-first')
+      ?.querySelector('button, [role="button"]');
+    if (!button) throw new Error('no button');
+    fireEvent.click(button);
+    expect(router.push).toHaveBeenCalledWith('/points-activity/viaKeyword/detail/kw-today-first');
+    expect(services.sent.map((r) => r.operationName)).toEqual(['PointsByKeywordConfigs']);
+  });
+
+  it.each([
+    ['an empty list', () => services.standIn.world.pointsByKeyword.configs.splice(0)],
+    [
+      'a failed query',
+      () =>
+        services.standIn.applyScenario({
+          failNext: { operationName: 'PointsByKeywordConfigs', code: 'INTERNAL_SERVER_ERROR' },
+        }),
+    ],
+  ])('%s shows the empty placeholder and no button', async (_case, scene) => {
+    scene();
+    renderWithRouter(<PointsByKeywordOverview />);
+    expect(await screen.findByText(/現在、予定されている試合情報がありません。/)).toBeInTheDocument();
+    expect(screen.queryByText(BROADCAST_BUTTON_TEXT)).toBeNull();
+  });
+
+  it('asks for the list when nobody is logged in, but shows the login prompt', async () => {
+    appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+    renderWithRouter(<PointsByKeywordOverview />);
+    expect(screen.getByTestId('login-prompt')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(services.sent.map((r) => r.operationName)).toEqual(['PointsByKeywordConfigs']),
+    );
+    expect(items()).toHaveLength(0);
+  });
+});
