@@ -18,7 +18,23 @@ export interface ScenarioInput {
   logoutFailure?: string | null;
   /** Fields of the banners, by slot. */
   adBanners?: Record<string, Record<string, unknown>>;
-  featureFlags?: { pointsRewardedPopupWinningStreakBanner?: boolean; gamePrediction?: boolean };
+  featureFlags?: {
+    pointsRewardedPopupWinningStreakBanner?: boolean;
+    gamePrediction?: boolean;
+    springTrainingCamp20240201?: boolean;
+    homeMiniCalendar?: boolean;
+    homeWinningStreakBanner?: boolean;
+    posters?: boolean;
+  };
+  /** The first squad's streak, or the failure message its query answers. */
+  winningStreak?: { streak?: number; multiplier?: number } | { failure?: string };
+  /** The engagement service's remote variables and in-app message. */
+  engagement?: {
+    variables?: Record<string, string>;
+    inAppMessagePresenting?: boolean;
+    variablesDelayMs?: number;
+    variablesFail?: boolean;
+  };
 }
 
 export interface FailNextInput {

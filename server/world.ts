@@ -1,7 +1,10 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
+import { type EngagementWorld, seedEngagementWorld } from './features/engagement/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
+import { type HomeWorld, seedHomeWorld } from './features/home/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
+import { type PostersWorld, seedPostersWorld } from './features/posters/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
 export type { AdBannerRecord, AdBannersState } from './features/ad_banners/world.ts';
@@ -23,7 +26,14 @@ export {
  * own slice, typed and seeded in `server/features/<feature>/world.ts` from its fixtures; a reset
  * rebuilds every slice from its seed.
  */
-export interface World extends MemberWorld, GuardWorld, AdBannersWorld, FeatureFlagsWorld {}
+export interface World
+  extends MemberWorld,
+    GuardWorld,
+    AdBannersWorld,
+    FeatureFlagsWorld,
+    HomeWorld,
+    PostersWorld,
+    EngagementWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -32,6 +42,9 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedGuardWorld(),
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
+    ...seedHomeWorld(),
+    ...seedPostersWorld(),
+    ...seedEngagementWorld(),
   };
 }
 

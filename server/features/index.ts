@@ -2,10 +2,13 @@ import type { FieldResolver, ResolverMap } from '../context.ts';
 import type { Resolvers } from '../resolver_types.generated.ts';
 import { achievementsFeature } from './achievements/index.ts';
 import { adBannersFeature } from './ad_banners/index.ts';
+import { engagementFeature } from './engagement/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { guardFeature } from './guard/index.ts';
+import { homeFeature } from './home/index.ts';
 import { memberFeature } from './member/index.ts';
+import { postersFeature } from './posters/index.ts';
 
 export type { ControlKeys, StandInFeature } from './feature.ts';
 
@@ -16,6 +19,9 @@ export const features: readonly StandInFeature[] = [
   adBannersFeature,
   featureFlagsFeature,
   achievementsFeature,
+  homeFeature,
+  postersFeature,
+  engagementFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

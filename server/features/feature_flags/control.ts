@@ -1,7 +1,14 @@
 import { checkKeys, isRecord } from '../../control_checks.ts';
 import type { ControlKeys } from '../feature.ts';
 
-const flags = ['pointsRewardedPopupWinningStreakBanner', 'gamePrediction'] as const;
+const flags = [
+  'pointsRewardedPopupWinningStreakBanner',
+  'gamePrediction',
+  'springTrainingCamp20240201',
+  'homeMiniCalendar',
+  'homeWinningStreakBanner',
+  'posters',
+] as const;
 
 /** `featureFlags`: the flags `featureFlags` answers (`{ "gamePrediction": false }`). */
 export const featureFlagsControl: ControlKeys = {

@@ -3,6 +3,10 @@ import { featureFlagsSeed } from './fixtures.ts';
 export interface FeatureFlagsState {
   pointsRewardedPopupWinningStreakBanner: boolean;
   gamePrediction: boolean;
+  springTrainingCamp20240201: boolean;
+  homeMiniCalendar: boolean;
+  homeWinningStreakBanner: boolean;
+  posters: boolean;
 }
 
 export interface FeatureFlagsWorld {

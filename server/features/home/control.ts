@@ -1,0 +1,39 @@
+import { finiteNumber, isRecord } from '../../control_checks.ts';
+import type { ControlKeys } from '../feature.ts';
+
+/** `winningStreak`: `{ streak, multiplier }`, or `{ failure: "<message>" }` for the failure member. */
+export const homeControl: ControlKeys = {
+  keys: ['winningStreak'],
+  check(input, problems) {
+    const { winningStreak } = input;
+    if (winningStreak === undefined) return;
+    if (!isRecord(winningStreak)) {
+      problems.push('winningStreak must be an object');
+      return;
+    }
+    if ('failure' in winningStreak) {
+      if (typeof winningStreak.failure !== 'string' || Object.keys(winningStreak).length !== 1) {
+        problems.push('winningStreak.failure must be the only key, a message');
+      }
+      return;
+    }
+    const { streak, multiplier } = winningStreak;
+    if (!(typeof streak === 'number' && Number.isInteger(streak) && streak >= 0)) {
+      problems.push('winningStreak.streak must be a whole number, 0 or more');
+    }
+    if (!finiteNumber(multiplier)) problems.push('winningStreak.multiplier must be a number');
+    const extra = Object.keys(winningStreak).filter((k) => k !== 'streak' && k !== 'multiplier');
+    for (const key of extra) problems.push(`winningStreak: unknown key "${key}"`);
+  },
+  apply(input, world) {
+    const { winningStreak } = input;
+    if (!isRecord(winningStreak)) return;
+    world.winningStreak =
+      typeof winningStreak.failure === 'string'
+        ? { failure: winningStreak.failure }
+        : { streak: Number(winningStreak.streak), multiplier: Number(winningStreak.multiplier) };
+  },
+  current(world) {
+    return { winningStreak: { ...world.winningStreak } };
+  },
+};
