@@ -33,7 +33,22 @@ export type Scenario = {
   };
   logoutFailure?: string | null;
   adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
-  featureFlags?: { gamePrediction?: boolean; pointsRewardedPopupWinningStreakBanner?: boolean };
+  featureFlags?: {
+    gamePrediction?: boolean;
+    pointsRewardedPopupWinningStreakBanner?: boolean;
+    springTrainingCamp20240201?: boolean;
+    homeMiniCalendar?: boolean;
+    homeWinningStreakBanner?: boolean;
+    posters?: boolean;
+  };
+  winningStreak?: { streak: number; multiplier: number } | { failure: string };
+  appUsageBadges?: boolean;
+  engagement?: {
+    variables?: Record<string, string>;
+    inAppMessagePresenting?: boolean;
+    variablesDelayMs?: number;
+    variablesFail?: boolean;
+  };
 };
 
 export type RecordedRequest = {

@@ -28,6 +28,8 @@ export interface ScenarioInput {
   };
   /** The first squad's streak, or the failure message its query answers. */
   winningStreak?: { streak?: number; multiplier?: number } | { failure?: string };
+  /** The next app-usage record completes two badges. */
+  appUsageBadges?: boolean;
   /** The engagement service's remote variables and in-app message. */
   engagement?: {
     variables?: Record<string, string>;

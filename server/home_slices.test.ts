@@ -42,10 +42,13 @@ describe('the home slice', () => {
     expect(() => standIn.applyScenario({ winningStreak: { streak: 1.5, multiplier: 'x' } })).toThrow();
   });
 
-  it('the first app usage after a reset completes two app badges, later ones none; a visitor gets an error', async () => {
+  it('appUsageBadges makes the next app usage complete two app badges, later ones none; a visitor gets an error', async () => {
     const visitor = await post(standIn, USAGE);
     expect(visitor.body.errors?.[0]?.message).toBe('SESSION_INVALID');
     const pair = await login(standIn);
+    const plain = await post(standIn, USAGE, { token: pair.sessionToken.value });
+    expect(plain.body.data?.checkLatestAchievements).toEqual({ achievementsHistories: [] });
+    standIn.applyScenario({ appUsageBadges: true });
     const first = await post(standIn, USAGE, { token: pair.sessionToken.value });
     const latest = first.body.data?.checkLatestAchievements as {
       achievementsHistories: { achievementConfig: unknown }[];

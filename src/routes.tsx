@@ -15,20 +15,19 @@ import {
   gamePredictionRoutes,
   gameScheduleTabRoutes,
   generalInfoRoutes,
-  homeTabRoutes,
   kolvaneGachaRoutes,
   noticesRoutes,
   pointsActivityRoutes,
-  postersRoutes,
-  preloadHomeTabScreen,
   rallyCompletionRoutes,
   springCampRoutes,
   webViewRoutes,
 } from './screens/_placeholder/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { homeTabRoutes, preloadHomeTabScreen } from './screens/home/routes.tsx';
 import { membershipCardTabRoutes, preloadMembershipCardScreen } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
+import { postersRoutes } from './screens/posters/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';

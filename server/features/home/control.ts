@@ -1,10 +1,17 @@
 import { finiteNumber, isRecord } from '../../control_checks.ts';
 import type { ControlKeys } from '../feature.ts';
 
-/** `winningStreak`: `{ streak, multiplier }`, or `{ failure: "<message>" }` for the failure member. */
+/**
+ * `winningStreak`: `{ streak, multiplier }`, or `{ failure: "<message>" }` for the failure member.
+ * `appUsageBadges`: `true` makes the next `recordAppUsage` complete the two app badges (off at a reset,
+ * so that other tests' logins open no pop-up).
+ */
 export const homeControl: ControlKeys = {
-  keys: ['winningStreak'],
+  keys: ['winningStreak', 'appUsageBadges'],
   check(input, problems) {
+    if (input.appUsageBadges !== undefined && typeof input.appUsageBadges !== 'boolean') {
+      problems.push('appUsageBadges must be a boolean');
+    }
     const { winningStreak } = input;
     if (winningStreak === undefined) return;
     if (!isRecord(winningStreak)) {
@@ -26,6 +33,7 @@ export const homeControl: ControlKeys = {
     for (const key of extra) problems.push(`winningStreak: unknown key "${key}"`);
   },
   apply(input, world) {
+    if (typeof input.appUsageBadges === 'boolean') world.home.appUsageBadgesPending = input.appUsageBadges;
     const { winningStreak } = input;
     if (!isRecord(winningStreak)) return;
     world.winningStreak =
@@ -34,6 +42,6 @@ export const homeControl: ControlKeys = {
         : { streak: Number(winningStreak.streak), multiplier: Number(winningStreak.multiplier) };
   },
   current(world) {
-    return { winningStreak: { ...world.winningStreak } };
+    return { winningStreak: { ...world.winningStreak }, appUsageBadges: world.home.appUsageBadgesPending };
   },
 };

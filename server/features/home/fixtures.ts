@@ -36,12 +36,12 @@ export const homeSeed: HomeWorld = {
         },
       ],
     },
-    appUsageRecorded: false,
+    appUsageBadgesPending: false,
   },
   winningStreak: { streak: 3, multiplier: 1.5 },
 };
 
-/** What the first `recordAppUsage` after a reset completes. */
+/** What `recordAppUsage` completes once the `appUsageBadges` key asked for it. */
 export const appUsageAchievements: AchievementHistoryRecord[] = [
   {
     achievementConfig: {

@@ -15,8 +15,8 @@ export const homeResolvers: Resolvers = {
   Mutation: {
     recordAppUsage: (_parent, _args, ctx) => {
       requireMember(ctx);
-      if (!ctx.world.home.appUsageRecorded) {
-        ctx.world.home.appUsageRecorded = true;
+      if (ctx.world.home.appUsageBadgesPending) {
+        ctx.world.home.appUsageBadgesPending = false;
         for (const record of appUsageAchievements) {
           const { achievementConfig } = record;
           ctx.completedAchievements.push({

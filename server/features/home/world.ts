@@ -17,8 +17,8 @@ export type WinningStreakState = { streak: number; multiplier: number } | { fail
 
 export interface HomeState {
   miniCalendar: { defaultDisplayIndex: number; games: MiniCalendarGameRecord[] };
-  /** Whether `recordAppUsage` has run since the last reset (the first run earns the app badges). */
-  appUsageRecorded: boolean;
+  /** The next `recordAppUsage` completes the two app badges (set by the `appUsageBadges` key). */
+  appUsageBadgesPending: boolean;
 }
 
 export interface HomeWorld {

@@ -9,10 +9,6 @@ export type PointsActivityType = (typeof PointsActivityType$values)[number];
 export const SpringCampPointsActivityType$values = ['viaLocationCheckIn', 'viaShop', 'viaRally'] as const;
 export type SpringCampPointsActivityType = (typeof SpringCampPointsActivityType$values)[number];
 
-/** The poster tabs. */
-export const PostersKind$values = ['fielders', 'pitchers', 'special'] as const;
-export type PostersKind = (typeof PostersKind$values)[number];
-
 /** The gacha kinds. */
 export const KolvaneGachaKind$values = ['atVenue', 'normal'] as const;
 export type KolvaneGachaKind = (typeof KolvaneGachaKind$values)[number];

@@ -13,15 +13,11 @@ import type { PlaceholderDetails } from './placeholder_screen.tsx';
 import {
   KolvaneGachaKind$values,
   PointsActivityType$values,
-  PostersKind$values,
   SpringCampPointsActivityType$values,
 } from './route_enums.ts';
 
 const PlaceholderScreen = lazyScreen(() => import('./placeholder_screen.tsx').then((m) => m.default));
 const TabPlaceholderScreen = lazyScreen(() => import('./tab_placeholder_screen.tsx').then((m) => m.default));
-
-/** The home tab's screen, loaded ahead while the start-up screen shows. */
-export const preloadHomeTabScreen = (): Promise<unknown> => TabPlaceholderScreen.preload();
 
 function placeholder(name: string, details?: PlaceholderDetails) {
   return <PlaceholderScreen title={name} details={details} />;
@@ -48,7 +44,6 @@ const pointsActivityType = (p: { readonly activity_type: string }) =>
 const tabRoute = (path: string, name: string) =>
   route({ path, name, build: () => <TabPlaceholderScreen title={name} /> });
 
-export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')];
 export const badgesTabRoutes: readonly RouteConfig[] = [tabRoute('/badges', 'Badges')];
 export const gameScheduleTabRoutes: readonly RouteConfig[] = [tabRoute('/game-schedule', 'Game Schedule')];
 
@@ -172,15 +167,6 @@ export const gamePredictionRoutes: readonly RouteConfig[] = [
     name: 'Game Prediction Detail',
     args: (p) => decodeOnce(p.config_id),
     build: (configId) => placeholder('Game Prediction Detail', { configId }),
-  }),
-];
-
-export const postersRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/posters/:kind',
-    name: 'Posters',
-    args: (p) => memberByName(PostersKind$values, decodeOnce(p.kind), 'PostersKind'),
-    build: (kind) => placeholder('Posters', { kind }),
   }),
 ];
 

@@ -44,6 +44,7 @@ export const sharedIdlessTypes = [
   'QelUser',
   'QelAccessToken',
   'LatestAchievements',
+  'MiniCalendarGames',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
