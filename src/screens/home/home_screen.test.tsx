@@ -271,3 +271,21 @@ describe('entering the home', () => {
     expect(sentCount('WinningStreakStatus')).toBe(1);
   });
 });
+
+describe('the mini-game', () => {
+  it('dismisses a presented in-app message first; without an answer nothing opens', async () => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    const { openDashGame } = await import('./dash_game.ts');
+    engagement.inAppMessagePresenting = true;
+    await openDashGame();
+    expect(engagement.calls).toContainEqual({ type: 'dismissInAppMessage' });
+    expect(push).toHaveBeenCalledWith('/dash-game');
+
+    push.mockClear();
+    engagement.presentingAnswer = () => Promise.reject(new Error('no answer'));
+    await openDashGame();
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
+});
