@@ -38,6 +38,7 @@ export const sharedIdlessTypes = [
   'AchievementHistory',
   'RallyCompletionArticle',
   'PointsByKeywordValidation',
+  'MiniCalendarGames',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
