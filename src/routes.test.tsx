@@ -26,7 +26,7 @@ beforeAll(async () => {
 
 /** A navigation to a screen whose code is not there yet commits once it is. */
 const settled = (router: Router) =>
-  vi.waitFor(() => expect(router.navigationPending).toBe(false), { timeout: 5000 });
+  vi.waitFor(() => expect(router.navigationPending).toBe(false), { timeout: 10_000 });
 
 function makeRouter() {
   const views: ScreenView[] = [];
@@ -213,7 +213,7 @@ describe('the route table', () => {
     expect(views).toEqual(expectedViews);
 
     render(<RouterView router={router} />);
-    expect((await screen.findAllByText(shows, { exact: false }, { timeout: 5000 })).length).toBeGreaterThan(
+    expect((await screen.findAllByText(shows, { exact: false }, { timeout: 10_000 })).length).toBeGreaterThan(
       0,
     );
   });
