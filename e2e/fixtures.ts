@@ -39,10 +39,6 @@ export type Scenario = {
     gamePrediction?: boolean;
     pointsRewardedPopupWinningStreakBanner?: boolean;
     pointsByKeywordScratch?: boolean;
-    springTrainingCamp20240201?: boolean;
-    homeMiniCalendar?: boolean;
-    homeWinningStreakBanner?: boolean;
-    posters?: boolean;
   };
   checkIn?: {
     nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
@@ -60,14 +56,6 @@ export type Scenario = {
   seedDay?: string | null;
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;
-  winningStreak?: { streak: number; multiplier: number } | { failure: string };
-  appUsageBadges?: boolean;
-  engagement?: {
-    variables?: Record<string, string>;
-    inAppMessagePresenting?: boolean;
-    variablesDelayMs?: number;
-    variablesFail?: boolean;
-  };
 };
 
 export type RecordedRequest = {

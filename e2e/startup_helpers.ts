@@ -47,6 +47,5 @@ export async function firstLaunchAndLogIn(page: Page): Promise<void> {
  * reload must not cut that short.
  */
 export async function profileStored(page: Page): Promise<void> {
-  // The home's own profile requests after a login store it again meanwhile.
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(1000);
 }

@@ -25,10 +25,6 @@ export interface ScenarioInput {
     pointsRewardedPopupWinningStreakBanner?: boolean;
     gamePrediction?: boolean;
     pointsByKeywordScratch?: boolean;
-    springTrainingCamp20240201?: boolean;
-    homeMiniCalendar?: boolean;
-    homeWinningStreakBanner?: boolean;
-    posters?: boolean;
   };
   checkIn?: {
     nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
@@ -55,17 +51,6 @@ export interface ScenarioInput {
   achievementHistories?: { name: string; timestamp?: string }[];
   /** Completion articles by rally id; `null` removes one. */
   rallyCompletionArticles?: Record<string, string | null>;
-  /** The first squad's streak, or the failure message its query answers. */
-  winningStreak?: { streak?: number; multiplier?: number } | { failure?: string };
-  /** The next app-usage record completes two badges. */
-  appUsageBadges?: boolean;
-  /** The engagement service's remote variables and in-app message. */
-  engagement?: {
-    variables?: Record<string, string>;
-    inAppMessagePresenting?: boolean;
-    variablesDelayMs?: number;
-    variablesFail?: boolean;
-  };
 }
 
 export interface FailNextInput {

@@ -4,10 +4,6 @@ export interface FeatureFlagsState {
   pointsRewardedPopupWinningStreakBanner: boolean;
   gamePrediction: boolean;
   pointsByKeywordScratch: boolean;
-  springTrainingCamp20240201: boolean;
-  homeMiniCalendar: boolean;
-  homeWinningStreakBanner: boolean;
-  posters: boolean;
 }
 
 export interface FeatureFlagsWorld {

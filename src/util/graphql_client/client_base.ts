@@ -38,7 +38,6 @@ export const sharedIdlessTypes = [
   'AchievementHistory',
   'RallyCompletionArticle',
   'PointsByKeywordValidation',
-  'MiniCalendarGames',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
