@@ -33,6 +33,10 @@ export type Scenario = {
   };
   logoutFailure?: string | null;
   adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
+  camp?: {
+    banners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
+    parking?: Record<string, unknown>[];
+  };
   featureFlags?: { gamePrediction?: boolean; pointsRewardedPopupWinningStreakBanner?: boolean };
   checkIn?: {
     nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;

@@ -26,6 +26,8 @@ export interface ScenarioInput {
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
   };
+  /** The camp's banners by slot, and the car parks' status list (whole records). */
+  camp?: { banners?: Record<string, Record<string, unknown>>; parking?: Record<string, unknown>[] };
 }
 
 export interface FailNextInput {

@@ -5,6 +5,7 @@ import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
+import { type SpringCampWorld, seedSpringCampWorld } from './features/spring_camp/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
 export type { AdBannerRecord, AdBannersState } from './features/ad_banners/world.ts';
@@ -33,7 +34,8 @@ export interface World
     FeatureFlagsWorld,
     CheckInWorld,
     ShopVisitWorld,
-    LocationCheckInWorld {}
+    LocationCheckInWorld,
+    SpringCampWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -45,6 +47,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedCheckInWorld(),
     ...seedShopVisitWorld(),
     ...seedLocationCheckInWorld(),
+    ...seedSpringCampWorld(),
   };
 }
 

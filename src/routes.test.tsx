@@ -154,6 +154,18 @@ describe('the route table', () => {
     },
     {
       how: 'go',
+      location: '/spring-camp/points-activity/viaTelepathy',
+      stack: ['/spring-camp', '/spring-camp/points-activity/viaTelepathy'],
+      views: [
+        view('/spring-camp', 'Spring Camp Top', { activity_type: 'viaTelepathy' }),
+        view('/spring-camp/points-activity/:activity_type', 'Spring Camp Points Activity Overview', {
+          activity_type: 'viaTelepathy',
+        }),
+      ],
+      shows: 'エラーが発生しました',
+    },
+    {
+      how: 'go',
       location: '/authentication/%2Fhome',
       stack: ['/authentication/%2Fhome'],
       views: [view('/authentication/:redirect_path', 'Log In With Redirect', { redirect_path: '/home' })],

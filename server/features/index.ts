@@ -9,6 +9,7 @@ import { guardFeature } from './guard/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
+import { springCampFeature } from './spring_camp/index.ts';
 import { webViewFeature } from './web_view/index.ts';
 
 export type { ControlKeys, StandInFeature } from './feature.ts';
@@ -24,6 +25,7 @@ export const features: readonly StandInFeature[] = [
   webViewFeature,
   shopVisitFeature,
   locationCheckInFeature,
+  springCampFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

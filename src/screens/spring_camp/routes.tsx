@@ -1,5 +1,4 @@
-// The spring camp's routes. Its top screen and the parking and sighting pages are still
-// placeholders; the points-activity screens are built.
+// The spring camp's routes. The sighting pages are still placeholders.
 import {
   decodeOnce,
   lazyScreen,
@@ -9,11 +8,17 @@ import {
 } from '../../platform/navigation/index.ts';
 import { Enum$VidorezuLocationKind$values } from '../../schema.graphql.ts';
 import type { PlaceholderDetails } from '../_placeholder/placeholder_screen.tsx';
-import { SpringCampPointsActivityType$values } from './spring_camp_points_activity_type.ts';
+import {
+  type SpringCampPointsActivityType,
+  SpringCampPointsActivityType$values,
+} from './spring_camp_points_activity_type.ts';
 
 const PlaceholderScreen = lazyScreen(() =>
   import('../_placeholder/placeholder_screen.tsx').then((m) => m.default),
 );
+const SpringCampTopScreen = lazyScreen(() => import('./top_screen.tsx').then((m) => m.SpringCampTopScreen), {
+  background: '#fff2be',
+});
 const SpringCampPointsActivityOverviewScreen = lazyScreen(
   () =>
     import('./spring_camp_points_activity_screens.tsx').then((m) => m.SpringCampPointsActivityOverviewScreen),
@@ -38,17 +43,16 @@ const vidorezuLocation = (p: { readonly location: string }) =>
   noneOr(p.location, (text) => memberByName(Enum$VidorezuLocationKind$values, text, 'VidorezuLocationKind'));
 const vidorezuPlayer = (p: { readonly player_id: string }) => noneOr(p.player_id, (text) => text);
 
-const springCampType = (p: { readonly activity_type: string }) =>
-  memberByName(
-    SpringCampPointsActivityType$values,
-    decodeOnce(p.activity_type),
-    'SpringCampPointsActivityType',
-  );
+/** An unknown kind still opens a page (an error page of its own), so it reads as null, not a throw. */
+const springCampType = (p: { readonly activity_type: string }): SpringCampPointsActivityType | null => {
+  const name = decodeOnce(p.activity_type);
+  return SpringCampPointsActivityType$values.find((value) => value === name) ?? null;
+};
 export const springCampRoutes: readonly RouteConfig[] = [
   route({
     path: '/spring-camp',
     name: 'Spring Camp Top',
-    build: () => placeholder('Spring Camp Top'),
+    build: () => <SpringCampTopScreen />,
     routes: (sub) => [
       sub.route({ path: 'parking-lot', name: 'Parking Lot', build: () => placeholder('Parking Lot') }),
       sub.route({
