@@ -76,3 +76,55 @@ test.describe('the camp top', () => {
     expect(panel && bar ? panel.y : 0).toBeCloseTo(54 + 16, 0);
   });
 });
+
+test.describe('the parking map', () => {
+  test('markers where the map draws the car parks; a tap selects one; 地図 opens a map', async ({
+    page,
+    standIn,
+  }) => {
+    await openCamp(page, standIn, '/spring-camp/parking-lot');
+    const markers = page.getByTestId('parking-marker');
+    await expect(markers).toHaveCount(5);
+    // The loading form fades out beside the loaded one.
+    await expect(page.getByTestId('parking-detail')).toHaveCount(1);
+    await expect(page.getByTestId('parking-detail')).toContainText('セルヴェノモラ駐車場');
+    const expected = [
+      [149.175, 341.972],
+      [131.625, 283.004],
+      [52.65, 288.269],
+      [207.675, 295.64],
+      [287.625, 426.212],
+    ];
+    for (const [i, [x, y]] of expected.entries()) {
+      const box = await markers.nth(i).boundingBox();
+      expect(box?.x).toBeCloseTo(x, 0);
+      expect(box?.y).toBeCloseTo(y, 0);
+      expect(box?.width).toBeCloseTo(54.756, 0);
+    }
+    await page.screenshot({ path: 'test-results/spring-camp-parking.png' });
+
+    await markers.nth(2).click();
+    await expect(markers.nth(2)).toHaveAttribute('data-image', 'busy_03_selected.png');
+    await expect(markers.nth(2).locator('img')).toHaveAttribute('src', /busy_03_selected/);
+    await expect(page.getByTestId('parking-detail')).toContainText('第2駐車場');
+
+    await page.getByRole('button', { name: '地図' }).click();
+    await expect.poll(() => openedPages(page)).toEqual([expect.stringContaining('31.9409,131.4602')]);
+    await page.getByRole('button', { name: 'セルナ市街地からの臨時バス情報' }).click();
+    await expect.poll(() => openedPages(page)).toHaveLength(2);
+    expect(new URL((await openedPages(page))[1]).searchParams.get('linkid')).toBe('campapp2024');
+  });
+
+  test('an empty list: no markers and no box; the message and the bus button stay', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ camp: { parking: [] } });
+    await openCamp(page, standIn, '/spring-camp/parking-lot');
+    await expect(page.getByText(/公共交通機関/)).toHaveCount(1);
+    await expect(page.getByText(/公共交通機関/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'セルナ市街地からの臨時バス情報' })).toBeVisible();
+    await expect(page.getByTestId('parking-marker')).toHaveCount(0);
+    await expect(page.getByTestId('parking-detail')).toHaveCount(0);
+  });
+});

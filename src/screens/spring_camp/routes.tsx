@@ -19,6 +19,9 @@ const PlaceholderScreen = lazyScreen(() =>
 const SpringCampTopScreen = lazyScreen(() => import('./top_screen.tsx').then((m) => m.SpringCampTopScreen), {
   background: '#fff2be',
 });
+const SpringCampParkingLotScreen = lazyScreen(() =>
+  import('./parking_lot/index.tsx').then((m) => m.SpringCampParkingLotScreen),
+);
 const SpringCampPointsActivityOverviewScreen = lazyScreen(
   () =>
     import('./spring_camp_points_activity_screens.tsx').then((m) => m.SpringCampPointsActivityOverviewScreen),
@@ -54,7 +57,7 @@ export const springCampRoutes: readonly RouteConfig[] = [
     name: 'Spring Camp Top',
     build: () => <SpringCampTopScreen />,
     routes: (sub) => [
-      sub.route({ path: 'parking-lot', name: 'Parking Lot', build: () => placeholder('Parking Lot') }),
+      sub.route({ path: 'parking-lot', name: 'Parking Lot', build: () => <SpringCampParkingLotScreen /> }),
       sub.route({
         path: 'vidorezu-today/all',
         name: 'Vidorezu Today All',
