@@ -101,7 +101,13 @@ pngs.push({
   body: `<rect width="358" height="224" fill="#e8f1dc"/>
     ${places
       .map(
-        ([name, x, y, w, h]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="8" fill="#ffffff" stroke="${INK}" stroke-width="2"/>
+        ([
+          name,
+          x,
+          y,
+          w,
+          h,
+        ]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="8" fill="#ffffff" stroke="${INK}" stroke-width="2"/>
       <text x="${x + w / 2}" y="${y + h / 2 + 4}" text-anchor="middle" ${font} font-size="11" fill="${INK}">${name}</text>`,
       )
       .join('')}`,
@@ -112,7 +118,10 @@ const svg = (w: number, h: number, body: string) =>
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 for (const png of pngs) {
-  const page = await browser.newPage({ viewport: { width: png.width, height: png.height }, deviceScaleFactor: 3 });
+  const page = await browser.newPage({
+    viewport: { width: png.width, height: png.height },
+    deviceScaleFactor: 3,
+  });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${svg(png.width, png.height, png.body)}</body></html>`,
   );
