@@ -31,7 +31,7 @@ function lot(
   };
 }
 
-export const springCampSeed: SpringCampState = {
+export const springCampSeed: Omit<SpringCampState, 'vidorezu'> = {
   banners: {
     springCamp1: banner('camp_1', 'https://example.com/sponsors/camp-1'),
     // Shown but not tappable.

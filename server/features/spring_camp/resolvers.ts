@@ -1,5 +1,6 @@
 import type { Resolvers } from '../../resolver_types.generated.ts';
 import type { AdBannerRecord } from '../ad_banners/world.ts';
+import { vidorezuResolvers } from './vidorezu_resolvers.ts';
 
 function absolute(banner: AdBannerRecord, origin: string): AdBannerRecord {
   return banner.imageUrl.startsWith('/')
@@ -21,5 +22,6 @@ export const springCampResolvers: Resolvers = {
     // Enum fields are answered as texts: an unknown name reaches the app as the server would send it.
     latestSpringCampParkingLotStatus: (_parent, _args, ctx) =>
       structuredClone(ctx.world.camp.parking) as never,
+    ...vidorezuResolvers.Query,
   },
 };

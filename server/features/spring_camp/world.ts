@@ -1,5 +1,6 @@
 import type { AdBannerRecord } from '../ad_banners/world.ts';
 import { springCampSeed } from './fixtures.ts';
+import { type VidorezuState, vidorezuSeed } from './vidorezu_fixtures.ts';
 
 export type CampBannerSlot = 'springCamp1' | 'springCamp2' | 'springCamp3' | 'springCamp4';
 
@@ -22,6 +23,7 @@ export interface SpringCampState {
   banners: Record<CampBannerSlot, AdBannerRecord>;
   /** In the order answered: it decides which marker lies on top. */
   parking: ParkingLotStatusRecord[];
+  vidorezu: VidorezuState;
 }
 
 export interface SpringCampWorld {
@@ -29,5 +31,5 @@ export interface SpringCampWorld {
 }
 
 export function seedSpringCampWorld(): SpringCampWorld {
-  return { camp: structuredClone(springCampSeed) };
+  return { camp: structuredClone({ ...springCampSeed, vidorezu: vidorezuSeed }) };
 }
