@@ -93,6 +93,21 @@ module.exports = {
       },
     },
     {
+      name: 'game-engine-without-drawing',
+      comment:
+        'The dash game keeps its rules in plain code that tests run without a GPU: only its renderer ' +
+        'imports the drawing library, and its engine layer knows neither the drawing library nor React.',
+      severity: 'error',
+      from: { pathNot: '^src/screens/dash_game/render/pixi_renderer\\.ts$' },
+      to: { path: '^node_modules/pixi\\.js/' },
+    },
+    {
+      name: 'game-engine-plain',
+      severity: 'error',
+      from: { path: '^src/screens/dash_game/engine/' },
+      to: { path: ['^node_modules/(react|react-dom|pixi\\.js)/', '^src/(platform|util|component_lib)/'] },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

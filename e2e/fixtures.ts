@@ -45,6 +45,12 @@ export type Scenario = {
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
   };
+  dash?: {
+    sponsorImages?: 'set' | 'empty' | 'missing';
+    shortCourse?: boolean;
+    invalidRates?: boolean;
+    exceeded?: boolean;
+  };
 };
 
 export type RecordedRequest = {
@@ -66,12 +72,16 @@ export type StandInControl = {
 const appDir = resolve(import.meta.dirname, '../dist');
 
 /** Each worker gets its own stand-in (and so its own world); each test starts from the seed. */
-// biome-ignore lint/suspicious/noConfusingVoidType: an automatic fixture gives no value.
-export const test = base.extend<{ standInReset: void }, { standIn: StandInControl }>({
+export const test = base.extend<
+  // biome-ignore lint/suspicious/noConfusingVoidType: an automatic fixture gives no value.
+  { standInReset: void },
+  { standIn: StandInControl; standInAppEnv: Record<string, string> }
+>({
+  /** Extra keys of the built app's `app.env` (`test.use({ standInAppEnv: { … } })`, per file). */
+  standInAppEnv: [{}, { scope: 'worker', option: true }],
   standIn: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
-    async ({}, use) => {
-      const server = await startStandIn({ port: 0, appDir });
+    async ({ standInAppEnv }, use) => {
+      const server = await startStandIn({ port: 0, appDir, appEnv: standInAppEnv });
       const post = async (path: string, body?: unknown) => {
         const response = await fetch(server.url + path, {
           method: 'POST',

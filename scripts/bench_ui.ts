@@ -14,7 +14,10 @@
 //   points pop-up in its loading state (decoding included), 10 times (no baseline; aim 300 ms). The code is not the
 //   shop's own, so each visit is refused as retryable and the camera button comes back for the next run.
 // - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - the gacha draw: "はい" to the roll's first painted frame, and the frame intervals of the roll and of the
+//   result opening with its pop-up, with the long tasks of each (scripts/bench_gacha.ts).
+// - the dash game: per-frame cost of its engine step and drawing in a race and under the result (e2e/dash_game_bench.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,11 +30,13 @@ import { build } from 'vite';
 import { findChromium, phoneContext } from '../e2e/chromium_path.ts';
 import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gallery_bench.ts';
 import { writeQrVideo } from '../e2e/component_gallery_qr_frame.ts';
+import { DASH_FRAME_AIM_MS, measureDashFrames } from '../e2e/dash_game_bench.ts';
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { startStandIn } from '../server/stand_in.ts';
 import { benchCheckIn } from './bench_check_in.ts';
+import { benchGachaDraw } from './bench_gacha.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -600,6 +605,36 @@ try {
     if (wants('gallery')) await benchGallery();
     if (wants('card')) await benchCard(browser, app.url);
     if (wants('checkin')) await benchCheckIn(browser, app, CPU_RATE);
+    if (wants('dash')) {
+      const dash = await measureDashFrames({ appDir, cpuRate: CPU_RATE });
+      const ms = (value: number) => `${value.toFixed(2)} ms`;
+      const line = (name: string, p: { p50: number; p95: number; max: number; count: number }) =>
+        `  ${name} (${p.count} frames): p50 ${ms(p.p50)}, p95 ${ms(p.p95)}, max ${ms(p.max)}`;
+      console.log(
+        `dash game: engine step + render per frame, 844x390 at scale 3 (CPU ${dash.cpuRate}x, aim p95 ≤ ${DASH_FRAME_AIM_MS} ms)`,
+      );
+      console.log(line('race', dash.race));
+      console.log(line('blurred, under the result', dash.blurred));
+      console.log(`  frame interval: p50 ${ms(dash.interval.p50)}, p95 ${ms(dash.interval.p95)}`);
+    }
+    if (wants('gacha')) {
+      console.log(`gacha draw (CPU ${CPU_RATE}x)`);
+      await benchGachaDraw(
+        browser,
+        app.url,
+        phoneContext,
+        async (page) => {
+          await throttle(page);
+        },
+        async (body) => {
+          await fetch(`${app.url}/__control/scenario`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+        },
+      );
+    }
     if (wants('shop')) await benchShopScan(app.url);
   } finally {
     await browser.close();

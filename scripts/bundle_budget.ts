@@ -253,6 +253,25 @@ export function leaks(
   return out;
 }
 
+/** The game's drawing library and its own code load only with its screen, never before a first screen. */
+const GAME_MODULE =
+  /^(?:node_modules\/pixi\.js\/|src\/screens\/dash_game\/(?:engine|render)\/|src\/screens\/dash_game\/sprint_game\.ts$)/;
+
+export function gameModulesIn(files: readonly Fetched[], map: BundleModules): string[] {
+  return files.flatMap(({ path }) =>
+    (map.chunks[path.replace(/^\//, '')] ?? [])
+      .filter((module) => GAME_MODULE.test(module))
+      .map((m) => `${m} (in ${path})`),
+  );
+}
+
+/** The files holding the game's code, which its screen fetches. */
+function gameFiles(map: BundleModules): string[] {
+  return Object.entries(map.chunks)
+    .filter(([, modules]) => modules.some((module) => GAME_MODULE.test(module)))
+    .map(([file]) => file);
+}
+
 /** How many of each screen's largest files are listed (BUDGET_FILES). */
 const shownFiles = Number(process.env.BUDGET_FILES ?? 6);
 
@@ -280,6 +299,15 @@ async function main(): Promise<void> {
         console.log(`  ! ${leak.module} (in ${leak.file}) is pulled in by ${leak.pulledInBy.join(', ')}`);
     }
     if (figure.codeBytes / 1024 > LIMIT_KB) over.push(`${figure.screen}: ${kb(figure.codeBytes).trim()}`);
+    if (map)
+      for (const hit of gameModulesIn(figure.files, map)) over.push(`${figure.screen}: the game's ${hit}`);
+  }
+  if (map) {
+    const files = gameFiles(map);
+    const bytes = files.reduce((sum, file) => sum + gzipSize(dist, `/${file}`), 0);
+    console.log(
+      `${kb(bytes)}  the dash game's code, gzipped, fetched with its screen (${files.length} files)`,
+    );
   }
   if (over.length > 0) {
     console.error(`Bundle budget exceeded (limit ${LIMIT_KB} KB):\n  ${over.join('\n  ')}`);

@@ -26,6 +26,20 @@ export interface ScenarioInput {
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
   };
+  gacha?: {
+    balance?: number;
+    tickets?: number;
+    nextRewards?: string[];
+    stock?: number | null;
+    preCheckRefusals?: { message: string; confirmationText?: string }[];
+    consumeFailures?: string[];
+  };
+  dash?: {
+    sponsorImages?: 'set' | 'empty' | 'missing';
+    shortCourse?: boolean;
+    invalidRates?: boolean;
+    exceeded?: boolean;
+  };
   /** The camp's banners by slot, and the car parks' status list (whole records). */
   camp?: { banners?: Record<string, Record<string, unknown>>; parking?: Record<string, unknown>[] };
 }

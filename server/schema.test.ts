@@ -32,8 +32,35 @@ function documentFiles(dir: string): string[] {
   });
 }
 
+/** The document with the fragments it spreads from other files (as the code generator joins them). */
+function withSharedFragments(document: DocumentNode, shared: ReadonlyMap<string, FragmentDefinitionNode>) {
+  const defined = new Set(
+    document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : [])),
+  );
+  const added: FragmentDefinitionNode[] = [];
+  const pending: DocumentNode[] = [document];
+  while (pending.length > 0) {
+    visit(pending.pop() as DocumentNode, {
+      FragmentSpread(node) {
+        const fragment = shared.get(node.name.value);
+        if (!fragment || defined.has(node.name.value)) return;
+        defined.add(node.name.value);
+        added.push(fragment);
+        pending.push({ kind: Kind.DOCUMENT, definitions: [fragment] });
+      },
+    });
+  }
+  return { ...document, definitions: [...document.definitions, ...added] };
+}
+
 describe('the app documents', () => {
   const files = documentFiles(srcDir).map((path) => [relative(srcDir, path), path] as const);
+  const sharedFragments = new Map<string, FragmentDefinitionNode>();
+  for (const [, path] of files) {
+    for (const d of parse(readFileSync(path, 'utf8')).definitions) {
+      if (d.kind === Kind.FRAGMENT_DEFINITION) sharedFragments.set(d.name.value, d);
+    }
+  }
 
   it('include the session, guard and ad-banner documents', () => {
     expect(files.map(([name]) => name)).toEqual(
@@ -45,42 +72,12 @@ describe('the app documents', () => {
     );
   });
 
-  // Every fragment of every file: a document may spread fragments that another file defines.
-  const fragments = new Map(
-    files.flatMap(([, path]) =>
-      parse(readFileSync(path, 'utf8')).definitions.flatMap((d) =>
-        d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d] as const] : [],
-      ),
-    ),
-  );
-
-  /** The file's own definitions, then the other files' fragments that it spreads, directly or not. */
-  function withSpreadFragments(document: DocumentNode): DocumentNode {
-    const own = new Set(
-      document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : [])),
-    );
-    const added: FragmentDefinitionNode[] = [];
-    const visitSpreads = (node: ASTNode) =>
-      visit(node, {
-        FragmentSpread(spread) {
-          const name = spread.name.value;
-          const fragment = fragments.get(name);
-          if (own.has(name) || !fragment) return;
-          own.add(name);
-          added.push(fragment);
-          visitSpreads(fragment);
-        },
-      });
-    visitSpreads(document);
-    return { ...document, definitions: [...document.definitions, ...added] };
-  }
-
   it.each(files)('%s validates against the schema', (_name, path) => {
-    const document = parse(readFileSync(path, 'utf8'));
+    const document = withSharedFragments(parse(readFileSync(path, 'utf8')), sharedFragments);
     // A file of fragments only is spread by documents elsewhere.
     const onlyFragments = document.definitions.every((d) => d.kind === Kind.FRAGMENT_DEFINITION);
     const rules = onlyFragments ? specifiedRules.filter((r) => r !== NoUnusedFragmentsRule) : specifiedRules;
-    expect(validate(schema, withSpreadFragments(document), rules).map((e) => e.message)).toEqual([]);
+    expect(validate(schema, document, rules).map((e) => e.message)).toEqual([]);
   });
 
   it('declare the session operations under the names the generated types use', () => {

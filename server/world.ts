@@ -1,7 +1,10 @@
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
+import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
+import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
+import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
@@ -10,6 +13,7 @@ import { type SpringCampWorld, seedSpringCampWorld } from './features/spring_cam
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
 export type { AdBannerRecord, AdBannersState } from './features/ad_banners/world.ts';
 export type { FeatureFlagsState } from './features/feature_flags/world.ts';
+export type { GamePredictionState } from './features/game_prediction/world.ts';
 export type { GuardState } from './features/guard/world.ts';
 export {
   type AccessTokenRecord,
@@ -35,6 +39,9 @@ export interface World
     CheckInWorld,
     ShopVisitWorld,
     LocationCheckInWorld,
+    GamePredictionWorld,
+    KolvaneGachaWorld,
+    DashGameWorld,
     SpringCampWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
@@ -47,6 +54,9 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedCheckInWorld(),
     ...seedShopVisitWorld(),
     ...seedLocationCheckInWorld(),
+    ...seedGamePredictionWorld(),
+    ...seedKolvaneGachaWorld(),
+    ...seedDashGameWorld(),
     ...seedSpringCampWorld(),
   };
 }

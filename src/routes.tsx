@@ -10,12 +10,9 @@ import {
 } from './platform/navigation/index.ts';
 import {
   badgesTabRoutes,
-  dashGameRoutes,
-  gamePredictionRoutes,
   gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
-  kolvaneGachaRoutes,
   noticesRoutes,
   postersRoutes,
   preloadHomeTabScreen,
@@ -23,6 +20,9 @@ import {
 } from './screens/_placeholder/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
+import { dashGameRoutes } from './screens/dash_game/routes.tsx';
+import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
+import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';

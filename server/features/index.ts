@@ -3,9 +3,12 @@ import type { Resolvers } from '../resolver_types.generated.ts';
 import { achievementsFeature } from './achievements/index.ts';
 import { adBannersFeature } from './ad_banners/index.ts';
 import { checkInFeature } from './check_in/index.ts';
+import { dashGameFeature } from './dash_game/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
+import { gamePredictionFeature } from './game_prediction/index.ts';
 import { guardFeature } from './guard/index.ts';
+import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
@@ -25,6 +28,9 @@ export const features: readonly StandInFeature[] = [
   webViewFeature,
   shopVisitFeature,
   locationCheckInFeature,
+  gamePredictionFeature,
+  kolvaneGachaFeature,
+  dashGameFeature,
   springCampFeature,
 ];
 

@@ -42,7 +42,7 @@ function game(
   home: boolean,
   stadium: StadiumRecord,
   squad: VorlenSquadEnum = 'FIRST',
-): Omit<GameRecord, 'startTimeUtc'> {
+): Omit<GameRecord, 'startTimeUtc' | 'gameDate'> {
   return {
     id,
     paLeagueGameCode: `PL-${id}`,
@@ -60,7 +60,7 @@ function game(
 
 /** A slot as seeded: its game starts this many hours after the seed (null: no start time yet). */
 export type CheckInSlotSeed = Omit<GameCheckInConfigRecord, 'game'> & {
-  game: Omit<GameRecord, 'startTimeUtc'>;
+  game: Omit<GameRecord, 'startTimeUtc' | 'gameDate'>;
   startsInHours: number | null;
 };
 

@@ -36,6 +36,8 @@ export interface GameRecord {
   visitorTeam: TeamRecord;
   /** ISO 8601 in UTC; null for a game whose start is not fixed yet. */
   startTimeUtc: string | null;
+  /** The game's day in Tokyo, "yyyy-MM-dd" (the day of the seed for a game without a start time). */
+  gameDate: string;
   stadium: StadiumRecord;
   isVorlenHomeGame: boolean;
 }
@@ -75,13 +77,20 @@ export interface CheckInWorld {
 
 const HOUR_MS = 3_600_000;
 
+/** The Tokyo day of an instant, "yyyy-MM-dd". */
+function tokyoDay(ms: number): string {
+  return new Date(ms + 9 * HOUR_MS).toISOString().slice(0, 10);
+}
+
 function fromSeed(seed: CheckInSlotSeed, nowMs: number): GameCheckInConfigRecord {
   const { startsInHours, ...config } = seed;
+  const startMs = startsInHours === null ? null : nowMs + startsInHours * HOUR_MS;
   return {
     ...structuredClone(config),
     game: {
       ...structuredClone(seed.game),
-      startTimeUtc: startsInHours === null ? null : new Date(nowMs + startsInHours * HOUR_MS).toISOString(),
+      startTimeUtc: startMs === null ? null : new Date(startMs).toISOString(),
+      gameDate: tokyoDay(startMs ?? nowMs),
     },
   };
 }
@@ -107,4 +116,5 @@ export function seedCheckInWorld(nowMs: number = Date.now()): CheckInWorld {
 
 export function startsAt(config: GameCheckInConfigRecord, hoursFromNow: number, nowMs: number): void {
   config.game.startTimeUtc = new Date(nowMs + hoursFromNow * HOUR_MS).toISOString();
+  config.game.gameDate = tokyoDay(nowMs + hoursFromNow * HOUR_MS);
 }

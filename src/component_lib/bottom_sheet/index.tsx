@@ -33,10 +33,12 @@ type SheetLook = {
 function SheetFrame({
   handle,
   look,
+  locked,
   children,
 }: {
   handle: OverlayHandle<unknown>;
   look: SheetLook;
+  locked: () => boolean;
   children: ReactNode;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
@@ -52,7 +54,13 @@ function SheetFrame({
 
   // A drag down far enough (or a flick) closes the sheet; a short one springs back.
   const dragHandle = useDrag(
-    ({ movement: [, my], velocity: [, vy], direction: [, dy], last }) => {
+    ({ movement: [, my], velocity: [, vy], direction: [, dy], last, cancel }) => {
+      if (locked()) {
+        cancel();
+        setDragging(false);
+        setOffset(0);
+        return;
+      }
       const height = sheet.current?.offsetHeight ?? 1;
       if (!last) {
         setDragging(true);
@@ -87,24 +95,39 @@ function SheetFrame({
   );
 }
 
+export type ModalBottomSheetOptions = {
+  onClosed?: () => void;
+  label?: string;
+  /** While true the sheet is locked: no drag and no barrier close (its content may still close it). */
+  locked?: () => boolean;
+  /** Asked by a back request before it closes the sheet: true refuses the request (`pop()` still closes). */
+  refusesBack?: () => boolean;
+} & SheetLook;
+
 /**
  * A modal bottom sheet over a dimmed barrier: it slides up, a barrier tap closes it, a drag down
  * closes it; its content closes it with `useSheet().dismiss()`.
  */
-export function showModalBottomSheet(
-  builder: () => ReactNode,
-  options: { onClosed?: () => void; label?: string } & SheetLook = {},
-) {
-  const { onClosed: _onClosed, label: _label, ...look } = options;
+export function showModalBottomSheet(builder: () => ReactNode, options: ModalBottomSheetOptions = {}) {
+  const {
+    onClosed: _onClosed,
+    label: _label,
+    locked: lockedOption,
+    refusesBack: _refusesBack,
+    ...look
+  } = options;
+  const locked = lockedOption ?? (() => false);
   return showSheet(
     (handle) => (
-      <SheetFrame handle={handle as OverlayHandle<unknown>} look={look}>
+      <SheetFrame handle={handle as OverlayHandle<unknown>} look={look} locked={locked}>
         {builder()}
       </SheetFrame>
     ),
     {
       onClosed: options.onClosed,
       label: options.label,
+      barrierDismissible: () => !locked(),
+      refusesBack: options.refusesBack,
     },
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { type OverlayHandle, openOverlay } from '../../platform/navigation/overlays.tsx';
+import { barrierMayClose, type OverlayHandle, openOverlay } from '../../platform/navigation/overlays.tsx';
 import { type ColorValue, cssColor } from '../colors/index.ts';
 import { DialogFrame } from './dialog_frame.tsx';
 
@@ -11,20 +11,22 @@ export function useDialogHandle(): OverlayHandle<unknown> | null {
 }
 
 export type ShowDialogOptions = {
-  /** A tap on the barrier closes the dialog, without result. Default true. */
-  barrierDismissible?: boolean;
+  /** A tap on the barrier closes the dialog, without result. Default true; a function is asked at each tap. */
+  barrierDismissible?: boolean | (() => boolean);
   /** Default: the standard dim barrier. */
   barrierColor?: ColorValue;
   /** What assistive technology announces for the dialog. */
   label?: string;
   onClosed?: () => void;
+  /** Asked by a back request before it closes the dialog: true refuses the request (`pop()` still closes). */
+  refusesBack?: () => boolean;
 };
 
 /** Opens `builder`'s view on the overlay stack, with its own handle given to it through the context. */
 function openWithHandle<T>(
   kind: 'dialog' | 'sheet',
   builder: (handle: OverlayHandle<T>) => ReactNode,
-  { barrierDismissible = true, barrierColor, label, onClosed }: ShowDialogOptions,
+  { barrierDismissible = true, barrierColor, label, onClosed, refusesBack }: ShowDialogOptions,
 ): OverlayHandle<T> {
   return openOverlay<T>(
     (handle) => (
@@ -33,7 +35,7 @@ function openWithHandle<T>(
           handle={handle as OverlayHandle<unknown>}
           kind={kind}
           label={label}
-          dismissible={barrierDismissible}
+          dismissible={() => barrierMayClose({ barrierDismissible })}
         >
           {builder(handle)}
         </DialogFrame>
@@ -44,6 +46,7 @@ function openWithHandle<T>(
       barrierDismissible,
       barrierColor: barrierColor === undefined ? undefined : cssColor(barrierColor),
       onClosed,
+      refusesBack,
     },
   );
 }

@@ -33,6 +33,10 @@ function releaseInert(element: Element): void {
   if (!entry.was) element.removeAttribute('inert');
 }
 
+function isAfter(element: Element, reference: Element): boolean {
+  return (reference.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
 /** Everything beside `layer` and beside each of its ancestors: the page and the dialogs below. */
 function outside(layer: Element): Element[] {
   const found: Element[] = [];
@@ -41,6 +45,8 @@ function outside(layer: Element): Element[] {
       // Toasts stay announced while a dialog is open.
       if (sibling === node || sibling.hasAttribute('data-dialog-ghost') || sibling.matches('[aria-live]'))
         continue;
+      // A dialog opened above this one (even in the same frame) is not behind it.
+      if (sibling.hasAttribute('data-overlay-kind') && isAfter(sibling, node)) continue;
       found.push(sibling);
     }
   }
@@ -85,7 +91,7 @@ export function DialogFrame({
   handle: OverlayHandle<unknown>;
   kind: 'dialog' | 'sheet';
   label?: string;
-  dismissible: boolean;
+  dismissible: () => boolean;
   children: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
@@ -119,7 +125,7 @@ export function DialogFrame({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = frame.current;
     if (!element) return;
-    if (event.key === 'Escape' && dismissible) {
+    if (event.key === 'Escape' && dismissible()) {
       event.stopPropagation();
       handle.close();
       return;

@@ -61,6 +61,18 @@ describe('PopUpDialog on the overlay stack', () => {
     expect([below.isOpen, above.isOpen]).toEqual([false, true]);
   });
 
+  it('two dialogs opened in the same frame leave the upper one usable and the lower one inert', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      showDialog(() => <PopUpDialog content={<B1 text="下" />} showCloseButton />);
+      showDialog(() => <PopUpDialog content={<B1 text="上" />} showCloseButton />);
+    });
+    expect(closeButtonOf('上').closest('[inert]')).toBeNull();
+    expect(closeButtonOf('下').closest('[inert]')).not.toBeNull();
+    await userEvent.click(closeButtonOf('上'));
+    expect(closeButtonOf('下').closest('[inert]')).toBeNull();
+  });
+
   it('drawn inline, without a dialog, the close button still runs onClose', async () => {
     const onClose = vi.fn();
     render(<PopUpDialog content={<B1 text="inline" />} showCloseButton onClose={onClose} />);

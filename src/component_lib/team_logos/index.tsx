@@ -30,8 +30,12 @@ function LogoPlaceholder({ teamName, width, height }: Omit<LogoProps, 'logoUrl'>
 /** A team's logo from the server, shimmering while it loads, a lettered disc when it fails. */
 export function TeamLogo({ logoUrl, teamName, width, height }: LogoProps) {
   const state = useImageLoad(logoUrl);
-  if (!logoUrl) return <AppImage src={componentLibAsset('misc/noimage.png')} width={width} height={height} />;
-  if (state === 'failed') return <LogoPlaceholder teamName={teamName} width={width} height={height} />;
+  if (logoUrl == null) {
+    return <AppImage src={componentLibAsset('misc/noimage.png')} width={width} height={height} />;
+  }
+  // The empty text is an address that cannot load: the lettered disc, as for any failed load.
+  if (logoUrl === '' || state === 'failed')
+    return <LogoPlaceholder teamName={teamName} width={width} height={height} />;
   if (state === 'loading') {
     return (
       <AsyncContentContainer isLoading>

@@ -32,6 +32,13 @@ describe('TeamLogo', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toContain('noimage');
   });
 
+  it('with the empty text as its address shows the lettered disc of a failed load', () => {
+    const { getByTestId } = render(
+      <TeamLogo logoUrl="" teamName="グリーンウェーブ" width={40} height={40} />,
+    );
+    expect(getByTestId('team-logo-placeholder')).toHaveTextContent('グリ');
+  });
+
   it('shows a shimmering card of its size while the picture loads', () => {
     const { container } = render(
       <TeamLogo logoUrl="https://example.test/slow.png" teamName="東京" width={40} height={30} />,

@@ -3,7 +3,8 @@ export type EngagementCall =
   | { type: 'event'; name: string; values?: Readonly<Record<string, unknown>> }
   | { type: 'view'; viewName: string; title: string; values: Readonly<Record<string, string>> }
   | { type: 'identify'; values: Readonly<Record<string, unknown>> }
-  | { type: 'pushToken'; token: string };
+  | { type: 'pushToken'; token: string }
+  | { type: 'inAppMessaging'; action: 'suppress' | 'unsuppress' };
 
 export type PushData = Readonly<Record<string, unknown>>;
 

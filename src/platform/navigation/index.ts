@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { BackOutcome, Router } from './router.ts';
+import type { BackOutcome, ReplaceOptions, Router } from './router.ts';
 import { RouterView } from './router_view.tsx';
 
 export { isAppPath, routeSegment } from './app_path.ts';
@@ -54,6 +54,7 @@ export {
   type BackGuard,
   type BackOutcome,
   createRouter,
+  type ReplaceOptions,
   Router,
   type RouterOptions,
   type RouterState,
@@ -80,7 +81,7 @@ export function installedRouter(): Router {
 export const router = {
   go: (location: string): void => installedRouter().go(location),
   push: (location: string): void => installedRouter().push(location),
-  replace: (location: string): void => installedRouter().replace(location),
+  replace: (location: string, options?: ReplaceOptions): void => installedRouter().replace(location, options),
   pop: (): boolean => installedRouter().pop(),
   canPop: (): boolean => installedRouter().canPop(),
   /** A back request as the system back button makes it. */

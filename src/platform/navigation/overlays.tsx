@@ -12,13 +12,24 @@ export type OverlayHandle<T = void> = {
 export type OverlayOptions = {
   /** 'dialog' centres the content; 'sheet' anchors it to the bottom. */
   kind?: 'dialog' | 'sheet';
-  /** A tap on the barrier closes the overlay (with no result). Default true. */
-  barrierDismissible?: boolean;
+  /** A tap on the barrier closes the overlay (with no result). Default true; a function is asked at each tap. */
+  barrierDismissible?: boolean | (() => boolean);
   /** CSS colour of the barrier. */
   barrierColor?: string;
   /** Called when the overlay closes, however it closes. */
   onClosed?: () => void;
+  /**
+   * Asked by a back request before it closes the overlay: true refuses the request. Only back
+   * requests are refused; `pop()` and the overlay's own `close()` still close it.
+   */
+  refusesBack?: () => boolean;
 };
+
+/** Whether a barrier tap (or Escape) may close an overlay with these options now. */
+export function barrierMayClose(options: Pick<OverlayOptions, 'barrierDismissible'>): boolean {
+  const dismissible = options.barrierDismissible ?? true;
+  return typeof dismissible === 'function' ? dismissible() : dismissible;
+}
 
 type Entry = {
   id: number;
@@ -85,6 +96,11 @@ export function hasOverlay(): boolean {
   return entries.length > 0;
 }
 
+/** Whether the top overlay refuses a back request now. */
+export function topOverlayRefusesBack(): boolean {
+  return entries.at(-1)?.options.refusesBack?.() ?? false;
+}
+
 /** Closes the top overlay; false when none is open (the back dispatcher's first step). */
 export function closeTopOverlay(): boolean {
   const top = entries[entries.length - 1];
@@ -133,7 +149,6 @@ export function OverlayHost({ rootKeys }: { rootKeys?: readonly string[] } = {})
   return (
     <>
       {entries.map((entry) => {
-        const dismissible = entry.options.barrierDismissible ?? true;
         const anchorIndex = entry.anchor === null || !rootKeys ? -1 : rootKeys.indexOf(entry.anchor);
         const covered = anchorIndex >= 0 && anchorIndex < rootKeys!.length - 1;
         return (
@@ -150,7 +165,9 @@ export function OverlayHost({ rootKeys }: { rootKeys?: readonly string[] } = {})
               className={styles.barrier}
               data-testid="overlay-barrier"
               style={{ background: entry.options.barrierColor ?? 'rgb(0 0 0 / 54%)' }}
-              onClick={dismissible ? () => entry.handle.close() : undefined}
+              onClick={() => {
+                if (barrierMayClose(entry.options)) entry.handle.close();
+              }}
               aria-hidden="true"
             />
             <div className={styles.content}>{entry.render(entry.handle)}</div>

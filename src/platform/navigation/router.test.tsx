@@ -203,6 +203,62 @@ describe('router', () => {
   });
 });
 
+describe('overlays that refuse back, and replacing with a new page', () => {
+  it('a refusing overlay answers refused to back while pop() still closes it; once it allows, back closes it', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    let refuses = true;
+    let handle: ReturnType<typeof openOverlay> | undefined;
+    act(() => {
+      handle = openOverlay(() => <p>locked</p>, { refusesBack: () => refuses });
+    });
+    let outcome = '';
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('refused');
+    expect(handle!.isOpen).toBe(true);
+    refuses = false;
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('overlayClosed');
+    refuses = true;
+    act(() => {
+      handle = openOverlay(() => <p>locked</p>, { refusesBack: () => refuses });
+    });
+    act(() => void router.pop());
+    expect(handle!.isOpen).toBe(false);
+  });
+
+  it('a refusing overlay under a pushed page does not stop back from popping that page', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => void openOverlay(() => <p>locked</p>, { refusesBack: () => true }));
+    act(() => router.pushScreen('root', <p>above</p>));
+    let outcome = '';
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('popped');
+  });
+
+  it('replace with newPage builds a new page of the same route, with fresh state, and reports the views as any replace', () => {
+    const { router, viewNames } = setUp();
+    render(<RouterView router={router} />);
+    act(() => router.push('/items/1'));
+    const field = screen.getByLabelText('item 1') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'typed' } });
+    const before = keys(router)[1];
+    viewNames();
+    act(() => router.replace('/items/1', { newPage: true }));
+    expect(keys(router)).toHaveLength(2);
+    expect(keys(router)[1]).not.toBe(before);
+    expect(viewNames()).toEqual(['tab /a', 'Item']);
+    expect((screen.getByLabelText('item 1') as HTMLInputElement).value).toBe('');
+  });
+});
+
 describe('router state on a tab switch', () => {
   it('keeps the root stack and every tab stack as they were, so none is redrawn; the view is still reported', () => {
     const { router, viewNames } = setUp();

@@ -7,6 +7,7 @@ import {
   closeTopOverlay,
   hasOverlayAbove,
   setOverlayAnchorSource,
+  topOverlayRefusesBack,
 } from './overlays.tsx';
 import type {
   NavigatorKey,
@@ -90,6 +91,11 @@ export type RouterOptions = {
   readonly initialLocation?: string;
   /** Reported for every page built after each committed navigation. */
   readonly onScreenView?: (view: ScreenView) => void;
+};
+
+export type ReplaceOptions = {
+  /** A new page instance even when the location matches the top page's route. */
+  readonly newPage?: boolean;
 };
 
 type Commit = { views: boolean; animate: boolean };
@@ -215,9 +221,12 @@ export class Router {
     this.whenScreensReady(location, () => this.pushNow(location));
   }
 
-  /** Swaps the top page; a page of the same route stays the same page (its state is kept). */
-  replace(location: string): void {
-    this.whenScreensReady(location, () => this.replaceNow(location));
+  /**
+   * Swaps the top page; a page of the same route stays the same page (its state is kept), unless
+   * `newPage` asks for a new page instance (fresh state) even for the same route.
+   */
+  replace(location: string, options: ReplaceOptions = {}): void {
+    this.whenScreensReady(location, () => this.replaceNow(location, options.newPage ?? false));
   }
 
   /** Whether a navigation is waiting for screen code. */
@@ -252,7 +261,7 @@ export class Router {
     this.commit([...this.state.root, entry], this.state.shell, { views: true, animate: true });
   }
 
-  private replaceNow(location: string): void {
+  private replaceNow(location: string, newPage: boolean): void {
     const resolution = this.resolve(location);
     const top = this.state.root.at(-1);
     if (resolution.kind === 'pages' && resolution.branch !== null) {
@@ -263,7 +272,7 @@ export class Router {
       this.pushNow(location);
       return;
     }
-    const entry = this.entryFor(resolution, top);
+    const entry = this.entryFor(resolution, newPage ? undefined : top);
     this.commit([...this.state.root.slice(0, -1), entry], this.state.shell, {
       views: true,
       animate: entry.key !== top.key,
@@ -361,6 +370,7 @@ export class Router {
   handleBackRequest(): BackOutcome {
     // Back before a waiting page showed: it never shows.
     if (this.cancelWaiting()) return 'popped';
+    if (this.overlayOnTop() && topOverlayRefusesBack()) return 'refused';
     if (this.closeOverlayOnTop()) return 'overlayClosed';
     const top = this.topPage();
     if (top) {

@@ -5,10 +5,6 @@
 export const PostersKind$values = ['fielders', 'pitchers', 'special'] as const;
 export type PostersKind = (typeof PostersKind$values)[number];
 
-/** The gacha kinds. */
-export const KolvaneGachaKind$values = ['atVenue', 'normal'] as const;
-export type KolvaneGachaKind = (typeof KolvaneGachaKind$values)[number];
-
 /** The tabs of today's player-sighting posts. */
 export const VidorezuTodayTab$values = ['all', 'byLocation', 'byPlayer'] as const;
 export type VidorezuTodayTab = (typeof VidorezuTodayTab$values)[number];

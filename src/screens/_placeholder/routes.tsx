@@ -9,7 +9,7 @@ import {
   route,
 } from '../../platform/navigation/index.ts';
 import type { PlaceholderDetails } from './placeholder_screen.tsx';
-import { KolvaneGachaKind$values, PostersKind$values } from './route_enums.ts';
+import { PostersKind$values } from './route_enums.ts';
 
 const PlaceholderScreen = lazyScreen(() => import('./placeholder_screen.tsx').then((m) => m.default));
 const TabPlaceholderScreen = lazyScreen(() => import('./tab_placeholder_screen.tsx').then((m) => m.default));
@@ -27,49 +27,6 @@ const tabRoute = (path: string, name: string) =>
 export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')];
 export const badgesTabRoutes: readonly RouteConfig[] = [tabRoute('/badges', 'Badges')];
 export const gameScheduleTabRoutes: readonly RouteConfig[] = [tabRoute('/game-schedule', 'Game Schedule')];
-
-export const dashGameRoutes: readonly RouteConfig[] = [
-  route({ path: '/dash-game', name: 'Dash Game', build: () => placeholder('Dash Game') }),
-];
-
-export const kolvaneGachaRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/kolvane-gacha/overview/past',
-    name: 'Kolvane Gacha Past List',
-    build: () => placeholder('Kolvane Gacha Past List'),
-  }),
-  route({
-    path: '/kolvane-gacha/overview/active/:kind',
-    name: 'Kolvane Gacha Active List',
-    args: (p) => memberByName(KolvaneGachaKind$values, decodeOnce(p.kind), 'KolvaneGachaKind'),
-    build: (kind) => placeholder('Kolvane Gacha Active List', { kind }),
-  }),
-  route({
-    path: '/kolvane-gacha/individual/:config_id/histories',
-    name: 'Kolavane Gacha Individual Histories',
-    args: (p) => decodeOnce(p.config_id),
-    build: (configId) => placeholder('Kolavane Gacha Individual Histories', { configId }),
-  }),
-];
-
-export const gamePredictionRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/game-prediction/overview',
-    name: 'Game Prediction Overview',
-    build: () => placeholder('Game Prediction Overview'),
-  }),
-  route({
-    path: '/game-prediction/histories',
-    name: 'Game Prediction Histories',
-    build: () => placeholder('Game Prediction Histories'),
-  }),
-  route({
-    path: '/game-prediction/detail/:config_id',
-    name: 'Game Prediction Detail',
-    args: (p) => decodeOnce(p.config_id),
-    build: (configId) => placeholder('Game Prediction Detail', { configId }),
-  }),
-];
 
 export const postersRoutes: readonly RouteConfig[] = [
   route({

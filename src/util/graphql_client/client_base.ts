@@ -44,6 +44,11 @@ export const sharedIdlessTypes = [
   'QelUser',
   'QelAccessToken',
   'LatestAchievements',
+  'PreGamePrediction',
+  'CheckPredictionResult',
+  'AtVenueGachaPreCheckResult',
+  'DashGameConfig',
+  'DashGameExceedDailyPlayCount',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import type { DashProbe } from '../src/screens/dash_game/probe.ts';
+import { findChromium } from './chromium_path.ts';
+import { expect, type Scenario, type StandInControl, test } from './fixtures.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
+
+test.use({
+  viewport: { width: 844, height: 390 },
+  standInAppEnv: { DASH_TEST_PROBE: 'true', KARTE_ENDPOINT: '{origin}/__engagement' },
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+  },
+});
+
+async function openGame(page: Page, standIn: StandInControl, dash: Scenario['dash'] = {}) {
+  await standIn.scenario({ dash });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  // A deep address puts the home tab beneath the game.
+  await page.goto('/dash-game');
+}
+
+const probe = <T>(page: Page, read: (p: DashProbe) => T) =>
+  page.evaluate((source) => {
+    const p = window.__dashProbe;
+    // biome-ignore lint/security/noGlobalEval: the reader is this file's own function, sent as text.
+    return p ? (eval(source) as (x: DashProbe) => unknown)(p) : null;
+  }, read.toString()) as Promise<T | null>;
+
+const lock = (page: Page) => page.evaluate(() => document.documentElement.dataset.orientationLock);
+
+const messagingCalls = async (standIn: StandInControl) =>
+  (await standIn.getJson<{ body: { type: string; action?: string } }[]>('/__control/engagement'))
+    .map((record) => record.body)
+    .filter((body) => body.type === 'inAppMessaging')
+    .map((body) => body.action);
+
+test('a configuration that could never finish shows the error view; back does nothing, "戻る" leaves', async ({
+  page,
+  standIn,
+}) => {
+  await openGame(page, standIn, { invalidRates: true });
+  const error = page.getByTestId('dash-game-error');
+  await expect(error).toContainText('エラーが発生しました。');
+  await expect(error).toContainText('ネットワーク環境をご確認の上再度やり直してください。');
+  expect(await lock(page)).toBe('landscape');
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(error).toBeVisible();
+  await page.getByRole('button', { name: '戻る' }).click();
+  await expect(page.getByTestId('dash-game-screen')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'タブ' })).toBeVisible();
+  expect(await lock(page)).toBe('portrait');
+  await expect.poll(() => messagingCalls(standIn)).toEqual(['suppress', 'unsuppress']);
+});
+
+test('without sponsor pictures the title follows the splash at once', async ({ page, standIn }) => {
+  await openGame(page, standIn, { sponsorImages: 'empty' });
+  await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 10_000 }).toEqual(['titleScreen']);
+  expect(await probe(page, (p) => p.engineTime)).toBeLessThan(2);
+  expect(await probe(page, (p) => p.board)).toBe('w-logo_lumbrik.png');
+});
+
+test('a sponsor splash shows for its 4.5 s; a board answering 404 leaves the built-in one', async ({
+  page,
+  standIn,
+}) => {
+  await openGame(page, standIn, { sponsorImages: 'missing' });
+  await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 10_000 }).toEqual(['titleScreen']);
+  expect(await probe(page, (p) => p.board)).toBe('w-logo_lumbrik.png');
+
+  await standIn.scenario({ dash: { sponsorImages: 'set' } });
+  await page.goto('/dash-game');
+  await expect.poll(() => probe(page, (p) => p.board), { timeout: 10_000 }).toMatch(/board_sponsor\.png$/);
+  await page.waitForTimeout(2000);
+  await page.screenshot({ path: test.info().outputPath('splash.png') });
+  expect(await probe(page, (p) => p.overlays)).toEqual([]);
+  await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 10_000 }).toEqual(['titleScreen']);
+  expect(await probe(page, (p) => p.engineTime)).toBeGreaterThan(4.7);
+});
+
+test('a practice race: countdown, taps and the penalty, goal, fall, the blur and the result', async ({
+  page,
+  standIn,
+}) => {
+  await openGame(page, standIn, { sponsorImages: 'empty', shortCourse: true });
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: '練習' }).click();
+  // Every frame's countdown sprite, in order, until the race starts.
+  const shown = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const sample = () => {
+          const p = window.__dashProbe;
+          const now = p?.viewport[0] ?? '';
+          if (now && seen.at(-1) !== now) seen.push(now);
+          if (p?.status === 'game') resolve(seen);
+          else requestAnimationFrame(sample);
+        };
+        sample();
+      }),
+  );
+  expect(shown).toEqual(['3.png', '2.png', '1.png', 'start.png']);
+  await expect(page.getByTestId('game-overlay')).toBeVisible();
+
+  // Four right taps, then a fifth in the same frame as the reading: its gain, then the penalty.
+  const levels = await page.evaluate(() => {
+    const foot = document.querySelector('[data-testid="right-foot"]')!;
+    const tap = () => {
+      foot.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, bubbles: true }));
+      foot.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7, bubbles: true }));
+    };
+    for (let i = 0; i < 4; i++) tap();
+    const before = window.__dashProbe!.runners[0].level;
+    tap();
+    return [before, window.__dashProbe!.runners[0].level];
+  });
+  expect(levels[0]).toBeGreaterThan(0.3);
+  expect(levels[1]).toBeCloseTo((levels[0] + 0.08) * 0.8, 6);
+
+  await expect.poll(() => probe(page, (p) => p.status), { timeout: 15_000 }).toBe('finish');
+  await expect(page.getByTestId('game-overlay')).toHaveCount(0);
+  await expect.poll(() => probe(page, (p) => p.runners[0].state), { timeout: 3000 }).toBe('falldown');
+  await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 10_000 });
+  const runners = await probe(page, (p) => p.runners);
+  expect(runners?.map((r) => r.blur)).toEqual([5, 5, 5]);
+  expect(runners?.[1].x).toBeGreaterThanOrEqual(1520);
+  await expect(page.getByTestId('result-ranking')).toContainText('1.');
+  await page.screenshot({ path: test.info().outputPath('blurred.png') });
+});
+
+test('a member starts a counted race; with the day’s plays used up only practice is offered', async ({
+  page,
+  standIn,
+}) => {
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({ dash: { sponsorImages: 'empty', shortCourse: true } });
+  await page.goto('/dash-game');
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: 'レース' }).click();
+  await expect.poll(() => probe(page, (p) => p.status), { timeout: 10_000 }).toBe('game');
+  const events = async () =>
+    (await standIn.getJson<{ body: { type: string; name?: string } }[]>('/__control/engagement'))
+      .map((record) => record.body)
+      .filter((body) => body.type === 'event')
+      .map((body) => body.name);
+  await expect.poll(events).toContain('dash_start');
+
+  await standIn.scenario({ dash: { exceeded: true } });
+  await page.goto('/dash-game');
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
+  await expect(page.getByText('本日のレースは終了しました')).toBeVisible();
+  await expect(page.getByRole('button', { name: '練習' })).toBeEnabled();
+});

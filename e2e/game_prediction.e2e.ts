@@ -1,0 +1,288 @@
+import type { Page } from '@playwright/test';
+import { homeStadium } from '../server/features/game_prediction/fixtures.ts';
+import { expect, type StandInControl, test } from './fixtures.ts';
+import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
+
+// The fixtures' test day: Friday 2024-04-05, 12:00 in Japan.
+const TEST_NOW = new Date('2024-04-05T12:00:00+09:00');
+const atVenue = { latitude: homeStadium.location.lat, longitude: homeStadium.location.lon };
+
+test.use({ timezoneId: 'Asia/Tokyo', geolocation: atVenue, permissions: ['geolocation'] });
+
+async function loggedIn(page: Page) {
+  await page.clock.setFixedTime(TEST_NOW);
+  await firstLaunchAndLogIn(page);
+}
+
+async function asVisitor(page: Page) {
+  await page.clock.setFixedTime(TEST_NOW);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+}
+
+/** A view by test id, leaving out the copies that fade out (inert) during a cross-fade. */
+const live = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:not([inert] *)`);
+
+const sent = async (standIn: StandInControl, operationName: string) =>
+  (await standIn.requests()).filter((r) => r.operationName === operationName);
+
+test('the quiz list shows its cards sorted, each with its state chip', async ({ page }) => {
+  await loggedIn(page);
+  await page.goto('/game-prediction/overview');
+  const cards = page.getByTestId('quiz-card');
+  await expect(cards).toHaveCount(6);
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-quiz-id')));
+  expect(ids).toEqual(['gp-canceled', 'gp-closed', 'gp-open', 'gp-today', 'gp/night game 1', 'gp-undated']);
+  await expect(page.getByTestId('state-chip')).toHaveText([
+    '中止',
+    '予想受付終了',
+    '予想受付中',
+    '本日',
+    '04/06(土)',
+    '未定',
+  ]);
+  await page.screenshot({ path: 'test-results/game_prediction_overview.png' });
+  // Whatever its state, a card opens its quiz.
+  await page.locator('[data-quiz-id="gp-canceled"]:not([inert] *)').click();
+  await expect(page).toHaveURL(/\/game-prediction\/detail\/gp-canceled$/);
+  await expect(
+    live(page, 'prediction-about-card').getByRole('button', { name: 'この試合は中止になりました' }),
+  ).toBeDisabled();
+});
+
+test('a visitor sees the login prompt under the top bar, and the list is still asked for', async ({
+  page,
+  standIn,
+}) => {
+  await asVisitor(page);
+  await page.goto('/game-prediction/overview');
+  await expect(page.getByTestId('game-prediction-overview').getByTestId('login-prompt')).toBeVisible();
+  await expect(page.getByText('試合予想クイズ')).toBeVisible();
+  await expect.poll(async () => (await sent(standIn, 'GamePredictionScheduled')).length).toBe(1);
+});
+
+test('a first answer is saved: the saved dialog with the badge over it, then OK refreshes the about card', async ({
+  page,
+  standIn,
+}) => {
+  await loggedIn(page);
+  await page.goto('/game-prediction/detail/gp-open');
+  const about = live(page, 'prediction-about-card');
+  await expect(about).toContainText('vs. ブルーファルコンズ');
+  await expect(about).toContainText('04/05(金) 14:59');
+  await expect(live(page, 'prediction-about')).toContainText('100,000pt 山分け');
+  await page.screenshot({ path: 'test-results/game_prediction_about.png' });
+
+  await about.getByRole('button', { name: '予想する' }).click();
+  const choice = live(page, 'prediction-choice');
+  await expect(choice).toBeVisible();
+  await choice.getByRole('button', { name: /1〜2本/ }).click();
+  await page.screenshot({ path: 'test-results/game_prediction_choice.png' });
+  await choice.getByRole('button', { name: '決定' }).click();
+
+  await expect(page.getByTestId('achievement-popup')).toBeVisible();
+  await expect(page.getByText('バッジを獲得しました！')).toBeVisible();
+  await page.screenshot({ path: 'test-results/game_prediction_badges.png' });
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByText('予想を保存しました！')).toBeVisible();
+  await page.screenshot({ path: 'test-results/game_prediction_saved.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(about.getByRole('button', { name: '予想を変更する' })).toBeVisible();
+  const predicts = await sent(standIn, 'GamePredict');
+  expect(predicts.map((r) => r.variables)).toEqual([
+    {
+      input: {
+        userCoordinate: { lat: atVenue.latitude, lon: atVenue.longitude },
+        configId: 'gp-open',
+        selectedChoice: 'B',
+      },
+    },
+  ]);
+  expect(await sent(standIn, 'PreGamePrediction')).toHaveLength(2);
+});
+
+test('a card whose id needs encoding opens its quiz, and the pre-check gets the id back exactly', async ({
+  page,
+  standIn,
+}) => {
+  await loggedIn(page);
+  await page.goto('/game-prediction/overview');
+  await page.locator('[data-quiz-id="gp/night game 1"]:not([inert] *)').click();
+  const about = live(page, 'prediction-about-card');
+  await expect(about).toContainText('vs. グリーンウェーブ');
+  // No small icon: the lettered disc of a failed load, not the no-image picture.
+  await expect(about.getByTestId('team-logo-placeholder')).toHaveText('グリ');
+  await expect(page).toHaveURL(/\/game-prediction\/detail\/gp%2Fnight%20game%201$/);
+  const pre = await sent(standIn, 'PreGamePrediction');
+  expect(pre.map((r) => r.variables)).toEqual([
+    {
+      input: {
+        configId: 'gp/night game 1',
+        userCoordinate: { lat: atVenue.latitude, lon: atVenue.longitude },
+      },
+    },
+  ]);
+});
+
+test('an answer from outside the venue is refused with the server message in a red toast', async ({
+  page,
+  context,
+}) => {
+  await loggedIn(page);
+  await context.setGeolocation({ latitude: 35.0, longitude: 135.0 });
+  await page.goto('/game-prediction/detail/gp-open');
+  await live(page, 'prediction-about-card').getByRole('button', { name: '予想する' }).click();
+  const choice = live(page, 'prediction-choice');
+  await choice.getByRole('button', { name: '決定' }).click();
+  await expect(page.getByText('回答を選択してください。')).toBeVisible();
+  await choice.getByRole('button', { name: /0本/ }).click();
+  await choice.getByRole('button', { name: '決定' }).click();
+  const toast = page.getByText('球場の中でのみ予想できます。');
+  await expect(toast).toBeVisible();
+  await expect(toast.locator('xpath=ancestor-or-self::*[contains(@style, "background")][1]')).toHaveCSS(
+    'background-color',
+    'rgb(255, 83, 83)',
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('without the location permission the guard asks for it', async ({ page, context }) => {
+  await loggedIn(page);
+  await context.clearPermissions();
+  await page.goto('/game-prediction/detail/gp-open');
+  await expect(page.getByText('この機能を利用するには位置情報の利用を許可してください。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '設定を開く' })).toBeVisible();
+  await page.waitForTimeout(800); // past the fades, for the picture
+  await page.screenshot({ path: 'test-results/game_prediction_guard.png' });
+});
+
+test('a position that cannot be read shows the error page, with a way back', async ({ page, standIn }) => {
+  await page.addInitScript(() => {
+    const unavailable = {
+      code: 2,
+      message: 'unavailable',
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    } as unknown as GeolocationPositionError;
+    navigator.geolocation.getCurrentPosition = (_ok, fail) => setTimeout(() => fail?.(unavailable), 0);
+    navigator.geolocation.watchPosition = (_ok, fail) => {
+      setTimeout(() => fail?.(unavailable), 0);
+      return 1;
+    };
+  });
+  await loggedIn(page);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.goto('/game-prediction/detail/gp-open');
+  // The failed read is written to the debug log; the error page then stands without the shimmer.
+  await expect.poll(() => logged.some((text) => text.startsWith('Error: '))).toBe(true);
+  await expect(page.locator('[data-async-content="loading"]')).toHaveCount(0);
+  await expect(live(page, 'prediction-error')).toContainText('エラーが発生しました。');
+  await expect(live(page, 'prediction-error').getByRole('button', { name: '戻る' })).toBeVisible();
+  await page.waitForTimeout(400); // past the fades, for the picture
+  await page.screenshot({ path: 'test-results/game_prediction_error.png' });
+  expect(await sent(standIn, 'PreGamePrediction')).toHaveLength(0);
+});
+
+test('the histories list the answers oldest first, the result green only when right', async ({ page }) => {
+  await loggedIn(page);
+  await page.goto('/game-prediction/overview');
+  await page.getByRole('button', { name: '参加歴を見る' }).click();
+  await expect(page.getByText('試合予想クイズ\u3000参加歴')).toBeVisible();
+  const rows = live(page, 'history-row');
+  await expect(rows).toHaveCount(4);
+  const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-history-id')));
+  expect(ids).toEqual(['gph-lose', 'gph-win', 'gph-canceled', 'gph-today']);
+  await expect(live(page, 'history-result')).toHaveText(['7点', '2本', '中止', '']);
+  await expect(live(page, 'history-points')).toHaveText(['0pt', '30pt', '', '']);
+  const colours = await live(page, 'history-result').evaluateAll((els) =>
+    els.map((e) => getComputedStyle(e.firstElementChild as Element).color),
+  );
+  expect(colours.slice(0, 3)).toEqual(['rgb(255, 83, 83)', 'rgb(76, 199, 100)', 'rgb(255, 83, 83)']);
+  await expect(live(page, 'date-mark').first()).toHaveText('0329');
+  await page.screenshot({ path: 'test-results/game_prediction_histories.png' });
+});
+
+test('the engagement service hears the quiz events in order', async ({ page, standIn }) => {
+  await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
+  await loggedIn(page);
+  await page.goto('/game-prediction/detail/gp-result-win');
+  await live(page, 'prediction-about-card').getByRole('button', { name: '結果を見る' }).click();
+  const popup = page.getByTestId('prediction-points-popup');
+  await expect(popup).toContainText('30pt');
+  await page.screenshot({ path: 'test-results/game_prediction_points.png' });
+  await popup.getByRole('button', { name: '閉じる' }).click();
+  await expect(live(page, 'prediction-result')).toContainText('的中');
+  await page.screenshot({ path: 'test-results/game_prediction_result.png' });
+  await live(page, 'prediction-result').getByRole('button', { name: '戻る' }).click();
+
+  await page.goto('/game-prediction/detail/gp-open');
+  await live(page, 'prediction-about-card').getByRole('button', { name: '予想する' }).click();
+  await live(page, 'prediction-choice').getByRole('button', { name: /0本/ }).click();
+  await live(page, 'prediction-choice').getByRole('button', { name: '決定' }).click();
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(
+    live(page, 'prediction-about-card').getByRole('button', { name: '予想を変更する' }),
+  ).toBeVisible();
+
+  const quizEvents = async () =>
+    (
+      await standIn.getJson<{ body: { type?: string; name?: string; values?: Record<string, unknown> } }[]>(
+        '/__control/engagement',
+      )
+    )
+      .map((e) => e.body)
+      .filter((b) => b.type === 'event' && /^game_predict|^achievement_earned/.test(b.name ?? ''));
+  await expect.poll(async () => (await quizEvents()).length).toBe(8);
+  expect(await quizEvents()).toEqual([
+    { type: 'event', name: 'game_prediction_result_checked' },
+    {
+      type: 'event',
+      name: 'game_prediction_modal_opened',
+      values: { config_id: 'gp-result-win', earned_points: 30 },
+    },
+    {
+      type: 'event',
+      name: 'game_prediction_modal_closed',
+      values: { config_id: 'gp-result-win', earned_points: 30 },
+    },
+    {
+      type: 'event',
+      name: 'game_prediction_participation',
+      values: { game_id: 'game-0405-a', config_id: 'gp-open' },
+    },
+    {
+      type: 'event',
+      name: 'game_predict_success',
+      values: { game_prediction_config_id: 'gp-open', selected_choice: 'A' },
+    },
+    {
+      type: 'event',
+      name: 'achievement_earned_modal_opened',
+      values: { achievements: ['prediction_first'] },
+    },
+    {
+      type: 'event',
+      name: 'achievement_earned_modal_closed',
+      values: { achievements: ['prediction_first'] },
+    },
+    {
+      type: 'event',
+      name: 'game_prediction_decision',
+      values: { game_id: 'game-0405-a', config_id: 'gp-open' },
+    },
+  ]);
+});
+
+test('a visitor on a quiz sees the login prompt under its top bar, and the pre-check is still sent', async ({
+  page,
+  standIn,
+}) => {
+  await asVisitor(page);
+  await page.goto('/game-prediction/detail/gp-open');
+  await expect(live(page, 'prediction-about').getByTestId('login-prompt')).toBeVisible();
+  await expect(live(page, 'prediction-about').getByText('試合予想クイズ')).toBeVisible();
+  expect(await sent(standIn, 'PreGamePrediction')).toHaveLength(1);
+});

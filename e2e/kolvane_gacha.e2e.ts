@@ -1,0 +1,277 @@
+import type { Page } from '@playwright/test';
+import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
+
+// 1 April 2025, 14:00 in Japan: the fixtures' expiries lie around this day.
+const NOW = Date.parse('2025-04-01T05:00:00Z');
+
+test.use({
+  geolocation: { latitude: GACHA_VENUE.lat, longitude: GACHA_VENUE.lon },
+  permissions: ['geolocation'],
+  timezoneId: 'Asia/Tokyo',
+});
+
+async function openList(page: Page) {
+  await page.clock.setFixedTime(NOW);
+  await firstLaunchAndLogIn(page);
+  await page.goto('/kolvane-gacha/overview/active/atVenue');
+  await expect(page.getByTestId('gacha-card').first()).toBeVisible();
+}
+
+test('the at-venue list shows the balance and one card per gacha', async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } } as never);
+  await openList(page);
+  await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
+  await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
+  await page.screenshot({ path: 'test-results/gacha-list.png' });
+});
+
+const group = (page: Page, id: string) => page.getByTestId(`gacha-group-${id}`);
+
+test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; back is refused', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } } as never);
+  await openList(page);
+  const open = group(page, 'gacha-open');
+  await expect(group(page, 'gacha-free').getByRole('button', { name: /ガチャをまわす/ })).toContainText(
+    '１回無料',
+  );
+  const drawButton = open.getByRole('button', { name: /ガチャをまわす/ });
+  await expect(drawButton).toContainText('1,500');
+  await expect(drawButton).toContainText('or');
+  await expect(drawButton).toContainText('1');
+
+  await drawButton.click();
+  await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+  await expect(confirmation).toContainText('1,500ポイントを使ってガチャを1回まわしますか？');
+  await page.screenshot({ path: 'test-results/gacha-confirmation.png' });
+  await confirmation.getByRole('button', { name: 'はい' }).click();
+
+  const roll = page.getByTestId('roll-screen');
+  await expect(roll).toBeVisible();
+  await expect(roll).toHaveCSS('background-color', 'rgb(255, 214, 232)');
+  await page.evaluate(() => window.history.back());
+  await page.waitForTimeout(300);
+  await expect(roll).toBeVisible();
+  await page.getByRole('button', { name: 'ガチャをまわす', exact: true }).click();
+  await expect(page.getByTestId('roll-animation')).toBeVisible();
+  await page.screenshot({ path: 'test-results/gacha-roll.png' });
+
+  const resultPage = page.getByTestId('result-screen');
+  await expect(resultPage).toBeVisible({ timeout: 8000 });
+  await expect(roll).toHaveCount(0);
+  await expect(page.getByText('30', { exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/gacha-result-popup.png' });
+  await page.getByRole('button', { name: '閉じる' }).last().click();
+  await expect(page.getByText('2個のバッジを獲得しました！')).toBeVisible();
+  await page.getByRole('button', { name: '閉じる' }).last().click();
+  await expect(resultPage.getByTestId('expiry-strip')).toHaveText('有効期限: 本日 23:30');
+  await page.screenshot({ path: 'test-results/gacha-result.png' });
+
+  await page.evaluate(() => window.history.back());
+  await page.waitForTimeout(300);
+  await expect(resultPage).toBeVisible();
+  await resultPage.getByRole('button', { name: 'OK' }).click();
+  await expect(resultPage).toHaveCount(0);
+  await expect(page.getByTestId('gacha-options-drawer')).toBeVisible();
+  // The list keeps the balance it first loaded.
+  await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
+});
+
+test('a free draw darkens its card with 参加済み, and the way to the rewards keeps the list beneath', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
+  await openList(page);
+  const free = group(page, 'gacha-free');
+  await free.getByRole('button', { name: /ガチャをまわす/ }).click();
+  await page.getByRole('button', { name: '無料でまわす' }).click();
+  await page.getByRole('dialog', { name: 'ガチャの確認' }).getByRole('button', { name: 'はい' }).click();
+  await page.getByRole('button', { name: 'ガチャをまわす', exact: true }).click();
+  const resultPage = page.getByTestId('result-screen');
+  await expect(resultPage).toBeVisible({ timeout: 8000 });
+  await expect(free.getByText('参加済み')).toBeAttached();
+  await expect(free.getByRole('button', { name: /ガチャをまわす/ })).toHaveCount(0);
+  await expect(page.getByTestId('gacha-balance')).toHaveText('1,250pt');
+
+  await resultPage.getByRole('button', { name: '景品の受取はこちら' }).click();
+  await expect(page).toHaveURL(/\/kolvane-gacha\/individual\/gacha-free\/histories$/);
+  await expect(page.getByTestId('history-row')).toHaveCount(1);
+  await expect(page.getByTestId('gacha-options-drawer')).toHaveCount(0);
+  await page.getByRole('button', { name: '戻る' }).click();
+  await expect(page).toHaveURL(/\/kolvane-gacha\/overview\/active\/atVenue$/);
+  await expect(group(page, 'gacha-free').getByText('参加済み')).toBeVisible();
+});
+
+async function openHistories(page: Page) {
+  await openList(page);
+  await group(page, 'gacha-open').getByRole('button', { name: '景品の受取はこちら' }).click();
+  await expect(page.getByTestId('history-row')).toHaveCount(5);
+}
+
+test('staff hand three rewards over: the rows then read 受取済', async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openHistories(page);
+  await page.screenshot({ path: 'test-results/gacha-histories.png' });
+  await page.getByRole('checkbox', { name: 'すべて選択' }).click();
+  await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
+  const confirmation = page.getByTestId('hand-over-confirmation');
+  await expect(confirmation).toContainText('お渡しする景品数の合計: 3');
+  await page.screenshot({ path: 'test-results/gacha-hand-over.png' });
+  await confirmation.getByRole('button', { name: '完了' }).click();
+  await expect(page.getByRole('button', { name: '選択中の景品を受取済にする' })).toHaveCount(0);
+  await expect(page.getByTestId('history-row').filter({ hasText: '受取済' })).toHaveCount(3);
+  const sent = (await standIn.requests()).filter((r) => r.operationName === 'ConsumeAtVenueGachaRewards');
+  // Row by row in the list's order: the seventh prize's draw, then the fifth prize's two.
+  expect(sent.map((r) => r.variables)).toEqual([{ input: { historyIds: ['draw-3', 'draw-2', 'draw-1'] } }]);
+});
+
+test('a refused hand-over shows its message and leaves the rows as they were', async ({ page, standIn }) => {
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    gacha: { consumeFailures: ['受け渡しできません'] },
+  } as never);
+  await openHistories(page);
+  await page.getByRole('checkbox', { name: /5等 オリジナルグッズを選択/ }).click();
+  await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
+  await page.getByTestId('hand-over-confirmation').getByRole('button', { name: '完了' }).click();
+  await expect(page.getByText('受け渡しできません')).toBeVisible();
+  await expect(page.getByRole('button', { name: '選択中の景品を受取済にする' })).toHaveCount(0);
+  await expect(page.getByTestId('history-row').filter({ hasText: '受取前' })).toHaveCount(2);
+});
+
+test('a history row opens its result page, and back returns to the histories', async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openHistories(page);
+  await page.getByRole('button', { name: /8等 オリジナルグッズ x1/ }).click();
+  const resultPage = page.getByTestId('result-screen');
+  await expect(resultPage).toBeVisible();
+  await expect(resultPage.getByRole('button', { name: '期限切れ' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/gacha-history-result.png' });
+  await page.evaluate(() => window.history.back());
+  await expect(resultPage).toHaveCount(0);
+  await expect(page.getByTestId('history-row')).toHaveCount(5);
+});
+
+test("the past list leads to every gacha's histories", async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openList(page);
+  await page.getByRole('button', { name: '参加歴を見る' }).click();
+  await expect(page.getByTestId('past-gacha-banner')).toHaveCount(7);
+  await page.screenshot({ path: 'test-results/gacha-past.png' });
+  await page.getByRole('button', { name: '2024.09.01 - 09.30' }).click();
+  await expect(page).toHaveURL(/\/kolvane-gacha\/individual\/gacha-2024\/histories$/);
+  await expect(page.getByText('参加歴がまだありません')).toHaveCount(1);
+  await expect(page.getByText('参加歴がまだありません')).toBeVisible();
+});
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('the drawer shows its denied view, and the options once allowed and back in the app', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+    await openList(page);
+    await group(page, 'gacha-open')
+      .getByRole('button', { name: /ガチャをまわす/ })
+      .click();
+    await expect(page.getByTestId('gacha-location-denied')).toBeVisible();
+    await page.screenshot({ path: 'test-results/gacha-denied.png' });
+    await context.grantPermissions(['geolocation']);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect(page.getByRole('button', { name: /オクセルポイントでまわす/ })).toBeVisible();
+  });
+});
+
+test('a refused pre-check shows the red message and a grey はい; a refused draw shows a toast and keeps the confirmation', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    gacha: { preCheckRefusals: [{ message: '会場の外からはガチャをまわせません。' }] },
+  } as never);
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  await page.getByRole('button', { name: /ガチャチケットでまわす/ }).click();
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+  await expect(confirmation.getByTestId('pre-check-message')).toHaveText(
+    '会場の外からはガチャをまわせません。',
+  );
+  await expect(confirmation.getByTestId('pre-check-message')).toHaveCSS('color', 'rgb(255, 83, 83)');
+  await expect(confirmation.getByRole('button', { name: 'はい' })).toBeDisabled();
+  await confirmation.getByRole('button', { name: 'いいえ' }).click();
+  await expect(confirmation).toHaveCount(0);
+
+  // The pre-check allows it; the stock runs out before the draw.
+  await page.getByRole('button', { name: /ガチャチケットでまわす/ }).click();
+  await expect(confirmation.getByRole('button', { name: 'はい' })).toBeEnabled();
+  await standIn.scenario({ gacha: { stock: 0 } } as never);
+  await confirmation.getByRole('button', { name: 'はい' }).click();
+  await expect(page.getByText('景品がなくなりました。')).toBeVisible();
+  await expect(confirmation).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'はい' })).toBeEnabled();
+  expect(await page.getByTestId('roll-screen').count()).toBe(0);
+});
+
+test('ノーマル rebuilds the screen as the coming-soon view without a request; 来場者限定 asks anew', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openList(page);
+  const listRequests = async () =>
+    (await standIn.requests()).filter((r) => r.operationName === 'AtVenueGachaList').length;
+  const before = await listRequests();
+  await page.getByRole('button', { name: 'ノーマル' }).click();
+  await expect(page).toHaveURL(/\/kolvane-gacha\/overview\/active\/normal$/);
+  await expect(page.getByText('Coming soon')).toBeVisible();
+  expect(await listRequests()).toBe(before);
+  await page.getByRole('button', { name: '来場者限定' }).click();
+  await expect(page.getByTestId('gacha-card').first()).toBeVisible();
+  expect(await listRequests()).toBe(before + 1);
+});
+
+test('while a slow draw runs, back and a tap beside the confirmation close nothing, and the roll follows', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    gacha: { balance: 5000 },
+    failNext: { operationName: 'DrawAtVenueGacha', delayMs: 2000 },
+  } as never);
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+  await confirmation.getByRole('button', { name: 'はい' }).click();
+  await page.evaluate(() => window.history.back());
+  await page.mouse.click(195, 20);
+  await page.keyboard.press('Escape');
+  await expect(confirmation).toBeVisible();
+  await expect(page.getByTestId('gacha-options-drawer')).toBeVisible();
+  await expect(page.getByTestId('roll-screen')).toBeVisible({ timeout: 5000 });
+  const draws = (await standIn.requests()).filter((r) => r.operationName === 'DrawAtVenueGacha');
+  expect(draws).toHaveLength(1);
+});

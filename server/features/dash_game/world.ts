@@ -1,0 +1,56 @@
+import { dashConfigSeed } from './fixtures.ts';
+
+export type DashSponsorImages = 'set' | 'empty' | 'missing';
+
+export interface DashConfigRecord {
+  rewardConfig: {
+    firstPlaceReward: number;
+    secondPlaceReward: number;
+    thirdPlaceReward: number;
+    coinBallCount: number;
+  };
+  adConfig: {
+    splashAdImageUrl: string | null;
+    titleAdImageUrl: string | null;
+    inGameBackgroundAdImageUrl: string | null;
+    practiceAdImageUrl: string | null;
+    practiceAdVideoUrl: string | null;
+    practiceAdLinkUrl: string | null;
+    practiceAdLinkText: string | null;
+  };
+  difficultyConfig: {
+    ballCount: number;
+    dashBalloonCount: number;
+    goalXPos: number;
+    playerRunRate: number;
+    playerDashRate: number;
+    playerAccelerationRate: number;
+    playerBrakeRate: number;
+    rivalARunRate: number;
+    rivalAAccelerationRate: number;
+    rivalBRunRate: number;
+    rivalBAccelerationRate: number;
+  };
+}
+
+export interface DashGameState {
+  config: DashConfigRecord;
+  /** Member ids whose counted plays for today are used up. */
+  exceededMembers: string[];
+  /** What the control key last set, for `GET /__control/scenario`. */
+  scene: { sponsorImages: DashSponsorImages; shortCourse: boolean; invalidRates: boolean; exceeded: boolean };
+}
+
+export interface DashGameWorld {
+  dashGame: DashGameState;
+}
+
+export function seedDashGameWorld(): DashGameWorld {
+  return {
+    dashGame: {
+      config: structuredClone(dashConfigSeed),
+      exceededMembers: [],
+      scene: { sponsorImages: 'set', shortCourse: false, invalidRates: false, exceeded: false },
+    },
+  };
+}

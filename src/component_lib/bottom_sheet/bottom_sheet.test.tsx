@@ -1,0 +1,35 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeAllOverlays, OverlayHost, topOverlayRefusesBack } from '../../platform/navigation/overlays.tsx';
+import { showDialog } from '../pop_up/index.tsx';
+import { showModalBottomSheet } from './index.tsx';
+
+afterEach(() => act(() => closeAllOverlays()));
+
+describe('showModalBottomSheet', () => {
+  it('a locked sheet ignores barrier taps and Escape; unlocked, a barrier tap closes it', () => {
+    render(<OverlayHost />);
+    let locked = true;
+    let handle: ReturnType<typeof showModalBottomSheet> | undefined;
+    act(() => {
+      handle = showModalBottomSheet(() => <p>options</p>, { locked: () => locked, label: 'sheet' });
+    });
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(handle!.isOpen).toBe(true);
+    locked = false;
+    act(() => fireEvent.click(screen.getByTestId('overlay-barrier')));
+    expect(handle!.isOpen).toBe(false);
+  });
+
+  it('the sheet and the dialog pass refusesBack on to the overlay stack', () => {
+    render(<OverlayHost />);
+    let refuses = true;
+    act(() => void showModalBottomSheet(() => <p>options</p>, { refusesBack: () => refuses }));
+    expect(topOverlayRefusesBack()).toBe(true);
+    refuses = false;
+    expect(topOverlayRefusesBack()).toBe(false);
+    act(() => void showDialog(() => <p>confirm</p>, { refusesBack: () => true }));
+    expect(topOverlayRefusesBack()).toBe(true);
+  });
+});

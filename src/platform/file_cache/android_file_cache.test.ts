@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { AndroidFileCache, type NativeFiles } from './android_file_cache.ts';
+
+function nativeFiles(status = 200) {
+  const kept = new Map<string, string>();
+  const downloads: string[] = [];
+  const files: NativeFiles = {
+    read: async (path) => kept.get(path) ?? null,
+    write: async (path, base64) => void kept.set(path, base64),
+    download: async (url) => {
+      downloads.push(url);
+      return { status, base64: btoa('picture'), type: 'image/png' };
+    },
+  };
+  return { files, kept, downloads };
+}
+
+describe('AndroidFileCache', () => {
+  it('downloads once, keeps the file under a hash of its address and hands it out later', async () => {
+    const native = nativeFiles();
+    const cache = new AndroidFileCache(native.files);
+    const first = await cache.get('https://ads.example/board.png?v=1');
+    const second = await cache.get('https://ads.example/board.png?v=1');
+    expect(await first.text()).toBe('picture');
+    expect(await second.text()).toBe('picture');
+    expect(native.downloads).toHaveLength(1);
+    expect([...native.kept.keys()][0]).toMatch(/^downloaded_files\/[0-9a-f]{64}$/);
+  });
+
+  it('a failed download rejects and keeps nothing', async () => {
+    const native = nativeFiles(404);
+    await expect(new AndroidFileCache(native.files).get('https://ads.example/x.png')).rejects.toThrow('404');
+    expect(native.kept.size).toBe(0);
+  });
+});

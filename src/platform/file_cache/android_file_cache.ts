@@ -1,0 +1,62 @@
+import type { FileCache } from './types.ts';
+
+/** What the adapter needs of the native side: the cache folder and an HTTP client outside the WebView. */
+export type NativeFiles = {
+  /** The kept file as base64, or null when there is none. */
+  read(path: string): Promise<string | null>;
+  write(path: string, base64: string): Promise<void>;
+  /** The body as base64, with its status and type. */
+  download(url: string): Promise<{ status: number; base64: string; type: string }>;
+};
+
+async function nameOf(url: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function blobOf(base64: string, type = 'application/octet-stream'): Blob {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
+/**
+ * Files in the app's cache folder, named by a hash of their address. They are fetched natively, since
+ * pictures drawn with WebGL must come without cross-origin taint.
+ */
+export class AndroidFileCache implements FileCache {
+  constructor(private readonly files: NativeFiles) {}
+
+  async get(url: string): Promise<Blob> {
+    const path = `downloaded_files/${await nameOf(url)}`;
+    const kept = await this.files.read(path).catch(() => null);
+    if (kept !== null) return blobOf(kept);
+    const answer = await this.files.download(url);
+    if (answer.status < 200 || answer.status >= 300) throw new Error(`Download answered ${answer.status}`);
+    await this.files.write(path, answer.base64).catch(() => undefined);
+    return blobOf(answer.base64, answer.type);
+  }
+}
+
+/** The Capacitor plugins behind `NativeFiles`, loaded on first use. */
+export const capacitorFiles: NativeFiles = {
+  async read(path) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    try {
+      const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
+      return typeof data === 'string' ? data : null;
+    } catch {
+      return null;
+    }
+  },
+  async write(path, base64) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    await Filesystem.writeFile({ path, data: base64, directory: Directory.Cache, recursive: true });
+  },
+  async download(url) {
+    const { CapacitorHttp } = await import('@capacitor/core');
+    const answer = await CapacitorHttp.get({ url, responseType: 'blob' });
+    const type =
+      answer.headers['Content-Type'] ?? answer.headers['content-type'] ?? 'application/octet-stream';
+    return { status: answer.status, base64: String(answer.data ?? ''), type };
+  },
+};

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebAudioBus } from './index.ts';
+
+type FakeSource = { buffer: unknown; loop: boolean; started: number[]; stopped: boolean };
+
+const sources: FakeSource[] = [];
+
+class FakeAudioContext extends EventTarget {
+  state: 'suspended' | 'running' | 'closed' = 'suspended';
+  currentTime = 0;
+  destination = {};
+  createBufferSource() {
+    const source: FakeSource & Record<string, unknown> = {
+      buffer: null,
+      loop: false,
+      started: [],
+      stopped: false,
+      connect: (next: unknown) => next,
+      start(_when = 0, offset = 0) {
+        source.started.push(offset);
+      },
+      stop() {
+        source.stopped = true;
+      },
+    };
+    sources.push(source);
+    return source;
+  }
+  createGain() {
+    return { gain: { value: 1 }, connect: (next: unknown) => next };
+  }
+  async decodeAudioData() {
+    return { duration: 10 };
+  }
+  async resume() {
+    this.state = 'running';
+    this.dispatchEvent(new Event('statechange'));
+  }
+  async suspend() {
+    this.state = 'suspended';
+  }
+  async close() {
+    this.state = 'closed';
+  }
+}
+
+let context: FakeAudioContext;
+beforeEach(() => {
+  sources.length = 0;
+  vi.stubGlobal(
+    'AudioContext',
+    class extends FakeAudioContext {
+      constructor() {
+        super();
+        context = this;
+      }
+    },
+  );
+  vi.stubGlobal('fetch', async (url: string) =>
+    url.includes('missing') ? new Response('', { status: 404 }) : new Response(new ArrayBuffer(8)),
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const bus = () => new WebAudioBus((name) => `/audio/${name}`);
+
+describe('WebAudioBus', () => {
+  it('a sound held back by autoplay still resolves after at most 200 ms; at once once running', async () => {
+    const audio = bus();
+    vi.useFakeTimers();
+    let done = false;
+    const playing = audio.play('se_countdown.mp3').then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await playing;
+    expect(done).toBe(true);
+    await context.resume();
+    await audio.play('se_jump.mp3');
+    expect(sources).toHaveLength(2);
+  });
+
+  it('a sound that cannot be loaded rejects', async () => {
+    await expect(bus().play('missing.mp3')).rejects.toThrow('404');
+  });
+
+  it('the music loops, and a pause and a resume carry on where it was', async () => {
+    const audio = bus();
+    await context.resume();
+    audio.playBgm('bgm_playing.mp3', 0.2);
+    await vi.waitFor(() => expect(sources).toHaveLength(1));
+    expect(sources[0].loop).toBe(true);
+    context.currentTime = 3.5;
+    audio.pauseBgm();
+    expect(sources[0].stopped).toBe(true);
+    audio.resumeBgm();
+    await vi.waitFor(() => expect(sources).toHaveLength(2));
+    expect(sources[1].started).toEqual([3.5]);
+    audio.stopBgm();
+    audio.resumeBgm();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sources).toHaveLength(2);
+  });
+});

@@ -1,0 +1,139 @@
+// Written by scripts/draw_dash_assets.ts: the size of every packaged picture, checked against the files.
+export const imageSizes: Readonly<Record<string, { width: number; height: number }>> = {
+  'pimmo_run.png': {
+    width: 1434,
+    height: 388,
+  },
+  'pimmo_falldown.png': {
+    width: 1912,
+    height: 388,
+  },
+  'pimmo_jump.png': {
+    width: 2390,
+    height: 388,
+  },
+  'pimmo_dash.png': {
+    width: 5736,
+    height: 388,
+  },
+  'brenn_start.png': {
+    width: 300,
+    height: 592,
+  },
+  'brenn_run.png': {
+    width: 1200,
+    height: 592,
+  },
+  'brenn_jump.png': {
+    width: 1500,
+    height: 592,
+  },
+  'holmavik_start.png': {
+    width: 300,
+    height: 592,
+  },
+  'holmavik_run.png': {
+    width: 1200,
+    height: 592,
+  },
+  'holmavik_jump.png': {
+    width: 1500,
+    height: 592,
+  },
+  'background.png': {
+    width: 3200,
+    height: 1000,
+  },
+  'line.png': {
+    width: 24,
+    height: 600,
+  },
+  'ball.png': {
+    width: 100,
+    height: 100,
+  },
+  'fly-ball.png': {
+    width: 100,
+    height: 100,
+  },
+  'fly-ball_shadow.png': {
+    width: 100,
+    height: 100,
+  },
+  'dashBalloon.png': {
+    width: 100,
+    height: 100,
+  },
+  'coinBalloon.png': {
+    width: 100,
+    height: 100,
+  },
+  'dashBalloon_ani.png': {
+    width: 840,
+    height: 280,
+  },
+  'coinBalloon_ani.png': {
+    width: 1120,
+    height: 392,
+  },
+  'w-logo_lumbrik.png': {
+    width: 715,
+    height: 197,
+  },
+  'w-logo_pimmodash.png': {
+    width: 1320,
+    height: 200,
+  },
+  '3.png': {
+    width: 500,
+    height: 500,
+  },
+  '2.png': {
+    width: 500,
+    height: 500,
+  },
+  '1.png': {
+    width: 500,
+    height: 500,
+  },
+  'start.png': {
+    width: 1100,
+    height: 420,
+  },
+  'goal.png': {
+    width: 1000,
+    height: 420,
+  },
+  'blank_splash.png': {
+    width: 800,
+    height: 450,
+  },
+  'jump.png': {
+    width: 160,
+    height: 160,
+  },
+  'pause.png': {
+    width: 160,
+    height: 160,
+  },
+  'restart.png': {
+    width: 160,
+    height: 160,
+  },
+  'left-foot.png': {
+    width: 220,
+    height: 220,
+  },
+  'left-foot_active.png': {
+    width: 220,
+    height: 220,
+  },
+  'right-foot.png': {
+    width: 220,
+    height: 220,
+  },
+  'right-foot_active.png': {
+    width: 220,
+    height: 220,
+  },
+};

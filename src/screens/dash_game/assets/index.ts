@@ -1,0 +1,15 @@
+// Addresses of the packaged pictures and sounds, by file name.
+const images = import.meta.glob<string>('./image/*.png', { eager: true, query: '?url', import: 'default' });
+const sounds = import.meta.glob<string>('./audio/*.mp3', { eager: true, query: '?url', import: 'default' });
+
+export function imageUrl(name: string): string {
+  const url = images[`./image/${name}`];
+  if (!url) throw new Error(`No packaged image ${name}`);
+  return url;
+}
+
+export function soundUrl(name: string): string {
+  const url = sounds[`./audio/${name}`];
+  if (!url) throw new Error(`No packaged sound ${name}`);
+  return url;
+}

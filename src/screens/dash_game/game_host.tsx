@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { GameOverlays } from './enum/index.ts';
+import { GameView, type OverlayBuilders } from './game_view.tsx';
+import type { DashGameSettings } from './model/params.ts';
+import { SprintGame } from './sprint_game.ts';
+import { GameOverlay } from './widgets/game_overlay.tsx';
+import {
+  InterimAd,
+  InterimHowToPlay,
+  InterimMenu,
+  InterimResult,
+  InterimTitle,
+} from './widgets/interim_overlays.tsx';
+
+const overlayBuilders: OverlayBuilders = {
+  [GameOverlays.adScreen]: (game) => <InterimAd game={game} />,
+  [GameOverlays.howToPlayScreen]: (game) => <InterimHowToPlay game={game} />,
+  [GameOverlays.titleScreen]: (game) => <InterimTitle game={game} />,
+  [GameOverlays.menuScreen]: (game) => <InterimMenu game={game} />,
+  [GameOverlays.gameOverlay]: (game) => <GameOverlay game={game} />,
+  [GameOverlays.resultOverlay]: (game) => <InterimResult game={game} />,
+};
+
+/** The game itself, with its drawing library: loaded apart from the screen, once the screen is shown. */
+export function DashGameHost({
+  settings,
+  isSignedIn,
+  onLoadFailed,
+}: {
+  settings: DashGameSettings;
+  isSignedIn: boolean;
+  onLoadFailed: () => void;
+}) {
+  const [factory] = useState(
+    () =>
+      (
+        services: ConstructorParameters<typeof SprintGame>[1],
+        size: ConstructorParameters<typeof SprintGame>[2],
+      ) =>
+        new SprintGame({ ...settings, isSignedIn }, services, size),
+  );
+  return <GameView createGame={factory} overlays={overlayBuilders} onLoadFailed={onLoadFailed} />;
+}

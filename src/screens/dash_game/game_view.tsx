@@ -1,0 +1,134 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppConfig } from '../../platform/config/index.ts';
+import { fileCache } from '../../platform/file_cache/index.ts';
+import { WebAudioBus } from '../../platform/game_audio/index.ts';
+import { usePageActive } from '../../platform/navigation/index.ts';
+import { KarteTrack } from '../../util/karte/index.ts';
+import { imageUrl, soundUrl } from './assets/index.ts';
+import type { Vec2 } from './engine/component.ts';
+import type { RealClock } from './engine/ports.ts';
+import type { GameOverlays } from './enum/index.ts';
+import styles from './game_view.module.css';
+import { installProbe } from './probe.ts';
+import { PixiImageStore, PixiRenderer } from './render/pixi_renderer.ts';
+import type { SprintGame, SprintGameServices } from './sprint_game.ts';
+
+export type OverlayBuilders = Readonly<Record<GameOverlays, (game: SprintGame) => ReactNode>>;
+
+const realClock: RealClock = { delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) };
+
+/** The phone turns after the lock is asked for: wait (a little) for a landscape box before sizing the game. */
+async function landscapeSize(element: HTMLElement, waitMs = 1000): Promise<Vec2> {
+  const started = performance.now();
+  while (element.clientWidth < element.clientHeight && performance.now() - started < waitMs) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { x: element.clientWidth, y: element.clientHeight };
+}
+
+function probeOn(): boolean {
+  return AppConfig.isLoaded && AppConfig.get('DASH_TEST_PROBE') === 'true';
+}
+
+function Overlays({ game, builders }: { game: SprintGame; builders: OverlayBuilders }) {
+  const overlays = useSyncExternalStore(game.subscribeOverlays, () => game.overlays);
+  return (
+    <div className={styles.overlays}>
+      {overlays.map(({ key, showing }) => (
+        // A new key for each showing: every showing starts with a fresh state.
+        <div key={`${key}-${showing}`} style={{ position: 'absolute', inset: 0 }} data-overlay={key}>
+          {builders[key as GameOverlays](game)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Hosts one game: draws it on a canvas every animation frame after stepping it, and lays its overlays over
+ * it. The game is made once, when the view is first shown.
+ */
+export function GameView({
+  createGame,
+  overlays,
+  onLoadFailed,
+}: {
+  createGame: (services: SprintGameServices, size: Vec2) => SprintGame;
+  overlays: OverlayBuilders;
+  onLoadFailed: () => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [game, setGame] = useState<SprintGame | null>(null);
+  const latest = useRef({ createGame, onLoadFailed });
+  latest.current = { createGame, onLoadFailed };
+  // A page pushed over the game (an app link) holds it still until it is in front again.
+  const active = usePageActive();
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let disposed = false;
+    let frame = 0;
+    let renderer: PixiRenderer | null = null;
+    const images = new PixiImageStore(imageUrl);
+    const sounds = new WebAudioBus(soundUrl);
+    let removeProbe = () => {};
+    const run = async () => {
+      renderer = await PixiRenderer.create(element, images);
+      const size = await landscapeSize(element);
+      if (disposed) return;
+      const made = latest.current.createGame(
+        {
+          images,
+          sounds,
+          realClock,
+          random: Math.random,
+          fetchFile: (url) => fileCache.get(url),
+          track: (name) => KarteTrack.customEvent(name),
+          debugLog: (message) => console.debug(message),
+        },
+        size,
+      );
+      await made.load();
+      await renderer.warmUp();
+      if (disposed) return;
+      setGame(made);
+      const costs: number[] = [];
+      if (probeOn()) removeProbe = installProbe(made, costs);
+      let last = performance.now();
+      const tick = (now: number) => {
+        if (disposed || !renderer) return;
+        const dt = (now - last) / 1000;
+        last = now;
+        if (activeRef.current) {
+          const before = performance.now();
+          made.step(dt);
+          renderer.render(made);
+          if (costs.length < 20000) costs.push(performance.now() - before);
+        }
+        frame = requestAnimationFrame(tick);
+      };
+      frame = requestAnimationFrame(tick);
+    };
+    run().catch(() => {
+      if (!disposed) latest.current.onLoadFailed();
+    });
+    return () => {
+      disposed = true;
+      cancelAnimationFrame(frame);
+      removeProbe();
+      sounds.dispose();
+      renderer?.destroy();
+      images.destroy();
+    };
+  }, []);
+
+  return (
+    <div className={styles.view} data-testid="dash-game-view">
+      <div ref={host} className={styles.canvas} />
+      {game && <Overlays game={game} builders={overlays} />}
+    </div>
+  );
+}

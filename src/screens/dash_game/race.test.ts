@@ -1,0 +1,475 @@
+import { describe, expect, it } from 'vitest';
+import { Player } from './actors/player.ts';
+import { RacePosition, stableSort } from './actors/race_position.ts';
+import { Rival } from './actors/rival.ts';
+import { imageSizes } from './assets/image_manifest.ts';
+import type { Component } from './engine/component.ts';
+import type { DifficultyParam } from './model/params.ts';
+import { ManifestImageStore, ManualClock, RecordingSounds, seededRandom } from './null_services.ts';
+import { Item } from './objects/item.ts';
+import { alternatingTaps, defaultDifficulty, simulateRace } from './simulate_race.ts';
+import { SprintGame } from './sprint_game.ts';
+import { SprintTapCounter } from './widgets/sprint_taps.ts';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function raceGame(config: Partial<DifficultyParam> = {}, failing: string[] = []) {
+  const clock = new ManualClock();
+  const sounds = new RecordingSounds(new Set(failing));
+  sounds.now = () => clock.now;
+  const logs: string[] = [];
+  const game = new SprintGame(
+    {
+      adsParam: {},
+      difficultyParam: { ...defaultDifficulty, ...config },
+      exceedDailyPlayCount: false,
+      rewardParam: { firstPlaceReward: 3, secondPlaceReward: 2, thirdPlaceReward: 1 },
+      isSignedIn: true,
+      showWinningStreakBanner: false,
+    },
+    {
+      images: new ManifestImageStore(),
+      sounds,
+      realClock: clock,
+      random: seededRandom(7),
+      fetchFile: async () => new Blob(),
+      track: () => {},
+      debugLog: (message) => logs.push(message),
+    },
+    { x: 844, y: 390 },
+  );
+  await game.load();
+  game.doStart();
+  await flush();
+  const step = async (seconds: number, dt = 1 / 60) => {
+    for (let t = 0; t < seconds - 1e-9; t += dt) {
+      game.step(dt);
+      clock.advance(dt);
+      await flush();
+    }
+  };
+  return { game, clock, sounds, logs, step, manager: () => game.manager };
+}
+
+const viewportImages = (game: SprintGame) =>
+  (game.cameraComponent?.viewport.children ?? []).map((c) => (c as unknown as { image: string }).image);
+
+describe('speed model', () => {
+  const runner = () => {
+    const player = new Player();
+    return player;
+  };
+
+  it.each([
+    ['one reference frame moves the rate x 1.00004', 1 / 60, 0, 1.00004],
+    ['a 2-s stall counts as 1 s', 2, 0, 60.0024],
+    ['level 1 gives 5x', 1 / 60, 1, 5.0002],
+  ])('%s', (_name, dt, level, expected) => {
+    const player = runner();
+    player.speedLevel = level;
+    expect(player.calcDeltaSpeed(1, dt)).toBeCloseTo(expected, 4);
+  });
+
+  it('taps clamp at 1, braking stops at 0, penalty and jump end scale the level', () => {
+    const player = runner();
+    for (let i = 0; i < 4; i++) player.increaseSpeed(0.3);
+    expect(player.speedLevel).toBe(1);
+    player.speedLevel = 0;
+    player.decreaseSpeed(0.5, 1 / 60);
+    expect(player.speedLevel).toBe(0);
+    player.speedLevel = 0.5;
+    player.penalty();
+    expect(player.speedLevel).toBeCloseTo(0.4);
+  });
+
+  it('a rival accelerating 0.02 a frame reaches level 1 after 50 reference frames', () => {
+    const rival = new Rival('rivalA');
+    for (let i = 0; i < 49; i++) rival.increaseSpeed(0.02, 0.016666);
+    expect(rival.speedLevel).toBeLessThan(1);
+    rival.increaseSpeed(0.02, 0.016666);
+    expect(rival.speedLevel).toBeCloseTo(1, 9);
+  });
+});
+
+describe('ranking order', () => {
+  const pos = (x: number, goalTick = Number.POSITIVE_INFINITY) =>
+    Object.assign(new RacePosition(), { x, goalTick });
+
+  it('earlier finish first, then further ahead; under one unit apart keeps the given order', () => {
+    const entries: [string, RacePosition][] = [
+      ['player', pos(3001, 100)],
+      ['rivalA', pos(2000.6)],
+      ['rivalB', pos(2000.1)],
+    ];
+    expect(stableSort(entries, (a, b) => a[1].compareTo(b[1])).map(([n]) => n)).toEqual([
+      'player',
+      'rivalA',
+      'rivalB',
+    ]);
+    const behind: [string, RacePosition][] = [
+      ['player', pos(3001, 100)],
+      ['rivalA', pos(2000)],
+      ['rivalB', pos(2500)],
+    ];
+    expect(stableSort(behind, (a, b) => a[1].compareTo(b[1])).map(([n]) => n)).toEqual([
+      'player',
+      'rivalB',
+      'rivalA',
+    ]);
+  });
+});
+
+describe('course layout', () => {
+  it('spreads the items over their stretches, at least the gap apart when there is room', async () => {
+    const { manager } = await raceGame({
+      ballCount: 5,
+      dashBalloonCount: 3,
+      coinBallCount: 3,
+      goalXPos: 5000,
+    });
+    const m = manager();
+    const lane = (y: number) => m.items.filter((item) => Math.abs(item.y - y) < 1e-9);
+    const lane1 = lane(390 / 2.35);
+    const lane2 = lane(390 / 1.4 - 5);
+    const lane3 = lane(390 / 1.02);
+    expect([lane1.length, lane2.length, lane3.length]).toEqual([5, 11, 5]);
+    const first = lane2.filter((item) => item.x <= 0.5 * 5000);
+    const counts = (items: Item[]) =>
+      ['ball', 'dashBalloon', 'coinBalloon'].map((t) => items.filter((i) => i.type === t).length);
+    expect(counts(first)).toEqual([2, 1, 1]);
+    expect(counts(lane2.filter((item) => item.x >= 0.6 * 5000))).toEqual([3, 2, 2]);
+    for (const items of [lane1, lane3]) {
+      const xs = items.map((i) => i.x);
+      expect(Math.min(...xs)).toBeGreaterThanOrEqual(1000);
+      expect(Math.max(...xs)).toBeLessThanOrEqual(4500);
+      for (let i = 1; i < xs.length; i++) expect(xs[i] - xs[i - 1]).toBeGreaterThanOrEqual(200 - 1e-9);
+    }
+  });
+
+  it.each([
+    [
+      'one item stands at the start of its stretch',
+      { ballCount: 1, dashBalloonCount: 0, coinBallCount: 0 },
+      [600, 1800, 600],
+    ],
+    ['no items places nothing', { ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 }, []],
+  ])('%s', async (_name, counts, xs) => {
+    const { manager } = await raceGame({ ...counts, goalXPos: 3000 });
+    expect(manager().items.map((i) => i.x)).toEqual(xs);
+  });
+
+  it('a goal inside the first tile shows only the start line; the camera bounds are normalised', async () => {
+    const { manager, game } = await raceGame({ goalXPos: 200 });
+    const m = manager();
+    expect(m._endTrack).toBe(0);
+    expect(m.tracks.map((t) => [t.trackIndex, t.linePosition])).toEqual([
+      [-1, null],
+      [0, 0],
+      [1, null],
+    ]);
+    const bg = imageSizes['background.png'];
+    expect(m._endLinePos).toBeCloseTo(200 / (390 / bg.height));
+    await raceGame({ goalXPos: -10 }).then(({ manager: negative }) => {
+      expect(negative()._endLinePos).toBeGreaterThan(0);
+    });
+    // The camera keeps x from -137.6 (200 - 0.4 W) to 0.
+    const camera = game.cameraComponent!;
+    const player = m.player!;
+    player.x = 50;
+    camera.update();
+    expect(camera.viewfinder.position.x).toBe(0);
+    player.x = -500;
+    camera.update();
+    expect(camera.viewfinder.position.x).toBeCloseTo(200 - 0.4 * 844);
+  });
+});
+
+describe('countdown and start', () => {
+  it('shows 3, 2, 1, start a second apart and starts the race 4 s after 3', async () => {
+    const { game, step, manager, sounds } = await raceGame();
+    expect(sounds.played()[0]).toBe('se_countdown.mp3');
+    expect(viewportImages(game)).toEqual(['3.png']);
+    await step(1);
+    expect(viewportImages(game)).toEqual(['2.png']);
+    await step(1);
+    expect(viewportImages(game)).toEqual(['1.png']);
+    await step(1);
+    expect(viewportImages(game)).toEqual(['start.png']);
+    expect(manager().status).toBe('ready');
+    expect(manager().player?.current).toBe('standing');
+    await step(1 + 1 / 60);
+    expect(viewportImages(game)).toEqual([]);
+    expect(manager().status).toBe('game');
+    expect(game.isOverlayShown('gameOverlay')).toBe(true);
+    expect(sounds.calls).toContainEqual(
+      expect.objectContaining({ kind: 'bgm', name: 'bgm_playing.mp3', volume: 0.2 }),
+    );
+    expect([manager().player?.current, manager().rivalA?.current]).toEqual(['running', 'running']);
+  });
+
+  it('a jump during the countdown does nothing; the player stands still', async () => {
+    const { step, manager } = await raceGame();
+    manager().jumpUp();
+    await step(1);
+    expect(manager().player?.current).toBe('standing');
+    expect(manager().player?.x).toBe(-10);
+  });
+});
+
+describe('item reactions', () => {
+  async function touch(type: Item['type'], state: 'running' | 'dash' | 'jumping', inAir = false) {
+    const { game, manager, sounds } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+    const player = manager().player!;
+    player.current = state;
+    player.isInAir = inAir;
+    const item = new Item(type, { x: 100, y: 0 });
+    game.world.add(item);
+    item.onCollision([], player);
+    return { item, player, manager: manager(), sounds, game };
+  }
+
+  it.each([
+    ['ball', 'running', false, 'falldown', true, 0],
+    ['ball', 'dash', false, 'dash', false, 0],
+    ['dashBalloon', 'running', false, 'dash', false, 0],
+    ['dashBalloon', 'dash', false, 'dash', false, 0],
+    ['coinBalloon', 'running', false, 'running', false, 1],
+    ['coinBalloon', 'jumping', true, 'jumping', true, 0],
+    ['ball', 'jumping', true, 'jumping', true, 0],
+  ] as const)(
+    '%s met %s (in the air: %s) leaves the player %s',
+    async (type, state, inAir, after, stays, coins) => {
+      const { item, player, manager } = await touch(type, state, inAir);
+      expect(player.current).toBe(after);
+      expect(item._hitbox).toBeNull();
+      expect(item.isMounted).toBe(stays || (type === 'ball' && state === 'dash'));
+      expect(manager.result.value.coinCount).toBe(coins);
+    },
+  );
+
+  it('a kicked ball flies to (x + 1.5 W, -100) in 1 s with its shadow, then both go', async () => {
+    const { item, game, sounds } = await touch('ball', 'dash');
+    expect(sounds.played()).toContain('se_fly-ball.mp3');
+    expect(item.look).toEqual({ kind: 'image', image: 'fly-ball.png' });
+    for (let i = 0; i < 60; i++) game.step(1 / 60);
+    expect(item.position.x).toBeCloseTo(100 + 1.5 * 844);
+    expect(item.position.y).toBeCloseTo(-100);
+    game.step(1 / 60);
+    expect(item.isMounted).toBe(false);
+    expect(game.world.children.some((c: Component) => c.constructor.name === 'BallShadow')).toBe(false);
+  });
+
+  it('a coin burst plays its sound at 0.3 on frame 2 and then removes itself', async () => {
+    const { game, sounds } = await touch('coinBalloon', 'running');
+    const burst = game.world.children.find((c) => c.constructor.name === 'ItemAnimation')!;
+    expect(burst.priority).toBe(4);
+    for (let i = 0; i < 14; i++) game.step(1 / 60);
+    expect(sounds.played()).not.toContain('se_coin-get.mp3');
+    for (let i = 0; i < 2; i++) game.step(1 / 60);
+    expect(sounds.calls).toContainEqual(expect.objectContaining({ name: 'se_coin-get.mp3', volume: 0.3 }));
+    for (let i = 0; i < 20; i++) game.step(1 / 60);
+    expect(burst.isMounted).toBe(false);
+  });
+
+  it('a rival jumps over whatever it meets; the item stays, untouchable', async () => {
+    const { game, manager } = await raceGame();
+    const rival = manager().rivalA!;
+    const item = new Item('ball', { x: 0, y: 0 });
+    game.world.add(item);
+    item.onCollision([], rival);
+    item.onCollision([], manager().player!);
+    expect(rival.current).toBe('jumping');
+    expect(manager().player?.current).toBe('standing');
+    expect(item.isMounted).toBe(true);
+  });
+});
+
+describe('the goal', () => {
+  const nearGoal = async (config: Partial<DifficultyParam>, failing: string[] = []) => {
+    const race = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0, ...config }, failing);
+    await race.step(4 + 1 / 60);
+    return race;
+  };
+
+  it('with rival A done, the result shows 1.1 s after the goal sound; the player falls and everything blurs', async () => {
+    const { manager, game, step, sounds } = await nearGoal({ goalXPos: 1000 });
+    const m = manager();
+    m.rivalA!.racePosition.goalTick = 1;
+    m.player!.x = 1001;
+    m.player!.speedLevel = 0.8;
+    await step(1 / 60);
+    expect(m.status).toBe('finish');
+    expect(game.isOverlayShown('gameOverlay')).toBe(false);
+    expect(m.player!.speedLevel).toBeCloseTo(0.4, 1);
+    const goalAt = sounds.calls.find((c) => c.kind === 'play' && c.name === 'se_goal.mp3')!.at;
+    await step(0.5 + 1 / 60);
+    expect(m.player!.current).toBe('falldown');
+    let shownAt = -1;
+    for (let i = 0; i < 120 && shownAt < 0; i++) {
+      await step(1 / 60);
+      if (game.isOverlayShown('resultOverlay')) shownAt = sounds.calls.at(-1)!.at;
+    }
+    expect(shownAt - goalAt).toBeGreaterThan(1.09);
+    expect(shownAt - goalAt).toBeLessThan(1.15);
+    expect([m.player!.blurSigma, m.rivalA!.blurSigma, m.tracks[0].blurSigma]).toEqual([5, 5, 8]);
+    // At the goal the fall neither blinks nor recovers.
+    await step(2);
+    expect(m.player!.current).toBe('falldown');
+    expect(m.player!.opacity).toBe(1);
+  });
+
+  it('a rival finishing in the goal frame ranks first; the result waits for rival A', async () => {
+    const { manager, step, game } = await nearGoal({
+      goalXPos: 1000,
+      rivalARunRate: 0.001,
+      rivalBRunRate: 0.001,
+    });
+    const m = manager();
+    m.rivalB!.x = 1019.9995;
+    m.player!.x = 1001;
+    await step(1 / 60);
+    expect(m.ranking.value).toEqual(['rivalB', 'player', 'rivalA']);
+    expect(m.result.value.rank).toBe(2);
+    await step(3);
+    expect(game.isOverlayShown('resultOverlay')).toBe(false);
+    m.rivalA!.x = 1021;
+    await step(0.3);
+    expect(game.isOverlayShown('resultOverlay')).toBe(true);
+  });
+
+  it('a goal sound that cannot play logs and shows the result at once', async () => {
+    const { manager, step, game, logs } = await nearGoal({ goalXPos: 1000 }, ['se_goal.mp3']);
+    manager().player!.x = 1001;
+    await step(1 / 60);
+    expect(game.isOverlayShown('resultOverlay')).toBe(true);
+    expect(logs[0]).toMatch(/^Something went wrong\. error: /);
+    await step(1);
+    expect(manager().player!.current).not.toBe('falldown');
+  });
+});
+
+describe('foot taps', () => {
+  it.each([
+    ['alternating never', 'LRLRLRLRLRLR', []],
+    ['five right taps bring it on the fifth', 'RRRRR', [5]],
+    ['left x4 then right x6 brings it on the sixth right', 'LLLLRRRRRR', [10]],
+    ['right x10', 'RRRRRRRRRR', [5, 10]],
+  ])('%s', (_name, taps, penalties) => {
+    const counter = new SprintTapCounter();
+    const seen: number[] = [];
+    let n = 0;
+    for (const foot of taps) {
+      n += 1;
+      counter.tap(foot === 'L', { increacePlayerSpeed: () => {}, penalty: () => seen.push(n) });
+    }
+    expect(seen).toEqual(penalties);
+  });
+});
+
+describe('a whole race', () => {
+  it('repeats exactly with the same seed and step', async () => {
+    const run = () =>
+      simulateRace({ seed: 42, dt: 1 / 60, inputs: alternatingTaps(4.1, 60, 0.12), maxSeconds: 90 });
+    const [a, b] = [await run(), await run()];
+    expect(a.resultAt).not.toBeNull();
+    expect(a.playerXs).toEqual(b.playerXs);
+    expect([a.ranking, a.coinCount, a.goalTick]).toEqual([b.ranking, b.coinCount, b.goalTick]);
+    expect(a.events).toEqual(['dash_splash_ad_shown', 'dash_start']);
+  }, 20_000);
+});
+
+describe('loading and the splash', () => {
+  async function loaded(ads: Record<string, string>, fetchFile: (url: string) => Promise<Blob>) {
+    const clock = new ManualClock();
+    const sounds = new RecordingSounds();
+    const events: string[] = [];
+    const game = new SprintGame(
+      {
+        adsParam: ads,
+        difficultyParam: defaultDifficulty,
+        exceedDailyPlayCount: false,
+        rewardParam: { firstPlaceReward: 3, secondPlaceReward: 2, thirdPlaceReward: 1 },
+        isSignedIn: false,
+        showWinningStreakBanner: false,
+      },
+      {
+        images: new ManifestImageStore(),
+        sounds,
+        realClock: clock,
+        random: seededRandom(1),
+        fetchFile,
+        track: (e) => events.push(e),
+      },
+      { x: 844, y: 390 },
+    );
+    await game.load();
+    const run = async (seconds: number) => {
+      for (let t = 0; t < seconds - 1e-9; t += 1 / 60) {
+        game.step(1 / 60);
+        await flush();
+      }
+    };
+    return { game, events, run };
+  }
+
+  it.each([
+    ['no sponsor image', {}, 0.5],
+    ['a sponsor image that cannot be fetched', { splashAdImageUrl: 'https://x/404.png' }, 0.5],
+  ])('with %s the title follows the white splash at once', async (_name, ads, within) => {
+    const { game, events, run } = await loaded(ads, () => Promise.reject(new Error('404')));
+    await run(within);
+    expect(game.overlays.map((o) => o.key)).toEqual(['titleScreen']);
+    expect(events).toEqual(['dash_splash_ad_shown']);
+  });
+
+  it('a sponsor splash fades in after 0.5 s and ends after 4.5 s; the board uses the downloaded file', async () => {
+    const { game, run } = await loaded(
+      { splashAdImageUrl: 'https://x/splash.png', inGameBackgroundAdImageUrl: 'https://x/board.png' },
+      async () => new Blob(['png']),
+    );
+    expect(game.inGameAdImage).toBe('download:https://x/board.png');
+    await run(4.5);
+    expect(game.overlays).toEqual([]);
+    await run(0.4);
+    expect(game.overlays.map((o) => o.key)).toEqual(['titleScreen']);
+  });
+});
+
+describe('contacts on the course', () => {
+  it('a rival meets a ball 100 units before reaching it and jumps; the ball stays', async () => {
+    const { game, manager, step } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+    await step(4 + 1 / 60);
+    const rival = manager().rivalA!;
+    const ball = new Item('ball', { x: rival.x + 300, y: rival.y });
+    game.world.add(ball);
+    let jumpedAt: number | null = null;
+    for (let i = 0; i < 600 && jumpedAt === null; i++) {
+      await step(1 / 60);
+      if (rival.current === 'jumping') jumpedAt = rival.x;
+    }
+    expect(jumpedAt).not.toBeNull();
+    expect(ball.x - (jumpedAt ?? 0)).toBeGreaterThan(100 - 12);
+    expect(ball.x - (jumpedAt ?? 0)).toBeLessThanOrEqual(101);
+    expect(ball.isMounted).toBe(true);
+  });
+
+  it.each([
+    [10, 'falldown'],
+    [12, 'running'],
+  ])(
+    'a player covering %s units a frame meets or passes a ball (discrete contacts)',
+    async (perFrame, state) => {
+      const { game, manager, step } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+      await step(4 + 1 / 60);
+      const player = manager().player!;
+      player.speedLevel = 0;
+      player.runRate = perFrame / 1.00004;
+      player.decreaseSpeed = () => {};
+      // The hitboxes (1 and 10 wide) overlap over 11 units: at 12 a frame the player lands on both sides.
+      const ball = new Item('ball', { x: player.x + 61.5, y: player.y - 5 });
+      game.world.add(ball);
+      await step(10 / 60);
+      expect(player.current).toBe(state);
+    },
+  );
+});

@@ -1,0 +1,91 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../../test_support/graphql_client.ts';
+import { KarteTrack } from '../../../../util/karte/karte_track.ts';
+import { AuthService } from '../../../../util/user_session/authentication_service.ts';
+import { GamePredictionDetailCheckResult } from './index.tsx';
+
+let services: ServicesUnderTest;
+let events: MockInstance<typeof KarteTrack.customEvent>;
+beforeEach(async () => {
+  services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-test/banner' });
+  storePair(services.secure, await loginOnServer(services));
+  await AuthService.reloadAuthTokens();
+  events = vi.spyOn(KarteTrack, 'customEvent').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  events.mockRestore();
+});
+
+const operations = () => services.sent.map((s) => s.operationName);
+const eventNames = () => events.mock.calls.map((call) => call[0]);
+
+function visit(configId: string) {
+  return renderWithRouter(
+    <>
+      <GamePredictionDetailCheckResult configId={configId} onBack={() => {}} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe('the result step', () => {
+  it('reports the look only after the answer, shows the points once, and a second visit shows none', async () => {
+    services.standIn.applyScenario({ failNext: { operationName: 'CheckPredictionResult', delayMs: 600 } });
+    const first = visit('gp-result-win');
+    await waitFor(() => expect(operations()).toContain('CheckPredictionResult'));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(operations()).not.toContain('UserCheckedResult');
+
+    expect(await screen.findByTestId('prediction-points-popup', {}, { timeout: 3000 })).toHaveTextContent(
+      '30pt',
+    );
+    expect(screen.getAllByText('的中')).not.toHaveLength(0);
+    await waitFor(() => expect(operations()).toContain('UserCheckedResult'));
+    expect(eventNames()).toEqual(['game_prediction_result_checked', 'game_prediction_modal_opened']);
+    expect(events).toHaveBeenCalledWith('game_prediction_modal_opened', {
+      config_id: 'gp-result-win',
+      earned_points: 30,
+    });
+    await userEvent.click(screen.getByRole('button', { name: '閉じる' }));
+    expect(events).toHaveBeenLastCalledWith('game_prediction_modal_closed', {
+      config_id: 'gp-result-win',
+      earned_points: 30,
+    });
+    first.unmount();
+    events.mockClear();
+
+    visit('gp-result-win');
+    expect(await screen.findAllByText('的中')).not.toHaveLength(0);
+    await waitFor(() => expect(operations().filter((o) => o === 'UserCheckedResult')).toHaveLength(2));
+    expect(screen.queryByTestId('prediction-points-popup')).toBeNull();
+    expect(eventNames()).toEqual(['game_prediction_result_checked']);
+  });
+
+  it('a wrong answer shows no chip, the falling mascot and no pop-up', async () => {
+    visit('gp-result-lose');
+    expect(await screen.findAllByTestId('mascot-fall-head')).not.toHaveLength(0);
+    expect(screen.queryByText('的中')).toBeNull();
+    await waitFor(() => expect(operations()).toContain('UserCheckedResult'));
+    expect(screen.queryByTestId('prediction-points-popup')).toBeNull();
+  });
+
+  it('a failed answer shows the error page and still reports the look, without events', async () => {
+    services.standIn.applyScenario({
+      failNext: { operationName: 'CheckPredictionResult', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    visit('gp-result-win');
+    expect(await screen.findAllByText(/予期せぬエラーが発生しました。/)).not.toHaveLength(0);
+    await waitFor(() => expect(operations()).toContain('UserCheckedResult'));
+    expect(eventNames()).toEqual([]);
+  });
+});

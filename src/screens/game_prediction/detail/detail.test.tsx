@@ -1,0 +1,157 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { homeStadium } from '../../../../server/features/game_prediction/fixtures.ts';
+import { FakeLocationPlatform } from '../../../platform/location/fake_location.ts';
+import { setLocationPlatformForTests } from '../../../platform/location/index.ts';
+import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
+import { renderWithRouter } from '../../../test_support/fake_router.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../test_support/graphql_client.ts';
+import { KarteTrack } from '../../../util/karte/karte_track.ts';
+import { AuthService } from '../../../util/user_session/authentication_service.ts';
+import { GamePredictionDetail } from './index.tsx';
+
+let services: ServicesUnderTest;
+let location: FakeLocationPlatform;
+let permission: PermissionStatus;
+let events: MockInstance<typeof KarteTrack.customEvent>;
+
+beforeEach(async () => {
+  services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-test/banner' });
+  storePair(services.secure, await loginOnServer(services));
+  await AuthService.reloadAuthTokens();
+  location = new FakeLocationPlatform();
+  location.position = {
+    latitude: homeStadium.location.lat,
+    longitude: homeStadium.location.lon,
+    accuracy: 5,
+    timestamp: 0,
+    isMocked: false,
+  };
+  setLocationPlatformForTests(location);
+  permission = 'granted';
+  setPermissionsForTests({
+    status: async () => permission,
+    request: async () => permission,
+    openAppSettings: async () => {},
+  });
+  events = vi.spyOn(KarteTrack, 'customEvent').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setLocationPlatformForTests(null);
+  setPermissionsForTests(null);
+  events.mockRestore();
+});
+
+const count = (operationName: string) =>
+  services.sent.filter((s) => s.operationName === operationName).length;
+const eventNames = () => events.mock.calls.map((call) => call[0]);
+/** The view by test id, leaving out a copy fading out (inert) after a change. */
+const live = (testId: string) =>
+  waitFor(() => {
+    const found = screen.getAllByTestId(testId).filter((el) => !el.closest('[inert]'));
+    expect(found).toHaveLength(1);
+    return found[0] as HTMLElement;
+  });
+
+function open(configId: string) {
+  return renderWithRouter(
+    <>
+      <GamePredictionDetail configId={configId} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe('the quiz screen', () => {
+  it('an open quiz leads to the answer step, and back shows the held pre-check without asking again', async () => {
+    const user = userEvent.setup();
+    open('gp-open');
+    const card = await live('prediction-about-card');
+    await user.click(within(card).getByRole('button', { name: '予想する' }));
+    await live('prediction-choice');
+    expect(events).toHaveBeenCalledWith('game_prediction_participation', {
+      game_id: 'game-0405-a',
+      config_id: 'gp-open',
+    });
+    await user.click(screen.getByRole('button', { name: '戻る' }));
+    await live('prediction-about-card');
+    expect(count('PreGamePrediction')).toBe(1);
+    expect(location.positionRequests).toBe(1);
+  });
+
+  it('a decided quiz leads to the result step, and a disabled one keeps its grey button', async () => {
+    const user = userEvent.setup();
+    const first = open('gp-result-win');
+    await user.click(within(await live('prediction-about-card')).getByRole('button', { name: '結果を見る' }));
+    // The points pop-up opens over it (a correct result not looked at yet).
+    expect(await screen.findAllByTestId('prediction-result')).not.toHaveLength(0);
+    expect(eventNames()).not.toContain('game_prediction_participation');
+    first.unmount();
+
+    open('gp-closed');
+    const button = within(await live('prediction-about-card')).getByRole('button', {
+      name: '予想受付は終了しました',
+    });
+    expect(button).toBeDisabled();
+  });
+
+  it('a position that fails shows the error page and asks the server nothing', async () => {
+    location.position = new Error('Location services are disabled.');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    open('gp-open');
+    expect((await live('prediction-error')).textContent).toContain('エラーが発生しました。');
+    expect(count('PreGamePrediction')).toBe(0);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
+    debug.mockRestore();
+  });
+
+  it('reads the position even while the guard shows its refusal', async () => {
+    permission = 'permanentlyDenied';
+    open('gp-open');
+    expect(
+      await screen.findByText('この機能を利用するには位置情報の利用を許可してください。'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(location.positionRequests).toBe(1));
+  });
+});
+
+describe('an answer that arrives late', () => {
+  async function sendThenLeave() {
+    services.standIn.applyScenario({ failNext: { operationName: 'GamePredict', delayMs: 800 } });
+    const user = userEvent.setup();
+    const view = open('gp/night game 1');
+    await user.click(within(await live('prediction-about-card')).getByRole('button', { name: '予想する' }));
+    await live('prediction-choice');
+    await user.click(screen.getByRole('button', { name: /^A/ }));
+    await user.click(screen.getByRole('button', { name: '決定' }));
+    return { view, user };
+  }
+
+  it('after the step was left still opens its dialog over the screen', async () => {
+    const { user } = await sendThenLeave();
+    // No saved choice: the step is left at once.
+    await user.click(screen.getByRole('button', { name: '戻る' }));
+    await live('prediction-about-card');
+    expect(
+      await screen.findByRole('dialog', { name: '予想を保存しました！' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(eventNames()).toContain('game_predict_success');
+  });
+
+  it('after the screen was closed opens nothing and reports nothing', async () => {
+    const { view } = await sendThenLeave();
+    view.unmount();
+    await waitFor(() => expect(count('GamePredict')).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(eventNames()).not.toContain('game_predict_success');
+  });
+});

@@ -1,0 +1,148 @@
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
+import {
+  Enum$PreGamePredictionStatus,
+  Input$InputCoordinate,
+  Input$PreGamePredictionInput,
+} from '../../../schema.graphql.ts';
+import { useQuery } from '../../../util/graphql_client/index.ts';
+import { KarteTrack } from '../../../util/karte/karte_track.ts';
+import { LocationUtil } from '../../../util/location_util/index.ts';
+import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
+import shared from '../game_prediction.module.css';
+import { GamePredictionDetailAbout } from './about/index.tsx';
+import { GamePredictionDetailCheckResult } from './check_result/index.tsx';
+import { GamePredictionDetailAnswerChoice } from './choice_answer/index.tsx';
+import { Variables$Query$PreGamePrediction, WatchOptions$Query$PreGamePrediction } from './index.graphql.ts';
+import { DetailScreenAlive } from './screen_life.ts';
+import { DETAIL_ERROR_MESSAGE, SomethingWrongPlaceHolder } from './something_wrong_placeholder.tsx';
+
+export const LOCATION_DENIED_MESSAGE = 'この機能を利用するには位置情報の利用を許可してください。';
+
+export type DevicePosition = { readonly latitude: number; readonly longitude: number };
+
+type GetLocationStatus = 'loading' | 'success' | 'error';
+type GamePredictionStep = 'about' | 'choiceAnswer' | 'checkResult';
+
+/** Pre-check and the step machine, once the position is known. */
+function GamePredictionDetailSteps({ configId, position }: { configId: string; position: DevicePosition }) {
+  const [step, setStep] = useState<GamePredictionStep>('about');
+  const request = useMemo(
+    () =>
+      new WatchOptions$Query$PreGamePrediction({
+        variables: new Variables$Query$PreGamePrediction({
+          input: new Input$PreGamePredictionInput({
+            configId,
+            userCoordinate: new Input$InputCoordinate({ lat: position.latitude, lon: position.longitude }),
+          }),
+        }),
+      }),
+    [configId, position.latitude, position.longitude],
+  );
+  const result = useQuery(request);
+  const pre = result.parsedData?.preGamePrediction;
+  const { refetch } = result;
+
+  const config = pre?.config;
+  const status = pre?.status;
+  const onNext = useCallback(() => {
+    if (!config) return;
+    if (status !== Enum$PreGamePredictionStatus.OPEN_FOR_PREDICTION) {
+      setStep('checkResult');
+      return;
+    }
+    KarteTrack.customEvent('game_prediction_participation', {
+      game_id: config.game.id,
+      config_id: config.id,
+    });
+    setStep('choiceAnswer');
+  }, [config, status]);
+  const onSubmitted = useCallback(() => {
+    if (!config) return;
+    KarteTrack.customEvent('game_prediction_decision', { game_id: config.game.id, config_id: config.id });
+    void refetch();
+    setStep('about');
+  }, [config, refetch]);
+  const onBack = useCallback(() => setStep('about'), []);
+
+  let body: ReactElement;
+  if (!pre) body = <SomethingWrongPlaceHolder message={DETAIL_ERROR_MESSAGE} />;
+  else if (step === 'choiceAnswer')
+    body = (
+      <GamePredictionDetailAnswerChoice
+        config={pre.config}
+        position={position}
+        onBack={onBack}
+        onSubmitted={onSubmitted}
+      />
+    );
+  else if (step === 'checkResult')
+    body = <GamePredictionDetailCheckResult configId={pre.config.id} onBack={onBack} />;
+  else
+    body = (
+      <GamePredictionDetailAbout
+        message={pre.message}
+        config={pre.config}
+        status={pre.status}
+        onNext={onNext}
+      />
+    );
+
+  return (
+    <div className={shared.page}>
+      <AsyncContentContainer isLoading={result.loading}>{body}</AsyncContentContainer>
+    </div>
+  );
+}
+
+/**
+ * The quiz screen: reads the position once (whatever the permission guard shows meanwhile, never
+ * again while the screen lives), then pre-checks with the server and shows the current step.
+ */
+export function GamePredictionDetail({ configId }: { configId: string }) {
+  const [status, setStatus] = useState<GetLocationStatus>('loading');
+  const [position, setPosition] = useState<DevicePosition | null>(null);
+  const started = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    LocationUtil.getLocation().then(
+      (found) => {
+        if (!alive.current) return;
+        setPosition({ latitude: found.latitude, longitude: found.longitude });
+        setStatus('success');
+      },
+      (error: unknown) => {
+        console.debug(`Error: ${String(error)}`);
+        if (alive.current) setStatus('error');
+      },
+    );
+  }, []);
+
+  const ready = status !== 'loading' && position !== null;
+  const isAlive = useCallback(() => alive.current, []);
+  return (
+    <DetailScreenAlive.Provider value={isAlive}>
+      <PermissionGuard permission="location" message={LOCATION_DENIED_MESSAGE}>
+        <div className={shared.page}>
+          <AsyncContentContainer isLoading={status === 'loading'}>
+            {ready ? (
+              <GamePredictionDetailSteps configId={configId} position={position} />
+            ) : (
+              <SomethingWrongPlaceHolder message={DETAIL_ERROR_MESSAGE} />
+            )}
+          </AsyncContentContainer>
+        </div>
+      </PermissionGuard>
+    </DetailScreenAlive.Provider>
+  );
+}

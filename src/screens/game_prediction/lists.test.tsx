@@ -1,0 +1,58 @@
+import { screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderWithRouter } from '../../test_support/fake_router.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../test_support/graphql_client.ts';
+import { AuthService } from '../../util/user_session/authentication_service.ts';
+import { GamePredictionHistories } from './histories/index.tsx';
+import { GamePredictionOverview } from './overview/index.tsx';
+
+let services: ServicesUnderTest;
+beforeEach(async () => {
+  services = setUpServices();
+  storePair(services.secure, await loginOnServer(services));
+  await AuthService.reloadAuthTokens();
+});
+
+const ready = (testId: string) =>
+  waitFor(() => {
+    const found = screen.getAllByTestId(testId).filter((el) => !el.closest('[inert]'));
+    expect(found).toHaveLength(1);
+  });
+
+describe.each([
+  [
+    'an empty list',
+    () => {
+      services.standIn.world.gamePrediction.quizzes = [];
+      services.standIn.world.gamePrediction.answers = [];
+    },
+  ],
+  [
+    'a failed query',
+    () => {
+      services.standIn.applyScenario({ failNext: { code: 'INTERNAL_SERVER_ERROR', times: 1 } });
+    },
+  ],
+])('%s', (_name, arrange) => {
+  it('leaves the quiz list with its top message, its histories button and the empty placeholder', async () => {
+    arrange();
+    const { router } = renderWithRouter(<GamePredictionOverview />);
+    await ready('quiz-list-empty');
+    expect(screen.queryByTestId('quiz-card')).toBeNull();
+    expect(screen.getAllByText(/3回裏までに試合を予想して/)).not.toHaveLength(0);
+    screen.getAllByRole('button', { name: '参加歴を見る' }).at(-1)?.click();
+    expect(router.push).toHaveBeenCalledWith('/game-prediction/histories');
+  });
+
+  it('leaves the histories with the empty placeholder and no header row', async () => {
+    arrange();
+    renderWithRouter(<GamePredictionHistories />);
+    await ready('histories-empty');
+    expect(screen.queryByTestId('histories-header')).toBeNull();
+  });
+});

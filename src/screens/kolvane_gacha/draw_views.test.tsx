@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
+import { Fragment$AtVenueGachaHistory } from './fragment.graphql.ts';
+import { DrawerStore } from './overview/active/draw_flow.ts';
+import { DrawGachaConfirmationDialog } from './overview/active/options_drawer.tsx';
+import { DEFAULT_GACHA_COLORS } from './records.ts';
+import { POPUP_DELAY_MS, ResultScreen } from './result_screen.tsx';
+
+const popups = vi.hoisted(() => ({ points: vi.fn(), achievements: vi.fn() }));
+vi.mock('../_widgets/points_rewarded_popup/index.tsx', async (original) => ({
+  ...(await original<object>()),
+  showBasicEarnedPointsPopup: popups.points,
+}));
+vi.mock('../_widgets/achievement_earned_popup/index.tsx', async (original) => ({
+  ...(await original<object>()),
+  showAchievementPopup: popups.achievements,
+}));
+vi.mock('../../platform/navigation/index.ts', async (original) => ({
+  ...(await original<object>()),
+  useRouter: () => ({ pop: () => true }),
+}));
+
+const history = (points: number) =>
+  Fragment$AtVenueGachaHistory.fromJson({
+    id: 'draw-new-1',
+    __typename: 'GachaHistory',
+    gachaId: 'gacha-open',
+    timestamp: '2025-04-01T05:00:00Z',
+    rewardId: 'reward-3',
+    isConsumed: false,
+    reward: {
+      id: 'reward-3',
+      __typename: 'GachaReward',
+      grade: 'THIRD',
+      isConsumable: true,
+      isParticipationReward: false,
+      points,
+      expiryTime: null,
+      imageUrl: 'r.png',
+      name: '3等',
+      descriptionTitle: '受取方法',
+      description: '売り場へ',
+      descriptionImageUrl: null,
+      caption: null,
+    },
+  });
+
+const badges = [{ badgeImageUrl: 'b.png', groupName: 'g', displayName: 'はじめて', name: 'first' }];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  popups.points.mockClear();
+  popups.achievements.mockClear();
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.useRealTimers();
+});
+
+function result(points: number, historyMode = false) {
+  const drawn = history(points);
+  return (
+    <ResultScreen
+      colors={DEFAULT_GACHA_COLORS}
+      reward={drawn.reward}
+      history={drawn}
+      afterDraw={!historyMode}
+      earnedAchievements={historyMode ? [] : badges}
+      historyMode={historyMode}
+      onGoToRewards={() => {}}
+    />
+  );
+}
+
+describe('the draw views', () => {
+  it('the confirmation follows the live draw flag, not a snapshot', () => {
+    render(<OverlayHost />);
+    const store = new DrawerStore();
+    render(
+      <DrawGachaConfirmationDialog
+        store={store}
+        bannerUrl={null}
+        mayParticipate
+        confirmationText="まわしますか？"
+        displayedPeriod="04/01"
+        message={null}
+        onNo={() => {}}
+        onYes={() => {}}
+      />,
+    );
+    const yes = () => screen.getAllByRole('button', { name: 'はい' }).at(-1) as HTMLButtonElement;
+    expect(yes().disabled).toBe(false);
+    act(() => store.set({ drawing: true }));
+    expect(yes().disabled).toBe(true);
+    act(() => store.set({ drawing: false }));
+    expect(yes().disabled).toBe(false);
+  });
+
+  it('a points reward opens the points pop-up once, 500 ms after the result, with 30 and multiplier 1', () => {
+    const view = render(result(30));
+    view.rerender(result(30));
+    act(() => vi.advanceTimersByTime(POPUP_DELAY_MS - 1));
+    expect(popups.points).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(popups.points).toHaveBeenCalledOnce();
+    const success = popups.points.mock.calls[0][0];
+    expect([success.pointsReward, success.winningStreakMultiplier]).toEqual([30, 1]);
+    success.onClose();
+    expect(popups.achievements).toHaveBeenCalledWith(badges);
+  });
+
+  it('a reward without points opens the badges alone; a page closed before 500 ms opens nothing', () => {
+    render(result(0));
+    act(() => vi.advanceTimersByTime(POPUP_DELAY_MS));
+    expect(popups.points).not.toHaveBeenCalled();
+    expect(popups.achievements).toHaveBeenCalledOnce();
+
+    popups.achievements.mockClear();
+    const closed = render(result(30));
+    closed.unmount();
+    act(() => vi.advanceTimersByTime(POPUP_DELAY_MS));
+    expect(popups.points).not.toHaveBeenCalled();
+  });
+
+  it('a past result in history mode shows no pop-up', () => {
+    render(result(30, true));
+    act(() => vi.advanceTimersByTime(POPUP_DELAY_MS * 2));
+    expect(popups.points).not.toHaveBeenCalled();
+    expect(popups.achievements).not.toHaveBeenCalled();
+  });
+});

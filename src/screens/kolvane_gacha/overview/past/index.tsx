@@ -1,0 +1,64 @@
+import { AsyncContentContainer } from '../../../../component_lib/async_content_container/index.tsx';
+import { FractionalButton } from '../../../../component_lib/buttons/index.ts';
+import { SimpleTopBar, SimpleTopBarSafeArea } from '../../../../component_lib/top_bars/index.tsx';
+import { routeSegment, useRouter } from '../../../../platform/navigation/index.ts';
+import { useQuery } from '../../../../util/graphql_client/index.ts';
+import { RequireAuthSwitch } from '../../../../util/require_auth_switch/index.tsx';
+import { EmptyConfigListPlaceholder } from '../../_widgets/empty_placeholder.tsx';
+import { historiesPath } from '../active/list_rules.ts';
+import { WatchOptions$Query$PastGachaList } from './index.graphql.ts';
+import styles from './past_list.module.css';
+
+/** Every gacha the member can look back on, as its banner; a tap opens its rewards. */
+export function KolvaneGachaPastListScreen() {
+  return (
+    <div className={styles.page}>
+      <SimpleTopBarSafeArea>
+        <RequireAuthSwitch>
+          <GachaPastList />
+        </RequireAuthSwitch>
+      </SimpleTopBarSafeArea>
+      <SimpleTopBar title="コルヴァン！ガチャ 参加歴" />
+    </div>
+  );
+}
+
+function GachaPastList() {
+  const router = useRouter();
+  const result = useQuery(new WatchOptions$Query$PastGachaList({ fetchPolicy: 'network-only' }));
+  const list = result.parsedData?.currentAndPastGachaList ?? null;
+  return (
+    <div className={styles.scroll}>
+      <AsyncContentContainer isLoading={result.loading}>
+        <div className={styles.column}>
+          <div className={styles.gap8} />
+          {list ? (
+            list.length === 0 ? (
+              <EmptyConfigListPlaceholder text="参加歴がまだありません" />
+            ) : (
+              list.map((config) => (
+                <div key={config.id} className={styles.margins}>
+                  <FractionalButton
+                    widthFactor={1}
+                    label={config.displayedPeriod}
+                    onPressed={() => router.push(historiesPath(config.id, routeSegment))}
+                  >
+                    <span className={styles.banner} data-testid="past-gacha-banner">
+                      {config.bannerUrl ? (
+                        <img src={config.bannerUrl} alt="" />
+                      ) : (
+                        // Without a banner the gacha still shows, by its period.
+                        <span className={styles.noBanner}>{config.displayedPeriod}</span>
+                      )}
+                    </span>
+                  </FractionalButton>
+                </div>
+              ))
+            )
+          ) : null}
+          <div className={styles.gap40} />
+        </div>
+      </AsyncContentContainer>
+    </div>
+  );
+}
