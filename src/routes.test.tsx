@@ -138,7 +138,7 @@ describe('the route table', () => {
           player_id: 'NONE',
         }),
       ],
-      shows: 'playerId: なし',
+      shows: '選手を選択してください',
     },
     {
       how: 'go',
@@ -150,7 +150,7 @@ describe('the route table', () => {
           location: 'TELMI_DOME',
         }),
       ],
-      shows: 'location: "TELMI_DOME"',
+      shows: '❼ テルミドーム',
     },
     {
       how: 'go',
@@ -204,9 +204,15 @@ describe('the route table', () => {
     {
       how: 'go',
       location: '/spring-camp/vidorezu-archive/byLocation/MOON_BASE',
-      stack: ['not found /spring-camp/vidorezu-archive/byLocation/MOON_BASE'],
-      views: [],
-      shows: '"MOON_BASE" is not a member of VidorezuLocationKind',
+      // A place the app does not know still opens the screen, with none chosen.
+      stack: ['/spring-camp', '/spring-camp/vidorezu-archive/byLocation/MOON_BASE'],
+      views: [
+        view('/spring-camp', 'Spring Camp Top', { location: 'MOON_BASE' }),
+        view('/spring-camp/vidorezu-archive/byLocation/:location', 'Vidorezu Archive by Location', {
+          location: 'MOON_BASE',
+        }),
+      ],
+      shows: 'エリアを選択してください',
     },
     {
       how: 'go',
