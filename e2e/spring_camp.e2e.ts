@@ -128,3 +128,71 @@ test.describe('the parking map', () => {
     await expect(page.getByTestId('parking-detail')).toHaveCount(0);
   });
 });
+
+test.describe('the player sightings', () => {
+  const postsQueries = async (standIn: StandInControl) =>
+    (await standIn.requests()).filter((r) => /^Vidorezu(Today|Archive)By/.test(r.operationName ?? ''));
+
+  test('today’s cards; a card replaces the page, and back leads to the camp top', async ({
+    page,
+    standIn,
+  }) => {
+    await openCamp(page, standIn);
+    await page.getByRole('button', { name: 'オクセルノメ' }).click();
+    await expect(page).toHaveURL(/\/spring-camp\/vidorezu-today\/all$/);
+    await expect(page.getByTestId('vidorezu-card')).toHaveCount(7);
+    await expect(page.getByTestId('vidorezu-card').first()).toContainText('❸ A組ブルペン');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/vidorezu-today-all.png' });
+
+    await page.getByRole('button', { name: '❻ B組ブルペン' }).click();
+    await expect(page).toHaveURL(/\/spring-camp\/vidorezu-today\/byLocation\/BULLPEN_B$/);
+    await expect(page.getByTestId('vidorezu-post')).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/vidorezu-today-by-location.png' });
+    await page.getByRole('banner').getByRole('button', { name: '戻る' }).click();
+    await expect(page).toHaveURL(/\/spring-camp$/);
+  });
+
+  test('"NONE" sends no posts query; the archive from BULLPEN_A waits for a day', async ({
+    page,
+    standIn,
+  }) => {
+    await openCamp(page, standIn, '/spring-camp/vidorezu-today/byLocation/NONE');
+    await expect(page.getByText('エリアを選択してください')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await postsQueries(standIn)).toEqual([]);
+
+    await page.goto('/spring-camp/vidorezu-today/byLocation/BULLPEN_A');
+    await expect(page.getByTestId('vidorezu-post')).toHaveCount(10);
+    await page.getByRole('button', { name: '過去のアーカイブを見る' }).click();
+    await expect(page).toHaveURL(/\/spring-camp\/vidorezu-archive\/byLocation\/BULLPEN_A$/);
+    const archive = page.getByTestId('oxalnome-archive');
+    await expect(archive.getByText('❸ A組ブルペン')).toBeVisible();
+    await expect(archive.getByText('日付を選択してください')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await postsQueries(standIn)).map((r) => r.operationName)).toEqual(['VidorezuTodayByLocation']);
+    await page.screenshot({ path: 'test-results/vidorezu-archive.png' });
+  });
+
+  test('a failing date query offers the days of February 2024', async ({ page, standIn }) => {
+    await standIn.scenario({
+      failNext: { operationName: 'VidorezuDateOptions', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    await openCamp(page, standIn, '/spring-camp/vidorezu-archive/byPlayer/NONE');
+    await page.getByRole('button', { name: '日付を選択してください' }).click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(sheet.getByText('2月1日', { exact: true })).toBeAttached();
+    await expect(sheet.getByText('2月29日', { exact: true })).toBeAttached();
+  });
+
+  test('re-tapping 選手別 opens a fresh page without the choice', async ({ page, standIn }) => {
+    await openCamp(page, standIn, '/spring-camp/vidorezu-today/byPlayer/p-sato');
+    const today = page.getByTestId('oxalnome-today');
+    await expect(today.getByText('18 佐藤 翔').first()).toBeVisible();
+    await expect(page.getByTestId('vidorezu-post').first()).toBeVisible();
+    await page.getByRole('button', { name: '選手別' }).click();
+    await expect(page.getByText('選手を選択してください')).toBeVisible();
+    await expect(page.getByTestId('vidorezu-post')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/spring-camp\/vidorezu-today\/byPlayer\/NONE$/);
+  });
+});
