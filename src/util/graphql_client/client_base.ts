@@ -49,6 +49,8 @@ export const sharedIdlessTypes = [
   'AtVenueGachaPreCheckResult',
   'DashGameConfig',
   'DashGameExceedDailyPlayCount',
+  'AggregatedSpringCampAdBannerConfigs',
+  'VidorezuTodayPlayersAtLocation',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

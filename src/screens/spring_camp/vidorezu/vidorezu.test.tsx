@@ -77,7 +77,7 @@ it.each([
 
 describe('posts of a choice', () => {
   it('a slow first choice followed by a second shows only the second', async () => {
-    services.standIn.applyScenario({ failNext: { operationName: 'VidorezuTodayByLocation', delayMs: 400 } });
+    services.standIn.applyScenario({ failNext: { operationName: 'VidorezuTodayByLocation', delayMs: 1500 } });
     renderWithRouter(
       <>
         <VidorezuTodayByLocation location={null} />
@@ -89,14 +89,14 @@ describe('posts of a choice', () => {
     expect(screen.getByTestId('vidorezu-posts-placeholder')).toBeTruthy();
     await choose('❸ A組ブルペン', '❷ 第２野球場');
     expect(await screen.findByRole('button', { name: 'もっと見る' })).toBeTruthy();
-    await act(async () => new Promise((r) => setTimeout(r, 500)));
+    await act(async () => new Promise((r) => setTimeout(r, 1600)));
     expect(sent('VidorezuTodayByLocation')).toEqual([
       { location: 'BULLPEN_A' },
       { location: 'DAINI_YAKYUJO' },
     ]);
     expect(screen.queryByText('18 佐藤 翔')).toBeNull();
     expect(screen.getAllByText('7 鈴木 大地').length).toBeGreaterThan(0);
-  });
+  }, 20_000);
 
   it('the archive sends nothing until both the day and the place are chosen', async () => {
     renderWithRouter(
@@ -118,5 +118,5 @@ describe('posts of a choice', () => {
       { location: 'BULLPEN_A', date: '2024-02-02' },
       { location: 'BULLPEN_A', date: '2024-02-01' },
     ]);
-  });
+  }, 20_000);
 });
