@@ -168,7 +168,8 @@ test.describe('the player sightings', () => {
     await expect(page).toHaveURL(/\/spring-camp\/vidorezu-archive\/byLocation\/BULLPEN_A$/);
     const archive = page.getByTestId('oxalnome-archive');
     await expect(archive.getByText('❸ A組ブルペン')).toBeVisible();
-    await expect(archive.getByText('日付を選択してください')).toBeVisible();
+    // By role: the copy that cross-fades out of the loading form is hidden from it.
+    await expect(archive.getByRole('button', { name: '日付を選択してください' })).toBeVisible();
     await page.waitForTimeout(500);
     expect((await postsQueries(standIn)).map((r) => r.operationName)).toEqual(['VidorezuTodayByLocation']);
     await page.screenshot({ path: 'test-results/vidorezu-archive.png' });
@@ -191,7 +192,7 @@ test.describe('the player sightings', () => {
     await expect(today.getByText('18 佐藤 翔').first()).toBeVisible();
     await expect(page.getByTestId('vidorezu-post').first()).toBeVisible();
     await page.getByRole('button', { name: '選手別' }).click();
-    await expect(page.getByText('選手を選択してください')).toBeVisible();
+    await expect(page.getByRole('button', { name: '選手を選択してください' })).toBeVisible();
     await expect(page.getByTestId('vidorezu-post')).toHaveCount(0);
     await expect(page).toHaveURL(/\/spring-camp\/vidorezu-today\/byPlayer\/NONE$/);
   });
