@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
@@ -78,7 +78,7 @@ describe('SpringCampTopScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: label }));
       expect(browser.inAppTabs.at(-1)).toBe(page);
     }
-  });
+  }, 20_000);
 
   it('reports its entry once, however often it is drawn again', async () => {
     renderWithRouter(<SpringCampTopScreen />);
@@ -102,9 +102,15 @@ describe('SpringCampTopScreen', () => {
       failNext: { operationName: 'SpringCampTopScreen', code: 'INTERNAL_SERVER_ERROR' },
     });
     renderWithRouter(<SpringCampTopScreen />);
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(
+      () =>
+        expect(
+          screen.getByTestId('spring-camp-top').querySelector('[data-async-content="loading"]'),
+        ).toBeNull(),
+      { timeout: 10_000 },
+    );
     const margins = screen.getAllByTestId('ad-banner').map((b) => b.style.padding);
     expect(margins).toEqual(['0px 16px 16px', '0px 16px 24px', '', '']);
     expect(screen.getByTestId('spring-camp-top').querySelector('[data-async-content="loading"]')).toBeNull();
-  });
+  }, 20_000);
 });

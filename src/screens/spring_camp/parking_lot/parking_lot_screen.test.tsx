@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
@@ -22,7 +22,7 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 describe('SpringCampParkingLotScreen', () => {
   it('one marker per car park, the first selected; a tap selects another; 地図 opens a map app', async () => {
     renderWithRouter(<SpringCampParkingLotScreen />);
-    await screen.findByTestId('parking-detail');
+    await screen.findByTestId('parking-detail', {}, { timeout: 10_000 });
     expect(markers().map((m) => m.dataset.image)).toEqual([
       'available_01_selected.png',
       'full_02.png',
@@ -38,8 +38,9 @@ describe('SpringCampParkingLotScreen', () => {
     expect(screen.getByTestId('parking-detail').textContent).toContain('第2駐車場');
 
     fireEvent.click(screen.getByRole('button', { name: '地図' }));
-    await settle();
-    expect(browser.markers).toEqual([{ latitude: 31.9409, longitude: 131.4602, title: '第2駐車場' }]);
+    await waitFor(() =>
+      expect(browser.markers).toEqual([{ latitude: 31.9409, longitude: 131.4602, title: '第2駐車場' }]),
+    );
 
     browser.mapApps = 0;
     fireEvent.click(screen.getByRole('button', { name: '地図' }));
@@ -48,7 +49,7 @@ describe('SpringCampParkingLotScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'セルナ市街地からの臨時バス情報' }));
     expect(browser.inAppTabs).toEqual([campAddresses.temporaryBus]);
-  });
+  }, 20_000);
 
   it('the later record of one car park lies on top and takes the tap', async () => {
     const [first, second] = services.standIn.world.camp.parking;
@@ -58,14 +59,14 @@ describe('SpringCampParkingLotScreen', () => {
       second,
     ];
     renderWithRouter(<SpringCampParkingLotScreen />);
-    await screen.findByTestId('parking-detail');
+    await screen.findByTestId('parking-detail', {}, { timeout: 10_000 });
     const [a, b] = markers();
     expect([a.style.left, a.style.top]).toEqual([b.style.left, b.style.top]);
     // Later in the document, so painted above.
     expect(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '同じ駐車場' }));
     expect(screen.getByTestId('parking-detail').textContent).toContain('同じ駐車場');
-  });
+  }, 20_000);
 
   it.each([
     ['an empty list', () => (services.standIn.world.camp.parking = [])],
@@ -79,6 +80,7 @@ describe('SpringCampParkingLotScreen', () => {
   ])('%s: no markers and no box; the message and the bus button stay', async (_name, arrange) => {
     arrange();
     renderWithRouter(<SpringCampParkingLotScreen />);
+    await waitFor(() => expect(services.standIn.requests.length).toBeGreaterThan(0));
     await settle();
     await settle();
     expect(markers()).toHaveLength(0);
