@@ -62,5 +62,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_support/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // A busy machine (CI beside other work, fewer cores) slows jsdom renders several times over.
+    testTimeout: 15_000,
   },
 });

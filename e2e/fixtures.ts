@@ -2,20 +2,22 @@ import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { startStandIn } from '../server/stand_in.ts';
 
+type FailNextRule = {
+  operationName?: string;
+  code?:
+    | 'INTERNAL_SERVER_ERROR'
+    | 'IN_MAINTENANCE_MODE'
+    | 'SESSION_INVALID'
+    | 'SOMETHING_IS_NOT_WORKING_AS_INTENDED';
+  network?: boolean;
+  delayMs?: number;
+  times?: number;
+};
+
 export type Scenario = {
   maintenance?: { on: boolean; message?: string };
   minimumVersion?: string;
-  failNext?: {
-    operationName?: string;
-    code?:
-      | 'INTERNAL_SERVER_ERROR'
-      | 'IN_MAINTENANCE_MODE'
-      | 'SESSION_INVALID'
-      | 'SOMETHING_IS_NOT_WORKING_AS_INTENDED';
-    network?: boolean;
-    delayMs?: number;
-    times?: number;
-  };
+  failNext?: FailNextRule | FailNextRule[];
   clockOffsetMs?: number;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
   memberProfile?: {
@@ -51,6 +53,9 @@ export type Scenario = {
     invalidRates?: boolean;
     exceeded?: boolean;
   };
+  seedDay?: string | null;
+  achievementHistories?: { name: string; timestamp?: string }[];
+  rallyCompletionArticles?: Record<string, string | null>;
 };
 
 export type RecordedRequest = {

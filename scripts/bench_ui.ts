@@ -17,7 +17,10 @@
 // - the gacha draw: "はい" to the roll's first painted frame, and the frame intervals of the roll and of the
 //   result opening with its pop-up, with the long tasks of each (scripts/bench_gacha.ts).
 // - the dash game: per-frame cost of its engine step and drawing in a race and under the result (e2e/dash_game_bench.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - badges: tap on the badges tab → painted frame, and → the frame with the earned list fetched again, 80 tiles
+//   (scripts/bench_badges.ts).
+// - game schedule: first tab tap → first frame of the grid, and ten month slides (scripts/bench_schedule.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash|badges|schedule runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,8 +38,10 @@ import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { startStandIn } from '../server/stand_in.ts';
+import { benchBadges } from './bench_badges.ts';
 import { benchCheckIn } from './bench_check_in.ts';
 import { benchGachaDraw } from './bench_gacha.ts';
+import { benchSchedule } from './bench_schedule.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -636,6 +641,8 @@ try {
       );
     }
     if (wants('shop')) await benchShopScan(app.url);
+    if (wants('badges')) await benchBadges(browser, app, CPU_RATE);
+    if (wants('schedule')) await benchSchedule(browser, app, CPU_RATE);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

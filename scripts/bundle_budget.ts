@@ -245,6 +245,8 @@ export function leaks(
     for (const module of map.chunks[file] ?? []) {
       const folder = screenFolder(module);
       if (folder === null || ok.has(folder)) continue;
+      // A feature's route list is the route table's own part: only its screens load lazily.
+      if (module === `src/screens/${folder}/routes.tsx`) continue;
       if (facade !== null && screenFolder(facade) === folder) continue;
       const from = (map.importers[module] ?? []).filter((importer) => screenFolder(importer) !== folder);
       if (from.length > 0) out.push({ file: path, module, pulledInBy: from });

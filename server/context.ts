@@ -35,6 +35,8 @@ export interface Scenario {
   clockOffsetMs: number;
   tokenLifetimes: { sessionSeconds: number; refreshSeconds: number };
   failRules: FailRule[];
+  /** "YYYY-MM-DD": the Tokyo day the dated fixtures are laid around; null for the server clock's day. */
+  seedDay: string | null;
 }
 
 export function defaultScenario(): Scenario {
@@ -42,6 +44,7 @@ export function defaultScenario(): Scenario {
     clockOffsetMs: 0,
     tokenLifetimes: { sessionSeconds: 3600, refreshSeconds: 2592000 },
     failRules: [],
+    seedDay: null,
   };
 }
 

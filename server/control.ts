@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import { type FailRule, isErrorCode, type Scenario } from './context.ts';
 import { checkKeys, finiteNumber, isRecord } from './control_checks.ts';
 import { featureControlKeys } from './features/index.ts';
+import { isSeedDay } from './seed_day.ts';
 import type { World } from './world.ts';
 
 /** The body of `POST /__control/scenario`; every key is optional. */
@@ -11,6 +12,8 @@ export interface ScenarioInput {
   /** One rule or several; `null` removes the rules still pending. */
   failNext?: FailNextInput | FailNextInput[] | null;
   clockOffsetMs?: number;
+  /** "YYYY-MM-DD" (Tokyo); `null` goes back to the server clock's day. */
+  seedDay?: string | null;
   tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
   /** Fields of the demo member's profile. */
   memberProfile?: Record<string, unknown>;
@@ -40,6 +43,10 @@ export interface ScenarioInput {
     invalidRates?: boolean;
     exceeded?: boolean;
   };
+  /** Replaces the demo member's earned achievements. */
+  achievementHistories?: { name: string; timestamp?: string }[];
+  /** Completion articles by rally id; `null` removes one. */
+  rallyCompletionArticles?: Record<string, string | null>;
   /** The camp's banners by slot, and the car parks' status list (whole records). */
   camp?: { banners?: Record<string, Record<string, unknown>>; parking?: Record<string, unknown>[] };
 }
@@ -101,11 +108,11 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
   if (!isRecord(input)) throw new ScenarioError(['the scenario must be a JSON object']);
   checkKeys(
     input,
-    ['failNext', 'clockOffsetMs', ...featureControlKeys.flatMap((c) => c.keys)],
+    ['failNext', 'clockOffsetMs', 'seedDay', ...featureControlKeys.flatMap((c) => c.keys)],
     'scenario',
     problems,
   );
-  const { failNext, clockOffsetMs } = input;
+  const { failNext, clockOffsetMs, seedDay } = input;
   for (const control of featureControlKeys) control.check(input, problems);
 
   let rules: FailRule[] | null = null;
@@ -119,6 +126,8 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
   }
   if (clockOffsetMs !== undefined && !finiteNumber(clockOffsetMs))
     problems.push('clockOffsetMs must be a number');
+  if (seedDay !== undefined && seedDay !== null && !isSeedDay(seedDay))
+    problems.push('seedDay must be a day written YYYY-MM-DD, or null');
   if (problems.length > 0) throw new ScenarioError(problems);
 
   for (const control of featureControlKeys) control.apply(input, world, scenario);
@@ -126,6 +135,8 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
   if (failNext === null) scenario.failRules = [];
   if (rules) scenario.failRules.push(...rules);
   if (finiteNumber(clockOffsetMs)) scenario.clockOffsetMs = clockOffsetMs;
+  if (seedDay === null) scenario.seedDay = null;
+  else if (isSeedDay(seedDay)) scenario.seedDay = seedDay;
 }
 
 /** Takes one use of the first pending rule for the operation, if any. */

@@ -140,6 +140,7 @@ describe('reset', () => {
       clockOffsetMs: 0,
       tokenLifetimes: { sessionSeconds: 3600, refreshSeconds: 2592000 },
       failRules: [],
+      seedDay: null,
     });
     expect(standIn.requests).toEqual([]);
   });

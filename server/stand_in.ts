@@ -190,6 +190,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       ...Object.assign({}, ...featureControlKeys.map((control) => control.current(world, scenario))),
       failNext: scenario.failRules.map(({ remaining, ...rule }) => ({ ...rule, times: remaining })),
       clockOffsetMs: scenario.clockOffsetMs,
+      seedDay: scenario.seedDay,
     };
   }
 

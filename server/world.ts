@@ -1,12 +1,15 @@
+import { type AchievementsWorld, seedAchievementsWorld } from './features/achievements/world.ts';
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
+import { type GameScheduleWorld, seedGameScheduleWorld } from './features/game_schedule/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
+import { type RalliesWorld, seedRalliesWorld } from './features/rallies/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
 import { type SpringCampWorld, seedSpringCampWorld } from './features/spring_camp/world.ts';
 
@@ -37,11 +40,14 @@ export interface World
     AdBannersWorld,
     FeatureFlagsWorld,
     CheckInWorld,
+    GameScheduleWorld,
     ShopVisitWorld,
     LocationCheckInWorld,
     GamePredictionWorld,
     KolvaneGachaWorld,
     DashGameWorld,
+    AchievementsWorld,
+    RalliesWorld,
     SpringCampWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
@@ -52,11 +58,14 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedAdBannersWorld(),
     ...seedFeatureFlagsWorld(),
     ...seedCheckInWorld(),
+    ...seedGameScheduleWorld(),
     ...seedShopVisitWorld(),
     ...seedLocationCheckInWorld(),
     ...seedGamePredictionWorld(),
     ...seedKolvaneGachaWorld(),
     ...seedDashGameWorld(),
+    ...seedAchievementsWorld(),
+    ...seedRalliesWorld(),
     ...seedSpringCampWorld(),
   };
 }

@@ -4,6 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configFailedMessage, main, type StartSteps } from './app_start.ts';
 
 const calls: string[] = [];
+// The router's code arrives only when a test lets it.
+const routerCode = vi.hoisted(() => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return { arrived, arrive: () => arrive() };
+});
 
 vi.mock('./vorlen_app.tsx', async () => {
   const { useEffect } = await import('react');
@@ -16,10 +24,10 @@ vi.mock('./vorlen_app.tsx', async () => {
   };
 });
 
-vi.mock('./routes.tsx', () => ({
-  startAppRouter: () => calls.push('startAppRouter'),
-  preloadFirstPage: () => {},
-}));
+vi.mock('./routes.tsx', async () => {
+  await routerCode.arrived;
+  return { startAppRouter: () => calls.push('startAppRouter'), preloadFirstPage: () => {} };
+});
 
 vi.mock('./app_services.ts', () => ({
   preloadAppServices: () => {},
@@ -67,7 +75,7 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('runs the steps in order and renders the app, without waiting for the ads or error reporting', async () => {
+  it('runs the steps in order and renders the app, without waiting for the router, the ads or error reporting', async () => {
     const root = await start(steps());
     // The guard's check starts with the configuration; error reporting once the app has been drawn.
     await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
@@ -77,10 +85,12 @@ describe('main', () => {
       'initialisePush',
       'setUpNotifications',
       'startAds',
-      'startAppRouter',
       'render',
       'startErrorReporting',
     ]);
+    // The router starts once its code is there.
+    routerCode.arrive();
+    await vi.waitFor(() => expect(calls).toContain('startAppRouter'));
     act(() => root.unmount());
   });
 

@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { createElement } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { preloadAppServices, startAppServices } from './app_services.ts';
 import { initializeAds } from './platform/ads/index.ts';
@@ -27,7 +27,7 @@ export type StartSteps = {
 };
 
 async function liveTokenValues(): Promise<readonly string[]> {
-  const { AuthService } = await import('./util/user_session/index.ts');
+  const { AuthService } = await import('./util/user_session/authentication_service.ts');
   const pair = await AuthService.getPersistedAuthTokens();
   return pair ? [pair.sessionToken.value, pair.refreshToken.value] : [];
 }
@@ -55,6 +55,44 @@ function loadRouter() {
   return Promise.all([import('./routes.tsx'), import('./platform/navigation/index.ts')]);
 }
 
+type RouterCode = {
+  /** Starts the router (once) when its code is there. */
+  start(): Promise<RouterModules>;
+  loaded: ComponentType | null;
+  suspending: ComponentType;
+};
+
+type RouterModules = Awaited<ReturnType<typeof loadRouter>>;
+
+/** The router's code, loading from now on; started on demand. */
+function routerCode(): RouterCode {
+  const loading = loadRouter();
+  loading.catch(() => {});
+  let started: Promise<RouterModules> | null = null;
+  const code: RouterCode = {
+    start() {
+      started ??= loading.then((modules) => {
+        modules[0].startAppRouter();
+        code.loaded = modules[1].RouterApp;
+        return modules;
+      });
+      return started;
+    },
+    loaded: null,
+    suspending: () => null,
+  };
+  code.suspending = lazy(() => code.start().then(([, { RouterApp }]) => ({ default: RouterApp })));
+  return code;
+}
+
+/** Drawn at once when the router's code is there (a Suspense fallback's reveal would be held back a while). */
+function AppRouterView({ code }: { code: RouterCode }) {
+  const [Ready] = useState(() => code.loaded);
+  return Ready
+    ? createElement(Ready)
+    : createElement(Suspense, { fallback: null }, createElement(code.suspending));
+}
+
 function ConfigFailedScreen() {
   return createElement('p', { className: 'plain-message' }, configFailedMessage);
 }
@@ -73,9 +111,9 @@ export async function main(
   // On the web the launching link is the address the page was opened at, which the router replaces
   // with its own; the port takes it now, before the code that asks for it has loaded.
   appLinkPort();
-  // Code the first view does not need loads beside the steps; the router is awaited before the root view.
-  const router = loadRouter();
-  router.catch(() => {});
+  // The router's code loads beside the steps, but nothing waits for it before the first render (navigation
+  // asked before it registers waits for it). The session services load once the start-up screen is painted.
+  const router = routerCode();
   preloadAppServices();
   const root = createRoot(container, reactRootErrorHandlers);
   try {
@@ -103,21 +141,22 @@ export async function main(
   // Reported once error reporting runs, which starts after the first frame: its code must not hold it up.
   for (const failure of setUpFailures) reportError(failure, { step: 'start-up' });
 
-  // The navigator runs behind the start-up screen, so the first-run routing and the launching
-  // link take effect while it is up.
-  const [{ startAppRouter, preloadFirstPage }, { RouterApp }] = await router;
-  startAppRouter();
-
   root.render(
     createElement(
       Provider,
       { store: appStore },
       createElement(VorlenApp, {
-        routerApp: createElement(RouterApp),
+        // The router's code is usually there long before the guard lets the app through.
+        routerApp: createElement(AppRouterView, { code: router }),
         // After the first view has been drawn: neither may hold it up.
         onFirstCommit: () => {
-          // The first page's screen (the onboarding or the tabs) loads while the start-up screen is up.
-          preloadFirstPage();
+          // The navigator starts behind the start-up screen, so that the first-run routing and the
+          // launching link take effect while it is up; the first page's screen (the onboarding or the
+          // tabs) loads meanwhile.
+          void router
+            .start()
+            .then(([{ preloadFirstPage }]) => preloadFirstPage())
+            .catch(() => {});
           // The app still runs without it; whatever is reported stays queued.
           void steps.startErrorReporting().catch(() => {});
         },

@@ -5,7 +5,8 @@ import { requestNotificationPermission } from './util/karte/index.ts';
 import { EncryptedStorage } from './util/local_storage/index.ts';
 import { navigation } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
-import { AuthService, UserDataService } from './util/user_session/index.ts';
+import { AuthService } from './util/user_session/authentication_service.ts';
+import { UserDataService } from './util/user_session/user_data_service.ts';
 
 /** Every sound of the app plays under these. */
 export const appAudioSessionSettings: AudioSessionSettings = {

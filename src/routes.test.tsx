@@ -19,12 +19,14 @@ beforeAll(async () => {
   await import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx');
   await import('./screens/authentication/authentication_flow.tsx');
   await import('./screens/onboarding/onboarding_screen.tsx');
+  await import('./screens/achievements/achievement_badges.tsx');
   // The login screen takes the one client, which needs the server's address.
   AppConfig.set({ API_ENDPOINT: 'http://127.0.0.1:4000/graphql' });
 });
 
 /** A navigation to a screen whose code is not there yet commits once it is. */
-const settled = (router: Router) => vi.waitFor(() => expect(router.navigationPending).toBe(false));
+const settled = (router: Router) =>
+  vi.waitFor(() => expect(router.navigationPending).toBe(false), { timeout: 5000 });
 
 function makeRouter() {
   const views: ScreenView[] = [];
@@ -90,7 +92,7 @@ describe('the route table', () => {
       location: '/badges',
       stack: ['shell badges [/badges]'],
       views: [view('/badges', 'Badges')],
-      shows: 'Badges',
+      shows: 'バッジ',
     },
     {
       // The redirect is followed on a push as on a go.

@@ -9,30 +9,29 @@ import {
   shellRoute,
 } from './platform/navigation/index.ts';
 import {
-  badgesTabRoutes,
-  gameScheduleTabRoutes,
   generalInfoRoutes,
   homeTabRoutes,
   noticesRoutes,
   postersRoutes,
   preloadHomeTabScreen,
-  rallyCompletionRoutes,
 } from './screens/_placeholder/routes.tsx';
+import { badgesTabRoutes } from './screens/achievements/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { dashGameRoutes } from './screens/dash_game/routes.tsx';
 import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
+import { gameScheduleTabRoutes } from './screens/game_schedule/routes.tsx';
 import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';
+import { rallyCompletionRoutes } from './screens/rally_completion/routes.tsx';
 import { couponScannerRoutes } from './screens/rozazivev_coupon_scanner/routes.tsx';
 import { springCampRoutes } from './screens/spring_camp/routes.tsx';
 import { webViewRoutes } from './screens/web_view/routes.tsx';
 import { KarteTrack } from './util/karte/karte_track.ts';
 import { maintenanceModeRoutes } from './util/min_supported_version_and_maintenance_guard/routes.tsx';
 import { registerNavigationPort } from './util/navigation_port.ts';
-import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 /**
@@ -40,8 +39,10 @@ import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
  * the other tabs' screens follow at idle once the tabs are painted.
  */
 export function preloadFirstPage(): void {
-  void OnboardingUtil.requireOnboarding()
-    .then((firstRun) => (firstRun ? preloadOnboardingScreen() : preloadHomeTabScreen()))
+  // The stored onboarding state's code is not needed before this, after the first frame.
+  void import('./util/onboarding_state_storage/index.ts')
+    .then(({ OnboardingUtil }) => OnboardingUtil.requireOnboarding())
+    .then((firstRun) => (firstRun ? preloadOnboardingScreen : preloadHomeTabScreen)())
     .catch(() => {});
 }
 

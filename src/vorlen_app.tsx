@@ -3,6 +3,7 @@ import { loadAppFonts } from './app_fonts.ts';
 import { ToastHost } from './platform/toast/toast_host.tsx';
 import { TextScaleClamp } from './screens/_widgets/text_scale_clamp.tsx';
 import { StartupScreen } from './screens/start_up/startup_screen.tsx';
+import { achievementTabFilterProvider } from './util/achievement_tab_filter/index.ts';
 import { appStore } from './util/app_store.ts';
 import { MinSupportedVersionAndMaintenanceGuard } from './util/min_supported_version_and_maintenance_guard/min_supported_version_and_maintenance_guard.tsx';
 import { selectedBottomTabProvider } from './util/screen_with_bottom_tabs/selected_tab.ts';
@@ -10,18 +11,44 @@ import { authStatusProvider, userDataProvider } from './util/user_session/sessio
 import styles from './vorlen_app.module.css';
 
 /**
- * Starts the once-per-launch effects (`runFirstBuildEffect`). Their services, and the GraphQL client under
- * them, are not part of the first view's code: start-up loads them beside its steps, so they are
- * usually there already. Returns the clean-up.
+ * Runs `run` once the frame after now has been painted (a page that is not shown paints no frames: then after
+ * a short while). Returns the cancellation.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(go, 0);
+  });
+  const fallback = setTimeout(go, 250);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
+
+/**
+ * Starts the once-per-launch effects (`runFirstBuildEffect`) once the first view has been painted. Their
+ * services are not part of the first view's code and load then. Returns the clean-up.
  */
 function startFirstBuildEffect(): () => void {
   let disposed = false;
   let cleanUp: (() => void) | null = null;
-  void import('./first_build_effect.ts').then(({ runFirstBuildEffect }) => {
-    if (!disposed) cleanUp = runFirstBuildEffect();
+  const cancel = afterNextPaint(() => {
+    void import('./first_build_effect.ts').then(({ runFirstBuildEffect }) => {
+      if (!disposed) cleanUp = runFirstBuildEffect();
+    });
   });
   return () => {
     disposed = true;
+    cancel();
     cleanUp?.();
   };
 }
@@ -31,6 +58,7 @@ function readSharedState(): void {
   appStore.get(authStatusProvider);
   appStore.get(userDataProvider);
   appStore.get(selectedBottomTabProvider);
+  appStore.get(achievementTabFilterProvider);
 }
 
 /** The root view: the theme, the fixed text scale, the version and maintenance guard, the router. */
@@ -39,7 +67,7 @@ export function VorlenApp({
   onFirstCommit,
 }: {
   routerApp: ReactNode;
-  /** Called once, after the first commit (passive effects run once the frame is painted). */
+  /** Called once, after the first view has been painted. */
   onFirstCommit?: () => void;
 }) {
   readSharedState();
@@ -48,7 +76,7 @@ export function VorlenApp({
   useEffect(() => {
     const run = firstCommit.current;
     firstCommit.current = undefined;
-    if (run) setTimeout(run, 0);
+    if (run) afterNextPaint(run);
   }, []);
   return (
     <div className={styles.app}>

@@ -7,10 +7,12 @@ import { dashGameFeature } from './dash_game/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { gamePredictionFeature } from './game_prediction/index.ts';
+import { gameScheduleFeature } from './game_schedule/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
+import { ralliesFeature } from './rallies/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
 import { springCampFeature } from './spring_camp/index.ts';
 import { webViewFeature } from './web_view/index.ts';
@@ -31,6 +33,8 @@ export const features: readonly StandInFeature[] = [
   gamePredictionFeature,
   kolvaneGachaFeature,
   dashGameFeature,
+  ralliesFeature,
+  gameScheduleFeature,
   springCampFeature,
 ];
 

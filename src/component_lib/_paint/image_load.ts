@@ -2,18 +2,29 @@ import { useEffect, useState } from 'react';
 
 export type ImageLoadState = 'loading' | 'loaded' | 'failed';
 
+// Pictures this page has already loaded once: a view drawn again with one (a logo in every cell of
+// a month grid) starts as loaded instead of shimmering for a frame and rendering twice.
+const loadedUrls = new Set<string>();
+
 /** Loads a picture through the browser's image loader and its HTTP cache. */
 export function useImageLoad(url: string | null | undefined): ImageLoadState {
-  const [state, setState] = useState<{ url: string | null | undefined; value: ImageLoadState }>({
+  const [state, setState] = useState<{ url: string | null | undefined; value: ImageLoadState }>(() => ({
     url,
-    value: 'loading',
-  });
+    value: url && loadedUrls.has(url) ? 'loaded' : 'loading',
+  }));
   useEffect(() => {
     if (!url) return;
+    if (loadedUrls.has(url)) {
+      setState((s) => (s.url === url && s.value === 'loaded' ? s : { url, value: 'loaded' }));
+      return;
+    }
     let live = true;
     const image = new Image();
     image.decoding = 'async';
-    image.onload = () => live && setState({ url, value: 'loaded' });
+    image.onload = () => {
+      loadedUrls.add(url);
+      if (live) setState({ url, value: 'loaded' });
+    };
     image.onerror = () => live && setState({ url, value: 'failed' });
     image.src = url;
     return () => {
@@ -22,5 +33,6 @@ export function useImageLoad(url: string | null | undefined): ImageLoadState {
       image.onerror = null;
     };
   }, [url]);
-  return state.url === url ? state.value : 'loading';
+  if (state.url === url) return state.value;
+  return url && loadedUrls.has(url) ? 'loaded' : 'loading';
 }

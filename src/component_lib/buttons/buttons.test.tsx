@@ -42,6 +42,12 @@ describe('FittedBox', () => {
   });
 });
 
+let drawn = 0;
+function CountedLabel() {
+  drawn += 1;
+  return <ButtonTextLabel.primarySmall text="押す" />;
+}
+
 describe('frames', () => {
   it('runs the action once per completed tap', async () => {
     const onPressed = vi.fn();
@@ -54,17 +60,37 @@ describe('frames', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('fades the label to the pressed opacity while a finger is down', () => {
+  it('marks the frame pressed while a finger is down, without redrawing its label', () => {
     render(
       <FractionalButton onPressed={() => {}} pressedOpacity={0.7}>
-        <ButtonTextLabel.primarySmall text="押す" />
+        <CountedLabel />
       </FractionalButton>,
     );
-    const fade = screen.getByRole('button').firstElementChild as HTMLElement;
-    fireEvent.pointerDown(screen.getByRole('button'));
-    expect(fade.style.opacity).toBe('0.7');
-    fireEvent.pointerCancel(screen.getByRole('button'));
-    expect(fade.style.opacity).toBe('1');
+    const button = screen.getByRole('button');
+    const fade = button.firstElementChild as HTMLElement;
+    expect(fade.style.getPropertyValue('--pressed-opacity')).toBe('0.7');
+    const before = drawn;
+    for (const release of [fireEvent.pointerUp, fireEvent.pointerCancel, fireEvent.pointerLeave]) {
+      fireEvent.pointerDown(button);
+      expect(button).toHaveAttribute('data-down');
+      release(button);
+      expect(button).not.toHaveAttribute('data-down');
+    }
+    expect(drawn).toBe(before);
+  });
+
+  it('a frame disabled while pressed comes back unpressed', () => {
+    const view = (isDisabled: boolean) => (
+      <FractionalButton onPressed={() => {}} isDisabled={isDisabled}>
+        <ButtonTextLabel.primarySmall text="送信" />
+      </FractionalButton>
+    );
+    const { rerender } = render(view(false));
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button);
+    rerender(view(true));
+    rerender(view(false));
+    expect(button).not.toHaveAttribute('data-down');
   });
 
   it('a disabled frame ignores taps and shows no fade', async () => {
@@ -78,7 +104,7 @@ describe('frames', () => {
     fireEvent.pointerDown(button);
     await userEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
-    expect((button.firstElementChild as HTMLElement).style.opacity).toBe('1');
+    expect(button).not.toHaveAttribute('data-down');
   });
 });
 

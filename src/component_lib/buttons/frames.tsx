@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import styles from './buttons.module.css';
 
 type FrameProps = {
@@ -20,23 +20,36 @@ export type ButtonA11y = {
   pressed?: boolean;
 };
 
+// The pressed look is the frame's `data-down` attribute, set and cleared on the element itself: a press
+// redraws nothing (CSS fades the label to `--pressed-opacity`).
+const pressDown = (event: PointerEvent<HTMLButtonElement>) => {
+  event.currentTarget.dataset.down = '';
+};
+const release = (event: PointerEvent<HTMLButtonElement>) => {
+  delete event.currentTarget.dataset.down;
+};
+
 function PressableFrame({
   children,
   onPressed,
   isDisabled = false,
-  pressedOpacity = 0.4,
+  pressedOpacity,
   box,
   fillsWidth,
   fillsHeight,
   label,
   pressed: toggled,
 }: FrameProps) {
-  const [pressed, setPressed] = useState(false);
   const enabled = !isDisabled && onPressed !== undefined;
-  const release = () => setPressed(false);
+  const frame = useRef<HTMLButtonElement>(null);
+  // A frame disabled while a finger was down may miss the release; it comes back unpressed.
+  useLayoutEffect(() => {
+    if (!enabled && frame.current) delete frame.current.dataset.down;
+  }, [enabled]);
   const classes = [styles.frame, fillsWidth && styles.fillsWidth, fillsHeight && styles.fillsHeight];
   return (
     <button
+      ref={frame}
       type="button"
       className={classes.filter(Boolean).join(' ')}
       style={box}
@@ -44,14 +57,18 @@ function PressableFrame({
       aria-label={label}
       aria-pressed={toggled}
       onClick={enabled ? () => void onPressed() : undefined}
-      onPointerDown={enabled ? () => setPressed(true) : undefined}
+      onPointerDown={enabled ? pressDown : undefined}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
     >
       <span
-        className={`${styles.press} ${pressed ? styles.pressed : ''}`}
-        style={{ opacity: pressed && enabled ? pressedOpacity : 1 }}
+        className={styles.press}
+        style={
+          pressedOpacity === undefined
+            ? undefined
+            : ({ '--pressed-opacity': pressedOpacity } as CSSProperties)
+        }
       >
         {children}
       </span>

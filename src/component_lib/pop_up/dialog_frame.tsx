@@ -106,7 +106,18 @@ export function DialogFrame({
       previousFocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const previous = previousFocus.current;
     const behind = outside(layer);
-    for (const el of behind) holdInert(el);
+    // A page pushed on the root stack above this dialog covers it (the host marks the layer); the
+    // page must stay usable then, so the dialog lets go of the page behind it until it shows again.
+    let holding = false;
+    const follow = () => {
+      const covered = layer.getAttribute('data-covered') === 'true';
+      if (!covered && !holding) for (const el of behind) holdInert(el);
+      if (covered && holding) for (const el of behind) releaseInert(el);
+      holding = !covered;
+    };
+    follow();
+    const coverage = typeof MutationObserver === 'function' ? new MutationObserver(follow) : null;
+    coverage?.observe(layer, { attributes: true, attributeFilter: ['data-covered'] });
     if (typeof layer.animate === 'function') {
       const fading = kind === 'dialog' ? layer : layer.firstElementChild;
       fading?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: DIALOG_FADE_IN_MS, easing: 'ease-out' });
@@ -116,7 +127,8 @@ export function DialogFrame({
       // Still open: a re-run of the effect, not a close.
       const closing = !handle.isOpen;
       if (closing) fadeOutCopy(layer);
-      for (const el of behind) releaseInert(el);
+      coverage?.disconnect();
+      if (holding) for (const el of behind) releaseInert(el);
       if (closing && previous?.isConnected && !previous.closest('[inert]'))
         previous.focus({ preventScroll: true });
     };

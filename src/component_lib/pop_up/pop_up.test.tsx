@@ -137,6 +137,20 @@ describe('a dialog for keyboards and screen readers', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('lets go of the page while a page pushed above covers the dialog, and holds it again when uncovered', async () => {
+    page();
+    openLabelled(true);
+    const main = () => screen.getByRole('main', { hidden: true });
+    const layer = screen
+      .getByRole('dialog', { name: 'お知らせ' })
+      .closest('[data-overlay-kind]') as HTMLElement;
+    expect(main().closest('[inert]')).not.toBeNull();
+    layer.setAttribute('data-covered', 'true');
+    await vi.waitFor(() => expect(main().closest('[inert]')).toBeNull());
+    layer.removeAttribute('data-covered');
+    await vi.waitFor(() => expect(main().closest('[inert]')).not.toBeNull());
+  });
+
   it('Escape leaves a dialog whose barrier cannot close it open', async () => {
     page();
     const handle = openLabelled(false);

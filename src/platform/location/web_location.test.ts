@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { WebLocationPlatform } from './web_location.ts';
+import { LOCATION_SERVICE_SWITCH_KEY, WebLocationPlatform } from './web_location.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -27,4 +27,24 @@ it('cancels the pending fix when asked', async () => {
   controller.abort(new Error('time is up'));
   await expect(pending).rejects.toThrow('time is up');
   expect(clearWatch).toHaveBeenCalledWith(7);
+});
+
+it('the service switch key turns the service off and on, and the watch reports each change', async () => {
+  vi.useFakeTimers();
+  vi.stubGlobal('navigator', { ...navigator, geolocation: {} });
+  const platform = new WebLocationPlatform();
+  const seen: string[] = [];
+  const stop = platform.watchServiceStatus((status) => seen.push(status));
+  localStorage.setItem(LOCATION_SERVICE_SWITCH_KEY, 'off');
+  expect(await platform.isServiceEnabled()).toBe(false);
+  vi.advanceTimersByTime(300);
+  localStorage.removeItem(LOCATION_SERVICE_SWITCH_KEY);
+  vi.advanceTimersByTime(300);
+  stop();
+  localStorage.setItem(LOCATION_SERVICE_SWITCH_KEY, 'off');
+  vi.advanceTimersByTime(300);
+  localStorage.removeItem(LOCATION_SERVICE_SWITCH_KEY);
+  vi.useRealTimers();
+  expect(seen).toEqual(['disabled', 'enabled']);
+  expect(await platform.isServiceEnabled()).toBe(true);
 });

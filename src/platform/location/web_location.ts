@@ -1,6 +1,27 @@
-import type { GeoPosition, LocationPermission, LocationPlatform, PositionRequest } from './types.ts';
+import type {
+  GeoPosition,
+  LocationPermission,
+  LocationPlatform,
+  PositionRequest,
+  ServiceStatus,
+} from './types.ts';
 
 const PERMISSION_DENIED = 1;
+
+/**
+ * A stand-in for the device's location switch, which a browser does not have: "off" in this
+ * localStorage key reports the service as disabled.
+ */
+export const LOCATION_SERVICE_SWITCH_KEY = 'corvan.location.service';
+const SERVICE_SWITCH_POLL_MS = 250;
+
+function serviceSwitchOn(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(LOCATION_SERVICE_SWITCH_KEY) !== 'off';
+  } catch {
+    return true;
+  }
+}
 
 function fromBrowser(position: GeolocationPosition): GeoPosition {
   return {
@@ -27,7 +48,7 @@ async function permissionState(): Promise<PermissionState | null> {
  */
 export class WebLocationPlatform implements LocationPlatform {
   async isServiceEnabled(): Promise<boolean> {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+    return serviceSwitchOn() && typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -78,8 +99,17 @@ export class WebLocationPlatform implements LocationPlatform {
     });
   }
 
-  watchServiceStatus(): () => void {
-    // The browser reports no switching of the device's location service.
-    return () => {};
+  watchServiceStatus(onStatus: (status: ServiceStatus) => void): () => void {
+    // The browser reports no switching of the device's location service; the stand-in switch is
+    // watched instead, so a test can turn the service off and on.
+    let last = serviceSwitchOn();
+    const timer = setInterval(() => {
+      const now = serviceSwitchOn();
+      if (now !== last) {
+        last = now;
+        onStatus(now ? 'enabled' : 'disabled');
+      }
+    }, SERVICE_SWITCH_POLL_MS);
+    return () => clearInterval(timer);
   }
 }

@@ -126,9 +126,11 @@ export const StackView = memo(function StackView({
   }));
   const [swipeUnder, setSwipeUnder] = useState<string | null>(null);
   const elements = useRef(new Map<string, HTMLDivElement>());
+  // The back swipe's code is wanted once there is a page to go back to (else it comes at idle).
+  const canGoBack = entries.length > 1;
   useEffect(() => {
-    void SwipeBackEdge.preload().catch(() => {});
-  }, []);
+    if (canGoBack) void SwipeBackEdge.preload().catch(() => {});
+  }, [canGoBack]);
 
   let current = view;
   if (view.entries !== entries) {

@@ -25,8 +25,6 @@ const tabRoute = (path: string, name: string) =>
   route({ path, name, build: () => <TabPlaceholderScreen title={name} /> });
 
 export const homeTabRoutes: readonly RouteConfig[] = [tabRoute('/home', 'Home')];
-export const badgesTabRoutes: readonly RouteConfig[] = [tabRoute('/badges', 'Badges')];
-export const gameScheduleTabRoutes: readonly RouteConfig[] = [tabRoute('/game-schedule', 'Game Schedule')];
 
 export const postersRoutes: readonly RouteConfig[] = [
   route({
@@ -34,15 +32,6 @@ export const postersRoutes: readonly RouteConfig[] = [
     name: 'Posters',
     args: (p) => memberByName(PostersKind$values, decodeOnce(p.kind), 'PostersKind'),
     build: (kind) => placeholder('Posters', { kind }),
-  }),
-];
-
-export const rallyCompletionRoutes: readonly RouteConfig[] = [
-  route({
-    path: '/rally-completion/:rally_config_id',
-    name: 'Rally Completion',
-    args: (p) => decodeOnce(p.rally_config_id),
-    build: (rallyConfigId) => placeholder('Rally Completion', { rallyConfigId }),
   }),
 ];
 

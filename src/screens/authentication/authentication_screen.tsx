@@ -1,5 +1,4 @@
-import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { componentLibAsset } from '../../component_lib/assets/index.ts';
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
@@ -7,12 +6,9 @@ import { TextField } from '../../component_lib/text_field/index.tsx';
 import { B1, H2, H3 } from '../../component_lib/texts/index.tsx';
 import { isAppPath, useRouter } from '../../platform/navigation/index.ts';
 import { showToast } from '../../platform/toast/index.ts';
-import { appStore } from '../../util/app_store.ts';
 import { openRozazivevMemberWithdrawalPage } from '../../util/external_url_redirect/index.ts';
-import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
-import { useCreateSessionMutationOnClient } from '../../util/user_session/index.ts';
-import { Variables$Mutation$CreateSession } from '../../util/user_session/user_session.graphql.ts';
+import { useCreateSessionMutationOnSubmit } from '../../util/user_session/create_session_on_submit.ts';
 import styles from './authentication.module.css';
 import { passwordResetAddress } from './site_addresses.ts';
 import { TextLink } from './terms_and_conditions_screen.tsx';
@@ -22,18 +18,10 @@ export const emptyFieldsMessage = '会員番号とパスワードを入力して
 /** The login form; a successful login returns to the page that opened it, or goes to `redirectPath`. */
 export function AuthenticationScreen({ redirectPath }: { redirectPath: string | null }) {
   const router = useRouter();
-  const client = useAtomValue(graphqlClientProvider, { store: appStore });
   const [memberId, setMemberId] = useState('');
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const variables = useMemo(
-    () => new Variables$Mutation$CreateSession({ id: memberId, password }),
-    [memberId, password],
-  );
-
-  const mutation = useCreateSessionMutationOnClient(
-    client,
-    variables,
+  const mutation = useCreateSessionMutationOnSubmit(
     () => {
       showToast({ text: 'ログインしました', duration: 'long' });
       if (redirectPath === null) router.pop();
@@ -48,7 +36,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
     // No trimming and no check of the form: the server tells a member number from an address.
     if (memberId !== '' && password !== '') {
       setErrorMessage(null);
-      void mutation.run(variables.toJson());
+      void mutation.run({ id: memberId, password });
     } else {
       setErrorMessage(emptyFieldsMessage);
     }

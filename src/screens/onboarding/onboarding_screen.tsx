@@ -16,7 +16,7 @@ import { useRouter } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { DeepLinkUtil } from '../../util/deep_link_util/index.ts';
 import { OnboardingUtil } from '../../util/onboarding_state_storage/index.ts';
-import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import contentsAtVenueIntro from './assets/contents_at_venue_intro.png';
 import gameCalendarIntro from './assets/game_calendar_intro.png';
 import kolvaneIntro from './assets/kolvane_intro.png';

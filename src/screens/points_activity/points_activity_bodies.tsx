@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { Enum$RallyConfigFilter, Enum$ShopVisitConfigFilter } from '../../schema.graphql.ts';
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
+import { RallyDetail } from '../_widgets/stamp_rally/detail/rally_detail.tsx';
+import { RallyOverview } from '../_widgets/stamp_rally/overview/rally_overview.tsx';
 import { BodyPlaceholder } from './body_placeholder.tsx';
 import { CheckInDetail } from './check_in/check_in_detail.tsx';
 import { CheckInOverview } from './check_in/check_in_overview.tsx';
@@ -16,7 +18,7 @@ export function overviewBody(type: PointsActivityType): ReactNode {
     case 'viaShop':
       return <ShopVisitOverview filter={Enum$ShopVisitConfigFilter.ALL} />;
     case 'viaRally':
-      return <BodyPlaceholder name="RallyOverview" args={{ filter: Enum$RallyConfigFilter.ALL }} />;
+      return <RallyOverview filter={Enum$RallyConfigFilter.ALL} />;
   }
 }
 
@@ -29,6 +31,6 @@ export function detailBody(type: PointsActivityType, id: string): ReactNode {
     case 'viaShop':
       return <ShopVisitDetail configId={id} />;
     case 'viaRally':
-      return <BodyPlaceholder name="RallyDetail" args={{ id }} />;
+      return <RallyDetail rallyConfigId={id} />;
   }
 }

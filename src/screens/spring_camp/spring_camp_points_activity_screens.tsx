@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { B1 } from '../../component_lib/texts/index.tsx';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../component_lib/top_bars/index.tsx';
 import { DefaultErrorContent } from '../_widgets/default_error_screen.tsx';
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
+import { RallyDetail } from '../_widgets/stamp_rally/detail/rally_detail.tsx';
+import { RallyOverview } from '../_widgets/stamp_rally/overview/rally_overview.tsx';
 import { LocationCheckInDetail, LocationCheckInOverview } from './location_check_in/index.tsx';
 import styles from './spring_camp_points_activity.module.css';
 import type { SpringCampPointsActivityType } from './spring_camp_points_activity_type.ts';
@@ -12,15 +13,6 @@ const TITLES: Record<SpringCampPointsActivityType, string> = {
   viaShop: 'セルナのお店でためる',
   viaRally: 'スタンプラリー',
 };
-
-/** Stands in for a kind whose views are not built yet. */
-function NotYetBuilt({ name }: { name: string }) {
-  return (
-    <div className={styles.notYet} data-testid="not-yet-built" data-name={name}>
-      <B1 text={`${name}（準備中）`} textAlign="center" />
-    </div>
-  );
-}
 
 function Frame({ type, children }: { type: SpringCampPointsActivityType; children: ReactNode }) {
   return (
@@ -53,7 +45,7 @@ export function SpringCampPointsActivityOverviewScreen({
   let body: ReactNode;
   if (type === 'viaShop') body = <ShopVisitOverview filter="SPRING_CAMP" />;
   else if (type === 'viaLocationCheckIn') body = <LocationCheckInOverview />;
-  else body = <NotYetBuilt name="RallyOverview" />;
+  else body = <RallyOverview filter="SPRING_CAMP" />;
   return <Frame type={type}>{body}</Frame>;
 }
 
@@ -69,6 +61,6 @@ export function SpringCampPointsActivityDetailScreen({
   let body: ReactNode;
   if (type === 'viaShop') body = <ShopVisitDetail configId={id} />;
   else if (type === 'viaLocationCheckIn') body = <LocationCheckInDetail configId={id} />;
-  else body = <NotYetBuilt name="RallyDetail" />;
+  else body = <RallyDetail rallyConfigId={id} />;
   return <Frame type={type}>{body}</Frame>;
 }

@@ -27,6 +27,8 @@ export const externalAddresses = {
   zidizori: 'https://tv.corvan-club.jp/?utm_source=kolvane&utm_medium=app',
   doduruvizGuest:
     'https://collection.corvan-club.jp/guest?utm_source=kolvane&utm_medium=banner&utm_campaign=footer',
+  /** The club's broadcast schedule, opened from the game schedule. */
+  broadcastSchedule: 'https://www.corvan-club.jp/news/broadcast/?utm_source=kolvane&utm_medium=game_sche',
   /** Path and query on the loyalty-point site ("RADIDEROR_EVUZUVIZ"). */
   loyaltyRegistrationPath: '/regMail?utm_source=kolvane&utm_medium=login',
 } as const;

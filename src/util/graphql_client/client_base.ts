@@ -1,5 +1,5 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { AppConfig } from '../../platform/config/index.ts';
+import { appBackendEndpoint, appBackendFetch } from './backend.ts';
 import { getGenericNetworkErrorLink } from './error_handling/index.ts';
 import {
   getClientInfoHeaderTransformLink,
@@ -7,27 +7,12 @@ import {
 } from './per_app_launch_session_id/index.ts';
 import { possibleTypes } from './possible_types.generated.ts';
 
+export { MissingEndpointError, setAppBackendFetch } from './backend.ts';
 export { possibleTypes };
-
-export class MissingEndpointError extends Error {
-  constructor() {
-    super('The configuration holds no API_ENDPOINT');
-    this.name = 'MissingEndpointError';
-  }
-}
-
-let backendFetch: typeof fetch | undefined;
-
-/** The transport under the HTTP link (tests and the benchmark pass the in-process stand-in's). */
-export function setAppBackendFetch(fetchFn: typeof fetch | undefined): void {
-  backendFetch = fetchFn;
-}
 
 /** The terminating HTTP link; reads "API_ENDPOINT" now, and fails before the configuration is loaded. */
 export function getAppBackendLink(): HttpLink {
-  const uri = AppConfig.get('API_ENDPOINT');
-  if (!uri) throw new MissingEndpointError();
-  return new HttpLink({ uri, fetch: (input, init) => (backendFetch ?? fetch)(input, init) });
+  return new HttpLink({ uri: appBackendEndpoint(), fetch: appBackendFetch });
 }
 
 /**
@@ -49,6 +34,9 @@ export const sharedIdlessTypes = [
   'AtVenueGachaPreCheckResult',
   'DashGameConfig',
   'DashGameExceedDailyPlayCount',
+  'AllAchievementConfigs',
+  'AchievementHistory',
+  'RallyCompletionArticle',
   'AggregatedSpringCampAdBannerConfigs',
   'VidorezuTodayPlayersAtLocation',
 ] as const;

@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { atom } from 'jotai';
 import { appStore } from '../app_store.ts';
-import { AuthService } from '../user_session/authentication_service.ts';
+import { getAuthErrorLink, getAuthHeaderTransformLink } from '../user_session/auth_links.ts';
 import { createClient, getAppBackendLink } from './client_base.ts';
 import { getGenericNetworkErrorLink } from './error_handling/index.ts';
 import {
@@ -18,10 +18,10 @@ let graphqlClient: ApolloClient | null = null;
 export function getGraphqlClient(): ApolloClient {
   graphqlClient ??= createClient([
     getGenericNetworkErrorLink(),
-    AuthService.getAuthErrorLink(),
+    getAuthErrorLink(),
     getSessionIdHeaderTransformLink(),
     getClientInfoHeaderTransformLink(),
-    AuthService.getAuthHeaderTransformLink(),
+    getAuthHeaderTransformLink(),
     getAppBackendLink(),
   ]);
   return graphqlClient;

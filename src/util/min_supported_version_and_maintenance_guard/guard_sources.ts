@@ -6,7 +6,7 @@ function loadServerData() {
   return import('./guard_server_data.ts');
 }
 
-/** Starts loading the server check's code (the GraphQL client) before the check needs it. */
+/** Starts loading the server check's code before the check needs it. */
 export function preloadGuardServerData(): void {
   void loadServerData().catch(() => {});
 }
@@ -18,7 +18,7 @@ export const defaultGuardCheckSources: GuardCheckSources = {
     return parseInstalledVersion(version);
   },
   async fetchData() {
-    // The GraphQL client is not part of the first view's code; start-up loads it beside its steps.
+    // Not part of the first view's code; start-up loads it beside its steps.
     const { fetchGuardServerData } = await loadServerData();
     return fetchGuardServerData();
   },

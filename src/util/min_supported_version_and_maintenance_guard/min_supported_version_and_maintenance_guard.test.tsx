@@ -69,7 +69,8 @@ describe('MinSupportedVersionAndMaintenanceGuard', () => {
     renderGuard(s.sources);
     expect(screen.getByText('起動中')).toBeInTheDocument();
     await s.answer();
-    expect(visibleView()).toBe(view);
+    // The force-update and maintenance views' code loads with such an answer.
+    await waitFor(() => expect(visibleView()).toBe(view), { timeout: 5000 });
     expect(screen.getByText(text)).toBeInTheDocument();
     // Both views are drawn during the 800 ms fade; then only the answer stays.
     expect(screen.getByText('起動中')).toBeInTheDocument();

@@ -1,14 +1,28 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CrossFade } from './cross_fade.tsx';
-import { ForceUpdateScreen } from './force_update_screen.tsx';
 import { type GuardCheckSources, runGuardCheck } from './guard_check.ts';
-import { decideGuardView, type GuardAnswer } from './guard_rules.ts';
+import { decideGuardView, type GuardAnswer, type GuardView } from './guard_rules.ts';
 import { defaultGuardCheckSources, preloadGuardServerData } from './guard_sources.ts';
-import { MaintenanceModeScreen } from './maintenance_mode_screen.tsx';
 
 /** Starts loading the default check's server request code, which the first view does not need. */
 export function preloadGuardCheck(): void {
   preloadGuardServerData();
+}
+
+type GuardViews = {
+  ForceUpdateScreen: typeof import('./force_update_screen.tsx').ForceUpdateScreen;
+  MaintenanceModeScreen: typeof import('./maintenance_mode_screen.tsx').MaintenanceModeScreen;
+};
+
+let guardViews: GuardViews | null = null;
+
+/** The force-update and maintenance views: their code is loaded only for an answer that shows one. */
+async function loadGuardViews(): Promise<void> {
+  const [{ ForceUpdateScreen }, { MaintenanceModeScreen }] = await Promise.all([
+    import('./force_update_screen.tsx'),
+    import('./maintenance_mode_screen.tsx'),
+  ]);
+  guardViews = { ForceUpdateScreen, MaintenanceModeScreen };
 }
 
 let earlyCheck: { sources: GuardCheckSources; answer: Promise<GuardAnswer> } | null = null;
@@ -61,7 +75,10 @@ export function MinSupportedVersionAndMaintenanceGuard({
     let mounted = true;
     // A version that cannot be read rejects here and stays an uncaught error for the reporter;
     // the start-up screen then stays for the rest of the run.
-    void takeCheck(sources).then((result) => {
+    void takeCheck(sources).then(async (result) => {
+      // Until the view the answer shows is there, the loading child stays (for good, should it not load).
+      const view = decideGuardView({ answer: result, hold: false });
+      if (view === 'forceUpdate' || view === 'maintenance') await loadGuardViews().catch(() => {});
       if (mounted) setAnswer(result);
     });
     return () => {
@@ -69,7 +86,9 @@ export function MinSupportedVersionAndMaintenanceGuard({
     };
   }, [sources]);
 
-  const view = decideGuardView({ answer, hold });
+  const decided = decideGuardView({ answer, hold });
+  const view: GuardView =
+    decided === 'forceUpdate' || decided === 'maintenance' ? (guardViews ? decided : 'loading') : decided;
   const settled = view !== 'loading';
   const latestOnSettled = useRef(onSettled);
   latestOnSettled.current = onSettled;
@@ -86,10 +105,10 @@ export function MinSupportedVersionAndMaintenanceGuard({
       content = loadingChild(setHold);
       break;
     case 'forceUpdate':
-      content = <ForceUpdateScreen />;
+      content = guardViews && <guardViews.ForceUpdateScreen />;
       break;
     case 'maintenance':
-      content = <MaintenanceModeScreen message={answer?.maintenanceMessage ?? ''} />;
+      content = guardViews && <guardViews.MaintenanceModeScreen message={answer?.maintenanceMessage ?? ''} />;
       break;
     case 'app':
       content = children;

@@ -1,25 +1,8 @@
-import type { ApolloLink } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { SetContextLink } from '@apollo/client/link/context';
-import { ErrorLink } from '@apollo/client/link/error';
 import { withCrossTabLock } from '../../platform/cross_tab_lock/index.ts';
-import { showToast } from '../../platform/toast/index.ts';
 import { appStore } from '../app_store.ts';
-import { getGraphqlClientWithoutAuthData } from '../graphql_client/client_base.ts';
-import {
-  ERROR_TOAST_RED,
-  ErrorCode,
-  hasErrorCode,
-  ReportedNetworkFailure,
-} from '../graphql_client/error_handling/index.ts';
-import { type HeaderMap, withHeader } from '../graphql_client/headers.ts';
-import { runMutation } from '../graphql_client/operations.ts';
+import { ReportedNetworkFailure } from '../graphql_client/error_handling/reactions.ts';
 import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
 import { AuthStatus, authStatusProvider } from './session_atoms.ts';
-import {
-  Options$Mutation$RefreshSession,
-  Variables$Mutation$RefreshSession,
-} from './user_session.graphql.ts';
 
 export {
   AuthTokenPair,
@@ -164,33 +147,16 @@ export class AuthService {
       return wiped;
     });
   }
-
-  /** The "Authorization" header: the bare session token, by the token rule. */
-  static getAuthHeaderTransformLink(): ApolloLink {
-    return new SetContextLink(async (context) => {
-      const token = await authorizationToken();
-      return token === null ? {} : withHeader(context, 'Authorization', token);
-    });
-  }
-
-  /**
-   * On "SESSION_INVALID": the stored pair is wiped (not awaited) with the session toast, unless it
-   * is no longer the pair the request was sent with. The response is passed on and the request is
-   * not sent again: a re-sent mutation would submit the member's action twice.
-   */
-  static getAuthErrorLink(): ApolloLink {
-    return new ErrorLink(({ error, result, operation }) => {
-      if (!result || !CombinedGraphQLErrors.is(error)) return;
-      if (!hasErrorCode(error.errors, ErrorCode.sessionInvalid)) return;
-      const sent = (operation.getContext().headers as HeaderMap | undefined)?.Authorization ?? null;
-      void AuthService._invalidateIfStillCurrent(sent).then((wiped) => {
-        if (wiped) showToast({ text: SESSION_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
-      });
-    });
-  }
 }
 
 async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
+  // The client's code is loaded when first needed: reading and writing the stored pair does not need it.
+  const [{ getGraphqlClientWithoutAuthData }, { runMutation }, documents] = await Promise.all([
+    import('../graphql_client/client_base.ts'),
+    import('../graphql_client/operations.ts'),
+    import('./user_session.graphql.ts'),
+  ]);
+  const { Options$Mutation$RefreshSession, Variables$Mutation$RefreshSession } = documents;
   const client = getGraphqlClientWithoutAuthData();
   const result = await runMutation(
     client,
@@ -214,7 +180,7 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
 }
 
 /** The token rule, read afresh from the store for every request. */
-async function authorizationToken(): Promise<string | null> {
+export async function authorizationToken(): Promise<string | null> {
   const pair = await AuthService.getPersistedAuthTokens();
   if (pair === null || AuthTokenPairUtils.fullyExpired(pair)) return null;
   if (AuthTokenPairUtils.requireRefresh(pair)) {

@@ -1,7 +1,3 @@
-import { getGraphqlClient } from '../graphql_client/main_client.ts';
-import { runQuery } from '../graphql_client/operations.ts';
-import { Options$Query$QelAccessToken } from './user_session.graphql.ts';
-
 export class AccessTokenUnavailableError extends Error {
   constructor(options?: { cause?: unknown }) {
     super('The loyalty-site access token could not be fetched', options);
@@ -11,6 +7,12 @@ export class AccessTokenUnavailableError extends Error {
 
 /** A fresh one-time token for the loyalty-point web site; fails when the answer holds no data. */
 export async function qelAccessTokenQuery(): Promise<string> {
+  // Loaded here: the session services start without the client's code.
+  const [{ getGraphqlClient }, { runQuery }, { Options$Query$QelAccessToken }] = await Promise.all([
+    import('../graphql_client/main_client.ts'),
+    import('../graphql_client/operations.ts'),
+    import('./user_session.graphql.ts'),
+  ]);
   const result = await runQuery(
     getGraphqlClient(),
     new Options$Query$QelAccessToken({ fetchPolicy: 'network-only' }),

@@ -39,28 +39,34 @@ export function useCreateSessionMutationOnClient(
   onCompleted: (result: Mutation$CreateSession) => void,
   onError: (message: string) => void,
 ): MutationHandle<Mutation$CreateSession, VariablesJson$Mutation$CreateSession> {
-  return useMutation(
-    new Options$Mutation$CreateSession({
-      variables,
-      fetchPolicy: 'no-cache',
-      onCompleted: async (_data, parsed) => {
-        if (!parsed) return;
-        await parsed.createSession.when({
-          createSessionMutationFailure: (failure) => onError(failure.message),
-          createSessionMutationPayload: async (payload) => {
-            await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
-            const user = QelUser.fromFragment(payload.qelUser);
-            void UserDataService.persistUser(user);
-            void KarteNotification.registerFCMTokenForKarte();
-            KarteTrack.identify(user.qelMemberId);
-            onCompleted(parsed);
-          },
-          orElse: () => onError(UNKNOWN_ERROR),
-        });
-      },
-    }),
-    { client },
-  );
+  return useMutation(createSessionOptions(variables, onCompleted, onError), { client });
+}
+
+/** The login's options, with what a payload or a failure member does (see `useCreateSessionMutationOnClient`). */
+export function createSessionOptions(
+  variables: Variables$Mutation$CreateSession,
+  onCompleted: (result: Mutation$CreateSession) => void,
+  onError: (message: string) => void,
+): Options$Mutation$CreateSession {
+  return new Options$Mutation$CreateSession({
+    variables,
+    fetchPolicy: 'no-cache',
+    onCompleted: async (_data, parsed) => {
+      if (!parsed) return;
+      await parsed.createSession.when({
+        createSessionMutationFailure: (failure) => onError(failure.message),
+        createSessionMutationPayload: async (payload) => {
+          await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
+          const user = QelUser.fromFragment(payload.qelUser);
+          void UserDataService.persistUser(user);
+          void KarteNotification.registerFCMTokenForKarte();
+          KarteTrack.identify(user.qelMemberId);
+          onCompleted(parsed);
+        },
+        orElse: () => onError(UNKNOWN_ERROR),
+      });
+    },
+  });
 }
 
 /**

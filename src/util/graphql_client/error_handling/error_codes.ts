@@ -1,6 +1,3 @@
-import type { ErrorLike } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
-
 /** The server's error codes, sent as the whole `message` of a GraphQL error. */
 export const ErrorCode = {
   internalServerError: 'INTERNAL_SERVER_ERROR',
@@ -12,9 +9,4 @@ export const ErrorCode = {
 /** A code matches only by exact, case-sensitive equality with an error's whole message. */
 export function hasErrorCode(messages: readonly { message: string }[], code: string): boolean {
   return messages.some((error) => error.message === code);
-}
-
-/** The GraphQL errors of a failure, or nothing when it is another kind of failure. */
-export function graphqlErrorsOf(error: ErrorLike | undefined): readonly { message: string }[] {
-  return CombinedGraphQLErrors.is(error) ? error.errors : [];
 }

@@ -1,16 +1,9 @@
 import { ApolloLink } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
-import { v4 as uuidv4 } from 'uuid';
-import { getPackageInfo } from '../../../platform/package_info/index.ts';
 import { withHeader } from '../headers.ts';
+import { clientInfoHeaderValue, getSessionId } from './session_headers.ts';
 
-let sessionId: string | null = null;
-
-/** One random id per app launch, made on first use. */
-export function getSessionId(): string {
-  sessionId ??= uuidv4();
-  return sessionId;
-}
+export { getSessionId } from './session_headers.ts';
 
 export function getSessionIdHeaderTransformLink(): ApolloLink {
   return new ApolloLink((operation, forward) => {
@@ -23,12 +16,7 @@ export function getSessionIdHeaderTransformLink(): ApolloLink {
 
 /** Asks the package-information port on every request (it keeps its answer after the first). */
 export function getClientInfoHeaderTransformLink(): ApolloLink {
-  return new SetContextLink(async (context) => {
-    const info = await getPackageInfo();
-    return withHeader(
-      context,
-      'client-info',
-      `package-name: ${info.packageName}, version: ${info.version}, build-number: ${info.buildNumber}`,
-    );
-  });
+  return new SetContextLink(async (context) =>
+    withHeader(context, 'client-info', await clientInfoHeaderValue()),
+  );
 }

@@ -1,0 +1,100 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
+import { HtmlContent } from './index.tsx';
+import { IFRAME_SANDBOX, sanitizeHtml } from './sanitize.ts';
+
+async function renderReady(html: string) {
+  const rendered = render(<HtmlContent html={html} />);
+  await waitFor(() => expect(rendered.container.querySelector('[data-ready]')).not.toBeNull(), {
+    timeout: 5000,
+  });
+  return rendered;
+}
+
+declare global {
+  interface Window {
+    pwned?: boolean;
+  }
+}
+
+const APP = 'http://127.0.0.1:4000';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['an onerror handler', '<img src="x" onerror="window.pwned=true">', ['onerror']],
+    ['a script', '<p>a</p><script>window.pwned=true</script>', ['<script']],
+    ['a script inside SVG', '<svg><script>window.pwned=true</script><circle r="1"/></svg>', ['<script']],
+    ['an SVG handler', '<svg onload="window.pwned=true"><rect width="1" height="1"/></svg>', ['onload']],
+    [
+      'foreignObject',
+      '<svg><foreignObject><img src=x onerror="window.pwned=true"></foreignObject></svg>',
+      ['foreignobject', 'onerror'],
+    ],
+    ['a javascript: link', '<a href="javascript:window.pwned=true">x</a>', ['javascript:']],
+    ['a data: link', '<a href="data:text/html,<script>window.pwned=true</script>">x</a>', ['data:']],
+    [
+      'srcdoc',
+      '<iframe src="https://video.example.com/e" srcdoc="<script>window.pwned=true</script>"></iframe>',
+      ['srcdoc'],
+    ],
+    ['an iframe of the app’s own origin', `<iframe src="${APP}/home"></iframe>`, ['<iframe']],
+    ['an http iframe', '<iframe src="http://video.example.com/e"></iframe>', ['<iframe']],
+    [
+      'a javascript: iframe',
+      '<iframe src="javascript:window.pwned=true"></iframe>',
+      ['<iframe', 'javascript:'],
+    ],
+  ])('removes %s', async (_name, body, absent) => {
+    const out = sanitizeHtml(body, APP).toLowerCase();
+    for (const text of absent) expect(out).not.toContain(text);
+    window.pwned = undefined;
+    const { container } = await renderReady(body);
+    expect(window.pwned).toBeUndefined();
+    expect(container.querySelector('script, foreignObject, [onerror], [onload], [srcdoc]')).toBeNull();
+  });
+
+  it('keeps text markup, pictures, players with controls and a sandboxed iframe of another https origin', () => {
+    const out = sanitizeHtml(
+      '<h2>見出し</h2><p><b>太字</b></p><img src="https://cdn.example.com/a.png"><video src="https://cdn.example.com/v.mp4"></video><audio src="https://cdn.example.com/a.mp3"></audio><iframe src="https://video.example.com/embed/1"></iframe>',
+      APP,
+    );
+    const doc = new DOMParser().parseFromString(out, 'text/html');
+    expect(doc.querySelector('h2')?.textContent).toBe('見出し');
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/a.png');
+    expect(doc.querySelector('video')?.hasAttribute('controls')).toBe(true);
+    expect(doc.querySelector('audio')?.hasAttribute('controls')).toBe(true);
+    expect(doc.querySelector('iframe')?.getAttribute('sandbox')).toBe(IFRAME_SANDBOX);
+  });
+});
+
+describe('HtmlContent', () => {
+  let browser: RecordingBrowserPort;
+  beforeEach(() => {
+    browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+  });
+  afterEach(() => setBrowserPortForTests(null));
+
+  it('hands a tapped web link to the system opener and ignores any other', async () => {
+    render(
+      <HtmlContent html='<a href="https://example.com/x">web</a> <a href="tel:0120">tel</a> <a href="/home">app</a>' />,
+    );
+    await userEvent.click(screen.getByText('web'));
+    await userEvent.click(screen.getByText('tel'));
+    await userEvent.click(screen.getByText('app'));
+    expect(browser.launches).toEqual(['https://example.com/x']);
+  });
+
+  it.each([
+    ['"red" alone', '<p class="red">t</p>', true],
+    ['"red" among other classes', '<p class="big red">t</p>', true],
+    ['"dark-red"', '<p class="dark-red">t</p>', false],
+    ['text nested in a red element', '<div class="red"><span>t</span></div>', true],
+  ])('%s', async (_name, body, red) => {
+    const { container } = await renderReady(body);
+    const target = container.querySelector('p, span') as HTMLElement;
+    expect(target.closest('.red') !== null).toBe(red);
+  });
+});

@@ -1,0 +1,36 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import styles from './html_content.module.css';
+
+type Renderer = (html: string) => ReactNode;
+
+// The sanitiser and the parser are loaded with the first article, not with the app.
+let loaded: Renderer | null = null;
+let loading: Promise<Renderer> | null = null;
+function loadRenderer(): Promise<Renderer> {
+  loading ??= import('./renderer.tsx').then((m) => {
+    loaded = m.renderHtml;
+    return m.renderHtml;
+  });
+  return loading;
+}
+
+/** Server HTML as one column of blocks, sanitised first; elements with the class "red" are red. */
+export function HtmlContent({ html }: { html: string }) {
+  const [renderer, setRenderer] = useState<Renderer | null>(() => loaded);
+  useEffect(() => {
+    if (renderer) return;
+    let live = true;
+    void loadRenderer().then((render) => {
+      if (live) setRenderer(() => render);
+    });
+    return () => {
+      live = false;
+    };
+  }, [renderer]);
+  const content = useMemo(() => (renderer ? renderer(html) : null), [renderer, html]);
+  return (
+    <div className={styles.html} data-testid="html-content" data-ready={renderer ? '' : undefined}>
+      {content}
+    </div>
+  );
+}

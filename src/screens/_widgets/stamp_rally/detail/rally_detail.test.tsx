@@ -1,0 +1,193 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type CameraScanOptions,
+  setCameraScannerForTests,
+} from '../../../../platform/camera_scanner/index.ts';
+import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../../platform/location/index.ts';
+import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import { setPermissionsForTests } from '../../../../platform/permissions/index.ts';
+import { toastHistory } from '../../../../platform/toast/index.ts';
+import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
+import {
+  answering,
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
+import { KarteTrack } from '../../../../util/karte/karte_track.ts';
+import { AuthService } from '../../../../util/user_session/authentication_service.ts';
+import { RALLY_UNAVAILABLE_TOAST, RallyDetail } from './rally_detail.tsx';
+
+let granted = true;
+const permissionsPort = {
+  status: vi.fn(async () => (granted ? ('granted' as const) : ('permanentlyDenied' as const))),
+  request: vi.fn(async () => (granted ? ('granted' as const) : ('permanentlyDenied' as const))),
+  openAppSettings: vi.fn(async () => {}),
+};
+
+/** A camera whose codes the test shows. */
+const camera = {
+  listener: null as ((text: string | null) => void) | null,
+  drawsBehindWebView: false,
+  async start(options: CameraScanOptions) {
+    camera.listener = options.onResult;
+    return { stop: async () => {} };
+  },
+  show(...codes: string[]) {
+    for (const code of codes) camera.listener?.(code);
+  },
+};
+
+beforeAll(() => {
+  // The badge carousel asks for media queries and element sizes, which jsdom lacks.
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+  class NoObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+});
+afterAll(() => vi.unstubAllGlobals());
+
+let services: ServicesUnderTest;
+let location: FakeLocationPlatform;
+let events: [string, Record<string, unknown> | undefined][];
+
+beforeEach(async () => {
+  services = setUpServices();
+  storePair(services.secure, await loginOnServer(services));
+  await AuthService.reloadAuthTokens();
+  granted = true;
+  setPermissionsForTests(permissionsPort);
+  location = new FakeLocationPlatform();
+  location.position = { latitude: 35.6702, longitude: 139.7057, accuracy: 5, timestamp: 0, isMocked: false };
+  setLocationPlatformForTests(location);
+  setCameraScannerForTests(camera);
+  events = [];
+  vi.spyOn(KarteTrack, 'customEvent').mockImplementation((name, values) => {
+    events.push([name, values as Record<string, unknown> | undefined]);
+  });
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setPermissionsForTests(null);
+  setLocationPlatformForTests(null);
+  setCameraScannerForTests(null);
+  vi.restoreAllMocks();
+});
+
+const requests = (name: string) => services.sent.filter((s) => s.operationName === name);
+const names = () => events.map(([name]) => name);
+
+function renderDetail(id: string) {
+  return renderWithRouter(
+    <>
+      <RallyDetail rallyConfigId={id} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe('RallyDetail', () => {
+  it('a rally the server does not return: the error content and the toast once', async () => {
+    renderDetail('no_such_rally');
+    expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toastHistory().filter((t) => t.text === RALLY_UNAVAILABLE_TOAST)).toHaveLength(1);
+  });
+
+  it('an answer the reader refuses counts as no rally: the error content, nothing thrown', async () => {
+    setAppBackendFetch(
+      answering({ data: { rallyConfig: { id: 'rally_a', __typename: 'RallyConfig' }, __typename: 'Query' } }),
+    );
+    renderDetail('rally_a');
+    expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(toastHistory().filter((t) => t.text === RALLY_UNAVAILABLE_TOAST)).toHaveLength(1),
+    );
+  });
+
+  it('without the location permission the query still goes out, and only the guard shows', async () => {
+    granted = false;
+    renderDetail('rally_a');
+    expect(
+      await screen.findByText('この機能を利用するには位置情報の利用を許可してください。'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(requests('RallyDetail')).toHaveLength(1));
+    expect(screen.queryByTestId('rally-detail')).toBeNull();
+  });
+
+  it('a completed rally shows its button though a target is open; done rows do not react', async () => {
+    renderDetail('rally_done');
+    const rows = await screen.findAllByTestId('rally-target-row');
+    expect(screen.getByRole('button', { name: 'コンプリート済みです' })).toBeDisabled();
+    expect(within(rows[0]).getByRole('button')).toBeDisabled();
+    expect(within(rows[2]).getByRole('button')).toBeEnabled();
+    expect(within(rows[2]).getByText('3')).toBeInTheDocument();
+  });
+});
+
+describe('the target pop-up', () => {
+  it('service off, then on: the pre-check runs again and the camera button comes', async () => {
+    location.serviceEnabled = false;
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: '駅前広場' }, { timeout: 3000 }));
+    await waitFor(() => expect(names()).toEqual(['target_modal_opened']));
+    expect(
+      await screen.findByRole('button', { name: '位置情報をONにする' }, { timeout: 3000 }),
+    ).toBeDisabled();
+    expect(requests('PreRallyTargetScan')).toHaveLength(0);
+    act(() => location.setService(true));
+    expect(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 })).toBeEnabled();
+    expect(requests('PreRallyTargetScan')).toHaveLength(1);
+  });
+
+  it('the last spot: one scan with the first code, the article pushed, then the close reports and shows the badges', async () => {
+    const { router } = renderDetail('rally_a');
+    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    await waitFor(() => expect(camera.listener).not.toBeNull());
+    // Two codes in view, one repeated: only the first of this opening counts.
+    act(() => camera.show('CORVAN-RALLY-RALLY_A-3', 'OTHER', 'CORVAN-RALLY-RALLY_A-3'));
+    expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
+    const scans = requests('ScanRallyTargetMutation');
+    expect(scans).toHaveLength(1);
+    expect(router.push).toHaveBeenCalledWith('/rally-completion/rally_a');
+    expect(names()).toEqual(['target_modal_opened', 'target_scanned', 'rally_completed']);
+    await waitFor(() => expect(requests('RallyDetail').length).toBeGreaterThanOrEqual(2));
+
+    const popup = screen.getByRole('dialog', { name: 'ライトスタンド' });
+    await userEvent.click(within(popup).getByRole('button', { name: '閉じる' }));
+    expect(names().at(-1)).toBe('achievement_earned_modal_opened');
+    expect(names()).toContain('target_modal_closed_after_scan');
+    expect(screen.getByText('2個のバッジを獲得しました！')).toBeInTheDocument();
+  });
+
+  it('an answer after the pop-up and the page have gone reports and refetches, but pushes nothing', async () => {
+    services.standIn.applyScenario({ failNext: { operationName: 'ScanRallyTargetMutation', delayMs: 400 } });
+    const { router, unmount } = renderDetail('rally_a');
+    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    await waitFor(() => expect(camera.listener).not.toBeNull());
+    act(() => camera.show('CORVAN-RALLY-RALLY_A-3'));
+    await waitFor(() => expect(requests('ScanRallyTargetMutation')).toHaveLength(1), { timeout: 2000 });
+    act(() => closeAllOverlays());
+    unmount();
+    await waitFor(() => expect(names()).toContain('rally_completed'), { timeout: 2000 });
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});

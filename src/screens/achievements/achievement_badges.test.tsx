@@ -1,0 +1,179 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../test_support/graphql_client.ts';
+import {
+  AchievementTabFilter,
+  achievementTabFilterNotifier,
+  achievementTabFilterProvider,
+} from '../../util/achievement_tab_filter/index.ts';
+import { appStore } from '../../util/app_store.ts';
+import * as inAppBrowser from '../../util/in_app_browser/index.ts';
+import { SelectedBottomTab, selectedBottomTabProvider } from '../../util/screen_with_bottom_tabs/index.ts';
+import { AuthService } from '../../util/user_session/authentication_service.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
+import { AchievementBadges } from './achievement_badges.tsx';
+import { earnedCountOf, earnedMapOf, shownGroups } from './achievement_model.ts';
+import { Fragment$AchievementHistory, Fragment$AchievementMinorGroup } from './achievements.graphql.ts';
+
+const history = (name: string, timestamp = 't') =>
+  Fragment$AchievementHistory.fromJson({ name, timestamp, __typename: 'AchievementHistory' });
+
+const config = (name: string, hidden = false) => ({
+  displayOrderIndex: 0,
+  name,
+  achievementGroup: { name: 'g', __typename: 'AchievementGroup' },
+  requiredCount: 1,
+  bonusPoints: 0,
+  badgeImageUrl: `${name}.png`,
+  ghostBadgeImageUrl: `${name}_ghost.png`,
+  displayName: name,
+  requirementDescription: null,
+  bonusRewardDescription: null,
+  pageRedirectUrl: null,
+  pageRedirectTitle: null,
+  hiddenToNonHolders: hidden,
+  __typename: 'AchievementConfig',
+});
+
+const group = (name: string, order: number, configs: ReturnType<typeof config>[]) =>
+  Fragment$AchievementMinorGroup.fromJson({
+    achievementGroupEnumStr: name,
+    name,
+    description: null,
+    enabled: true,
+    displayOrderIndex: order,
+    configs,
+    __typename: 'AchievementMinorGroup',
+  });
+
+describe('earned map, counter and groups', () => {
+  it('later entries win; every entry counts; no answer counts as absent', () => {
+    const list = [history('a', '1'), history('unknown'), history('a', '2')];
+    expect(earnedMapOf(list).get('a')?.timestamp).toBe('2');
+    expect(earnedCountOf(list)).toBe(3);
+    expect(earnedCountOf([])).toBe(0);
+    expect(earnedCountOf(undefined)).toBeNull();
+    expect(earnedMapOf(undefined).size).toBe(0);
+  });
+
+  it.each([
+    {
+      case: 'ties keep the server order; lower indexes first',
+      groups: [group('b', 1, [config('x')]), group('a', 0, [config('y')]), group('c', 1, [config('z')])],
+      earned: [],
+      shown: ['a', 'b', 'c'],
+    },
+    {
+      case: 'an empty group and one all hidden to non-holders are left out',
+      groups: [group('empty', 0, []), group('hidden', 0, [config('h1', true), config('h2', true)])],
+      earned: [],
+      shown: [],
+    },
+    {
+      case: 'a hidden achievement shows once it is held',
+      groups: [group('hidden', 0, [config('h1', true), config('h2', true)])],
+      earned: ['h2'],
+      shown: ['hidden'],
+    },
+  ])('$case', ({ groups, earned, shown }) => {
+    const map = earnedMapOf(earned.map((name) => history(name)));
+    expect(shownGroups(groups, map).map((g) => g.name)).toEqual(shown);
+  });
+});
+
+describe('the tab filter', () => {
+  it('starts at app; setting the held value notifies nobody', () => {
+    expect(appStore.get(achievementTabFilterProvider)).toBe(AchievementTabFilter.app);
+    const seen = vi.fn();
+    const stop = appStore.sub(achievementTabFilterProvider, seen);
+    achievementTabFilterNotifier.state = AchievementTabFilter.app;
+    expect(seen).not.toHaveBeenCalled();
+    achievementTabFilterNotifier.state = AchievementTabFilter.limited;
+    expect(seen).toHaveBeenCalledTimes(1);
+    achievementTabFilterNotifier.state = AchievementTabFilter.app;
+    stop();
+  });
+});
+
+describe('AchievementBadges on the stand-in', () => {
+  let services: ServicesUnderTest;
+  const historyRequests = () =>
+    services.sent.filter((s) => s.operationName === 'AchievementHistories').length;
+
+  beforeEach(async () => {
+    services = setUpServices();
+    storePair(services.secure, await loginOnServer(services));
+    await AuthService.reloadAuthTokens();
+    appStore.set(selectedBottomTabProvider, SelectedBottomTab.home);
+    achievementTabFilterNotifier.state = AchievementTabFilter.app;
+  });
+  afterEach(() => act(() => closeAllOverlays()));
+
+  it('shows the app kind: counter, sorted groups, hidden and empty groups left out, five tiles of four and one', async () => {
+    render(<AchievementBadges />);
+    expect(screen.getByTestId('badge-counter')).toHaveTextContent('-');
+    await waitFor(() => expect(screen.getByTestId('badge-counter')).toHaveTextContent('7'));
+    const groups = await screen.findAllByTestId('badge-group');
+    expect(groups.map((g) => g.dataset.name)).toEqual(['スタンプラリー', 'アプリ利用']);
+    const usage = within(groups[1]).getAllByTestId('badge-tile');
+    expect(usage).toHaveLength(5);
+    expect(usage.filter((t) => t.dataset.earned !== undefined).map((t) => t.dataset.name)).toEqual([
+      'app_login_1',
+      'app_login_7',
+    ]);
+    // A description of "" still has its "?" button; null has none.
+    expect(within(groups[1]).getByRole('button', { name: 'アプリ利用とは？' })).toBeInTheDocument();
+  });
+
+  it('switches kinds at once: a disabled kind is coming soon; a held hidden badge shows', async () => {
+    render(<AchievementBadges />);
+    await screen.findAllByTestId('badge-group');
+    await userEvent.click(screen.getByRole('button', { name: '限定' }));
+    expect(screen.getByTestId('coming-soon')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '来場' }));
+    const tiles = await screen.findAllByTestId('badge-tile');
+    expect(tiles.map((t) => t.dataset.name)).toEqual(['visit_1', 'visit_10', 'visit_secret']);
+  });
+
+  it('a badge dialog shows its sections and opens its page; the default link label', async () => {
+    const open = vi.spyOn(inAppBrowser, 'openInAppBrowser').mockImplementation(() => {});
+    render(
+      <>
+        <AchievementBadges />
+        <OverlayHost />
+      </>,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'ラリーマスター' }));
+    const dialog = await screen.findByTestId('achievement-dialog');
+    expect(within(dialog).getByText('獲得条件')).toBeInTheDocument();
+    expect(within(dialog).queryByText('特典')).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: '詳細はこちら' }));
+    expect(open).toHaveBeenCalledWith('https://example.com/rally');
+    expect(screen.getByTestId('achievement-dialog')).toBeInTheDocument();
+  });
+
+  it('refetches the earned list on each change to the badges tab while logged in, never on a login change alone', async () => {
+    render(<AchievementBadges />);
+    await waitFor(() => expect(screen.getByTestId('badge-counter')).toHaveTextContent('7'));
+    const first = historyRequests();
+    act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.badges));
+    await waitFor(() => expect(historyRequests()).toBe(first + 1));
+    act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.home));
+    act(() => appStore.set(authStatusProvider, AuthStatus.unauthenticated));
+    act(() => appStore.set(authStatusProvider, AuthStatus.authenticated));
+    act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.badges));
+    await waitFor(() => expect(historyRequests()).toBe(first + 2));
+    act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.home));
+    act(() => appStore.set(authStatusProvider, AuthStatus.unauthenticated));
+    act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.badges));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(historyRequests()).toBe(first + 2);
+  });
+});

@@ -1,0 +1,97 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
+import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { auxiliaryDetail, calendarGame, primaryDetail } from '../../test_support/calendar_games.ts';
+import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
+import { GameCalendarPopUp } from './game_calendar_pop_up.tsx';
+
+let browser: RecordingBrowserPort;
+let engagement: RecordingEngagementService;
+
+beforeEach(() => {
+  browser = new RecordingBrowserPort();
+  setBrowserPortForTests(browser);
+  engagement = new RecordingEngagementService();
+  setEngagementServiceForTests(engagement);
+});
+
+afterEach(() => setBrowserPortForTests(null));
+
+const names = () => engagement.calls.map((c) => ('name' in c ? c.name : c.type));
+const show = (overrides: Record<string, unknown>) =>
+  render(<GameCalendarPopUp dateFormat="yyyy.MM.dd" game={calendarGame(overrides)} />);
+const middle = () => screen.getByTestId('pop-up-middle').textContent;
+
+describe('GameCalendarPopUp', () => {
+  it.each([
+    ['FIRST', ['modal_1stgame']],
+    ['SECOND', ['modal_2ndgame']],
+    ['THIRD', ['modal_3rdgame']],
+    ['FOURTH', ['modal_4thgame']],
+    ['FIFTH', []],
+  ])('a %s game reports %o once, however often it is drawn again', (squad, events) => {
+    const view = show({ vorlenSquad: squad });
+    view.rerender(<GameCalendarPopUp dateFormat="yyyy.MM.dd" game={calendarGame({ vorlenSquad: squad })} />);
+    expect(names()).toEqual(events);
+  });
+
+  it('writes the date with its coloured weekday and the venue, and the opponent by display name', () => {
+    show({ gameDate: '2024-04-07', isVorlenHomeGame: false });
+    expect(screen.getByText('日')).toHaveStyle({ color: 'rgb(236, 0, 0)' });
+    expect(screen.getByText('2024.04.07 (').parentElement?.textContent).toBe(
+      '2024.04.07 (日) オルヴァ・スタジアム',
+    );
+    expect(screen.getByText('vs. ドラード')).toBeInTheDocument();
+    show({
+      gameDate: '2024-04-06',
+      stadium: { id: 'unknown', name: '未定', shortName: '未定', __typename: 'Stadium' },
+    });
+    expect(screen.getByText(') 場所未定')).toBeInTheDocument();
+  });
+
+  it('a game to come without a start or pages: "時間未定" and only the close button', () => {
+    show({ startTimeUtc: null });
+    expect(middle()).toBe('時間未定');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['閉じる']);
+  });
+
+  it('opens the ticket page before reporting it; a banner without its link cannot be tapped', async () => {
+    show({
+      ticketUrl: 'https://t.example/1',
+      bannerImageUrl: 'https://b.example/1.png',
+      eventUrl: 'https://e.example/1',
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'チケット購入' }));
+    expect(browser.inAppTabs).toEqual(['https://t.example/1']);
+    expect(names().slice(1)).toEqual(['in_app_browser_opened', 'game_schedule_riravurezu']);
+    expect(screen.getByRole('button', { name: 'バナー' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'この日の詳細情報' }));
+    expect(browser.inAppTabs.at(-1)).toBe('https://e.example/1');
+  });
+
+  it.each([
+    ['a win 5 to an absent score', primaryDetail({ homeTotalScore: 5, visitorTotalScore: null }), '5 - 0'],
+    ['a cancelled game', primaryDetail({ gameCondition: 'CANCELED' }), '中止'],
+    ['an auxiliary game called off', auxiliaryDetail({ canceled: true }), '中止'],
+    ['a detail of another kind', { __typename: 'FarmDetail' }, ' - '],
+    ['no detail at all', null, ' - '],
+  ])('a past game with %s shows "%s"', (_, gameDetail, text) => {
+    show({ isPast: true, gameDetail });
+    expect(middle()).toBe(text);
+  });
+
+  it('the result page of a first-squad or formal second-squad game opens at once', async () => {
+    show({ isPast: true, gameDetail: primaryDetail(), resultUrl: 'https://r.example/1' });
+    await userEvent.click(screen.getByRole('button', { name: '試合結果' }));
+    expect(browser.inAppTabs).toEqual(['https://r.example/1']);
+    const formal = show({
+      isPast: true,
+      vorlenSquad: 'SECOND',
+      gameDetail: auxiliaryDetail(),
+      resultUrl: 'https://r.example/2',
+    });
+    expect(within(formal.container).getByRole('button', { name: '試合結果' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,55 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ServicesUnderTest, setUpServices } from '../../test_support/graphql_client.ts';
+import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
+import { fetchCalendarGames } from './calendar_query.ts';
+import { GameScheduleScreen } from './index.tsx';
+
+let services: ServicesUnderTest;
+
+beforeEach(() => {
+  services = setUpServices();
+});
+
+const gameButtons = () => screen.getByTestId('month-grid').querySelectorAll('button');
+const loading = () =>
+  screen.getByTestId('grid-slide').querySelector(':scope > [data-async-content="loading"]');
+
+describe('the calendar query', () => {
+  it('answers a second fetch of a squad from the cache at once; the network refreshes it behind', async () => {
+    const first = await fetchCalendarGames(getGraphqlClient(), 'THIRD');
+    expect(first.length).toBeGreaterThan(0);
+    services.standIn.world.gameSchedule.games = services.standIn.world.gameSchedule.games.filter(
+      (g) => g.squad !== 'THIRD',
+    );
+    services.sent.length = 0;
+    expect(await fetchCalendarGames(getGraphqlClient(), 'THIRD')).toEqual(first);
+    await waitFor(() => expect(services.sent.map((s) => s.operationName)).toEqual(['Calendar']));
+    await waitFor(async () => expect(await fetchCalendarGames(getGraphqlClient(), 'THIRD')).toEqual([]));
+  });
+});
+
+describe('GameScheduleScreen', () => {
+  it('shows this month of the first squad after one request', async () => {
+    render(<GameScheduleScreen />);
+    const now = new Date();
+    expect(
+      screen.getByText(`${now.getFullYear()}.${String(now.getMonth() + 1).padStart(2, '0')}`),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(loading()).toBeNull(), { timeout: 5000 });
+    expect(services.sent.filter((s) => s.operationName === 'Calendar')).toHaveLength(1);
+  });
+
+  it('a failed answer leaves the month without games and clears the shimmer', async () => {
+    services.standIn.applyScenario({
+      failNext: { operationName: 'Calendar', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    render(<GameScheduleScreen />);
+    await waitFor(() => expect(loading()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(loading()).toBeNull(), { timeout: 5000 });
+    // The cross-fade draws the grid twice for 200 ms.
+    await waitFor(() => expect(screen.getAllByTestId('month-grid')).toHaveLength(1));
+    expect(gameButtons()).toHaveLength(0);
+    expect(screen.getByTestId('month-grid').children).toHaveLength(49);
+  });
+});
