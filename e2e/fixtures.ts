@@ -40,6 +40,10 @@ export type Scenario = {
     pointsRewardedPopupWinningStreakBanner?: boolean;
     pointsByKeywordScratch?: boolean;
   };
+  camp?: {
+    banners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
+    parking?: Record<string, unknown>[];
+  };
   checkIn?: {
     nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
     nextPreCheck?: 'failure' | 'graphqlError' | null;

@@ -51,6 +51,8 @@ export interface ScenarioInput {
   achievementHistories?: { name: string; timestamp?: string }[];
   /** Completion articles by rally id; `null` removes one. */
   rallyCompletionArticles?: Record<string, string | null>;
+  /** The camp's banners by slot, and the car parks' status list (whole records). */
+  camp?: { banners?: Record<string, Record<string, unknown>>; parking?: Record<string, unknown>[] };
 }
 
 export interface FailNextInput {

@@ -12,6 +12,7 @@ import { type MemberSettings, type MemberWorld, seedMemberWorld } from './featur
 import { type PointsByKeywordWorld, seedPointsByKeywordWorld } from './features/points_by_keyword/world.ts';
 import { type RalliesWorld, seedRalliesWorld } from './features/rallies/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
+import { type SpringCampWorld, seedSpringCampWorld } from './features/spring_camp/world.ts';
 
 export type { AchievementHistoryRecord } from './features/achievements/world.ts';
 export type { AdBannerRecord, AdBannersState } from './features/ad_banners/world.ts';
@@ -48,7 +49,8 @@ export interface World
     DashGameWorld,
     AchievementsWorld,
     RalliesWorld,
-    PointsByKeywordWorld {}
+    PointsByKeywordWorld,
+    SpringCampWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -67,6 +69,7 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedAchievementsWorld(),
     ...seedRalliesWorld(),
     ...seedPointsByKeywordWorld(),
+    ...seedSpringCampWorld(),
   };
 }
 

@@ -140,7 +140,7 @@ describe('the route table', () => {
           player_id: 'NONE',
         }),
       ],
-      shows: 'playerId: なし',
+      shows: '選手を選択してください',
     },
     {
       how: 'go',
@@ -152,7 +152,19 @@ describe('the route table', () => {
           location: 'TELMI_DOME',
         }),
       ],
-      shows: 'location: "TELMI_DOME"',
+      shows: '❼ テルミドーム',
+    },
+    {
+      how: 'go',
+      location: '/spring-camp/points-activity/viaTelepathy',
+      stack: ['/spring-camp', '/spring-camp/points-activity/viaTelepathy'],
+      views: [
+        view('/spring-camp', 'Spring Camp Top', { activity_type: 'viaTelepathy' }),
+        view('/spring-camp/points-activity/:activity_type', 'Spring Camp Points Activity Overview', {
+          activity_type: 'viaTelepathy',
+        }),
+      ],
+      shows: 'エラーが発生しました',
     },
     {
       how: 'go',
@@ -194,9 +206,15 @@ describe('the route table', () => {
     {
       how: 'go',
       location: '/spring-camp/vidorezu-archive/byLocation/MOON_BASE',
-      stack: ['not found /spring-camp/vidorezu-archive/byLocation/MOON_BASE'],
-      views: [],
-      shows: '"MOON_BASE" is not a member of VidorezuLocationKind',
+      // A place the app does not know still opens the screen, with none chosen.
+      stack: ['/spring-camp', '/spring-camp/vidorezu-archive/byLocation/MOON_BASE'],
+      views: [
+        view('/spring-camp', 'Spring Camp Top', { location: 'MOON_BASE' }),
+        view('/spring-camp/vidorezu-archive/byLocation/:location', 'Vidorezu Archive by Location', {
+          location: 'MOON_BASE',
+        }),
+      ],
+      shows: 'エリアを選択してください',
     },
     {
       how: 'go',

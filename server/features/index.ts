@@ -15,6 +15,7 @@ import { memberFeature } from './member/index.ts';
 import { pointsByKeywordFeature } from './points_by_keyword/index.ts';
 import { ralliesFeature } from './rallies/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
+import { springCampFeature } from './spring_camp/index.ts';
 import { webViewFeature } from './web_view/index.ts';
 
 export type { ControlKeys, StandInFeature } from './feature.ts';
@@ -36,6 +37,7 @@ export const features: readonly StandInFeature[] = [
   ralliesFeature,
   gameScheduleFeature,
   pointsByKeywordFeature,
+  springCampFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

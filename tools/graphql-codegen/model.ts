@@ -67,6 +67,8 @@ export const DEFAULT_SCALARS: Readonly<Record<string, ScalarKind>> = {
   Float: 'Float',
   Boolean: 'Boolean',
   Long: 'Int',
+  /** A calendar date, "2024-02-01". */
+  NaiveDate: 'String',
 };
 
 // Names the generated classes use for their own members, or that plain objects already carry.

@@ -54,6 +54,7 @@ export type IconName =
   | 'tv'
   | 'twitter_x'
   | 'user_filled'
+  | 'vidorezu'
   | 'win'
   | 'youtube';
 

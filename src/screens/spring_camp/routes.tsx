@@ -1,18 +1,24 @@
-// The spring camp's routes. Its top screen and the parking and sighting pages are still
-// placeholders; the points-activity screens are built.
+// The spring camp's routes.
+import { decodeOnce, lazyScreen, type RouteConfig, route } from '../../platform/navigation/index.ts';
+import { type Enum$VidorezuLocationKind, Enum$VidorezuLocationKind$values } from '../../schema.graphql.ts';
 import {
-  decodeOnce,
-  lazyScreen,
-  memberByName,
-  type RouteConfig,
-  route,
-} from '../../platform/navigation/index.ts';
-import { Enum$VidorezuLocationKind$values } from '../../schema.graphql.ts';
-import type { PlaceholderDetails } from '../_placeholder/placeholder_screen.tsx';
-import { SpringCampPointsActivityType$values } from './spring_camp_points_activity_type.ts';
+  type SpringCampPointsActivityType,
+  SpringCampPointsActivityType$values,
+} from './spring_camp_points_activity_type.ts';
 
-const PlaceholderScreen = lazyScreen(() =>
-  import('../_placeholder/placeholder_screen.tsx').then((m) => m.default),
+const SpringCampTopScreen = lazyScreen(() => import('./top_screen.tsx').then((m) => m.SpringCampTopScreen), {
+  background: '#fff2be',
+});
+const SpringCampParkingLotScreen = lazyScreen(() =>
+  import('./parking_lot/index.tsx').then((m) => m.SpringCampParkingLotScreen),
+);
+const OxalnomeTodayScreen = lazyScreen(
+  () => import('./vidorezu/oxalnome_screens.tsx').then((m) => m.OxalnomeTodayScreen),
+  { background: '#fff2be' },
+);
+const OxalnomeArchiveScreen = lazyScreen(
+  () => import('./vidorezu/oxalnome_screens.tsx').then((m) => m.OxalnomeArchiveScreen),
+  { background: '#fff2be' },
 );
 const SpringCampPointsActivityOverviewScreen = lazyScreen(
   () =>
@@ -25,64 +31,73 @@ const SpringCampPointsActivityDetailScreen = lazyScreen(
   { background: '#fff2be' },
 );
 
-function placeholder(name: string, details?: PlaceholderDetails) {
-  return <PlaceholderScreen title={name} details={details} />;
-}
-
 /** "NONE" (as the router decoded it) stands for no value; anything else is decoded once more. */
-function noneOr<T>(value: string, read: (decoded: string) => T): T | null {
-  return value === 'NONE' ? null : read(decodeOnce(value));
+function noneOr<T>(value: string, read: (decoded: string) => T, undecodable: (raw: string) => T): T | null {
+  if (value === 'NONE') return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(value);
+  } catch {
+    return undecodable(value);
+  }
+  return read(decoded);
 }
 
-const vidorezuLocation = (p: { readonly location: string }) =>
-  noneOr(p.location, (text) => memberByName(Enum$VidorezuLocationKind$values, text, 'VidorezuLocationKind'));
-const vidorezuPlayer = (p: { readonly player_id: string }) => noneOr(p.player_id, (text) => text);
-
-const springCampType = (p: { readonly activity_type: string }) =>
-  memberByName(
-    SpringCampPointsActivityType$values,
-    decodeOnce(p.activity_type),
-    'SpringCampPointsActivityType',
+/** A place that does not decode, or names none of the seven, opens the screen with none chosen. */
+export const vidorezuLocation = (p: { readonly location: string }): Enum$VidorezuLocationKind | null =>
+  noneOr(
+    p.location,
+    (text) => Enum$VidorezuLocationKind$values.find((kind) => kind !== '$unknown' && kind === text) ?? null,
+    () => null,
   );
+/** A player id that does not decode is taken as it stands. */
+export const vidorezuPlayer = (p: { readonly player_id: string }): string | null =>
+  noneOr(
+    p.player_id,
+    (text) => text,
+    (raw) => raw,
+  );
+
+/** An unknown kind still opens a page (an error page of its own), so it reads as null, not a throw. */
+const springCampType = (p: { readonly activity_type: string }): SpringCampPointsActivityType | null => {
+  const name = decodeOnce(p.activity_type);
+  return SpringCampPointsActivityType$values.find((value) => value === name) ?? null;
+};
 export const springCampRoutes: readonly RouteConfig[] = [
   route({
     path: '/spring-camp',
     name: 'Spring Camp Top',
-    build: () => placeholder('Spring Camp Top'),
+    build: () => <SpringCampTopScreen />,
     routes: (sub) => [
-      sub.route({ path: 'parking-lot', name: 'Parking Lot', build: () => placeholder('Parking Lot') }),
+      sub.route({ path: 'parking-lot', name: 'Parking Lot', build: () => <SpringCampParkingLotScreen /> }),
       sub.route({
         path: 'vidorezu-today/all',
         name: 'Vidorezu Today All',
-        build: () => placeholder('Vidorezu Today All', { tab: 'all', location: null, playerId: null }),
+        build: () => <OxalnomeTodayScreen tab="all" location={null} playerId={null} />,
       }),
       sub.route({
         path: 'vidorezu-today/byLocation/:location',
         name: 'Vidorezu Today by Location',
         args: vidorezuLocation,
-        build: (location) =>
-          placeholder('Vidorezu Today by Location', { tab: 'byLocation', location, playerId: null }),
+        build: (location) => <OxalnomeTodayScreen tab="byLocation" location={location} playerId={null} />,
       }),
       sub.route({
         path: 'vidorezu-today/byPlayer/:player_id',
         name: 'Vidorezu Today by Player',
         args: vidorezuPlayer,
-        build: (playerId) =>
-          placeholder('Vidorezu Today by Player', { tab: 'byPlayer', location: null, playerId }),
+        build: (playerId) => <OxalnomeTodayScreen tab="byPlayer" location={null} playerId={playerId} />,
       }),
       sub.route({
         path: 'vidorezu-archive/byLocation/:location',
         name: 'Vidorezu Archive by Location',
         args: vidorezuLocation,
-        build: (location) =>
-          placeholder('Vidorezu Archive by Location', { tab: 'byLocation', location, playerId: null }),
+        build: (location) => <OxalnomeArchiveScreen tab="byLocation" location={location} playerId={null} />,
       }),
       sub.route({
         path: 'vidorezu-archive/byPlayer/:player_id',
         name: 'Vidorezu Archive by Player',
         args: vidorezuPlayer,
-        build: (playerId) =>
-          placeholder('Vidorezu Archive by Player', { tab: 'byPlayer', location: null, playerId }),
+        build: (playerId) => <OxalnomeArchiveScreen tab="byPlayer" location={null} playerId={playerId} />,
       }),
       sub.route({
         path: 'points-activity/:activity_type',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../component_lib/top_bars/index.tsx';
+import { DefaultErrorContent } from '../_widgets/default_error_screen.tsx';
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
 import { RallyDetail } from '../_widgets/stamp_rally/detail/rally_detail.tsx';
 import { RallyOverview } from '../_widgets/stamp_rally/overview/rally_overview.tsx';
@@ -22,8 +23,25 @@ function Frame({ type, children }: { type: SpringCampPointsActivityType; childre
   );
 }
 
+/** A kind the app does not know (from an old link): an untitled bar over the error view. */
+function UnknownKind() {
+  return (
+    <div className={styles.page} data-testid="spring-camp-points-activity" data-type="">
+      <SimpleTopBarSafeArea>
+        <DefaultErrorContent />
+      </SimpleTopBarSafeArea>
+      <SimpleTopBar title="" />
+    </div>
+  );
+}
+
 /** The camp's list of one kind of points activity. */
-export function SpringCampPointsActivityOverviewScreen({ type }: { type: SpringCampPointsActivityType }) {
+export function SpringCampPointsActivityOverviewScreen({
+  type,
+}: {
+  type: SpringCampPointsActivityType | null;
+}) {
+  if (type === null) return <UnknownKind />;
   let body: ReactNode;
   if (type === 'viaShop') body = <ShopVisitOverview filter="SPRING_CAMP" />;
   else if (type === 'viaLocationCheckIn') body = <LocationCheckInOverview />;
@@ -36,9 +54,10 @@ export function SpringCampPointsActivityDetailScreen({
   type,
   id,
 }: {
-  type: SpringCampPointsActivityType;
+  type: SpringCampPointsActivityType | null;
   id: string;
 }) {
+  if (type === null) return <UnknownKind />;
   let body: ReactNode;
   if (type === 'viaShop') body = <ShopVisitDetail configId={id} />;
   else if (type === 'viaLocationCheckIn') body = <LocationCheckInDetail configId={id} />;

@@ -38,6 +38,8 @@ export const sharedIdlessTypes = [
   'AchievementHistory',
   'RallyCompletionArticle',
   'PointsByKeywordValidation',
+  'AggregatedSpringCampAdBannerConfigs',
+  'VidorezuTodayPlayersAtLocation',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

@@ -1,0 +1,122 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { routeSegment } from '../../../platform/navigation/index.ts';
+import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { renderWithRouter } from '../../../test_support/fake_router.tsx';
+import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
+import { vidorezuLocation, vidorezuPlayer } from '../routes.tsx';
+import { VidorezuArchiveByLocation } from './archive/archive_views.tsx';
+import { cardColumns, placeMark, VidorezuTodayByLocation } from './today/today_views.tsx';
+
+let services: ServicesUnderTest;
+beforeEach(() => {
+  services = setUpServices();
+});
+afterEach(() => act(() => closeAllOverlays()));
+
+const sent = (name: string) =>
+  services.standIn.requests.filter((r) => r.operationName === name).map((r) => r.variables);
+
+async function choose(field: string, option: string) {
+  await userEvent.click(screen.getByRole('button', { name: field }));
+  await screen.findByTestId('bottom-sheet');
+  await userEvent.click(screen.getAllByText(option).at(-1) as HTMLElement);
+  await userEvent.click(await screen.findByRole('button', { name: '決定' }));
+  await waitFor(() => expect(hasOverlay()).toBe(false));
+}
+
+describe('route arguments', () => {
+  it.each([
+    ['NONE', null],
+    ['BULLPEN_B', 'BULLPEN_B'],
+    ['%E0%A4', null],
+    ['foo', null],
+    ['$unknown', null],
+  ])('place %s → %s', (segment, place) => {
+    expect(vidorezuLocation({ location: segment })).toBe(place);
+  });
+
+  it.each([
+    ['NONE', null],
+    ['%E0%A4', '%E0%A4'],
+    ['p-sato', 'p-sato'],
+  ])('player %s → %s', (segment, player) => {
+    expect(vidorezuPlayer({ player_id: segment })).toBe(player);
+  });
+
+  it.each(['p/slash', 'p%25', 'NONE?'])(
+    'the id %s comes back whole through routeSegment and the router',
+    (id) => {
+      // The router decodes each parameter once before the route reads it.
+      expect(vidorezuPlayer({ player_id: decodeURIComponent(routeSegment(id)) })).toBe(id);
+    },
+  );
+});
+
+it.each([
+  [0, '❶'],
+  [2, '❸'],
+  [6, '❼'],
+  [7, null],
+  [-1, null],
+])('the mark of index %i is %s', (index, mark) => {
+  expect(placeMark(index)).toBe(mark);
+});
+
+it.each([
+  [0, 4],
+  [2, 4],
+  [4, 4],
+  [6, 6],
+])('%i players make %i columns', (count, columns) => {
+  const cols = cardColumns(Array.from({ length: count }, (_, i) => i));
+  expect(cols).toHaveLength(columns);
+  expect(cols.filter((c) => c === null)).toHaveLength(columns - count);
+});
+
+describe('posts of a choice', () => {
+  it('a slow first choice followed by a second shows only the second', async () => {
+    services.standIn.applyScenario({ failNext: { operationName: 'VidorezuTodayByLocation', delayMs: 1500 } });
+    renderWithRouter(
+      <>
+        <VidorezuTodayByLocation location={null} />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByTestId('vidorezu-posts-empty')).toBeTruthy();
+    await choose('エリアを選択してください', '❸ A組ブルペン');
+    expect(screen.getByTestId('vidorezu-posts-placeholder')).toBeTruthy();
+    await choose('❸ A組ブルペン', '❷ 第２野球場');
+    expect(await screen.findByRole('button', { name: 'もっと見る' })).toBeTruthy();
+    await act(async () => new Promise((r) => setTimeout(r, 1600)));
+    expect(sent('VidorezuTodayByLocation')).toEqual([
+      { location: 'BULLPEN_A' },
+      { location: 'DAINI_YAKYUJO' },
+    ]);
+    expect(screen.queryByText('18 佐藤 翔')).toBeNull();
+    expect(screen.getAllByText('7 鈴木 大地').length).toBeGreaterThan(0);
+  }, 20_000);
+
+  it('the archive sends nothing until both the day and the place are chosen', async () => {
+    renderWithRouter(
+      <>
+        <VidorezuArchiveByLocation location="BULLPEN_A" />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByText('❸ A組ブルペン')).toBeTruthy();
+    expect(screen.getByText('日付を選択してください')).toBeTruthy();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(sent('VidorezuArchiveByLocation')).toEqual([]);
+
+    await choose('日付を選択してください', '2月2日');
+    expect(await screen.findByText(/この日の該当するエリアの投稿が/)).toBeTruthy();
+    await choose('2月2日', '2月1日');
+    await waitFor(() => expect(screen.getAllByTestId('vidorezu-post')).toHaveLength(3));
+    expect(sent('VidorezuArchiveByLocation')).toEqual([
+      { location: 'BULLPEN_A', date: '2024-02-02' },
+      { location: 'BULLPEN_A', date: '2024-02-01' },
+    ]);
+  }, 20_000);
+});
