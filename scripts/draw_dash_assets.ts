@@ -71,6 +71,23 @@ const pictures: Picture[] = [
   { name: 'jump.png', w: 160, h: 160, draw: "button(ctx, w, h, '#ffffff', 'arrow');" },
   { name: 'pause.png', w: 160, h: 160, draw: "button(ctx, w, h, '#ffffff', 'pause');" },
   { name: 'restart.png', w: 160, h: 160, draw: "button(ctx, w, h, '#ffffff', 'play');" },
+  // The result table.
+  { name: 'result.png', w: 600, h: 160, draw: "caption(ctx, w, h, 'RESULT', 130);" },
+  ...[1, 2, 3].flatMap((place) => {
+    const text = ['1st', '2nd', '3rd'][place - 1];
+    return [
+      { name: `${text}.png`, w: 240, h: 160, draw: `caption(ctx, w, h, '${text}', 120);` },
+      { name: `${text}_pimmo.png`, w: 240, h: 160, draw: `mark(ctx, w, h, '${text}');` },
+    ];
+  }),
+  { name: 'result_pimmo.png', w: 200, h: 200, draw: "portrait(ctx, w, h, '#ff9ec7');" },
+  { name: 'result_brenn.png', w: 200, h: 200, draw: "portrait(ctx, w, h, '#4f7bd9');" },
+  { name: 'result_holmavik.png', w: 200, h: 200, draw: "portrait(ctx, w, h, '#8a5a2b');" },
+  { name: 'name_pimmo.png', w: 420, h: 120, draw: "label(ctx, w, h, 'ピモ');" },
+  { name: 'name_brenn.png', w: 420, h: 120, draw: "label(ctx, w, h, 'ブレン');" },
+  { name: 'name_holmavik.png', w: 420, h: 120, draw: "label(ctx, w, h, 'ホルマヴィク');" },
+  { name: 'coin.png', w: 120, h: 120, draw: 'coin(ctx, 60, 60, 52);' },
+  { name: 'next.png', w: 360, h: 160, draw: "pill(ctx, w, h, '#ff5a36', 'NEXT');" },
   { name: 'left-foot.png', w: 220, h: 220, draw: 'foot(ctx, w, h, false, true);' },
   { name: 'left-foot_active.png', w: 220, h: 220, draw: 'foot(ctx, w, h, true, true);' },
   { name: 'right-foot.png', w: 220, h: 220, draw: 'foot(ctx, w, h, false, false);' },
@@ -148,6 +165,25 @@ function button(ctx, w, h, color, mark) {
   if (mark === 'pause') { ctx.rect(w * 0.34, h * 0.28, w * 0.11, h * 0.44); ctx.rect(w * 0.55, h * 0.28, w * 0.11, h * 0.44); }
   if (mark === 'play') { ctx.moveTo(w * 0.38, h * 0.27); ctx.lineTo(w * 0.74, h * 0.5); ctx.lineTo(w * 0.38, h * 0.73); }
   ctx.closePath(); ctx.fill();
+}
+function mark(ctx, w, h, text) {
+  ctx.fillStyle = '#ffcc00'; ctx.beginPath(); ctx.ellipse(w / 2, h / 2, w / 2 - 6, h / 2 - 6, 0, 0, 7); ctx.fill();
+  ctx.strokeStyle = ink; ctx.lineWidth = 6; ctx.stroke();
+  ctx.fillStyle = ink; ctx.font = 'bold ' + Math.round(h * 0.6) + 'px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(text, w / 2, h / 2);
+}
+function portrait(ctx, w, h, color) {
+  ctx.fillStyle = color; ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2 - 6, 0, 7); ctx.fill();
+  ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 8; ctx.stroke();
+  ctx.fillStyle = ink; for (const dx of [-0.16, 0.16]) { ctx.beginPath(); ctx.arc(w / 2 + dx * w, h * 0.45, w * 0.05, 0, 7); ctx.fill(); }
+  ctx.lineWidth = 6; ctx.strokeStyle = ink; ctx.beginPath(); ctx.arc(w / 2, h * 0.55, w * 0.16, 0.2, Math.PI - 0.2); ctx.stroke();
+}
+function label(ctx, w, h, text) {
+  ctx.fillStyle = '#ffffff'; ctx.font = 'bold ' + Math.round(Math.min(h * 0.7, (w * 0.95) / text.length)) + 'px sans-serif'; ctx.textAlign = 'left'; ctx.textBaseline = 'middle'; ctx.fillText(text, 4, h / 2);
+}
+function pill(ctx, w, h, color, text) {
+  const r = h / 2; ctx.fillStyle = color; ctx.beginPath(); ctx.arc(r, r, r - 4, Math.PI / 2, Math.PI * 1.5); ctx.arc(w - r, r, r - 4, -Math.PI / 2, Math.PI / 2); ctx.closePath(); ctx.fill();
+  ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 8; ctx.stroke();
+  ctx.fillStyle = '#ffffff'; ctx.font = 'bold ' + Math.round(Math.min(h * 0.5, (w * 0.8) / (text.length * 0.62))) + 'px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(text, w / 2, h / 2);
 }
 function foot(ctx, w, h, active, left) {
   ctx.fillStyle = active ? '#ffcc00' : 'rgba(255,255,255,0.85)'; ctx.strokeStyle = ink; ctx.lineWidth = 8;

@@ -4,13 +4,8 @@ import { GameView, type OverlayBuilders } from './game_view.tsx';
 import type { DashGameSettings } from './model/params.ts';
 import { SprintGame } from './sprint_game.ts';
 import { GameOverlay } from './widgets/game_overlay.tsx';
-import {
-  InterimAd,
-  InterimHowToPlay,
-  InterimMenu,
-  InterimResult,
-  InterimTitle,
-} from './widgets/interim_overlays.tsx';
+import { InterimAd, InterimHowToPlay, InterimMenu, InterimTitle } from './widgets/interim_overlays.tsx';
+import { ResultOverlay } from './widgets/result_overlay.tsx';
 
 const overlayBuilders: OverlayBuilders = {
   [GameOverlays.adScreen]: (game) => <InterimAd game={game} />,
@@ -18,7 +13,7 @@ const overlayBuilders: OverlayBuilders = {
   [GameOverlays.titleScreen]: (game) => <InterimTitle game={game} />,
   [GameOverlays.menuScreen]: (game) => <InterimMenu game={game} />,
   [GameOverlays.gameOverlay]: (game) => <GameOverlay game={game} />,
-  [GameOverlays.resultOverlay]: (game) => <InterimResult game={game} />,
+  [GameOverlays.resultOverlay]: (game) => <ResultOverlay game={game} />,
 };
 
 /** The game itself, with its drawing library: loaded apart from the screen, once the screen is shown. */

@@ -120,6 +120,66 @@ export const imageSizes: Readonly<Record<string, { width: number; height: number
     width: 160,
     height: 160,
   },
+  'result.png': {
+    width: 600,
+    height: 160,
+  },
+  '1st.png': {
+    width: 240,
+    height: 160,
+  },
+  '1st_pimmo.png': {
+    width: 240,
+    height: 160,
+  },
+  '2nd.png': {
+    width: 240,
+    height: 160,
+  },
+  '2nd_pimmo.png': {
+    width: 240,
+    height: 160,
+  },
+  '3rd.png': {
+    width: 240,
+    height: 160,
+  },
+  '3rd_pimmo.png': {
+    width: 240,
+    height: 160,
+  },
+  'result_pimmo.png': {
+    width: 200,
+    height: 200,
+  },
+  'result_brenn.png': {
+    width: 200,
+    height: 200,
+  },
+  'result_holmavik.png': {
+    width: 200,
+    height: 200,
+  },
+  'name_pimmo.png': {
+    width: 420,
+    height: 120,
+  },
+  'name_brenn.png': {
+    width: 420,
+    height: 120,
+  },
+  'name_holmavik.png': {
+    width: 420,
+    height: 120,
+  },
+  'coin.png': {
+    width: 120,
+    height: 120,
+  },
+  'next.png': {
+    width: 360,
+    height: 160,
+  },
   'left-foot.png': {
     width: 220,
     height: 220,

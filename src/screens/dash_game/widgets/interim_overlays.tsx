@@ -1,6 +1,6 @@
-// Plain stand-ins for the title, menu, how-to-play, ad and result overlays, enough to start and finish
+// Plain stand-ins for the title, menu, how-to-play and ad overlays, enough to start and finish
 // races until their own drawings arrive.
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useRouter } from '../../../platform/navigation/index.ts';
 import type { SprintGame } from '../sprint_game.ts';
 import styles from './interim_overlays.module.css';
@@ -78,22 +78,4 @@ export function InterimAd({ game }: { game: SprintGame }) {
     if (game.isOverlayShown('adScreen')) game.doStart({ practiceMode: true });
   }, [game]);
   return <Panel testId="ad-screen">{null}</Panel>;
-}
-
-const PLACE_NAMES = { player: 'ピモ', rivalA: 'ブレン', rivalB: 'ホルマヴィク' } as const;
-
-export function InterimResult({ game }: { game: SprintGame }) {
-  const manager = game.manager;
-  const ranking = useSyncExternalStore(manager.ranking.subscribe, () => manager.ranking.value);
-  const result = manager.result.value;
-  return (
-    <Panel testId="result-screen">
-      <h2 className={styles.heading}>{`${result.rank}位`}</h2>
-      <p className={styles.text} data-testid="result-ranking">
-        {ranking.map((type, i) => `${i + 1}. ${PLACE_NAMES[type]}`).join('\n')}
-      </p>
-      <p className={styles.text}>{`コイン ${result.coinCount}`}</p>
-      <Button label="メニューへ" onClick={pushed(game, () => game.showMenu())} />
-    </Panel>
-  );
 }
