@@ -92,6 +92,13 @@ test('a practice race: countdown, taps and the penalty, goal, fall, the blur and
 }) => {
   await openGame(page, standIn, { sponsorImages: 'empty', shortCourse: true });
   await page.getByRole('button', { name: 'はじめる' }).click();
+  // A visitor: the start button asks for the sign-in; practice is open.
+  await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'レース' })).toHaveAttribute(
+    'data-image',
+    'game_start_button_logout.png',
+  );
+  await page.screenshot({ path: test.info().outputPath('menu.png') });
   await page.getByRole('button', { name: '練習' }).click();
   // Every frame's countdown sprite, in order, until the race starts.
   const shown = await page.evaluate(
@@ -175,7 +182,8 @@ test('a member starts a counted race; with the day’s plays used up only practi
   expect(sent.map((r) => r.variables)).toEqual([
     { input: { dashGameResult: result?.rank, collectedCoinBall: result?.coinCount } },
   ]);
-  await expect.poll(events).toContain('dash_finish');
+  const road = ['dash_ready', 'dash_howto', 'dash_start', 'dash_finish'];
+  await expect.poll(async () => (await events()).filter((name) => road.includes(name ?? ''))).toEqual(road);
   await page.getByRole('button', { name: '次へ' }).click();
   await expect(page.getByTestId('achievement-popup')).toBeVisible();
   await expect(page.getByTestId('badge-page')).toHaveCount(2);
@@ -187,7 +195,10 @@ test('a member starts a counted race; with the day’s plays used up only practi
   await page.goto('/dash-game');
   await page.getByRole('button', { name: 'はじめる' }).click();
   await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
-  await expect(page.getByText('本日のレースは終了しました')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'レース' })).toHaveAttribute(
+    'data-image',
+    'game_start_button_exceed_play_count.png',
+  );
   await expect(page.getByRole('button', { name: '練習' })).toBeEnabled();
 });
 

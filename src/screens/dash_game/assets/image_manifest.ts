@@ -120,6 +120,54 @@ export const imageSizes: Readonly<Record<string, { width: number; height: number
     width: 160,
     height: 160,
   },
+  'background_grass.png': {
+    width: 1600,
+    height: 740,
+  },
+  'opening_pimmo.png': {
+    width: 1600,
+    height: 740,
+  },
+  'menu_pimmo.png': {
+    width: 1600,
+    height: 740,
+  },
+  'opening_title.png': {
+    width: 900,
+    height: 420,
+  },
+  'menu_title.png': {
+    width: 900,
+    height: 220,
+  },
+  'tap-to-start.png': {
+    width: 900,
+    height: 160,
+  },
+  'return.png': {
+    width: 160,
+    height: 160,
+  },
+  'game-start.png': {
+    width: 800,
+    height: 220,
+  },
+  'game_start_button_logout.png': {
+    width: 800,
+    height: 220,
+  },
+  'game_start_button_exceed_play_count.png': {
+    width: 800,
+    height: 220,
+  },
+  'practice.png': {
+    width: 600,
+    height: 200,
+  },
+  'how-to-play.png': {
+    width: 600,
+    height: 200,
+  },
   'result.png': {
     width: 600,
     height: 160,

@@ -1,7 +1,6 @@
-// Plain stand-ins for the title, menu, how-to-play and ad overlays, enough to start and finish
+// Plain stand-ins for the how-to-play and ad overlays, enough to start and finish
 // races until their own drawings arrive.
 import { type ReactNode, useEffect } from 'react';
-import { useRouter } from '../../../platform/navigation/index.ts';
 import type { SprintGame } from '../sprint_game.ts';
 import styles from './interim_overlays.module.css';
 
@@ -25,39 +24,6 @@ function Button({ label, onClick, disabled }: { label: string; onClick: () => vo
     <button type="button" className={styles.button} onClick={onClick} disabled={disabled}>
       {label}
     </button>
-  );
-}
-
-export function InterimTitle({ game }: { game: SprintGame }) {
-  const router = useRouter();
-  return (
-    <Panel testId="title-screen">
-      <h1 className={styles.heading}>ピモダッシュ</h1>
-      <div className={styles.buttons}>
-        <Button label="はじめる" onClick={pushed(game, () => game.showMenu())} />
-        <Button label="もどる" onClick={() => router.pop()} />
-      </div>
-    </Panel>
-  );
-}
-
-export function InterimMenu({ game }: { game: SprintGame }) {
-  const router = useRouter();
-  const counted = game.isSignedIn && !game.exceedDailyPlayCount;
-  return (
-    <Panel testId="menu-screen">
-      <div className={styles.buttons}>
-        <Button label="レース" disabled={!counted} onClick={pushed(game, () => game.doStart())} />
-        <Button label="練習" onClick={pushed(game, () => game.showAdBeforePractice())} />
-        <Button label="遊び方" onClick={pushed(game, () => game.showHowToPlay())} />
-        <Button label="もどる" onClick={() => router.pop()} />
-      </div>
-      {!counted && (
-        <p className={styles.text}>
-          {game.isSignedIn ? '本日のレースは終了しました' : 'レースはログインすると遊べます'}
-        </p>
-      )}
-    </Panel>
   );
 }
 
