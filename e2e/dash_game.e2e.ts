@@ -65,6 +65,7 @@ test('without sponsor pictures the title follows the splash at once', async ({ p
   await openGame(page, standIn, { sponsorImages: 'empty' });
   await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 10_000 }).toEqual(['titleScreen']);
   expect(await probe(page, (p) => p.engineTime)).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('title.png') });
   expect(await probe(page, (p) => p.board)).toBe('w-logo_lumbrik.png');
 });
 

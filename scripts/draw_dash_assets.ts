@@ -183,7 +183,7 @@ function board(ctx, w, h, color, text) {
 }
 function caption(ctx, w, h, text, size) {
   ctx.font = 'bold ' + size + 'px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-  ctx.lineWidth = size / 10; ctx.strokeStyle = ink; ctx.strokeText(text, w / 2, h / 2); ctx.fillStyle = '#ffcc00'; ctx.fillText(text, w / 2, h / 2);
+  ctx.lineWidth = size / 10; ctx.lineJoin = 'round'; ctx.strokeStyle = ink; ctx.strokeText(text, w / 2, h / 2); ctx.fillStyle = '#ffcc00'; ctx.fillText(text, w / 2, h / 2);
 }
 function button(ctx, w, h, color, mark) {
   ctx.fillStyle = 'rgba(0,0,0,0.35)'; ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2 - 4, 0, 7); ctx.fill();
