@@ -65,6 +65,7 @@ test('without sponsor pictures the title follows the splash at once', async ({ p
   await openGame(page, standIn, { sponsorImages: 'empty' });
   await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 10_000 }).toEqual(['titleScreen']);
   expect(await probe(page, (p) => p.engineTime)).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('title.png') });
   expect(await probe(page, (p) => p.board)).toBe('w-logo_lumbrik.png');
 });
 
@@ -92,6 +93,13 @@ test('a practice race: countdown, taps and the penalty, goal, fall, the blur and
 }) => {
   await openGame(page, standIn, { sponsorImages: 'empty', shortCourse: true });
   await page.getByRole('button', { name: 'はじめる' }).click();
+  // A visitor: the start button asks for the sign-in; practice is open.
+  await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'レース' })).toHaveAttribute(
+    'data-image',
+    'game_start_button_logout.png',
+  );
+  await page.screenshot({ path: test.info().outputPath('menu.png') });
   await page.getByRole('button', { name: '練習' }).click();
   // Every frame's countdown sprite, in order, until the race starts.
   const shown = await page.evaluate(
@@ -133,16 +141,26 @@ test('a practice race: countdown, taps and the penalty, goal, fall, the blur and
   const runners = await probe(page, (p) => p.runners);
   expect(runners?.map((r) => r.blur)).toEqual([5, 5, 5]);
   expect(runners?.[1].x).toBeGreaterThanOrEqual(1520);
-  await expect(page.getByTestId('result-ranking')).toContainText('1.');
+  await expect(page.getByTestId('result-row-1')).toBeVisible();
+  // A practice run has no points line.
+  await expect(page.getByTestId('result-points')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('blurred.png') });
+  // "next" sends the practice once and the menu follows by itself.
+  await page.getByRole('button', { name: '次へ' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  const sent = (await standIn.requests()).filter((r) => r.operationName === 'SubmitPimmoDashPlayedAction');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].variables).toMatchObject({ input: { dashGameResult: expect.any(Number) } });
 });
 
 test('a member starts a counted race; with the day’s plays used up only practice is offered', async ({
   page,
   standIn,
 }) => {
+  // A whole race and its submission.
+  test.setTimeout(90_000);
   await firstLaunchAndLogIn(page);
-  await standIn.scenario({ dash: { sponsorImages: 'empty', shortCourse: true } });
+  await standIn.scenario({ dash: { sponsorImages: 'empty', shortCourse: true, achievements: 2 } });
   await page.goto('/dash-game');
   await page.getByRole('button', { name: 'はじめる' }).click();
   await page.getByRole('button', { name: 'レース' }).click();
@@ -154,10 +172,52 @@ test('a member starts a counted race; with the day’s plays used up only practi
       .map((body) => body.name);
   await expect.poll(events).toContain('dash_start');
 
+  // The goal: the device's points line, then "next" sends the result once and shows the server's points.
+  await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
+  const result = await probe(page, (p) => ({ rank: p.ranking.indexOf('player') + 1, coinCount: p.coins }));
+  await expect(page.getByTestId('result-points')).toContainText('pt');
+  await page.getByRole('button', { name: '次へ' }).click();
+  await expect(page.getByTestId('points-landscape')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('points.png') });
+  const sent = (await standIn.requests()).filter((r) => r.operationName === 'SubmitDashGameResult');
+  expect(sent.map((r) => r.variables)).toEqual([
+    { input: { dashGameResult: result?.rank, collectedCoinBall: result?.coinCount } },
+  ]);
+  const road = ['dash_ready', 'dash_howto', 'dash_start', 'dash_finish'];
+  await expect.poll(async () => (await events()).filter((name) => road.includes(name ?? ''))).toEqual(road);
+  await page.getByRole('button', { name: '次へ' }).click();
+  await expect(page.getByTestId('achievement-popup')).toBeVisible();
+  await expect(page.getByTestId('badge-page')).toHaveCount(2);
+  await page.getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
+
   await standIn.scenario({ dash: { exceeded: true } });
   await page.goto('/dash-game');
   await page.getByRole('button', { name: 'はじめる' }).click();
   await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
-  await expect(page.getByText('本日のレースは終了しました')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'レース' })).toHaveAttribute(
+    'data-image',
+    'game_start_button_exceed_play_count.png',
+  );
   await expect(page.getByRole('button', { name: '練習' })).toBeEnabled();
+});
+
+test('a refused result shows no points; "next" leads to the menu, which offers no further race', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({ dash: { sponsorImages: 'empty', shortCourse: true, submitOutcome: 'failure' } });
+  await page.goto('/dash-game');
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: 'レース' }).click();
+  await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: '次へ' }).click();
+  await expect(page.getByTestId('result-screen')).toHaveAttribute('data-state', 'finished');
+  await expect(page.getByTestId('points-landscape')).toHaveCount(0);
+  await page.getByRole('button', { name: '次へ' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
 });

@@ -56,6 +56,9 @@ export type Scenario = {
     shortCourse?: boolean;
     invalidRates?: boolean;
     exceeded?: boolean;
+    submitOutcome?: 'payload' | 'failure';
+    winningStreakMultiplier?: number;
+    achievements?: 0 | 1 | 2;
   };
   seedDay?: string | null;
   achievementHistories?: { name: string; timestamp?: string }[];

@@ -71,6 +71,51 @@ const pictures: Picture[] = [
   { name: 'jump.png', w: 160, h: 160, draw: "button(ctx, w, h, '#ffffff', 'arrow');" },
   { name: 'pause.png', w: 160, h: 160, draw: "button(ctx, w, h, '#ffffff', 'pause');" },
   { name: 'restart.png', w: 160, h: 160, draw: "button(ctx, w, h, '#ffffff', 'play');" },
+  // The title and the menu.
+  { name: 'background_grass.png', w: 1600, h: 740, draw: 'grass(ctx, w, h);' },
+  { name: 'opening_pimmo.png', w: 1600, h: 740, draw: 'mascot(ctx, w * 0.3, h * 0.6, h * 0.3);' },
+  { name: 'menu_pimmo.png', w: 1600, h: 740, draw: 'mascot(ctx, w * 0.14, h * 0.7, h * 0.2);' },
+  {
+    name: 'opening_title.png',
+    w: 900,
+    h: 420,
+    draw: "caption(ctx, w, h, 'PIMMO', 220); caption(ctx, w, h * 1.6, 'DASH', 160);",
+  },
+  { name: 'menu_title.png', w: 900, h: 220, draw: "caption(ctx, w, h, 'MENU', 180);" },
+  { name: 'tap-to-start.png', w: 900, h: 160, draw: "caption(ctx, w, h, 'TAP TO START', 120);" },
+  { name: 'return.png', w: 160, h: 160, draw: "button(ctx, w, h, '#ffffff', 'back');" },
+  { name: 'game-start.png', w: 800, h: 220, draw: "pill(ctx, w, h, '#ff5a36', 'GAME START');" },
+  {
+    name: 'game_start_button_logout.png',
+    w: 800,
+    h: 220,
+    draw: "pill(ctx, w, h, '#9e9e9e', 'ログインで遊べます');",
+  },
+  {
+    name: 'game_start_button_exceed_play_count.png',
+    w: 800,
+    h: 220,
+    draw: "pill(ctx, w, h, '#9e9e9e', '本日は終了しました');",
+  },
+  { name: 'practice.png', w: 600, h: 200, draw: "pill(ctx, w, h, '#1d9bf0', 'PRACTICE');" },
+  { name: 'how-to-play.png', w: 600, h: 200, draw: "pill(ctx, w, h, '#0a7a4b', 'HOW TO PLAY');" },
+  // The result table.
+  { name: 'result.png', w: 600, h: 160, draw: "caption(ctx, w, h, 'RESULT', 130);" },
+  ...[1, 2, 3].flatMap((place) => {
+    const text = ['1st', '2nd', '3rd'][place - 1];
+    return [
+      { name: `${text}.png`, w: 240, h: 160, draw: `caption(ctx, w, h, '${text}', 120);` },
+      { name: `${text}_pimmo.png`, w: 240, h: 160, draw: `mark(ctx, w, h, '${text}');` },
+    ];
+  }),
+  { name: 'result_pimmo.png', w: 200, h: 200, draw: "portrait(ctx, w, h, '#ff9ec7');" },
+  { name: 'result_brenn.png', w: 200, h: 200, draw: "portrait(ctx, w, h, '#4f7bd9');" },
+  { name: 'result_holmavik.png', w: 200, h: 200, draw: "portrait(ctx, w, h, '#8a5a2b');" },
+  { name: 'name_pimmo.png', w: 420, h: 120, draw: "label(ctx, w, h, 'ピモ');" },
+  { name: 'name_brenn.png', w: 420, h: 120, draw: "label(ctx, w, h, 'ブレン');" },
+  { name: 'name_holmavik.png', w: 420, h: 120, draw: "label(ctx, w, h, 'ホルマヴィク');" },
+  { name: 'coin.png', w: 120, h: 120, draw: 'coin(ctx, 60, 60, 52);' },
+  { name: 'next.png', w: 360, h: 160, draw: "pill(ctx, w, h, '#ff5a36', 'NEXT');" },
   { name: 'left-foot.png', w: 220, h: 220, draw: 'foot(ctx, w, h, false, true);' },
   { name: 'left-foot_active.png', w: 220, h: 220, draw: 'foot(ctx, w, h, true, true);' },
   { name: 'right-foot.png', w: 220, h: 220, draw: 'foot(ctx, w, h, false, false);' },
@@ -138,7 +183,7 @@ function board(ctx, w, h, color, text) {
 }
 function caption(ctx, w, h, text, size) {
   ctx.font = 'bold ' + size + 'px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-  ctx.lineWidth = size / 10; ctx.strokeStyle = ink; ctx.strokeText(text, w / 2, h / 2); ctx.fillStyle = '#ffcc00'; ctx.fillText(text, w / 2, h / 2);
+  ctx.lineWidth = size / 10; ctx.lineJoin = 'round'; ctx.strokeStyle = ink; ctx.strokeText(text, w / 2, h / 2); ctx.fillStyle = '#ffcc00'; ctx.fillText(text, w / 2, h / 2);
 }
 function button(ctx, w, h, color, mark) {
   ctx.fillStyle = 'rgba(0,0,0,0.35)'; ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2 - 4, 0, 7); ctx.fill();
@@ -146,8 +191,41 @@ function button(ctx, w, h, color, mark) {
   ctx.beginPath();
   if (mark === 'arrow') { ctx.moveTo(w / 2, h * 0.22); ctx.lineTo(w * 0.76, h * 0.55); ctx.lineTo(w * 0.58, h * 0.55); ctx.lineTo(w * 0.58, h * 0.78); ctx.lineTo(w * 0.42, h * 0.78); ctx.lineTo(w * 0.42, h * 0.55); ctx.lineTo(w * 0.24, h * 0.55); }
   if (mark === 'pause') { ctx.rect(w * 0.34, h * 0.28, w * 0.11, h * 0.44); ctx.rect(w * 0.55, h * 0.28, w * 0.11, h * 0.44); }
+  if (mark === 'back') { ctx.moveTo(w * 0.28, h * 0.5); ctx.lineTo(w * 0.58, h * 0.26); ctx.lineTo(w * 0.58, h * 0.4); ctx.lineTo(w * 0.74, h * 0.4); ctx.lineTo(w * 0.74, h * 0.6); ctx.lineTo(w * 0.58, h * 0.6); ctx.lineTo(w * 0.58, h * 0.74); }
   if (mark === 'play') { ctx.moveTo(w * 0.38, h * 0.27); ctx.lineTo(w * 0.74, h * 0.5); ctx.lineTo(w * 0.38, h * 0.73); }
   ctx.closePath(); ctx.fill();
+}
+function grass(ctx, w, h) {
+  const sky = ctx.createLinearGradient(0, 0, 0, h); sky.addColorStop(0, '#8fd3ff'); sky.addColorStop(0.55, '#d8f1ff'); sky.addColorStop(0.55, '#6cc24a'); sky.addColorStop(1, '#3f9a2e');
+  ctx.fillStyle = sky; ctx.fillRect(0, 0, w, h);
+  ctx.strokeStyle = 'rgba(255,255,255,0.25)'; ctx.lineWidth = 6; for (let x = -h; x < w; x += 120) { ctx.beginPath(); ctx.moveTo(x, h); ctx.lineTo(x + h * 0.45, h * 0.55); ctx.stroke(); }
+}
+function mascot(ctx, x, y, r) {
+  ctx.fillStyle = '#ff9ec7'; ctx.strokeStyle = ink; ctx.lineWidth = r * 0.06; ctx.beginPath(); ctx.arc(x, y, r, 0, 7); ctx.fill(); ctx.stroke();
+  ctx.fillStyle = ink; for (const dx of [-0.35, 0.35]) { ctx.beginPath(); ctx.arc(x + dx * r, y - r * 0.15, r * 0.1, 0, 7); ctx.fill(); }
+  ctx.beginPath(); ctx.arc(x, y + r * 0.1, r * 0.35, 0.2, Math.PI - 0.2); ctx.stroke();
+}
+function mark(ctx, w, h, text) {
+  ctx.fillStyle = '#ffcc00'; ctx.beginPath(); ctx.ellipse(w / 2, h / 2, w / 2 - 6, h / 2 - 6, 0, 0, 7); ctx.fill();
+  ctx.strokeStyle = ink; ctx.lineWidth = 6; ctx.stroke();
+  ctx.fillStyle = ink; ctx.font = 'bold ' + Math.round(h * 0.6) + 'px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(text, w / 2, h / 2);
+}
+function portrait(ctx, w, h, color) {
+  ctx.fillStyle = color; ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2 - 6, 0, 7); ctx.fill();
+  ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 8; ctx.stroke();
+  ctx.fillStyle = ink; for (const dx of [-0.16, 0.16]) { ctx.beginPath(); ctx.arc(w / 2 + dx * w, h * 0.45, w * 0.05, 0, 7); ctx.fill(); }
+  ctx.lineWidth = 6; ctx.strokeStyle = ink; ctx.beginPath(); ctx.arc(w / 2, h * 0.55, w * 0.16, 0.2, Math.PI - 0.2); ctx.stroke();
+}
+function label(ctx, w, h, text) {
+  ctx.fillStyle = '#ffffff'; ctx.font = 'bold ' + Math.round(Math.min(h * 0.7, (w * 0.95) / text.length)) + 'px sans-serif'; ctx.textAlign = 'left'; ctx.textBaseline = 'middle'; ctx.fillText(text, 4, h / 2);
+}
+function pill(ctx, w, h, color, text) {
+  const r = h / 2; ctx.fillStyle = color; ctx.beginPath(); ctx.arc(r, r, r - 4, Math.PI / 2, Math.PI * 1.5); ctx.arc(w - r, r, r - 4, -Math.PI / 2, Math.PI / 2); ctx.closePath(); ctx.fill();
+  ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 8; ctx.stroke();
+  let size = Math.round(h * 0.5);
+  ctx.font = 'bold ' + size + 'px sans-serif';
+  while (size > 8 && ctx.measureText(text).width > w - h) { size -= 2; ctx.font = 'bold ' + size + 'px sans-serif'; }
+  ctx.fillStyle = '#ffffff'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(text, w / 2, h / 2);
 }
 function foot(ctx, w, h, active, left) {
   ctx.fillStyle = active ? '#ffcc00' : 'rgba(255,255,255,0.85)'; ctx.strokeStyle = ink; ctx.lineWidth = 8;

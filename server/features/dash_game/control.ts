@@ -2,10 +2,11 @@ import { checkKeys, isRecord } from '../../control_checks.ts';
 import type { World } from '../../world.ts';
 import type { ControlKeys } from '../feature.ts';
 import { dashConfigSeed, dashMissingImages, dashShortCourse, dashSponsorImages } from './fixtures.ts';
-import type { DashSponsorImages } from './world.ts';
+import type { DashSponsorImages, DashSubmitOutcome } from './world.ts';
 
 const SPONSOR_CHOICES: readonly DashSponsorImages[] = ['set', 'empty', 'missing'];
 const FLAGS = ['shortCourse', 'invalidRates', 'exceeded'] as const;
+const OUTCOMES: readonly DashSubmitOutcome[] = ['payload', 'failure'];
 
 /** Rebuilds the configuration from the seed and the scene. */
 function applyScene(world: World): void {
@@ -32,7 +33,10 @@ function applyScene(world: World): void {
   world.dashGame.exceededMembers = scene.exceeded ? [world.member.loginIds[0]] : [];
 }
 
-/** `dash`: the sponsor pictures, a short course without items, invalid rates, the used-up flag. */
+/**
+ * `dash`: the sponsor pictures, a short course without items, invalid rates, the used-up flag, and what a
+ * result submission answers (forced failure, winning-streak multiplier, badges completed).
+ */
 export const dashGameControl: ControlKeys = {
   keys: ['dash'],
   check(input, problems) {
@@ -42,7 +46,19 @@ export const dashGameControl: ControlKeys = {
       problems.push('dash must be an object');
       return;
     }
-    checkKeys(dash, ['sponsorImages', ...FLAGS], 'dash', problems);
+    checkKeys(
+      dash,
+      ['sponsorImages', ...FLAGS, 'submitOutcome', 'winningStreakMultiplier', 'achievements'],
+      'dash',
+      problems,
+    );
+    if (dash.submitOutcome !== undefined && !OUTCOMES.includes(dash.submitOutcome as DashSubmitOutcome))
+      problems.push(`dash.submitOutcome must be one of ${OUTCOMES.join(', ')}`);
+    const multiplier = dash.winningStreakMultiplier;
+    if (multiplier !== undefined && (typeof multiplier !== 'number' || !(multiplier >= 1)))
+      problems.push('dash.winningStreakMultiplier must be a number of at least 1');
+    if (dash.achievements !== undefined && ![0, 1, 2].includes(dash.achievements as number))
+      problems.push('dash.achievements must be 0, 1 or 2');
     if (
       dash.sponsorImages !== undefined &&
       !SPONSOR_CHOICES.includes(dash.sponsorImages as DashSponsorImages)
@@ -60,6 +76,10 @@ export const dashGameControl: ControlKeys = {
     const scene = world.dashGame.scene;
     if (dash.sponsorImages !== undefined) scene.sponsorImages = dash.sponsorImages as DashSponsorImages;
     for (const flag of FLAGS) if (typeof dash[flag] === 'boolean') scene[flag] = dash[flag];
+    if (dash.submitOutcome !== undefined) scene.submitOutcome = dash.submitOutcome as DashSubmitOutcome;
+    if (typeof dash.winningStreakMultiplier === 'number')
+      scene.winningStreakMultiplier = dash.winningStreakMultiplier;
+    if (typeof dash.achievements === 'number') scene.achievements = dash.achievements;
     applyScene(world);
   },
   current(world) {

@@ -64,4 +64,50 @@ describe('dash game', () => {
     );
     expect(() => standIn.applyScenario({ dash: { wrong: true } } as never)).toThrow();
   });
+
+  const SUBMIT = `mutation SubmitDashGameResult($input: SubmitDashGameResultInput!) {
+    submitDashGameResult(input: $input) {
+      __typename
+      ... on SubmitDashGameResultPayload { history { rewardedPoints } winningStreakMultiplier }
+    }
+    checkLatestAchievements { achievementsHistories { achievementConfig { name badgeImageUrl } } }
+  }`;
+  const PRACTICE = `mutation P($input: SubmitPimmoDashPracticeActionInput!) {
+    submitPimmoDashPracticePlayedAction(input: $input)
+    checkLatestAchievements { achievementsHistories { achievementConfig { name } } }
+  }`;
+  const input = { dashGameResult: 1, collectedCoinBall: 3 };
+
+  it('a counted result pays the rank reward and the coins once a day; then the failure member', async () => {
+    standIn.applyScenario({ dash: { winningStreakMultiplier: 1.5, achievements: 2 } });
+    const token = ((await login(standIn)).sessionToken as { value: string }).value;
+    const first = (await post(standIn, SUBMIT, { token, variables: { input } })).body.data;
+    expect(first?.submitDashGameResult).toEqual({
+      __typename: 'SubmitDashGameResultPayload',
+      history: { rewardedPoints: 33 },
+      winningStreakMultiplier: 1.5,
+    });
+    expect(first?.checkLatestAchievements).toMatchObject({
+      achievementsHistories: [{ achievementConfig: { name: 'dash_first_run' } }, {}],
+    });
+    expect((await config(token)).data?.dashGameExceedDailyPlayCount).toEqual({ exceedDailyPlayCount: true });
+    const again = (await post(standIn, SUBMIT, { token, variables: { input } })).body.data;
+    expect(again?.submitDashGameResult).toEqual({ __typename: 'SubmitDashGameResultFailure' });
+  });
+
+  it('a forced failure answers the failure member; practice answers true for visitors', async () => {
+    standIn.applyScenario({ dash: { submitOutcome: 'failure', achievements: 1 } });
+    const token = ((await login(standIn)).sessionToken as { value: string }).value;
+    const refused = (await post(standIn, SUBMIT, { token, variables: { input } })).body.data;
+    expect(refused?.submitDashGameResult).toEqual({ __typename: 'SubmitDashGameResultFailure' });
+    const practice = await post(standIn, PRACTICE, { variables: { input } });
+    expect(practice.body.errors).toBeUndefined();
+    expect(practice.body.data?.submitPimmoDashPracticePlayedAction).toBe(true);
+    expect(practice.body.data?.checkLatestAchievements).toEqual({
+      achievementsHistories: [{ achievementConfig: { name: 'dash_first_run' } }],
+    });
+    expect(() => standIn.applyScenario({ dash: { submitOutcome: 'maybe' } } as never)).toThrow(
+      /dash.submitOutcome/,
+    );
+  });
 });

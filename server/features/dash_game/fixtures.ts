@@ -50,3 +50,23 @@ export const dashShortCourse: Partial<DashConfigRecord['difficultyConfig']> = {
   rivalBRunRate: 2,
   rivalBAccelerationRate: 0.01,
 };
+
+/** Badges a result submission completes, first one, then both. */
+export const dashAchievements = [
+  {
+    achievementConfig: {
+      name: 'dash_first_run',
+      displayName: 'はじめてのダッシュ',
+      achievementGroup: { name: 'ピモダッシュ' },
+      badgeImageUrl: '/__fixtures/dash/badge_first_run.svg',
+    },
+  },
+  {
+    achievementConfig: {
+      name: 'dash_winner',
+      displayName: 'ダッシュ王',
+      achievementGroup: { name: 'ピモダッシュ' },
+      badgeImageUrl: '/__fixtures/dash/badge_winner.svg',
+    },
+  },
+] as const;

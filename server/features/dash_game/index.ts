@@ -12,6 +12,13 @@ export const dashGameFeature: StandInFeature = {
   resolvers: dashGameResolvers,
   control: dashGameControl,
   route(request, path) {
+    const badge = /^\/__fixtures\/dash\/badge_([a-z_]+)\.svg$/.exec(path);
+    if (badge && request.method === 'GET') {
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><circle cx="100" cy="100" r="92" fill="#ff9ec7" stroke="#333" stroke-width="8"/><text x="100" y="115" font-size="40" text-anchor="middle" fill="#333">${badge[1] === 'winner' ? 'WIN' : 'RUN'}</text></svg>`;
+      return new Response(svg, {
+        headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+      });
+    }
     const picture = /^\/__fixtures\/dash\/([a-z0-9_-]+)\.png$/i.exec(path);
     if (!picture || request.method !== 'GET') return null;
     if (!PICTURES.has(picture[1])) return new Response('Not found', { status: 404 });

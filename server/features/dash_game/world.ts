@@ -2,6 +2,18 @@ import { dashConfigSeed } from './fixtures.ts';
 
 export type DashSponsorImages = 'set' | 'empty' | 'missing';
 
+export type DashSubmitOutcome = 'payload' | 'failure';
+
+export interface DashResultRecord {
+  id: string;
+  userId: string;
+  configId: string;
+  rank: number;
+  coins: number;
+  rewardedPoints: number;
+  timestampUtc: string;
+}
+
 export interface DashConfigRecord {
   rewardConfig: {
     firstPlaceReward: number;
@@ -37,8 +49,18 @@ export interface DashGameState {
   config: DashConfigRecord;
   /** Member ids whose counted plays for today are used up. */
   exceededMembers: string[];
+  /** Counted results recorded, oldest first. */
+  results: DashResultRecord[];
   /** What the control key last set, for `GET /__control/scenario`. */
-  scene: { sponsorImages: DashSponsorImages; shortCourse: boolean; invalidRates: boolean; exceeded: boolean };
+  scene: {
+    sponsorImages: DashSponsorImages;
+    shortCourse: boolean;
+    invalidRates: boolean;
+    exceeded: boolean;
+    submitOutcome: DashSubmitOutcome;
+    winningStreakMultiplier: number;
+    achievements: number;
+  };
 }
 
 export interface DashGameWorld {
@@ -50,7 +72,16 @@ export function seedDashGameWorld(): DashGameWorld {
     dashGame: {
       config: structuredClone(dashConfigSeed),
       exceededMembers: [],
-      scene: { sponsorImages: 'set', shortCourse: false, invalidRates: false, exceeded: false },
+      results: [],
+      scene: {
+        sponsorImages: 'set',
+        shortCourse: false,
+        invalidRates: false,
+        exceeded: false,
+        submitOutcome: 'payload',
+        winningStreakMultiplier: 1,
+        achievements: 0,
+      },
     },
   };
 }

@@ -86,7 +86,7 @@ export function GameView({
           realClock,
           random: Math.random,
           fetchFile: (url) => fileCache.get(url),
-          track: (name) => KarteTrack.customEvent(name),
+          track: (name, values) => KarteTrack.customEvent(name, values),
           debugLog: (message) => console.debug(message),
         },
         size,

@@ -62,7 +62,7 @@ export type SprintGameServices = {
   random: RandomSource;
   /** A downloaded file through the app's file cache. */
   fetchFile(url: string): Promise<Blob>;
-  track(eventName: string): void;
+  track(eventName: string, values?: Readonly<Record<string, unknown>>): void;
   debugLog?(message: string): void;
 };
 
@@ -147,8 +147,8 @@ export class SprintGame extends Game implements RaceHost {
     return key;
   }
 
-  track(eventName: string): void {
-    this.services.track(eventName);
+  track(eventName: string, values?: Readonly<Record<string, unknown>>): void {
+    this.services.track(eventName, values);
   }
 
   debugLog(message: string): void {

@@ -120,6 +120,114 @@ export const imageSizes: Readonly<Record<string, { width: number; height: number
     width: 160,
     height: 160,
   },
+  'background_grass.png': {
+    width: 1600,
+    height: 740,
+  },
+  'opening_pimmo.png': {
+    width: 1600,
+    height: 740,
+  },
+  'menu_pimmo.png': {
+    width: 1600,
+    height: 740,
+  },
+  'opening_title.png': {
+    width: 900,
+    height: 420,
+  },
+  'menu_title.png': {
+    width: 900,
+    height: 220,
+  },
+  'tap-to-start.png': {
+    width: 900,
+    height: 160,
+  },
+  'return.png': {
+    width: 160,
+    height: 160,
+  },
+  'game-start.png': {
+    width: 800,
+    height: 220,
+  },
+  'game_start_button_logout.png': {
+    width: 800,
+    height: 220,
+  },
+  'game_start_button_exceed_play_count.png': {
+    width: 800,
+    height: 220,
+  },
+  'practice.png': {
+    width: 600,
+    height: 200,
+  },
+  'how-to-play.png': {
+    width: 600,
+    height: 200,
+  },
+  'result.png': {
+    width: 600,
+    height: 160,
+  },
+  '1st.png': {
+    width: 240,
+    height: 160,
+  },
+  '1st_pimmo.png': {
+    width: 240,
+    height: 160,
+  },
+  '2nd.png': {
+    width: 240,
+    height: 160,
+  },
+  '2nd_pimmo.png': {
+    width: 240,
+    height: 160,
+  },
+  '3rd.png': {
+    width: 240,
+    height: 160,
+  },
+  '3rd_pimmo.png': {
+    width: 240,
+    height: 160,
+  },
+  'result_pimmo.png': {
+    width: 200,
+    height: 200,
+  },
+  'result_brenn.png': {
+    width: 200,
+    height: 200,
+  },
+  'result_holmavik.png': {
+    width: 200,
+    height: 200,
+  },
+  'name_pimmo.png': {
+    width: 420,
+    height: 120,
+  },
+  'name_brenn.png': {
+    width: 420,
+    height: 120,
+  },
+  'name_holmavik.png': {
+    width: 420,
+    height: 120,
+  },
+  'coin.png': {
+    width: 120,
+    height: 120,
+  },
+  'next.png': {
+    width: 360,
+    height: 160,
+  },
   'left-foot.png': {
     width: 220,
     height: 220,

@@ -1,7 +1,6 @@
-// Plain stand-ins for the title, menu, how-to-play, ad and result overlays, enough to start and finish
+// Plain stand-ins for the how-to-play and ad overlays, enough to start and finish
 // races until their own drawings arrive.
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { useRouter } from '../../../platform/navigation/index.ts';
+import { type ReactNode, useEffect } from 'react';
 import type { SprintGame } from '../sprint_game.ts';
 import styles from './interim_overlays.module.css';
 
@@ -28,39 +27,6 @@ function Button({ label, onClick, disabled }: { label: string; onClick: () => vo
   );
 }
 
-export function InterimTitle({ game }: { game: SprintGame }) {
-  const router = useRouter();
-  return (
-    <Panel testId="title-screen">
-      <h1 className={styles.heading}>ピモダッシュ</h1>
-      <div className={styles.buttons}>
-        <Button label="はじめる" onClick={pushed(game, () => game.showMenu())} />
-        <Button label="もどる" onClick={() => router.pop()} />
-      </div>
-    </Panel>
-  );
-}
-
-export function InterimMenu({ game }: { game: SprintGame }) {
-  const router = useRouter();
-  const counted = game.isSignedIn && !game.exceedDailyPlayCount;
-  return (
-    <Panel testId="menu-screen">
-      <div className={styles.buttons}>
-        <Button label="レース" disabled={!counted} onClick={pushed(game, () => game.doStart())} />
-        <Button label="練習" onClick={pushed(game, () => game.showAdBeforePractice())} />
-        <Button label="遊び方" onClick={pushed(game, () => game.showHowToPlay())} />
-        <Button label="もどる" onClick={() => router.pop()} />
-      </div>
-      {!counted && (
-        <p className={styles.text}>
-          {game.isSignedIn ? '本日のレースは終了しました' : 'レースはログインすると遊べます'}
-        </p>
-      )}
-    </Panel>
-  );
-}
-
 export function InterimHowToPlay({ game }: { game: SprintGame }) {
   return (
     <Panel testId="how-to-play-screen">
@@ -78,22 +44,4 @@ export function InterimAd({ game }: { game: SprintGame }) {
     if (game.isOverlayShown('adScreen')) game.doStart({ practiceMode: true });
   }, [game]);
   return <Panel testId="ad-screen">{null}</Panel>;
-}
-
-const PLACE_NAMES = { player: 'ピモ', rivalA: 'ブレン', rivalB: 'ホルマヴィク' } as const;
-
-export function InterimResult({ game }: { game: SprintGame }) {
-  const manager = game.manager;
-  const ranking = useSyncExternalStore(manager.ranking.subscribe, () => manager.ranking.value);
-  const result = manager.result.value;
-  return (
-    <Panel testId="result-screen">
-      <h2 className={styles.heading}>{`${result.rank}位`}</h2>
-      <p className={styles.text} data-testid="result-ranking">
-        {ranking.map((type, i) => `${i + 1}. ${PLACE_NAMES[type]}`).join('\n')}
-      </p>
-      <p className={styles.text}>{`コイン ${result.coinCount}`}</p>
-      <Button label="メニューへ" onClick={pushed(game, () => game.showMenu())} />
-    </Panel>
-  );
 }
