@@ -1,9 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AnimatedLoadingPlaceholder,
-  AsyncContentContainer,
-} from '../../../component_lib/async_content_container/index.tsx';
-import { ButtonTextLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
+import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
 import { AppImage } from '../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
@@ -19,10 +15,10 @@ import { ERROR_TOAST_RED } from '../../../util/graphql_client/index.ts';
 import { getGraphqlClient } from '../../../util/graphql_client/main_client.ts';
 import { runMutation, runQuery } from '../../../util/graphql_client/operations.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
-import { launchMap } from '../../../util/launch_map/index.ts';
 import { type GeoPosition, LocationUtil } from '../../../util/location_util/index.ts';
 import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
 import { earnedAchievementsFrom, showAchievementPopup } from '../achievement_earned_popup/index.tsx';
+import { ActionButtonArea, DateRow } from '../check_in/card_parts.tsx';
 import { DefaultErrorContent } from '../default_error_screen.tsx';
 import {
   PointsRewardedFailure,
@@ -30,7 +26,6 @@ import {
   usePointsRewardedPopupController,
 } from '../points_rewarded_popup/index.tsx';
 import { QrScanner } from '../qr_scanner/index.tsx';
-import { ActionButton, DisabledButton, LoadingPlaceholderButton } from './card_buttons.tsx';
 import styles from './shop_visit.module.css';
 import {
   type Fragment$ShopVisitSlot,
@@ -46,7 +41,6 @@ import {
   ERROR_TEXT,
   formattedStartEndDate,
   type PreCheckOutcome,
-  type ShopButtonRow,
   shopVisitButtonRow,
   type Tracked,
   type VisitOutcome,
@@ -274,43 +268,22 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
         <div className={styles.cardDescription}>
           <B1 text={slot.description} textAlign="left" />
         </div>
-        <div className={styles.dateRow}>
-          <B1 text={`${start} - ${end}`} />
-          <FractionalButton
-            widthFactor={1}
-            onPressed={() => launchMap(slot.shop.lat, slot.shop.lon, slot.shop.name).catch(() => undefined)}
-          >
-            <ButtonTextLabel.tertiary text="地図" />
-          </FractionalButton>
-        </div>
-        <div className={styles.buttonArea} data-testid="shop-visit-button-area" data-row={row.kind}>
-          <ButtonArea row={row} onCamera={onPressShopVisitButton} />
-        </div>
+        <DateRow
+          className={styles.dateRow}
+          text={`${start} - ${end}`}
+          place={{ lat: slot.shop.lat, lon: slot.shop.lon, title: slot.shop.name }}
+        />
+        <ActionButtonArea
+          className={styles.buttonArea}
+          testId="shop-visit-button-area"
+          row={row}
+          actionText="カメラを起動"
+          onAction={onPressShopVisitButton}
+        />
         <div className={styles.cardPoints}>
           <Point2.fixed text={`${slot.basePoints}pt`} />
         </div>
       </div>
     </RoundedSurface>
   );
-}
-
-function ButtonArea({ row, onCamera }: { row: ShopButtonRow; onCamera: () => void }) {
-  switch (row.kind) {
-    case 'camera':
-      return <ActionButton text="カメラを起動" onPressed={onCamera} />;
-    case 'disabled':
-      return <DisabledButton text={row.text} />;
-    case 'loadingPlaceholder':
-      return (
-        <AnimatedLoadingPlaceholder>
-          <LoadingPlaceholderButton />
-        </AnimatedLoadingPlaceholder>
-      );
-    case 'loadingDisabled':
-      return (
-        <AnimatedLoadingPlaceholder>
-          <DisabledButton text={row.text} />
-        </AnimatedLoadingPlaceholder>
-      );
-  }
 }

@@ -30,16 +30,18 @@ import {
   DisabledActionButton,
   LoadingPlaceholderButton,
 } from '../../_widgets/check_in/action_buttons.tsx';
+import { checkInButtonArea, ERROR_TEXT } from '../../_widgets/check_in/check_in_button_area.ts';
 import { showLocationFailureToast } from '../../_widgets/check_in/location_failure_toast.ts';
+import { mapSnapshot } from '../../_widgets/check_in/snapshot.ts';
 import { cardStartTime, parseStartTime } from '../../_widgets/check_in/start_time.ts';
 import { useLocationActionCard } from '../../_widgets/check_in/use_location_action_card.ts';
 import { usePointsRewardedPopupController } from '../../_widgets/points_rewarded_popup/index.tsx';
 import {
   type CheckInOutcome,
-  checkInButtonArea,
-  ERROR_TEXT,
+  gameCheckInAnswer,
   type PreCheckOutcome,
-} from './check_in_button_area.ts';
+  preCheckInAnswer,
+} from './check_in_answers.ts';
 import {
   Options$Mutation$CheckIn,
   Options$Query$PreCheckIn,
@@ -183,7 +185,11 @@ export function CheckInDetailCard({
     });
   };
 
-  const area = checkInButtonArea(card.status, card.preCheck, card.action);
+  const area = checkInButtonArea(
+    card.status,
+    mapSnapshot(card.preCheck, preCheckInAnswer),
+    mapSnapshot(card.action, gameCheckInAnswer),
+  );
   const opponent = opponentOf(slot.game);
   const start = parseStartTime(slot.game.startTimeUtc);
   const { stadium } = slot.game;
@@ -206,9 +212,9 @@ export function CheckInDetailCard({
             </FractionalButton>
           </div>
           <div className={styles.buttonArea}>
-            {area.kind === 'loading' ? (
+            {area.kind === 'loadingPlaceholder' ? (
               <LoadingPlaceholderButton />
-            ) : area.kind === 'checkIn' ? (
+            ) : area.kind === 'action' ? (
               <ActionButton text="チェックイン" onPressed={onCheckInButtonPressed} />
             ) : (
               <DisabledActionButton text={area.text} />
