@@ -1,25 +1,18 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppImage } from '../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { B1, H2, Point2 } from '../../../component_lib/texts/index.tsx';
-import { showToast } from '../../../platform/toast/index.ts';
-import {
-  Input$InputCoordinate,
-  Input$PreShopVisitInput,
-  Input$ShopVisitInput,
-} from '../../../schema.graphql.ts';
+import { Input$PreShopVisitInput, Input$ShopVisitInput } from '../../../schema.graphql.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
-import { ERROR_TOAST_RED } from '../../../util/graphql_client/index.ts';
 import { getGraphqlClient } from '../../../util/graphql_client/main_client.ts';
 import { runMutation, runQuery } from '../../../util/graphql_client/operations.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
-import { type GeoPosition, LocationUtil } from '../../../util/location_util/index.ts';
-import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
+import { LocationUtil } from '../../../util/location_util/index.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../achievement_earned_popup/index.tsx';
+import { CardDetailFrame } from '../check_in/card_detail_frame.tsx';
 import { ActionButtonArea, DateRow } from '../check_in/card_parts.tsx';
-import { DefaultErrorContent } from '../default_error_screen.tsx';
+import { coordinateOf, positionOrNull } from '../check_in/position.ts';
 import {
   PointsRewardedFailure,
   PointsRewardedSuccess,
@@ -47,8 +40,6 @@ import {
 } from './shop_visit_logic.ts';
 
 export const SHOP_NOT_OFFERED_TOAST = 'このお店でためるは現在ご利用いただけません。';
-export const LOCATION_FAILED_TOAST = '位置情報を取得できませんでした。場所を変えて再度お試しください。';
-export const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
 export const SHOP_SCAN_MESSAGE = 'お店の二次元コードを\n読み込んでください。';
 export const SHOP_CAMERA_PERMISSION_TEXT = '二次元コードをスキャンするには\nカメラの利用を許可してください。';
 export const SCANNED_EVENT = 'shop_visit_scanned';
@@ -66,58 +57,27 @@ export function ShopVisitDetail({ configId }: { configId: string }) {
   );
   const result = useQuery(options);
   const config = result.parsedData?.shopVisitConfig ?? null;
-  const missing = !result.loading && config === null;
-  useEffect(() => {
-    // Once each time the view comes to hold no slot.
-    if (missing) showToast({ text: SHOP_NOT_OFFERED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
-  }, [missing]);
-
-  let content: ReactNode;
-  if (result.loading)
-    content = <RoundedSurface borderWidth={2.5} clipBehavior="antiAlias" width="full" height={400} />;
-  else if (!config) content = <DefaultErrorContent />;
-  else content = <ShopVisitDetailCard slot={config} />;
-
   return (
-    <div className={styles.detailPage} data-testid="shop-visit-detail">
-      <PermissionGuard permission="location" message={LOCATION_PERMISSION_TEXT}>
-        {/* The card itself is never drawn twice (as a cross-fade would): it watches the location. */}
-        {result.loading ? (
-          <AsyncContentContainer isLoading>
-            <div className={styles.detailInset}>{content}</div>
-          </AsyncContentContainer>
-        ) : (
-          <div className={styles.detailInset}>{content}</div>
-        )}
-      </PermissionGuard>
-    </div>
+    <CardDetailFrame
+      loading={result.loading}
+      card={config && <ShopVisitDetailCard slot={config} />}
+      missingToast={SHOP_NOT_OFFERED_TOAST}
+      placeholderHeight={400}
+      testId="shop-visit-detail"
+      insetClassName={styles.detailInset}
+    />
   );
 }
 
-function locationToast(): void {
-  showToast({ text: LOCATION_FAILED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
-}
-
-async function currentLocation(): Promise<GeoPosition | null> {
-  try {
-    return await LocationUtil.getLocation();
-  } catch {
-    locationToast();
-    return null;
-  }
-}
-
-const coordinate = (at: GeoPosition) => new Input$InputCoordinate({ lat: at.latitude, lon: at.longitude });
-
 /** The pre-check from where the phone is now; null when there is no location or no decoded answer. */
 async function preShopVisitQuery(configId: string): Promise<PreCheckOutcome | null> {
-  const at = await currentLocation();
+  const at = await positionOrNull();
   if (!at) return null;
   const result = await runQuery(
     getGraphqlClient(),
     new Options$Query$PreShopVisit({
       variables: new Variables$Query$PreShopVisit({
-        input: new Input$PreShopVisitInput({ configId, userCoordinate: coordinate(at) }),
+        input: new Input$PreShopVisitInput({ configId, userCoordinate: coordinateOf(at) }),
       }),
       fetchPolicy: 'network-only',
     }),
@@ -183,7 +143,7 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
   });
 
   const shopVisitMutation = async (code: string): Promise<Mutation$ShopVisit | null> => {
-    const at = await currentLocation();
+    const at = await positionOrNull();
     if (!at) return null;
     const result = await runMutation(
       getGraphqlClient(),
@@ -192,7 +152,7 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
           input: new Input$ShopVisitInput({
             configId: latestSlot.current.id,
             verificationCode: code,
-            userCoordinate: coordinate(at),
+            userCoordinate: coordinateOf(at),
           }),
         }),
         fetchPolicy: 'network-only',

@@ -1,35 +1,26 @@
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
-import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
+import { useCallback, useMemo } from 'react';
 import { AppImage } from '../../../component_lib/images/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { B1, H2, Point2 } from '../../../component_lib/texts/index.tsx';
-import { showToast } from '../../../platform/toast/index.ts';
-import {
-  Input$InputCoordinate,
-  Input$LocationCheckInInput,
-  Input$PreLocationCheckInInput,
-} from '../../../schema.graphql.ts';
+import { Input$LocationCheckInInput, Input$PreLocationCheckInInput } from '../../../schema.graphql.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
-import { ERROR_TOAST_RED } from '../../../util/graphql_client/index.ts';
 import { getGraphqlClient } from '../../../util/graphql_client/main_client.ts';
 import { runMutation, runQuery } from '../../../util/graphql_client/operations.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
-import { type GeoPosition, LocationUtil } from '../../../util/location_util/index.ts';
-import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
 import {
   earnedAchievementsFrom,
   showAchievementPopup,
 } from '../../_widgets/achievement_earned_popup/index.tsx';
+import { CardDetailFrame } from '../../_widgets/check_in/card_detail_frame.tsx';
 import { ActionButtonArea, DateRow } from '../../_widgets/check_in/card_parts.tsx';
 import {
   checkInButtonArea,
   ERROR_TEXT,
   type PreCheckAnswer,
 } from '../../_widgets/check_in/check_in_button_area.ts';
-import { showLocationFailureToast } from '../../_widgets/check_in/location_failure_toast.ts';
+import { coordinateOf, positionOrNull } from '../../_widgets/check_in/position.ts';
 import { mapSnapshot } from '../../_widgets/check_in/snapshot.ts';
 import { useLocationActionCard } from '../../_widgets/check_in/use_location_action_card.ts';
-import { DefaultErrorContent } from '../../_widgets/default_error_screen.tsx';
 import { usePointsRewardedPopupController } from '../../_widgets/points_rewarded_popup/index.tsx';
 import styles from './location_check_in.module.css';
 import {
@@ -50,7 +41,6 @@ import {
 } from './location_check_in_logic.ts';
 
 export const LOCATION_NOT_OFFERED_TOAST = 'この来場ポイントは現在ご利用いただけません。';
-const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
 export const CHECKED_IN_EVENT = 'location_checked_in';
 export const CLOSED_AFTER_CHECK_IN_EVENT = 'location_check_in_modal_closed_after_checking_in';
 
@@ -66,44 +56,16 @@ export function LocationCheckInDetail({ configId }: { configId: string }) {
   );
   const result = useQuery(options);
   const config = result.parsedData?.locationCheckInConfig ?? null;
-  const missing = !result.loading && config === null;
-  useEffect(() => {
-    if (missing)
-      showToast({ text: LOCATION_NOT_OFFERED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
-  }, [missing]);
-
-  let content: ReactNode;
-  if (result.loading)
-    content = <RoundedSurface borderWidth={2.5} clipBehavior="antiAlias" width="full" height={450} />;
-  else if (!config) content = <DefaultErrorContent />;
-  else content = <LocationCheckInDetailCard config={config} />;
-
   return (
-    <div className={styles.detailPage} data-testid="location-check-in-detail">
-      <PermissionGuard permission="location" message={LOCATION_PERMISSION_TEXT}>
-        {/* The card is never drawn twice (as a cross-fade would): it watches the location. */}
-        {result.loading ? (
-          <AsyncContentContainer isLoading>
-            <div className={styles.detailInset}>{content}</div>
-          </AsyncContentContainer>
-        ) : (
-          <div className={styles.detailInset}>{content}</div>
-        )}
-      </PermissionGuard>
-    </div>
+    <CardDetailFrame
+      loading={result.loading}
+      card={config && <LocationCheckInDetailCard config={config} />}
+      missingToast={LOCATION_NOT_OFFERED_TOAST}
+      placeholderHeight={450}
+      testId="location-check-in-detail"
+    />
   );
 }
-
-async function currentLocation(): Promise<GeoPosition | null> {
-  try {
-    return await LocationUtil.getLocation();
-  } catch {
-    showLocationFailureToast();
-    return null;
-  }
-}
-
-const coordinate = (at: GeoPosition) => new Input$InputCoordinate({ lat: at.latitude, lon: at.longitude });
 
 /** The camp site's card: the game card's state machine and button rules, with the site's own requests. */
 function LocationCheckInDetailCard({ config }: { config: Fragment$LocationCheckInSlot }) {
@@ -111,13 +73,13 @@ function LocationCheckInDetailCard({ config }: { config: Fragment$LocationCheckI
   const configId = config.id;
 
   const preCheckInQuery = useCallback(async (): Promise<PreCheckAnswer | null> => {
-    const at = await currentLocation();
+    const at = await positionOrNull();
     if (!at) return null;
     const result = await runQuery(
       getGraphqlClient(),
       new Options$Query$PreLocationCheckIn({
         variables: new Variables$Query$PreLocationCheckIn({
-          input: new Input$PreLocationCheckInInput({ configId, userCoordinate: coordinate(at) }),
+          input: new Input$PreLocationCheckInInput({ configId, userCoordinate: coordinateOf(at) }),
         }),
         fetchPolicy: 'network-only',
       }),
@@ -133,13 +95,13 @@ function LocationCheckInDetailCard({ config }: { config: Fragment$LocationCheckI
   });
 
   const checkInMutation = async (): Promise<Mutation$LocationCheckIn | null> => {
-    const at = await currentLocation();
+    const at = await positionOrNull();
     if (!at) return null;
     const result = await runMutation(
       getGraphqlClient(),
       new Options$Mutation$LocationCheckIn({
         variables: new Variables$Mutation$LocationCheckIn({
-          input: new Input$LocationCheckInInput({ configId, userCoordinate: coordinate(at) }),
+          input: new Input$LocationCheckInInput({ configId, userCoordinate: coordinateOf(at) }),
         }),
         onCompleted: (_data, parsed) => {
           if (locationCheckInAnswer(parsed ?? null)?.kind === 'payload') {
