@@ -7,6 +7,7 @@ import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../plat
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
+import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -23,24 +24,7 @@ import {
   LocationCheckInDetail,
 } from './location_check_in_detail.tsx';
 
-beforeAll(() => {
-  // The badge carousel asks for media queries and element sizes, which jsdom lacks.
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-});
+beforeAll(stubCarouselGlobals);
 afterAll(() => vi.unstubAllGlobals());
 
 describe('LocationCheckInDetail', () => {
