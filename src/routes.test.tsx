@@ -63,7 +63,7 @@ describe('the route table', () => {
       location: '/',
       stack: ['shell home [/home]'],
       views: [view('/home', 'Home')],
-      shows: 'Home',
+      shows: 'ポイントをためる',
     },
     {
       how: 'go',
