@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
-import { showModalBottomSheet } from '../../component_lib/bottom_sheet/index.tsx';
 import {
   ButtonCustomLabel,
   ButtonIconLabel,
@@ -50,16 +49,17 @@ const LOYALTY_QUERY = 'utm_source=kolvane&utm_medium=kolvanetop';
 /** Reports the tap, then opens the point-earning drawer over the whole app, tab bar included. */
 export function showPointsAccumulateActivityShortcutDrawer(): void {
   KarteTrack.customEvent('top_pointget');
-  void loadDrawer().then(({ HomeScreenDrawer }) =>
-    showModalBottomSheet(() => <HomeScreenDrawer />, {
-      backgroundColor: 0xfffffbed,
-      topRadius: 12,
-      label: 'ポイントをためる',
-    }),
+  void Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')]).then(
+    ([{ HomeScreenDrawer }, { showModalBottomSheet }]) =>
+      showModalBottomSheet(() => <HomeScreenDrawer />, {
+        backgroundColor: 0xfffffbed,
+        topRadius: 12,
+        label: 'ポイントをためる',
+      }),
   );
 }
 
-/** The drawer's code comes apart from the home's: most launches never open it. */
+/** The drawer's code (and the sheet's gestures) come apart from the home's: most launches never open it. */
 export const loadDrawer = () => import('./home_drawer.tsx');
 
 const WINNING_STREAK_TEXT =
