@@ -221,3 +221,54 @@ test('a refused result shows no points; "next" leads to the menu, which offers n
   await expect(page.getByTestId('menu-screen')).toBeVisible();
   await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
 });
+
+test('how to play: seven pages, the ends invisible, the demo jumps on the second page only', async ({
+  page,
+  standIn,
+}) => {
+  await openGame(page, standIn, { sponsorImages: 'empty' });
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: '遊び方' }).click();
+  const screenView = page.getByTestId('how-to-play-screen');
+  const back = page.getByTestId('how-to-play-back');
+  const next = page.getByTestId('how-to-play-next');
+  await expect(screenView).toHaveAttribute('data-page', '0');
+  await expect(back).toHaveCSS('opacity', '0');
+  const backBox = await back.boundingBox();
+  await back.click();
+  await expect(screenView).toHaveAttribute('data-page', '0');
+
+  const swipeUp = async () => {
+    await page.mouse.move(700, 200);
+    await page.mouse.down();
+    await page.mouse.move(702, 150, { steps: 4 });
+    await page.mouse.move(704, 100, { steps: 4 });
+    await page.mouse.up();
+  };
+  await swipeUp();
+  await expect(page.getByTestId('control-demo')).toHaveCount(0);
+  await next.click();
+  const demo = page.getByTestId('control-demo');
+  await expect(demo).toHaveAttribute('data-state', 'running');
+  await expect(back).toHaveCSS('opacity', '1');
+  expect(await back.boundingBox()).toEqual(backBox);
+  await page.screenshot({ path: test.info().outputPath('how_to_play_demo.png') });
+  await swipeUp();
+  await expect(demo).toHaveAttribute('data-state', 'jumping');
+  await expect(demo).toHaveAttribute('data-state', 'running');
+
+  for (let i = 2; i <= 6; i++) await next.click();
+  await expect(screenView).toHaveAttribute('data-page', '6');
+  await expect(next).toHaveCSS('opacity', '0');
+  await next.click();
+  await expect(screenView).toHaveAttribute('data-page', '6');
+  await expect(screenView.locator('img[src*="howto_7"]')).toBeVisible();
+
+  await page.getByRole('button', { name: 'メニューへ' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  const events = async () =>
+    (await standIn.getJson<{ body: { type: string; name?: string } }[]>('/__control/engagement'))
+      .map((record) => record.body)
+      .filter((body) => body.type === 'event' && body.name === 'dash_howto');
+  await expect.poll(async () => (await events()).length).toBe(2);
+});
