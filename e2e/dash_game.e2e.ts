@@ -272,3 +272,107 @@ test('how to play: seven pages, the ends invisible, the demo jumps on the second
       .filter((body) => body.type === 'event' && body.name === 'dash_howto');
   await expect.poll(async () => (await events()).length).toBe(2);
 });
+
+type EngagementEvent = { name?: string; values?: Record<string, unknown>; at: number };
+const engagementEvents = async (standIn: StandInControl): Promise<EngagementEvent[]> =>
+  (
+    await standIn.getJson<{ body: { type: string; name?: string; values?: Record<string, unknown> } }[]>(
+      '/__control/engagement',
+    )
+  )
+    .filter((record) => record.body.type === 'event')
+    .map((record) => ({ name: record.body.name, values: record.body.values, at: Date.now() }));
+const eventNames = async (standIn: StandInControl) => (await engagementEvents(standIn)).map((e) => e.name);
+
+/** `window.open` only records: the sponsor's page is never fetched. */
+async function recordOpenedTabs(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedTabs: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+const openedTabs = (page: Page) =>
+  page.evaluate(() => (window as Window & { openedTabs?: string[] }).openedTabs ?? []);
+
+test('practice after the picture ad: its link opens the browser, the race starts 5 s after, the result returns by itself', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(60_000);
+  await recordOpenedTabs(page);
+  await openGame(page, standIn, { sponsorImages: 'empty', practiceAd: 'image', shortCourse: true });
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: '練習' }).click();
+  const ad = page.getByTestId('ad-screen');
+  await expect(ad).toHaveAttribute('data-kind', 'image');
+  await expect(page.getByText('5秒後に自動でゲームがスタートします。')).toBeVisible();
+  await expect(page.getByTestId('practice-ad-image')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: test.info().outputPath('image_ad.png') });
+  const shownAt = Date.now();
+  await page.getByRole('button', { name: 'スポンサーサイトへ' }).click();
+  expect(await openedTabs(page)).toEqual(['https://example.com/sponsor']);
+  await expect.poll(() => eventNames(standIn)).toContain('dash_practice_ad_clicked');
+  const clicked = (await engagementEvents(standIn)).find((e) => e.name === 'dash_practice_ad_clicked');
+  expect(clicked?.values).toEqual({
+    link_text: 'スポンサーサイトへ',
+    link_url: 'https://example.com/sponsor',
+  });
+  await expect(ad).toHaveCount(0, { timeout: 8000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(4000);
+  const names = await eventNames(standIn);
+  expect(names.filter((name) => name?.startsWith('dash_practice') || name === 'dash_tr_start')).toEqual([
+    'dash_practice_ad_shown',
+    'dash_practice_ad_clicked',
+    'dash_tr_start',
+  ]);
+  await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: '次へ' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  const sent = (await standIn.requests()).filter((r) => r.operationName === 'SubmitPimmoDashPlayedAction');
+  expect(sent).toHaveLength(1);
+});
+
+test('the video ad plays to its end, then the practice starts; the link without text reads 詳しくはこちら', async ({
+  page,
+  standIn,
+}) => {
+  await openGame(page, standIn, { sponsorImages: 'empty', practiceAd: 'video', practiceAdLink: 'noText' });
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: '練習' }).click();
+  await expect(page.getByTestId('ad-screen')).toHaveAttribute('data-kind', 'video');
+  const video = page.getByTestId('practice-ad-video');
+  await expect(page.getByText('動画再生後、自動でゲームがスタートします。')).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
+  await page.screenshot({ path: test.info().outputPath('video_ad.png') });
+  await expect(page.getByRole('button', { name: '詳しくはこちら' })).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+  await expect(page.getByTestId('ad-screen')).toHaveCount(0, { timeout: 10_000 });
+  const names = await eventNames(standIn);
+  expect(names.filter((name) => name === 'dash_practice_ad_shown' || name === 'dash_tr_start')).toEqual([
+    'dash_practice_ad_shown',
+    'dash_tr_start',
+  ]);
+});
+
+for (const practiceAd of ['failingVideo', 'brokenVideo', 'none'] as const) {
+  test(`practice with the ad "${practiceAd}" starts at once, with no ad reported`, async ({
+    page,
+    standIn,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openGame(page, standIn, { sponsorImages: 'empty', practiceAd, practiceAdLink: 'none' });
+    await page.getByRole('button', { name: 'はじめる' }).click();
+    await page.getByRole('button', { name: '練習' }).click();
+    await expect.poll(() => eventNames(standIn), { timeout: 5000 }).toContain('dash_tr_start');
+    await expect(page.getByTestId('ad-screen')).toHaveCount(0);
+    expect(await eventNames(standIn)).not.toContain('dash_practice_ad_shown');
+    const failed = logs.filter((line) => line.startsWith('error while displaying practice ad '));
+    expect(failed).toHaveLength(practiceAd === 'none' ? 0 : 1);
+  });
+}

@@ -321,6 +321,40 @@ for (const [dir, picture] of [
   writeFileSync(resolve(dir, picture.name), Buffer.from(dataUrl.split(',')[1], 'base64'));
   if (dir === imageDir) sizes[picture.name] = { width: picture.w, height: picture.h };
 }
+if (process.argv.includes('--video')) {
+  // The stand-in's practice video: 2 s of a canvas recorded as WebM (VP8). Not repeatable byte for byte, so
+  // it is only made again when asked.
+  const base64 = await page.evaluate(`(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const ctx = canvas.getContext('2d');
+    const started = performance.now();
+    const draw = () => {
+      const t = (performance.now() - started) / 1000;
+      ctx.fillStyle = '#0a7a4b'; ctx.fillRect(0, 0, 320, 180);
+      ctx.fillStyle = '#ffffff'; ctx.font = 'bold 40px sans-serif'; ctx.textAlign = 'center';
+      ctx.fillText('SPONSOR', 160, 80);
+      ctx.fillStyle = '#ffcc00'; ctx.beginPath(); ctx.arc(40 + (t / 2) * 240, 130, 18, 0, 7); ctx.fill();
+    };
+    draw();
+    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm;codecs=vp8' });
+    const chunks = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const timer = setInterval(draw, 1000 / 30);
+    const done = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    recorder.stop();
+    await done;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  })()`);
+  writeFileSync(resolve(sponsorDir, 'practice_video.webm'), Buffer.from(String(base64), 'base64'));
+}
 await browser.close();
 
 const manifest = `// Written by scripts/draw_dash_assets.ts: the size of every packaged picture, checked against the files.

@@ -3,15 +3,15 @@ import { GameOverlays } from './enum/index.ts';
 import { GameView, type OverlayBuilders } from './game_view.tsx';
 import type { DashGameSettings } from './model/params.ts';
 import { SprintGame } from './sprint_game.ts';
+import { AdScreen } from './widgets/ad_screen.tsx';
 import { GameOverlay } from './widgets/game_overlay.tsx';
 import { HowToPlayScreen } from './widgets/how_to_play_screen.tsx';
-import { InterimAd } from './widgets/interim_overlays.tsx';
 import { MenuScreen } from './widgets/menu_screen.tsx';
 import { ResultOverlay } from './widgets/result_overlay.tsx';
 import { TitleScreen } from './widgets/title_screen.tsx';
 
 const overlayBuilders: OverlayBuilders = {
-  [GameOverlays.adScreen]: (game) => <InterimAd game={game} />,
+  [GameOverlays.adScreen]: (game) => <AdScreen game={game} />,
   [GameOverlays.howToPlayScreen]: (game) => <HowToPlayScreen game={game} />,
   [GameOverlays.titleScreen]: (game) => <TitleScreen game={game} />,
   [GameOverlays.menuScreen]: (game) => <MenuScreen game={game} />,

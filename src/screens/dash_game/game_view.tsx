@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../platform/config/index.ts';
-import { fileCache } from '../../platform/file_cache/index.ts';
+import { AndroidFileCache, fileCache } from '../../platform/file_cache/index.ts';
 import { WebAudioBus } from '../../platform/game_audio/index.ts';
 import { usePageActive } from '../../platform/navigation/index.ts';
 import { KarteTrack } from '../../util/karte/index.ts';
@@ -24,6 +24,11 @@ async function landscapeSize(element: HTMLElement, waitMs = 1000): Promise<Vec2>
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return { x: element.clientWidth, y: element.clientHeight };
+}
+
+function keptFileVideo(cache: typeof fileCache): SprintGameServices['openVideo'] {
+  if (!(cache instanceof AndroidFileCache)) return undefined;
+  return async (url) => ({ src: await cache.localUrl(url), release: () => {} });
 }
 
 function probeOn(): boolean {
@@ -88,6 +93,8 @@ export function GameView({
           fetchFile: (url) => fileCache.get(url),
           track: (name, values) => KarteTrack.customEvent(name, values),
           debugLog: (message) => console.debug(message),
+          // On the phone the player reads the kept file itself; on the web an object address is enough.
+          openVideo: keptFileVideo(fileCache),
         },
         size,
       );
