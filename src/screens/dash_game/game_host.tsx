@@ -19,6 +19,14 @@ const overlayBuilders: OverlayBuilders = {
   [GameOverlays.resultOverlay]: (game) => <ResultOverlay game={game} />,
 };
 
+/** Views that paint every pixel: the world beneath them need not be drawn. */
+const opaqueOverlays: ReadonlySet<GameOverlays> = new Set([
+  GameOverlays.titleScreen,
+  GameOverlays.menuScreen,
+  GameOverlays.howToPlayScreen,
+  GameOverlays.adScreen,
+]);
+
 /** The game itself, with its drawing library: loaded apart from the screen, once the screen is shown. */
 export function DashGameHost({
   settings,
@@ -37,5 +45,12 @@ export function DashGameHost({
       ) =>
         new SprintGame({ ...settings, isSignedIn }, services, size),
   );
-  return <GameView createGame={factory} overlays={overlayBuilders} onLoadFailed={onLoadFailed} />;
+  return (
+    <GameView
+      createGame={factory}
+      overlays={overlayBuilders}
+      opaqueOverlays={opaqueOverlays}
+      onLoadFailed={onLoadFailed}
+    />
+  );
 }

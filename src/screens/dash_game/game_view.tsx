@@ -56,16 +56,19 @@ function Overlays({ game, builders }: { game: SprintGame; builders: OverlayBuild
 export function GameView({
   createGame,
   overlays,
+  opaqueOverlays = new Set(),
   onLoadFailed,
 }: {
   createGame: (services: SprintGameServices, size: Vec2) => SprintGame;
   overlays: OverlayBuilders;
+  /** Overlays that cover the whole view: while one is shown the game is stepped but not drawn. */
+  opaqueOverlays?: ReadonlySet<GameOverlays>;
   onLoadFailed: () => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const [game, setGame] = useState<SprintGame | null>(null);
-  const latest = useRef({ createGame, onLoadFailed });
-  latest.current = { createGame, onLoadFailed };
+  const latest = useRef({ createGame, onLoadFailed, opaqueOverlays });
+  latest.current = { createGame, onLoadFailed, opaqueOverlays };
   // A page pushed over the game (an app link) holds it still until it is in front again.
   const active = usePageActive();
   const activeRef = useRef(active);
@@ -112,7 +115,9 @@ export function GameView({
         if (activeRef.current) {
           const before = performance.now();
           made.step(dt);
-          renderer.render(made);
+          const opaque = latest.current.opaqueOverlays;
+          const covered = made.overlays.some(({ key }) => opaque.has(key as GameOverlays));
+          if (!covered) renderer.render(made);
           if (costs.length < 20000) costs.push(performance.now() - before);
         }
         frame = requestAnimationFrame(tick);
