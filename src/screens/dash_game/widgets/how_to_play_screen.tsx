@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { usePageActive } from '../../../platform/navigation/index.ts';
 import { imageSizes } from '../assets/image_manifest.ts';
 import { imageUrl } from '../assets/index.ts';
 import type { SprintGame } from '../sprint_game.ts';
 import { aligned } from './align.ts';
 import styles from './how_to_play_screen.module.css';
-import { PlayerControlDemoGame } from './player_control_demo.ts';
+import { DEMO_IMAGES, PlayerControlDemoGame } from './player_control_demo.ts';
 import { SwipeDetector } from './swipe_detector.tsx';
 import { pushSound } from './title_screen.tsx';
 
@@ -28,7 +29,10 @@ export const HOW_TO_PLAY_IMAGES = [
  */
 function DemoView({ demo }: { demo: PlayerControlDemoGame }) {
   const element = useRef<HTMLDivElement>(null);
+  // A page pushed over the game holds the demo still, as it holds the game.
+  const active = usePageActive();
   useEffect(() => {
+    if (!active) return;
     let frame = 0;
     let last = performance.now();
     const draw = () => {
@@ -58,7 +62,7 @@ function DemoView({ demo }: { demo: PlayerControlDemoGame }) {
     draw();
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [demo]);
+  }, [demo, active]);
   return <div ref={element} className={styles.demo} data-testid="control-demo" aria-hidden="true" />;
 }
 
@@ -101,6 +105,12 @@ export function HowToPlayScreen({ game }: { game: SprintGame }) {
   const [demo] = useState(() => new PlayerControlDemoGame(game.sounds));
   useEffect(() => {
     void demo.load();
+    // The sheets are decoded before the second page shows them.
+    for (const name of DEMO_IMAGES) {
+      const image = new Image();
+      image.src = imageUrl(name);
+      if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
+    }
   }, [demo]);
   const pushed = (action: () => void) => () => {
     pushSound(game);
