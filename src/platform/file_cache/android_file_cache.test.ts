@@ -37,6 +37,11 @@ describe('AndroidFileCache', () => {
     const native = nativeFiles();
     const cache = new AndroidFileCache({
       ...native.files,
+      // Asked whether it is kept, never read: a video may be large.
+      read: async () => {
+        throw new Error('read');
+      },
+      exists: async (path) => native.kept.has(path),
       webPath: async (path) => `https://localhost/_capacitor_file_/${path}`,
     });
     const address = await cache.localUrl('https://ads.example/ad.webm');

@@ -9,6 +9,8 @@ export type NativeFiles = {
   download(url: string): Promise<{ status: number; base64: string; type: string }>;
   /** An address the WebView can load a kept file from (a video plays from the file, not from memory). */
   webPath?(path: string): Promise<string>;
+  /** Whether a file is kept, without reading it. */
+  exists?(path: string): Promise<boolean>;
 };
 
 async function nameOf(url: string): Promise<string> {
@@ -46,7 +48,10 @@ export class AndroidFileCache implements FileCache {
   async localUrl(url: string): Promise<string> {
     if (!this.files.webPath) throw new Error('Kept files have no address here');
     const path = await pathOf(url);
-    if ((await this.files.read(path).catch(() => null)) === null) {
+    const kept = this.files.exists
+      ? await this.files.exists(path).catch(() => false)
+      : (await this.files.read(path).catch(() => null)) !== null;
+    if (!kept) {
       const answer = await this.files.download(url);
       if (answer.status < 200 || answer.status >= 300) throw new Error(`Download answered ${answer.status}`);
       await this.files.write(path, answer.base64);
@@ -69,6 +74,15 @@ export const capacitorFiles: NativeFiles = {
   async write(path, base64) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     await Filesystem.writeFile({ path, data: base64, directory: Directory.Cache, recursive: true });
+  },
+  async exists(path) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    try {
+      await Filesystem.stat({ path, directory: Directory.Cache });
+      return true;
+    } catch {
+      return false;
+    }
   },
   async webPath(path) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
