@@ -15,6 +15,12 @@ const EARN = `mutation Earn($input: EarnPointsByKeywordInput!) {
     ... on EarnPointsByKeywordFailure { retryable message } }
   checkLatestAchievements { achievementsHistories { achievementConfig { name } } } }`;
 
+const BONUS = `mutation Bonus($input: EarnPointsByKeywordInput!) {
+  earnPointsByKeywordWithBonus(input: $input) { __typename
+    ... on EarnPointsByKeywordWithBonusPayload { config { id myHistory { rewardedPoints } } history { rewardedPoints } appliedMultiplier winningStreakMultiplier }
+    ... on EarnPointsByKeywordFailure { retryable message } }
+  checkLatestAchievements { achievementsHistories { achievementConfig { name } } } }`;
+
 const config = (id: string) => {
   const found = pointsByKeywordSeed.configs.find((c) => c.id === id);
   if (!found) throw new Error(id);
@@ -97,5 +103,34 @@ describe('keyword campaigns on the stand-in', () => {
     const second = await earn('kw-today-second', 'ファーム');
     expect(second?.earnPointsByKeyword).toMatchObject({ history: { rewardedPoints: 75 } });
     expect(second?.checkLatestAchievements).toEqual({ achievementsHistories: [] });
+  });
+
+  it('earns with the bonus: the campaign’s multiplier on the base points, once across both earns', async () => {
+    const standIn = createStandIn({ logErrors: false });
+    const token = (await login(standIn)).sessionToken.value;
+    const bonus = async (configId: string, keyword: string) =>
+      (await post(standIn, BONUS, { token, variables: { input: { configId, keyword } } })).body.data;
+    expect(await bonus('kw-today-first', 'コルヴァン')).toEqual({
+      earnPointsByKeywordWithBonus: {
+        __typename: 'EarnPointsByKeywordWithBonusPayload',
+        config: { id: 'kw-today-first', myHistory: { rewardedPoints: 300 } },
+        history: { rewardedPoints: 300 },
+        appliedMultiplier: 3,
+        winningStreakMultiplier: 1.5,
+      },
+      checkLatestAchievements: { achievementsHistories: [{ achievementConfig: { name: 'first_keyword' } }] },
+    });
+    expect((await bonus('kw-today-first', 'コルヴァン'))?.earnPointsByKeywordWithBonus).toMatchObject({
+      __typename: 'EarnPointsByKeywordFailure',
+      retryable: false,
+    });
+    const plain = await post(standIn, EARN, {
+      token,
+      variables: { input: { configId: 'kw-today-first', keyword: 'コルヴァン' } },
+    });
+    expect(plain.body.data?.earnPointsByKeyword).toMatchObject({ retryable: false });
+    expect((await bonus('kw-today-second', 'ファーム'))?.earnPointsByKeywordWithBonus).toMatchObject({
+      retryable: true,
+    });
   });
 });
