@@ -61,6 +61,7 @@ export type Scenario = {
     achievements?: 0 | 1 | 2;
   };
   seedDay?: string | null;
+  keyword?: { appliedMultipliers?: Record<string, number> };
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;
 };

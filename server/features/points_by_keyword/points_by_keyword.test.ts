@@ -133,4 +133,26 @@ describe('keyword campaigns on the stand-in', () => {
       retryable: true,
     });
   });
+
+  it('takes a campaign’s scratch multiplier from the control API, whole numbers 1 to 5 only', async () => {
+    const standIn = createStandIn({ logErrors: false });
+    const token = (await login(standIn)).sessionToken.value;
+    for (const bad of [0, 6, 2.5, '3'])
+      expect(() =>
+        standIn.applyScenario({ keyword: { appliedMultipliers: { 'kw-today-first': bad } } } as never),
+      ).toThrow(/appliedMultipliers/);
+    standIn.applyScenario({ keyword: { appliedMultipliers: { 'kw-today-first': 5, 'kw-unknown': 2 } } });
+    const answer = await post(standIn, BONUS, {
+      token,
+      variables: { input: { configId: 'kw-today-first', keyword: 'コルヴァン' } },
+    });
+    expect(answer.body.data?.earnPointsByKeywordWithBonus).toMatchObject({
+      appliedMultiplier: 5,
+      history: { rewardedPoints: 500 },
+    });
+    standIn.reset();
+    expect(
+      standIn.world.pointsByKeyword.configs.find((c) => c.id === 'kw-today-first')?.appliedMultiplier,
+    ).toBe(3);
+  });
 });
