@@ -39,6 +39,10 @@ export type Scenario = {
     gamePrediction?: boolean;
     pointsRewardedPopupWinningStreakBanner?: boolean;
     pointsByKeywordScratch?: boolean;
+    springTrainingCamp20240201?: boolean;
+    homeMiniCalendar?: boolean;
+    homeWinningStreakBanner?: boolean;
+    posters?: boolean;
   };
   camp?: {
     banners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
@@ -64,6 +68,14 @@ export type Scenario = {
   keyword?: { appliedMultipliers?: Record<string, number> };
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;
+  winningStreak?: { streak: number; multiplier: number } | { failure: string };
+  appUsageBadges?: boolean;
+  engagement?: {
+    variables?: Record<string, string>;
+    inAppMessagePresenting?: boolean;
+    variablesDelayMs?: number;
+    variablesFail?: boolean;
+  };
 };
 
 export type RecordedRequest = {
