@@ -18,6 +18,9 @@ test('the keyword list: today’s campaigns, the broadcast button, then the othe
   page,
   standIn,
 }) => {
+  // The campaigns around a fixed Tokyo day, and the phone's clock at noon on it.
+  await standIn.scenario({ seedDay: '2026-05-10' });
+  await page.clock.setFixedTime(new Date('2026-05-10T12:00:00+09:00'));
   await firstLaunchAndLogIn(page);
   await page.goto(OVERVIEW);
   await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]')).toHaveCount(1);

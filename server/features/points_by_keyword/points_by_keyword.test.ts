@@ -28,13 +28,19 @@ const config = (id: string) => {
 };
 
 describe('keyword campaigns on the stand-in', () => {
-  it('lays the games around the Tokyo day: the 08:30 start is 23:30 UTC the evening before', () => {
-    // 2025-04-06 03:00 in Tokyo.
-    const now = Date.UTC(2025, 3, 5, 18, 0);
-    expect(startTimeUtc(config('kw-today-morning'), now)).toBe('2025-04-05T23:30:00.000Z');
-    expect(startTimeUtc(config('kw-today-first'), now)).toBe('2025-04-06T09:00:00.000Z');
-    expect(startTimeUtc(config('kw-yesterday'), now)).toBe('2025-04-05T09:00:00.000Z');
-    expect(startTimeUtc(config('kw-no-start'), now)).toBeNull();
+  it('lays the games around the Tokyo day: the 08:30 start is 23:30 UTC the evening before', async () => {
+    expect(startTimeUtc(config('kw-today-morning'), '2025-04-06')).toBe('2025-04-05T23:30:00.000Z');
+    expect(startTimeUtc(config('kw-today-first'), '2025-04-06')).toBe('2025-04-06T09:00:00.000Z');
+    expect(startTimeUtc(config('kw-yesterday'), '2025-04-06')).toBe('2025-04-05T09:00:00.000Z');
+    expect(startTimeUtc(config('kw-no-start'), '2025-04-06')).toBeNull();
+    // Around the scenario's seed day when one is set, else the server clock's Tokyo day.
+    const standIn = createStandIn({ logErrors: false });
+    standIn.applyScenario({ seedDay: '2025-04-06' });
+    const list = (await post(standIn, LIST)).body.data?.pointsByKeywordConfigs as {
+      id: string;
+      game: { startTimeUtc: string | null };
+    }[];
+    expect(list.find((c) => c.id === 'kw-today-morning')?.game.startTimeUtc).toBe('2025-04-05T23:30:00.000Z');
   });
 
   it('lists in its own order with the demo member’s earned campaign', async () => {

@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { seedDay } from '../../seed_day.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import type { PointsByKeywordConfigRecord } from './world.ts';
 
@@ -11,17 +12,14 @@ export const WRONG_KEYWORD_MESSAGE = 'キーワードが間違っています。
 export const BUSY_MESSAGE = 'ただいま混み合っています。もう一度お試しください。';
 export const UNKNOWN_MESSAGE = 'このキャンペーンは現在ご利用いただけません。';
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-const TOKYO_OFFSET_MS = 9 * HOUR_MS;
+const TOKYO_OFFSET_MS = 9 * 3_600_000;
 
-/** The game's start in UTC: `dayOffset` Tokyo days from the server's Tokyo day, at its Tokyo time. */
-export function startTimeUtc(config: PointsByKeywordConfigRecord, nowMs: number): string | null {
+/** The game's start in UTC: `dayOffset` days from `day` (a Tokyo day, "YYYY-MM-DD"), at its Tokyo time. */
+export function startTimeUtc(config: PointsByKeywordConfigRecord, day: string): string | null {
   if (config.dayOffset === null) return null;
-  const tokyoMidnight = Math.floor((nowMs + TOKYO_OFFSET_MS) / DAY_MS) * DAY_MS;
   const [hours, minutes] = config.tokyoTime.split(':').map(Number);
-  const ms = tokyoMidnight + config.dayOffset * DAY_MS + (hours * 60 + minutes) * 60_000 - TOKYO_OFFSET_MS;
-  return new Date(ms).toISOString();
+  const tokyoMidnight = Date.parse(`${day}T00:00:00Z`) + config.dayOffset * 86_400_000;
+  return new Date(tokyoMidnight + (hours * 60 + minutes) * 60_000 - TOKYO_OFFSET_MS).toISOString();
 }
 
 const absolute = (ctx: StandInContext, url: string) => (url.startsWith('/') ? `${ctx.origin}${url}` : url);
@@ -71,7 +69,7 @@ export const pointsByKeywordResolvers: Resolvers = {
     game: (parent, _args, ctx) => {
       const config = parent.id ? findConfig(ctx, parent.id) : null;
       if (!config) throw new Error(`No keyword campaign ${parent.id}`);
-      return { startTimeUtc: startTimeUtc(config, ctx.nowMs()), vorlenSquad: config.vorlenSquad };
+      return { startTimeUtc: startTimeUtc(config, seedDay(ctx)), vorlenSquad: config.vorlenSquad };
     },
   },
   Query: {
