@@ -156,9 +156,8 @@ export function PointsByKeywordDetailCard({
   const [disabledBtnText, setDisabledBtnText] = useState<string | null>(null);
   // Running from the first frame: the card never shows an open button before the pre-check.
   const [preChecking, setPreChecking] = useState(true);
-  const [validating, setValidating] = useState(false);
-  const [earning, setEarning] = useState(false);
-  const [earningWithBonus, setEarningWithBonus] = useState(false);
+  // One flag for the keyword check and the earn after it: the hand-over between them draws nothing.
+  const [requesting, setRequesting] = useState(false);
   const [isShowingAd, setIsShowingAd] = useState(false);
   const mounted = useRef(true);
   // Refuses a second submit within the same event turn, before "busy" has been drawn.
@@ -184,7 +183,7 @@ export function PointsByKeywordDetailCard({
     };
   }, []);
 
-  const busy = preChecking || validating || earning || earningWithBonus || isShowingAd;
+  const busy = preChecking || requesting || isShowingAd;
   const isInputDisabled = disabledBtnText !== null;
   const fieldEnabled = !isInputDisabled && !busy;
 
@@ -233,7 +232,7 @@ export function PointsByKeywordDetailCard({
           },
         });
       }
-      if (mounted.current) setEarning(false);
+      if (mounted.current) setRequesting(false);
       submitLock.current = false;
     });
   };
@@ -344,7 +343,7 @@ export function PointsByKeywordDetailCard({
     );
     const handled = request.then((result) => {
       handleEarnPtsWithBonusMutResult(result);
-      if (mounted.current) setEarningWithBonus(false);
+      if (mounted.current) setRequesting(false);
       submitLock.current = false;
       return result;
     });
@@ -361,13 +360,13 @@ export function PointsByKeywordDetailCard({
             if (!mounted.current || submitLock.current) return;
             submitLock.current = true;
             KarteTrack.customEvent('tv_ad', { points_by_keyword_config_id: configId });
-            setEarningWithBonus(true);
+            setRequesting(true);
             void earnPtsMutWithBonus(text);
           }}
           onTakeAsIs={() => {
             if (!mounted.current || submitLock.current) return;
             submitLock.current = true;
-            setEarning(true);
+            setRequesting(true);
             earnPtsMut(text);
           }}
         />
@@ -384,7 +383,7 @@ export function PointsByKeywordDetailCard({
     }
     submitLock.current = true;
     const text = keyword;
-    setValidating(true);
+    setRequesting(true);
     void runQuery(
       getGraphqlClient(),
       new Options$Query$KeywordValidation({
@@ -400,18 +399,16 @@ export function PointsByKeywordDetailCard({
         setErrorText(null);
         if (latest.current.scratchEnabled) {
           // The card is open behind the offer; the member's choice sends the earn.
-          setValidating(false);
+          setRequesting(false);
           submitLock.current = false;
           showScratchBonusChoicePopup(text);
           return;
         }
         // The earn starts in the same turn, so the card is never open between the two requests.
-        setEarning(true);
-        setValidating(false);
         earnPtsMut(text);
       } else {
         setErrorText(WRONG_KEYWORD_TEXT);
-        setValidating(false);
+        setRequesting(false);
         submitLock.current = false;
       }
     });
