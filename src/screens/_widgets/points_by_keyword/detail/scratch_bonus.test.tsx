@@ -8,6 +8,7 @@ import { RecordingEngagementService } from '../../../../platform/engagement/inde
 import { reportError, reportWarning } from '../../../../platform/error_reporting/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../../platform/toast/index.ts';
+import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -31,23 +32,8 @@ let adScript: (onReward: () => void) => Promise<RewardedOutcome>;
 const showRewarded = vi.fn((request: { onReward(): void }) => adScript(request.onReward));
 
 beforeAll(() => {
-  // The badges' carousel asks for media queries and element sizes, which jsdom lacks.
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  // Nor can it decode pictures.
+  stubCarouselGlobals();
+  // jsdom cannot decode pictures.
   Object.defineProperty(HTMLImageElement.prototype, 'decode', {
     configurable: true,
     value: () => Promise.resolve(),
