@@ -67,6 +67,7 @@ export type Scenario = {
     practiceAdLink?: 'text' | 'noText' | 'none';
   };
   seedDay?: string | null;
+  keyword?: { appliedMultipliers?: Record<string, number> };
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;
   winningStreak?: { streak: number; multiplier: number } | { failure: string };

@@ -51,6 +51,8 @@ export interface ScenarioInput {
     invalidRates?: boolean;
     exceeded?: boolean;
   };
+  /** The scratch bonus's multiplier by keyword campaign id (1 to 5). */
+  keyword?: { appliedMultipliers?: Record<string, number> };
   /** Replaces the demo member's earned achievements. */
   achievementHistories?: { name: string; timestamp?: string }[];
   /** Completion articles by rally id; `null` removes one. */
