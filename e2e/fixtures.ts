@@ -63,6 +63,8 @@ export type Scenario = {
   seedDay?: string | null;
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;
+  notices?: { title: string; body: string; imageUrl?: string | null; publishedAt: string }[];
+  generalInfoHowToUse?: string;
 };
 
 export type RecordedRequest = {

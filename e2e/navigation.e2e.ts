@@ -291,7 +291,7 @@ test.describe('the navigator', () => {
   test('a first push of a screen whose code is slow to arrive never slides in an empty page', async ({
     page,
   }) => {
-    await page.route('**/assets/placeholder_screen-*.js', async (route) => {
+    await page.route('**/assets/notice_list_screen-*.js', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 120));
       await route.continue();
     });
@@ -301,7 +301,7 @@ test.describe('the navigator', () => {
       window.layerStates = states;
       const sample = () => {
         const layer = document.querySelector('[data-route-name="Notices"]');
-        states.push(!layer ? 'none' : layer.textContent?.includes('Notices') ? 'drawn' : 'empty');
+        states.push(!layer ? 'none' : layer.textContent?.includes('お知らせ') ? 'drawn' : 'empty');
         if (states.length < 90) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);

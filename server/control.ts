@@ -53,6 +53,10 @@ export interface ScenarioInput {
   rallyCompletionArticles?: Record<string, string | null>;
   /** The camp's banners by slot, and the car parks' status list (whole records). */
   camp?: { banners?: Record<string, Record<string, unknown>>; parking?: Record<string, unknown>[] };
+  /** The first page of notices, whole and in order. */
+  notices?: { title: string; body: string; imageUrl?: string | null; publishedAt: string }[];
+  /** The user guide's body (HTML). */
+  generalInfoHowToUse?: string;
 }
 
 export interface FailNextInput {

@@ -5,10 +5,12 @@ import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/worl
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GameScheduleWorld, seedGameScheduleWorld } from './features/game_schedule/world.ts';
+import { type GeneralInfoWorld, seedGeneralInfoWorld } from './features/general_info/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
+import { type NoticesWorld, seedNoticesWorld } from './features/notices/world.ts';
 import { type PointsByKeywordWorld, seedPointsByKeywordWorld } from './features/points_by_keyword/world.ts';
 import { type RalliesWorld, seedRalliesWorld } from './features/rallies/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
@@ -50,7 +52,9 @@ export interface World
     AchievementsWorld,
     RalliesWorld,
     PointsByKeywordWorld,
-    SpringCampWorld {}
+    SpringCampWorld,
+    NoticesWorld,
+    GeneralInfoWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -70,6 +74,8 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedRalliesWorld(),
     ...seedPointsByKeywordWorld(),
     ...seedSpringCampWorld(),
+    ...seedNoticesWorld(),
+    ...seedGeneralInfoWorld(),
   };
 }
 

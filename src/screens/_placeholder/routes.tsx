@@ -5,7 +5,6 @@ import {
   lazyScreen,
   memberByName,
   type RouteConfig,
-  redirectRoute,
   route,
 } from '../../platform/navigation/index.ts';
 import type { PlaceholderDetails } from './placeholder_screen.tsx';
@@ -32,24 +31,5 @@ export const postersRoutes: readonly RouteConfig[] = [
     name: 'Posters',
     args: (p) => memberByName(PostersKind$values, decodeOnce(p.kind), 'PostersKind'),
     build: (kind) => placeholder('Posters', { kind }),
-  }),
-];
-
-export const noticesRoutes: readonly RouteConfig[] = [
-  route({ path: '/notices', name: 'Notices', build: () => placeholder('Notices') }),
-];
-
-export const generalInfoRoutes: readonly RouteConfig[] = [
-  redirectRoute({
-    path: '/general-info',
-    name: 'General Info',
-    to: '/general-info/user-menu',
-    routes: (sub) => [
-      sub.route({
-        path: 'user-menu',
-        name: '操作説明',
-        build: () => placeholder('操作説明', { sectionKey: 'how_to_use' }),
-      }),
-    ],
   }),
 ];

@@ -40,6 +40,8 @@ export const sharedIdlessTypes = [
   'PointsByKeywordValidation',
   'AggregatedSpringCampAdBannerConfigs',
   'VidorezuTodayPlayersAtLocation',
+  'Notice',
+  'GeneralInfoArticles',
 ] as const;
 
 export function createAppCache(): InMemoryCache {
