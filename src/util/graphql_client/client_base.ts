@@ -40,6 +40,7 @@ export const sharedIdlessTypes = [
   'PointsByKeywordValidation',
   'AggregatedSpringCampAdBannerConfigs',
   'VidorezuTodayPlayersAtLocation',
+  'MiniCalendarGames',
   'Notice',
   'GeneralInfoArticles',
 ] as const;
