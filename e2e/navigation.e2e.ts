@@ -291,11 +291,18 @@ test.describe('the navigator', () => {
   test('a first push of a screen whose code is slow to arrive never slides in an empty page', async ({
     page,
   }) => {
+    // Slow, yet well inside the router's wait for a screen's code (the routing adds its own delay).
     await page.route('**/assets/notice_list_screen-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 120));
+      await new Promise((resolve) => setTimeout(resolve, 60));
       await route.continue();
     });
     await openHarness(page);
+    // Another page first, so that what the notices share with it (the top bar, the data client) is
+    // loaded: only the notices' own code is slow.
+    await push(page, '/general-info/user-menu');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', '操作説明');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
     await page.evaluate(() => {
       const states: string[] = [];
       window.layerStates = states;
