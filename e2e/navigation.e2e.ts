@@ -112,6 +112,8 @@ test.describe('the app', () => {
   test('a popped page slides out to the right and is not seen again', async ({ page }) => {
     await openApp(page, '/notices');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+    // The list has come and its pictures are drawn: nothing of the page's own is left to do during the slide.
+    await expect(page.getByTestId('notice').first().locator('img')).toHaveJSProperty('complete', true);
     await page.waitForTimeout(400);
 
     await sampleSlide(page, 'Notices', 1000);
