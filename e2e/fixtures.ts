@@ -78,6 +78,8 @@ export type Scenario = {
     variablesDelayMs?: number;
     variablesFail?: boolean;
   };
+  notices?: { title: string; body: string; imageUrl?: string | null; publishedAt: string }[];
+  generalInfoHowToUse?: string;
 };
 
 export type RecordedRequest = {

@@ -70,6 +70,10 @@ export interface ScenarioInput {
     variablesDelayMs?: number;
     variablesFail?: boolean;
   };
+  /** The first page of notices, whole and in order. */
+  notices?: { title: string; body: string; imageUrl?: string | null; publishedAt: string }[];
+  /** The user guide's body (HTML). */
+  generalInfoHowToUse?: string;
 }
 
 export interface FailNextInput {
