@@ -234,6 +234,43 @@ test.describe('the navigator', () => {
   const push = (page: Page, location: string) =>
     page.evaluate((to) => window.navigationHarness?.push(to), location);
 
+  test('a hidden tab is out of the tab order and of the accessibility tree, and its buttons take no tap', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const home = layer(page, 'Home');
+    await expect(home.getByRole('button', { name: 'カウント 0' })).toBeVisible();
+    await tab(page, 'バッジ').click();
+    await expect(page.locator('[data-tab-index="0"]')).toHaveAttribute('inert', '');
+
+    const focused: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-tab-index]')?.getAttribute('data-tab-index') ?? '',
+        ),
+      );
+    }
+    expect(focused).not.toContain('0');
+
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const buttons = nodes
+      .filter((node) => !node.ignored && node.role?.value === 'button')
+      .map((node) => String(node.name?.value ?? ''));
+    // Both tabs are stand-ins with the same buttons: only the shown one's are exposed.
+    expect(buttons.filter((name) => name === 'カウント 0')).toHaveLength(1);
+
+    const box = await home.getByRole('button', { name: 'カウント 0' }).boundingBox();
+    if (!box) throw new Error('no box for the hidden button');
+    // The tab shown has the same button in the same place: it takes the tap.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(layer(page, 'Badges').getByRole('button', { name: 'カウント 1' })).toBeVisible();
+    await tab(page, 'ホーム').click();
+    await expect(home.getByRole('button', { name: 'カウント 0' })).toBeVisible();
+  });
+
   test('tabs keep their state and scroll across switches', async ({ page }) => {
     await openHarness(page);
     const home = layer(page, 'Home');

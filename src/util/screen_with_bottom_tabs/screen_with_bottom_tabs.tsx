@@ -1,10 +1,15 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ButtonIconLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppColors } from '../../component_lib/colors/index.ts';
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { B1 } from '../../component_lib/texts/index.tsx';
-import { type NavigationShell, useLocation, usePageActive } from '../../platform/navigation/index.ts';
+import {
+  afterPaintTask,
+  type NavigationShell,
+  useLocation,
+  usePageActive,
+} from '../../platform/navigation/index.ts';
 import { liftToasts } from '../../platform/toast/index.ts';
 import styles from './screen_with_bottom_tabs.module.css';
 import {
@@ -37,14 +42,18 @@ function _calculateSelectedIndex(location: string): number {
 
 /**
  * The five tab navigators on top of one another; only the current one is seen and touched. A switch
- * writes `inert` on the two branches that change and nothing else (the look follows it in CSS, and
- * `inert` already hides a branch from assistive technology).
+ * first writes `data-hidden` on the two branches that change, which only moves their opacity (each
+ * tab keeps its own painted layer, so the frame that shows the tab draws nothing anew); `inert`, which
+ * keeps a hidden tab out of touch, the tab order and the accessibility tree but restyles the whole
+ * branch, follows once that frame is painted.
  */
 export function AnimatedBranchContainer({
   currentIndex,
+  activeIndex = currentIndex,
   children,
 }: {
   currentIndex: number;
+  activeIndex?: number;
   children: readonly ReactNode[];
 }) {
   return (
@@ -56,7 +65,8 @@ export function AnimatedBranchContainer({
             // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its position in the bar.
             key={index}
             className={styles.branch}
-            inert={index !== currentIndex}
+            data-hidden={index === currentIndex ? undefined : ''}
+            inert={index !== activeIndex}
             data-tab-index={index}
           >
             {child}
@@ -160,16 +170,33 @@ export function ScreenWithBottomTabs({
   // Stable across renders, so that a tap redraws only the items whose selection changes.
   const shellRef = useRef(navigationShell);
   shellRef.current = navigationShell;
-  const onTap = useCallback((index: number) => {
-    const shell = shellRef.current;
-    shell.goBranch(index, { initialLocation: index === shell.currentIndex });
-    selectedBottomTabNotifier.set(SelectedBottomTab$values[index]);
-    selectedTabNotifier.set(tabPaths[index]);
-  }, []);
+  // The tabs' contents follow the providers (a refetch, a redraw); they are told once the switch is
+  // painted, so that their work does not hold up the frame that shows the tab.
+  const tapped = useRef(0);
+  const [recordTap] = useState(() =>
+    afterPaintTask(() =>
+      startTransition(() => {
+        selectedBottomTabNotifier.set(SelectedBottomTab$values[tapped.current]);
+        selectedTabNotifier.set(tabPaths[tapped.current]);
+      }),
+    ),
+  );
+  const onTap = useCallback(
+    (index: number) => {
+      const shell = shellRef.current;
+      shell.goBranch(index, { initialLocation: index === shell.currentIndex });
+      tapped.current = index;
+      recordTap.schedule();
+    },
+    [recordTap],
+  );
 
   return (
     <div className={styles.shell}>
-      <AnimatedBranchContainer currentIndex={navigationShell.currentIndex}>
+      <AnimatedBranchContainer
+        currentIndex={navigationShell.currentIndex}
+        activeIndex={navigationShell.activeIndex}
+      >
         {children}
       </AnimatedBranchContainer>
       {barBackground}
