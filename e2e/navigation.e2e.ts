@@ -271,6 +271,28 @@ test.describe('the navigator', () => {
     await expect(home.getByRole('button', { name: 'カウント 0' })).toBeVisible();
   });
 
+  test("a hidden tab's animations are paused once it is hidden, and run again when it is shown", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const state = () =>
+      page.evaluate(() => document.querySelector('[data-testid="spinning"]')?.getAnimations()[0]?.playState);
+    await layer(page, 'Home').evaluate((home) => {
+      const spinner = document.createElement('div');
+      spinner.dataset.testid = 'spinning';
+      home.append(spinner);
+      spinner.animate([{ transform: 'rotate(0)' }, { transform: 'rotate(1turn)' }], {
+        duration: 1000,
+        iterations: Number.POSITIVE_INFINITY,
+      });
+    });
+    expect(await state()).toBe('running');
+    await tab(page, 'バッジ').click();
+    await expect.poll(state).toBe('paused');
+    await tab(page, 'ホーム').click();
+    await expect.poll(state).toBe('running');
+  });
+
   test('tabs keep their state and scroll across switches', async ({ page }) => {
     await openHarness(page);
     const home = layer(page, 'Home');

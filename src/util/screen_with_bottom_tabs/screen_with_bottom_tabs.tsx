@@ -1,4 +1,14 @@
-import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ButtonIconLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppColors } from '../../component_lib/colors/index.ts';
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
@@ -40,12 +50,33 @@ function _calculateSelectedIndex(location: string): number {
   return Math.max(0, index);
 }
 
+/** Pauses the animations running in a hidden tab and plays them again when it is shown. */
+function useBranchAnimationsPaused(container: RefObject<HTMLDivElement | null>, activeIndex: number): void {
+  const paused = useRef(new Map<string, Animation[]>());
+  useLayoutEffect(() => {
+    const branches = container.current?.querySelectorAll<HTMLElement>(':scope > [data-tab-index]') ?? [];
+    for (const branch of branches) {
+      const index = branch.dataset.tabIndex ?? '';
+      const held = paused.current.get(index);
+      if (index === String(activeIndex)) {
+        if (held) for (const animation of held) if (animation.playState === 'paused') animation.play();
+        paused.current.delete(index);
+      } else if (!held && typeof branch.getAnimations === 'function') {
+        const running = branch.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+        for (const animation of running) animation.pause();
+        paused.current.set(index, running);
+      }
+    }
+  }, [container, activeIndex]);
+}
+
 /**
  * The five tab navigators on top of one another; only the current one is seen and touched. A switch
  * first writes `data-hidden` on the two branches that change, which only moves their opacity (each
  * tab keeps its own painted layer, so the frame that shows the tab draws nothing anew); `inert`, which
  * keeps a hidden tab out of touch, the tab order and the accessibility tree but restyles the whole
- * branch, follows once that frame is painted.
+ * branch, follows once that frame is painted, as does the pause of the hidden tab's animations (through
+ * their own objects: a style rule over every element of the branch would restyle it all again).
  */
 export function AnimatedBranchContainer({
   currentIndex,
@@ -56,8 +87,10 @@ export function AnimatedBranchContainer({
   activeIndex?: number;
   children: readonly ReactNode[];
 }) {
+  const container = useRef<HTMLDivElement>(null);
+  useBranchAnimationsPaused(container, activeIndex);
   return (
-    <div className={styles.branches}>
+    <div ref={container} className={styles.branches}>
       {children.map((child, index) => {
         if (child === null || child === undefined) return null;
         return (
