@@ -39,6 +39,10 @@ export type Scenario = {
     gamePrediction?: boolean;
     pointsRewardedPopupWinningStreakBanner?: boolean;
     pointsByKeywordScratch?: boolean;
+    springTrainingCamp20240201?: boolean;
+    homeMiniCalendar?: boolean;
+    homeWinningStreakBanner?: boolean;
+    posters?: boolean;
   };
   camp?: {
     banners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
@@ -63,6 +67,14 @@ export type Scenario = {
   seedDay?: string | null;
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;
+  winningStreak?: { streak: number; multiplier: number } | { failure: string };
+  appUsageBadges?: boolean;
+  engagement?: {
+    variables?: Record<string, string>;
+    inAppMessagePresenting?: boolean;
+    variablesDelayMs?: number;
+    variablesFail?: boolean;
+  };
 };
 
 export type RecordedRequest = {

@@ -74,7 +74,7 @@ test.describe('the loyalty-site buttons under the card', () => {
 
   test('a quick token opens one page with the token first, then the card’s query', async ({ page }) => {
     await openCardAsMember(page);
-    await page.getByRole('button', { name: 'マイページ' }).click();
+    await page.getByTestId('membership-card-screen').getByRole('button', { name: 'マイページ' }).click();
     await expect.poll(() => openedPages(page)).toHaveLength(1);
     const [address] = await openedPages(page);
     expect(address).toMatch(new RegExp(`/loyalty/mypage\\?_acc_tok_=[^&]+&${query}$`));
@@ -83,7 +83,7 @@ test.describe('the loyalty-site buttons under the card', () => {
   test('a token later than 3 s: the page opens without it, and only once', async ({ page, standIn }) => {
     await openCardAsMember(page);
     await standIn.scenario({ failNext: { operationName: 'QelAccessToken', delayMs: 4500 } });
-    const button = page.getByRole('button', { name: 'ポイント履歴' });
+    const button = page.getByTestId('membership-card-screen').getByRole('button', { name: 'ポイント履歴' });
     await button.click();
     await expect(button).toBeDisabled();
     await expect.poll(() => openedPages(page), { timeout: 5000 }).toHaveLength(1);
@@ -98,7 +98,7 @@ test.describe('the loyalty-site buttons under the card', () => {
   }) => {
     await openCardAsMember(page);
     await standIn.scenario({ failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' } });
-    const button = page.getByRole('button', { name: 'ポイント交換' });
+    const button = page.getByTestId('membership-card-screen').getByRole('button', { name: 'ポイント交換' });
     await button.click();
     await expect(button).toBeEnabled();
     await page.waitForTimeout(500);

@@ -64,7 +64,7 @@ const slideXs = (page: Page) => page.evaluate(() => window.slideXs ?? []);
 test.describe('the app', () => {
   test('a tab tap shows that tab, hides the one left and puts its address in the bar', async ({ page }) => {
     await openApp(page);
-    await expect(layer(page, 'Home').getByTestId('tab-placeholder')).toContainText('この画面は準備中です。');
+    await expect(layer(page, 'Home').getByTestId('home-screen')).toBeVisible();
 
     await tab(page, 'バッジ').click();
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');

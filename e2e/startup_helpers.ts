@@ -47,5 +47,6 @@ export async function firstLaunchAndLogIn(page: Page): Promise<void> {
  * reload must not cut that short.
  */
 export async function profileStored(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
+  // The home's own profile requests after a login store it again meanwhile.
+  await page.waitForTimeout(2000);
 }

@@ -100,9 +100,12 @@ test('no session or refresh token is readable in storage, engagement data or the
 
   await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
   // The first pair's session token is born expired, so the next request needing it renews the pair first.
-  await standIn.scenario({ tokenLifetimes: { sessionSeconds: -60, refreshSeconds: 3600 } });
+  // The first pair's session lasts 3 s: long enough for the home's own requests after the login,
+  // then it has expired when the next request needs it.
+  await standIn.scenario({ tokenLifetimes: { sessionSeconds: 3, refreshSeconds: 3600 } });
   await firstLaunchAndLogIn(page);
   await standIn.scenario({ tokenLifetimes: { sessionSeconds: 3600, refreshSeconds: 3600 } });
+  await page.waitForTimeout(2500);
 
   // Another request that carries the session: a second login, opened from a link.
   await page.goto(`/authentication/${encodeURIComponent('/home')}`);
@@ -111,17 +114,28 @@ test('no session or refresh token is readable in storage, engagement data or the
   await profileStored(page);
 
   const requests = await standIn.requests();
-  const names = requests.map((r) => r.operationName);
-  expect(names.slice(0, names.lastIndexOf('CreateSession')).at(-1)).toBe('RefreshSession');
+  // The home under the login sends requests of its own beside it.
+  const home = new Set([
+    'HomeScreen',
+    'CurrentlySelectedPosterConfig',
+    'WinningStreakStatus',
+    'SwitchedToHomeScreen',
+    'MySelf',
+  ]);
+  const names = requests.map((r) => r.operationName).filter((n) => !home.has(n ?? ''));
+  const login = names.lastIndexOf('CreateSession');
+  expect(names.slice(names.lastIndexOf('CreateSession', login - 1) + 1, login)).toContain('RefreshSession');
   const sent = requests.flatMap((r) => [
     r.headers.Authorization ?? '',
     r.operationName === 'RefreshSession' ? String(r.variables?.refreshToken ?? '') : '',
   ]);
   const handedOut = (await Promise.all(answered)).flat();
   const tokens = [...new Set([...sent, ...handedOut])].filter((token) => token.length > 0);
-  // Two logins and one renewal: three pairs, each seen.
-  expect(handedOut.filter((token) => token.length > 0)).toHaveLength(6);
-  expect(tokens).toHaveLength(6);
+  // Two logins and the renewals (one, or more when the home's requests found the pair due together):
+  // every pair handed out is looked for, each seen.
+  const pairs = handedOut.filter((token) => token.length > 0);
+  expect(pairs.length).toBeGreaterThanOrEqual(6);
+  expect(tokens).toHaveLength(pairs.length);
 
   const webStorage = await page.evaluate(() =>
     JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage), document.cookie]),

@@ -25,6 +25,10 @@ export interface ScenarioInput {
     pointsRewardedPopupWinningStreakBanner?: boolean;
     gamePrediction?: boolean;
     pointsByKeywordScratch?: boolean;
+    springTrainingCamp20240201?: boolean;
+    homeMiniCalendar?: boolean;
+    homeWinningStreakBanner?: boolean;
+    posters?: boolean;
   };
   checkIn?: {
     nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
@@ -53,6 +57,17 @@ export interface ScenarioInput {
   rallyCompletionArticles?: Record<string, string | null>;
   /** The camp's banners by slot, and the car parks' status list (whole records). */
   camp?: { banners?: Record<string, Record<string, unknown>>; parking?: Record<string, unknown>[] };
+  /** The first squad's streak, or the failure message its query answers. */
+  winningStreak?: { streak?: number; multiplier?: number } | { failure?: string };
+  /** The next app-usage record completes two badges. */
+  appUsageBadges?: boolean;
+  /** The engagement service's remote variables and in-app message. */
+  engagement?: {
+    variables?: Record<string, string>;
+    inAppMessagePresenting?: boolean;
+    variablesDelayMs?: number;
+    variablesFail?: boolean;
+  };
 }
 
 export interface FailNextInput {

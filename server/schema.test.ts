@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import {
   type ASTNode,
   buildSchema,
@@ -73,7 +73,12 @@ describe('the app documents', () => {
   });
 
   it.each(files)('%s validates against the schema', (_name, path) => {
-    const document = withSharedFragments(parse(readFileSync(path, 'utf8')), sharedFragments);
+    const text = readFileSync(path, 'utf8');
+    // Fragments of other files come in through their `# import "…"` lines.
+    const imported = [...text.matchAll(/^# import "(.+)"$/gm)].map((m) =>
+      readFileSync(resolve(dirname(path), m[1]), 'utf8'),
+    );
+    const document = withSharedFragments(parse([text, ...imported].join('\n')), sharedFragments);
     // A file of fragments only is spread by documents elsewhere.
     const onlyFragments = document.definitions.every((d) => d.kind === Kind.FRAGMENT_DEFINITION);
     const rules = onlyFragments ? specifiedRules.filter((r) => r !== NoUnusedFragmentsRule) : specifiedRules;

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import { defaultScenario, isErrorCode, type Scenario, type StandInContext, serverError } from './context.ts';
 import { applyScenario, cutAnswerShort, ScenarioError, takeFailRule } from './control.ts';
+import { engagementRead, engagementRecorded } from './features/engagement/index.ts';
 import { guardRootFields } from './features/guard/resolvers.ts';
 import { featureControlKeys, featureResolvers, mergeResolvers, routeFeature } from './features/index.ts';
 import { readGraphqlParams, rootFieldNames } from './graphql_params.ts';
@@ -228,7 +229,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         // Kept as text: the collector records what arrived, whatever it is.
       }
       engagement.push({ body, time: new Date().toISOString() });
+      engagementRecorded(body, world);
       return json({ ok: true });
+    }
+    if (path.startsWith('/__engagement/')) {
+      const read = await engagementRead(request, path, world, originOf(request));
+      if (read) return read;
     }
     const envelope = /^\/api\/([^/]+)\/envelope\/?$/.exec(path);
     if (envelope && request.method === 'POST') {

@@ -96,7 +96,11 @@ export async function serveApp(
   if (decoded === '/app.env') {
     if (!(await isFile(target))) return null;
     const text = await readFile(target, 'utf8');
-    return fileResponse(rewriteAppEnv(text, origin, envOverrides), target, head);
+    // A committed engagement address points at this stand-in's collector too.
+    const engagement: Record<string, string> = /^KARTE_ENDPOINT=./m.test(text)
+      ? { KARTE_ENDPOINT: '{origin}/__engagement' }
+      : {};
+    return fileResponse(rewriteAppEnv(text, origin, { ...engagement, ...envOverrides }), target, head);
   }
   if (await isFile(target)) return fileResponse(await readFile(target), target, head);
 

@@ -2,14 +2,17 @@ import { type AchievementsWorld, seedAchievementsWorld } from './features/achiev
 import { type AdBannersWorld, seedAdBannersWorld } from './features/ad_banners/world.ts';
 import { type CheckInWorld, seedCheckInWorld } from './features/check_in/world.ts';
 import { type DashGameWorld, seedDashGameWorld } from './features/dash_game/world.ts';
+import { type EngagementWorld, seedEngagementWorld } from './features/engagement/world.ts';
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GameScheduleWorld, seedGameScheduleWorld } from './features/game_schedule/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
+import { type HomeWorld, seedHomeWorld } from './features/home/world.ts';
 import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
 import { type PointsByKeywordWorld, seedPointsByKeywordWorld } from './features/points_by_keyword/world.ts';
+import { type PostersWorld, seedPostersWorld } from './features/posters/world.ts';
 import { type RalliesWorld, seedRalliesWorld } from './features/rallies/world.ts';
 import { type ShopVisitWorld, seedShopVisitWorld } from './features/shop_visit/world.ts';
 import { type SpringCampWorld, seedSpringCampWorld } from './features/spring_camp/world.ts';
@@ -50,7 +53,10 @@ export interface World
     AchievementsWorld,
     RalliesWorld,
     PointsByKeywordWorld,
-    SpringCampWorld {}
+    SpringCampWorld,
+    HomeWorld,
+    PostersWorld,
+    EngagementWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -70,6 +76,9 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedRalliesWorld(),
     ...seedPointsByKeywordWorld(),
     ...seedSpringCampWorld(),
+    ...seedHomeWorld(),
+    ...seedPostersWorld(),
+    ...seedEngagementWorld(),
   };
 }
 

@@ -26,7 +26,11 @@ vi.mock('./vorlen_app.tsx', async () => {
 
 vi.mock('./routes.tsx', async () => {
   await routerCode.arrived;
-  return { startAppRouter: () => calls.push('startAppRouter'), preloadFirstPage: () => {} };
+  return {
+    firstPageLocation: async () => '/',
+    startAppRouter: (location?: string) => calls.push(`startAppRouter ${location}`),
+    preloadFirstPage: (location: string) => calls.push(`preload ${location}`),
+  };
 });
 
 vi.mock('./app_services.ts', () => ({
@@ -90,7 +94,7 @@ describe('main', () => {
     ]);
     // The router starts once its code is there.
     routerCode.arrive();
-    await vi.waitFor(() => expect(calls).toContain('startAppRouter'));
+    await vi.waitFor(() => expect(calls).toContain('startAppRouter /'));
     act(() => root.unmount());
   });
 

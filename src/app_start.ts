@@ -57,31 +57,33 @@ function loadRouter() {
 
 type RouterCode = {
   /** Starts the router (once) when its code is there. */
-  start(): Promise<RouterModules>;
+  start(): Promise<StartedRouter>;
   loaded: ComponentType | null;
   suspending: ComponentType;
 };
 
 type RouterModules = Awaited<ReturnType<typeof loadRouter>>;
+type StartedRouter = readonly [RouterModules, '/onboarding' | '/'];
 
 /** The router's code, loading from now on; started on demand. */
 function routerCode(): RouterCode {
   const loading = loadRouter();
   loading.catch(() => {});
-  let started: Promise<RouterModules> | null = null;
+  let started: Promise<StartedRouter> | null = null;
   const code: RouterCode = {
     start() {
-      started ??= loading.then((modules) => {
-        modules[0].startAppRouter();
+      started ??= loading.then(async (modules) => {
+        const first = await modules[0].firstPageLocation();
+        modules[0].startAppRouter(first);
         code.loaded = modules[1].RouterApp;
-        return modules;
+        return [modules, first] as const;
       });
       return started;
     },
     loaded: null,
     suspending: () => null,
   };
-  code.suspending = lazy(() => code.start().then(([, { RouterApp }]) => ({ default: RouterApp })));
+  code.suspending = lazy(() => code.start().then(([[, { RouterApp }]]) => ({ default: RouterApp })));
   return code;
 }
 
@@ -155,7 +157,7 @@ export async function main(
           // tabs) loads meanwhile.
           void router
             .start()
-            .then(([{ preloadFirstPage }]) => preloadFirstPage())
+            .then(([[{ preloadFirstPage }], first]) => preloadFirstPage(first))
             .catch(() => {});
           // The app still runs without it; whatever is reported stays queued.
           void steps.startErrorReporting().catch(() => {});

@@ -9,7 +9,8 @@ import {
   type RouteTableEntry,
   type ScreenView,
 } from './platform/navigation/index.ts';
-import { rootNavigatorKey, routeTable } from './routes.tsx';
+import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/preferences/index.ts';
+import { firstPageLocation, rootNavigatorKey, routeTable } from './routes.tsx';
 import { pushedPrefixes, tabPrefixes } from './util/deep_link_util/index.ts';
 
 // The screens load lazily; loading them once up front keeps each case's wait short.
@@ -63,7 +64,7 @@ describe('the route table', () => {
       location: '/',
       stack: ['shell home [/home]'],
       views: [view('/home', 'Home')],
-      shows: 'Home',
+      shows: 'ポイントをためる',
     },
     {
       how: 'go',
@@ -342,5 +343,20 @@ describe('the composed route table', () => {
     const shell = routeTable.find((entry) => entry.kind === 'shell');
     const tabPaths = shell?.kind === 'shell' ? shell.branches.map((branch) => branch.routes[0]?.path) : [];
     expect(tabPaths).toEqual([...tabPrefixes]);
+  });
+});
+
+describe('the first page', () => {
+  it.each([
+    [null, '/onboarding'],
+    ['true', '/onboarding'],
+    ['false', '/'],
+    // An unreadable flag starts at the tabs, as the launch effects do.
+    ['0', '/'],
+  ])('with the first-run flag %j the navigator starts at %s', async (stored, location) => {
+    const preferences = new MemoryPreferencesStore();
+    if (stored !== null) preferences.values.set('isFirstRun', stored);
+    setPreferencesStoreForTests(preferences);
+    expect(await firstPageLocation()).toBe(location);
   });
 });

@@ -8,23 +8,19 @@ import {
   redirectRoute,
   shellRoute,
 } from './platform/navigation/index.ts';
-import {
-  generalInfoRoutes,
-  homeTabRoutes,
-  noticesRoutes,
-  postersRoutes,
-  preloadHomeTabScreen,
-} from './screens/_placeholder/routes.tsx';
+import { generalInfoRoutes, noticesRoutes } from './screens/_placeholder/routes.tsx';
 import { badgesTabRoutes } from './screens/achievements/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { dashGameRoutes } from './screens/dash_game/routes.tsx';
 import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
 import { gameScheduleTabRoutes } from './screens/game_schedule/routes.tsx';
+import { homeTabRoutes, preloadHomeTabScreen } from './screens/home/routes.tsx';
 import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';
+import { postersRoutes } from './screens/posters/routes.tsx';
 import { rallyCompletionRoutes } from './screens/rally_completion/routes.tsx';
 import { couponScannerRoutes } from './screens/rozazivev_coupon_scanner/routes.tsx';
 import { springCampRoutes } from './screens/spring_camp/routes.tsx';
@@ -35,15 +31,24 @@ import { registerNavigationPort } from './util/navigation_port.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 /**
- * Starts loading the screen of the first page (the onboarding on a first run, else the home tab);
- * the other tabs' screens follow at idle once the tabs are painted.
+ * Where the navigator starts: the onboarding on a first run, else the tabs. Decided before the router
+ * exists, so that a first launch never builds the home tab (and fetches its code and data) on its way.
+ * An unreadable flag starts at the tabs, as the launch effects do.
  */
-export function preloadFirstPage(): void {
+export function firstPageLocation(): Promise<'/onboarding' | '/'> {
   // The stored onboarding state's code is not needed before this, after the first frame.
-  void import('./util/onboarding_state_storage/index.ts')
+  return import('./util/onboarding_state_storage/index.ts')
     .then(({ OnboardingUtil }) => OnboardingUtil.requireOnboarding())
-    .then((firstRun) => (firstRun ? preloadOnboardingScreen : preloadHomeTabScreen)())
-    .catch(() => {});
+    .then((firstRun): '/onboarding' | '/' => (firstRun ? '/onboarding' : '/'))
+    .catch(() => '/' as const);
+}
+
+/**
+ * Starts loading the screen of the first page; the other tabs' screens follow at idle once the tabs
+ * are painted.
+ */
+export function preloadFirstPage(location: '/onboarding' | '/'): void {
+  void (location === '/onboarding' ? preloadOnboardingScreen : preloadHomeTabScreen)().catch(() => {});
 }
 
 export const rootNavigatorKey = createNavigatorKey('root');
@@ -91,10 +96,11 @@ let appRouterInstance: Router | null = null;
 let backSourcesAttached = false;
 
 /** The app's one router, made on first use; services navigate through it from then on. */
-export function appRouter(): Router {
+export function appRouter(initialLocation?: string): Router {
   if (appRouterInstance) return appRouterInstance;
   const made = createRouter({
     routes: routeTable,
+    initialLocation,
     rootNavigatorKey,
     onScreenView: (view) => KarteTrack.view(view),
   });
@@ -104,9 +110,9 @@ export function appRouter(): Router {
   return made;
 }
 
-/** Makes the router and connects the back button / browser history (once). */
-export function startAppRouter(): Router {
-  const made = appRouter();
+/** Makes the router at its first page and connects the back button / browser history (once). */
+export function startAppRouter(initialLocation?: string): Router {
+  const made = appRouter(initialLocation);
   if (!backSourcesAttached) {
     backSourcesAttached = true;
     attachBackSources(made);

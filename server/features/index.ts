@@ -4,15 +4,18 @@ import { achievementsFeature } from './achievements/index.ts';
 import { adBannersFeature } from './ad_banners/index.ts';
 import { checkInFeature } from './check_in/index.ts';
 import { dashGameFeature } from './dash_game/index.ts';
+import { engagementFeature } from './engagement/index.ts';
 import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { gamePredictionFeature } from './game_prediction/index.ts';
 import { gameScheduleFeature } from './game_schedule/index.ts';
 import { guardFeature } from './guard/index.ts';
+import { homeFeature } from './home/index.ts';
 import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
 import { pointsByKeywordFeature } from './points_by_keyword/index.ts';
+import { postersFeature } from './posters/index.ts';
 import { ralliesFeature } from './rallies/index.ts';
 import { shopVisitFeature } from './shop_visit/index.ts';
 import { springCampFeature } from './spring_camp/index.ts';
@@ -38,6 +41,9 @@ export const features: readonly StandInFeature[] = [
   gameScheduleFeature,
   pointsByKeywordFeature,
   springCampFeature,
+  homeFeature,
+  postersFeature,
+  engagementFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

@@ -6,6 +6,10 @@ const FLAG_NAMES: readonly (keyof FeatureFlagsState)[] = [
   'pointsRewardedPopupWinningStreakBanner',
   'gamePrediction',
   'pointsByKeywordScratch',
+  'springTrainingCamp20240201',
+  'homeMiniCalendar',
+  'homeWinningStreakBanner',
+  'posters',
 ];
 
 /** `featureFlags`: any of the flags `featureFlags` answers, each a boolean. */

@@ -4,6 +4,10 @@ export interface FeatureFlagsState {
   pointsRewardedPopupWinningStreakBanner: boolean;
   gamePrediction: boolean;
   pointsByKeywordScratch: boolean;
+  springTrainingCamp20240201: boolean;
+  homeMiniCalendar: boolean;
+  homeWinningStreakBanner: boolean;
+  posters: boolean;
 }
 
 export interface FeatureFlagsWorld {

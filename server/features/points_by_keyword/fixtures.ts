@@ -1,5 +1,5 @@
 import { demoMemberProfile } from '../member/fixtures.ts';
-import type { PointsByKeywordConfigRecord, PointsByKeywordState, WinningStreakState } from './world.ts';
+import type { PointsByKeywordConfigRecord, PointsByKeywordState } from './world.ts';
 
 const icon = (name: string) => `/__fixtures/keyword_providers/${name}.svg`;
 
@@ -117,5 +117,3 @@ export const pointsByKeywordSeed: PointsByKeywordState = {
   ],
   attempts: {},
 };
-
-export const winningStreakSeed: WinningStreakState = { multiplier: 1.5 };

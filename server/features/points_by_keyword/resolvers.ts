@@ -127,7 +127,9 @@ export const pointsByKeywordResolvers: Resolvers = {
       if (attempt <= config.failFirstEarns) return failure(BUSY_MESSAGE, true);
 
       const first = !state.earns.some((e) => e.memberId === memberId && !e.seeded);
-      const multiplier = ctx.world.winningStreak.multiplier;
+      const streak = ctx.world.winningStreak;
+      // A streak the server cannot tell (its query fails) multiplies nothing.
+      const multiplier = 'multiplier' in streak ? streak.multiplier : 1;
       const rewardedPoints = Math.round(config.basePoints * multiplier);
       state.earns.push({ configId: config.id, memberId, rewardedPoints, atMs: ctx.nowMs() });
       member.profile.points += rewardedPoints;

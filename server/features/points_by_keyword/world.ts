@@ -1,5 +1,5 @@
 import type { AchievementHistoryRecord } from '../achievements/world.ts';
-import { pointsByKeywordSeed, winningStreakSeed } from './fixtures.ts';
+import { pointsByKeywordSeed } from './fixtures.ts';
 
 export type VorlenSquadWire = 'FIRST' | 'SECOND' | 'THIRD' | 'FOURTH';
 
@@ -50,19 +50,13 @@ export interface PointsByKeywordState {
   attempts: Record<string, number>;
 }
 
-export interface WinningStreakState {
-  /** The member's current winning-streak multiplier, applied to keyword points. */
-  multiplier: number;
-}
-
+/** The winning-streak multiplier applied to keyword points is the home slice's `winningStreak`. */
 export interface PointsByKeywordWorld {
   pointsByKeyword: PointsByKeywordState;
-  winningStreak: WinningStreakState;
 }
 
 export function seedPointsByKeywordWorld(): PointsByKeywordWorld {
   return {
     pointsByKeyword: structuredClone(pointsByKeywordSeed),
-    winningStreak: structuredClone(winningStreakSeed),
   };
 }

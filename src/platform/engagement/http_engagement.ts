@@ -1,4 +1,4 @@
-import type { EngagementCall, EngagementService, PushData } from './types.ts';
+import type { EngagementCall, EngagementService, PushData, RemoteVariable } from './types.ts';
 
 /** The marker the service puts into the data of its own pushes. */
 const OWN_PUSH_KEY = 'krt_push_notification';
@@ -41,7 +41,59 @@ export function noticeOf(data: PushData): EngagementNotice | null {
  * can be shown for a push.
  */
 export class HttpEngagementService implements EngagementService {
+  /** The variables of the last successful fetch. */
+  private variables: Readonly<Record<string, string>> = {};
+
   constructor(private readonly options: HttpEngagementOptions) {}
+
+  private async read(path: string): Promise<unknown | undefined> {
+    const endpoint = this.options.endpoint();
+    if (!endpoint) return undefined;
+    const fetchFn = this.options.fetch ?? fetch;
+    const response = await fetchFn(`${endpoint}${path}`, { headers: { accept: 'application/json' } });
+    if (!response.ok) throw new Error(`Engagement endpoint answered ${response.status}`);
+    return response.json();
+  }
+
+  /** Without an endpoint there are no variables: each reads as unset. */
+  async fetchVariables(): Promise<boolean> {
+    const answer = await this.read('/variables');
+    if (answer === undefined) return false;
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new Error('Engagement variables are not an object');
+    }
+    // Only text values count; anything else reads as unset.
+    this.variables = Object.fromEntries(
+      Object.entries(answer).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+    return true;
+  }
+
+  async variable(name: string): Promise<RemoteVariable> {
+    const value = Object.hasOwn(this.variables, name) ? this.variables[name] : undefined;
+    return value === undefined ? { name } : { name, value };
+  }
+
+  trackVariablesOpened(names: readonly string[]): Promise<void> {
+    return this.send({ type: 'variablesOpened', names: [...names] });
+  }
+
+  trackVariablesClicked(names: readonly string[]): Promise<void> {
+    return this.send({ type: 'variablesClicked', names: [...names] });
+  }
+
+  async isInAppMessagePresenting(): Promise<boolean> {
+    const answer = await this.read('/in-app-message');
+    return (
+      typeof answer === 'object' &&
+      answer !== null &&
+      (answer as { presenting?: unknown }).presenting === true
+    );
+  }
+
+  dismissInAppMessage(): Promise<void> {
+    return this.send({ type: 'dismissInAppMessage' });
+  }
 
   async send(call: EngagementCall): Promise<void> {
     const endpoint = this.options.endpoint();

@@ -6,7 +6,7 @@ import type { EngagementService } from './types.ts';
 export type { EngagementNotice, EngagementNotifier, HttpEngagementOptions } from './http_engagement.ts';
 export { HttpEngagementService } from './http_engagement.ts';
 export { RecordingEngagementService } from './recording_engagement.ts';
-export type { EngagementCall, EngagementService, PushData } from './types.ts';
+export type { EngagementCall, EngagementService, PushData, RemoteVariable } from './types.ts';
 
 /**
  * The engagement service for this platform. No Capacitor plugin of the service exists, so the

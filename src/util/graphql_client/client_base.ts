@@ -40,6 +40,7 @@ export const sharedIdlessTypes = [
   'PointsByKeywordValidation',
   'AggregatedSpringCampAdBannerConfigs',
   'VidorezuTodayPlayersAtLocation',
+  'MiniCalendarGames',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

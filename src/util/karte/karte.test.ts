@@ -10,6 +10,7 @@ import { setEngagementServiceForTests } from './engagement.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { ANDROID_NOTIFICATION_ICON, KarteNotification } from './karte_notification.ts';
 import { KarteTrack } from './karte_track.ts';
+import { KarteInAppMessaging, KarteVariables } from './karte_variables.ts';
 
 let engagement: RecordingEngagementService;
 beforeEach(() => {
@@ -78,6 +79,47 @@ describe('the HTTP engagement adapter', () => {
     );
     expect(() => KarteTrack.customEvent('x')).not.toThrow();
     await settle();
+  });
+});
+
+describe('remote variables and in-app messages over HTTP', () => {
+  const standIn = createStandIn({ logErrors: false });
+
+  it('reads the variables as text with a default, reports opened and clicked, dismisses the message', async () => {
+    standIn.reset();
+    standIn.applyScenario({ engagement: { variables: { a: 'x' }, inAppMessagePresenting: true } });
+    let endpoint: string | undefined;
+    setEngagementServiceForTests(
+      new HttpEngagementService({ endpoint: () => endpoint, fetch: standIn.fetch }),
+    );
+    // Without an endpoint nothing is set and no message is shown.
+    await KarteVariables.fetch();
+    expect(await KarteVariables.getString(await KarteVariables.get('a'), 'null')).toBe('null');
+    expect(await KarteInAppMessaging.isPresenting()).toBe(false);
+
+    endpoint = 'http://127.0.0.1:4000/__engagement';
+    expect(await KarteVariables.fetch()).toBe(true);
+    const a = await KarteVariables.get('a');
+    const b = await KarteVariables.get('b');
+    expect([await KarteVariables.getString(a, 'null'), await KarteVariables.getString(b, 'null')]).toEqual([
+      'x',
+      'null',
+    ]);
+    KarteVariables.trackOpen([a, b]);
+    KarteVariables.trackClick([a]);
+    expect(await KarteInAppMessaging.isPresenting()).toBe(true);
+    await KarteInAppMessaging.dismiss();
+    expect(await KarteInAppMessaging.isPresenting()).toBe(false);
+    await expect.poll(() => standIn.engagement.length).toBe(3);
+    expect(standIn.engagement.map((r) => r.body)).toEqual(
+      expect.arrayContaining([
+        { type: 'variablesOpened', names: ['a', 'b'] },
+        { type: 'variablesClicked', names: ['a'] },
+        { type: 'dismissInAppMessage' },
+      ]),
+    );
+    standIn.applyScenario({ engagement: { variablesFail: true } });
+    await expect(KarteVariables.fetch()).rejects.toThrow();
   });
 });
 

@@ -17,6 +17,8 @@ vi.mock('../../component_lib/icons/index.tsx', async (importOriginal) => {
 
 const { createRouter, RouterView } = await import('../../platform/navigation/index.ts');
 const { rootNavigatorKey, routeTable } = await import('../../routes.tsx');
+// The tabs' own screens stand aside: only the bar's drawing is counted.
+const { withStatefulTabs } = await import('../../test_support/tab_placeholders.tsx');
 
 beforeAll(async () => {
   await import('../../screens/_placeholder/placeholder_screen.tsx');
@@ -27,7 +29,7 @@ const tabButton = (label: string) =>
 
 describe('the tab bar on a tab switch', () => {
   it("draws no icon again: the highlight moves by the items' own attribute", async () => {
-    render(<RouterView router={createRouter({ routes: routeTable, rootNavigatorKey })} />);
+    render(<RouterView router={createRouter({ routes: withStatefulTabs(routeTable), rootNavigatorKey })} />);
     await screen.findByText('Home', {}, { timeout: 5000 });
     act(() => tabButton('バッジ').click());
     drawnIcons.length = 0;

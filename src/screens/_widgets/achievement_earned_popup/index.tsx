@@ -175,13 +175,20 @@ export function AchievementEarnedPopUp({
   );
 }
 
-/** Opens the pop-up over every page (the barrier does not close it); an empty list opens nothing. */
-export function showAchievementPopup(achievements: readonly EarnedAchievement[], onClose?: () => void): void {
+/**
+ * Opens the pop-up over every page (the barrier does not close it unless `barrierDismissible`); an
+ * empty list opens nothing.
+ */
+export function showAchievementPopup(
+  achievements: readonly EarnedAchievement[],
+  onClose?: () => void,
+  { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
+): void {
   if (achievements.length === 0) return;
   showDialog(
     () => <AchievementEarnedPopUp achievements={achievements} orientation="portrait" onClose={onClose} />,
     {
-      barrierDismissible: false,
+      barrierDismissible,
       label: achievementTitle(achievements.length),
     },
   );

@@ -1,7 +1,10 @@
-import JsBarcode from 'jsbarcode';
 import { QRCodeSVG } from 'qrcode.react';
-import { useLayoutEffect, useRef } from 'react';
+import { useMemo } from 'react';
+import { barRuns, code39Modules } from './code39.ts';
 import styles from './membership_card.module.css';
+
+const moduleWidth = 2;
+const barHeight = 50;
 
 /**
  * The card number as a QR code: level L exactly (no boosting), the smallest version that holds it,
@@ -30,29 +33,34 @@ export function CardQrCode({ value, label }: { value: string; label?: string }) 
 
 /** The card number as a Code 39 barcode, black, 50 high, across the width, without text under it. */
 export function CardBarcode({ value }: { value: string }) {
-  const svg = useRef<SVGSVGElement>(null);
-  useLayoutEffect(() => {
-    const element = svg.current;
-    if (!element) return;
+  const runs = useMemo(() => {
     try {
-      JsBarcode(element, value, {
-        format: 'CODE39',
-        displayValue: false,
-        height: 50,
-        width: 2,
-        margin: 0,
-        background: 'transparent',
-        lineColor: '#000000',
-      });
-      // Stretch the drawing (its viewBox stays) across the column, each bar keeping its share.
-      element.setAttribute('preserveAspectRatio', 'none');
-      element.removeAttribute('width');
-      element.removeAttribute('height');
-      element.removeAttribute('style');
+      const modules = code39Modules(value);
+      return { width: modules.length * moduleWidth, bars: barRuns(modules) };
     } catch {
       // A number Code 39 cannot carry draws no bars; the QR code and the printed number remain.
-      element.replaceChildren();
+      return null;
     }
   }, [value]);
-  return <svg ref={svg} className={styles.barcode} data-testid="card-barcode" aria-hidden="true" />;
+  return (
+    <svg
+      className={styles.barcode}
+      data-testid="card-barcode"
+      aria-hidden="true"
+      viewBox={runs ? `0 0 ${runs.width} ${barHeight}` : undefined}
+      // Stretched across the column, each bar keeping its share.
+      preserveAspectRatio="none"
+    >
+      {runs?.bars.map(([start, length]) => (
+        <rect
+          key={start}
+          x={start * moduleWidth}
+          y={0}
+          width={length * moduleWidth}
+          height={barHeight}
+          fill="#000000"
+        />
+      ))}
+    </svg>
+  );
 }

@@ -1,10 +1,11 @@
-import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import styles from './membership_card.module.css';
 
 /** The local time as ("yyyy/MM/dd HH:mm", ":ss"). */
 export function timestampTexts(date: Date): readonly [string, string] {
-  return [format(date, 'yyyy/MM/dd HH:mm'), format(date, ':ss')];
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${String(date.getFullYear()).padStart(4, '0')}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+  return [`${day} ${two(date.getHours())}:${two(date.getMinutes())}`, `:${two(date.getSeconds())}`];
 }
 
 /**

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInControl, test } from './fixtures.ts';
+import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: label });
+const home = (page: Page) => page.getByTestId('home-screen');
+
+async function count(standIn: StandInControl, operation: string): Promise<number> {
+  return (await standIn.requests()).filter((r) => r.operationName === operation).length;
+}
+
+type Engagement = { body: { type?: string; name?: string; values?: Record<string, unknown> } }[];
+const events = async (standIn: StandInControl) =>
+  (await standIn.getJson<Engagement>('/__control/engagement'))
+    .map((r) => r.body)
+    .filter((b) => b.type === 'event');
+const eventNames = async (standIn: StandInControl) => (await events(standIn)).map((e) => e.name);
+
+test('a login with the home shown records the app usage once; its badges close on a barrier tap; tab switches', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ appUsageBadges: true });
+  await firstLaunchAndLogIn(page);
+  const popup = page.getByRole('dialog', { name: '2個のバッジを獲得しました！' });
+  await expect(popup).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-badges.png' });
+  await page.mouse.click(20, 20);
+  await expect(popup).toHaveCount(0);
+  expect(await count(standIn, 'SwitchedToHomeScreen')).toBe(1);
+
+  await expect(page.getByTestId('winning-streak-ribbon')).toContainText('1.5');
+  await expect(page.getByTestId('home-poster')).toBeVisible();
+  await expect(page.getByTestId('main-banner')).toHaveAttribute('data-shown', '');
+  await page.screenshot({ path: 'test-results/home.png' });
+
+  // Home to home sends nothing; badges and back sends one more.
+  await tab(page, 'ホーム').click();
+  await page.waitForTimeout(300);
+  expect(await count(standIn, 'SwitchedToHomeScreen')).toBe(1);
+  await tab(page, 'バッジ').click();
+  await tab(page, 'ホーム').click();
+  await expect.poll(() => count(standIn, 'SwitchedToHomeScreen')).toBe(2);
+
+  // The card goes to the schedule tab.
+  await page.getByTestId('mini-calendar-card').click();
+  await expect(page).toHaveURL(/\/game-schedule$/);
+});
+
+test('a visitor: the three queries and no record; the calendar pages without wrapping', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await page.goto('/home');
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId('mini-calendar-card')).toContainText('13:00');
+  await page.getByRole('button', { name: '次の試合' }).click();
+  await expect(page.getByTestId('mini-calendar-card')).toContainText('18:00');
+  await expect(page.getByRole('button', { name: '次の試合' })).toBeDisabled();
+  await page.getByRole('button', { name: '前の試合' }).click();
+  await page.getByRole('button', { name: '前の試合' }).click();
+  await expect(page.getByTestId('mini-calendar-card')).toContainText('5');
+  await expect(page.getByRole('button', { name: '前の試合' })).toBeDisabled();
+  for (const name of ['HomeScreen', 'CurrentlySelectedPosterConfig', 'WinningStreakStatus']) {
+    expect(await count(standIn, name)).toBe(1);
+  }
+  expect(await count(standIn, 'SwitchedToHomeScreen')).toBe(0);
+});
+
+test.describe('the point-earning drawer', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordOpenedPagesAndScreenshots(page);
+    await firstLaunchAndLogIn(page);
+    await page.getByRole('button', { name: 'ポイントをためる' }).click();
+    await expect(page.getByTestId('home-drawer')).toBeVisible();
+  });
+
+  test('the hero page with a quick token, and without it after 3 s; no token reaches the collector', async ({
+    page,
+    standIn,
+  }) => {
+    expect(await eventNames(standIn)).toContain('top_pointget');
+    await page.getByRole('button', { name: 'ヒーロー予想' }).click();
+    await expect.poll(() => openedPages(page)).toHaveLength(1);
+    expect((await openedPages(page))[0]).toMatch(
+      /\/loyalty\/favPlayer\?_acc_tok_=[^&]+&utm_source=kolvane&utm_medium=kolvanetop$/,
+    );
+    await standIn.scenario({ failNext: { operationName: 'QelAccessToken', delayMs: 4000 } });
+    await page.getByRole('button', { name: 'ヒーロー予想' }).click();
+    await expect.poll(() => openedPages(page), { timeout: 6000 }).toHaveLength(2);
+    expect((await openedPages(page))[1]).toMatch(
+      /\/loyalty\/favPlayer\?utm_source=kolvane&utm_medium=kolvanetop$/,
+    );
+    await page.waitForTimeout(1500);
+    expect(await openedPages(page)).toHaveLength(2);
+    const tracked = (await events(standIn)).filter((e) => e.name === 'in_app_browser_opened');
+    expect(tracked).toHaveLength(2);
+    expect(JSON.stringify(tracked)).not.toContain('_acc_tok_');
+  });
+
+  test('"補助券" opens above the sheet, which is there again after back; "TV" closes it first', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '補助券' }).click();
+    await expect(page).toHaveURL(/\/rozazivev-coupon-scanner$/);
+    await page.goBack();
+    await expect(page.getByTestId('home-drawer')).toBeVisible();
+    await page.getByTestId('home-drawer').getByRole('button', { name: 'TV', exact: true }).click();
+    await expect(page).toHaveURL(/\/points-activity\/viaKeyword$/);
+    await page.goBack();
+    await expect(page.getByTestId('home-drawer')).toHaveCount(0);
+  });
+});
+
+test('a companion tile asks first: "キャンセル" reports nothing, "開く" reports after the alert closed', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'ヴォルレンTV' }).click();
+  const alert = page.getByRole('alertdialog', { name: '"ヴォルレンTV"を開こうとしています。' });
+  await expect(alert).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-alert.png' });
+  await alert.getByRole('button', { name: 'キャンセル' }).click();
+  await expect(alert).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await eventNames(standIn)).not.toContain('web_zidizori');
+  await page.getByRole('button', { name: 'ヴォルレンTV' }).click();
+  await alert.getByRole('button', { name: '開く' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect.poll(() => eventNames(standIn)).toContain('web_zidizori');
+});

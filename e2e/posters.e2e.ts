@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInControl, test } from './fixtures.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
+
+async function count(standIn: StandInControl, operation: string): Promise<number> {
+  return (await standIn.requests()).filter((r) => r.operationName === operation).length;
+}
+
+const card = (page: Page, id: string) => page.locator(`[data-testid="poster-card"][data-id="${id}"]`);
+const bottomBar = (page: Page) => page.getByTestId('posters-bottom-bar');
+
+async function openPosters(page: Page): Promise<void> {
+  await firstLaunchAndLogIn(page);
+  await expect(page.getByTestId('home-poster')).toBeVisible();
+  await page.getByRole('button', { name: '選手ポスターを変更' }).click();
+  await expect(page).toHaveURL(/\/posters\/pitchers$/);
+  await expect(bottomBar(page)).toContainText('ランダム表示');
+  // The list's shimmer fades out over its content's second copy first.
+  await expect(card(page, 'pitcher-11')).toHaveCount(1);
+}
+
+test('a choice moves the mark and the bar after the refetch; the home header follows without a request', async ({
+  page,
+  standIn,
+}) => {
+  await openPosters(page);
+  await expect(page.getByTestId('random-card')).toContainText('選択中');
+  await page.screenshot({ path: 'test-results/posters.png' });
+  await card(page, 'pitcher-18').click();
+  await expect(card(page, 'pitcher-18')).toContainText('選択中');
+  await expect(bottomBar(page)).toContainText('18 北条 蓮');
+  await expect(page.getByTestId('random-card')).not.toContainText('選択中');
+  await expect(page.getByTestId('posters-busy')).toHaveCount(0);
+
+  // A tab switch asks for nothing; the choice belongs to another tab.
+  const before = (await standIn.requests()).length;
+  await page.getByRole('button', { name: '野手' }).click();
+  await expect(page).toHaveURL(/\/posters\/fielders$/);
+  await expect(card(page, 'fielder-7')).toBeVisible();
+  await expect(card(page, 'pitcher-18')).toHaveCount(0);
+  await expect(bottomBar(page)).toContainText('18 北条 蓮');
+  expect((await standIn.requests()).length).toBe(before);
+
+  const homeQueries = await count(standIn, 'CurrentlySelectedPosterConfig');
+  await page.goBack();
+  await expect(page.getByTestId('home-poster')).toHaveAttribute('src', /pitcher-18\.svg$/);
+  expect(await count(standIn, 'CurrentlySelectedPosterConfig')).toBe(homeQueries);
+
+  // A cached revisit shows the marks at once, without the overlay.
+  await page.getByRole('button', { name: '選手ポスターを変更' }).click();
+  await expect(card(page, 'pitcher-18')).toContainText('選択中');
+  await page.getByTestId('random-card').click();
+  await expect(page.getByTestId('random-card')).toContainText('選択中');
+  await expect(card(page, 'pitcher-18')).not.toContainText('選択中');
+});
+
+test('a failing choice still refetches, and the marks follow the server', async ({ page, standIn }) => {
+  await openPosters(page);
+  await standIn.scenario({
+    failNext: { operationName: 'SetPosterSelection', code: 'INTERNAL_SERVER_ERROR' },
+  });
+  const asked = await count(standIn, 'CurrentlySelectedPosterConfig');
+  await card(page, 'pitcher-11').click();
+  await expect.poll(() => count(standIn, 'CurrentlySelectedPosterConfig')).toBe(asked + 1);
+  await expect(page.getByTestId('random-card')).toContainText('選択中');
+  await expect(card(page, 'pitcher-11')).not.toContainText('選択中');
+  const events = JSON.stringify(await standIn.getJson('/__control/engagement'));
+  expect(events).toContain('"poster_kind":"Enum$PosterConfigKind.PITCHER"');
+});

@@ -1,0 +1,39 @@
+import type { Resolvers } from '../../resolver_types.generated.ts';
+import { requireMember } from '../member/auth.ts';
+import { appUsageAchievements } from './fixtures.ts';
+
+export const homeResolvers: Resolvers = {
+  Query: {
+    miniCalendarGames: (_parent, _args, ctx) => structuredClone(ctx.world.home.miniCalendar),
+    winningStreakStatus: (_parent, _args, ctx) => {
+      const streak = ctx.world.winningStreak;
+      return 'failure' in streak
+        ? { __typename: 'WinningStreakStatusQueryFailure', message: streak.failure }
+        : { __typename: 'WinningStreakStatusPayload', status: { ...streak } };
+    },
+  },
+  Mutation: {
+    recordAppUsage: (_parent, _args, ctx) => {
+      requireMember(ctx);
+      if (ctx.world.home.appUsageBadgesPending) {
+        ctx.world.home.appUsageBadgesPending = false;
+        for (const record of appUsageAchievements) {
+          const { achievementConfig } = record;
+          ctx.completedAchievements.push({
+            achievementConfig: {
+              ...achievementConfig,
+              badgeImageUrl: `${ctx.origin}${achievementConfig.badgeImageUrl}`,
+            },
+          });
+        }
+      }
+      return true;
+    },
+  },
+};
+
+/** A round placeholder badge for the fixtures' badge paths. */
+export function badgePlaceholderSvg(name: string): string {
+  const label = name.replace(/[^a-z0-9_-]/gi, '').slice(0, 12);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><circle cx="120" cy="120" r="110" fill="#ffcc00" stroke="#333333" stroke-width="8"/><text x="120" y="130" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#333333">${label}</text></svg>`;
+}

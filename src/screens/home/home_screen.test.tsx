@@ -1,0 +1,291 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../test_support/graphql_client.ts';
+import { appStore } from '../../util/app_store.ts';
+import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
+import {
+  SelectedBottomTab,
+  selectedBottomTabProvider,
+} from '../../util/screen_with_bottom_tabs/selected_tab.ts';
+import { AuthService } from '../../util/user_session/index.ts';
+import { HomeMainBanner, MAIN_BANNER_WAIT_MS } from './home_banners.tsx';
+import { homeValues } from './home_values.ts';
+import {
+  Query$CurrentlySelectedPosterConfig,
+  Query$HomeScreen,
+  Query$WinningStreakStatus,
+} from './index.graphql.ts';
+import { HomeScreen } from './index.tsx';
+import { shownIndex } from './mini_calendar.tsx';
+import { HomeShortcuts } from './shortcuts.tsx';
+
+let services: ServicesUnderTest;
+let engagement: RecordingEngagementService;
+
+beforeAll(() => {
+  // The badges' carousel asks for media queries and element sizes, which jsdom lacks.
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+  class NoObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+});
+
+beforeEach(() => {
+  services = setUpServices({ RADIDEROR_EVUZUVIZ: 'https://points.example' });
+  engagement = new RecordingEngagementService();
+  setEngagementServiceForTests(engagement);
+  appStore.set(selectedBottomTabProvider, SelectedBottomTab.home);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  act(() => closeAllOverlays());
+});
+
+const sentCount = (name: string) => services.sent.filter((s) => s.operationName === name).length;
+
+const banner = (isVisible = true) => ({
+  isAppRedirect: false,
+  imageUrl: 'https://x/b.png',
+  redirectUrl: null,
+  iosAppStoreUrl: null,
+  androidPlayStoreUrl: null,
+  isVisible,
+  __typename: 'AdBannerConfig',
+});
+
+function homeAnswer({ flag = true, games = 2, camp = true } = {}) {
+  const game = {
+    __typename: 'UpcomingGameForMiniCalendar',
+    homeTeamName: 'A',
+    homeTeamSmallIconUrl: null,
+    visitorTeamName: 'B',
+    visitorTeamSmallIconUrl: null,
+    dateAndStadium: 'd',
+    startTime: '18:00',
+  };
+  return Query$HomeScreen.fromJson({
+    __typename: 'Query',
+    miniCalendarGames: {
+      __typename: 'MiniCalendarGames',
+      defaultDisplayIndex: 1,
+      games: Array.from({ length: games }, () => game),
+    },
+    currentAdBanners: {
+      __typename: 'AggregatedAdBannerConfigs',
+      home1: banner(),
+      home2: banner(false),
+      home3: banner(),
+      home4: banner(),
+    },
+    featureFlags: { __typename: 'FeatureFlags', springTrainingCamp: camp, homeMiniCalendar: flag },
+  });
+}
+
+const posterAnswer = (posters: boolean, imageUrl: string) =>
+  Query$CurrentlySelectedPosterConfig.fromJson({
+    __typename: 'Query',
+    featureFlags: { __typename: 'FeatureFlags', posters },
+    currentlySelectedPosterConfig: {
+      __typename: 'PosterConfig',
+      id: 'p',
+      name: 'n',
+      imageUrl,
+      kind: 'PITCHER',
+    },
+  });
+
+const streakAnswer = (multiplier: number | null, flag = true) =>
+  Query$WinningStreakStatus.fromJson({
+    __typename: 'Query',
+    winningStreakStatus:
+      multiplier === null
+        ? { __typename: 'WinningStreakStatusQueryFailure', message: 'x' }
+        : {
+            __typename: 'WinningStreakStatusPayload',
+            status: { __typename: 'WinningStreak', streak: 3, multiplier },
+          },
+    featureFlags: { __typename: 'FeatureFlags', homeWinningStreakBanner: flag },
+  });
+
+describe('what the home hands its sections', () => {
+  const settled = { loading: false };
+  it.each([
+    ['calendar open', { home: homeAnswer() }, { calendarShown: true, calendarStartIndex: 1 }],
+    ['calendar flag off', { home: homeAnswer({ flag: false }) }, { calendarShown: false }],
+    ['calendar without games', { home: homeAnswer({ games: 0 }) }, { calendarShown: false }],
+    ['no home answer', { home: undefined }, { calendarShown: false, campFlag: null, sponsorBanners: null }],
+    ['camp flag', { home: homeAnswer({ camp: false }) }, { campFlag: false }],
+    ['streak 1.5', { streak: streakAnswer(1.5) }, { multiplier: 1.5 }],
+    ['streak flag off', { streak: streakAnswer(1.5, false) }, { multiplier: null }],
+    ['streak failure', { streak: streakAnswer(null) }, { multiplier: null }],
+    [
+      'poster with badge',
+      { poster: posterAnswer(true, 'https://x/p.png') },
+      { postersEnabled: true, posterImageUrl: 'https://x/p.png' },
+    ],
+    ['poster without badge', { poster: posterAnswer(false, 'https://x/p.png') }, { postersEnabled: false }],
+    ['empty poster address', { poster: posterAnswer(true, '') }, { posterImageUrl: null }],
+  ] as const)('%s', (_name, given, expected) => {
+    const values = homeValues({
+      home: { ...settled, data: 'home' in given ? given.home : undefined },
+      poster: { ...settled, data: 'poster' in given ? given.poster : undefined },
+      streak: 'streak' in given ? given.streak : undefined,
+    });
+    expect(values).toMatchObject(expected);
+  });
+});
+
+describe('the winning-streak ribbon', () => {
+  it.each([
+    [null, null],
+    [1, null],
+    [1.05, '1.05'],
+    [1.5, '1.5'],
+    [2, '2'],
+  ])('multiplier %s shows %s', (multiplier, text) => {
+    render(<HomeShortcuts multiplier={multiplier} />);
+    const ribbon = screen.getByTestId('winning-streak-ribbon');
+    // Collapsed: the size transition's box holds no height.
+    expect(ribbon.parentElement?.parentElement?.style.height === '0px').toBe(text === null);
+    if (text !== null) expect(ribbon.textContent).toBe(`連勝ボーナスポイント${text}倍中‼︎`);
+  });
+});
+
+describe('the calendar index', () => {
+  it.each([
+    [1, 1, 3, 1],
+    [null, 1, 3, null],
+    [2, 1, 3, 2],
+    // A shorter refreshed list: the new starting index when it is inside, else the last entry.
+    [4, 1, 3, 1],
+    [4, 7, 3, 2],
+    [0, 0, 0, null],
+  ])('kept %s, start %s, %s games → %s', (kept, start, count, shown) => {
+    expect(shownIndex(kept, start, count)).toBe(shown);
+  });
+});
+
+describe('the main banner', () => {
+  it.each([
+    [
+      'both variables',
+      { home_main_banner_image_url: 'https://x/i.png', home_main_banner_redirect_url: 'https://x' },
+      true,
+    ],
+    ['the picture only', { home_main_banner_image_url: 'https://x/i.png' }, true],
+    ['none', {}, false],
+  ])('%s', async (_name, variables, shown) => {
+    engagement.variables = variables;
+    render(<HomeMainBanner />);
+    const view = screen.getByTestId('main-banner');
+    expect(view).toHaveAttribute('data-shown');
+    await waitFor(() => expect(view.hasAttribute('data-shown')).toBe(shown));
+    await waitFor(() =>
+      expect(engagement.calls).toContainEqual({
+        type: 'variablesOpened',
+        names: ['home_main_banner_image_url', 'home_main_banner_redirect_url'],
+      }),
+    );
+  });
+
+  it('collapses on a failure, and at the limit; a late answer still opens it', async () => {
+    engagement.variablesAnswer = () => Promise.reject(new Error('down'));
+    const { unmount } = render(<HomeMainBanner />);
+    await waitFor(() => expect(screen.getByTestId('main-banner').hasAttribute('data-shown')).toBe(false));
+    unmount();
+
+    vi.useFakeTimers();
+    let answer: (ok: boolean) => void = () => {};
+    engagement.variables = { home_main_banner_image_url: 'https://x/i.png' };
+    engagement.variablesAnswer = () => new Promise((r) => (answer = r));
+    render(<HomeMainBanner />);
+    await act(async () => vi.advanceTimersByTime(MAIN_BANNER_WAIT_MS));
+    expect(screen.getByTestId('main-banner').hasAttribute('data-shown')).toBe(false);
+    await act(async () => answer(true));
+    expect(screen.getByTestId('main-banner').hasAttribute('data-shown')).toBe(true);
+  });
+});
+
+describe('entering the home', () => {
+  async function logIn() {
+    storePair(services.secure, await loginOnServer(services));
+    await AuthService.reloadAuthTokens();
+  }
+
+  it('a member: one app-usage record with the streak asked again, the badges it earns, a record per entry', async () => {
+    await logIn();
+    services.standIn.applyScenario({ appUsageBadges: true });
+    render(
+      <>
+        <HomeScreen />
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByText('2個のバッジを獲得しました！', {}, { timeout: 4000 });
+    expect(sentCount('SwitchedToHomeScreen')).toBe(1);
+    expect(sentCount('MySelf')).toBeGreaterThanOrEqual(1);
+    // At the first build the refetch joins the query's own request (the client merges the two).
+    const streakAsked = sentCount('WinningStreakStatus');
+
+    act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.badges));
+    act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.home));
+    await waitFor(() => expect(sentCount('SwitchedToHomeScreen')).toBe(2));
+    await waitFor(() => expect(sentCount('WinningStreakStatus')).toBe(streakAsked + 1));
+    // The second record earns nothing: no second pop-up.
+    expect(screen.getAllByText('2個のバッジを獲得しました！')).toHaveLength(1);
+    // The same tab again changes nothing.
+    act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.home));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(sentCount('SwitchedToHomeScreen')).toBe(2);
+  });
+
+  it('a visitor: the three queries, and no record', async () => {
+    await AuthService.reloadAuthTokens();
+    render(<HomeScreen />);
+    await waitFor(() => {
+      for (const name of ['HomeScreen', 'CurrentlySelectedPosterConfig', 'WinningStreakStatus']) {
+        expect(sentCount(name)).toBe(1);
+      }
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(sentCount('SwitchedToHomeScreen')).toBe(0);
+    expect(sentCount('WinningStreakStatus')).toBe(1);
+  });
+});
+
+describe('the mini-game', () => {
+  it('dismisses a presented in-app message first; without an answer nothing opens', async () => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    const { openDashGame } = await import('./dash_game.ts');
+    engagement.inAppMessagePresenting = true;
+    await openDashGame();
+    expect(engagement.calls).toContainEqual({ type: 'dismissInAppMessage' });
+    expect(push).toHaveBeenCalledWith('/dash-game');
+
+    push.mockClear();
+    engagement.presentingAnswer = () => Promise.reject(new Error('no answer'));
+    await openDashGame();
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
+});

@@ -1,0 +1,239 @@
+import { useAtomValue } from 'jotai';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useImageLoad } from '../../component_lib/_paint/image_load.ts';
+import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
+import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
+import { ButtonCustomLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { AppImage } from '../../component_lib/icons/index.tsx';
+import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
+import { router } from '../../platform/navigation/index.ts';
+import { appStore } from '../../util/app_store.ts';
+import { useQuery } from '../../util/graphql_client/hooks.ts';
+import { graphqlClientProvider } from '../../util/graphql_client/main_client.ts';
+import { runMutation } from '../../util/graphql_client/operations.ts';
+import {
+  SelectedBottomTab,
+  selectedBottomTabProvider,
+} from '../../util/screen_with_bottom_tabs/selected_tab.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
+import { myselfQueryOnClient } from '../../util/user_session/user_session_gql.ts';
+import changeBadge from './assets/change.svg';
+import topBanner from './assets/top_banner.png';
+import styles from './home.module.css';
+import { earnedFrom, homeValues } from './home_values.ts';
+import {
+  Options$Mutation$SwitchedToHomeScreen,
+  WatchOptions$Query$CurrentlySelectedPosterConfig,
+  WatchOptions$Query$HomeScreen,
+  WatchOptions$Query$WinningStreakStatus,
+} from './index.graphql.ts';
+import { loadHomeSections } from './load_home_sections.ts';
+
+const homeQuery = new WatchOptions$Query$HomeScreen({ fetchPolicy: 'cache-and-network' });
+const posterQuery = new WatchOptions$Query$CurrentlySelectedPosterConfig({ fetchPolicy: 'cache-first' });
+const streakQuery = new WatchOptions$Query$WinningStreakStatus({ fetchPolicy: 'cache-first' });
+
+const MiniGameCalendar = lazy(() => loadHomeSections().then((m) => ({ default: m.MiniGameCalendar })));
+const SpringCampBanner = lazy(() => loadHomeSections().then((m) => ({ default: m.SpringCampBanner })));
+const HomeMainBanner = lazy(() => loadHomeSections().then((m) => ({ default: m.HomeMainBanner })));
+const HomeShortcuts = lazy(() => loadHomeSections().then((m) => ({ default: m.HomeShortcuts })));
+const SponsorBanners = lazy(() => loadHomeSections().then((m) => ({ default: m.SponsorBanners })));
+const HomeScreenSocialMediaShortcuts = lazy(() =>
+  loadHomeSections().then((m) => ({ default: m.HomeScreenSocialMediaShortcuts })),
+);
+
+/** The header keeps this aspect (width : height) at any screen width. */
+export const POSTER_ASPECT = 2.798;
+/** How far a pull at the top stretches the header: half the finger's way. */
+const PULL_RESISTANCE = 0.5;
+
+function PosterFrame({ children }: { children: React.ReactNode }) {
+  return (
+    <RoundedSurface
+      cutOffTop
+      radius={12}
+      padding={0}
+      clipBehavior="antiAlias"
+      width="full"
+      height="full"
+      color={0x00000000}
+    >
+      {children}
+    </RoundedSurface>
+  );
+}
+
+function PackagedPoster() {
+  return <img className={styles.posterPicture} src={topBanner} alt="" />;
+}
+
+function LoadingPoster() {
+  return (
+    <AsyncContentContainer isLoading>
+      <ButtonCustomLabel>
+        <PosterFrame>
+          <PackagedPoster />
+        </PosterFrame>
+      </ButtonCustomLabel>
+    </AsyncContentContainer>
+  );
+}
+
+function DefaultPoster() {
+  return (
+    <PosterFrame>
+      <div data-testid="home-default-poster" className={styles.fill}>
+        <PackagedPoster />
+      </div>
+    </PosterFrame>
+  );
+}
+
+/** The chosen poster; the packaged picture stands in while it loads and when it cannot load. */
+function NetworkPoster({ imageUrl, postersEnabled }: { imageUrl: string; postersEnabled: boolean }) {
+  const picture = useImageLoad(imageUrl);
+  return (
+    <FractionalButton
+      widthFactor={1}
+      heightFactor={1}
+      isDisabled={!postersEnabled}
+      label="選手ポスターを変更"
+      onPressed={() => router.push('/posters/pitchers')}
+    >
+      <ButtonCustomLabel>
+        <PosterFrame>
+          <div className={styles.fill}>
+            {picture === 'loaded' ? (
+              <img className={styles.posterPicture} src={imageUrl} alt="" data-testid="home-poster" />
+            ) : (
+              <PackagedPoster />
+            )}
+            {postersEnabled ? (
+              <span className={styles.posterBadge}>
+                <AppImage src={changeBadge} width={28} height={28} alt="" />
+              </span>
+            ) : null}
+          </div>
+        </PosterFrame>
+      </ButtonCustomLabel>
+    </FractionalButton>
+  );
+}
+
+/** Runs once per change of the recorded tab or the login state (never on a mere rebuild). */
+function useSwitchedToHome(refetchStreak: () => Promise<void>) {
+  const tab = useAtomValue(selectedBottomTabProvider, { store: appStore });
+  const status = useAtomValue(authStatusProvider, { store: appStore });
+  const client = useAtomValue(graphqlClientProvider, { store: appStore });
+  const latest = useRef({ client, refetchStreak });
+  latest.current = { client, refetchStreak };
+  useEffect(() => {
+    if (tab !== SelectedBottomTab.home || status !== AuthStatus.authenticated) return;
+    const { client: current, refetchStreak: refetch } = latest.current;
+    void myselfQueryOnClient(current).catch(() => undefined);
+    void runMutation(
+      current,
+      new Options$Mutation$SwitchedToHomeScreen({
+        fetchPolicy: 'no-cache',
+        onCompleted: (_data, parsed) => {
+          const earned = earnedFrom(parsed);
+          if (earned.length === 0) return;
+          // The pop-up's code (and its carousel) is fetched only when there are badges to show.
+          void import('../_widgets/achievement_earned_popup/index.tsx')
+            .then((m) => m.showAchievementPopup(earned, undefined, { barrierDismissible: true }))
+            .catch(() => undefined);
+        },
+      }),
+    ).catch(() => undefined);
+    void refetch();
+  }, [tab, status]);
+}
+
+/** The home tab: the poster header and four bands of sections on one scrolling page. */
+export function HomeScreen() {
+  const screen = useScreenSize();
+  const home = useQuery(homeQuery);
+  const poster = useQuery(posterQuery);
+  const streak = useQuery(streakQuery);
+  useSwitchedToHome(streak.refetch);
+  const values = homeValues({
+    home: { loading: home.loading, data: home.parsedData },
+    poster: { loading: poster.loading, data: poster.parsedData },
+    streak: streak.parsedData,
+  });
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const [stretch, setStretch] = useState(0);
+  const pullStart = useRef<number | null>(null);
+  // A pull down at the top stretches the header (the picture zooms as it covers); nothing else.
+  const pull = {
+    onTouchStart: (event: React.TouchEvent) => {
+      pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+    },
+    onTouchMove: (event: React.TouchEvent) => {
+      if (pullStart.current === null) return;
+      setStretch(Math.max(0, (event.touches[0].clientY - pullStart.current) * PULL_RESISTANCE));
+    },
+    onTouchEnd: () => {
+      pullStart.current = null;
+      setStretch(0);
+    },
+  };
+
+  const headerHeight = screen.width / POSTER_ASPECT;
+  let header: React.ReactNode;
+  if (values.posterLoading) header = <LoadingPoster />;
+  else if (values.posterImageUrl) {
+    header = <NetworkPoster imageUrl={values.posterImageUrl} postersEnabled={values.postersEnabled} />;
+  } else header = <DefaultPoster />;
+
+  return (
+    <div className={styles.page} data-testid="home-screen">
+      <div
+        ref={scroller}
+        className={styles.scroll}
+        data-testid="home-scroll"
+        {...pull}
+        onTouchCancel={pull.onTouchEnd}
+      >
+        <div className={styles.content}>
+          <header
+            className={`${styles.header} ${stretch === 0 ? styles.settling : ''}`}
+            style={{ height: headerHeight + stretch }}
+            data-testid="home-header"
+          >
+            {header}
+          </header>
+          <section className={styles.band1}>
+            <Suspense fallback={null}>
+              <MiniGameCalendar
+                games={values.calendarGames}
+                startIndex={values.calendarStartIndex}
+                shown={values.calendarShown}
+              />
+              <SpringCampBanner flag={values.campFlag} />
+              <HomeMainBanner />
+            </Suspense>
+          </section>
+          <section className={styles.band2}>
+            <Suspense fallback={null}>
+              <HomeShortcuts multiplier={values.multiplier} />
+            </Suspense>
+          </section>
+          <section className={styles.band3}>
+            <Suspense fallback={null}>
+              <SponsorBanners banners={values.sponsorBanners} />
+            </Suspense>
+          </section>
+          <section className={styles.band4}>
+            <Suspense fallback={null}>
+              <HomeScreenSocialMediaShortcuts />
+            </Suspense>
+          </section>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default HomeScreen;
