@@ -1,6 +1,5 @@
 import {
   type ReactNode,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -43,8 +42,7 @@ function Shell({ router }: { router: Router }) {
   const [activeIndex, setActiveIndex] = useState(currentIndex);
   useEffect(() => {
     if (activeIndex === currentIndex) return;
-    // In a transition: the tabs' redraws yield to the next tap rather than hold it up.
-    const activate = afterPaintTask(() => startTransition(() => setActiveIndex(currentIndex)));
+    const activate = afterPaintTask(() => setActiveIndex(currentIndex));
     activate.schedule();
     return activate.cancel;
   }, [activeIndex, currentIndex]);

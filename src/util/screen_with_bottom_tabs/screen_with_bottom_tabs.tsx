@@ -2,7 +2,6 @@ import {
   memo,
   type ReactNode,
   type RefObject,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -207,12 +206,10 @@ export function ScreenWithBottomTabs({
   // painted, so that their work does not hold up the frame that shows the tab.
   const tapped = useRef(0);
   const [recordTap] = useState(() =>
-    afterPaintTask(() =>
-      startTransition(() => {
-        selectedBottomTabNotifier.set(SelectedBottomTab$values[tapped.current]);
-        selectedTabNotifier.set(tabPaths[tapped.current]);
-      }),
-    ),
+    afterPaintTask(() => {
+      selectedBottomTabNotifier.set(SelectedBottomTab$values[tapped.current]);
+      selectedTabNotifier.set(tabPaths[tapped.current]);
+    }),
   );
   const onTap = useCallback(
     (index: number) => {
