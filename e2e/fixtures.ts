@@ -63,8 +63,11 @@ export type Scenario = {
     submitOutcome?: 'payload' | 'failure';
     winningStreakMultiplier?: number;
     achievements?: 0 | 1 | 2;
+    practiceAd?: 'none' | 'image' | 'video' | 'failingVideo' | 'brokenVideo' | null;
+    practiceAdLink?: 'text' | 'noText' | 'none';
   };
   seedDay?: string | null;
+  keyword?: { appliedMultipliers?: Record<string, number> };
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;
   winningStreak?: { streak: number; multiplier: number } | { failure: string };
@@ -75,6 +78,8 @@ export type Scenario = {
     variablesDelayMs?: number;
     variablesFail?: boolean;
   };
+  notices?: { title: string; body: string; imageUrl?: string | null; publishedAt: string }[];
+  generalInfoHowToUse?: string;
 };
 
 export type RecordedRequest = {
