@@ -236,6 +236,65 @@ test.describe('the navigator', () => {
   const push = (page: Page, location: string) =>
     page.evaluate((to) => window.navigationHarness?.push(to), location);
 
+  test('a hidden tab is out of the tab order and of the accessibility tree, and its buttons take no tap', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const home = layer(page, 'Home');
+    await expect(home.getByRole('button', { name: 'カウント 0' })).toBeVisible();
+    await tab(page, 'バッジ').click();
+    await expect(page.locator('[data-tab-index="0"]')).toHaveAttribute('inert', '');
+
+    const focused: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-tab-index]')?.getAttribute('data-tab-index') ?? '',
+        ),
+      );
+    }
+    expect(focused).not.toContain('0');
+
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const buttons = nodes
+      .filter((node) => !node.ignored && node.role?.value === 'button')
+      .map((node) => String(node.name?.value ?? ''));
+    // Both tabs are stand-ins with the same buttons: only the shown one's are exposed.
+    expect(buttons.filter((name) => name === 'カウント 0')).toHaveLength(1);
+
+    const box = await home.getByRole('button', { name: 'カウント 0' }).boundingBox();
+    if (!box) throw new Error('no box for the hidden button');
+    // The tab shown has the same button in the same place: it takes the tap.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(layer(page, 'Badges').getByRole('button', { name: 'カウント 1' })).toBeVisible();
+    await tab(page, 'ホーム').click();
+    await expect(home.getByRole('button', { name: 'カウント 0' })).toBeVisible();
+  });
+
+  test("a hidden tab's animations are paused once it is hidden, and run again when it is shown", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const state = () =>
+      page.evaluate(() => document.querySelector('[data-testid="spinning"]')?.getAnimations()[0]?.playState);
+    await layer(page, 'Home').evaluate((home) => {
+      const spinner = document.createElement('div');
+      spinner.dataset.testid = 'spinning';
+      home.append(spinner);
+      spinner.animate([{ transform: 'rotate(0)' }, { transform: 'rotate(1turn)' }], {
+        duration: 1000,
+        iterations: Number.POSITIVE_INFINITY,
+      });
+    });
+    expect(await state()).toBe('running');
+    await tab(page, 'バッジ').click();
+    await expect.poll(state).toBe('paused');
+    await tab(page, 'ホーム').click();
+    await expect.poll(state).toBe('running');
+  });
+
   test('tabs keep their state and scroll across switches', async ({ page }) => {
     await openHarness(page);
     const home = layer(page, 'Home');

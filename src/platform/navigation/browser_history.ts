@@ -1,3 +1,4 @@
+import { afterPaintTask } from './after_paint.ts';
 import type { Router } from './router.ts';
 
 const marker = 'navigatorEntry';
@@ -38,7 +39,7 @@ export function attachBrowserHistory(router: Router, win: Window = window): () =
   };
   // Writing the address bar costs a few milliseconds; after a tap it waits until the new view is
   // painted. Several navigations in a row write it once.
-  const pendingAddress = deferrer(win, syncAddress);
+  const pendingAddress = afterPaintTask(syncAddress, win);
 
   // Reading the address costs too; the write after the frame checks it, so a navigation does not.
   const unsubscribe = router.subscribe(() => {
@@ -72,38 +73,5 @@ export function attachBrowserHistory(router: Router, win: Window = window): () =
     unsubscribe();
     pendingAddress.cancel();
     win.removeEventListener('popstate', onPopState);
-  };
-}
-
-/** Longest wait for a painted frame: a hidden page paints none. */
-const paintWaitLimitMs = 100;
-
-/** Runs `task` once after the next painted frame (or the wait limit), however often it is scheduled. */
-function deferrer(win: Window, task: () => void): { schedule(): void; cancel(): void } {
-  let frame: number | null = null;
-  let timers: ReturnType<typeof setTimeout>[] = [];
-  const cancel = () => {
-    if (frame !== null) win.cancelAnimationFrame(frame);
-    for (const timer of timers) clearTimeout(timer);
-    frame = null;
-    timers = [];
-  };
-  const run = () => {
-    cancel();
-    task();
-  };
-  return {
-    schedule() {
-      if (timers.length > 0) return;
-      timers.push(setTimeout(run, paintWaitLimitMs));
-      if (typeof win.requestAnimationFrame === 'function') {
-        // A task queued from the frame's callback runs once that frame is painted.
-        frame = win.requestAnimationFrame(() => {
-          frame = null;
-          timers.push(setTimeout(run, 0));
-        });
-      }
-    },
-    cancel,
   };
 }

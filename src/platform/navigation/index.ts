@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import type { BackOutcome, ReplaceOptions, Router } from './router.ts';
 import { RouterView } from './router_view.tsx';
 
+export { afterPaintTask } from './after_paint.ts';
 export { isAppPath, routeSegment } from './app_path.ts';
 export {
   ActivityScope,

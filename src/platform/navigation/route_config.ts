@@ -63,7 +63,14 @@ export type RouteConfig = {
 
 /** What a tab shell's view is given to switch tabs. */
 export type NavigationShell = {
+  /** The tab shown. */
   readonly currentIndex: number;
+  /**
+   * The tab whose pages are active: the one shown, from the moment its first frame is painted. Until
+   * then the tab left is still the active one; what only the active tab needs (being reachable to
+   * assistive technology and touch) can follow this, so a switch's frame does not wait for it.
+   */
+  readonly activeIndex: number;
   /** Shows tab `index`; with `initialLocation`, the tab goes back to its first location. */
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
 };

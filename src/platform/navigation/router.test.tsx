@@ -302,6 +302,27 @@ describe('router view', () => {
     expect(screen.getByText('/b ticks 4 inactive')).toBeInTheDocument();
   });
 
+  it('on a tab switch, tells the two tabs concerned only once the frame that shows the new tab is painted', () => {
+    vi.useFakeTimers();
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => router.goBranch(1));
+    act(() => vi.advanceTimersByTime(200));
+    act(() => router.goBranch(0));
+    // The shell shows tab 0 at once; its pages still count as hidden, tab 1's as shown.
+    expect(screen.getByText(/\/a ticks \d+ inactive/)).toBeInTheDocument();
+    expect(screen.getByText(/\/b ticks \d+ active/)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByText(/\/a ticks \d+ active/)).toBeInTheDocument();
+    expect(screen.getByText(/\/b ticks \d+ inactive/)).toBeInTheDocument();
+    // Switching back before that frame leaves the first tab active all along.
+    act(() => router.goBranch(1));
+    act(() => router.goBranch(0));
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByText(/\/a ticks \d+ active/)).toBeInTheDocument();
+    expect(screen.getByText(/\/b ticks \d+ inactive/)).toBeInTheDocument();
+  });
+
   it('keeps a tab stack across switches and resets it when the shown tab is tapped again', () => {
     const { router } = setUp();
     render(<RouterView router={router} />);

@@ -5,8 +5,10 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { afterPaintTask } from './after_paint.ts';
 import { RouterContext } from './contexts.ts';
 import { ActivityScope } from './hooks.tsx';
 import { prefetchScreensWhenIdle } from './lazy_screen.tsx';
@@ -27,23 +29,36 @@ type BuiltBranch = { entries: readonly RootEntry[]; active: boolean; element: Re
 
 /**
  * The tab shell. It follows the shell's own state, so a tab switch redraws the shell alone and not
- * the root stack it stands on; a tab whose stack and visibility did not change keeps its element, so
- * React does not even visit it.
+ * the root stack it stands on. The tab shown changes in the tap's own frame; the two tabs concerned
+ * learn that they became active or inactive only once that frame is painted, so their redraws (and
+ * what their effects start) do not hold up the switch. A tab whose stack and activity did not change
+ * keeps its element, so React does not even visit it.
  */
 function Shell({ router }: { router: Router }) {
   const shell = useSyncExternalStore(router.subscribe, () => router.getState().shell);
   const built = useRef<(BuiltBranch | undefined)[]>([]);
   const config = router.shellConfig;
   const currentIndex = shell?.index ?? 0;
+  const [activeIndex, setActiveIndex] = useState(currentIndex);
+  useEffect(() => {
+    if (activeIndex === currentIndex) return;
+    const activate = afterPaintTask(() => setActiveIndex(currentIndex));
+    activate.schedule();
+    return activate.cancel;
+  }, [activeIndex, currentIndex]);
   const navigationShell = useMemo<NavigationShell>(
-    () => ({ currentIndex, goBranch: (index, options) => router.goBranch(index, options) }),
-    [router, currentIndex],
+    () => ({
+      currentIndex,
+      activeIndex,
+      goBranch: (index, options) => router.goBranch(index, options),
+    }),
+    [router, currentIndex, activeIndex],
   );
   if (!config || !shell) return null;
   const animate = router.getState().animate;
   const branches = shell.branches.map((branch, index) => {
     if (!branch) return null;
-    const active = index === shell.index;
+    const active = index === activeIndex;
     const previous = built.current[index];
     if (previous && previous.entries === branch.entries && previous.active === active)
       return previous.element;

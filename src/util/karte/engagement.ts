@@ -4,6 +4,7 @@ import {
   type EngagementCall,
   type EngagementService,
 } from '../../platform/engagement/index.ts';
+import { afterPaintTask } from '../../platform/navigation/index.ts';
 
 let service: EngagementService | null = null;
 
@@ -21,9 +22,30 @@ export function setEngagementServiceForTests(next: EngagementService | null): vo
   service = next;
 }
 
-/** Started and not waited for; a failed call is not reported to anyone. */
-export function sendToEngagement(call: EngagementCall): void {
+function post(call: EngagementCall): void {
   void engagementService()
     .send(call)
     .catch(() => undefined);
+}
+
+/** Calls held until the frame they were made in is painted, and those made after them meanwhile. */
+const held: EngagementCall[] = [];
+
+/** Started and not waited for; a failed call is not reported to anyone. */
+export function sendToEngagement(call: EngagementCall): void {
+  // Behind a held call, so that the service sees the calls in the order made.
+  if (held.length > 0) held.push(call);
+  else post(call);
+}
+
+/**
+ * As `sendToEngagement`, but started only once the current frame is painted: a screen view made by a
+ * tap does not start a request ahead of the frame that shows the screen.
+ */
+export function sendToEngagementAfterFrame(call: EngagementCall): void {
+  held.push(call);
+  if (held.length > 1) return;
+  afterPaintTask(() => {
+    for (const next of held.splice(0)) post(next);
+  }).schedule();
 }

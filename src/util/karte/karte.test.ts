@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../../server/stand_in.ts';
 import { AppConfig } from '../../platform/config/index.ts';
 import { HttpEngagementService, RecordingEngagementService } from '../../platform/engagement/index.ts';
@@ -31,12 +31,15 @@ describe('KarteTrack', () => {
     ]);
   });
 
-  it('reports a page by its route pattern, name and path parameters', () => {
+  it('reports a page by its route pattern, name and path parameters once its frame is painted; calls made meanwhile follow it', async () => {
     KarteTrack.view({
       fullPath: '/webview/:encoded_url/:classes_to_remove',
       name: 'WebView',
       pathParameters: { encoded_url: 'https%3A%2F%2Fexample.jp', classes_to_remove: 'header' },
     });
+    KarteTrack.customEvent('opened_from_the_page');
+    expect(engagement.calls).toEqual([]);
+    await vi.waitFor(() => expect(engagement.calls).toHaveLength(2));
     expect(engagement.calls).toEqual([
       {
         type: 'view',
@@ -44,7 +47,10 @@ describe('KarteTrack', () => {
         title: 'WebView',
         values: { encoded_url: 'https%3A%2F%2Fexample.jp', classes_to_remove: 'header' },
       },
+      { type: 'event', name: 'opened_from_the_page' },
     ]);
+    KarteTrack.customEvent('later');
+    expect(engagement.calls.at(-1)).toEqual({ type: 'event', name: 'later' });
   });
 
   it('identifies the member by id', () => {

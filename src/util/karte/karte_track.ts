@@ -1,4 +1,4 @@
-import { sendToEngagement } from './engagement.ts';
+import { sendToEngagement, sendToEngagementAfterFrame } from './engagement.ts';
 
 /** What the router knows of a page when it builds it. */
 export type ScreenViewState = {
@@ -15,8 +15,9 @@ export class KarteTrack {
     sendToEngagement(values === undefined ? { type: 'event', name } : { type: 'event', name, values });
   }
 
+  /** Sent once the frame that shows the page is painted; calls made meanwhile follow it. */
   static view(state: ScreenViewState): void {
-    sendToEngagement({
+    sendToEngagementAfterFrame({
       type: 'view',
       viewName: state.fullPath,
       title: state.name,

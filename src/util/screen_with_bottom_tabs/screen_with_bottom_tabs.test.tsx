@@ -27,6 +27,8 @@ async function showShell() {
 const tabButton = (label: string) =>
   within(screen.getByRole('navigation', { name: 'タブ' })).getByRole('button', { name: label });
 
+const branch = (index: number) => document.querySelector(`[data-tab-index="${index}"]`);
+
 const highlighted = () =>
   screen
     .getByRole('navigation', { name: 'タブ' })
@@ -40,8 +42,27 @@ describe('ScreenWithBottomTabs', () => {
     expect(router.location).toBe('/badges');
     expect(await screen.findByText('Badges', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(highlighted()).toBe('badges');
-    expect(appStore.get(selectedBottomTabProvider)).toBe('badges');
+    await vi.waitFor(() => expect(appStore.get(selectedBottomTabProvider)).toBe('badges'));
     expect(appStore.get(selectedTabProvider)).toBe('/badges');
+  });
+
+  it("a tap's own frame only moves the tab shown; the providers and the tabs' activity follow once it is painted", async () => {
+    await showShell();
+    act(() => tabButton('バッジ').click());
+    await vi.waitFor(() => expect(appStore.get(selectedTabProvider)).toBe('/badges'));
+    await vi.waitFor(() => expect(branch(1)).not.toHaveAttribute('inert'));
+
+    act(() => tabButton('ホーム').click());
+    expect(branch(0)).not.toHaveAttribute('data-hidden');
+    expect(branch(1)).toHaveAttribute('data-hidden');
+    expect(highlighted()).toBe('home');
+    expect(appStore.get(selectedTabProvider)).toBe('/badges');
+    expect(branch(0)).toHaveAttribute('inert');
+
+    await vi.waitFor(() => expect(appStore.get(selectedTabProvider)).toBe('/home'));
+    expect(appStore.get(selectedBottomTabProvider)).toBe('home');
+    await vi.waitFor(() => expect(branch(1)).toHaveAttribute('inert'));
+    expect(branch(0)).not.toHaveAttribute('inert');
   });
 
   it('a change of location by other means moves the highlight only', async () => {

@@ -1,10 +1,24 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ButtonIconLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppColors } from '../../component_lib/colors/index.ts';
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { B1 } from '../../component_lib/texts/index.tsx';
-import { type NavigationShell, useLocation, usePageActive } from '../../platform/navigation/index.ts';
+import {
+  afterPaintTask,
+  type NavigationShell,
+  useLocation,
+  usePageActive,
+} from '../../platform/navigation/index.ts';
 import { liftToasts } from '../../platform/toast/index.ts';
 import styles from './screen_with_bottom_tabs.module.css';
 import {
@@ -35,20 +49,47 @@ function _calculateSelectedIndex(location: string): number {
   return Math.max(0, index);
 }
 
+/** Pauses the animations running in a hidden tab and plays them again when it is shown. */
+function useBranchAnimationsPaused(container: RefObject<HTMLDivElement | null>, activeIndex: number): void {
+  const paused = useRef(new Map<string, Animation[]>());
+  useLayoutEffect(() => {
+    const branches = container.current?.querySelectorAll<HTMLElement>(':scope > [data-tab-index]') ?? [];
+    for (const branch of branches) {
+      const index = branch.dataset.tabIndex ?? '';
+      const held = paused.current.get(index);
+      if (index === String(activeIndex)) {
+        if (held) for (const animation of held) if (animation.playState === 'paused') animation.play();
+        paused.current.delete(index);
+      } else if (!held && typeof branch.getAnimations === 'function') {
+        const running = branch.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+        for (const animation of running) animation.pause();
+        paused.current.set(index, running);
+      }
+    }
+  }, [container, activeIndex]);
+}
+
 /**
  * The five tab navigators on top of one another; only the current one is seen and touched. A switch
- * writes `inert` on the two branches that change and nothing else (the look follows it in CSS, and
- * `inert` already hides a branch from assistive technology).
+ * first writes `data-hidden` on the two branches that change, which only moves their opacity (each
+ * tab keeps its own painted layer, so the frame that shows the tab draws nothing anew); `inert`, which
+ * keeps a hidden tab out of touch, the tab order and the accessibility tree but restyles the whole
+ * branch, follows once that frame is painted, as does the pause of the hidden tab's animations (through
+ * their own objects: a style rule over every element of the branch would restyle it all again).
  */
 export function AnimatedBranchContainer({
   currentIndex,
+  activeIndex = currentIndex,
   children,
 }: {
   currentIndex: number;
+  activeIndex?: number;
   children: readonly ReactNode[];
 }) {
+  const container = useRef<HTMLDivElement>(null);
+  useBranchAnimationsPaused(container, activeIndex);
   return (
-    <div className={styles.branches}>
+    <div ref={container} className={styles.branches}>
       {children.map((child, index) => {
         if (child === null || child === undefined) return null;
         return (
@@ -56,7 +97,8 @@ export function AnimatedBranchContainer({
             // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its position in the bar.
             key={index}
             className={styles.branch}
-            inert={index !== currentIndex}
+            data-hidden={index === currentIndex ? undefined : ''}
+            inert={index !== activeIndex}
             data-tab-index={index}
           >
             {child}
@@ -160,16 +202,31 @@ export function ScreenWithBottomTabs({
   // Stable across renders, so that a tap redraws only the items whose selection changes.
   const shellRef = useRef(navigationShell);
   shellRef.current = navigationShell;
-  const onTap = useCallback((index: number) => {
-    const shell = shellRef.current;
-    shell.goBranch(index, { initialLocation: index === shell.currentIndex });
-    selectedBottomTabNotifier.set(SelectedBottomTab$values[index]);
-    selectedTabNotifier.set(tabPaths[index]);
-  }, []);
+  // The tabs' contents follow the providers (a refetch, a redraw); they are told once the switch is
+  // painted, so that their work does not hold up the frame that shows the tab.
+  const tapped = useRef(0);
+  const [recordTap] = useState(() =>
+    afterPaintTask(() => {
+      selectedBottomTabNotifier.set(SelectedBottomTab$values[tapped.current]);
+      selectedTabNotifier.set(tabPaths[tapped.current]);
+    }),
+  );
+  const onTap = useCallback(
+    (index: number) => {
+      const shell = shellRef.current;
+      shell.goBranch(index, { initialLocation: index === shell.currentIndex });
+      tapped.current = index;
+      recordTap.schedule();
+    },
+    [recordTap],
+  );
 
   return (
     <div className={styles.shell}>
-      <AnimatedBranchContainer currentIndex={navigationShell.currentIndex}>
+      <AnimatedBranchContainer
+        currentIndex={navigationShell.currentIndex}
+        activeIndex={navigationShell.activeIndex}
+      >
         {children}
       </AnimatedBranchContainer>
       {barBackground}
