@@ -68,6 +68,15 @@ export class PixiImageStore implements ImageStore {
   }
 }
 
+/**
+ * Texels per world unit of a blurred layer. A Gaussian of sigma s hides every detail finer than s, so the layer
+ * is drawn at about two texels per sigma and scaled up; its cost falls with the square of the fraction. The
+ * strength stays in world units whatever the texture's size.
+ */
+export function blurResolution(sigma: number): number {
+  return Math.min(1, Math.max(0.125, 2 / sigma));
+}
+
 type Node = {
   container: Container;
   sprite: Sprite | null;
@@ -205,8 +214,7 @@ export class PixiRenderer {
       return;
     }
     if (!node.blur) {
-      // A blurred picture loses nothing at half the pixels.
-      node.blur = new BlurFilter({ strength: sigma, quality: 3, resolution: 1 });
+      node.blur = new BlurFilter({ strength: sigma, quality: 3, resolution: blurResolution(sigma) });
       node.container.filters = [node.blur];
     }
   }
