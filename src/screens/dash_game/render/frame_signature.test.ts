@@ -4,7 +4,7 @@ import { PositionComponent, SpriteComponent } from '../engine/component.ts';
 import { Game } from '../engine/game.ts';
 import { RectangleHitbox } from '../engine/hitbox.ts';
 import { alternatingTaps, simulateRace } from '../simulate_race.ts';
-import { frameSignature, sameFrame } from './frame_signature.ts';
+import { allBlurred, frameSignature, sameFrame } from './frame_signature.ts';
 
 const SCREEN = { x: 200, y: 100 };
 
@@ -76,6 +76,16 @@ describe('frameSignature', () => {
     const before = frameSignature(s.game, SCREEN);
     expect(sameFrame(before, frameSignature(s.game, { x: 201, y: 100 }))).toBe(false);
     expect(sameFrame(null, before)).toBe(false);
+  });
+
+  it('all that is seen is blurred only when no sharp picture reaches the screen', () => {
+    const s = scene();
+    s.seen.blurSigma = 5;
+    s.holder.blurSigma = 8;
+    expect(allBlurred(frameSignature(s.game, SCREEN))).toBe(true);
+    s.far.position = { x: 150, y: 20 };
+    expect(allBlurred(frameSignature(s.game, SCREEN))).toBe(false);
+    expect(allBlurred(frameSignature(new Game(), SCREEN))).toBe(false);
   });
 
   it('under the result the screen settles while the rivals run on', async () => {

@@ -72,6 +72,11 @@ export function frameSignature(game: Game, screen: Vec2): string[] {
   return entries;
 }
 
+/** Whether the frame shows something, all of it under a blur. */
+export function allBlurred(entries: readonly string[]): boolean {
+  return entries.length > 1 && entries.every((entry, i) => i === 0 || !entry.endsWith(','));
+}
+
 export function sameFrame(a: readonly string[] | null, b: readonly string[]): boolean {
   return a !== null && a.length === b.length && a.every((entry, i) => entry === b[i]);
 }

@@ -6,7 +6,7 @@ import { type Component, PositionComponent } from '../engine/component.ts';
 import type { Game } from '../engine/game.ts';
 import { RectangleHitbox } from '../engine/hitbox.ts';
 import type { ImageSize, ImageStore } from '../engine/ports.ts';
-import { frameSignature, sameFrame } from './frame_signature.ts';
+import { allBlurred, frameSignature, sameFrame } from './frame_signature.ts';
 
 /** Pictures decoded into textures: packaged ones by file name, downloaded ones by key. */
 export class PixiImageStore implements ImageStore {
@@ -96,12 +96,14 @@ export class PixiRenderer {
   /** What the canvas shows now; null when it must be drawn again whatever the next frame holds. */
   private shown: string[] | null = null;
   private shownVersion = -1;
+  private readonly fullResolution: number;
 
   private constructor(
     private readonly app: Application,
     private readonly images: PixiImageStore,
   ) {
     this.app.stage.addChild(this.stage);
+    this.fullResolution = this.app.renderer.resolution;
     // A restored context starts blank.
     this.app.canvas.addEventListener('webglcontextrestored', () => {
       this.shown = null;
@@ -161,6 +163,9 @@ export class PixiRenderer {
     // frame, and under the result nothing moves on screen for seconds on end.
     const next = frameSignature(game, { x: this.app.screen.width, y: this.app.screen.height });
     if (sameFrame(this.shown, next) && this.shownVersion === this.images.version) return;
+    // When all that is seen is blurred (the world under the result), fewer pixels show the same picture.
+    const resolution = allBlurred(next) ? Math.min(1, this.fullResolution) : this.fullResolution;
+    if (this.app.renderer.resolution !== resolution) this.app.renderer.resolution = resolution;
     this.app.render();
     this.shown = next;
     this.shownVersion = this.images.version;
