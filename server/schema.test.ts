@@ -2,7 +2,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import {
-  type ASTNode,
   buildSchema,
   type DocumentNode,
   type FragmentDefinitionNode,

@@ -5,7 +5,7 @@ import type { Fragment$AdBanner } from '../../component_lib/ads/async_ad_banner.
 import { openBannerTarget } from '../../component_lib/ads/async_ad_banner.tsx';
 import { reportUncaught } from '../../component_lib/ads/report_uncaught.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
-import { ButtonCustomLabel, FixedButton, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { ButtonCustomLabel, FixedButton } from '../../component_lib/buttons/index.ts';
 import { AppImage } from '../../component_lib/icons/index.tsx';
 import { Gap } from '../../component_lib/stacks/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';

@@ -5,7 +5,6 @@ import { PointsByKeywordDetail, PointsByKeywordOverview } from '../_widgets/poin
 import { ShopVisitDetail, ShopVisitOverview } from '../_widgets/shop_visit/index.tsx';
 import { RallyDetail } from '../_widgets/stamp_rally/detail/rally_detail.tsx';
 import { RallyOverview } from '../_widgets/stamp_rally/overview/rally_overview.tsx';
-import { BodyPlaceholder } from './body_placeholder.tsx';
 import { CheckInDetail } from './check_in/check_in_detail.tsx';
 import { CheckInOverview } from './check_in/check_in_overview.tsx';
 import type { PointsActivityType } from './points_activity_type.ts';
