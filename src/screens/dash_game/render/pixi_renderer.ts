@@ -6,11 +6,14 @@ import { type Component, PositionComponent } from '../engine/component.ts';
 import type { Game } from '../engine/game.ts';
 import { RectangleHitbox } from '../engine/hitbox.ts';
 import type { ImageSize, ImageStore } from '../engine/ports.ts';
+import { allBlurred, frameSignature, sameFrame } from './frame_signature.ts';
 
 /** Pictures decoded into textures: packaged ones by file name, downloaded ones by key. */
 export class PixiImageStore implements ImageStore {
   private readonly textures = new Map<string, Texture>();
   private readonly frames = new Map<string, Texture>();
+  /** Counts the pictures decoded so far: a picture put under a known key changes what a frame shows. */
+  version = 0;
 
   constructor(private readonly urlOf: (name: string) => string) {}
 
@@ -18,6 +21,7 @@ export class PixiImageStore implements ImageStore {
     const bitmap = await createImageBitmap(blob);
     const texture = Texture.from(bitmap);
     this.textures.set(key, texture);
+    this.version += 1;
     return { width: bitmap.width, height: bitmap.height };
   }
 
@@ -68,6 +72,15 @@ export class PixiImageStore implements ImageStore {
   }
 }
 
+/**
+ * Texels per world unit of a blurred layer. A Gaussian of sigma s hides every detail finer than s, so the layer
+ * is drawn at about two texels per sigma and scaled up; its cost falls with the square of the fraction. The
+ * strength stays in world units whatever the texture's size.
+ */
+export function blurResolution(sigma: number): number {
+  return Math.min(1, Math.max(0.125, 2 / sigma));
+}
+
 type Node = {
   container: Container;
   sprite: Sprite | null;
@@ -80,12 +93,21 @@ export class PixiRenderer {
   private readonly nodes = new Map<Component, Node>();
   private frame = 0;
   private readonly stage = new Container();
+  /** What the canvas shows now; null when it must be drawn again whatever the next frame holds. */
+  private shown: string[] | null = null;
+  private shownVersion = -1;
+  private readonly fullResolution: number;
 
   private constructor(
     private readonly app: Application,
     private readonly images: PixiImageStore,
   ) {
     this.app.stage.addChild(this.stage);
+    this.fullResolution = this.app.renderer.resolution;
+    // A restored context starts blank.
+    this.app.canvas.addEventListener('webglcontextrestored', () => {
+      this.shown = null;
+    });
   }
 
   static async create(host: HTMLElement, images: PixiImageStore): Promise<PixiRenderer> {
@@ -137,7 +159,16 @@ export class PixiRenderer {
         this.nodes.delete(component);
       }
     }
+    // A frame that shows what the canvas already shows is not drawn: the blurs are the costly part of a
+    // frame, and under the result nothing moves on screen for seconds on end.
+    const next = frameSignature(game, { x: this.app.screen.width, y: this.app.screen.height });
+    if (sameFrame(this.shown, next) && this.shownVersion === this.images.version) return;
+    // When all that is seen is blurred (the world under the result), fewer pixels show the same picture.
+    const resolution = allBlurred(next) ? Math.min(1, this.fullResolution) : this.fullResolution;
+    if (this.app.renderer.resolution !== resolution) this.app.renderer.resolution = resolution;
     this.app.render();
+    this.shown = next;
+    this.shownVersion = this.images.version;
   }
 
   private drawCamera(camera: CameraComponent, view: Container): void {
@@ -205,8 +236,7 @@ export class PixiRenderer {
       return;
     }
     if (!node.blur) {
-      // A blurred picture loses nothing at half the pixels.
-      node.blur = new BlurFilter({ strength: sigma, quality: 3, resolution: 1 });
+      node.blur = new BlurFilter({ strength: sigma, quality: 3, resolution: blurResolution(sigma) });
       node.container.filters = [node.blur];
     }
   }
