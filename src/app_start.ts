@@ -119,6 +119,10 @@ export async function main(
   // The first-run flag is read at once: for a returning member the home's code then loads beside the
   // router's, and the stored session is read while the guard's check runs, rather than both waiting for
   // the router and the launch effects (a first launch does neither).
+  // Every launch reads or wipes the encrypted store soon: it opens meanwhile, off the first requests' way.
+  void import('./platform/secure_store/index.ts')
+    .then(({ secureStore }) => secureStore().open())
+    .catch(() => {});
   const firstRun = readFirstRunFlag();
   const firstPage = firstPageLocation(firstRun);
   void firstRun.then(
