@@ -221,3 +221,158 @@ test('a refused result shows no points; "next" leads to the menu, which offers n
   await expect(page.getByTestId('menu-screen')).toBeVisible();
   await expect(page.getByRole('button', { name: 'レース' })).toBeDisabled();
 });
+
+test('how to play: seven pages, the ends invisible, the demo jumps on the second page only', async ({
+  page,
+  standIn,
+}) => {
+  await openGame(page, standIn, { sponsorImages: 'empty' });
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: '遊び方' }).click();
+  const screenView = page.getByTestId('how-to-play-screen');
+  const back = page.getByTestId('how-to-play-back');
+  const next = page.getByTestId('how-to-play-next');
+  await expect(screenView).toHaveAttribute('data-page', '0');
+  await expect(back).toHaveCSS('opacity', '0');
+  const backBox = await back.boundingBox();
+  await back.click();
+  await expect(screenView).toHaveAttribute('data-page', '0');
+
+  const swipeUp = async () => {
+    await page.mouse.move(700, 200);
+    await page.mouse.down();
+    await page.mouse.move(702, 150, { steps: 4 });
+    await page.mouse.move(704, 100, { steps: 4 });
+    await page.mouse.up();
+  };
+  await swipeUp();
+  await expect(page.getByTestId('control-demo')).toHaveCount(0);
+  await next.click();
+  const demo = page.getByTestId('control-demo');
+  await expect(demo).toHaveAttribute('data-state', 'running');
+  await expect(back).toHaveCSS('opacity', '1');
+  expect(await back.boundingBox()).toEqual(backBox);
+  await page.screenshot({ path: test.info().outputPath('how_to_play_demo.png') });
+  await swipeUp();
+  await expect(demo).toHaveAttribute('data-state', 'jumping');
+  await expect(demo).toHaveAttribute('data-state', 'running');
+
+  for (let i = 2; i <= 6; i++) await next.click();
+  await expect(screenView).toHaveAttribute('data-page', '6');
+  await expect(next).toHaveCSS('opacity', '0');
+  await next.click();
+  await expect(screenView).toHaveAttribute('data-page', '6');
+  await expect(screenView.locator('img[src*="howto_7"]')).toBeVisible();
+
+  await page.getByRole('button', { name: 'メニューへ' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  const events = async () =>
+    (await standIn.getJson<{ body: { type: string; name?: string } }[]>('/__control/engagement'))
+      .map((record) => record.body)
+      .filter((body) => body.type === 'event' && body.name === 'dash_howto');
+  await expect.poll(async () => (await events()).length).toBe(2);
+});
+
+type EngagementEvent = { name?: string; values?: Record<string, unknown>; at: number };
+const engagementEvents = async (standIn: StandInControl): Promise<EngagementEvent[]> =>
+  (
+    await standIn.getJson<{ body: { type: string; name?: string; values?: Record<string, unknown> } }[]>(
+      '/__control/engagement',
+    )
+  )
+    .filter((record) => record.body.type === 'event')
+    .map((record) => ({ name: record.body.name, values: record.body.values, at: Date.now() }));
+const eventNames = async (standIn: StandInControl) => (await engagementEvents(standIn)).map((e) => e.name);
+
+/** `window.open` only records: the sponsor's page is never fetched. */
+async function recordOpenedTabs(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedTabs: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+const openedTabs = (page: Page) =>
+  page.evaluate(() => (window as Window & { openedTabs?: string[] }).openedTabs ?? []);
+
+test('practice after the picture ad: its link opens the browser, the race starts 5 s after, the result returns by itself', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(60_000);
+  await recordOpenedTabs(page);
+  await openGame(page, standIn, { sponsorImages: 'empty', practiceAd: 'image', shortCourse: true });
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: '練習' }).click();
+  const ad = page.getByTestId('ad-screen');
+  await expect(ad).toHaveAttribute('data-kind', 'image');
+  await expect(page.getByText('5秒後に自動でゲームがスタートします。')).toBeVisible();
+  await expect(page.getByTestId('practice-ad-image')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: test.info().outputPath('image_ad.png') });
+  const shownAt = Date.now();
+  await page.getByRole('button', { name: 'スポンサーサイトへ' }).click();
+  expect(await openedTabs(page)).toEqual(['https://example.com/sponsor']);
+  await expect.poll(() => eventNames(standIn)).toContain('dash_practice_ad_clicked');
+  const clicked = (await engagementEvents(standIn)).find((e) => e.name === 'dash_practice_ad_clicked');
+  expect(clicked?.values).toEqual({
+    link_text: 'スポンサーサイトへ',
+    link_url: 'https://example.com/sponsor',
+  });
+  await expect(ad).toHaveCount(0, { timeout: 8000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(4000);
+  const names = await eventNames(standIn);
+  expect(names.filter((name) => name?.startsWith('dash_practice') || name === 'dash_tr_start')).toEqual([
+    'dash_practice_ad_shown',
+    'dash_practice_ad_clicked',
+    'dash_tr_start',
+  ]);
+  await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: '次へ' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  const sent = (await standIn.requests()).filter((r) => r.operationName === 'SubmitPimmoDashPlayedAction');
+  expect(sent).toHaveLength(1);
+});
+
+test('the video ad plays to its end, then the practice starts; the link without text reads 詳しくはこちら', async ({
+  page,
+  standIn,
+}) => {
+  await openGame(page, standIn, { sponsorImages: 'empty', practiceAd: 'video', practiceAdLink: 'noText' });
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: '練習' }).click();
+  await expect(page.getByTestId('ad-screen')).toHaveAttribute('data-kind', 'video');
+  const video = page.getByTestId('practice-ad-video');
+  await expect(page.getByText('動画再生後、自動でゲームがスタートします。')).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
+  await page.screenshot({ path: test.info().outputPath('video_ad.png') });
+  await expect(page.getByRole('button', { name: '詳しくはこちら' })).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+  await expect(page.getByTestId('ad-screen')).toHaveCount(0, { timeout: 10_000 });
+  const names = await eventNames(standIn);
+  expect(names.filter((name) => name === 'dash_practice_ad_shown' || name === 'dash_tr_start')).toEqual([
+    'dash_practice_ad_shown',
+    'dash_tr_start',
+  ]);
+});
+
+for (const practiceAd of ['failingVideo', 'brokenVideo', 'none'] as const) {
+  test(`practice with the ad "${practiceAd}" starts at once, with no ad reported`, async ({
+    page,
+    standIn,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openGame(page, standIn, { sponsorImages: 'empty', practiceAd, practiceAdLink: 'none' });
+    await page.getByRole('button', { name: 'はじめる' }).click();
+    await page.getByRole('button', { name: '練習' }).click();
+    await expect.poll(() => eventNames(standIn), { timeout: 5000 }).toContain('dash_tr_start');
+    await expect(page.getByTestId('ad-screen')).toHaveCount(0);
+    expect(await eventNames(standIn)).not.toContain('dash_practice_ad_shown');
+    const failed = logs.filter((line) => line.startsWith('error while displaying practice ad '));
+    expect(failed).toHaveLength(practiceAd === 'none' ? 0 : 1);
+  });
+}

@@ -63,6 +63,8 @@ export type Scenario = {
     submitOutcome?: 'payload' | 'failure';
     winningStreakMultiplier?: number;
     achievements?: 0 | 1 | 2;
+    practiceAd?: 'none' | 'image' | 'video' | 'failingVideo' | 'brokenVideo' | null;
+    practiceAdLink?: 'text' | 'noText' | 'none';
   };
   seedDay?: string | null;
   achievementHistories?: { name: string; timestamp?: string }[];

@@ -16,7 +16,8 @@
 // - check-in: tap on "チェックイン" → painted loading pop-up (scripts/bench_check_in.ts).
 // - the gacha draw: "はい" to the roll's first painted frame, and the frame intervals of the roll and of the
 //   result opening with its pop-up, with the long tasks of each (scripts/bench_gacha.ts).
-// - the dash game: per-frame cost of its engine step and drawing in a race and under the result (e2e/dash_game_bench.ts).
+// - the dash game: per-frame cost of its engine step and drawing in a race and under the result, then the frame
+//   intervals and long tasks of the result table and of the how-to-play page with its demo (e2e/dash_game_bench.ts).
 // - badges: tap on the badges tab → painted frame, and → the frame with the earned list fetched again, 80 tiles
 //   (scripts/bench_badges.ts).
 // - game schedule: first tab tap → first frame of the grid, and ten month slides (scripts/bench_schedule.ts).
@@ -35,7 +36,12 @@ import { build } from 'vite';
 import { findChromium, phoneContext } from '../e2e/chromium_path.ts';
 import { FRAME_BUDGET_MS, measureGalleryFrameTimes } from '../e2e/component_gallery_bench.ts';
 import { writeQrVideo } from '../e2e/component_gallery_qr_frame.ts';
-import { DASH_FRAME_AIM_MS, measureDashFrames } from '../e2e/dash_game_bench.ts';
+import {
+  DASH_FRAME_AIM_MS,
+  LONG_TASK_AIM_MS,
+  measureDashFrames,
+  OVERLAY_INTERVAL_AIM_MS,
+} from '../e2e/dash_game_bench.ts';
 import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
@@ -624,6 +630,18 @@ try {
       console.log(line('race', dash.race));
       console.log(line('blurred, under the result', dash.blurred));
       console.log(`  frame interval: p50 ${ms(dash.interval.p50)}, p95 ${ms(dash.interval.p95)}`);
+      console.log(
+        `dash game overlays: frame interval and long tasks (aim p95 < ${OVERLAY_INTERVAL_AIM_MS} ms, no task over ${LONG_TASK_AIM_MS} ms)`,
+      );
+      for (const [name, overlay] of [
+        ['result table over the blurred world', dash.result],
+        ['how-to-play page with its demo running', dash.howToPlay],
+      ] as const) {
+        const tasks = overlay.longTasks;
+        console.log(
+          `  ${name} (${overlay.interval.count} frames): p50 ${ms(overlay.interval.p50)}, p95 ${ms(overlay.interval.p95)}, max ${ms(overlay.interval.max)}; long tasks ${tasks.length}${tasks.length > 0 ? `, longest ${ms(Math.max(...tasks))}` : ''}`,
+        );
+      }
     }
     if (wants('gacha')) {
       console.log(`gacha draw (CPU ${CPU_RATE}x)`);

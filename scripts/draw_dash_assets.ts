@@ -1,7 +1,7 @@
 // Draws the dash game's pictures (in Chromium, on a canvas) and its sound tones (MP3), writes them beside the
 // game and writes the manifest of image sizes. `npx tsx scripts/draw_dash_assets.ts`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium_path.ts';
@@ -116,6 +116,36 @@ const pictures: Picture[] = [
   { name: 'name_holmavik.png', w: 420, h: 120, draw: "label(ctx, w, h, 'ホルマヴィク');" },
   { name: 'coin.png', w: 120, h: 120, draw: 'coin(ctx, 60, 60, 52);' },
   { name: 'next.png', w: 360, h: 160, draw: "pill(ctx, w, h, '#ff5a36', 'NEXT');" },
+  // How to play: seven pages, its buttons and the demo's sheets (frames of 884 x 717).
+  ...[
+    ['左右の足ボタンを', '交互にタップして走ろう！'],
+    ['画面を上にスワイプすると', 'ジャンプ！ やってみよう'],
+    ['転がってくるボールは', 'ジャンプでよけよう'],
+    ['ダッシュ風船にさわると', 'しばらくスピードアップ！'],
+    ['コイン風船にさわると', 'コインをゲット！'],
+    ['同じ足を続けてタップすると', 'スピードダウン…'],
+    ['1位でゴールして', 'ポイントをもらおう！'],
+  ].map(([first, second], i) => ({
+    name: `how_to_play/howto_${i + 1}.png`,
+    w: 1600,
+    h: 500,
+    draw: `howto(ctx, w, h, ${i + 1}, '${first}', '${second}');`,
+  })),
+  { name: 'how_to_play/back.png', w: 480, h: 160, draw: "pill(ctx, w, h, '#1d9bf0', '◀ もどる');" },
+  { name: 'how_to_play/practice.png', w: 480, h: 160, draw: "pill(ctx, w, h, '#ff5a36', '練習する');" },
+  { name: 'how_to_play/next.png', w: 480, h: 160, draw: "pill(ctx, w, h, '#1d9bf0', 'つぎへ ▶');" },
+  {
+    name: 'pimmo_run_howto.png',
+    w: 3 * 884,
+    h: 717,
+    draw: "for (let i = 0; i < 3; i++) demoRunner(ctx, i * 884, 884, 717, i, 'run');",
+  },
+  {
+    name: 'pimmo_jump_howto.png',
+    w: 3 * 884,
+    h: 717,
+    draw: "for (let i = 0; i < 3; i++) demoRunner(ctx, i * 884, 884, 717, i, 'jump');",
+  },
   { name: 'left-foot.png', w: 220, h: 220, draw: 'foot(ctx, w, h, false, true);' },
   { name: 'left-foot_active.png', w: 220, h: 220, draw: 'foot(ctx, w, h, true, true);' },
   { name: 'right-foot.png', w: 220, h: 220, draw: 'foot(ctx, w, h, false, false);' },
@@ -227,6 +257,26 @@ function pill(ctx, w, h, color, text) {
   while (size > 8 && ctx.measureText(text).width > w - h) { size -= 2; ctx.font = 'bold ' + size + 'px sans-serif'; }
   ctx.fillStyle = '#ffffff'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(text, w / 2, h / 2);
 }
+function howto(ctx, w, h, page, first, second) {
+  ctx.fillStyle = 'rgba(255,255,255,0.92)'; ctx.strokeStyle = ink; ctx.lineWidth = 10;
+  ctx.beginPath(); ctx.roundRect(20, 20, w - 40, h - 40, 48); ctx.fill(); ctx.stroke();
+  ctx.fillStyle = '#ffcc00'; ctx.beginPath(); ctx.arc(w - 130, 130, 70, 0, 7); ctx.fill(); ctx.stroke();
+  ctx.fillStyle = ink; ctx.font = 'bold 90px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(String(page), w - 130, 134);
+  ctx.font = 'bold 84px sans-serif'; ctx.fillText(first, w / 2 - 40, 150); ctx.fillText(second, w / 2 - 40, 260);
+  ctx.fillStyle = '#999999'; ctx.font = 'bold 44px sans-serif'; ctx.fillText(page + ' / 7', w / 2, h - 80);
+}
+// Only the frame's top strip shows between the page and the buttons: the mascot runs there, small.
+function demoRunner(ctx, x0, fw, fh, i, kind) {
+  ctx.save(); ctx.translate(x0, 0); ctx.beginPath(); ctx.rect(0, 0, fw, fh); ctx.clip();
+  const lift = kind === 'jump' ? [30, 55, 30][i] : 0;
+  const cx = fw * 0.45; const ground = 172 - lift; const r = 40;
+  ctx.strokeStyle = ink; ctx.lineCap = 'round'; ctx.lineWidth = 12;
+  const swing = kind === 'jump' ? 0.9 : Math.sin((i / 3) * Math.PI * 2) * 0.7;
+  for (const s of [1, -1]) { ctx.beginPath(); ctx.moveTo(cx, ground - r * 0.9); ctx.lineTo(cx + Math.sin(swing * s) * r, ground - (kind === 'jump' ? r * 0.2 : 0)); ctx.stroke(); }
+  ctx.fillStyle = '#ff9ec7'; ctx.lineWidth = 8; ctx.beginPath(); ctx.arc(cx, ground - r * 1.8, r, 0, 7); ctx.fill(); ctx.stroke();
+  ctx.fillStyle = ink; for (const dx of [0.05, 0.5]) { ctx.beginPath(); ctx.arc(cx + dx * r, ground - r * 2, r * 0.12, 0, 7); ctx.fill(); }
+  ctx.restore();
+}
 function foot(ctx, w, h, active, left) {
   ctx.fillStyle = active ? '#ffcc00' : 'rgba(255,255,255,0.85)'; ctx.strokeStyle = ink; ctx.lineWidth = 8;
   ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2 - 6, 0, 7); ctx.fill(); ctx.stroke();
@@ -267,8 +317,43 @@ for (const [dir, picture] of [
     },
     { helpers, picture },
   );
+  mkdirSync(dirname(resolve(dir, picture.name)), { recursive: true });
   writeFileSync(resolve(dir, picture.name), Buffer.from(dataUrl.split(',')[1], 'base64'));
   if (dir === imageDir) sizes[picture.name] = { width: picture.w, height: picture.h };
+}
+if (process.argv.includes('--video')) {
+  // The stand-in's practice video: 2 s of a canvas recorded as WebM (VP8). Not repeatable byte for byte, so
+  // it is only made again when asked.
+  const base64 = await page.evaluate(`(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const ctx = canvas.getContext('2d');
+    const started = performance.now();
+    const draw = () => {
+      const t = (performance.now() - started) / 1000;
+      ctx.fillStyle = '#0a7a4b'; ctx.fillRect(0, 0, 320, 180);
+      ctx.fillStyle = '#ffffff'; ctx.font = 'bold 40px sans-serif'; ctx.textAlign = 'center';
+      ctx.fillText('SPONSOR', 160, 80);
+      ctx.fillStyle = '#ffcc00'; ctx.beginPath(); ctx.arc(40 + (t / 2) * 240, 130, 18, 0, 7); ctx.fill();
+    };
+    draw();
+    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm;codecs=vp8' });
+    const chunks = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const timer = setInterval(draw, 1000 / 30);
+    const done = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    recorder.stop();
+    await done;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  })()`);
+  writeFileSync(resolve(sponsorDir, 'practice_video.webm'), Buffer.from(String(base64), 'base64'));
 }
 await browser.close();
 

@@ -1,12 +1,39 @@
 import { checkKeys, isRecord } from '../../control_checks.ts';
 import type { World } from '../../world.ts';
 import type { ControlKeys } from '../feature.ts';
-import { dashConfigSeed, dashMissingImages, dashShortCourse, dashSponsorImages } from './fixtures.ts';
-import type { DashSponsorImages, DashSubmitOutcome } from './world.ts';
+import {
+  dashConfigSeed,
+  dashMissingImages,
+  dashPracticeAdLink,
+  dashPracticeVideos,
+  dashShortCourse,
+  dashSponsorImages,
+} from './fixtures.ts';
+import type { DashPracticeAd, DashPracticeAdLink, DashSponsorImages, DashSubmitOutcome } from './world.ts';
 
 const SPONSOR_CHOICES: readonly DashSponsorImages[] = ['set', 'empty', 'missing'];
 const FLAGS = ['shortCourse', 'invalidRates', 'exceeded'] as const;
 const OUTCOMES: readonly DashSubmitOutcome[] = ['payload', 'failure'];
+const PRACTICE_ADS: readonly DashPracticeAd[] = ['none', 'image', 'video', 'failingVideo', 'brokenVideo'];
+const PRACTICE_AD_LINKS: readonly DashPracticeAdLink[] = ['text', 'noText', 'none'];
+
+/** The practice ad's fields for the scene; the video kinds keep the image set too (the video wins). */
+function practiceAd(scene: World['dashGame']['scene']) {
+  const ad = scene.practiceAd;
+  const fields: Partial<Record<'practiceAdImageUrl' | 'practiceAdVideoUrl', string | null>> =
+    ad === null
+      ? {}
+      : {
+          practiceAdImageUrl: ad === 'none' ? null : dashSponsorImages.practiceAdImageUrl,
+          practiceAdVideoUrl: ad === 'none' || ad === 'image' ? null : dashPracticeVideos[ad],
+        };
+  const link = scene.practiceAdLink;
+  return {
+    ...fields,
+    practiceAdLinkUrl: link === 'none' ? '' : dashPracticeAdLink.url,
+    practiceAdLinkText: link === 'text' ? dashPracticeAdLink.text : null,
+  };
+}
 
 /** Rebuilds the configuration from the seed and the scene. */
 function applyScene(world: World): void {
@@ -23,7 +50,7 @@ function applyScene(world: World): void {
             inGameBackgroundAdImageUrl: '',
             practiceAdImageUrl: null,
           };
-  config.adConfig = { ...config.adConfig, ...images };
+  config.adConfig = { ...config.adConfig, ...images, ...practiceAd(scene) };
   if (scene.shortCourse) {
     config.difficultyConfig = { ...config.difficultyConfig, ...dashShortCourse };
     config.rewardConfig = { ...config.rewardConfig, coinBallCount: 0 };
@@ -34,7 +61,7 @@ function applyScene(world: World): void {
 }
 
 /**
- * `dash`: the sponsor pictures, a short course without items, invalid rates, the used-up flag, and what a
+ * `dash`: the sponsor pictures, the practice ad and its link, a short course without items, invalid rates, the used-up flag, and what a
  * result submission answers (forced failure, winning-streak multiplier, badges completed).
  */
 export const dashGameControl: ControlKeys = {
@@ -48,7 +75,15 @@ export const dashGameControl: ControlKeys = {
     }
     checkKeys(
       dash,
-      ['sponsorImages', ...FLAGS, 'submitOutcome', 'winningStreakMultiplier', 'achievements'],
+      [
+        'sponsorImages',
+        ...FLAGS,
+        'submitOutcome',
+        'winningStreakMultiplier',
+        'achievements',
+        'practiceAd',
+        'practiceAdLink',
+      ],
       'dash',
       problems,
     );
@@ -57,6 +92,17 @@ export const dashGameControl: ControlKeys = {
     const multiplier = dash.winningStreakMultiplier;
     if (multiplier !== undefined && (typeof multiplier !== 'number' || !(multiplier >= 1)))
       problems.push('dash.winningStreakMultiplier must be a number of at least 1');
+    if (
+      dash.practiceAd !== undefined &&
+      dash.practiceAd !== null &&
+      !PRACTICE_ADS.includes(dash.practiceAd as DashPracticeAd)
+    )
+      problems.push(`dash.practiceAd must be null or one of ${PRACTICE_ADS.join(', ')}`);
+    if (
+      dash.practiceAdLink !== undefined &&
+      !PRACTICE_AD_LINKS.includes(dash.practiceAdLink as DashPracticeAdLink)
+    )
+      problems.push(`dash.practiceAdLink must be one of ${PRACTICE_AD_LINKS.join(', ')}`);
     if (dash.achievements !== undefined && ![0, 1, 2].includes(dash.achievements as number))
       problems.push('dash.achievements must be 0, 1 or 2');
     if (
@@ -80,6 +126,8 @@ export const dashGameControl: ControlKeys = {
     if (typeof dash.winningStreakMultiplier === 'number')
       scene.winningStreakMultiplier = dash.winningStreakMultiplier;
     if (typeof dash.achievements === 'number') scene.achievements = dash.achievements;
+    if (dash.practiceAd !== undefined) scene.practiceAd = dash.practiceAd as DashPracticeAd | null;
+    if (dash.practiceAdLink !== undefined) scene.practiceAdLink = dash.practiceAdLink as DashPracticeAdLink;
     applyScene(world);
   },
   current(world) {

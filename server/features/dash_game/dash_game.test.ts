@@ -110,4 +110,35 @@ describe('dash game', () => {
       /dash.submitOutcome/,
     );
   });
+
+  const ADS = `query { dashGameConfig { adConfig {
+    practiceAdImageUrl practiceAdVideoUrl practiceAdLinkUrl practiceAdLinkText
+  } } }`;
+  const ads = async () => {
+    const data = (await post(standIn, ADS)).body.data;
+    return (data?.dashGameConfig as { adConfig: Record<string, string | null> } | undefined)?.adConfig ?? {};
+  };
+
+  it.each([
+    [{ practiceAd: 'video' }, 'practice_video.webm', true, [200, 'video/webm']],
+    [{ practiceAd: 'failingVideo', practiceAdLink: 'noText' }, 'missing_video.webm', true, [404]],
+    [{ practiceAd: 'brokenVideo', practiceAdLink: 'none' }, 'broken_video.webm', true, [200, 'video/webm']],
+    [{ practiceAd: 'image' }, null, true, null],
+    [{ practiceAd: 'none' }, null, false, null],
+  ])('the practice ad %j', async (dash, video, image, answer) => {
+    standIn.applyScenario({ dash } as never);
+    const config = await ads();
+    expect(config.practiceAdVideoUrl ?? null).toBe(video && `http://127.0.0.1:4000/__fixtures/dash/${video}`);
+    expect(config.practiceAdImageUrl !== null).toBe(image);
+    const link = (dash as { practiceAdLink?: string }).practiceAdLink ?? 'text';
+    expect([config.practiceAdLinkUrl, config.practiceAdLinkText]).toEqual(
+      link === 'none'
+        ? ['', null]
+        : ['https://example.com/sponsor', link === 'text' ? 'スポンサーサイトへ' : null],
+    );
+    if (config.practiceAdVideoUrl && answer) {
+      const response = await standIn.fetch(config.practiceAdVideoUrl);
+      expect([response.status, response.headers.get('content-type')].slice(0, answer.length)).toEqual(answer);
+    }
+  });
 });

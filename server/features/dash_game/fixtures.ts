@@ -16,13 +16,22 @@ export const dashMissingImages = {
   practiceAdImageUrl: '/__fixtures/dash/missing_practice.png',
 } as const;
 
+/** The practice ad's variants: a 2-second WebM (VP8), an address answering 404, bytes that are no video. */
+export const dashPracticeVideos = {
+  video: '/__fixtures/dash/practice_video.webm',
+  failingVideo: '/__fixtures/dash/missing_video.webm',
+  brokenVideo: '/__fixtures/dash/broken_video.webm',
+} as const;
+
+export const dashPracticeAdLink = { url: 'https://example.com/sponsor', text: 'スポンサーサイトへ' } as const;
+
 export const dashConfigSeed: DashConfigRecord = {
   rewardConfig: { firstPlaceReward: 30, secondPlaceReward: 20, thirdPlaceReward: 10, coinBallCount: 3 },
   adConfig: {
     ...dashSponsorImages,
     practiceAdVideoUrl: null,
-    practiceAdLinkUrl: 'https://example.com/sponsor',
-    practiceAdLinkText: 'スポンサーサイトへ',
+    practiceAdLinkUrl: dashPracticeAdLink.url,
+    practiceAdLinkText: dashPracticeAdLink.text,
   },
   difficultyConfig: {
     ballCount: 5,

@@ -19,6 +19,15 @@ export const dashGameFeature: StandInFeature = {
         headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
       });
     }
+    const video = /^\/__fixtures\/dash\/([a-z_]+)\.webm$/.exec(path);
+    if (video && request.method === 'GET') {
+      const headers = { 'content-type': 'video/webm', 'access-control-allow-origin': '*' };
+      if (video[1] === 'practice_video')
+        return new Response(readFileSync(resolve(pictureDir, 'practice_video.webm')), { headers });
+      // Bytes that no player can open.
+      if (video[1] === 'broken_video') return new Response('not a video', { headers });
+      return new Response('Not found', { status: 404 });
+    }
     const picture = /^\/__fixtures\/dash\/([a-z0-9_-]+)\.png$/i.exec(path);
     if (!picture || request.method !== 'GET') return null;
     if (!PICTURES.has(picture[1])) return new Response('Not found', { status: 404 });

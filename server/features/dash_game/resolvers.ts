@@ -27,7 +27,7 @@ function rankReward(config: DashConfigRecord, rank: number): number {
 function absolute(ads: DashConfigRecord['adConfig'], origin: string): DashConfigRecord['adConfig'] {
   const fix = (url: string | null) => (url?.startsWith('/') ? `${origin}${url}` : url);
   return Object.fromEntries(
-    Object.entries(ads).map(([key, value]) => [key, key.endsWith('ImageUrl') ? fix(value) : value]),
+    Object.entries(ads).map(([key, value]) => [key, /(Image|Video)Url$/.test(key) ? fix(value) : value]),
   ) as DashConfigRecord['adConfig'];
 }
 

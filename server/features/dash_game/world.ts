@@ -4,6 +4,12 @@ export type DashSponsorImages = 'set' | 'empty' | 'missing';
 
 export type DashSubmitOutcome = 'payload' | 'failure';
 
+/** The ad before a practice run; null leaves what the sponsor pictures give. */
+export type DashPracticeAd = 'none' | 'image' | 'video' | 'failingVideo' | 'brokenVideo';
+
+/** The ad's link button: with its caption, with a null caption, or no address. */
+export type DashPracticeAdLink = 'text' | 'noText' | 'none';
+
 export interface DashResultRecord {
   id: string;
   userId: string;
@@ -60,6 +66,8 @@ export interface DashGameState {
     submitOutcome: DashSubmitOutcome;
     winningStreakMultiplier: number;
     achievements: number;
+    practiceAd: DashPracticeAd | null;
+    practiceAdLink: DashPracticeAdLink;
   };
 }
 
@@ -81,6 +89,8 @@ export function seedDashGameWorld(): DashGameWorld {
         submitOutcome: 'payload',
         winningStreakMultiplier: 1,
         achievements: 0,
+        practiceAd: null,
+        practiceAdLink: 'text',
       },
     },
   };

@@ -32,4 +32,23 @@ describe('AndroidFileCache', () => {
     await expect(new AndroidFileCache(native.files).get('https://ads.example/x.png')).rejects.toThrow('404');
     expect(native.kept.size).toBe(0);
   });
+
+  it('a kept file has an address for the player; a missing one is fetched and kept first', async () => {
+    const native = nativeFiles();
+    const cache = new AndroidFileCache({
+      ...native.files,
+      // Asked whether it is kept, never read: a video may be large.
+      read: async () => {
+        throw new Error('read');
+      },
+      exists: async (path) => native.kept.has(path),
+      webPath: async (path) => `https://localhost/_capacitor_file_/${path}`,
+    });
+    const address = await cache.localUrl('https://ads.example/ad.webm');
+    expect(address).toMatch(/^https:\/\/localhost\/_capacitor_file_\/downloaded_files\/[0-9a-f]{64}$/);
+    expect(await cache.localUrl('https://ads.example/ad.webm')).toBe(address);
+    expect(native.downloads).toHaveLength(1);
+    const failing = new AndroidFileCache({ ...nativeFiles(500).files, webPath: async (path) => path });
+    await expect(failing.localUrl('https://ads.example/x.webm')).rejects.toThrow('500');
+  });
 });

@@ -7,11 +7,19 @@ export type NativeFiles = {
   write(path: string, base64: string): Promise<void>;
   /** The body as base64, with its status and type. */
   download(url: string): Promise<{ status: number; base64: string; type: string }>;
+  /** An address the WebView can load a kept file from (a video plays from the file, not from memory). */
+  webPath?(path: string): Promise<string>;
+  /** Whether a file is kept, without reading it. */
+  exists?(path: string): Promise<boolean>;
 };
 
 async function nameOf(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
   return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+async function pathOf(url: string): Promise<string> {
+  return `downloaded_files/${await nameOf(url)}`;
 }
 
 function blobOf(base64: string, type = 'application/octet-stream'): Blob {
@@ -27,13 +35,28 @@ export class AndroidFileCache implements FileCache {
   constructor(private readonly files: NativeFiles) {}
 
   async get(url: string): Promise<Blob> {
-    const path = `downloaded_files/${await nameOf(url)}`;
+    const path = await pathOf(url);
     const kept = await this.files.read(path).catch(() => null);
     if (kept !== null) return blobOf(kept);
     const answer = await this.files.download(url);
     if (answer.status < 200 || answer.status >= 300) throw new Error(`Download answered ${answer.status}`);
     await this.files.write(path, answer.base64).catch(() => undefined);
     return blobOf(answer.base64, answer.type);
+  }
+
+  /** The kept file's address for the WebView, fetched and kept first when it is not there yet. */
+  async localUrl(url: string): Promise<string> {
+    if (!this.files.webPath) throw new Error('Kept files have no address here');
+    const path = await pathOf(url);
+    const kept = this.files.exists
+      ? await this.files.exists(path).catch(() => false)
+      : (await this.files.read(path).catch(() => null)) !== null;
+    if (!kept) {
+      const answer = await this.files.download(url);
+      if (answer.status < 200 || answer.status >= 300) throw new Error(`Download answered ${answer.status}`);
+      await this.files.write(path, answer.base64);
+    }
+    return this.files.webPath(path);
   }
 }
 
@@ -51,6 +74,21 @@ export const capacitorFiles: NativeFiles = {
   async write(path, base64) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     await Filesystem.writeFile({ path, data: base64, directory: Directory.Cache, recursive: true });
+  },
+  async exists(path) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    try {
+      await Filesystem.stat({ path, directory: Directory.Cache });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async webPath(path) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const { Capacitor } = await import('@capacitor/core');
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
+    return Capacitor.convertFileSrc(uri);
   },
   async download(url) {
     const { CapacitorHttp } = await import('@capacitor/core');

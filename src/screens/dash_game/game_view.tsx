@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../platform/config/index.ts';
-import { fileCache } from '../../platform/file_cache/index.ts';
+import { AndroidFileCache, fileCache } from '../../platform/file_cache/index.ts';
 import { WebAudioBus } from '../../platform/game_audio/index.ts';
 import { usePageActive } from '../../platform/navigation/index.ts';
 import { KarteTrack } from '../../util/karte/index.ts';
@@ -24,6 +24,11 @@ async function landscapeSize(element: HTMLElement, waitMs = 1000): Promise<Vec2>
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return { x: element.clientWidth, y: element.clientHeight };
+}
+
+function keptFileVideo(cache: typeof fileCache): SprintGameServices['openVideo'] {
+  if (!(cache instanceof AndroidFileCache)) return undefined;
+  return async (url) => ({ src: await cache.localUrl(url), release: () => {} });
 }
 
 function probeOn(): boolean {
@@ -51,16 +56,19 @@ function Overlays({ game, builders }: { game: SprintGame; builders: OverlayBuild
 export function GameView({
   createGame,
   overlays,
+  opaqueOverlays = new Set(),
   onLoadFailed,
 }: {
   createGame: (services: SprintGameServices, size: Vec2) => SprintGame;
   overlays: OverlayBuilders;
+  /** Overlays that cover the whole view: while one is shown the game is stepped but not drawn. */
+  opaqueOverlays?: ReadonlySet<GameOverlays>;
   onLoadFailed: () => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const [game, setGame] = useState<SprintGame | null>(null);
-  const latest = useRef({ createGame, onLoadFailed });
-  latest.current = { createGame, onLoadFailed };
+  const latest = useRef({ createGame, onLoadFailed, opaqueOverlays });
+  latest.current = { createGame, onLoadFailed, opaqueOverlays };
   // A page pushed over the game (an app link) holds it still until it is in front again.
   const active = usePageActive();
   const activeRef = useRef(active);
@@ -88,6 +96,8 @@ export function GameView({
           fetchFile: (url) => fileCache.get(url),
           track: (name, values) => KarteTrack.customEvent(name, values),
           debugLog: (message) => console.debug(message),
+          // On the phone the player reads the kept file itself; on the web an object address is enough.
+          openVideo: keptFileVideo(fileCache),
         },
         size,
       );
@@ -105,7 +115,9 @@ export function GameView({
         if (activeRef.current) {
           const before = performance.now();
           made.step(dt);
-          renderer.render(made);
+          const opaque = latest.current.opaqueOverlays;
+          const covered = made.overlays.some(({ key }) => opaque.has(key as GameOverlays));
+          if (!covered) renderer.render(made);
           if (costs.length < 20000) costs.push(performance.now() - before);
         }
         frame = requestAnimationFrame(tick);

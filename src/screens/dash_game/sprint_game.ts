@@ -64,7 +64,12 @@ export type SprintGameServices = {
   fetchFile(url: string): Promise<Blob>;
   track(eventName: string, values?: Readonly<Record<string, unknown>>): void;
   debugLog?(message: string): void;
+  /** A downloaded video as an address the player can open; without it, an object address of the file. */
+  openVideo?(url: string): Promise<VideoSource>;
 };
+
+/** An address a video element can play, and how to let it go. */
+export type VideoSource = { src: string; release(): void };
 
 export type SprintGameOptions = {
   adsParam: AdsParam;
@@ -145,6 +150,13 @@ export class SprintGame extends Game implements RaceHost {
     const key = `download:${url}`;
     await this.images.fromBlob(key, blob);
     return key;
+  }
+
+  /** The video through the file cache, its address as the key. */
+  async openVideo(url: string): Promise<VideoSource> {
+    if (this.services.openVideo) return this.services.openVideo(url);
+    const src = URL.createObjectURL(await this.services.fetchFile(url));
+    return { src, release: () => URL.revokeObjectURL(src) };
   }
 
   track(eventName: string, values?: Readonly<Record<string, unknown>>): void {

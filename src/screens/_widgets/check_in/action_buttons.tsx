@@ -5,17 +5,16 @@ import {
   FractionalButton,
 } from '../../../component_lib/buttons/index.ts';
 
+// The buttons of a point-earning card: full width, on the primary decoration in other colours.
 const GREY = 0xffd9d9d9;
 const PALE_YELLOW = 0xffffe98f;
+const primary = buttonLabelDecorations.primaryLarge.decoration;
 
-/** The enabled action of a point-earning card, on the primary look recoloured pale yellow. */
+/** The enabled action ("チェックイン", "カメラを起動"…) on pale yellow. */
 export function ActionButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
     <FractionalButton widthFactor={1} onPressed={onPressed}>
-      <ButtonTextLabel.primaryLarge
-        text={text}
-        decoration={{ ...buttonLabelDecorations.primaryLarge.decoration, color: PALE_YELLOW }}
-      />
+      <ButtonTextLabel.primaryLarge text={text} decoration={{ ...primary, color: PALE_YELLOW }} />
     </FractionalButton>
   );
 }
@@ -24,10 +23,16 @@ export function ActionButton({ text, onPressed }: { text: string; onPressed: () 
 export function DisabledActionButton({ text }: { text: string }) {
   return (
     <FractionalButton widthFactor={1} isDisabled>
-      <ButtonTextLabel.primaryLarge
-        text={text}
-        decoration={{ ...buttonLabelDecorations.primaryLarge.decoration, color: GREY }}
-      />
+      <ButtonTextLabel.primaryLarge text={text} decoration={{ ...primary, color: GREY }} />
+    </FractionalButton>
+  );
+}
+
+/** A blank grey button without its shadow; the caller puts it under a shimmer. */
+export function BlankPlaceholderButton({ label }: { label?: string }) {
+  return (
+    <FractionalButton widthFactor={1} isDisabled label={label}>
+      <ButtonTextLabel.primaryLarge text=" " decoration={{ ...primary, color: GREY, shadow: null }} />
     </FractionalButton>
   );
 }
@@ -37,12 +42,7 @@ export function LoadingPlaceholderButton() {
   return (
     <div data-testid="action-loading" aria-busy="true">
       <AsyncContentContainer isLoading>
-        <FractionalButton widthFactor={1} isDisabled label="読み込み中">
-          <ButtonTextLabel.primaryLarge
-            text=" "
-            decoration={{ ...buttonLabelDecorations.primaryLarge.decoration, color: GREY, shadow: null }}
-          />
-        </FractionalButton>
+        <BlankPlaceholderButton label="読み込み中" />
       </AsyncContentContainer>
     </div>
   );

@@ -1,8 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { Enum$ShopVisitConfigFilter } from '../../../schema.graphql.ts';
 
-export { ActionButton, DisabledButton, LoadingPlaceholderButton } from './card_buttons.tsx';
-
 // The list and the card, with their generated documents, load when first shown: the screens that host them
 // stay small, and so does what the app fetches ahead of time.
 const Overview = lazy(() =>

@@ -1,36 +1,24 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AnimatedLoadingPlaceholder,
-  AsyncContentContainer,
-} from '../../../component_lib/async_content_container/index.tsx';
-import { ButtonTextLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppImage } from '../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { B1, H2, Point2 } from '../../../component_lib/texts/index.tsx';
-import { showToast } from '../../../platform/toast/index.ts';
-import {
-  Input$InputCoordinate,
-  Input$PreShopVisitInput,
-  Input$ShopVisitInput,
-} from '../../../schema.graphql.ts';
+import { Input$PreShopVisitInput, Input$ShopVisitInput } from '../../../schema.graphql.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
-import { ERROR_TOAST_RED } from '../../../util/graphql_client/index.ts';
 import { getGraphqlClient } from '../../../util/graphql_client/main_client.ts';
 import { runMutation, runQuery } from '../../../util/graphql_client/operations.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
-import { launchMap } from '../../../util/launch_map/index.ts';
-import { type GeoPosition, LocationUtil } from '../../../util/location_util/index.ts';
-import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
+import { LocationUtil } from '../../../util/location_util/index.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../achievement_earned_popup/index.tsx';
-import { DefaultErrorContent } from '../default_error_screen.tsx';
+import { CardDetailFrame } from '../check_in/card_detail_frame.tsx';
+import { ActionButtonArea, DateRow } from '../check_in/card_parts.tsx';
+import { coordinateOf, positionOrNull } from '../check_in/position.ts';
 import {
   PointsRewardedFailure,
   PointsRewardedSuccess,
   usePointsRewardedPopupController,
 } from '../points_rewarded_popup/index.tsx';
 import { QrScanner } from '../qr_scanner/index.tsx';
-import { ActionButton, DisabledButton, LoadingPlaceholderButton } from './card_buttons.tsx';
 import styles from './shop_visit.module.css';
 import {
   type Fragment$ShopVisitSlot,
@@ -46,15 +34,12 @@ import {
   ERROR_TEXT,
   formattedStartEndDate,
   type PreCheckOutcome,
-  type ShopButtonRow,
   shopVisitButtonRow,
   type Tracked,
   type VisitOutcome,
 } from './shop_visit_logic.ts';
 
 export const SHOP_NOT_OFFERED_TOAST = 'このお店でためるは現在ご利用いただけません。';
-export const LOCATION_FAILED_TOAST = '位置情報を取得できませんでした。場所を変えて再度お試しください。';
-export const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
 export const SHOP_SCAN_MESSAGE = 'お店の二次元コードを\n読み込んでください。';
 export const SHOP_CAMERA_PERMISSION_TEXT = '二次元コードをスキャンするには\nカメラの利用を許可してください。';
 export const SCANNED_EVENT = 'shop_visit_scanned';
@@ -72,58 +57,27 @@ export function ShopVisitDetail({ configId }: { configId: string }) {
   );
   const result = useQuery(options);
   const config = result.parsedData?.shopVisitConfig ?? null;
-  const missing = !result.loading && config === null;
-  useEffect(() => {
-    // Once each time the view comes to hold no slot.
-    if (missing) showToast({ text: SHOP_NOT_OFFERED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
-  }, [missing]);
-
-  let content: ReactNode;
-  if (result.loading)
-    content = <RoundedSurface borderWidth={2.5} clipBehavior="antiAlias" width="full" height={400} />;
-  else if (!config) content = <DefaultErrorContent />;
-  else content = <ShopVisitDetailCard slot={config} />;
-
   return (
-    <div className={styles.detailPage} data-testid="shop-visit-detail">
-      <PermissionGuard permission="location" message={LOCATION_PERMISSION_TEXT}>
-        {/* The card itself is never drawn twice (as a cross-fade would): it watches the location. */}
-        {result.loading ? (
-          <AsyncContentContainer isLoading>
-            <div className={styles.detailInset}>{content}</div>
-          </AsyncContentContainer>
-        ) : (
-          <div className={styles.detailInset}>{content}</div>
-        )}
-      </PermissionGuard>
-    </div>
+    <CardDetailFrame
+      loading={result.loading}
+      card={config && <ShopVisitDetailCard slot={config} />}
+      missingToast={SHOP_NOT_OFFERED_TOAST}
+      placeholderHeight={400}
+      testId="shop-visit-detail"
+      insetClassName={styles.detailInset}
+    />
   );
 }
 
-function locationToast(): void {
-  showToast({ text: LOCATION_FAILED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
-}
-
-async function currentLocation(): Promise<GeoPosition | null> {
-  try {
-    return await LocationUtil.getLocation();
-  } catch {
-    locationToast();
-    return null;
-  }
-}
-
-const coordinate = (at: GeoPosition) => new Input$InputCoordinate({ lat: at.latitude, lon: at.longitude });
-
 /** The pre-check from where the phone is now; null when there is no location or no decoded answer. */
 async function preShopVisitQuery(configId: string): Promise<PreCheckOutcome | null> {
-  const at = await currentLocation();
+  const at = await positionOrNull();
   if (!at) return null;
   const result = await runQuery(
     getGraphqlClient(),
     new Options$Query$PreShopVisit({
       variables: new Variables$Query$PreShopVisit({
-        input: new Input$PreShopVisitInput({ configId, userCoordinate: coordinate(at) }),
+        input: new Input$PreShopVisitInput({ configId, userCoordinate: coordinateOf(at) }),
       }),
       fetchPolicy: 'network-only',
     }),
@@ -189,7 +143,7 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
   });
 
   const shopVisitMutation = async (code: string): Promise<Mutation$ShopVisit | null> => {
-    const at = await currentLocation();
+    const at = await positionOrNull();
     if (!at) return null;
     const result = await runMutation(
       getGraphqlClient(),
@@ -198,7 +152,7 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
           input: new Input$ShopVisitInput({
             configId: latestSlot.current.id,
             verificationCode: code,
-            userCoordinate: coordinate(at),
+            userCoordinate: coordinateOf(at),
           }),
         }),
         fetchPolicy: 'network-only',
@@ -274,43 +228,22 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
         <div className={styles.cardDescription}>
           <B1 text={slot.description} textAlign="left" />
         </div>
-        <div className={styles.dateRow}>
-          <B1 text={`${start} - ${end}`} />
-          <FractionalButton
-            widthFactor={1}
-            onPressed={() => launchMap(slot.shop.lat, slot.shop.lon, slot.shop.name).catch(() => undefined)}
-          >
-            <ButtonTextLabel.tertiary text="地図" />
-          </FractionalButton>
-        </div>
-        <div className={styles.buttonArea} data-testid="shop-visit-button-area" data-row={row.kind}>
-          <ButtonArea row={row} onCamera={onPressShopVisitButton} />
-        </div>
+        <DateRow
+          className={styles.dateRow}
+          text={`${start} - ${end}`}
+          place={{ lat: slot.shop.lat, lon: slot.shop.lon, title: slot.shop.name }}
+        />
+        <ActionButtonArea
+          className={styles.buttonArea}
+          testId="shop-visit-button-area"
+          row={row}
+          actionText="カメラを起動"
+          onAction={onPressShopVisitButton}
+        />
         <div className={styles.cardPoints}>
           <Point2.fixed text={`${slot.basePoints}pt`} />
         </div>
       </div>
     </RoundedSurface>
   );
-}
-
-function ButtonArea({ row, onCamera }: { row: ShopButtonRow; onCamera: () => void }) {
-  switch (row.kind) {
-    case 'camera':
-      return <ActionButton text="カメラを起動" onPressed={onCamera} />;
-    case 'disabled':
-      return <DisabledButton text={row.text} />;
-    case 'loadingPlaceholder':
-      return (
-        <AnimatedLoadingPlaceholder>
-          <LoadingPlaceholderButton />
-        </AnimatedLoadingPlaceholder>
-      );
-    case 'loadingDisabled':
-      return (
-        <AnimatedLoadingPlaceholder>
-          <DisabledButton text={row.text} />
-        </AnimatedLoadingPlaceholder>
-      );
-  }
 }

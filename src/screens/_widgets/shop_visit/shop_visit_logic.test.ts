@@ -16,7 +16,7 @@ const pre = (ok: boolean | null, message: string | null = null): Tracked<PreChec
   ended({ ok, message });
 const visited = (outcome: VisitOutcome | null): Tracked<VisitOutcome> => ended(outcome);
 
-const camera: ShopButtonRow = { kind: 'camera' };
+const camera: ShopButtonRow = { kind: 'action' };
 const disabled = (text: string): ShopButtonRow => ({ kind: 'disabled', text });
 const placeholder: ShopButtonRow = { kind: 'loadingPlaceholder' };
 

@@ -1,5 +1,8 @@
 // The shop card's decisions, apart from the views: the outcomes of its two requests, the button
 // row they give, and the period texts.
+import { EARNED_TEXT, ERROR_TEXT, LOCATION_OFF_TEXT } from '../check_in/check_in_button_area.ts';
+
+export { EARNED_TEXT, ERROR_TEXT, LOCATION_OFF_TEXT };
 
 /** What the pre-check answered: its payload's `ok`, or a failure's message; both null for another member. */
 export type PreCheckOutcome = { readonly ok: boolean | null; readonly message: string | null };
@@ -22,13 +25,9 @@ export type ShopCardState = {
   readonly serviceOn: boolean | null;
 };
 
-export const EARNED_TEXT = 'ポイント獲得済です';
-export const ERROR_TEXT = 'エラーが発生しました';
-export const LOCATION_OFF_TEXT = '位置情報をONにする';
-
-/** The button area: the camera button, or a disabled text, either of them under the shimmer. */
+/** The button area: the camera button (the action), or a disabled text, either of them under the shimmer. */
 export type ShopButtonRow =
-  | { readonly kind: 'camera' }
+  | { readonly kind: 'action' }
   | { readonly kind: 'disabled'; readonly text: string }
   | { readonly kind: 'loadingPlaceholder' }
   | { readonly kind: 'loadingDisabled'; readonly text: string };
@@ -59,14 +58,14 @@ export function shopVisitButtonRow({ visit, preCheck, serviceOn }: ShopCardState
     if (shopVisitSuccess(visit.outcome) === true) return { kind: 'disabled', text: EARNED_TEXT };
     // No answer from the retry flag counts as "may retry".
     if (shopVisitRetryable(visit.outcome) === false) return { kind: 'disabled', text: ERROR_TEXT };
-    return { kind: 'camera' };
+    return { kind: 'action' };
   }
   if (!preCheck) {
     if (serviceOn === null) return { kind: 'loadingDisabled', text: ERROR_TEXT };
     return serviceOn ? { kind: 'loadingPlaceholder' } : { kind: 'disabled', text: LOCATION_OFF_TEXT };
   }
   if (preCheck.running) return { kind: 'loadingPlaceholder' };
-  if (preShopVisitSuccess(preCheck.outcome)) return { kind: 'camera' };
+  if (preShopVisitSuccess(preCheck.outcome)) return { kind: 'action' };
   return { kind: 'disabled', text: preCheck.outcome?.message ?? ERROR_TEXT };
 }
 

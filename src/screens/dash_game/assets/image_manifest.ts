@@ -228,6 +228,54 @@ export const imageSizes: Readonly<Record<string, { width: number; height: number
     width: 360,
     height: 160,
   },
+  'how_to_play/howto_1.png': {
+    width: 1600,
+    height: 500,
+  },
+  'how_to_play/howto_2.png': {
+    width: 1600,
+    height: 500,
+  },
+  'how_to_play/howto_3.png': {
+    width: 1600,
+    height: 500,
+  },
+  'how_to_play/howto_4.png': {
+    width: 1600,
+    height: 500,
+  },
+  'how_to_play/howto_5.png': {
+    width: 1600,
+    height: 500,
+  },
+  'how_to_play/howto_6.png': {
+    width: 1600,
+    height: 500,
+  },
+  'how_to_play/howto_7.png': {
+    width: 1600,
+    height: 500,
+  },
+  'how_to_play/back.png': {
+    width: 480,
+    height: 160,
+  },
+  'how_to_play/practice.png': {
+    width: 480,
+    height: 160,
+  },
+  'how_to_play/next.png': {
+    width: 480,
+    height: 160,
+  },
+  'pimmo_run_howto.png': {
+    width: 2652,
+    height: 717,
+  },
+  'pimmo_jump_howto.png': {
+    width: 2652,
+    height: 717,
+  },
   'left-foot.png': {
     width: 220,
     height: 220,

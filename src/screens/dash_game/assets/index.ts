@@ -1,5 +1,9 @@
-// Addresses of the packaged pictures and sounds, by file name.
-const images = import.meta.glob<string>('./image/*.png', { eager: true, query: '?url', import: 'default' });
+// Addresses of the packaged pictures and sounds, by file name (a picture in a folder: "how_to_play/next.png").
+const images = import.meta.glob<string>('./image/**/*.png', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 const sounds = import.meta.glob<string>('./audio/*.mp3', { eager: true, query: '?url', import: 'default' });
 
 export function imageUrl(name: string): string {

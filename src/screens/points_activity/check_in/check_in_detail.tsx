@@ -5,11 +5,7 @@ import { AppColors, cssColor } from '../../../component_lib/colors/index.ts';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { TeamLogo } from '../../../component_lib/team_logos/index.tsx';
 import { B1, H2, Point2 } from '../../../component_lib/texts/index.tsx';
-import {
-  Input$GameCheckInInput,
-  Input$InputCoordinate,
-  Input$PreCheckInInput,
-} from '../../../schema.graphql.ts';
+import { Input$GameCheckInInput, Input$PreCheckInInput } from '../../../schema.graphql.ts';
 import { appStore } from '../../../util/app_store.ts';
 import {
   graphqlClientProvider,
@@ -19,7 +15,6 @@ import {
 } from '../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
 import { launchMap } from '../../../util/launch_map/index.ts';
-import { LocationUtil } from '../../../util/location_util/index.ts';
 import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
 import {
   earnedAchievementsFrom,
@@ -30,16 +25,18 @@ import {
   DisabledActionButton,
   LoadingPlaceholderButton,
 } from '../../_widgets/check_in/action_buttons.tsx';
-import { showLocationFailureToast } from '../../_widgets/check_in/location_failure_toast.ts';
+import { checkInButtonArea, ERROR_TEXT } from '../../_widgets/check_in/check_in_button_area.ts';
+import { coordinateOf, positionOrNull } from '../../_widgets/check_in/position.ts';
+import { mapSnapshot } from '../../_widgets/check_in/snapshot.ts';
 import { cardStartTime, parseStartTime } from '../../_widgets/check_in/start_time.ts';
 import { useLocationActionCard } from '../../_widgets/check_in/use_location_action_card.ts';
 import { usePointsRewardedPopupController } from '../../_widgets/points_rewarded_popup/index.tsx';
 import {
   type CheckInOutcome,
-  checkInButtonArea,
-  ERROR_TEXT,
+  gameCheckInAnswer,
   type PreCheckOutcome,
-} from './check_in_button_area.ts';
+  preCheckInAnswer,
+} from './check_in_answers.ts';
 import {
   Options$Mutation$CheckIn,
   Options$Query$PreCheckIn,
@@ -92,19 +89,6 @@ export function CheckInDetail({ id }: { id: string }) {
   );
 }
 
-function coordinate(position: { latitude: number; longitude: number }) {
-  return new Input$InputCoordinate({ lat: position.latitude, lon: position.longitude });
-}
-
-async function positionOrNull() {
-  try {
-    return await LocationUtil.getLocation();
-  } catch {
-    showLocationFailureToast();
-    return null;
-  }
-}
-
 /** The card on which a member at the stadium checks in for the game. */
 export function CheckInDetailCard({
   slot,
@@ -124,7 +108,7 @@ export function CheckInDetailCard({
       client,
       new Options$Query$PreCheckIn({
         variables: new Variables$Query$PreCheckIn({
-          input: new Input$PreCheckInInput({ gameId, userCoordinate: coordinate(position) }),
+          input: new Input$PreCheckInInput({ gameId, userCoordinate: coordinateOf(position) }),
         }),
         fetchPolicy: 'network-only',
       }),
@@ -142,7 +126,7 @@ export function CheckInDetailCard({
       client,
       new Options$Mutation$CheckIn({
         variables: new Variables$Mutation$CheckIn({
-          input: new Input$GameCheckInInput({ gameId, userCoordinate: coordinate(position) }),
+          input: new Input$GameCheckInInput({ gameId, userCoordinate: coordinateOf(position) }),
         }),
         onCompleted: (_data, parsed) => {
           parsed?.gameCheckIn.when({
@@ -183,7 +167,11 @@ export function CheckInDetailCard({
     });
   };
 
-  const area = checkInButtonArea(card.status, card.preCheck, card.action);
+  const area = checkInButtonArea(
+    card.status,
+    mapSnapshot(card.preCheck, preCheckInAnswer),
+    mapSnapshot(card.action, gameCheckInAnswer),
+  );
   const opponent = opponentOf(slot.game);
   const start = parseStartTime(slot.game.startTimeUtc);
   const { stadium } = slot.game;
@@ -206,9 +194,9 @@ export function CheckInDetailCard({
             </FractionalButton>
           </div>
           <div className={styles.buttonArea}>
-            {area.kind === 'loading' ? (
+            {area.kind === 'loadingPlaceholder' ? (
               <LoadingPlaceholderButton />
-            ) : area.kind === 'checkIn' ? (
+            ) : area.kind === 'action' ? (
               <ActionButton text="チェックイン" onPressed={onCheckInButtonPressed} />
             ) : (
               <DisabledActionButton text={area.text} />

@@ -1,62 +1,30 @@
-// The location card's decisions: its button row from the check-in, the status and the pre-check,
-// and the local-time texts of the list and the card.
+// The camp-site card's own layer over the shared check-in rules: its two answers, and the
+// local-time texts of the list and the card.
 import { getJapaneseDayOfWeek } from '../../../util/datetime_util/index.ts';
-import {
-  EARNED_TEXT,
-  ERROR_TEXT,
-  LOCATION_OFF_TEXT,
-  type Tracked,
-} from '../../_widgets/shop_visit/shop_visit_logic.ts';
+import type { CheckInAnswer, PreCheckAnswer } from '../../_widgets/check_in/check_in_button_area.ts';
+import type {
+  Mutation$LocationCheckIn,
+  Query$PreLocationCheckIn,
+} from './location_check_in_detail.graphql.ts';
 
-/** The pre-check's answer: any payload enables the button (its `ok` is not read). */
-export type LocationPreCheckOutcome =
-  | { readonly kind: 'payload' }
-  | { readonly kind: 'failure'; readonly message: string }
-  | { readonly kind: 'other' };
+/** The pre-check as the shared button rules read it: any payload enables (its `ok` is not read). */
+export function preLocationCheckInAnswer(result: Query$PreLocationCheckIn | null): PreCheckAnswer | null {
+  if (!result) return null;
+  return result.preLocationCheckIn.when<PreCheckAnswer>({
+    preLocationCheckInPayload: () => ({ kind: 'payload' }),
+    preLocationCheckInFailure: (failure) => ({ kind: 'failure', message: failure.message }),
+    orElse: () => ({ kind: 'other' }),
+  });
+}
 
-export type LocationCheckInOutcome =
-  | { readonly kind: 'payload' }
-  | { readonly kind: 'failure'; readonly message: string; readonly retryable: boolean }
-  | { readonly kind: 'other' };
-
-export type LocationCardState = {
-  /** The latest check-in, once the button was first pressed; never cleared. */
-  readonly checkIn: Tracked<LocationCheckInOutcome> | null;
-  /** The latest pre-check; cleared when the service is reported off. */
-  readonly preCheck: Tracked<LocationPreCheckOutcome> | null;
-  /** The last location-service report; null before the first. */
-  readonly serviceOn: boolean | null;
-};
-
-export type LocationButtonRow =
-  | { readonly kind: 'checkIn' }
-  | { readonly kind: 'disabled'; readonly text: string }
-  | { readonly kind: 'loadingPlaceholder' };
-
-/** The button area, first matching rule wins: the check-in, then the status, then the pre-check. */
-export function locationCheckInButtonRow({
-  checkIn,
-  preCheck,
-  serviceOn,
-}: LocationCardState): LocationButtonRow {
-  if (checkIn) {
-    if (checkIn.running) return { kind: 'loadingPlaceholder' };
-    const outcome = checkIn.outcome;
-    if (outcome?.kind === 'payload') return { kind: 'disabled', text: EARNED_TEXT };
-    if (outcome?.kind === 'failure') {
-      return outcome.retryable ? { kind: 'checkIn' } : { kind: 'disabled', text: outcome.message };
-    }
-    return { kind: 'disabled', text: ERROR_TEXT };
-  }
-  if (!preCheck) {
-    if (serviceOn === null) return { kind: 'disabled', text: ERROR_TEXT };
-    return serviceOn ? { kind: 'loadingPlaceholder' } : { kind: 'disabled', text: LOCATION_OFF_TEXT };
-  }
-  if (preCheck.running) return { kind: 'loadingPlaceholder' };
-  const outcome = preCheck.outcome;
-  if (outcome?.kind === 'payload') return { kind: 'checkIn' };
-  if (outcome?.kind === 'failure') return { kind: 'disabled', text: outcome.message };
-  return { kind: 'disabled', text: ERROR_TEXT };
+/** The check-in as the shared button rules read it. */
+export function locationCheckInAnswer(result: Mutation$LocationCheckIn | null): CheckInAnswer | null {
+  if (!result) return null;
+  return result.locationCheckIn.when<CheckInAnswer>({
+    locationCheckInPayload: () => ({ kind: 'payload' }),
+    locationCheckInFailure: (f) => ({ kind: 'failure', message: f.message, retryable: f.retryable }),
+    orElse: () => ({ kind: 'other' }),
+  });
 }
 
 function localDate(text: string): Date | null {

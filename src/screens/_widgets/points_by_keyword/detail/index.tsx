@@ -17,9 +17,13 @@ import { runMutation, runQuery } from '../../../../util/graphql_client/operation
 import { openInAppBrowser } from '../../../../util/in_app_browser/index.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../../achievement_earned_popup/index.tsx';
+import {
+  ActionButton,
+  BlankPlaceholderButton,
+  DisabledActionButton,
+} from '../../check_in/action_buttons.tsx';
 import { DefaultErrorContent } from '../../default_error_screen.tsx';
 import { usePointsRewardedPopupController } from '../../points_rewarded_popup/index.tsx';
-import { ActionButton, DisabledButton, LoadingPlaceholderButton } from '../../shop_visit/card_buttons.tsx';
 import type { Fragment$PointsByKeywordConfigFields } from '../fragment.graphql.ts';
 import { timestampString } from '../keyword_dates.ts';
 import styles from './detail.module.css';
@@ -253,11 +257,11 @@ export function PointsByKeywordDetailCard({
   if (busy) {
     buttonArea = (
       <AnimatedLoadingPlaceholder>
-        <LoadingPlaceholderButton />
+        <BlankPlaceholderButton />
       </AnimatedLoadingPlaceholder>
     );
   } else if (disabledBtnText !== null) {
-    buttonArea = <DisabledButton text={disabledBtnText} />;
+    buttonArea = <DisabledActionButton text={disabledBtnText} />;
   } else {
     buttonArea = <ActionButton text={SUBMIT_TEXT} onPressed={onBtnPressed} />;
   }

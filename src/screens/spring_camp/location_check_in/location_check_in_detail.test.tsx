@@ -1,0 +1,109 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CAMP_SITE_LOCATION } from '../../../../server/features/location_check_in/fixtures.ts';
+import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
+import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
+import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
+import { toastHistory } from '../../../platform/toast/index.ts';
+import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
+import { renderWithRouter } from '../../../test_support/fake_router.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../test_support/graphql_client.ts';
+import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
+import { AuthService } from '../../../util/user_session/authentication_service.ts';
+import {
+  CHECKED_IN_EVENT,
+  CLOSED_AFTER_CHECK_IN_EVENT,
+  LOCATION_NOT_OFFERED_TOAST,
+  LocationCheckInDetail,
+} from './location_check_in_detail.tsx';
+
+beforeAll(stubCarouselGlobals);
+afterAll(() => vi.unstubAllGlobals());
+
+describe('LocationCheckInDetail', () => {
+  let services: ServicesUnderTest;
+  let location: FakeLocationPlatform;
+  let engagement: RecordingEngagementService;
+
+  beforeEach(async () => {
+    services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner' });
+    storePair(services.secure, await loginOnServer(services));
+    await AuthService.reloadAuthTokens();
+    location = new FakeLocationPlatform();
+    location.position = { ...CAMP_SITE_LOCATION, accuracy: 5, timestamp: 0, isMocked: false };
+    setLocationPlatformForTests(location);
+    engagement = new RecordingEngagementService();
+    setEngagementServiceForTests(engagement);
+    setPermissionsForTests({
+      status: async () => 'granted',
+      request: async () => 'granted',
+      openAppSettings: async () => {},
+    });
+  });
+
+  afterEach(() => {
+    act(() => closeAllOverlays());
+    setLocationPlatformForTests(null);
+    setPermissionsForTests(null);
+  });
+
+  const sent = (name: string) => services.sent.filter((r) => r.operationName === name);
+  const row = () => Number(screen.getByTestId('location-check-in-card').dataset.buttonRow);
+  const events = () => engagement.calls.flatMap((c) => (c.type === 'event' ? [c] : []));
+  const mount = (configId: string) =>
+    renderWithRouter(
+      <>
+        <LocationCheckInDetail configId={configId} />
+        <OverlayHost />
+      </>,
+    );
+
+  it('checks in for the site’s points with no streak bonus, reporting its id and name, then the badge', async () => {
+    mount('lc-main');
+    await userEvent.click(await screen.findByRole('button', { name: 'チェックイン' }));
+    const popup = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(popup).toHaveAttribute('data-state', 'success'));
+    expect(popup).toHaveTextContent('20');
+    expect(screen.queryByRole('img', { name: /連勝ボーナス/ })).toBeNull();
+    const values = { location_check_in_config_id: 'lc-main', location_check_in_name: 'セルナ球場 メイン' };
+    expect(events()).toMatchObject([{ name: CHECKED_IN_EVENT, values }]);
+    expect(row()).toBe(3);
+
+    await userEvent.click(screen.getByRole('button', { name: '閉じる' }));
+    expect(await screen.findByTestId('achievement-popup')).toHaveTextContent('キャンプ初来場');
+    expect(
+      events()
+        .map((e) => [e.name, e.values])
+        .slice(0, 2),
+    ).toEqual([
+      [CHECKED_IN_EVENT, values],
+      [CLOSED_AFTER_CHECK_IN_EVENT, values],
+    ]);
+  });
+
+  it('follows the location service: off shows the hint, on runs a new pre-check', async () => {
+    location.serviceEnabled = false;
+    mount('lc-main');
+    await waitFor(() => expect(row()).toBe(9));
+    expect(screen.getByRole('button', { name: '位置情報をONにする' })).toBeDisabled();
+    expect(sent('PreLocationCheckIn')).toHaveLength(0);
+    act(() => location.setService(true));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'チェックイン' })).toBeEnabled());
+    expect(row()).toBe(12);
+    expect(sent('PreLocationCheckIn')).toHaveLength(1);
+  });
+
+  it('an id the server does not offer: the red toast and the error content, no card', async () => {
+    mount('nowhere');
+    await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain(LOCATION_NOT_OFFERED_TOAST));
+    expect(screen.queryByTestId('location-check-in-card')).toBeNull();
+    expect(screen.getAllByTestId('default-error').length).toBeGreaterThan(0);
+  });
+});
