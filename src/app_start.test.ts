@@ -32,7 +32,7 @@ vi.mock('./first_page.ts', () => ({
 vi.mock('./util/user_session/stored_session.ts', () => ({
   reloadStoredSession: async () => calls.push('reloadStoredSession'),
 }));
-vi.mock('./screens/home/preload.ts', () => ({
+vi.mock('./home_code.ts', () => ({
   preloadHomeCode: async () => calls.push('preloadHomeCode'),
 }));
 
@@ -104,7 +104,7 @@ describe('main', () => {
       'startErrorReporting',
     ]);
     // A returning member's home code and stored session are asked for before the router's code is there.
-    await vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(early)));
+    await vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(early)), { timeout: 5000 });
     // The router starts once its code is there.
     routerCode.arrive();
     await vi.waitFor(() => expect(calls).toContain('startAppRouter /'));

@@ -3,6 +3,7 @@ import { type ComponentType, createElement, lazy, Suspense, useState } from 'rea
 import { createRoot, type Root } from 'react-dom/client';
 import { startAppServices } from './app_services.ts';
 import { type FirstPageLocation, firstPageLocation, readFirstRunFlag } from './first_page.ts';
+import { preloadHomeCode } from './home_code.ts';
 import { initializeAds } from './platform/ads/index.ts';
 import { appLinkPort } from './platform/app_links/index.ts';
 import { AppConfig } from './platform/config/index.ts';
@@ -12,7 +13,6 @@ import {
   reportError,
   startErrorReporting,
 } from './platform/error_reporting/index.ts';
-import { preloadHomeCode } from './screens/home/preload.ts';
 import { appStore } from './util/app_store.ts';
 import { DefaultFirebaseOptions, KarteNotification } from './util/karte/index.ts';
 import { VorlenApp } from './vorlen_app.tsx';
