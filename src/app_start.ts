@@ -115,20 +115,20 @@ export async function main(
   // with its own; the port takes it now, before the code that asks for it has loaded.
   appLinkPort();
   // The router's code loads beside the steps, but nothing waits for it before the first render (navigation
-  // asked before it registers waits for it). The session services load once the start-up screen is painted.
+  // asked before it registers waits for it).
   // The first-run flag is read at once: for a returning member the home's code then loads beside the
   // router's, and the stored session is read while the guard's check runs, rather than both waiting for
   // the router and the launch effects (a first launch does neither).
-  // Every launch reads or wipes the encrypted store soon: it opens meanwhile, off the first requests' way.
-  void import('./platform/secure_store/index.ts')
-    .then(({ secureStore }) => secureStore().open())
-    .catch(() => {});
   const firstRun = readFirstRunFlag();
   const firstPage = firstPageLocation(firstRun);
   void firstRun.then(
     (isFirstRun) => {
       if (isFirstRun) return;
       void preloadHomeCode().catch(() => {});
+      // Opened meanwhile, so that the session's first reads and the first requests do not wait for it.
+      void import('./platform/secure_store/index.ts')
+        .then(({ secureStore }) => secureStore().open())
+        .catch(() => {});
       // A failing read reaches the error reporter as an unhandled rejection, as in the launch effects.
       void import('./util/user_session/stored_session.ts').then((m) => m.reloadStoredSession());
     },
