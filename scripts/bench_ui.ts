@@ -177,19 +177,22 @@ const WATCH_START = `
       channel.port2.postMessage(null);
     });
   }
+  // Done once both are painted: a home built only after the fade must not lose its mark.
+  const perfBoth = () => {
+    if (window.perfMarks.home >= 0 && window.perfMarks.fadeEnd >= 0) console.log('perf:done');
+  };
   function perfCheck() {
     if (document.querySelector('[data-baseline]')) {
-      perfPainted('home');
-      perfPainted('fadeEnd', () => console.log('perf:done'));
+      perfPainted('home', perfBoth);
+      perfPainted('fadeEnd', perfBoth);
       return true;
     }
     const bar = document.querySelector('nav[aria-label="タブ"]');
     const page = document.querySelector('[data-tab-index]:not([inert]) [data-top="true"]');
     if (bar && !bar.closest('[inert]') && page && page.childElementCount > 0 && !page.closest('[inert]'))
-      perfPainted('home');
-    if (bar && !document.querySelector('[data-testid="startup-screen"]'))
-      perfPainted('fadeEnd', () => console.log('perf:done'));
-    return 'fadeEnd' in window.perfMarks;
+      perfPainted('home', perfBoth);
+    if (bar && !document.querySelector('[data-testid="startup-screen"]')) perfPainted('fadeEnd', perfBoth);
+    return 'fadeEnd' in window.perfMarks && 'home' in window.perfMarks;
   }
   const perfObserver = new MutationObserver(() => { if (perfCheck()) perfObserver.disconnect(); });
   document.addEventListener('DOMContentLoaded', () => {
