@@ -67,6 +67,7 @@ export type Scenario = {
     practiceAdLink?: 'text' | 'noText' | 'none';
   };
   seedDay?: string | null;
+  keyword?: { appliedMultipliers?: Record<string, number> };
   achievementHistories?: { name: string; timestamp?: string }[];
   rallyCompletionArticles?: Record<string, string | null>;
   winningStreak?: { streak: number; multiplier: number } | { failure: string };
@@ -77,6 +78,8 @@ export type Scenario = {
     variablesDelayMs?: number;
     variablesFail?: boolean;
   };
+  notices?: { title: string; body: string; imageUrl?: string | null; publishedAt: string }[];
+  generalInfoHowToUse?: string;
 };
 
 export type RecordedRequest = {

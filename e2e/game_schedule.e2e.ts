@@ -164,3 +164,35 @@ test('the game pop-up: its event once per opening, its pages, a banner without a
   await expect(popUp.getByRole('button', { name: 'バナー' })).toBeDisabled();
   await expect(popUp.getByText('時間未定')).toHaveCount(0);
 });
+
+test('a third-squad result asks first: "戻る" leaves the pop-up open, "開く" opens the page', async ({
+  page,
+  standIn,
+}) => {
+  await openSchedule(page, standIn);
+  await page.getByRole('button', { name: '3軍' }).click();
+  await expect
+    .poll(async () => (await calendarRequests(standIn)).at(-1)?.variables)
+    .toEqual({ squad: 'THIRD' });
+  await settled(page);
+  await showMonthOf(page, tokyoKey(-1));
+  await cell(page, tokyoKey(-1)).getByRole('button').click();
+  const popUp = page.getByTestId('game-pop-up');
+  const alert = page.getByRole('alertdialog');
+  await popUp.getByRole('button', { name: '試合結果' }).click();
+  await expect(alert).toHaveText(/モバオクセル会員は、試合結果を閲覧できます。試合結果を開きますか？/);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/game-schedule-result-alert.png' });
+  await alert.getByRole('button', { name: '戻る' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(popUp).toBeVisible();
+  expect(await openedPages(page)).toEqual([]);
+
+  await popUp.getByRole('button', { name: '試合結果' }).click();
+  await alert.getByRole('button', { name: '開く' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect
+    .poll(() => openedPages(page))
+    .toEqual([expect.stringMatching(/\/game\/result\/cal-t-result\/$/)]);
+  await expect(popUp).toBeVisible();
+});

@@ -112,6 +112,8 @@ test.describe('the app', () => {
   test('a popped page slides out to the right and is not seen again', async ({ page }) => {
     await openApp(page, '/notices');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+    // The list has come and its pictures are drawn: nothing of the page's own is left to do during the slide.
+    await expect(page.getByTestId('notice').first().locator('img')).toHaveJSProperty('complete', true);
     await page.waitForTimeout(400);
 
     await sampleSlide(page, 'Notices', 1000);
@@ -291,17 +293,24 @@ test.describe('the navigator', () => {
   test('a first push of a screen whose code is slow to arrive never slides in an empty page', async ({
     page,
   }) => {
-    await page.route('**/assets/placeholder_screen-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 120));
+    // Slow, yet well inside the router's wait for a screen's code (the routing adds its own delay).
+    await page.route('**/assets/notice_list_screen-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 60));
       await route.continue();
     });
     await openHarness(page);
+    // Another page first, so that what the notices share with it (the top bar, the data client) is
+    // loaded: only the notices' own code is slow.
+    await push(page, '/general-info/user-menu');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', '操作説明');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
     await page.evaluate(() => {
       const states: string[] = [];
       window.layerStates = states;
       const sample = () => {
         const layer = document.querySelector('[data-route-name="Notices"]');
-        states.push(!layer ? 'none' : layer.textContent?.includes('Notices') ? 'drawn' : 'empty');
+        states.push(!layer ? 'none' : layer.textContent?.includes('お知らせ') ? 'drawn' : 'empty');
         if (states.length < 90) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
+import { errorReports, firstLaunchAndLogIn, reportsTo, withConfig } from './startup_helpers.ts';
 
 const OVERVIEW = '/points-activity/viaKeyword';
 
@@ -18,6 +18,9 @@ test('the keyword list: today’s campaigns, the broadcast button, then the othe
   page,
   standIn,
 }) => {
+  // The campaigns around a fixed Tokyo day, and the phone's clock at noon on it.
+  await standIn.scenario({ seedDay: '2026-05-10' });
+  await page.clock.setFixedTime(new Date('2026-05-10T12:00:00+09:00'));
   await firstLaunchAndLogIn(page);
   await page.goto(OVERVIEW);
   await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]')).toHaveCount(1);
@@ -142,4 +145,163 @@ test('a retryable earn failure keeps the keyword in the field; a closed day clos
   await expect(page.getByRole('button', { name: '本日のキーワード入力は終了しました。' })).toBeDisabled();
   await page.goto(`${OVERVIEW}/detail/kw-unknown`);
   await expect(page.getByText('エラーが発生しました')).toBeVisible();
+});
+
+/** The rewarded-ad stand-in's outcome for this page (read by the web adapter when the ad starts). */
+async function adOutcome(page: Page, outcome: 'reward' | 'failToLoad' | 'closeBeforeReward') {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    'corvan.ads.rewardedStandIn',
+    outcome,
+  ] as const);
+}
+
+/** On the card of today's first campaign, past the correct keyword, with the scratch offer open. */
+async function openScratchChance(page: Page) {
+  await page.goto(`${OVERVIEW}/detail/kw-today-first`);
+  const card = page.getByTestId('keyword-card');
+  await expect(card).toHaveAttribute('data-state', 'open');
+  await page.getByRole('textbox', { name: 'キーワード' }).fill('コルヴァン');
+  await page.getByRole('button', { name: 'キーワードを送信' }).click();
+  await expect(page.getByTestId('scratch-chance-popup')).toBeVisible();
+  return card;
+}
+
+test.describe('the scratch bonus', () => {
+  // Each road waits for the ad and the pad's 4 s.
+  test.describe.configure({ timeout: 45_000 });
+
+  test('the ad, the pad, the multiplier and 4 s later the points; back refused while the ad plays', async ({
+    page,
+    standIn,
+  }) => {
+    const sent = recordEvents(page, `${standIn.url}/__engagement`);
+    await firstLaunchAndLogIn(page);
+    await adOutcome(page, 'reward');
+    const card = await openScratchChance(page);
+    await page.screenshot({ path: 'test-results/scratch_chance.png' });
+    await page.getByRole('button', { name: '広告視聴して挑戦する' }).click();
+
+    await expect(page.getByTestId('rewarded-ad-stand-in')).toBeVisible();
+    await expect(card).toHaveAttribute('data-state', 'busy');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/detail\/kw-today-first$/);
+    await expect(card).toHaveAttribute('data-state', 'busy');
+
+    const screen = page.getByTestId('scratch-screen');
+    await expect(screen.getByText('タップしてスクラッチを削ろう！')).toBeVisible();
+    await expect(page.getByTestId('rewarded-ad-stand-in')).toHaveCount(0);
+    await expect(screen.getByTestId('scratch-points')).toHaveText('100pt×');
+    await page.screenshot({ path: 'test-results/scratch_screen.png' });
+    await screen.getByRole('button', { name: 'スクラッチを削る' }).click();
+    const tapped = Date.now();
+    await expect(screen.getByTestId('scratch-multiplier')).toHaveAttribute('data-visible', 'true');
+    await expect(screen.getByTestId('scratch-multiplier')).toHaveText('3');
+    await expect(screen.getByTestId('scratch-animation')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'test-results/scratch_revealed.png' });
+
+    const popup = page.getByTestId('points-rewarded-popup');
+    await expect(popup).toHaveAttribute('data-state', 'success', { timeout: 8000 });
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(3900);
+    await expect(screen).toHaveCount(0);
+    // The server's credited points: 100 × 3.
+    await expect(popup).toContainText('300');
+    await popup.getByRole('button', { name: '閉じる' }).click();
+    await expect(page.getByTestId('achievement-popup')).toContainText('はじめてのキーワード');
+    expect(sent.map((c) => c.name).filter((n) => n?.startsWith('tv_'))).toEqual(['tv_ad', 'tv_finish']);
+    expect(sent[0]?.values).toEqual({ points_by_keyword_config_id: 'kw-today-first' });
+    await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+    await expect(page.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+    const bonus = (await standIn.requests()).filter(
+      (r) => r.operationName === 'EarnPointsByKeywordWithBonus',
+    );
+    expect(bonus.map((r) => r.variables)).toEqual([
+      { input: { configId: 'kw-today-first', keyword: 'コルヴァン' } },
+    ]);
+  });
+
+  test('an ad that fails to load: the toast, then the scratch screen all the same', async ({ page }) => {
+    await firstLaunchAndLogIn(page);
+    await adOutcome(page, 'failToLoad');
+    await openScratchChance(page);
+    await page.getByRole('button', { name: '広告視聴して挑戦する' }).click();
+    await expect(page.getByText('広告を読み込めませんでした。')).toBeVisible();
+    await expect(page.getByTestId('scratch-screen')).toBeVisible();
+  });
+
+  test('an ad closed before its reward: the scratch screen, and back works afterwards', async ({ page }) => {
+    await firstLaunchAndLogIn(page);
+    await adOutcome(page, 'closeBeforeReward');
+    const card = await openScratchChance(page);
+    await page.getByRole('button', { name: '広告視聴して挑戦する' }).click();
+    const screen = page.getByTestId('scratch-screen');
+    await expect(screen).toBeVisible();
+    await expect(page.getByText('広告を読み込めませんでした。')).toHaveCount(0);
+    await expect(card).toHaveAttribute('data-state', 'closed');
+    // The system back closes the scratch screen; a tap never came, so nothing follows.
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/detail\//);
+  });
+
+  test('a system back on the scratch screen after the tap shows nothing 4 s later and keeps the detail', async ({
+    page,
+  }) => {
+    await firstLaunchAndLogIn(page);
+    await adOutcome(page, 'reward');
+    const card = await openScratchChance(page);
+    await page.getByRole('button', { name: '広告視聴して挑戦する' }).click();
+    const screen = page.getByTestId('scratch-screen');
+    await screen.getByRole('button', { name: 'スクラッチを削る' }).click({ timeout: 10_000 });
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await page.waitForTimeout(4500);
+    await expect(page.getByTestId('points-rewarded-popup')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/detail\/kw-today-first$/);
+    await expect(card).toHaveAttribute('data-state', 'closed');
+  });
+
+  test('the offer closed by a tap outside sends nothing; そのまま受け取る is the plain earn', async ({
+    page,
+    standIn,
+  }) => {
+    const sent = recordEvents(page, `${standIn.url}/__engagement`);
+    await firstLaunchAndLogIn(page);
+    const card = await openScratchChance(page);
+    await page.mouse.click(10, 10);
+    await expect(page.getByTestId('scratch-chance-popup')).toHaveCount(0);
+    await expect(card).toHaveAttribute('data-state', 'open');
+    await expect(page.getByRole('textbox', { name: 'キーワード' })).toHaveValue('コルヴァン');
+
+    await page.getByRole('button', { name: 'キーワードを送信' }).click();
+    await page.getByRole('button', { name: 'そのまま受け取る' }).click();
+    const popup = page.getByTestId('points-rewarded-popup');
+    await expect(popup).toHaveAttribute('data-state', 'success');
+    await expect(popup).toContainText('150');
+    await popup.getByRole('button', { name: '閉じる' }).click();
+    await expect
+      .poll(() => sent.map((c) => c.name).filter((n) => n?.startsWith('tv_')))
+      .toEqual(['tv_finish', 'tv_modal_opened', 'tv_modal_closed']);
+    const requests = (await standIn.requests()).map((r) => r.operationName);
+    expect(requests).not.toContain('EarnPointsByKeywordWithBonus');
+    expect(requests.filter((n) => n === 'EarnPointsByKeyword')).toHaveLength(1);
+  });
+
+  test('without the rewarded unit id: reported, the toast and the scratch screen', async ({
+    page,
+    standIn,
+  }) => {
+    await withConfig(page, { ADMOB_ANDROID_REWARDED_AD_UNIT_ID: '', SENTRY_DSN: reportsTo(standIn) });
+    await firstLaunchAndLogIn(page);
+    await openScratchChance(page);
+    await page.getByRole('button', { name: '広告視聴して挑戦する' }).click();
+    await expect(page.getByText('広告を読み込めませんでした。')).toBeVisible();
+    await expect(page.getByTestId('scratch-screen')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await errorReports(standIn)).some((r) => r.raw.includes('ADMOB_ANDROID_REWARDED_AD_UNIT_ID')),
+      )
+      .toBe(true);
+  });
 });

@@ -21,9 +21,11 @@
 // - badges: tap on the badges tab → painted frame, and → the frame with the earned list fetched again, 80 tiles
 //   (scripts/bench_badges.ts).
 // - game schedule: first tab tap → first frame of the grid, and ten month slides (scripts/bench_schedule.ts).
+// - keyword card: tap on "キーワードを送信" → painted loading pop-up, and the scratch pad's tap → painted first frame
+//   of its animation, 10 each (scripts/bench_keyword.ts).
 // - home: cold start of a returning member → the frame with the chosen poster and the open mini calendar, median
 //   of 5 against the one-line app; a touch fling down the home and back, p95 frame time (scripts/bench_home.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash|badges|schedule|home runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash|badges|schedule|keyword|home runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -50,6 +52,7 @@ import { benchBadges } from './bench_badges.ts';
 import { benchCheckIn } from './bench_check_in.ts';
 import { benchGachaDraw } from './bench_gacha.ts';
 import { benchHome } from './bench_home.ts';
+import { benchKeyword } from './bench_keyword.ts';
 import { benchSchedule } from './bench_schedule.ts';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -667,6 +670,7 @@ try {
     if (wants('shop')) await benchShopScan(app.url);
     if (wants('badges')) await benchBadges(browser, app, CPU_RATE);
     if (wants('schedule')) await benchSchedule(browser, app, CPU_RATE);
+    if (wants('keyword')) await benchKeyword(browser, app, CPU_RATE);
     if (wants('home')) await benchHome(browser, app.url, startupBase.url, CPU_RATE);
   } finally {
     await browser.close();

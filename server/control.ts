@@ -51,6 +51,8 @@ export interface ScenarioInput {
     invalidRates?: boolean;
     exceeded?: boolean;
   };
+  /** The scratch bonus's multiplier by keyword campaign id (1 to 5). */
+  keyword?: { appliedMultipliers?: Record<string, number> };
   /** Replaces the demo member's earned achievements. */
   achievementHistories?: { name: string; timestamp?: string }[];
   /** Completion articles by rally id; `null` removes one. */
@@ -68,6 +70,10 @@ export interface ScenarioInput {
     variablesDelayMs?: number;
     variablesFail?: boolean;
   };
+  /** The first page of notices, whole and in order. */
+  notices?: { title: string; body: string; imageUrl?: string | null; publishedAt: string }[];
+  /** The user guide's body (HTML). */
+  generalInfoHowToUse?: string;
 }
 
 export interface FailNextInput {

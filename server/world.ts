@@ -6,11 +6,13 @@ import { type EngagementWorld, seedEngagementWorld } from './features/engagement
 import { type FeatureFlagsWorld, seedFeatureFlagsWorld } from './features/feature_flags/world.ts';
 import { type GamePredictionWorld, seedGamePredictionWorld } from './features/game_prediction/world.ts';
 import { type GameScheduleWorld, seedGameScheduleWorld } from './features/game_schedule/world.ts';
+import { type GeneralInfoWorld, seedGeneralInfoWorld } from './features/general_info/world.ts';
 import { type GuardWorld, seedGuardWorld } from './features/guard/world.ts';
 import { type HomeWorld, seedHomeWorld } from './features/home/world.ts';
 import { type KolvaneGachaWorld, seedKolvaneGachaWorld } from './features/kolvane_gacha/world.ts';
 import { type LocationCheckInWorld, seedLocationCheckInWorld } from './features/location_check_in/world.ts';
 import { type MemberSettings, type MemberWorld, seedMemberWorld } from './features/member/world.ts';
+import { type NoticesWorld, seedNoticesWorld } from './features/notices/world.ts';
 import { type PointsByKeywordWorld, seedPointsByKeywordWorld } from './features/points_by_keyword/world.ts';
 import { type PostersWorld, seedPostersWorld } from './features/posters/world.ts';
 import { type RalliesWorld, seedRalliesWorld } from './features/rallies/world.ts';
@@ -56,7 +58,9 @@ export interface World
     SpringCampWorld,
     HomeWorld,
     PostersWorld,
-    EngagementWorld {}
+    EngagementWorld,
+    NoticesWorld,
+    GeneralInfoWorld {}
 
 export function seedWorld(settings: MemberSettings): World {
   // Fixtures are copied so that changes to the world never leak into the next reset.
@@ -79,6 +83,8 @@ export function seedWorld(settings: MemberSettings): World {
     ...seedHomeWorld(),
     ...seedPostersWorld(),
     ...seedEngagementWorld(),
+    ...seedNoticesWorld(),
+    ...seedGeneralInfoWorld(),
   };
 }
 

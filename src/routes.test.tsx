@@ -21,6 +21,8 @@ beforeAll(async () => {
   await import('./screens/authentication/authentication_flow.tsx');
   await import('./screens/onboarding/onboarding_screen.tsx');
   await import('./screens/achievements/achievement_badges.tsx');
+  await import('./screens/notices/notice_list_screen.tsx');
+  await import('./screens/general_info/general_info_screen.tsx');
   // The login screen takes the one client, which needs the server's address.
   AppConfig.set({ API_ENDPOINT: 'http://127.0.0.1:4000/graphql' });
 });
@@ -71,7 +73,7 @@ describe('the route table', () => {
       location: '/general-info',
       stack: ['/general-info/user-menu'],
       views: [view('/general-info/user-menu', '操作説明')],
-      shows: 'sectionKey: "how_to_use"',
+      shows: '操作説明',
     },
     {
       how: 'go',
@@ -85,7 +87,7 @@ describe('the route table', () => {
       location: '/notices',
       stack: ['shell home [/home]', '/notices'],
       views: [view('/home', 'Home'), view('/notices', 'Notices')],
-      shows: 'Notices',
+      shows: 'お知らせ',
     },
     {
       // A tab is switched to, never stacked.
@@ -101,7 +103,7 @@ describe('the route table', () => {
       location: '/general-info',
       stack: ['shell home [/home]', '/general-info/user-menu'],
       views: [view('/home', 'Home'), view('/general-info/user-menu', '操作説明')],
-      shows: 'sectionKey: "how_to_use"',
+      shows: '操作説明',
     },
     {
       // Pushed over home, where a go shows it alone.

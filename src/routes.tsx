@@ -8,16 +8,17 @@ import {
   redirectRoute,
   shellRoute,
 } from './platform/navigation/index.ts';
-import { generalInfoRoutes, noticesRoutes } from './screens/_placeholder/routes.tsx';
 import { badgesTabRoutes } from './screens/achievements/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
 import { authenticationRoutes } from './screens/authentication/routes.tsx';
 import { dashGameRoutes } from './screens/dash_game/routes.tsx';
 import { gamePredictionRoutes } from './screens/game_prediction/routes.tsx';
 import { gameScheduleTabRoutes } from './screens/game_schedule/routes.tsx';
+import { generalInfoRoutes } from './screens/general_info/routes.tsx';
 import { homeTabRoutes, preloadHomeTabScreen } from './screens/home/routes.tsx';
 import { kolvaneGachaRoutes } from './screens/kolvane_gacha/routes.tsx';
 import { membershipCardTabRoutes } from './screens/membership_card/routes.tsx';
+import { noticesRoutes } from './screens/notices/routes.tsx';
 import { onboardingRoutes, preloadOnboardingScreen } from './screens/onboarding/routes.tsx';
 import { pointsActivityRoutes } from './screens/points_activity/routes.tsx';
 import { postersRoutes } from './screens/posters/routes.tsx';

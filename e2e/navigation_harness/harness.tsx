@@ -4,6 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import '../../src/fonts.ts';
 import '../../src/global.css';
+import { AppConfig } from '../../src/platform/config/index.ts';
 import { attachBrowserHistory } from '../../src/platform/navigation/browser_history.ts';
 import { createRouter, openOverlay, type Router, RouterView } from '../../src/platform/navigation/index.ts';
 import { rootNavigatorKey, routeTable } from '../../src/routes.tsx';
@@ -15,6 +16,9 @@ declare global {
     openHarnessDialog?: (text: string) => void;
   }
 }
+
+// Pages that load data ask the stand-in that serves the harness.
+AppConfig.set({ API_ENDPOINT: `${location.origin}/graphql` });
 
 const router = createRouter({
   routes: withStatefulTabs(routeTable),

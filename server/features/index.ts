@@ -9,11 +9,13 @@ import type { ControlKeys, StandInFeature } from './feature.ts';
 import { featureFlagsFeature } from './feature_flags/index.ts';
 import { gamePredictionFeature } from './game_prediction/index.ts';
 import { gameScheduleFeature } from './game_schedule/index.ts';
+import { generalInfoFeature } from './general_info/index.ts';
 import { guardFeature } from './guard/index.ts';
 import { homeFeature } from './home/index.ts';
 import { kolvaneGachaFeature } from './kolvane_gacha/index.ts';
 import { locationCheckInFeature } from './location_check_in/index.ts';
 import { memberFeature } from './member/index.ts';
+import { noticesFeature } from './notices/index.ts';
 import { pointsByKeywordFeature } from './points_by_keyword/index.ts';
 import { postersFeature } from './posters/index.ts';
 import { ralliesFeature } from './rallies/index.ts';
@@ -44,6 +46,8 @@ export const features: readonly StandInFeature[] = [
   homeFeature,
   postersFeature,
   engagementFeature,
+  noticesFeature,
+  generalInfoFeature,
 ];
 
 export const featureResolvers: Resolvers[] = features.map((feature) => feature.resolvers);

@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { seedDay } from '../../seed_day.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import type { PointsByKeywordConfigRecord } from './world.ts';
 
@@ -11,17 +12,14 @@ export const WRONG_KEYWORD_MESSAGE = 'キーワードが間違っています。
 export const BUSY_MESSAGE = 'ただいま混み合っています。もう一度お試しください。';
 export const UNKNOWN_MESSAGE = 'このキャンペーンは現在ご利用いただけません。';
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-const TOKYO_OFFSET_MS = 9 * HOUR_MS;
+const TOKYO_OFFSET_MS = 9 * 3_600_000;
 
-/** The game's start in UTC: `dayOffset` Tokyo days from the server's Tokyo day, at its Tokyo time. */
-export function startTimeUtc(config: PointsByKeywordConfigRecord, nowMs: number): string | null {
+/** The game's start in UTC: `dayOffset` days from `day` (a Tokyo day, "YYYY-MM-DD"), at its Tokyo time. */
+export function startTimeUtc(config: PointsByKeywordConfigRecord, day: string): string | null {
   if (config.dayOffset === null) return null;
-  const tokyoMidnight = Math.floor((nowMs + TOKYO_OFFSET_MS) / DAY_MS) * DAY_MS;
   const [hours, minutes] = config.tokyoTime.split(':').map(Number);
-  const ms = tokyoMidnight + config.dayOffset * DAY_MS + (hours * 60 + minutes) * 60_000 - TOKYO_OFFSET_MS;
-  return new Date(ms).toISOString();
+  const tokyoMidnight = Date.parse(`${day}T00:00:00Z`) + config.dayOffset * 86_400_000;
+  return new Date(tokyoMidnight + (hours * 60 + minutes) * 60_000 - TOKYO_OFFSET_MS).toISOString();
 }
 
 const absolute = (ctx: StandInContext, url: string) => (url.startsWith('/') ? `${ctx.origin}${url}` : url);
@@ -56,21 +54,22 @@ function closedReason(config: PointsByKeywordConfigRecord): { message: string; r
 const findConfig = (ctx: StandInContext, id: string) =>
   ctx.world.pointsByKeyword.configs.find((c) => c.id === id) ?? null;
 
+/** An earn payload's campaign, drawn from the id the mutation carried. */
+function payloadConfig(parent: unknown, _args: unknown, ctx: StandInContext) {
+  const { configId } = parent as { configId?: string };
+  const config = configId ? findConfig(ctx, configId) : null;
+  if (!config) throw new Error(`No keyword campaign ${configId}`);
+  return toWire(ctx, config, requireMember(ctx).profile.qelMemberId);
+}
+
 export const pointsByKeywordResolvers: Resolvers = {
-  EarnPointsByKeywordPayload: {
-    config: (parent, _args, ctx) => {
-      const { configId } = parent as { configId?: string };
-      const config = configId ? findConfig(ctx, configId) : null;
-      if (!config) throw new Error(`No keyword campaign ${configId}`);
-      return toWire(ctx, config, requireMember(ctx).profile.qelMemberId);
-    },
-  },
+  EarnPointsByKeywordPayload: { config: payloadConfig },
   PointsByKeywordConfig: {
     // Only what the keyword documents select of a game.
     game: (parent, _args, ctx) => {
       const config = parent.id ? findConfig(ctx, parent.id) : null;
       if (!config) throw new Error(`No keyword campaign ${parent.id}`);
-      return { startTimeUtc: startTimeUtc(config, ctx.nowMs()), vorlenSquad: config.vorlenSquad };
+      return { startTimeUtc: startTimeUtc(config, seedDay(ctx)), vorlenSquad: config.vorlenSquad };
     },
   },
   Query: {
@@ -106,52 +105,95 @@ export const pointsByKeywordResolvers: Resolvers = {
       isKeywordCorrect: findConfig(ctx, args.configId)?.keyword === args.keyword,
     }),
   },
+  EarnPointsByKeywordWithBonusPayload: { config: payloadConfig },
   Mutation: {
     earnPointsByKeyword: (_parent, { input }, ctx) => {
-      const member = requireMember(ctx);
-      const memberId = member.profile.qelMemberId;
-      const failure = (message: string, retryable: boolean) => ({
-        __typename: 'EarnPointsByKeywordFailure' as const,
-        message,
-        retryable,
-      });
-      const state = ctx.world.pointsByKeyword;
-      const config = findConfig(ctx, input.configId);
-      if (!config) return failure(UNKNOWN_MESSAGE, false);
-      if (earnOf(ctx, config.id, memberId)) return failure(ALREADY_EARNED_MESSAGE, false);
-      const closed = closedReason(config);
-      if (closed) return failure(closed.message, closed.retryable);
-      if (input.keyword !== config.keyword) return failure(WRONG_KEYWORD_MESSAGE, true);
-      const attempt = (state.attempts[config.id] ?? 0) + 1;
-      state.attempts[config.id] = attempt;
-      if (attempt <= config.failFirstEarns) return failure(BUSY_MESSAGE, true);
-
-      const first = !state.earns.some((e) => e.memberId === memberId && !e.seeded);
-      const streak = ctx.world.winningStreak;
-      // A streak the server cannot tell (its query fails) multiplies nothing.
-      const multiplier = 'multiplier' in streak ? streak.multiplier : 1;
-      const rewardedPoints = Math.round(config.basePoints * multiplier);
-      state.earns.push({ configId: config.id, memberId, rewardedPoints, atMs: ctx.nowMs() });
-      member.profile.points += rewardedPoints;
-      if (first) {
-        for (const { achievementConfig } of config.achievementsOnFirstEarn) {
-          const badgeImageUrl = absolute(ctx, achievementConfig.badgeImageUrl);
-          ctx.completedAchievements.push({
-            achievementConfig: { ...structuredClone(achievementConfig), badgeImageUrl },
-          });
-        }
-      }
-      // The config is drawn by its own field resolver, which reads the id carried here.
-      const payload = {
+      const outcome = earn(ctx, input, () => winningStreakMultiplier(ctx));
+      if (outcome.kind === 'failure') return outcome.failure;
+      return {
         __typename: 'EarnPointsByKeywordPayload' as const,
-        configId: config.id,
-        history: { rewardedPoints },
-        winningStreakMultiplier: multiplier,
+        configId: outcome.configId,
+        history: { rewardedPoints: outcome.rewardedPoints },
+        winningStreakMultiplier: outcome.winningStreakMultiplier,
       };
-      return payload;
+    },
+    earnPointsByKeywordWithBonus: (_parent, { input }, ctx) => {
+      let applied = 1;
+      const outcome = earn(ctx, input, (config) => {
+        applied = config.appliedMultiplier;
+        return applied;
+      });
+      if (outcome.kind === 'failure') return outcome.failure;
+      return {
+        __typename: 'EarnPointsByKeywordWithBonusPayload' as const,
+        configId: outcome.configId,
+        history: { rewardedPoints: outcome.rewardedPoints },
+        appliedMultiplier: applied,
+        winningStreakMultiplier: outcome.winningStreakMultiplier,
+      };
     },
   },
 };
+
+/** The home's winning-streak slice may also carry a failure; keyword points then take no streak. */
+function winningStreakMultiplier(ctx: StandInContext): number {
+  const streak = ctx.world.winningStreak;
+  return 'multiplier' in streak ? streak.multiplier : 1;
+}
+
+type EarnOutcome =
+  | {
+      kind: 'failure';
+      failure: { __typename: 'EarnPointsByKeywordFailure'; message: string; retryable: boolean };
+    }
+  | { kind: 'earned'; configId: string; rewardedPoints: number; winningStreakMultiplier: number };
+
+/**
+ * One earn of a campaign's points, once per member, with the points multiplied by `multiplierOf`
+ * (the winning streak for the plain earn, the campaign's scratch multiplier for the bonus).
+ */
+function earn(
+  ctx: StandInContext,
+  input: { configId: string; keyword: string },
+  multiplierOf: (config: PointsByKeywordConfigRecord) => number,
+): EarnOutcome {
+  const member = requireMember(ctx);
+  const memberId = member.profile.qelMemberId;
+  const failure = (message: string, retryable: boolean): EarnOutcome => ({
+    kind: 'failure',
+    failure: { __typename: 'EarnPointsByKeywordFailure', message, retryable },
+  });
+  const state = ctx.world.pointsByKeyword;
+  const config = findConfig(ctx, input.configId);
+  if (!config) return failure(UNKNOWN_MESSAGE, false);
+  if (earnOf(ctx, config.id, memberId)) return failure(ALREADY_EARNED_MESSAGE, false);
+  const closed = closedReason(config);
+  if (closed) return failure(closed.message, closed.retryable);
+  if (input.keyword !== config.keyword) return failure(WRONG_KEYWORD_MESSAGE, true);
+  const attempt = (state.attempts[config.id] ?? 0) + 1;
+  state.attempts[config.id] = attempt;
+  if (attempt <= config.failFirstEarns) return failure(BUSY_MESSAGE, true);
+
+  const first = !state.earns.some((e) => e.memberId === memberId && !e.seeded);
+  const rewardedPoints = Math.round(config.basePoints * multiplierOf(config));
+  state.earns.push({ configId: config.id, memberId, rewardedPoints, atMs: ctx.nowMs() });
+  member.profile.points += rewardedPoints;
+  if (first) {
+    for (const { achievementConfig } of config.achievementsOnFirstEarn) {
+      const badgeImageUrl = absolute(ctx, achievementConfig.badgeImageUrl);
+      ctx.completedAchievements.push({
+        achievementConfig: { ...structuredClone(achievementConfig), badgeImageUrl },
+      });
+    }
+  }
+  // The config is drawn by its payload's field resolver, which reads the id carried here.
+  return {
+    kind: 'earned',
+    configId: config.id,
+    rewardedPoints,
+    winningStreakMultiplier: winningStreakMultiplier(ctx),
+  };
+}
 
 /** A round picture with the provider's initial, for the fixtures' icons. */
 export function providerIconSvg(name: string): string {

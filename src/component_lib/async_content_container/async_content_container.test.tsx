@@ -45,6 +45,25 @@ describe('AsyncContentContainer', () => {
     expect(isShimmering(screen.getByText('本文'))).toBe(false);
   });
 
+  it('a change landing with the end of a fade still ends its own fade', () => {
+    vi.useFakeTimers();
+    const view = (isLoading: boolean) => (
+      <AsyncContentContainer isLoading={isLoading}>
+        <H3 text="本文" />
+      </AsyncContentContainer>
+    );
+    const { rerender } = render(view(true));
+    rerender(view(false));
+    // The first fade's end and the next change are rendered together.
+    act(() => {
+      vi.advanceTimersByTime(CROSS_FADE_MS);
+      rerender(view(true));
+    });
+    act(() => vi.advanceTimersByTime(CROSS_FADE_MS));
+    expect(screen.getAllByText('本文')).toHaveLength(1);
+    expect(isShimmering(screen.getByText('本文'))).toBe(true);
+  });
+
   it('an opaque surface covers its content; a see-through one lets its content paint itself', () => {
     render(
       <AsyncContentContainer isLoading>

@@ -62,11 +62,14 @@ export function AsyncContentContainer({
   }
 
   const fading = layers.length > 1;
+  // Keyed on the leaving layer, not on `fading`: a change rendered together with the end of the
+  // previous fade keeps `fading` true and would otherwise leave its old layer behind for good.
+  const leavingId = layers.find((l) => l.leaving)?.id;
   useEffect(() => {
-    if (!fading) return;
+    if (leavingId === undefined) return;
     const timer = setTimeout(() => setLayers((prev) => prev.filter((l) => !l.leaving)), CROSS_FADE_MS);
     return () => clearTimeout(timer);
-  }, [fading]);
+  }, [leavingId]);
 
   return (
     <div

@@ -5,6 +5,7 @@ import {
   flushErrorReports,
   queueUncaughtErrors,
   reportError,
+  reportWarning,
   scrub,
   startErrorReporting,
 } from './index.ts';
@@ -51,6 +52,7 @@ describe('startErrorReporting', () => {
   beforeAll(async () => {
     queueUncaughtErrors();
     reportError(new Error(`push set-up failed for ${sessionToken}`));
+    reportWarning('queued warning before start');
     // Thrown before the reporter started, with nothing to catch it.
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('early uncaught failure') }));
     await startErrorReporting({
@@ -82,6 +84,19 @@ describe('startErrorReporting', () => {
     expect(all).toContain('refresh failed');
     expect(all).toContain('"environment":"test"');
     for (const secret of [sessionToken, refreshToken, 'onetime999']) expect(all).not.toContain(secret);
+  });
+
+  it('sends a warning as a message at the warning level, also one queued before the start', async () => {
+    reportWarning('a second warning');
+    await flushErrorReports();
+    const events = sent
+      .flatMap((envelope) => envelope.split('\n'))
+      .filter((line) => line.includes('"level"'))
+      .map((line) => JSON.parse(line) as { level?: string; message?: string });
+    expect(events.filter((e) => e.level === 'warning').map((e) => e.message)).toEqual([
+      'queued warning before start',
+      'a second warning',
+    ]);
   });
 });
 

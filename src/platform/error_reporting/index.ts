@@ -30,7 +30,9 @@ function loadSdk(): Promise<SentryReact> {
 let sdk: SentryReact | null = null;
 /** Set when no data source name is configured: nothing of the reporter loads and reports are dropped. */
 let disabled = false;
-const pending: { error: unknown; context?: Record<string, unknown> }[] = [];
+type PendingReport =
+  { kind: 'error'; error: unknown; context?: Record<string, unknown> } | { kind: 'warning'; message: string };
+const pending: PendingReport[] = [];
 /** Kept until the reporter starts; the earliest are the ones that explain the rest. */
 const maxPending = 50;
 
@@ -93,17 +95,31 @@ export async function startErrorReporting(options: ErrorReportingOptions): Promi
   }
   sdk = Sentry;
   stopQueueingUncaught();
-  for (const item of pending.splice(0)) send(Sentry, item.error, item.context);
+  for (const item of pending.splice(0)) send(Sentry, item);
 }
 
-function send(Sentry: SentryReact, error: unknown, context?: Record<string, unknown>): void {
+function send(Sentry: SentryReact, report: PendingReport): void {
+  if (report.kind === 'warning') {
+    Sentry.captureMessage(report.message, 'warning');
+    return;
+  }
+  const { error, context } = report;
   Sentry.captureException(error, context ? { contexts: { details: context } } : undefined);
+}
+
+function report(item: PendingReport): void {
+  if (sdk) send(sdk, item);
+  else if (!disabled && pending.length < maxPending) pending.push(item);
 }
 
 /** Reports a caught error; kept until the reporter has started. */
 export function reportError(error: unknown, context?: Record<string, unknown>): void {
-  if (sdk) send(sdk, error, context);
-  else if (!disabled && pending.length < maxPending) pending.push({ error, context });
+  report({ kind: 'error', error, context });
+}
+
+/** Reports a message at the warning level (something odd but harmless); kept until the reporter has started. */
+export function reportWarning(message: string): void {
+  report({ kind: 'warning', message });
 }
 
 /** Sends what is queued; for tests and before a deliberate shutdown. */

@@ -1,2 +1,2 @@
 // Only what the app calls, so the reporter's chunk leaves out replay, feedback and tracing helpers.
-export { captureException, close, flush, init } from '@sentry/react';
+export { captureException, captureMessage, close, flush, init } from '@sentry/react';

@@ -75,12 +75,28 @@ describe('the month slide', () => {
     clock.advance(20);
     expect(shown).toEqual(['2025.2']);
     // The new month comes in from the right.
-    expect(frames.some((f) => f.offset === 1)).toBe(true);
+    expect(frames.at(-1)?.offset).toBeGreaterThan(0.95);
     clock.advance(300);
     expect(shown).toEqual(['2025.2']);
     expect(slide.atRest).toBe(true);
     expect(slide.titleVisible).toBe(true);
     expect(frames.at(-1)).toEqual({ offset: 0, titleOpacity: 1 });
+  });
+
+  it('a late frame at the swap does not lengthen the slide: the slide-in runs from the end of the slide-out', () => {
+    const { clock, slide, frames, shown } = setUp(2024, 11);
+    slide.start();
+    clock.advance(400);
+    slide.toNextMonth();
+    const tappedAt = clock.time;
+    clock.advance(240);
+    // The frame that notices the end comes 90 ms late, as a heavy month render would make it.
+    clock.time += 90;
+    clock.advance(1);
+    expect(shown).toEqual(['2024.12']);
+    expect(frames.at(-1)?.offset).toBeCloseTo(1 - easeInOutSine((clock.time - tappedAt - 250) / 250), 5);
+    while (!slide.atRest) clock.advance(1);
+    expect(clock.time - tappedAt).toBeLessThanOrEqual(500 + 16);
   });
 
   it('December goes to January of the next year and back; left slides go out to the right', () => {

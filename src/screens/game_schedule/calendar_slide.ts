@@ -149,12 +149,12 @@ export class CalendarSlideController {
     return { offset: from + (to - from) * easeInOutSine(t), titleOpacity: this.titleOpacity(now) };
   }
 
-  /** Resets the clock to 0 and runs it forward to 1. */
-  private restart(): void {
+  /** Resets the clock to 0 (at `at`, now by default) and runs it forward to 1. */
+  private restart(at = this.clock.now()): void {
     if (this.disposed) return;
-    this.startedAt = this.clock.now();
+    this.startedAt = at;
     this.running = true;
-    this.emit(this.startedAt);
+    this.emit(this.clock.now());
     this.schedule();
   }
 
@@ -186,7 +186,9 @@ export class CalendarSlideController {
     this.tween = this.direction === 'rightToLeft' ? rightToLeftSlideIn : leftToRightSlideIn;
     this.setTitleVisible(true);
     for (const listener of [...this.monthListeners]) listener();
-    this.restart();
+    // The slide-in runs from the moment the slide-out ended, not from the frame that noticed it, so
+    // a late frame (the new month's render) does not make the whole slide longer.
+    this.restart(this.startedAt + SLIDE_MS);
   }
 
   private emit(now: number): void {

@@ -1,8 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { showDialog } from '../../component_lib/pop_up/index.tsx';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
 import { auxiliaryDetail, calendarGame, primaryDetail } from '../../test_support/calendar_games.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
 import { GameCalendarPopUp } from './game_calendar_pop_up.tsx';
@@ -17,11 +19,19 @@ beforeEach(() => {
   setEngagementServiceForTests(engagement);
 });
 
-afterEach(() => setBrowserPortForTests(null));
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setBrowserPortForTests(null);
+});
 
 const names = () => engagement.calls.map((c) => ('name' in c ? c.name : c.type));
 const show = (overrides: Record<string, unknown>) =>
   render(<GameCalendarPopUp dateFormat="yyyy.MM.dd" game={calendarGame(overrides)} />);
+/** As the schedule opens it: a dialog on the overlay stack, so an alert can stack over it. */
+const openInDialog = (overrides: Record<string, unknown>) =>
+  act(() => {
+    showDialog(() => <GameCalendarPopUp dateFormat="yyyy.MM.dd" game={calendarGame(overrides)} />);
+  });
 const middle = () => screen.getByTestId('pop-up-middle').textContent;
 
 describe('GameCalendarPopUp', () => {
@@ -82,16 +92,50 @@ describe('GameCalendarPopUp', () => {
     expect(middle()).toBe(text);
   });
 
-  it('the result page of a first-squad or formal second-squad game opens at once', async () => {
-    show({ isPast: true, gameDetail: primaryDetail(), resultUrl: 'https://r.example/1' });
-    await userEvent.click(screen.getByRole('button', { name: '試合結果' }));
-    expect(browser.inAppTabs).toEqual(['https://r.example/1']);
-    const formal = show({
+  it.each([
+    ['FIRST', false, false],
+    ['SECOND', false, false],
+    ['SECOND', true, true],
+    ['THIRD', false, true],
+    ['FOURTH', false, true],
+    ['FIFTH', false, true],
+  ])(
+    'the result of a %s game (informal %s) asks first: %s',
+    async (squad, isSecondSquadInformalGame, asks) => {
+      render(<OverlayHost />);
+      openInDialog({
+        isPast: true,
+        vorlenSquad: squad,
+        isSecondSquadInformalGame,
+        gameDetail: auxiliaryDetail(),
+        resultUrl: 'https://r.example/1',
+      });
+      await userEvent.click(screen.getByRole('button', { name: '試合結果' }));
+      expect(browser.inAppTabs).toEqual(asks ? [] : ['https://r.example/1']);
+      expect(screen.queryAllByRole('alertdialog')).toHaveLength(asks ? 1 : 0);
+    },
+  );
+
+  it('"戻る" closes only the alert; "開く" closes it, then opens the result over the pop-up', async () => {
+    render(<OverlayHost />);
+    openInDialog({
       isPast: true,
-      vorlenSquad: 'SECOND',
+      vorlenSquad: 'THIRD',
       gameDetail: auxiliaryDetail(),
-      resultUrl: 'https://r.example/2',
+      resultUrl: 'https://r.example/3',
     });
-    expect(within(formal.container).getByRole('button', { name: '試合結果' })).toBeInTheDocument();
+    const alert = () => screen.getByRole('alertdialog');
+    await userEvent.click(screen.getByRole('button', { name: '試合結果' }));
+    expect(alert()).toHaveTextContent('モバオクセル会員は、試合結果を閲覧できます。試合結果を開きますか？');
+    await userEvent.click(within(alert()).getByRole('button', { name: '戻る' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByTestId('game-pop-up')).toBeInTheDocument();
+    expect(browser.inAppTabs).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: '試合結果' }));
+    await userEvent.click(within(alert()).getByRole('button', { name: '開く' }));
+    expect(browser.inAppTabs).toEqual(['https://r.example/3']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByTestId('game-pop-up')).toBeInTheDocument();
   });
 });

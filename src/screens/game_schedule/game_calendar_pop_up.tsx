@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ButtonImageLabel, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { showAlertDialog } from '../../component_lib/pop_up/alert_dialog.tsx';
 import { PopUpDialog } from '../../component_lib/pop_up/index.tsx';
 import { TeamLogo } from '../../component_lib/team_logos/index.tsx';
 import { H3, h3Style, RichText, Score1, Score2 } from '../../component_lib/texts/index.tsx';
@@ -115,6 +116,20 @@ function opensResultAtOnce(game: CalendarGame): boolean {
   return game.vorlenSquad === 'FIRST' || (game.vorlenSquad === 'SECOND' && !game.isSecondSquadInformalGame);
 }
 
+const RESULT_ALERT_TEXT = 'モバオクセル会員は、試合結果を閲覧できます。試合結果を開きますか？';
+
+function openResult(game: CalendarGame, resultUrl: string): void {
+  if (opensResultAtOnce(game)) {
+    openInAppBrowser(resultUrl);
+    return;
+  }
+  // The alert stacks over the game pop-up, which stays open whichever action is taken.
+  showAlertDialog({
+    text: RESULT_ALERT_TEXT,
+    actions: [{ label: '戻る' }, { label: '開く', onPressed: () => openInAppBrowser(resultUrl) }],
+  });
+}
+
 function PastGameDetail({ game }: { game: CalendarGame }) {
   const outcome = outcomeOf(game.gameDetail);
   const { resultUrl } = game;
@@ -140,9 +155,8 @@ function PastGameDetail({ game }: { game: CalendarGame }) {
   return (
     <div className={styles.block}>
       <LogoRow game={game} withDisplayNames={false} middle={middle} />
-      {/* The games that ask before opening their result wait for the shared alert dialog. */}
-      {resultUrl && opensResultAtOnce(game) ? (
-        <FractionalButton widthFactor={1} onPressed={() => openInAppBrowser(resultUrl)}>
+      {resultUrl ? (
+        <FractionalButton widthFactor={1} onPressed={() => openResult(game, resultUrl)}>
           <ButtonTextLabel.primaryLarge text="試合結果" />
         </FractionalButton>
       ) : null}

@@ -50,13 +50,27 @@ function useSlide(): CalendarSlideController {
   return ref.current;
 }
 
-/** The fifth tab: one squad's games of one month. */
-export function GameScheduleScreen() {
-  const slide = useSlide();
-  const displayed = useSyncExternalStore(
+/** The month on show; only the views that draw it follow it, so a swap leaves the header alone. */
+function useDisplayedMonth(slide: CalendarSlideController) {
+  return useSyncExternalStore(
     useCallback((onChange: () => void) => slide.onMonthChange(onChange), [slide]),
     () => slide.displayed,
   );
+}
+
+function DisplayedMonthGrid({ slide, games }: { slide: CalendarSlideController; games: GamesByDate }) {
+  const { year, month } = useDisplayedMonth(slide);
+  return <MonthlyGameCalendar year={year} month={month} games={games} onOpenGame={openGame} />;
+}
+
+function DisplayedMonthTitle({ slide }: { slide: CalendarSlideController }) {
+  const { year, month } = useDisplayedMonth(slide);
+  return <H1.fixed text={`${year}.${String(month).padStart(2, '0')}`} style={titleStyle} />;
+}
+
+/** The fifth tab: one squad's games of one month. */
+export function GameScheduleScreen() {
+  const slide = useSlide();
   const [squad, setSquad] = useState<Enum$VorlenSquadEnum>('FIRST');
   const [games, setGames] = useState<GamesByDate>(() => new Map());
   const [loading, setLoading] = useState(false);
@@ -113,18 +127,12 @@ export function GameScheduleScreen() {
     void fetchData(value);
   };
 
-  const title = `${displayed.year}.${String(displayed.month).padStart(2, '0')}`;
   return (
     <div className={styles.page} data-testid="game-schedule-screen">
       <div className={styles.gridArea}>
         <div ref={gridSlide} className={styles.slide} data-testid="grid-slide">
           <AsyncContentContainer isLoading={loading}>
-            <MonthlyGameCalendar
-              year={displayed.year}
-              month={displayed.month}
-              games={games}
-              onOpenGame={openGame}
-            />
+            <DisplayedMonthGrid slide={slide} games={games} />
           </AsyncContentContainer>
         </div>
       </div>
@@ -150,7 +158,7 @@ export function GameScheduleScreen() {
               </FractionalButton>
               <div className={styles.titleClip}>
                 <div ref={titleSlide} className={styles.title} data-testid="month-title">
-                  <H1.fixed text={title} style={titleStyle} />
+                  <DisplayedMonthTitle slide={slide} />
                 </div>
               </div>
               <FractionalButton onPressed={() => slide.toNextMonth()} label="次の月">

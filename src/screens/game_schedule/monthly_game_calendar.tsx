@@ -85,15 +85,8 @@ function GameEvent({
 
 const dayNumberStyle = { fontFamily: FontFamily.outfit, fontSize: 12, fontWeight: 600 } as const;
 
-function DayCell({
-  cell,
-  now,
-  onOpen,
-}: {
-  cell: Extract<GridCell, { kind: 'day' }>;
-  now: Date;
-  onOpen: (game: CalendarGame) => void;
-}) {
+function DayCell({ cell, now, onOpen }: { cell: GridCell; now: Date; onOpen: (game: CalendarGame) => void }) {
+  if (cell.kind === 'blank') return <div className={styles.cell} data-tone="blank" />;
   const { game } = cell;
   const opponent = game ? opponentOf(game) : null;
   return (
@@ -129,13 +122,12 @@ export function MonthlyGameCalendar({
   const now = new Date();
   return (
     <div className={styles.grid} data-testid="month-grid" data-month={`${year}-${month}`}>
-      {cells.map((cell) =>
-        cell.kind === 'blank' ? (
-          <div key={`blank-${cell.index}`} className={styles.cell} data-tone="blank" />
-        ) : (
-          <DayCell key={cell.key} cell={cell} now={now} onOpen={onOpenGame} />
-        ),
-      )}
+      {cells.map((cell, index) => (
+        // Keyed by place, not by date: a new month updates the 49 cells where they stand (their
+        // logos, buttons and fitted texts stay mounted) instead of building all of them again.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <DayCell key={index} cell={cell} now={now} onOpen={onOpenGame} />
+      ))}
     </div>
   );
 }

@@ -41,6 +41,8 @@ export const sharedIdlessTypes = [
   'AggregatedSpringCampAdBannerConfigs',
   'VidorezuTodayPlayersAtLocation',
   'MiniCalendarGames',
+  'Notice',
+  'GeneralInfoArticles',
 ] as const;
 
 export function createAppCache(): InMemoryCache {

@@ -1,19 +1,24 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { MissingAdUnitIdError, showFullScreenAd } from '../../../../component_lib/ads/index.tsx';
 import {
   AnimatedLoadingPlaceholder,
   AsyncContentContainer,
 } from '../../../../component_lib/async_content_container/index.tsx';
 import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/buttons/index.ts';
 import { AppImage } from '../../../../component_lib/images/index.tsx';
+import { showDialog } from '../../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { B1, B2, H2, Point2, StyledText } from '../../../../component_lib/texts/index.tsx';
+import { reportError, reportWarning } from '../../../../platform/error_reporting/index.ts';
+import { useBackGuard } from '../../../../platform/navigation/index.ts';
+import { showToast } from '../../../../platform/toast/index.ts';
 import {
   Input$EarnPointsByKeywordInput,
   Input$PreEarnPointsByKeywordInput,
 } from '../../../../schema.graphql.ts';
 import { useQuery } from '../../../../util/graphql_client/hooks.ts';
 import { getGraphqlClient } from '../../../../util/graphql_client/main_client.ts';
-import { runMutation, runQuery } from '../../../../util/graphql_client/operations.ts';
+import { type OperationResult, runMutation, runQuery } from '../../../../util/graphql_client/operations.ts';
 import { openInAppBrowser } from '../../../../util/in_app_browser/index.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../../achievement_earned_popup/index.tsx';
@@ -30,15 +35,20 @@ import styles from './detail.module.css';
 import {
   _parserFn$Mutation$EarnPointsByKeyword,
   type Mutation$EarnPointsByKeyword,
+  type Mutation$EarnPointsByKeywordWithBonus,
   Options$Mutation$EarnPointsByKeyword,
+  Options$Mutation$EarnPointsByKeywordWithBonus,
   Options$Query$KeywordValidation,
   Options$Query$PreEarnPointsByKeyword,
   Variables$Mutation$EarnPointsByKeyword,
+  Variables$Mutation$EarnPointsByKeywordWithBonus,
   Variables$Query$KeywordValidation,
   Variables$Query$PointsByKeywordIndividual,
   Variables$Query$PreEarnPointsByKeyword,
   WatchOptions$Query$PointsByKeywordIndividual,
 } from './index.graphql.ts';
+import { showScratchBonusScreen } from './scratch_bonus_screen.tsx';
+import { ScratchChancePopup } from './scratch_chance_popup.tsx';
 
 export const ERROR_TEXT = 'エラーが発生しました';
 export const EMPTY_KEYWORD_TEXT = 'キーワードを入力してください';
@@ -46,6 +56,8 @@ export const WRONG_KEYWORD_TEXT = 'キーワードが間違っています';
 export const EARNED_TEXT = 'ポイント獲得済です';
 export const SUBMIT_TEXT = 'キーワードを送信';
 export const HINT_TEXT = 'キーワード発表後から当日中に入力が可能です。';
+export const AD_FAILED_TEXT = '広告を読み込めませんでした。';
+export const SCRATCH_SHOWN_TWICE_WARNING = 'ScratchBonusPopup shown more than once.';
 
 /** One keyword campaign with the flags that shape its earning. */
 export function PointsByKeywordDetail({ id }: { id: string }) {
@@ -123,6 +135,8 @@ function preCheckOutcome(configId: string): Promise<Outcome> {
   });
 }
 
+type BonusResult = OperationResult<Mutation$EarnPointsByKeywordWithBonus>;
+
 const isPayload = (result: Mutation$EarnPointsByKeyword) =>
   result.earnPointsByKeyword.when({
     earnPointsByKeywordPayload: () => true,
@@ -133,6 +147,7 @@ const isPayload = (result: Mutation$EarnPointsByKeyword) =>
 /** Where a member types the campaign's keyword and earns its points. */
 export function PointsByKeywordDetailCard({
   config,
+  scratchEnabled,
   winningStreakBannerEnabled,
 }: {
   config: Fragment$PointsByKeywordConfigFields;
@@ -145,13 +160,20 @@ export function PointsByKeywordDetailCard({
   const [disabledBtnText, setDisabledBtnText] = useState<string | null>(null);
   // Running from the first frame: the card never shows an open button before the pre-check.
   const [preChecking, setPreChecking] = useState(true);
-  const [validating, setValidating] = useState(false);
-  const [earning, setEarning] = useState(false);
+  // One flag for the keyword check and the earn after it: the hand-over between them draws nothing.
+  const [requesting, setRequesting] = useState(false);
+  const [isShowingAd, setIsShowingAd] = useState(false);
   const mounted = useRef(true);
   // Refuses a second submit within the same event turn, before "busy" has been drawn.
   const submitLock = useRef(false);
-  const latest = useRef({ config, winningStreakBannerEnabled });
-  latest.current = { config, winningStreakBannerEnabled };
+  const earnPtsMutWithBonusFuture = useRef<Promise<BonusResult> | null>(null);
+  // One scratch screen per card, however often the ad step reports.
+  const scratchBonusShown = useRef(false);
+  const latest = useRef({ config, scratchEnabled, winningStreakBannerEnabled });
+  latest.current = { config, scratchEnabled, winningStreakBannerEnabled };
+
+  // The ad is playing for points already credited: leaving now would lose the scratch screen.
+  useBackGuard({ canPop: !isShowingAd });
 
   useEffect(() => {
     mounted.current = true;
@@ -165,7 +187,7 @@ export function PointsByKeywordDetailCard({
     };
   }, []);
 
-  const busy = preChecking || validating || earning;
+  const busy = preChecking || requesting || isShowingAd;
   const isInputDisabled = disabledBtnText !== null;
   const fieldEnabled = !isInputDisabled && !busy;
 
@@ -214,9 +236,147 @@ export function PointsByKeywordDetailCard({
           },
         });
       }
-      if (mounted.current) setEarning(false);
+      if (mounted.current) setRequesting(false);
       submitLock.current = false;
     });
+  };
+
+  const showScratchBonusPopupIfNotShownAlready = async () => {
+    if (scratchBonusShown.current) {
+      reportWarning(SCRATCH_SHOWN_TWICE_WARNING);
+      return;
+    }
+    scratchBonusShown.current = true;
+    const result = await earnPtsMutWithBonusFuture.current;
+    const parsed = result?.parsedData;
+    // A card that is gone shows nothing further.
+    if (!parsed || !mounted.current) return;
+    parsed.earnPointsByKeywordWithBonus.when({
+      earnPointsByKeywordWithBonusPayload: (payload) => {
+        const banner = latest.current.winningStreakBannerEnabled;
+        showScratchBonusScreen({
+          points: latest.current.config.basePoints,
+          multiplier: payload.appliedMultiplier,
+          onFinished: () => {
+            popup.showPtsRwdPopup();
+            // The server's credited points, never a product worked out here.
+            popup.showPtsRwdSuccess(
+              payload.history.rewardedPoints,
+              banner ? payload.winningStreakMultiplier : 1.0,
+              () => showAchievementPopup(earnedAchievementsFrom(parsed.checkLatestAchievements)),
+            );
+          },
+        });
+      },
+      earnPointsByKeywordFailure: () => {},
+      orElse: () => {},
+    });
+  };
+
+  const startAd = () => {
+    const afterAd = (failed: boolean) => {
+      if (!mounted.current) return;
+      void showScratchBonusPopupIfNotShownAlready();
+      if (failed) showToast({ text: AD_FAILED_TEXT, duration: 'long' });
+      setIsShowingAd(false);
+    };
+    try {
+      // An ad closed before its reward ends the wait as the reward does: the points are credited by
+      // then, and the card must not stay busy with back refused.
+      showFullScreenAd(
+        () => afterAd(false),
+        () => afterAd(true),
+        () => afterAd(false),
+      );
+    } catch (error) {
+      // A configuration without the ad unit: reported, then the same as an ad that failed to load.
+      if (!(error instanceof MissingAdUnitIdError)) throw error;
+      reportError(error);
+      afterAd(true);
+    }
+  };
+
+  const handleEarnPtsWithBonusMutResult = (result: BonusResult) => {
+    const parsed = result.parsedData;
+    if (!parsed) return;
+    const close = (text: string) => {
+      if (mounted.current) setDisabledBtnText(text);
+    };
+    parsed.earnPointsByKeywordWithBonus.when({
+      earnPointsByKeywordWithBonusPayload: () => {
+        if (!mounted.current) return;
+        setIsShowingAd(true);
+        close(EARNED_TEXT);
+        startAd();
+      },
+      earnPointsByKeywordFailure: (failure) => {
+        popup.showPtsRwdPopup();
+        popup.showPtsRwdFailure(failure.message);
+        if (!failure.retryable) close(failure.message);
+      },
+      orElse: () => {
+        popup.showPtsRwdPopup();
+        popup.showPtsRwdFailure(ERROR_TEXT);
+        close(ERROR_TEXT);
+      },
+    });
+  };
+
+  const earnPtsMutWithBonus = (text: string): Promise<BonusResult> => {
+    const current = latest.current.config;
+    const eventValues = { points_by_keyword_config_id: current.id };
+    const request = runMutation(
+      getGraphqlClient(),
+      new Options$Mutation$EarnPointsByKeywordWithBonus({
+        variables: new Variables$Mutation$EarnPointsByKeywordWithBonus({
+          input: new Input$EarnPointsByKeywordInput({ configId: current.id, keyword: text }),
+        }),
+        onCompleted: (_data, parsed) => {
+          const earned = parsed?.earnPointsByKeywordWithBonus.when({
+            earnPointsByKeywordWithBonusPayload: () => true,
+            earnPointsByKeywordFailure: () => false,
+            orElse: () => false,
+          });
+          if (earned) KarteTrack.customEvent('tv_finish', eventValues);
+        },
+        onError: () => {
+          popup.showPtsRwdPopup();
+          popup.showPtsRwdFailure(ERROR_TEXT);
+        },
+      }),
+    );
+    const handled = request.then((result) => {
+      handleEarnPtsWithBonusMutResult(result);
+      if (mounted.current) setRequesting(false);
+      submitLock.current = false;
+      return result;
+    });
+    earnPtsMutWithBonusFuture.current = handled;
+    return handled;
+  };
+
+  const showScratchBonusChoicePopup = (text: string) => {
+    const configId = latest.current.config.id;
+    showDialog(
+      () => (
+        <ScratchChancePopup
+          onChallenge={() => {
+            if (!mounted.current || submitLock.current) return;
+            submitLock.current = true;
+            KarteTrack.customEvent('tv_ad', { points_by_keyword_config_id: configId });
+            setRequesting(true);
+            void earnPtsMutWithBonus(text);
+          }}
+          onTakeAsIs={() => {
+            if (!mounted.current || submitLock.current) return;
+            submitLock.current = true;
+            setRequesting(true);
+            earnPtsMut(text);
+          }}
+        />
+      ),
+      { label: 'スクラッチチャンス' },
+    );
   };
 
   const onBtnPressed = () => {
@@ -227,7 +387,7 @@ export function PointsByKeywordDetailCard({
     }
     submitLock.current = true;
     const text = keyword;
-    setValidating(true);
+    setRequesting(true);
     void runQuery(
       getGraphqlClient(),
       new Options$Query$KeywordValidation({
@@ -241,13 +401,18 @@ export function PointsByKeywordDetailCard({
       if (!mounted.current) return;
       if (result.parsedData?.pointsByKeywordValidation.isKeywordCorrect === true) {
         setErrorText(null);
+        if (latest.current.scratchEnabled) {
+          // The card is open behind the offer; the member's choice sends the earn.
+          setRequesting(false);
+          submitLock.current = false;
+          showScratchBonusChoicePopup(text);
+          return;
+        }
         // The earn starts in the same turn, so the card is never open between the two requests.
-        setEarning(true);
-        setValidating(false);
         earnPtsMut(text);
       } else {
         setErrorText(WRONG_KEYWORD_TEXT);
-        setValidating(false);
+        setRequesting(false);
         submitLock.current = false;
       }
     });

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInControl, test } from './fixtures.ts';
+
+const topPage = (page: Page) => page.locator('[data-top="true"]:not([data-page="shell"])');
+const rows = (page: Page) => page.getByTestId('notice');
+
+async function requestsOf(standIn: StandInControl, operationName: string) {
+  return (await standIn.requests()).filter((r) => r.operationName === operationName);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+});
+
+test('notices from the card menu: Tokyo dates, markup as text, the cached list at once on a second visit', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/membership-card');
+  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+  await expect(rows(page)).toHaveCount(4);
+  // Published at 20:00 UTC: the next day in Tokyo.
+  await expect(rows(page).first()).toContainText('2026/04/02');
+  await expect(rows(page).nth(1)).toContainText('2026/03/28');
+  const markup = rows(page).nth(2);
+  await expect(markup).toContainText('本文の<b>タグ</b>や<script>alert(1)</script>はそのまま表示されます。');
+  await expect(markup.locator('b, script')).toHaveCount(0);
+  await expect(rows(page).first().locator('img')).toHaveJSProperty('complete', true);
+  expect((await requestsOf(standIn, 'Notices')).map((r) => r.variables)).toEqual([{ pageOffSet: 0 }]);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/notices.png' });
+
+  await page.getByRole('banner').getByRole('button', { name: '戻る' }).click();
+  await expect(page.getByTestId('card-menu')).toBeVisible();
+  await standIn.scenario({ failNext: { operationName: 'Notices', delayMs: 3000 } });
+  await page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+  await expect(rows(page)).toHaveCount(4, { timeout: 1000 });
+  await expect.poll(async () => (await requestsOf(standIn, 'Notices')).length).toBe(2);
+});
+
+test('no notices: the bar over an empty page', async ({ page, standIn }) => {
+  await standIn.scenario({ notices: [] });
+  await page.goto('/notices');
+  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
+  await expect.poll(async () => (await requestsOf(standIn, 'Notices')).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText('お知らせ')).toBeVisible();
+});
+
+test('an app link to "/general-info" lands on the guide over the home; "red" is red, "dark-red" is not', async ({
+  page,
+}) => {
+  await page.goto('/general-info');
+  await expect(topPage(page)).toHaveAttribute('data-route-name', '操作説明');
+  await expect(page).toHaveURL(/\/general-info\/user-menu$/);
+  const article = page.getByTestId('html-content');
+  const colour = (text: string) =>
+    article.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+  await expect(article.getByText('会員証の画面はスクリーンショットできません。')).toBeVisible();
+  expect(await colour('会員証の画面はスクリーンショットできません。')).toBe('rgb(255, 0, 0)');
+  expect(await colour('ポイントは翌営業日までに付与されます。')).toBe('rgb(255, 0, 0)');
+  expect(await colour('赤い語')).toBe('rgb(255, 0, 0)');
+  expect(await colour('そのままの語')).toBe('rgb(73, 119, 237)');
+  await expect(article.locator('img')).toHaveJSProperty('complete', true);
+  expect(await article.locator('img').evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/general-info.png' });
+
+  await page.getByRole('banner').getByRole('button', { name: '戻る' }).click();
+  await expect(page.locator('[data-route-name="操作説明"]')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+  await expect(page).toHaveURL(/\/home$/);
+});
