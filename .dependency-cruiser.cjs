@@ -21,8 +21,9 @@ module.exports = {
     {
       name: 'screens-only-from-routes',
       comment:
-        'Screens are reached through the route table: only src/routes.tsx, the entry (main.tsx and ' +
-        'its root view vorlen_app.tsx, which draws the start-up screen before the router exists), ' +
+        'Screens are reached through the route table: only src/routes.tsx, the entry (main.tsx, ' +
+        'its root view vorlen_app.tsx, which draws the start-up screen before the router exists, and ' +
+        'home_code.ts, which start-up uses to fetch a returning member’s home code beside the router’s), ' +
         'screens/ themselves (a feature’s routes.tsx, shared _widgets), test support and the browser ' +
         'tests’ harnesses ' +
         'import them.',
@@ -32,6 +33,7 @@ module.exports = {
           '^src/routes\\.tsx$',
           '^src/main\\.tsx$',
           '^src/vorlen_app\\.tsx$',
+          '^src/home_code\\.ts$',
           '^src/screens/',
           '^e2e/',
           TEST_SUPPORT,

@@ -55,7 +55,8 @@ test('at the stadium a member checks in, sees the points and the badges, and the
   await atTheStadium(context);
   await standIn.scenario({ checkIn: { earnedBadges: 2, winningStreakMultiplier: 2 } });
   await openList(page);
-  await expect(page.getByText('ポイントをためる')).toBeVisible();
+  // The home may lie beneath, with its own "ポイントをためる".
+  await expect(page.getByTestId('points-activity-overview').getByText('ポイントをためる')).toBeVisible();
   for (const label of ['TV', '来場', 'お店', 'ラリー']) {
     await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
@@ -173,8 +174,9 @@ test('with the banner flag off the success shows no winning streak, and a barrie
   await checkInButton(page).click();
   await expect(popup(page)).toHaveAttribute('data-state', 'success');
   await expect(page.getByText('GET!')).toBeVisible();
-  await expect(page.getByText(/連勝ボーナス/)).toHaveCount(0);
-  await expect(page.getByRole('img', { name: /連勝ボーナス/ })).toHaveCount(0);
+  // In the pop-up: the home beneath has a winning-streak ribbon of its own.
+  await expect(popup(page).getByText(/連勝ボーナス/)).toHaveCount(0);
+  await expect(popup(page).getByRole('img', { name: /連勝ボーナス/ })).toHaveCount(0);
 
   await page.mouse.click(195, 830);
   await expect(popup(page)).toHaveCount(0);

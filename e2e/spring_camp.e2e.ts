@@ -71,7 +71,8 @@ test.describe('the camp top', () => {
     await page.waitForTimeout(300);
     await expect(page.getByRole('button', { name: 'バナー' })).toHaveCount(0);
     const bar = await page.getByRole('banner').boundingBox();
-    const panel = await page.locator('section').first().boundingBox();
+    // The camp's own first section: the home may lie beneath with sections of its own.
+    const panel = await page.getByTestId('spring-camp-top').locator('section').first().boundingBox();
     // The bar's clearance, then the gap of 16.
     expect(panel && bar ? panel.y : 0).toBeCloseTo(54 + 16, 0);
   });

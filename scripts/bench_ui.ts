@@ -23,7 +23,9 @@
 // - game schedule: first tab tap → first frame of the grid, and ten month slides (scripts/bench_schedule.ts).
 // - keyword card: tap on "キーワードを送信" → painted loading pop-up, and the scratch pad's tap → painted first frame
 //   of its animation, 10 each (scripts/bench_keyword.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash|badges|schedule|keyword runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// - home: cold start of a returning member → the frame with the chosen poster and the open mini calendar, median
+//   of 5 against the one-line app; a touch fling down the home and back, p95 frame time (scripts/bench_home.ts).
+// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash|badges|schedule|keyword|home runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -49,6 +51,7 @@ import { startStandIn } from '../server/stand_in.ts';
 import { benchBadges } from './bench_badges.ts';
 import { benchCheckIn } from './bench_check_in.ts';
 import { benchGachaDraw } from './bench_gacha.ts';
+import { benchHome } from './bench_home.ts';
 import { benchKeyword } from './bench_keyword.ts';
 import { benchSchedule } from './bench_schedule.ts';
 
@@ -177,19 +180,22 @@ const WATCH_START = `
       channel.port2.postMessage(null);
     });
   }
+  // Done once both are painted: a home built only after the fade must not lose its mark.
+  const perfBoth = () => {
+    if (window.perfMarks.home >= 0 && window.perfMarks.fadeEnd >= 0) console.log('perf:done');
+  };
   function perfCheck() {
     if (document.querySelector('[data-baseline]')) {
-      perfPainted('home');
-      perfPainted('fadeEnd', () => console.log('perf:done'));
+      perfPainted('home', perfBoth);
+      perfPainted('fadeEnd', perfBoth);
       return true;
     }
     const bar = document.querySelector('nav[aria-label="タブ"]');
     const page = document.querySelector('[data-tab-index]:not([inert]) [data-top="true"]');
     if (bar && !bar.closest('[inert]') && page && page.childElementCount > 0 && !page.closest('[inert]'))
-      perfPainted('home');
-    if (bar && !document.querySelector('[data-testid="startup-screen"]'))
-      perfPainted('fadeEnd', () => console.log('perf:done'));
-    return 'fadeEnd' in window.perfMarks;
+      perfPainted('home', perfBoth);
+    if (bar && !document.querySelector('[data-testid="startup-screen"]')) perfPainted('fadeEnd', perfBoth);
+    return 'fadeEnd' in window.perfMarks && 'home' in window.perfMarks;
   }
   const perfObserver = new MutationObserver(() => { if (perfCheck()) perfObserver.disconnect(); });
   document.addEventListener('DOMContentLoaded', () => {
@@ -665,6 +671,7 @@ try {
     if (wants('badges')) await benchBadges(browser, app, CPU_RATE);
     if (wants('schedule')) await benchSchedule(browser, app, CPU_RATE);
     if (wants('keyword')) await benchKeyword(browser, app, CPU_RATE);
+    if (wants('home')) await benchHome(browser, app.url, startupBase.url, CPU_RATE);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

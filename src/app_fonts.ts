@@ -9,10 +9,19 @@ let requested: Promise<unknown> | null = null;
 
 /** After the app's own faces: long enough for the first view to be painted and settle. */
 export const fullFontsDelayMs = 1500;
+/** The full sets wait that long at most for a moment the page is idle. */
+const fullFontsIdleWaitMs = 3000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: fullFontsIdleWaitMs });
+  else setTimeout(run, 0);
+}
 
 export function loadAppFonts(): Promise<unknown> {
   requested ??= import('./fonts_app_texts.ts').then(() => {
-    setTimeout(() => void import('./fonts.ts').catch(() => {}), fullFontsDelayMs);
+    // Then at a quiet moment: taking in hundreds of rules restyles the whole page, which would hold up a
+    // first view still being built (a returning member's home with its answers).
+    setTimeout(() => whenIdle(() => void import('./fonts.ts').catch(() => {})), fullFontsDelayMs);
   });
   return requested;
 }

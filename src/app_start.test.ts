@@ -24,17 +24,27 @@ vi.mock('./vorlen_app.tsx', async () => {
   };
 });
 
+const firstPage = vi.hoisted(() => ({ location: '/' as '/' | '/onboarding' }));
+vi.mock('./first_page.ts', () => ({
+  readFirstRunFlag: async () => firstPage.location === '/onboarding',
+  firstPageLocation: async () => firstPage.location,
+}));
+vi.mock('./util/user_session/stored_session.ts', () => ({
+  reloadStoredSession: async () => calls.push('reloadStoredSession'),
+}));
+vi.mock('./home_code.ts', () => ({
+  preloadHomeCode: async () => calls.push('preloadHomeCode'),
+}));
+
 vi.mock('./routes.tsx', async () => {
   await routerCode.arrived;
   return {
-    firstPageLocation: async () => '/',
     startAppRouter: (location?: string) => calls.push(`startAppRouter ${location}`),
     preloadFirstPage: (location: string) => calls.push(`preload ${location}`),
   };
 });
 
 vi.mock('./app_services.ts', () => ({
-  preloadAppServices: () => {},
   startAppServices: () => calls.push('startAppServices'),
 }));
 
@@ -83,7 +93,8 @@ describe('main', () => {
     const root = await start(steps());
     // The guard's check starts with the configuration; error reporting once the app has been drawn.
     await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
-    expect(calls).toEqual([
+    const early = ['preloadHomeCode', 'reloadStoredSession'];
+    expect(calls.filter((call) => !early.includes(call))).toEqual([
       'loadConfiguration',
       'startAppServices',
       'initialisePush',
@@ -92,10 +103,25 @@ describe('main', () => {
       'render',
       'startErrorReporting',
     ]);
+    // A returning member's home code and stored session are asked for before the router's code is there.
+    await vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(early)), { timeout: 5000 });
     // The router starts once its code is there.
     routerCode.arrive();
     await vi.waitFor(() => expect(calls).toContain('startAppRouter /'));
     act(() => root.unmount());
+  });
+
+  it("fetches none of the home's code on a first run", async () => {
+    firstPage.location = '/onboarding';
+    try {
+      const root = await start(steps());
+      await vi.waitFor(() => expect(calls).toContain('startAppRouter /onboarding'));
+      expect(calls).not.toContain('preloadHomeCode');
+      expect(calls).not.toContain('reloadStoredSession');
+      act(() => root.unmount());
+    } finally {
+      firstPage.location = '/';
+    }
   });
 
   it.each<keyof StartSteps>(['initialisePush', 'setUpNotifications'])(
@@ -112,7 +138,9 @@ describe('main', () => {
   it('stops with a plain message when the configuration cannot be read', async () => {
     const root = await start(steps({ loadConfiguration: true }));
     expect(screen.getByText(configFailedMessage)).toBeInTheDocument();
-    expect(calls).toEqual(['loadConfiguration']);
+    expect(calls.filter((call) => !call.startsWith('preload') && !call.startsWith('reload'))).toEqual([
+      'loadConfiguration',
+    ]);
     act(() => root.unmount());
   });
 });

@@ -1,7 +1,9 @@
 import { Provider } from 'jotai';
 import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { preloadAppServices, startAppServices } from './app_services.ts';
+import { startAppServices } from './app_services.ts';
+import { type FirstPageLocation, firstPageLocation, readFirstRunFlag } from './first_page.ts';
+import { preloadHomeCode } from './home_code.ts';
 import { initializeAds } from './platform/ads/index.ts';
 import { appLinkPort } from './platform/app_links/index.ts';
 import { AppConfig } from './platform/config/index.ts';
@@ -63,17 +65,16 @@ type RouterCode = {
 };
 
 type RouterModules = Awaited<ReturnType<typeof loadRouter>>;
-type StartedRouter = readonly [RouterModules, '/onboarding' | '/'];
+type StartedRouter = readonly [RouterModules, FirstPageLocation];
 
-/** The router's code, loading from now on; started on demand. */
-function routerCode(): RouterCode {
+/** The router's code, loading from now on; started on demand at `firstPage`. */
+function routerCode(firstPage: Promise<FirstPageLocation>): RouterCode {
   const loading = loadRouter();
   loading.catch(() => {});
   let started: Promise<StartedRouter> | null = null;
   const code: RouterCode = {
     start() {
-      started ??= loading.then(async (modules) => {
-        const first = await modules[0].firstPageLocation();
+      started ??= Promise.all([loading, firstPage]).then(([modules, first]) => {
         modules[0].startAppRouter(first);
         code.loaded = modules[1].RouterApp;
         return [modules, first] as const;
@@ -114,9 +115,26 @@ export async function main(
   // with its own; the port takes it now, before the code that asks for it has loaded.
   appLinkPort();
   // The router's code loads beside the steps, but nothing waits for it before the first render (navigation
-  // asked before it registers waits for it). The session services load once the start-up screen is painted.
-  const router = routerCode();
-  preloadAppServices();
+  // asked before it registers waits for it).
+  // The first-run flag is read at once: for a returning member the home's code then loads beside the
+  // router's, and the stored session is read while the guard's check runs, rather than both waiting for
+  // the router and the launch effects (a first launch does neither).
+  const firstRun = readFirstRunFlag();
+  const firstPage = firstPageLocation(firstRun);
+  void firstRun.then(
+    (isFirstRun) => {
+      if (isFirstRun) return;
+      void preloadHomeCode().catch(() => {});
+      // Opened meanwhile, so that the session's first reads and the first requests do not wait for it.
+      void import('./platform/secure_store/index.ts')
+        .then(({ secureStore }) => secureStore().open())
+        .catch(() => {});
+      // A failing read reaches the error reporter as an unhandled rejection, as in the launch effects.
+      void import('./util/user_session/stored_session.ts').then((m) => m.reloadStoredSession());
+    },
+    () => {},
+  );
+  const router = routerCode(firstPage);
   const root = createRoot(container, reactRootErrorHandlers);
   try {
     await steps.loadConfiguration();

@@ -6,6 +6,7 @@ import { EncryptedStorage } from './util/local_storage/index.ts';
 import { navigation } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { AuthService } from './util/user_session/authentication_service.ts';
+import { reloadStoredSession } from './util/user_session/stored_session.ts';
 import { UserDataService } from './util/user_session/user_data_service.ts';
 
 /** Every sound of the app plays under these. */
@@ -40,8 +41,8 @@ export function runFirstBuildEffect(): () => void {
       void EncryptedStorage.deleteAllFromDisk();
       navigation.go('/onboarding');
     } else {
-      void AuthService.reloadAuthTokens();
-      void UserDataService.reloadUser();
+      // Usually under way since start-up read the flag: the same reading.
+      void reloadStoredSession();
       navigation.go('/home');
     }
   });

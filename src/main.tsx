@@ -1,3 +1,4 @@
+import './start_early.ts';
 import './global.css';
 
 import { appFontsLatestMs, loadAppFonts } from './app_fonts.ts';

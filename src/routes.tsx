@@ -31,18 +31,7 @@ import { maintenanceModeRoutes } from './util/min_supported_version_and_maintena
 import { registerNavigationPort } from './util/navigation_port.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
-/**
- * Where the navigator starts: the onboarding on a first run, else the tabs. Decided before the router
- * exists, so that a first launch never builds the home tab (and fetches its code and data) on its way.
- * An unreadable flag starts at the tabs, as the launch effects do.
- */
-export function firstPageLocation(): Promise<'/onboarding' | '/'> {
-  // The stored onboarding state's code is not needed before this, after the first frame.
-  return import('./util/onboarding_state_storage/index.ts')
-    .then(({ OnboardingUtil }) => OnboardingUtil.requireOnboarding())
-    .then((firstRun): '/onboarding' | '/' => (firstRun ? '/onboarding' : '/'))
-    .catch(() => '/' as const);
-}
+export { firstPageLocation } from './first_page.ts';
 
 /**
  * Starts loading the screen of the first page; the other tabs' screens follow at idle once the tabs

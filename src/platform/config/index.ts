@@ -18,13 +18,32 @@ export class ConfigLoadError extends Error {
 
 let values: Map<string, string> | null = null;
 
+let early: { url: string; response: Promise<Response> } | null = null;
+
+/**
+ * Starts reading the file before the rest of the start-up code has been evaluated; the next `load` of the same
+ * address takes this answer instead of asking again.
+ */
+export function prefetchConfig(url = '/app.env'): void {
+  if (early) return;
+  early = { url, response: fetch(url, { cache: 'no-store' }) };
+  // Seen where `load` takes it.
+  early.response.catch(() => {});
+}
+
+function takeEarly(url: string): Promise<Response> | null {
+  const taken = early?.url === url ? early.response : null;
+  early = null;
+  return taken;
+}
+
 /** The packaged key-value configuration file, read once at start-up. */
 export const AppConfig = {
   /** Fetches and parses the file; rejects with `ConfigLoadError` or `ConfigParseError`. */
   async load(url = '/app.env', fetchFn: typeof fetch = fetch): Promise<void> {
     let text: string;
     try {
-      const response = await fetchFn(url, { cache: 'no-store' });
+      const response = await (takeEarly(url) ?? fetchFn(url, { cache: 'no-store' }));
       if (!response.ok) throw new ConfigLoadError(`Configuration file answered ${response.status}`);
       text = await response.text();
     } catch (error) {

@@ -73,6 +73,10 @@ export class CapacitorSecureStore implements SecureStore {
     await (await this.ready()).clear();
   }
 
+  async open(): Promise<void> {
+    await this.ready();
+  }
+
   private ready(): Promise<Plugin> {
     this.plugin ??= (async () => {
       const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');

@@ -48,6 +48,8 @@ export class MemorySecureStore implements SecureStore {
     return result;
   }
 
+  async open(): Promise<void> {}
+
   async deleteAll(): Promise<void> {
     await this.step({ op: 'deleteAll' });
     this.entries.clear();

@@ -8,4 +8,6 @@ export type SecureStore = {
   /** The named entries that are stored, read together (one trip where the platform allows). */
   readEntries(keys: readonly string[]): Promise<Record<string, string>>;
   deleteAll(): Promise<void>;
+  /** Gets the store ready (opened, its key at hand) without reading it, so that the first read is quicker. */
+  open(): Promise<void>;
 };

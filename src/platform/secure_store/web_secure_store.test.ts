@@ -49,6 +49,16 @@ describe('the web secure store', () => {
     });
   });
 
+  it('opened ahead by two stores at once, they keep one key: what one writes the other reads', async () => {
+    const { store, name } = freshStore();
+    const other = new WebCryptoSecureStore(name);
+    await Promise.all([store.open(), other.open()]);
+    await store.write('sessionToken', 'sess_ABC');
+    expect(await other.readAll()).toEqual({ sessionToken: 'sess_ABC' });
+    await other.write('sessionToken', 'sess_DEF');
+    expect(await store.readAll()).toEqual({ sessionToken: 'sess_DEF' });
+  });
+
   it('keeps only ciphertext in IndexedDB', async () => {
     const { store, name } = freshStore();
     await store.write('refreshToken', 'refr_very-secret-token');

@@ -59,6 +59,10 @@ export class WebCryptoSecureStore implements SecureStore {
     return Object.fromEntries(keys.flatMap((key) => (key in entries ? [[key, entries[key]]] : [])));
   }
 
+  async open(): Promise<void> {
+    await this.cryptoKey();
+  }
+
   deleteAll(): Promise<void> {
     const run = this.changes.then(async () => {
       const tx = (await this.database()).transaction(ENTRIES, 'readwrite');

@@ -47,4 +47,17 @@ describe('ExpandMountAnimation', () => {
     expect(height(container)).toBe('');
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("reads the content's height once per run, not in every frame", () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(contentHeight);
+    const { rerender } = render(view(false, false));
+    expect(reads).not.toHaveBeenCalled();
+    rerender(view(false, true));
+    for (let frame = 0; frame < 20; frame++) act(() => vi.advanceTimersByTime(16));
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Shrinking is a run of its own: one more read.
+    rerender(view(false, false));
+    for (let frame = 0; frame < 20; frame++) act(() => vi.advanceTimersByTime(16));
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
 });

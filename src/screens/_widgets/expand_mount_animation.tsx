@@ -26,11 +26,14 @@ export function ExpandMountAnimation({
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
+    const target = expanded ? 1 : 0;
+    // The content's height is read once per run, before any write: read after each frame's write, it
+    // would lay the whole page out again in every frame of the run.
+    const full = value.current === target ? 0 : i.offsetHeight;
     const apply = () => {
-      o.style.height = value.current >= 1 ? '' : `${value.current * i.offsetHeight}px`;
+      o.style.height = value.current >= 1 ? '' : `${value.current * full}px`;
     };
     apply();
-    const target = expanded ? 1 : 0;
     if (value.current === target) return;
     const from = value.current;
     const duration = Math.abs(target - from) * durationMs;

@@ -2,12 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { CrossFade } from './cross_fade.tsx';
 import { type GuardCheckSources, runGuardCheck } from './guard_check.ts';
 import { decideGuardView, type GuardAnswer, type GuardView } from './guard_rules.ts';
-import { defaultGuardCheckSources, preloadGuardServerData } from './guard_sources.ts';
-
-/** Starts loading the default check's server request code, which the first view does not need. */
-export function preloadGuardCheck(): void {
-  preloadGuardServerData();
-}
+import { defaultGuardCheckSources } from './guard_sources.ts';
 
 type GuardViews = {
   ForceUpdateScreen: typeof import('./force_update_screen.tsx').ForceUpdateScreen;

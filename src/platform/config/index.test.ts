@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, ConfigLoadError, prefetchConfig } from './index.ts';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  AppConfig.set(null);
+});
+
+describe('the configuration read ahead', () => {
+  it('is taken by the first load of its address, which asks nothing more; a later load asks again', async () => {
+    const early = vi.fn(async () => new Response('API_ENDPOINT=http://early\n'));
+    vi.stubGlobal('fetch', early);
+    prefetchConfig('/app.env');
+    expect(early).toHaveBeenCalledWith('/app.env', { cache: 'no-store' });
+    const later = vi.fn(async () => new Response('API_ENDPOINT=http://later\n'));
+    await AppConfig.load('/app.env', later);
+    expect(later).not.toHaveBeenCalled();
+    expect(AppConfig.get('API_ENDPOINT')).toBe('http://early');
+    await AppConfig.load('/app.env', later);
+    expect(AppConfig.get('API_ENDPOINT')).toBe('http://later');
+  });
+
+  it('fails the load as its own request would, and is not taken for another address', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('offline');
+      }),
+    );
+    prefetchConfig('/app.env');
+    const other = vi.fn(async () => new Response('A=1\n'));
+    await AppConfig.load('/other.env', other);
+    expect(other).toHaveBeenCalledOnce();
+    prefetchConfig('/app.env');
+    await expect(AppConfig.load('/app.env', other)).rejects.toBeInstanceOf(ConfigLoadError);
+  });
+});
