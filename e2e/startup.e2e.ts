@@ -56,3 +56,26 @@ test('the error reporter loads only with a data source name, and only after the 
   );
   expect(requestedAt).toBeGreaterThan(shownAt);
 });
+
+test("a tab tapped before the launch's own effects have loaded stays shown", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  // The launch effects (the first page, the launching link) arrive late, as on a slow phone.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/first_build_effect-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/home');
+  const tabs = page.getByRole('navigation', { name: 'タブ' });
+  await tabs.getByRole('button', { name: '試合日程' }).click();
+  await expect(page).toHaveURL(/\/game-schedule$/);
+  const arrived = page.waitForResponse('**/assets/first_build_effect-*.js');
+  release();
+  await arrived;
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/game-schedule$/);
+  await expect(page.getByTestId('game-schedule-screen')).toBeVisible();
+});

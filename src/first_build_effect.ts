@@ -3,7 +3,7 @@ import { lockPortraitUpright } from './platform/orientation/index.ts';
 import { DeepLinkUtil } from './util/deep_link_util/index.ts';
 import { requestNotificationPermission } from './util/karte/index.ts';
 import { EncryptedStorage } from './util/local_storage/index.ts';
-import { navigation } from './util/navigation_port.ts';
+import { launchNavigation } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { AuthService } from './util/user_session/authentication_service.ts';
 import { reloadStoredSession } from './util/user_session/stored_session.ts';
@@ -39,11 +39,11 @@ export function runFirstBuildEffect(): () => void {
       void UserDataService.removePersistedUser();
       void AuthService.invalidateAuthTokens();
       void EncryptedStorage.deleteAllFromDisk();
-      navigation.go('/onboarding');
+      launchNavigation.go('/onboarding');
     } else {
       // Usually under way since start-up read the flag: the same reading.
       void reloadStoredSession();
-      navigation.go('/home');
+      launchNavigation.go('/home');
     }
   });
   void DeepLinkUtil.handleInitialDeepLink(firstRun);

@@ -96,7 +96,11 @@ export function appRouter(initialLocation?: string): Router {
   });
   appRouterInstance = made;
   installRouter(made);
-  registerNavigationPort({ go: (location) => made.go(location), push: (location) => made.push(location) });
+  registerNavigationPort({
+    go: (location) => made.go(location),
+    push: (location) => made.push(location),
+    version: () => made.getState().version,
+  });
   return made;
 }
 

@@ -1,6 +1,6 @@
 import { appLinkPort } from '../../platform/app_links/index.ts';
 import { openInAppBrowser } from '../in_app_browser/index.ts';
-import { navigation } from '../navigation_port.ts';
+import { launchNavigation, type NavigationPort, navigation } from '../navigation_port.ts';
 
 /** Links to these open over the home tab. */
 export const pushedPrefixes = [
@@ -45,7 +45,8 @@ export class DeepLinkUtil {
       if (!uri.pathname.startsWith('/onboarding')) DeepLinkUtil._held = uri;
       return;
     }
-    DeepLinkUtil.routeLink(uri);
+    // Routed late, after the first frame: a member who has navigated since keeps their page.
+    DeepLinkUtil.routeLink(uri, launchNavigation);
   }
 
   /** Routes the launching link held during the first run; false when none was held or it led nowhere. */
@@ -74,15 +75,15 @@ export class DeepLinkUtil {
    * Only the path counts, undecoded; prefixes compare characters, not segments. A bad
    * percent-escape after "/inappbrowser/" throws and nothing opens. Answers whether it navigated.
    */
-  static routeLink(uri: URL): boolean {
+  static routeLink(uri: URL, via: NavigationPort = navigation): boolean {
     const path = uri.pathname;
     if (pushedPrefixes.some((prefix) => path.startsWith(prefix))) {
-      navigation.go('/home');
-      navigation.push(path);
+      via.go('/home');
+      via.push(path);
       return true;
     }
     if (tabPrefixes.some((prefix) => path.startsWith(prefix))) {
-      navigation.go(path);
+      via.go(path);
       return true;
     }
     if (path.startsWith(inAppBrowserPrefix)) {
