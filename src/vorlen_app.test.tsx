@@ -27,15 +27,16 @@ beforeEach(async () => {
   services.secure.entries.set('qelMemberId', 'QM-000123456');
 });
 
+// The launch's own calls are recorded as "launch go …".
 const navigations = () => recordedNavigationsForTests();
 
 describe('VorlenApp', () => {
   it('on a first run wipes the stores and goes to the onboarding', async () => {
     render(<VorlenApp routerApp={<p>アプリ</p>} />);
-    await waitFor(() => expect(navigations()).toContain('go /onboarding'));
+    await waitFor(() => expect(navigations()).toContain('launch go /onboarding'));
     await waitFor(() => expect(services.secure.entries.size).toBe(0));
     await waitFor(() => expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated));
-    expect(navigations()).not.toContain('go /home');
+    expect(navigations()).not.toContain('launch go /home');
   });
 
   it("on a first run never publishes the earlier installation's session, even for a moment", async () => {
@@ -50,7 +51,7 @@ describe('VorlenApp', () => {
   it('on a later run keeps the session and goes home', async () => {
     await OnboardingUtil.markAsReturnUser();
     render(<VorlenApp routerApp={<p>アプリ</p>} />);
-    await waitFor(() => expect(navigations()).toContain('go /home'));
+    await waitFor(() => expect(navigations()).toContain('launch go /home'));
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
     expect(services.secure.entries.get('qelMemberId')).toBe('QM-000123456');
     // The guard lets the app through once the server has answered.
@@ -61,8 +62,8 @@ describe('VorlenApp', () => {
     await OnboardingUtil.markAsReturnUser();
     const { rerender, unmount } = render(<VorlenApp routerApp={<p>アプリ</p>} />);
     rerender(<VorlenApp routerApp={<p>アプリ</p>} />);
-    await waitFor(() => expect(navigations()).toContain('go /home'));
-    expect(navigations().filter((n) => n === 'go /home')).toHaveLength(1);
+    await waitFor(() => expect(navigations()).toContain('launch go /home'));
+    expect(navigations().filter((n) => n === 'launch go /home')).toHaveLength(1);
     expect(links.listenerCount).toBe(1);
     unmount();
     expect(links.listenerCount).toBe(0);
