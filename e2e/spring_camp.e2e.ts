@@ -123,6 +123,7 @@ test.describe('the parking map', () => {
     await standIn.scenario({ camp: { parking: [] } });
     await openCamp(page, standIn, '/spring-camp/parking-lot');
     // The loading layer fades out over the answer's for a moment.
+    await expect(page.getByTestId('parking-lot-screen')).toBeVisible();
     await expect(page.locator('[data-shimmer]')).toHaveCount(0);
     await expect(page.getByText(/公共交通機関/)).toHaveCount(1);
     await expect(page.getByText(/公共交通機関/)).toBeVisible();
