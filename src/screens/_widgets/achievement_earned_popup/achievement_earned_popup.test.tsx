@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
 import {
   AchievementEarnedPopUp,
@@ -13,21 +14,7 @@ import {
 
 beforeAll(() => {
   // The carousel asks for media queries and element sizes, which jsdom lacks.
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
+  stubCarouselGlobals();
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import type { ActorType } from '../enum/index.ts';
 import { ValueNotifier } from '../model/notifier.ts';
 import { PimmoDashResult } from '../model/params.ts';
@@ -10,21 +11,7 @@ import { ResultOverlay } from './result_overlay.tsx';
 
 beforeAll(() => {
   // The badge carousel asks for media queries and element sizes, which jsdom lacks.
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
+  stubCarouselGlobals();
 });
 afterEach(() => act(() => closeAllOverlays()));
 

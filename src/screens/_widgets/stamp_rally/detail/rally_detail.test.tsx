@@ -9,6 +9,7 @@ import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../../p
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../../platform/toast/index.ts';
+import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
   answering,
@@ -44,21 +45,7 @@ const camera = {
 
 beforeAll(() => {
   // The badge carousel asks for media queries and element sizes, which jsdom lacks.
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
+  stubCarouselGlobals();
 });
 afterAll(() => vi.unstubAllGlobals());
 

@@ -5,6 +5,7 @@ import { homeStadium } from '../../../../../server/features/game_prediction/fixt
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { Input$InputCoordinate, Input$PreGamePredictionInput } from '../../../../schema.graphql.ts';
+import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -24,21 +25,7 @@ const elsewhere = { latitude: 35.0, longitude: 135.0 };
 
 beforeAll(() => {
   // The badge carousel asks for media queries and element sizes, which jsdom lacks.
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  class NoObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
+  stubCarouselGlobals();
 });
 
 let services: ServicesUnderTest;
