@@ -8,7 +8,7 @@ import { AppIcon } from '../../component_lib/icons/index.tsx';
 import { showDialog } from '../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { H1, H3 } from '../../component_lib/texts/index.tsx';
-import { router } from '../../platform/navigation/index.ts';
+import { installedRouter, router } from '../../platform/navigation/index.ts';
 import { screenshotDetection } from '../../platform/screenshot_detection/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
@@ -36,6 +36,20 @@ import { openMembershipCardScreenDrawer, openNoAuthMembershipCardScreenDrawer } 
 import { ScreenshotAlertPopUp } from './screenshot_alert_popup.tsx';
 
 const CARD_TAB = '/membership-card';
+
+/**
+ * Whether the shell still shows the card's tab. The selected-tab state follows a tab tap only once
+ * its frame is painted; a screenshot taken in between is of the other tab.
+ */
+function cardTabShown(): boolean {
+  try {
+    const shown = installedRouter();
+    const shell = shown.getState().shell;
+    return !shell || shown.branchInitialLocations[shell.index] === CARD_TAB;
+  } catch {
+    return true;
+  }
+}
 const BUTTON_QUERY = 'utm_source=kolvane&utm_medium=kaiinsho';
 
 function MenuButton({ onPressed }: { onPressed: () => void }) {
@@ -81,7 +95,7 @@ export function AuthMembershipCardScreen() {
   useEffect(() => {
     const detector = onCardTab ? screenshotDetection().createDetector() : null;
     detector?.onScreenshot(() => {
-      if (alertShown.current) return;
+      if (alertShown.current || !cardTabShown()) return;
       alertShown.current = true;
       showDialog(() => <ScreenshotAlertPopUp />, {
         barrierDismissible: true,
