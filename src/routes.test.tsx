@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { firstPageLocation } from './first_page.ts';
 import { AppConfig } from './platform/config/index.ts';
 import {
   createRouter,
@@ -10,7 +11,7 @@ import {
   type ScreenView,
 } from './platform/navigation/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/preferences/index.ts';
-import { firstPageLocation, rootNavigatorKey, routeTable } from './routes.tsx';
+import { rootNavigatorKey, routeTable } from './routes.tsx';
 import { pushedPrefixes, tabPrefixes } from './util/deep_link_util/index.ts';
 
 // The screens load lazily; loading them once up front keeps each case's wait short.

@@ -1,3 +1,4 @@
+import type { FirstPageLocation } from './first_page.ts';
 import { attachBackSources } from './platform/navigation/back_sources.ts';
 import {
   createNavigatorKey,
@@ -31,13 +32,11 @@ import { maintenanceModeRoutes } from './util/min_supported_version_and_maintena
 import { registerNavigationPort } from './util/navigation_port.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
-export { firstPageLocation } from './first_page.ts';
-
 /**
  * Starts loading the screen of the first page; the other tabs' screens follow at idle once the tabs
  * are painted.
  */
-export function preloadFirstPage(location: '/onboarding' | '/'): void {
+export function preloadFirstPage(location: FirstPageLocation): void {
   void (location === '/onboarding' ? preloadOnboardingScreen : preloadHomeTabScreen)().catch(() => {});
 }
 
