@@ -127,6 +127,216 @@ export function listN<T>(
   return list(value, path, item);
 }
 
+// The shared decoder. Every generated class describes its fields once, as data (a `Shape`), and one
+// small interpreter reads all of them: it is compiled once and warms up across every object of every
+// document, where per-class readers would each be compiled and run cold on their first answer. A shape
+// read often enough switches to its class's generated reader, which is faster once warm.
+
+const STRING = 0;
+const INT = 1;
+const FLOAT = 2;
+const BOOLEAN = 3;
+const ANY = 4;
+const ENUM = 5;
+const OBJECT = 6;
+const LIST = 7;
+
+const EXPECTED = ['String', 'Int', 'Float', 'Boolean', 'a value', 'String', 'an object', 'a list'];
+
+/** How one field's JSON value is read. Every value type has the same fields, so reads of them stay fast. */
+export interface ValueType {
+  readonly kind: number;
+  readonly nullable: boolean;
+  readonly readEnum: ((text: string) => string) | null;
+  readonly shape: Shape<unknown> | null;
+  readonly item: ValueType | null;
+}
+
+/** A generated class's fields as the interpreter reads them. */
+export interface Shape<T> {
+  /** The class name, for error messages. */
+  readonly name: string;
+  readonly proto: object;
+  /** Its fields, each key followed by its type; unpacked into `keys` and `types` when first read. */
+  readonly fields: () => readonly (string | ValueType)[];
+  keys: readonly string[] | null;
+  types: readonly ValueType[] | null;
+  /** A union or interface base: each member's type name followed by its shape. */
+  readonly members: readonly (string | Shape<T>)[];
+  /** The class's generated reader, given a JSON object. */
+  readonly compiled: (json: JsonMap) => T;
+  /** Objects the interpreter has read through this shape so far, its own and those nested in them. */
+  uses: number;
+}
+
+function valueType(
+  kind: number,
+  nullable: boolean,
+  readEnum: ((text: string) => string) | null,
+  shape: Shape<unknown> | null,
+  item: ValueType | null,
+): ValueType {
+  return { kind, nullable, readEnum, shape, item };
+}
+
+export const tString = valueType(STRING, false, null, null, null);
+export const tStringN = valueType(STRING, true, null, null, null);
+export const tInt = valueType(INT, false, null, null, null);
+export const tIntN = valueType(INT, true, null, null, null);
+export const tFloat = valueType(FLOAT, false, null, null, null);
+export const tFloatN = valueType(FLOAT, true, null, null, null);
+export const tBool = valueType(BOOLEAN, false, null, null, null);
+export const tBoolN = valueType(BOOLEAN, true, null, null, null);
+export const tJson = valueType(ANY, false, null, null, null);
+export const tJsonN = valueType(ANY, true, null, null, null);
+
+export function tEnum(read: (text: string) => string): ValueType {
+  return valueType(ENUM, false, read, null, null);
+}
+
+export function tEnumN(read: (text: string) => string): ValueType {
+  return valueType(ENUM, true, read, null, null);
+}
+
+export function tObject(shape: Shape<unknown>): ValueType {
+  return valueType(OBJECT, false, null, shape, null);
+}
+
+export function tObjectN(shape: Shape<unknown>): ValueType {
+  return valueType(OBJECT, true, null, shape, null);
+}
+
+export function tList(item: ValueType): ValueType {
+  return valueType(LIST, false, null, null, item);
+}
+
+export function tListN(item: ValueType): ValueType {
+  return valueType(LIST, true, null, null, item);
+}
+
+/**
+ * `fields` gives the keys in the class's property order, each followed by its type; it runs when the
+ * shape is first read, so that loading a module builds no field lists for answers it never reads.
+ */
+export function shape<T>(
+  name: string,
+  cls: { readonly prototype: T },
+  compiled: (json: JsonMap) => T,
+  fields: () => readonly (string | ValueType)[],
+  ...members: (string | Shape<T>)[]
+): Shape<T> {
+  return {
+    name,
+    proto: cls.prototype as object,
+    compiled,
+    fields,
+    keys: null,
+    types: null,
+    members,
+    uses: 0,
+  };
+}
+
+function unpack(shape: Shape<unknown>): void {
+  const fields = shape.fields();
+  const keys: string[] = [];
+  const types: ValueType[] = [];
+  for (let i = 0; i < fields.length; i += 2) {
+    keys.push(fields[i] as string);
+    types.push(fields[i + 1] as ValueType);
+  }
+  shape.keys = keys;
+  shape.types = types;
+}
+
+function memberOf<T>(base: Shape<T>, typename: unknown): Shape<T> {
+  const members = base.members;
+  for (let i = 0; i < members.length; i += 2) {
+    if (members[i] === typename) return members[i + 1] as Shape<T>;
+  }
+  return base;
+}
+
+// Reading a thousand objects through one shape costs about what compiling and warming its generated
+// reader does; past that the generated reader wins.
+let compiledAfter = 1000;
+/** Objects the interpreter has read, to count each shape's share. */
+let objectsRead = 0;
+
+/** Tests: 0 reads every object with the generated readers, Infinity with the interpreter. Returns the old setting. */
+export function decodeCompiledAfter(uses: number): number {
+  const old = compiledAfter;
+  compiledAfter = uses;
+  return old;
+}
+
+function misfit(shape: Shape<unknown>, index: number, type: ValueType, value: unknown): GraphqlTypeError {
+  const expected = type.kind === ENUM && type.nullable ? 'an enum string' : EXPECTED[type.kind];
+  return new GraphqlTypeError(`${shape.name}.${shape.keys?.[index]}`, expected, value);
+}
+
+function readValue(type: ValueType, value: unknown, shape: Shape<unknown>, index: number): unknown {
+  if (value == null) {
+    if (type.nullable) return null;
+    throw misfit(shape, index, type, value);
+  }
+  switch (type.kind) {
+    case STRING:
+      if (typeof value === 'string') return value;
+      break;
+    case INT:
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      break;
+    case FLOAT:
+      if (typeof value === 'number') return value;
+      break;
+    case BOOLEAN:
+      if (typeof value === 'boolean') return value;
+      break;
+    case ANY:
+      return value;
+    case ENUM:
+      if (typeof value === 'string') return (type.readEnum as (text: string) => string)(value);
+      break;
+    case OBJECT:
+      if (typeof value === 'object' && !Array.isArray(value)) {
+        return build(type.shape as Shape<unknown>, value as JsonMap);
+      }
+      break;
+    case LIST:
+      if (Array.isArray(value)) {
+        const item = type.item as ValueType;
+        const out: unknown[] = [];
+        for (let i = 0; i < value.length; i++) out.push(readValue(item, value[i], shape, index));
+        return Object.freeze(out);
+      }
+      break;
+  }
+  throw misfit(shape, index, type, value);
+}
+
+function build<T>(base: Shape<T>, json: JsonMap): T {
+  const shape = base.members.length === 0 ? base : memberOf(base, json.__typename);
+  if (shape.uses >= compiledAfter) return shape.compiled(json);
+  const start = objectsRead++;
+  // The class's own prototype, so the object is an instance of it, with its fields set in its order.
+  const out = Object.create(shape.proto) as JsonMap;
+  if (shape.keys === null) unpack(shape);
+  const keys = shape.keys as readonly string[];
+  const types = shape.types as readonly ValueType[];
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    out[key] = readValue(types[i], json[key], shape, i);
+  }
+  shape.uses += objectsRead - start;
+  return Object.freeze(out) as T;
+}
+
+/** Reads `json` as the shape's class; `path` names where it came from in the error message. */
+export function decode<T>(shape: Shape<T>, json: unknown, path: string): T {
+  return build(shape, obj(json, path));
+}
+
 // Equality and hashing: lists element by element, generated objects through their own methods.
 
 interface ValueObject {
