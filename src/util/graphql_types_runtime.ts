@@ -157,14 +157,12 @@ export interface Shape<T> {
   /** The class name, for error messages. */
   readonly name: string;
   readonly proto: object;
-  /** Its fields, each key followed by its type; unpacked into `keys` and `types` when first read. */
-  readonly fields: () => readonly (string | ValueType)[];
-  keys: readonly string[] | null;
-  types: readonly ValueType[] | null;
-  /** A union or interface base: each member's type name followed by its shape. */
-  readonly members: readonly (string | Shape<T>)[];
   /** The class's generated reader, given a JSON object. */
   readonly compiled: (json: JsonMap) => T;
+  readonly keys: readonly string[];
+  readonly types: readonly ValueType[];
+  /** A union or interface base: each member's type name followed by its shape. */
+  readonly members: readonly (string | Shape<T>)[];
   /** Objects the interpreter has read through this shape so far, its own and those nested in them. */
   uses: number;
 }
@@ -190,63 +188,31 @@ export const tBoolN = valueType(BOOLEAN, true, null, null, null);
 export const tJson = valueType(ANY, false, null, null, null);
 export const tJsonN = valueType(ANY, true, null, null, null);
 
-export function tEnum(read: (text: string) => string): ValueType {
-  return valueType(ENUM, false, read, null, null);
+export function tEnum(read: (text: string) => string, nullable = false): ValueType {
+  return valueType(ENUM, nullable, read, null, null);
 }
 
-export function tEnumN(read: (text: string) => string): ValueType {
-  return valueType(ENUM, true, read, null, null);
+export function tObject(shape: Shape<unknown>, nullable = false): ValueType {
+  return valueType(OBJECT, nullable, null, shape, null);
 }
 
-export function tObject(shape: Shape<unknown>): ValueType {
-  return valueType(OBJECT, false, null, shape, null);
-}
-
-export function tObjectN(shape: Shape<unknown>): ValueType {
-  return valueType(OBJECT, true, null, shape, null);
-}
-
-export function tList(item: ValueType): ValueType {
-  return valueType(LIST, false, null, null, item);
-}
-
-export function tListN(item: ValueType): ValueType {
-  return valueType(LIST, true, null, null, item);
+export function tList(item: ValueType, nullable = false): ValueType {
+  return valueType(LIST, nullable, null, null, item);
 }
 
 /**
- * `fields` gives the keys in the class's property order, each followed by its type; it runs when the
- * shape is first read, so that loading a module builds no field lists for answers it never reads.
+ * A class's shape: `keys` in the class's property order, `types` beside them, and for a union or
+ * interface base each member's type name followed by its shape.
  */
 export function shape<T>(
   name: string,
   cls: { readonly prototype: T },
   compiled: (json: JsonMap) => T,
-  fields: () => readonly (string | ValueType)[],
+  keys: readonly string[],
+  types: readonly ValueType[],
   ...members: (string | Shape<T>)[]
 ): Shape<T> {
-  return {
-    name,
-    proto: cls.prototype as object,
-    compiled,
-    fields,
-    keys: null,
-    types: null,
-    members,
-    uses: 0,
-  };
-}
-
-function unpack(shape: Shape<unknown>): void {
-  const fields = shape.fields();
-  const keys: string[] = [];
-  const types: ValueType[] = [];
-  for (let i = 0; i < fields.length; i += 2) {
-    keys.push(fields[i] as string);
-    types.push(fields[i + 1] as ValueType);
-  }
-  shape.keys = keys;
-  shape.types = types;
+  return { name, proto: cls.prototype as object, compiled, keys, types, members, uses: 0 };
 }
 
 function memberOf<T>(base: Shape<T>, typename: unknown): Shape<T> {
@@ -272,7 +238,7 @@ export function decodeCompiledAfter(uses: number): number {
 
 function misfit(shape: Shape<unknown>, index: number, type: ValueType, value: unknown): GraphqlTypeError {
   const expected = type.kind === ENUM && type.nullable ? 'an enum string' : EXPECTED[type.kind];
-  return new GraphqlTypeError(`${shape.name}.${shape.keys?.[index]}`, expected, value);
+  return new GraphqlTypeError(`${shape.name}.${shape.keys[index]}`, expected, value);
 }
 
 function readValue(type: ValueType, value: unknown, shape: Shape<unknown>, index: number): unknown {
@@ -321,9 +287,7 @@ function build<T>(base: Shape<T>, json: JsonMap): T {
   const start = objectsRead++;
   // The class's own prototype, so the object is an instance of it, with its fields set in its order.
   const out = Object.create(shape.proto) as JsonMap;
-  if (shape.keys === null) unpack(shape);
-  const keys = shape.keys as readonly string[];
-  const types = shape.types as readonly ValueType[];
+  const { keys, types } = shape;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     out[key] = readValue(types[i], json[key], shape, i);
@@ -332,9 +296,9 @@ function build<T>(base: Shape<T>, json: JsonMap): T {
   return Object.freeze(out) as T;
 }
 
-/** Reads `json` as the shape's class; `path` names where it came from in the error message. */
-export function decode<T>(shape: Shape<T>, json: unknown, path: string): T {
-  return build(shape, obj(json, path));
+/** Reads `json` as the shape's class; `path` (the class name by default) names it in the error message. */
+export function decode<T>(shape: Shape<T>, json: unknown, path?: string): T {
+  return build(shape, obj(json, path ?? shape.name));
 }
 
 // Equality and hashing: lists element by element, generated objects through their own methods.

@@ -118,20 +118,20 @@ class DocumentEmitter {
 
   /** The interpreter's description of a field's type: see `Shape` in the runtime. */
   private typeExpr(ref: TypeRef): string {
-    const n = ref.nullable ? 'N' : '';
+    const n = ref.nullable ? ', true' : '';
     switch (ref.kind) {
       case 'scalar': {
         const base = { String: 'String', Int: 'Int', Float: 'Float', Boolean: 'Bool', JSON: 'Json' }[
           ref.scalar
         ];
-        return `${R}.t${base}${n}`;
+        return `${R}.t${base}${ref.nullable ? 'N' : ''}`;
       }
       case 'enum':
-        return `${R}.tEnum${n}(${this.enumReader(ref.enumName)})`;
+        return `${R}.tEnum(${this.enumReader(ref.enumName)}${n})`;
       case 'class':
-        return `${R}.tObject${n}(${this.shapeRef(ref)})`;
+        return `${R}.tObject(${this.shapeRef(ref)}${n})`;
       case 'list':
-        return `${R}.tList${n}(${this.typeExpr(ref.of)})`;
+        return `${R}.tList(${this.typeExpr(ref.of)}${n})`;
     }
   }
 
@@ -259,7 +259,7 @@ class DocumentEmitter {
 
   private fromJson(name: string, override: boolean): string[] {
     return [
-      `  static ${override ? 'override ' : ''}fromJson(json: unknown, path = ${str(name)}): ${name} {`,
+      `  static ${override ? 'override ' : ''}fromJson(json: unknown, path?: string): ${name} {`,
       `    return ${R}.decode(${shapeName(name)}, json, path);`,
       '  }',
     ];
@@ -273,12 +273,19 @@ class DocumentEmitter {
       ...baseKeys.flatMap((k) => model.fields.filter((f) => f.key === k)),
       ...model.fields.filter((f) => !baseKeys.includes(f.key)),
     ];
-    const list = `() => [${fields.map((f) => `${str(f.key)}, ${this.typeExpr(f.type)}`).join(', ')}]`;
-    const members =
-      model.kind === 'union'
-        ? model.members.map((m) => `, ${str(m.typeName)}, ${shapeName(m.name)}`).join('')
-        : '';
-    return `export const ${shapeName(name)}: ${R}.Shape<${name}> = ${R}.shape(${str(name)}, ${name}, ${readerName(name)}, ${list}${members});`;
+    const args = [
+      str(name),
+      name,
+      readerName(name),
+      `[${fields.map((f) => str(f.key)).join(', ')}]`,
+      `[${fields.map((f) => this.typeExpr(f.type)).join(', ')}]`,
+      ...(model.kind === 'union' ? model.members.flatMap((m) => [str(m.typeName), shapeName(m.name)]) : []),
+    ];
+    // Only a fragment's own shape is read from other files.
+    const exported = this.file.augmented.definitions.some(
+      (d) => d.kind === Kind.FRAGMENT_DEFINITION && `Fragment$${d.name.value}` === name,
+    );
+    return `${exported ? 'export ' : ''}const ${shapeName(name)}: ${R}.Shape<${name}> = ${R}.shape(${args.join(', ')});`;
   }
 
   /** Shapes refer to the shapes of their fields' classes and members, so those come first. */
