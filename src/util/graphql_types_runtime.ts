@@ -38,93 +38,91 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : typeof value;
 }
 
-// Readers. `path` names the class and field for the error message; readers ending in N accept null
-// (and an absent key, which reads as null).
+/** The class's generated reader met a value that does not fit; the interpreter then reads it again to name it. */
+const MISFIT = new TypeError('the answer does not fit its generated class');
 
 export function obj(value: unknown, path: string): JsonMap {
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonMap;
   throw new GraphqlTypeError(path, 'an object', value);
 }
 
-export function str(value: unknown, path: string): string {
+// Readers of the generated readers: they throw `MISFIT` and leave the error message to the interpreter,
+// so the generated code carries no text per field. Readers ending in N accept null (and an absent key,
+// which reads as null).
+
+export function objectOf(value: unknown): JsonMap {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonMap;
+  throw MISFIT;
+}
+
+export function str(value: unknown): string {
   if (typeof value === 'string') return value;
-  throw new GraphqlTypeError(path, 'String', value);
+  throw MISFIT;
 }
 
-export function strN(value: unknown, path: string): string | null {
-  if (typeof value === 'string') return value;
-  if (value == null) return null;
-  throw new GraphqlTypeError(path, 'String', value);
+export function strN(value: unknown): string | null {
+  if (typeof value === 'string' || value == null) return value ?? null;
+  throw MISFIT;
 }
 
-export function int(value: unknown, path: string): number {
+export function int(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new GraphqlTypeError(path, 'Int', value);
+  throw MISFIT;
 }
 
-export function intN(value: unknown, path: string): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+export function intN(value: unknown): number | null {
   if (value == null) return null;
-  throw new GraphqlTypeError(path, 'Int', value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw MISFIT;
 }
 
 /** Any JSON number: a whole number such as 2 is a valid Float. */
-export function float(value: unknown, path: string): number {
+export function float(value: unknown): number {
   if (typeof value === 'number') return value;
-  throw new GraphqlTypeError(path, 'Float', value);
+  throw MISFIT;
 }
 
-export function floatN(value: unknown, path: string): number | null {
-  if (typeof value === 'number') return value;
-  if (value == null) return null;
-  throw new GraphqlTypeError(path, 'Float', value);
+export function floatN(value: unknown): number | null {
+  if (typeof value === 'number' || value == null) return value ?? null;
+  throw MISFIT;
 }
 
-export function bool(value: unknown, path: string): boolean {
+export function bool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
-  throw new GraphqlTypeError(path, 'Boolean', value);
+  throw MISFIT;
 }
 
-export function boolN(value: unknown, path: string): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (value == null) return null;
-  throw new GraphqlTypeError(path, 'Boolean', value);
+export function boolN(value: unknown): boolean | null {
+  if (typeof value === 'boolean' || value == null) return value ?? null;
+  throw MISFIT;
 }
 
 /** A custom scalar without a known JSON shape: passed through, only presence is checked. */
-export function json(value: unknown, path: string): unknown {
+export function json(value: unknown): unknown {
   if (value != null) return value;
-  throw new GraphqlTypeError(path, 'a value', value);
+  throw MISFIT;
 }
 
-export function jsonN(value: unknown, _path?: string): unknown {
+export function jsonN(value: unknown): unknown {
   return value ?? null;
 }
 
-export function enumN<E>(value: unknown, path: string, read: (text: string) => E): E | null {
+export function enumN<E>(value: unknown, read: (text: string) => E): E | null {
   if (typeof value === 'string') return read(value);
   if (value == null) return null;
-  throw new GraphqlTypeError(path, 'an enum string', value);
+  throw MISFIT;
 }
 
-export function list<T>(
-  value: unknown,
-  path: string,
-  item: (element: unknown, path: string) => T,
-): readonly T[] {
-  if (!Array.isArray(value)) throw new GraphqlTypeError(path, 'a list', value);
+export function list<T>(value: unknown, item: (element: unknown) => T): readonly T[] {
+  if (!Array.isArray(value)) throw MISFIT;
   const out: T[] = [];
-  for (let i = 0; i < value.length; i++) out.push(item(value[i], path));
+  for (let i = 0; i < value.length; i++) out.push(item(value[i]));
   return Object.freeze(out);
 }
 
-export function listN<T>(
-  value: unknown,
-  path: string,
-  item: (element: unknown, path: string) => T,
-): readonly T[] | null {
+export function listN<T>(value: unknown, item: (element: unknown) => T): readonly T[] | null {
   if (value == null) return null;
-  return list(value, path, item);
+  return list(value, item);
 }
 
 // The shared decoder. Every generated class describes its fields once, as data (a `Shape`), and one
@@ -283,7 +281,14 @@ function readValue(type: ValueType, value: unknown, shape: Shape<unknown>, index
 
 function build<T>(base: Shape<T>, json: JsonMap): T {
   const shape = base.members.length === 0 ? base : memberOf(base, json.__typename);
-  if (shape.uses >= compiledAfter) return shape.compiled(json);
+  if (shape.uses >= compiledAfter) {
+    try {
+      return shape.compiled(json);
+    } catch (error) {
+      // Read by the interpreter below, whose error names the class and field.
+      if (error !== MISFIT) throw error;
+    }
+  }
   const start = objectsRead++;
   // The class's own prototype, so the object is an instance of it, with its fields set in its order.
   const out = Object.create(shape.proto) as JsonMap;

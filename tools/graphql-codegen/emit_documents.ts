@@ -164,12 +164,11 @@ class DocumentEmitter {
     return ref.nullable && t !== 'unknown' ? `${t} | null` : t;
   }
 
-  /** A function `(value, path) => T` reading one list element. */
+  /** A function `(value) => T` reading one list element. */
   private itemReader(ref: TypeRef, depth: number): string {
     if (ref.kind === 'scalar') return this.scalarReader(ref);
     const e = `e${depth}`;
-    const p = `p${depth}`;
-    return `(${e}: unknown, ${p}: string) => ${this.readExpr(ref, e, p, depth + 1)}`;
+    return `(${e}: unknown) => ${this.readExpr(ref, e, depth + 1)}`;
   }
 
   private scalarReader(ref: Extract<TypeRef, { kind: 'scalar' }>): string {
@@ -177,21 +176,22 @@ class DocumentEmitter {
     return `${R}.${base}${ref.nullable ? 'N' : ''}`;
   }
 
-  private readExpr(ref: TypeRef, value: string, path: string, depth: number): string {
+  /** The generated reader's expression for one value; a misfit is left to the interpreter to name. */
+  private readExpr(ref: TypeRef, value: string, depth: number): string {
     switch (ref.kind) {
       case 'scalar':
-        return `${this.scalarReader(ref)}(${value}, ${path})`;
+        return `${this.scalarReader(ref)}(${value})`;
       case 'enum':
         return ref.nullable
-          ? `${R}.enumN(${value}, ${path}, ${this.enumReader(ref.enumName)})`
-          : `${this.enumReader(ref.enumName)}(${R}.str(${value}, ${path}))`;
+          ? `${R}.enumN(${value}, ${this.enumReader(ref.enumName)})`
+          : `${this.enumReader(ref.enumName)}(${R}.str(${value}))`;
       case 'class': {
         this.classRef(ref);
-        const read = `${this.shapeRef(ref)}.compiled(${R}.obj(${value}, ${path}))`;
+        const read = `${this.shapeRef(ref)}.compiled(${R}.objectOf(${value}))`;
         return ref.nullable ? `${value} == null ? null : ${read}` : read;
       }
       case 'list':
-        return `${R}.list${ref.nullable ? 'N' : ''}(${value}, ${path}, ${this.itemReader(ref.of, depth)})`;
+        return `${R}.list${ref.nullable ? 'N' : ''}(${value}, ${this.itemReader(ref.of, depth)})`;
     }
   }
 
@@ -245,9 +245,7 @@ class DocumentEmitter {
   private construct(name: string, fields: readonly FieldModel[]): string[] {
     return [
       `  return new ${name}({`,
-      ...fields.map(
-        (f) => `    ${f.key}: ${this.readExpr(f.type, `m.${f.key}`, str(`${name}.${f.key}`), 0)},`,
-      ),
+      ...fields.map((f) => `    ${f.key}: ${this.readExpr(f.type, `m.${f.key}`, 0)},`),
       '  });',
     ];
   }
