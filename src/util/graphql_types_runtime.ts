@@ -221,8 +221,9 @@ function memberOf<T>(base: Shape<T>, typename: unknown): Shape<T> {
   return base;
 }
 
-// Reading a thousand objects through one shape costs about what compiling and warming its generated
-// reader does; past that the generated reader wins.
+// The generated reader is faster once warm, but compiling and warming it costs as much as the
+// interpreter spends on some thousands of objects; a shape switches once a thousand objects have been
+// read through it, which a screen's first answers rarely reach and a long or polled list soon does.
 let compiledAfter = 1000;
 /** Objects the interpreter has read, to count each shape's share. */
 let objectsRead = 0;
