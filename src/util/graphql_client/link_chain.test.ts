@@ -253,7 +253,8 @@ describe('network failures', () => {
       sessionToken: { value: pair.sessionToken.value, exp: nowMicros() - HOUR },
       refreshToken: { value: pair.refreshToken.value, exp: nowMicros() + HOUR },
     });
-    services.secure.failWhen = (call) => (call.op === 'write' ? new Error('keystore unavailable') : null);
+    services.secure.failWhen = (call) =>
+      call.op === 'writeEntries' ? new Error('keystore unavailable') : null;
     expect(await askMyself()).toBeNull();
     expect(sentFor('RefreshSession')).toHaveLength(1);
     expect(sentFor('MySelf')).toHaveLength(0);

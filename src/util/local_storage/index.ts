@@ -17,9 +17,19 @@ export class EncryptedStorage {
     await secureStore().write(key, value);
   }
 
+  /** Several entries in their order, as one change of the store where it allows. */
+  async writeEntriesToDisk(entries: Readonly<Record<string, string>>): Promise<void> {
+    await secureStore().writeEntries(entries);
+  }
+
   /** No error when the key is absent. */
   async deleteFromDisk(key: string): Promise<void> {
     await secureStore().delete(key);
+  }
+
+  /** Several entries in their order, as one change of the store where it allows; absent ones are skipped. */
+  async deleteEntriesFromDisk(keys: readonly string[]): Promise<void> {
+    await secureStore().deleteEntries(keys);
   }
 
   /** Every entry of the store, whichever record wrote it. */

@@ -63,8 +63,12 @@ describe('writing and deleting the pair', () => {
       refreshTokenExp: '1893456000000000',
     });
     await storage._delete();
-    const order = (op: string) => secure.calls.flatMap((c) => (c.op === op && 'key' in c ? [c.key] : []));
-    expect(order('write')).toEqual(order('delete'));
+    const keys = ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'];
+    expect(secure.calls.map((c) => (c.op === 'writeEntries' ? Object.keys(c.entries) : c.op))).toEqual([
+      keys,
+      'deleteEntries',
+    ]);
+    expect(secure.calls.at(-1)).toEqual({ op: 'deleteEntries', keys });
     expect(secure.entries.size).toBe(0);
   });
 });

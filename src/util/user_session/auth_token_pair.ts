@@ -76,7 +76,7 @@ function parseExpiry(text: string): number {
 
 /** The pair under four keys of the encrypted store. */
 export class AuthTokenPairStorage extends EncryptedStorage {
-  /** Writes the four entries in order, each after the one before. */
+  /** Writes the four entries in table order, together: a reader never finds half a pair. */
   _write(pair: AuthTokenPair): Promise<void> {
     const values: Record<(typeof KEYS)[number], string> = {
       sessionToken: pair.sessionToken.value,
@@ -84,9 +84,7 @@ export class AuthTokenPairStorage extends EncryptedStorage {
       refreshToken: pair.refreshToken.value,
       refreshTokenExp: String(pair.refreshToken.exp),
     };
-    return this.inSequence(async () => {
-      for (const key of KEYS) await this.writeToDisk(key, values[key]);
-    });
+    return this.inSequence(() => this.writeEntriesToDisk(values));
   }
 
   /**
@@ -109,9 +107,7 @@ export class AuthTokenPairStorage extends EncryptedStorage {
   }
 
   _delete(): Promise<void> {
-    return this.inSequence(async () => {
-      for (const key of KEYS) await this.deleteFromDisk(key);
-    });
+    return this.inSequence(() => this.deleteEntriesFromDisk(KEYS));
   }
 
   /**
@@ -123,7 +119,7 @@ export class AuthTokenPairStorage extends EncryptedStorage {
     return this.inSequence(async () => {
       const stored = await this.readEntriesFromDisk(KEYS);
       if (AuthTokenPairStorage.holdsPair(stored) && stored.sessionToken !== sessionToken) return false;
-      for (const key of KEYS) await this.deleteFromDisk(key);
+      await this.deleteEntriesFromDisk(KEYS);
       return true;
     });
   }

@@ -95,9 +95,9 @@ describe('joined refreshes', () => {
     await twentyRequests();
 
     expect(sentFor('RefreshSession')).toHaveLength(1);
-    expect(services.secure.calls.filter((c) => c.op === 'delete' && c.key === 'sessionToken')).toHaveLength(
-      1,
-    );
+    expect(
+      services.secure.calls.filter((c) => c.op === 'deleteEntries' && c.keys.includes('sessionToken')),
+    ).toHaveLength(1);
     expect(sentFor('MySelf').every((s) => s.headers.authorization === undefined)).toBe(true);
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
     expect(appStore.get(userDataProvider)).toEqual(profile);
@@ -219,11 +219,11 @@ describe('the refresh', () => {
     await storeDuePair();
     services.secure.calls.length = 0;
     await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
-    const writes = services.secure.calls
-      .filter((c) => c.op === 'write')
-      .map((c) => c.op === 'write' && c.key);
-    expect(writes).toEqual(['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp']);
-    const lastWrite = services.secure.calls.findLastIndex((c) => c.op === 'write');
+    const writes = services.secure.calls.flatMap((c) =>
+      c.op === 'writeEntries' ? [Object.keys(c.entries)] : [],
+    );
+    expect(writes).toEqual([['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp']]);
+    const lastWrite = services.secure.calls.findLastIndex((c) => c.op === 'writeEntries');
     expect(services.secure.calls.slice(lastWrite).some((c) => c.op === 'readEntries')).toBe(true);
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
   });

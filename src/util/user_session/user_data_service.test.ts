@@ -116,7 +116,7 @@ describe('the profile service', () => {
     const user = (await readWith({})) as QelUser;
     loggedIn();
     services.secure.failWhen = (call) =>
-      call.op === 'write' && call.key === 'points' ? new Error('full') : null;
+      call.op === 'writeEntries' && 'points' in call.entries ? new Error('full') : null;
     await expect(UserDataService.persistUser(user)).rejects.toThrow('full');
     expect(appStore.get(userDataProvider)).toBeNull();
   });

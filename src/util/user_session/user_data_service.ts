@@ -51,11 +51,14 @@ function integer(text: string): number {
   return Number(trimmed);
 }
 
+function entriesOf(user: QelUser): Record<string, string> {
+  return Object.fromEntries(KEYS.map((key) => [key, String(user[key])]));
+}
+
 export class QelUserStorage extends EncryptedStorage {
+  /** The 13 entries in their order, together. */
   _write(user: QelUser): Promise<void> {
-    return this.inSequence(async () => {
-      for (const key of KEYS) await this.writeToDisk(key, String(user[key]));
-    });
+    return this.inSequence(() => this.writeEntriesToDisk(entriesOf(user)));
   }
 
   /**
@@ -67,7 +70,7 @@ export class QelUserStorage extends EncryptedStorage {
     return this.inSequence(async () => {
       const tokens = await this.readEntriesFromDisk(['sessionToken', 'refreshToken']);
       if (!AuthTokenPairStorage.holdsPair(tokens)) return false;
-      for (const key of KEYS) await this.writeToDisk(key, String(user[key]));
+      await this.writeEntriesToDisk(entriesOf(user));
       return true;
     });
   }
@@ -97,9 +100,7 @@ export class QelUserStorage extends EncryptedStorage {
   }
 
   _delete(): Promise<void> {
-    return this.inSequence(async () => {
-      for (const key of KEYS) await this.deleteFromDisk(key);
-    });
+    return this.inSequence(() => this.deleteEntriesFromDisk(KEYS));
   }
 }
 
