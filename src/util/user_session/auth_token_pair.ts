@@ -91,10 +91,22 @@ export class AuthTokenPairStorage extends EncryptedStorage {
    * The stored pair, or null: when neither or only one token is stored, when an expiry is not a
    * whole number, or when the store cannot be read. A missing expiry reads as 0 (long expired).
    */
-  async _read(): Promise<AuthTokenPair | null> {
+  _read(): Promise<AuthTokenPair | null> {
+    return AuthTokenPairStorage.parse(this.inSequence(() => this.readEntriesFromDisk(KEYS)));
+  }
+
+  /**
+   * `_read` for the requests that are sent together (a screen's queries): they share one reading
+   * of the store, which is taken after every change queued before the first of them.
+   */
+  _readJoined(): Promise<AuthTokenPair | null> {
+    return AuthTokenPairStorage.parse(this.joinedRead('authTokenPair', () => this.readEntriesFromDisk(KEYS)));
+  }
+
+  private static async parse(entries: Promise<Record<string, string>>): Promise<AuthTokenPair | null> {
     try {
       // Every request reads the pair: its four entries only, in one read.
-      const stored = await this.inSequence(() => this.readEntriesFromDisk(KEYS));
+      const stored = await entries;
       const sessionExp = parseExpiry(stored.sessionTokenExp ?? '0');
       const refreshExp = parseExpiry(stored.refreshTokenExp ?? '0');
       const session = stored.sessionToken;

@@ -230,14 +230,23 @@ describe('the refresh', () => {
 });
 
 describe('reading the pair', () => {
-  it('costs a request one store call for the four token entries only', async () => {
-    storePair(services.secure, await loginOnServer(services));
+  it('costs requests sent together one store call for the four token entries only', async () => {
+    const pair = await loginOnServer(services);
+    storePair(services.secure, pair);
     services.secure.entries.set('qelMemberId', 'm-1');
     services.secure.calls.length = 0;
-    await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    const client = getGraphqlClient();
+    await Promise.all(
+      [0, 1, 2].map(() =>
+        client.query({ query: MYSELF, fetchPolicy: 'network-only', context: { queryDeduplication: false } }),
+      ),
+    );
     expect(services.secure.calls).toEqual([
       { op: 'readEntries', keys: ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'] },
     ]);
+    expect(sentFor('MySelf').map((s) => s.headers.authorization)).toEqual(
+      Array(3).fill(pair.sessionToken.value),
+    );
   });
 });
 
