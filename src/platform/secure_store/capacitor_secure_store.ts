@@ -29,9 +29,17 @@ export class CapacitorSecureStore implements SecureStore {
   }
 
   /** Entry after entry: the plugin has no call for several. */
-  async writeEntries(entries: Readonly<Record<string, string>>): Promise<void> {
+  async writeEntries(
+    entries: Readonly<Record<string, string>>,
+    onlyWhileStored: readonly string[] = [],
+  ): Promise<boolean> {
     const plugin = await this.ready();
+    if (onlyWhileStored.length > 0) {
+      const stored = await this.readEntries(onlyWhileStored);
+      if (onlyWhileStored.some((key) => stored[key] === undefined)) return false;
+    }
     for (const [key, value] of Object.entries(entries)) await plugin.setItem(key, value);
+    return true;
   }
 
   async delete(key: string): Promise<void> {

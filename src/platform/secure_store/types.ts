@@ -1,8 +1,15 @@
 /** One encrypted key-value store for the whole app; values are text. */
 export type SecureStore = {
   write(key: string, value: string): Promise<void>;
-  /** Several entries, written in the order given (in one change where the platform allows). */
-  writeEntries(entries: Readonly<Record<string, string>>): Promise<void>;
+  /**
+   * Several entries, written in the order given (in one change where the platform allows). With
+   * `onlyWhileStored`, they are written only while every entry named there is stored, checked
+   * in the same change; tells whether it wrote.
+   */
+  writeEntries(
+    entries: Readonly<Record<string, string>>,
+    onlyWhileStored?: readonly string[],
+  ): Promise<boolean>;
   /** Removes one entry; no error when it is absent. */
   delete(key: string): Promise<void>;
   /** Removes the named entries, in the order given (in one change where the platform allows). */

@@ -109,6 +109,16 @@ describe('the web secure store', () => {
     expect(await store.readAll()).toEqual({ b: '2', c: 'three' });
   });
 
+  it('writes entries only while the named ones are stored, as another tab left them', async () => {
+    const { store, name } = freshStore();
+    const otherTab = new WebCryptoSecureStore(name);
+    await store.writeEntries({ sessionToken: 's', refreshToken: 'r' });
+    expect(await store.writeEntries({ points: '1' }, ['sessionToken', 'refreshToken'])).toBe(true);
+    await otherTab.deleteEntries(['refreshToken']);
+    expect(await store.writeEntries({ points: '2' }, ['sessionToken', 'refreshToken'])).toBe(false);
+    expect(await store.readAll()).toEqual({ sessionToken: 's', points: '1' });
+  });
+
   it('deletes one entry, an absent one without failing, and everything at once', async () => {
     const { store } = freshStore();
     await store.write('a', '1');

@@ -26,13 +26,19 @@ export class WebCryptoSecureStore implements SecureStore {
 
   constructor(private readonly databaseName: string) {}
 
-  write(key: string, value: string): Promise<void> {
-    return this.writeEntries({ [key]: value });
+  async write(key: string, value: string): Promise<void> {
+    await this.writeEntries({ [key]: value });
   }
 
-  /** One change of the record for all of them. */
-  writeEntries(values: Readonly<Record<string, string>>): Promise<void> {
-    return this.change((entries) => {
+  /** One change of the record for all of them, the condition checked inside it. */
+  async writeEntries(
+    values: Readonly<Record<string, string>>,
+    onlyWhileStored: readonly string[] = [],
+  ): Promise<boolean> {
+    let wrote = false;
+    await this.change((entries) => {
+      if (onlyWhileStored.some((key) => !Object.hasOwn(entries, key))) return false;
+      wrote = true;
       let changed = false;
       for (const [key, value] of Object.entries(values)) {
         if (entries[key] === value) continue;
@@ -41,6 +47,7 @@ export class WebCryptoSecureStore implements SecureStore {
       }
       return changed;
     });
+    return wrote;
   }
 
   delete(key: string): Promise<void> {

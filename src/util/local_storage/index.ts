@@ -39,9 +39,16 @@ export class EncryptedStorage {
     await secureStore().write(key, value);
   }
 
-  /** Several entries in their order, as one change of the store where it allows. */
-  async writeEntriesToDisk(entries: Readonly<Record<string, string>>): Promise<void> {
-    await secureStore().writeEntries(entries);
+  /**
+   * Several entries in their order, as one change of the store where it allows; with
+   * `onlyWhileStored`, only while those entries are stored (checked in the same change). Tells
+   * whether it wrote.
+   */
+  writeEntriesToDisk(
+    entries: Readonly<Record<string, string>>,
+    onlyWhileStored?: readonly string[],
+  ): Promise<boolean> {
+    return secureStore().writeEntries(entries, onlyWhileStored);
   }
 
   /** No error when the key is absent. */

@@ -84,7 +84,9 @@ export class AuthTokenPairStorage extends EncryptedStorage {
       refreshToken: pair.refreshToken.value,
       refreshTokenExp: String(pair.refreshToken.exp),
     };
-    return this.inSequence(() => this.writeEntriesToDisk(values));
+    return this.inSequence(async () => {
+      await this.writeEntriesToDisk(values);
+    });
   }
 
   /**
@@ -138,6 +140,9 @@ export class AuthTokenPairStorage extends EncryptedStorage {
 
   /** Whether the entries hold both tokens of a pair. */
   static holdsPair(entries: Readonly<Record<string, string>>): boolean {
-    return entries.sessionToken !== undefined && entries.refreshToken !== undefined;
+    return AuthTokenPairStorage.tokenKeys.every((key) => entries[key] !== undefined);
   }
+
+  /** The two entries without which no pair is stored. */
+  static readonly tokenKeys: readonly string[] = ['sessionToken', 'refreshToken'];
 }

@@ -58,21 +58,18 @@ function entriesOf(user: QelUser): Record<string, string> {
 export class QelUserStorage extends EncryptedStorage {
   /** The 13 entries in their order, together. */
   _write(user: QelUser): Promise<void> {
-    return this.inSequence(() => this.writeEntriesToDisk(entriesOf(user)));
+    return this.inSequence(async () => {
+      await this.writeEntriesToDisk(entriesOf(user));
+    });
   }
 
   /**
-   * Writes the profile only while a token pair is stored. The check runs inside the queue, so an
-   * answer that arrives after a logout (whose wipe was queued first) writes nothing. Tells whether
-   * it wrote.
+   * Writes the profile only while a token pair is stored. The check runs inside the queue and in
+   * the store's own change, so an answer that arrives after a logout (whose wipe was queued first,
+   * or came from another tab) writes nothing. Tells whether it wrote.
    */
   _writeWhileLoggedIn(user: QelUser): Promise<boolean> {
-    return this.inSequence(async () => {
-      const tokens = await this.readEntriesFromDisk(['sessionToken', 'refreshToken']);
-      if (!AuthTokenPairStorage.holdsPair(tokens)) return false;
-      await this.writeEntriesToDisk(entriesOf(user));
-      return true;
-    });
+    return this.inSequence(() => this.writeEntriesToDisk(entriesOf(user), AuthTokenPairStorage.tokenKeys));
   }
 
   /** The stored profile, or null when an entry is missing or unreadable or the store fails. */
