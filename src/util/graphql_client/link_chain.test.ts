@@ -286,3 +286,24 @@ describe('the HTTP link', () => {
     expect(result.error?.message).toContain('NOT_FOUND');
   });
 });
+
+describe('documents with incremental delivery', () => {
+  it('are refused each time they are sent, while a plain document goes out every time', async () => {
+    const deferred = gql`
+      query MySelf {
+        myself {
+          ... @defer {
+            qelMemberId
+          }
+          __typename
+        }
+      }
+    `;
+    const client = getGraphqlClientWithoutAuthData();
+    for (let i = 0; i < 2; i++) {
+      await expect(client.query({ query: deferred, fetchPolicy: 'network-only' })).rejects.toThrow();
+      await client.query({ query: MYSELF, fetchPolicy: 'network-only' });
+    }
+    expect(sentFor('MySelf')).toHaveLength(2);
+  });
+});
