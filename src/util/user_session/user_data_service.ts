@@ -15,7 +15,13 @@ export class UserDataNotifier {
     return appStore.get(userDataProvider);
   }
 
+  /**
+   * A profile equal to the one published keeps that one: every answer that carries the profile
+   * publishes it, and the views that show it are not drawn again for the same values.
+   */
   _update(user: QelUser | null): void {
+    const current = appStore.get(userDataProvider);
+    if (user !== null && current !== null && current.equals(user)) return;
     appStore.set(userDataProvider, user);
   }
 }
