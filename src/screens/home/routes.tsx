@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  holdScreenPrefetch,
   type LazyScreen,
   lazyScreen,
   type RouteConfig,
@@ -26,7 +27,11 @@ function homeScreenView(): LazyScreen<object> {
 }
 
 /** The home tab's screen and its sections, loaded ahead while the start-up screen shows. */
-export const preloadHomeTabScreen = (): Promise<unknown> => homeScreenView().preload();
+export function preloadHomeTabScreen(): Promise<unknown> {
+  const load = homeScreenView().preload();
+  holdScreenPrefetch(load);
+  return load;
+}
 
 /**
  * The home is first built when it is first shown: on a first launch the tab lies under the
@@ -35,7 +40,10 @@ export const preloadHomeTabScreen = (): Promise<unknown> => homeScreenView().pre
 function HomeTab() {
   const active = usePageActive();
   const [shown, setShown] = useState(active);
-  if (active && !shown) setShown(true);
+  if (active && !shown) {
+    setShown(true);
+    void preloadHomeTabScreen().catch(() => {});
+  }
   if (!shown) return null;
   const Screen = homeScreenView();
   return <Screen />;
