@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { loadAppFonts } from './app_fonts.ts';
+import { holdScreenPrefetch } from './platform/navigation/prefetch_hold.ts';
 import { ToastHost } from './platform/toast/toast_host.tsx';
 import { TextScaleClamp } from './screens/_widgets/text_scale_clamp.tsx';
 import { StartupScreen } from './screens/start_up/startup_screen.tsx';
@@ -72,6 +73,13 @@ export function VorlenApp({
 }) {
   readSharedState();
   useEffect(() => startFirstBuildEffect(), []);
+  // Other screens' code is not fetched while the start-up screen shows: the guard's check and the first
+  // page come first.
+  const [releasePrefetch] = useState(() => {
+    let release = () => {};
+    holdScreenPrefetch(new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  });
   const firstCommit = useRef(onFirstCommit);
   useEffect(() => {
     const run = firstCommit.current;
@@ -83,7 +91,10 @@ export function VorlenApp({
       <TextScaleClamp>
         <MinSupportedVersionAndMaintenanceGuard
           loadingChild={(setHold) => <StartupScreen onHold={(hold) => setHold(hold)} />}
-          onSettled={loadAppFonts}
+          onSettled={() => {
+            releasePrefetch();
+            loadAppFonts();
+          }}
         >
           {routerApp}
         </MinSupportedVersionAndMaintenanceGuard>

@@ -19,7 +19,6 @@ export {
   useRouter,
 } from './hooks.tsx';
 export {
-  holdScreenPrefetch,
   type LazyScreen,
   type LazyScreenOptions,
   lazyScreen,
@@ -36,6 +35,7 @@ export {
   type OverlayOptions,
   openOverlay,
 } from './overlays.tsx';
+export { holdScreenPrefetch } from './prefetch_hold.ts';
 export {
   createNavigatorKey,
   decodeOnce,

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { holdScreenPrefetch, lazyScreen, prefetchScreensWhenIdle, preloadScreen } from './lazy_screen.tsx';
+import { lazyScreen, prefetchScreensWhenIdle, preloadScreen } from './lazy_screen.tsx';
+import { holdScreenPrefetch } from './prefetch_hold.ts';
 import { createNavigatorKey, route } from './route_config.ts';
 import { createRouter, type Router } from './router.ts';
 import { RouterView } from './router_view.tsx';

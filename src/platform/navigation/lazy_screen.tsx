@@ -1,4 +1,5 @@
 import { type ComponentType, isValidElement, lazy, type ReactNode, Suspense, useState } from 'react';
+import { heldBy } from './prefetch_hold.ts';
 import styles from './stack_view.module.css';
 
 /** A screen whose code is loaded on demand, and can be asked to load before it is drawn. */
@@ -14,22 +15,6 @@ export type LazyScreenOptions = {
 
 /** Every lazy screen made, for the prefetch after start-up. */
 const madeScreens: LazyScreen<object>[] = [];
-
-/** Loads the first screen shown needs: the prefetch starts only once they have settled. */
-const heldBy = new Set<Promise<unknown>>();
-
-/**
- * Holds the prefetch of other screens' code until `load` settles, so that it never competes with the
- * code of the screen being shown (an idle slot comes while that code is still on its way).
- */
-export function holdScreenPrefetch(load: Promise<unknown>): void {
-  const settled = load.then(
-    () => undefined,
-    () => undefined,
-  );
-  heldBy.add(settled);
-  void settled.then(() => heldBy.delete(settled));
-}
 
 /**
  * Like `React.lazy`, but the router starts loading the screen's code as soon as it builds a page with it

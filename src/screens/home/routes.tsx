@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   holdScreenPrefetch,
   type LazyScreen,
@@ -26,10 +26,29 @@ function homeScreenView(): LazyScreen<object> {
   return homeScreen;
 }
 
+let releasePrefetch: (() => void) | null = null;
+let homePainted = false;
+
+/**
+ * Other screens' code waits until the home has been painted: an idle moment comes while its code is on
+ * its way, and again while its reveal is held back, and their fetches would then compete with it.
+ */
+function holdPrefetchUntilHomePainted(load: Promise<unknown>): void {
+  if (homePainted || releasePrefetch) return;
+  holdScreenPrefetch(new Promise<void>((resolve) => (releasePrefetch = resolve)));
+  load.catch(() => homeWasPainted());
+}
+
+function homeWasPainted(): void {
+  homePainted = true;
+  releasePrefetch?.();
+  releasePrefetch = null;
+}
+
 /** The home tab's screen and its sections, loaded ahead while the start-up screen shows. */
 export function preloadHomeTabScreen(): Promise<unknown> {
   const load = homeScreenView().preload();
-  holdScreenPrefetch(load);
+  holdPrefetchUntilHomePainted(load);
   return load;
 }
 
@@ -44,6 +63,14 @@ function HomeTab() {
     setShown(true);
     void preloadHomeTabScreen().catch(() => {});
   }
+  useEffect(() => {
+    if (!shown || homePainted) return;
+    // Committed with its screen; two frames later it has been painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(homeWasPainted);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
   if (!shown) return null;
   const Screen = homeScreenView();
   return <Screen />;
