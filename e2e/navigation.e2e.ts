@@ -83,7 +83,9 @@ test.describe('the app', () => {
     const opacities = await page
       .locator('[data-tab-index]')
       .evaluateAll((branches) =>
-        branches.map((branch) => `${branch.getAttribute('data-tab-index')}:${getComputedStyle(branch).opacity}`),
+        branches.map(
+          (branch) => `${branch.getAttribute('data-tab-index')}:${getComputedStyle(branch).opacity}`,
+        ),
       );
     expect(opacities.sort()).toEqual(['0:0', '1:1', '4:0']);
   });

@@ -95,6 +95,7 @@ function useBranchAnimationsPaused(container: RefObject<HTMLDivElement | null>, 
       }
     }),
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each change of the active tab is what schedules it.
   useEffect(() => {
     sync.schedule();
   }, [sync, activeIndex]);
@@ -105,7 +106,14 @@ function useBranchAnimationsPaused(container: RefObject<HTMLDivElement | null>, 
  * A tap on a hidden tab is dropped. Between a switch's frame and the next, the tab left is not yet
  * `inert` while the tab shown still is, so a touch then would reach the tab that is no longer seen.
  */
-const droppedInHiddenBranch = ['pointerdown', 'pointerup', 'touchstart', 'mousedown', 'mouseup', 'click'] as const;
+const droppedInHiddenBranch = [
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'mousedown',
+  'mouseup',
+  'click',
+] as const;
 
 function useHiddenBranchesTakeNoTap(container: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
