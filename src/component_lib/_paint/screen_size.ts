@@ -2,12 +2,22 @@ import { useSyncExternalStore } from 'react';
 
 type Size = { readonly width: number; readonly height: number };
 
-let cached: Size = { width: 0, height: 0 };
+let cached: Size | null = null;
+let watching = false;
 
+/**
+ * Reading the window's size lays the page out when anything changed since; React reads it at every
+ * render of every view that asks, so it is read once and again only after a resize.
+ */
 function read(): Size {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  if (width !== cached.width || height !== cached.height) cached = { width, height };
+  if (!watching) {
+    watching = true;
+    // Registered before any view's own listener, so that each of them reads the new size.
+    window.addEventListener('resize', () => {
+      cached = null;
+    });
+  }
+  cached ??= { width: window.innerWidth, height: window.innerHeight };
   return cached;
 }
 
