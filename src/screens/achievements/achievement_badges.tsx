@@ -22,7 +22,7 @@ import {
 import { appStore } from '../../util/app_store.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
-import { SelectedBottomTab, selectedBottomTabProvider } from '../../util/screen_with_bottom_tabs/index.ts';
+import { SelectedBottomTab, selectedBottomTabIs } from '../../util/screen_with_bottom_tabs/index.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { BadgeImage } from '../_widgets/badge_image/index.tsx';
 import styles from './achievement_badges.module.css';
@@ -276,7 +276,7 @@ export const AchievementGroupsList = memo(function AchievementGroupsList({
 export function AchievementBadges() {
   const authStatus = useAtomValue(authStatusProvider, { store: appStore });
   const filter = useAtomValue(achievementTabFilterProvider, { store: appStore });
-  const selectedTab = useAtomValue(selectedBottomTabProvider, { store: appStore });
+  const onBadges = useAtomValue(selectedBottomTabIs(SelectedBottomTab.badges), { store: appStore });
   const configs = useQuery(new WatchOptions$Query$AchievementConfigs({ fetchPolicy: 'cache-first' }));
   const histories = useQuery(new WatchOptions$Query$AchievementHistories({ fetchPolicy: 'network-only' }));
 
@@ -284,14 +284,14 @@ export function AchievementBadges() {
   const earned = useMemo(() => earnedMapOf(list), [list]);
   const count = earnedCountOf(list);
 
-  // Keyed on the selected tab alone: a change of the login state by itself refetches nothing.
+  // Keyed on the badges tab being the selected one alone: a change of the login state by itself refetches nothing.
   const latest = useRef({ authStatus, refetch: histories.refetch });
   latest.current = { authStatus, refetch: histories.refetch };
   useEffect(() => {
-    if (selectedTab === SelectedBottomTab.badges && latest.current.authStatus === AuthStatus.authenticated) {
+    if (onBadges && latest.current.authStatus === AuthStatus.authenticated) {
       void latest.current.refetch();
     }
-  }, [selectedTab]);
+  }, [onBadges]);
 
   const kind = configs.parsedData?.allAchievementConfigs[filter];
   const content =

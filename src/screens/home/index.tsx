@@ -11,10 +11,7 @@ import { appStore } from '../../util/app_store.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/main_client.ts';
 import { runMutation } from '../../util/graphql_client/operations.ts';
-import {
-  SelectedBottomTab,
-  selectedBottomTabProvider,
-} from '../../util/screen_with_bottom_tabs/selected_tab.ts';
+import { SelectedBottomTab, selectedBottomTabIs } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { myselfQueryOnClient } from '../../util/user_session/user_session_gql.ts';
 import changeBadge from './assets/change.svg';
@@ -120,15 +117,15 @@ function NetworkPoster({ imageUrl, postersEnabled }: { imageUrl: string; posters
   );
 }
 
-/** Runs once per change of the recorded tab or the login state (never on a mere rebuild). */
+/** Runs each time the home becomes the recorded tab, and on each change of the login state there (never on a mere rebuild). */
 function useSwitchedToHome(refetchStreak: () => Promise<void>) {
-  const tab = useAtomValue(selectedBottomTabProvider, { store: appStore });
+  const onHome = useAtomValue(selectedBottomTabIs(SelectedBottomTab.home), { store: appStore });
   const status = useAtomValue(authStatusProvider, { store: appStore });
   const client = useAtomValue(graphqlClientProvider, { store: appStore });
   const latest = useRef({ client, refetchStreak });
   latest.current = { client, refetchStreak };
   useEffect(() => {
-    if (tab !== SelectedBottomTab.home || status !== AuthStatus.authenticated) return;
+    if (!onHome || status !== AuthStatus.authenticated) return;
     const { client: current, refetchStreak: refetch } = latest.current;
     void myselfQueryOnClient(current).catch(() => undefined);
     void runMutation(
@@ -146,7 +143,7 @@ function useSwitchedToHome(refetchStreak: () => Promise<void>) {
       }),
     ).catch(() => undefined);
     void refetch();
-  }, [tab, status]);
+  }, [onHome, status]);
 }
 
 /** The home tab: the poster header and four bands of sections on one scrolling page. */

@@ -13,10 +13,7 @@ import { screenshotDetection } from '../../platform/screenshot_detection/index.t
 import { appStore } from '../../util/app_store.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
 import { RequireAuthSwitch } from '../../util/require_auth_switch/index.tsx';
-import {
-  ScreenWithBottomTabsSafeArea,
-  selectedTabProvider,
-} from '../../util/screen_with_bottom_tabs/index.ts';
+import { ScreenWithBottomTabsSafeArea, selectedTabIs } from '../../util/screen_with_bottom_tabs/index.ts';
 import { useMyselfQueryOnClient, useRefreshMyselfMutationOnClient } from '../../util/user_session/index.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import {
@@ -82,7 +79,7 @@ function ScreenPlaceholder({ cardWidth }: { cardWidth: number }) {
 export function AuthMembershipCardScreen() {
   const client = useAtomValue(graphqlClientProvider, { store: appStore });
   const user = useAtomValue(userDataProvider, { store: appStore });
-  const selectedTab = useAtomValue(selectedTabProvider, { store: appStore });
+  const onCardTab = useAtomValue(selectedTabIs(CARD_TAB), { store: appStore });
   const screen = useScreenSize();
   const alertShown = useRef(false);
   const refresh = useRefreshMyselfMutationOnClient(client, () => {});
@@ -90,7 +87,6 @@ export function AuthMembershipCardScreen() {
 
   // A detector only while the card tab is the selected one; entering and leaving it also refresh
   // the profile (the first build counts as an entry or an exit too).
-  const onCardTab = selectedTab === CARD_TAB;
   const refreshRun = refresh.run;
   useEffect(() => {
     const detector = onCardTab ? screenshotDetection().createDetector() : null;
