@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   type LazyScreen,
   lazyScreen,
@@ -31,9 +31,14 @@ export const preloadHomeTabScreen = (): Promise<unknown> =>
  */
 function HomeTab() {
   const active = usePageActive();
-  const [shown, setShown] = useState(active);
-  if (active && !shown) setShown(true);
-  if (!shown) return null;
+  // Made once: the same element each time, so that a change of the tab's activity redraws this
+  // view alone and not the whole home.
+  const [screen, setScreen] = useState<ReactNode>(() => (active ? homeElement() : null));
+  if (active && screen === null) setScreen(homeElement());
+  return screen;
+}
+
+function homeElement(): ReactNode {
   const Screen = homeScreenView();
   return <Screen />;
 }
