@@ -64,8 +64,10 @@ function holdBranchOpacity(branch: HTMLElement, shown: boolean): void {
   branch.animate([{ opacity: shown ? 1 : 0 }], { duration: 0, fill: 'forwards', id: branchOpacityId });
 }
 
+/** The branches, from the container's own children: a selector would search every tab's elements. */
 function branchElements(container: RefObject<HTMLDivElement | null>): HTMLElement[] {
-  return [...(container.current?.querySelectorAll<HTMLElement>(':scope > [data-tab-index]') ?? [])];
+  const children = container.current?.children ?? [];
+  return [...children].filter((child): child is HTMLElement => child instanceof HTMLElement);
 }
 
 /**
