@@ -6,7 +6,6 @@ import {
   route,
   usePageActive,
 } from '../../platform/navigation/index.ts';
-import { loadHomeSections } from './load_home_sections.ts';
 
 let homeScreen: LazyScreen<object> | null = null;
 
@@ -17,13 +16,17 @@ let homeScreen: LazyScreen<object> | null = null;
  * when the tab is first drawn.
  */
 function homeScreenView(): LazyScreen<object> {
-  homeScreen ??= lazyScreen(() => import('./index.tsx').then((m) => m.HomeScreen));
+  homeScreen ??= lazyScreen(() =>
+    import('./index.tsx').then(async (m) => {
+      await m.preloadHomeSections();
+      return m.HomeScreen;
+    }),
+  );
   return homeScreen;
 }
 
 /** The home tab's screen and its sections, loaded ahead while the start-up screen shows. */
-export const preloadHomeTabScreen = (): Promise<unknown> =>
-  Promise.all([homeScreenView().preload(), loadHomeSections()]);
+export const preloadHomeTabScreen = (): Promise<unknown> => homeScreenView().preload();
 
 /**
  * The home is first built when it is first shown: on a first launch the tab lies under the
