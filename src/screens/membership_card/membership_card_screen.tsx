@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
 import { ButtonIconLabel, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
@@ -108,13 +108,31 @@ export function AuthMembershipCardScreen() {
 
   const cardWidth = screen.width - 80;
   const colors = user ? stageColors[user.memberStage] : null;
+  // The refresh's own state changes as the tab is entered and left; the drawing follows the member's
+  // stage and the size alone (the card reads the member itself), so those changes redraw nothing below.
+  const hasProfile = user !== null;
+  return useMemo(
+    () => <MembershipCardPage hasProfile={hasProfile} colors={colors} cardWidth={cardWidth} />,
+    [hasProfile, colors, cardWidth],
+  );
+}
+
+function MembershipCardPage({
+  hasProfile,
+  colors,
+  cardWidth,
+}: {
+  hasProfile: boolean;
+  colors: (typeof stageColors)[keyof typeof stageColors] | null;
+  cardWidth: number;
+}) {
   return (
     <div
       className={styles.page}
       style={{ background: cssColor(colors?.page ?? noProfilePageColor) }}
       data-testid="membership-card-screen"
     >
-      {user && colors ? (
+      {hasProfile && colors ? (
         <>
           <BackgroundPainter color={colors.circle} />
           <div className={styles.scroll}>
