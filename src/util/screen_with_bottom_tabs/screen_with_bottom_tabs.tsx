@@ -137,31 +137,6 @@ function useHiddenBranchesTakeNoTap(container: RefObject<HTMLDivElement | null>)
 }
 
 /**
- * The tab left becomes inert a frame after the tab shown stops being so: each restyles and repaints
- * its whole branch, and the two together would be one long frame. Meanwhile the tab left drops taps.
- */
-function useInertLeavingAFrameLater(activeIndex: number): number | null {
-  const [state, setState] = useState<{ active: number; leaving: number | null }>({
-    active: activeIndex,
-    leaving: null,
-  });
-  let current = state;
-  if (state.active !== activeIndex) {
-    current = { active: activeIndex, leaving: state.active };
-    setState(current);
-  }
-  const [settle] = useState(() =>
-    afterPaintTask(() => setState((s) => (s.leaving === null ? s : { ...s, leaving: null }))),
-  );
-  const leaving = current.leaving;
-  useEffect(() => {
-    if (leaving !== null) settle.schedule();
-  }, [settle, leaving]);
-  useEffect(() => settle.cancel, [settle]);
-  return leaving;
-}
-
-/**
  * The five tab navigators on top of one another; only the current one is seen and touched. A switch
  * first changes the opacity of the two branches that change (each tab keeps its own painted layer, so
  * the frame that shows the tab draws nothing anew and lays out no layer again) and writes their
@@ -192,7 +167,6 @@ export function AnimatedBranchContainer({
   }, [currentIndex]);
   useBranchAnimationsPaused(container, activeIndex);
   useHiddenBranchesTakeNoTap(container);
-  const leaving = useInertLeavingAFrameLater(activeIndex);
   return (
     <div ref={container} className={styles.branches}>
       {children.map((child, index) => {
@@ -203,7 +177,7 @@ export function AnimatedBranchContainer({
             key={index}
             className={styles.branch}
             data-hidden={index === currentIndex ? undefined : ''}
-            inert={index !== activeIndex && index !== leaving}
+            inert={index !== activeIndex}
             data-tab-index={index}
           >
             {child}
