@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import {
+  holdScreenPrefetch,
   type LazyScreen,
   lazyScreen,
   type RouteConfig,
@@ -26,7 +27,11 @@ function homeScreenView(): LazyScreen<object> {
 }
 
 /** The home tab's screen and its sections, loaded ahead while the start-up screen shows. */
-export const preloadHomeTabScreen = (): Promise<unknown> => homeScreenView().preload();
+export function preloadHomeTabScreen(): Promise<unknown> {
+  const load = homeScreenView().preload();
+  holdScreenPrefetch(load);
+  return load;
+}
 
 /**
  * The home is first built when it is first shown: on a first launch the tab lies under the
@@ -37,7 +42,10 @@ function HomeTab() {
   // Made once: the same element each time, so that a change of the tab's activity redraws this
   // view alone and not the whole home.
   const [screen, setScreen] = useState<ReactNode>(() => (active ? homeElement() : null));
-  if (active && screen === null) setScreen(homeElement());
+  if (active && screen === null) {
+    setScreen(homeElement());
+    void preloadHomeTabScreen().catch(() => {});
+  }
   return screen;
 }
 

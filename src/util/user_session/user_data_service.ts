@@ -21,7 +21,7 @@ export class UserDataNotifier {
    */
   _update(user: QelUser | null): void {
     const current = appStore.get(userDataProvider);
-    if (user !== null && current !== null && current.equals(user)) return;
+    if (user !== null && current?.equals(user)) return;
     appStore.set(userDataProvider, user);
   }
 }
