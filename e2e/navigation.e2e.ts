@@ -75,6 +75,19 @@ test.describe('the app', () => {
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
     await expect(page.locator('[data-tab-index="1"]')).toHaveAttribute('inert', '');
     await expect(page).toHaveURL(/\/home$/);
+
+    // Only the tab shown is seen, however often the tabs were switched.
+    await tab(page, '試合日程').click();
+    await tab(page, 'バッジ').click();
+    await expect(page.locator('[data-tab-index="4"]')).toHaveAttribute('inert', '');
+    const opacities = await page
+      .locator('[data-tab-index]')
+      .evaluateAll((branches) =>
+        branches.map(
+          (branch) => `${branch.getAttribute('data-tab-index')}:${getComputedStyle(branch).opacity}`,
+        ),
+      );
+    expect(opacities.sort()).toEqual(['0:0', '1:1', '4:0']);
   });
 
   test('each tab item takes taps over its whole share of the bar; the filled icons are there before any tap', async ({

@@ -22,7 +22,7 @@ import {
 import { appStore } from '../../util/app_store.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
-import { SelectedBottomTab, selectedBottomTabProvider } from '../../util/screen_with_bottom_tabs/index.ts';
+import { SelectedBottomTab, selectedBottomTabIs } from '../../util/screen_with_bottom_tabs/index.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { BadgeImage } from '../_widgets/badge_image/index.tsx';
 import styles from './achievement_badges.module.css';
@@ -276,7 +276,6 @@ export const AchievementGroupsList = memo(function AchievementGroupsList({
 export function AchievementBadges() {
   const authStatus = useAtomValue(authStatusProvider, { store: appStore });
   const filter = useAtomValue(achievementTabFilterProvider, { store: appStore });
-  const selectedTab = useAtomValue(selectedBottomTabProvider, { store: appStore });
   const configs = useQuery(new WatchOptions$Query$AchievementConfigs({ fetchPolicy: 'cache-first' }));
   const histories = useQuery(new WatchOptions$Query$AchievementHistories({ fetchPolicy: 'network-only' }));
 
@@ -284,14 +283,20 @@ export function AchievementBadges() {
   const earned = useMemo(() => earnedMapOf(list), [list]);
   const count = earnedCountOf(list);
 
-  // Keyed on the selected tab alone: a change of the login state by itself refetches nothing.
+  // Keyed on the badges tab being the selected one alone: a change of the login state by itself refetches
+  // nothing. Followed through a subscription, so that a tap elsewhere redraws nothing here.
   const latest = useRef({ authStatus, refetch: histories.refetch });
   latest.current = { authStatus, refetch: histories.refetch };
   useEffect(() => {
-    if (selectedTab === SelectedBottomTab.badges && latest.current.authStatus === AuthStatus.authenticated) {
-      void latest.current.refetch();
-    }
-  }, [selectedTab]);
+    const onBadges = selectedBottomTabIs(SelectedBottomTab.badges);
+    const selected = () => {
+      if (appStore.get(onBadges) && latest.current.authStatus === AuthStatus.authenticated) {
+        void latest.current.refetch();
+      }
+    };
+    selected();
+    return appStore.sub(onBadges, selected);
+  }, []);
 
   const kind = configs.parsedData?.allAchievementConfigs[filter];
   const content =

@@ -11,10 +11,7 @@ import { appStore } from '../../util/app_store.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/main_client.ts';
 import { runMutation } from '../../util/graphql_client/operations.ts';
-import {
-  SelectedBottomTab,
-  selectedBottomTabProvider,
-} from '../../util/screen_with_bottom_tabs/selected_tab.ts';
+import { SelectedBottomTab, selectedBottomTabIs } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { myselfQueryOnClient } from '../../util/user_session/user_session_gql.ts';
 import changeBadge from './assets/change.svg';
@@ -134,33 +131,41 @@ function NetworkPoster({ imageUrl, postersEnabled }: { imageUrl: string; posters
   );
 }
 
-/** Runs once per change of the recorded tab or the login state (never on a mere rebuild). */
+/**
+ * Runs each time the home becomes the recorded tab, and on each change of the login state there (never on
+ * a mere rebuild). The tab is followed through a subscription: a tap elsewhere redraws nothing here.
+ */
 function useSwitchedToHome(refetchStreak: () => Promise<void>) {
-  const tab = useAtomValue(selectedBottomTabProvider, { store: appStore });
   const status = useAtomValue(authStatusProvider, { store: appStore });
   const client = useAtomValue(graphqlClientProvider, { store: appStore });
   const latest = useRef({ client, refetchStreak });
   latest.current = { client, refetchStreak };
   useEffect(() => {
-    if (tab !== SelectedBottomTab.home || status !== AuthStatus.authenticated) return;
-    const { client: current, refetchStreak: refetch } = latest.current;
-    void myselfQueryOnClient(current).catch(() => undefined);
-    void runMutation(
-      current,
-      new Options$Mutation$SwitchedToHomeScreen({
-        fetchPolicy: 'no-cache',
-        onCompleted: (_data, parsed) => {
-          const earned = earnedFrom(parsed);
-          if (earned.length === 0) return;
-          // The pop-up's code (and its carousel) is fetched only when there are badges to show.
-          void import('../_widgets/achievement_earned_popup/index.tsx')
-            .then((m) => m.showAchievementPopup(earned, undefined, { barrierDismissible: true }))
-            .catch(() => undefined);
-        },
-      }),
-    ).catch(() => undefined);
-    void refetch();
-  }, [tab, status]);
+    if (status !== AuthStatus.authenticated) return;
+    const onHome = selectedBottomTabIs(SelectedBottomTab.home);
+    const switched = () => {
+      if (!appStore.get(onHome)) return;
+      const { client: current, refetchStreak: refetch } = latest.current;
+      void myselfQueryOnClient(current).catch(() => undefined);
+      void runMutation(
+        current,
+        new Options$Mutation$SwitchedToHomeScreen({
+          fetchPolicy: 'no-cache',
+          onCompleted: (_data, parsed) => {
+            const earned = earnedFrom(parsed);
+            if (earned.length === 0) return;
+            // The pop-up's code (and its carousel) is fetched only when there are badges to show.
+            void import('../_widgets/achievement_earned_popup/index.tsx')
+              .then((m) => m.showAchievementPopup(earned, undefined, { barrierDismissible: true }))
+              .catch(() => undefined);
+          },
+        }),
+      ).catch(() => undefined);
+      void refetch();
+    };
+    switched();
+    return appStore.sub(onHome, switched);
+  }, [status]);
 }
 
 /** The home tab: the poster header and four bands of sections on one scrolling page. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   holdScreenPrefetch,
   type LazyScreen,
@@ -58,11 +58,14 @@ export function preloadHomeTabScreen(): Promise<unknown> {
  */
 function HomeTab() {
   const active = usePageActive();
-  const [shown, setShown] = useState(active);
-  if (active && !shown) {
-    setShown(true);
+  // Made once: the same element each time, so that a change of the tab's activity redraws this
+  // view alone and not the whole home.
+  const [screen, setScreen] = useState<ReactNode>(() => (active ? homeElement() : null));
+  if (active && screen === null) {
+    setScreen(homeElement());
     void preloadHomeTabScreen().catch(() => {});
   }
+  const shown = screen !== null;
   useEffect(() => {
     if (!shown || homePainted) return;
     // Committed with its screen; two frames later it has been painted.
@@ -71,7 +74,10 @@ function HomeTab() {
     });
     return () => cancelAnimationFrame(frame);
   }, [shown]);
-  if (!shown) return null;
+  return screen;
+}
+
+function homeElement(): ReactNode {
   const Screen = homeScreenView();
   return <Screen />;
 }

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
 import { ButtonIconLabel, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
@@ -13,10 +13,7 @@ import { screenshotDetection } from '../../platform/screenshot_detection/index.t
 import { appStore } from '../../util/app_store.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
 import { RequireAuthSwitch } from '../../util/require_auth_switch/index.tsx';
-import {
-  ScreenWithBottomTabsSafeArea,
-  selectedTabProvider,
-} from '../../util/screen_with_bottom_tabs/index.ts';
+import { ScreenWithBottomTabsSafeArea, selectedTabIs } from '../../util/screen_with_bottom_tabs/index.ts';
 import { useMyselfQueryOnClient, useRefreshMyselfMutationOnClient } from '../../util/user_session/index.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import {
@@ -82,7 +79,7 @@ function ScreenPlaceholder({ cardWidth }: { cardWidth: number }) {
 export function AuthMembershipCardScreen() {
   const client = useAtomValue(graphqlClientProvider, { store: appStore });
   const user = useAtomValue(userDataProvider, { store: appStore });
-  const selectedTab = useAtomValue(selectedTabProvider, { store: appStore });
+  const onCardTab = useAtomValue(selectedTabIs(CARD_TAB), { store: appStore });
   const screen = useScreenSize();
   const alertShown = useRef(false);
   const refresh = useRefreshMyselfMutationOnClient(client, () => {});
@@ -90,7 +87,6 @@ export function AuthMembershipCardScreen() {
 
   // A detector only while the card tab is the selected one; entering and leaving it also refresh
   // the profile (the first build counts as an entry or an exit too).
-  const onCardTab = selectedTab === CARD_TAB;
   const refreshRun = refresh.run;
   useEffect(() => {
     const detector = onCardTab ? screenshotDetection().createDetector() : null;
@@ -112,13 +108,31 @@ export function AuthMembershipCardScreen() {
 
   const cardWidth = screen.width - 80;
   const colors = user ? stageColors[user.memberStage] : null;
+  // The refresh's own state changes as the tab is entered and left; the drawing follows the member's
+  // stage and the size alone (the card reads the member itself), so those changes redraw nothing below.
+  const hasProfile = user !== null;
+  return useMemo(
+    () => <MembershipCardPage hasProfile={hasProfile} colors={colors} cardWidth={cardWidth} />,
+    [hasProfile, colors, cardWidth],
+  );
+}
+
+function MembershipCardPage({
+  hasProfile,
+  colors,
+  cardWidth,
+}: {
+  hasProfile: boolean;
+  colors: (typeof stageColors)[keyof typeof stageColors] | null;
+  cardWidth: number;
+}) {
   return (
     <div
       className={styles.page}
       style={{ background: cssColor(colors?.page ?? noProfilePageColor) }}
       data-testid="membership-card-screen"
     >
-      {user && colors ? (
+      {hasProfile && colors ? (
         <>
           <BackgroundPainter color={colors.circle} />
           <div className={styles.scroll}>

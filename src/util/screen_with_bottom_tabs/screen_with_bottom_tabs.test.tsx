@@ -5,7 +5,7 @@ import { subscribeToastLift } from '../../platform/toast/index.ts';
 import { rootNavigatorKey, routeTable } from '../../routes.tsx';
 import { withStatefulTabs } from '../../test_support/tab_placeholders.tsx';
 import { appStore } from '../app_store.ts';
-import { selectedBottomTabProvider, selectedTabProvider } from './index.ts';
+import { AnimatedBranchContainer, selectedBottomTabProvider, selectedTabProvider } from './index.ts';
 
 beforeAll(async () => {
   await import('../../screens/_placeholder/placeholder_screen.tsx');
@@ -96,5 +96,23 @@ describe('ScreenWithBottomTabs', () => {
     });
     expect(lifts.at(-1)).toBe(60);
     stop();
+  });
+
+  it("drops a tap on a hidden tab that is not inert yet, and passes the shown tab's on", () => {
+    const taps: string[] = [];
+    const tabs = ['left', 'shown'].map((name) => (
+      <button key={name} type="button" onClick={() => taps.push(name)}>
+        {name}
+      </button>
+    ));
+    // The frame between a switch and its activity: tab 0 is hidden but still active.
+    render(
+      <AnimatedBranchContainer currentIndex={1} activeIndex={0}>
+        {tabs}
+      </AnimatedBranchContainer>,
+    );
+    act(() => screen.getByText('left').click());
+    act(() => screen.getByText('shown').click());
+    expect(taps).toEqual(['shown']);
   });
 });

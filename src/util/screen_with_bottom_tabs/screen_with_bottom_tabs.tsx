@@ -49,33 +49,101 @@ function _calculateSelectedIndex(location: string): number {
   return Math.max(0, index);
 }
 
-/** Pauses the animations running in a hidden tab and plays them again when it is shown. */
+/** The id of a branch's own opacity animation, which the pause of its contents leaves alone. */
+const branchOpacityId = 'tab-branch-opacity';
+
+/**
+ * Shows or hides a branch through an animation that holds its opacity: the compositor takes an
+ * animated opacity as it is, where a change of it through the style would make the browser sort the
+ * whole page's layers again in the tap's frame. The `data-hidden` rule gives the same opacity where
+ * the Web Animations API is missing and before a branch's first switch.
+ */
+function holdBranchOpacity(branch: HTMLElement, shown: boolean): void {
+  if (typeof branch.animate !== 'function') return;
+  // Each one replaces the one before, which the browser then drops.
+  branch.animate([{ opacity: shown ? 1 : 0 }], { duration: 0, fill: 'forwards', id: branchOpacityId });
+}
+
+/** The branches, from the container's own children: a selector would search every tab's elements. */
+function branchElements(container: RefObject<HTMLDivElement | null>): HTMLElement[] {
+  const children = container.current?.children ?? [];
+  return [...children].filter((child): child is HTMLElement => child instanceof HTMLElement);
+}
+
+/**
+ * Pauses the animations running in a hidden tab and plays them again when it is shown, once the frame
+ * that moved `inert` is painted: the style is then up to date, so reading the animations forces no
+ * style pass over the branches.
+ */
 function useBranchAnimationsPaused(container: RefObject<HTMLDivElement | null>, activeIndex: number): void {
   const paused = useRef(new Map<string, Animation[]>());
-  useLayoutEffect(() => {
-    const branches = container.current?.querySelectorAll<HTMLElement>(':scope > [data-tab-index]') ?? [];
-    for (const branch of branches) {
-      const index = branch.dataset.tabIndex ?? '';
-      const held = paused.current.get(index);
-      if (index === String(activeIndex)) {
-        if (held) for (const animation of held) if (animation.playState === 'paused') animation.play();
-        paused.current.delete(index);
-      } else if (!held && typeof branch.getAnimations === 'function') {
-        const running = branch.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
-        for (const animation of running) animation.pause();
-        paused.current.set(index, running);
+  const active = useRef(activeIndex);
+  active.current = activeIndex;
+  const [sync] = useState(() =>
+    afterPaintTask(() => {
+      for (const branch of branchElements(container)) {
+        const index = branch.dataset.tabIndex ?? '';
+        const held = paused.current.get(index);
+        if (index === String(active.current)) {
+          if (held) for (const animation of held) if (animation.playState === 'paused') animation.play();
+          paused.current.delete(index);
+        } else if (!held && typeof branch.getAnimations === 'function') {
+          const running = branch
+            .getAnimations({ subtree: true })
+            .filter((a) => a.playState === 'running' && a.id !== branchOpacityId);
+          for (const animation of running) animation.pause();
+          paused.current.set(index, running);
+        }
       }
-    }
-  }, [container, activeIndex]);
+    }),
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each change of the active tab is what schedules it.
+  useEffect(() => {
+    sync.schedule();
+  }, [sync, activeIndex]);
+  useEffect(() => sync.cancel, [sync]);
+}
+
+/**
+ * A tap on a hidden tab is dropped. Between a switch's frame and the next, the tab left is not yet
+ * `inert` while the tab shown still is, so a touch then would reach the tab that is no longer seen.
+ */
+const droppedInHiddenBranch = [
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'mousedown',
+  'mouseup',
+  'click',
+] as const;
+
+function useHiddenBranchesTakeNoTap(container: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const drop = (event: Event) => {
+      const branch = event.target instanceof Element ? event.target.closest('[data-tab-index]') : null;
+      if (branch?.parentElement !== element || !branch.hasAttribute('data-hidden')) return;
+      event.stopPropagation();
+      if (event.type !== 'touchstart') event.preventDefault();
+    };
+    // Passive for touches, so that no scroll waits for this listener.
+    const options = (type: string) => ({ capture: true, passive: type === 'touchstart' });
+    for (const type of droppedInHiddenBranch) element.addEventListener(type, drop, options(type));
+    return () => {
+      for (const type of droppedInHiddenBranch) element.removeEventListener(type, drop, options(type));
+    };
+  }, [container]);
 }
 
 /**
  * The five tab navigators on top of one another; only the current one is seen and touched. A switch
- * first writes `data-hidden` on the two branches that change, which only moves their opacity (each
- * tab keeps its own painted layer, so the frame that shows the tab draws nothing anew); `inert`, which
- * keeps a hidden tab out of touch, the tab order and the accessibility tree but restyles the whole
- * branch, follows once that frame is painted, as does the pause of the hidden tab's animations (through
- * their own objects: a style rule over every element of the branch would restyle it all again).
+ * first changes the opacity of the two branches that change (each tab keeps its own painted layer, so
+ * the frame that shows the tab draws nothing anew and lays out no layer again) and writes their
+ * `data-hidden`; `inert`, which keeps a hidden tab out of touch, the tab order and the accessibility
+ * tree but restyles the whole branch, follows once that frame is painted, and the pause of the hidden
+ * tab's animations once the frame after it is (through their own objects: a style rule over every
+ * element of the branch would restyle it all again).
  */
 export function AnimatedBranchContainer({
   currentIndex,
@@ -87,7 +155,18 @@ export function AnimatedBranchContainer({
   children: readonly ReactNode[];
 }) {
   const container = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef(currentIndex);
+  useLayoutEffect(() => {
+    const before = shownBefore.current;
+    if (before === currentIndex) return;
+    shownBefore.current = currentIndex;
+    for (const branch of branchElements(container)) {
+      const index = Number(branch.dataset.tabIndex);
+      if (index === before || index === currentIndex) holdBranchOpacity(branch, index === currentIndex);
+    }
+  }, [currentIndex]);
   useBranchAnimationsPaused(container, activeIndex);
+  useHiddenBranchesTakeNoTap(container);
   return (
     <div ref={container} className={styles.branches}>
       {children.map((child, index) => {
