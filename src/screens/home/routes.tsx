@@ -6,6 +6,7 @@ import {
   route,
   usePageActive,
 } from '../../platform/navigation/index.ts';
+import { loadHomeScreen } from './load_home_screen.ts';
 import { loadHomeSections } from './load_home_sections.ts';
 
 let homeScreen: LazyScreen<object> | null = null;
@@ -17,7 +18,7 @@ let homeScreen: LazyScreen<object> | null = null;
  * when the tab is first drawn.
  */
 function homeScreenView(): LazyScreen<object> {
-  homeScreen ??= lazyScreen(() => import('./index.tsx').then((m) => m.HomeScreen));
+  homeScreen ??= lazyScreen(() => loadHomeScreen().then((m) => m.HomeScreen));
   return homeScreen;
 }
 
