@@ -83,6 +83,7 @@ describe('AchievementEarnedPopUp', () => {
     (orientation, w, h, surface, side) => {
       vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
       vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+      window.dispatchEvent(new Event('resize'));
       render(<AchievementEarnedPopUp achievements={[badge('x')]} orientation={orientation} />);
       expect(screen.getByTestId('achievement-popup').style.width).toBe(`${surface}px`);
       const pager = screen.getByTestId('badge-page').parentElement?.parentElement as HTMLElement;
