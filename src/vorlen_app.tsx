@@ -65,10 +65,13 @@ function readSharedState(): void {
 export function VorlenApp({
   routerApp,
   onFirstCommit,
+  routerReady,
 }: {
   routerApp: ReactNode;
   /** Called once, after the first view has been painted. */
   onFirstCommit?: () => void;
+  /** Settles once `routerApp` can be drawn at once; the guard shows it no sooner. */
+  routerReady?: () => Promise<unknown>;
 }) {
   readSharedState();
   useEffect(() => startFirstBuildEffect(), []);
@@ -84,6 +87,7 @@ export function VorlenApp({
         <MinSupportedVersionAndMaintenanceGuard
           loadingChild={(setHold) => <StartupScreen onHold={(hold) => setHold(hold)} />}
           onSettled={loadAppFonts}
+          appReady={routerReady}
         >
           {routerApp}
         </MinSupportedVersionAndMaintenanceGuard>
