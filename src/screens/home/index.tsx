@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useImageLoad } from '../../component_lib/_paint/image_load.ts';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
@@ -33,14 +33,32 @@ const homeQuery = new WatchOptions$Query$HomeScreen({ fetchPolicy: 'cache-and-ne
 const posterQuery = new WatchOptions$Query$CurrentlySelectedPosterConfig({ fetchPolicy: 'cache-first' });
 const streakQuery = new WatchOptions$Query$WinningStreakStatus({ fetchPolicy: 'cache-first' });
 
-const MiniGameCalendar = lazy(() => loadHomeSections().then((m) => ({ default: m.MiniGameCalendar })));
-const SpringCampBanner = lazy(() => loadHomeSections().then((m) => ({ default: m.SpringCampBanner })));
-const HomeMainBanner = lazy(() => loadHomeSections().then((m) => ({ default: m.HomeMainBanner })));
-const HomeShortcuts = lazy(() => loadHomeSections().then((m) => ({ default: m.HomeShortcuts })));
-const SponsorBanners = lazy(() => loadHomeSections().then((m) => ({ default: m.SponsorBanners })));
-const HomeScreenSocialMediaShortcuts = lazy(() =>
-  loadHomeSections().then((m) => ({ default: m.HomeScreenSocialMediaShortcuts })),
-);
+type HomeSections = Awaited<ReturnType<typeof loadHomeSections>>;
+
+/**
+ * A band of the home: drawn at once when the sections' code is there (a returning member's start loads it
+ * with the home's), else as a lazy view, whose first draw would leave the band empty for a while even with
+ * the code there. Fixed for the life of the band, so that it keeps its state.
+ */
+function homeSection<P extends object>(pick: (sections: HomeSections) => ComponentType<P>): ComponentType<P> {
+  const Lazy = lazy(() => loadHomeSections().then((m) => ({ default: pick(m) })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per band at module level, as React.lazy is.
+  function Section(props: P) {
+    const [Ready] = useState(() => {
+      const sections = loadHomeSections.now();
+      return sections ? pick(sections) : null;
+    });
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return Section;
+}
+
+const MiniGameCalendar = homeSection((m) => m.MiniGameCalendar);
+const SpringCampBanner = homeSection((m) => m.SpringCampBanner);
+const HomeMainBanner = homeSection((m) => m.HomeMainBanner);
+const HomeShortcuts = homeSection((m) => m.HomeShortcuts);
+const SponsorBanners = homeSection((m) => m.SponsorBanners);
+const HomeScreenSocialMediaShortcuts = homeSection((m) => m.HomeScreenSocialMediaShortcuts);
 
 /** The header keeps this aspect (width : height) at any screen width. */
 export const POSTER_ASPECT = 2.798;

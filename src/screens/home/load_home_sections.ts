@@ -3,17 +3,25 @@
  * a module already loaded is then there at the next microtask, where another `import()` of it would
  * wait its turn behind the start-up's other loads. A failed load is asked again next time.
  */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+export function loadOnce<T>(load: () => Promise<T>): (() => Promise<T>) & { now(): T | null } {
   let loading: Promise<T> | null = null;
-  return () => {
+  let loaded: T | null = null;
+  const ask = () => {
     if (loading) return loading;
     const attempt = load();
     loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = null;
-    });
+    attempt.then(
+      (value) => {
+        loaded = value;
+      },
+      () => {
+        if (loading === attempt) loading = null;
+      },
+    );
     return attempt;
   };
+  /** The loaded value, once there; null before. */
+  return Object.assign(ask, { now: () => loaded });
 }
 
 /** The code of the home's sections (see home_sections.tsx). */
