@@ -61,6 +61,6 @@ export async function logIn(page: Page): Promise<void> {
   await logInFromTerms(page, demoMember.id, demoMember.password);
   await page.getByText('ログインしました').waitFor();
   await page.waitForURL(/\/home$/);
-  // The profile is stored entry by entry after the toast; a reload must not cut that short.
+  // The profile is stored after the toast; a reload must not cut that short.
   await page.waitForTimeout(1000);
 }

@@ -134,3 +134,29 @@ test('a companion tile asks first: "キャンセル" reports nothing, "開く" r
   await expect(alert).toHaveCount(0);
   await expect.poll(() => eventNames(standIn)).toContain('web_zidizori');
 });
+
+test('the home is drawn whole, never its header before its sections: after a login and at a relaunch', async ({
+  page,
+}) => {
+  // At a phone's speed the sections' code came a frame or more after the header.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const w = window as unknown as { headerAlone?: boolean };
+    new MutationObserver(() => {
+      if (
+        document.querySelector('[data-testid="home-header"]') &&
+        !document.querySelector('[data-testid="sponsor-banners"]')
+      )
+        w.headerAlone = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const headerAlone = () =>
+    page.evaluate(() => (window as unknown as { headerAlone?: boolean }).headerAlone ?? false);
+  await firstLaunchAndLogIn(page);
+  await expect(page.getByTestId('sponsor-banners')).toBeAttached();
+  expect(await headerAlone()).toBe(false);
+  await page.reload();
+  await expect(page.getByTestId('sponsor-banners')).toBeAttached();
+  expect(await headerAlone()).toBe(false);
+});

@@ -43,7 +43,7 @@ export async function firstLaunchAndLogIn(page: Page): Promise<void> {
 }
 
 /**
- * The profile is stored after the login's toast, entry by entry, without a signal of its own; a
+ * The profile is stored after the login's toast, without a signal of its own; a
  * reload must not cut that short.
  */
 export async function profileStored(page: Page): Promise<void> {

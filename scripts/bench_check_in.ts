@@ -22,7 +22,7 @@ async function openCheckInCard(page: Page, appUrl: string): Promise<void> {
   await page.getByPlaceholder('パスワードを入力').fill('password123');
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
   await page.getByText('ログインしました').waitFor();
-  // The profile is stored entry by entry after the toast; a reload must not cut that short.
+  // The profile is stored after the toast; a reload must not cut that short.
   await page.waitForTimeout(1000);
   await page.goto(`${appUrl}/points-activity/viaCheckIn/detail/game-101`);
 }

@@ -81,6 +81,24 @@ export const routeTable: readonly RouteTableEntry[] = [
   ...maintenanceModeRoutes,
 ];
 
+/**
+ * A login form leads to the home: once the form has slid in and the page is idle (no member types their
+ * number and password faster), the home's code is fetched, so that the home is drawn whole the moment
+ * the login succeeds.
+ */
+function preloadHomeBehindLoginForm(router: Router): void {
+  const unsubscribe = router.subscribe(() => {
+    if (!router.getState().location.startsWith('/authentication')) return;
+    unsubscribe();
+    const fetchHome = () => void preloadHomeTabScreen().catch(() => {});
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchHome, { timeout: 1000 });
+      else fetchHome();
+    }, LOGIN_FORM_SETTLED_MS);
+  });
+}
+const LOGIN_FORM_SETTLED_MS = 1200;
+
 let appRouterInstance: Router | null = null;
 let backSourcesAttached = false;
 
@@ -95,6 +113,7 @@ export function appRouter(initialLocation?: string): Router {
   });
   appRouterInstance = made;
   installRouter(made);
+  preloadHomeBehindLoginForm(made);
   registerNavigationPort({
     go: (location) => made.go(location),
     push: (location) => made.push(location),

@@ -176,7 +176,9 @@ describe('fragments across files', () => {
     });
     generate(dir);
     const out = readFileSync(join(dir, 'src/screen/q.graphql.ts'), 'utf8');
-    expect(out).toContain("import { Fragment$G, fragmentDefinitionG } from '../b/frag.graphql.ts';");
+    expect(out).toContain(
+      "import { Fragment$G, _shape$Fragment$G, fragmentDefinitionG } from '../b/frag.graphql.ts';",
+    );
     expect(out).toContain('readonly gachas: ReadonlyArray<Fragment$G>;');
   });
 

@@ -48,6 +48,9 @@ export function generatedPathOf(documentPath: string): string {
   return `${documentPath}.ts`;
 }
 
+const shapeName = (className: string): string => `_shape$${className}`;
+const readerName = (className: string): string => `_read$${className}`;
+
 function withoutLoc(node: unknown): string {
   return JSON.stringify(node, (key, value: unknown) => (key === 'loc' ? undefined : value));
 }
@@ -59,6 +62,8 @@ class DocumentEmitter {
   private readonly options: DocumentEmitOptions;
   private readonly schemaModule: string;
   private readonly names: NameSource;
+  /** Every class of the file, for the shapes written at its end. */
+  private readonly models: ClassModel[] = [];
 
   constructor(project: Project, file: DocumentFile, options: DocumentEmitOptions) {
     this.project = project;
@@ -98,6 +103,38 @@ class DocumentEmitter {
     return ref.className;
   }
 
+  /** The shape constant of a class, imported from the fragment's file when it is another. */
+  private shapeRef(ref: Extract<TypeRef, { kind: 'class' }>): string {
+    const name = shapeName(ref.className);
+    if (ref.fragment && ref.fragment.file !== this.file) {
+      this.imports.add(
+        importPath(this.options.outputFile, generatedPathOf(ref.fragment.file.path)),
+        name,
+        true,
+      );
+    }
+    return name;
+  }
+
+  /** The interpreter's description of a field's type: see `Shape` in the runtime. */
+  private typeExpr(ref: TypeRef): string {
+    const n = ref.nullable ? ', true' : '';
+    switch (ref.kind) {
+      case 'scalar': {
+        const base = { String: 'String', Int: 'Int', Float: 'Float', Boolean: 'Bool', JSON: 'Json' }[
+          ref.scalar
+        ];
+        return `${R}.t${base}${ref.nullable ? 'N' : ''}`;
+      }
+      case 'enum':
+        return `${R}.tEnum(${this.enumReader(ref.enumName)}${n})`;
+      case 'class':
+        return `${R}.tObject(${this.shapeRef(ref)}${n})`;
+      case 'list':
+        return `${R}.tList(${this.typeExpr(ref.of)}${n})`;
+    }
+  }
+
   private fragmentDefinitionRef(ref: FragmentRef): string {
     const name = `fragmentDefinition${ref.def.name.value}`;
     if (ref.file !== this.file) {
@@ -127,12 +164,11 @@ class DocumentEmitter {
     return ref.nullable && t !== 'unknown' ? `${t} | null` : t;
   }
 
-  /** A function `(value, path) => T` reading one list element. */
+  /** A function `(value) => T` reading one list element. */
   private itemReader(ref: TypeRef, depth: number): string {
     if (ref.kind === 'scalar') return this.scalarReader(ref);
     const e = `e${depth}`;
-    const p = `p${depth}`;
-    return `(${e}: unknown, ${p}: string) => ${this.readExpr(ref, e, p, depth + 1)}`;
+    return `(${e}: unknown) => ${this.readExpr(ref, e, depth + 1)}`;
   }
 
   private scalarReader(ref: Extract<TypeRef, { kind: 'scalar' }>): string {
@@ -140,22 +176,22 @@ class DocumentEmitter {
     return `${R}.${base}${ref.nullable ? 'N' : ''}`;
   }
 
-  private readExpr(ref: TypeRef, value: string, path: string, depth: number): string {
+  /** The generated reader's expression for one value; a misfit is left to the interpreter to name. */
+  private readExpr(ref: TypeRef, value: string, depth: number): string {
     switch (ref.kind) {
       case 'scalar':
-        return `${this.scalarReader(ref)}(${value}, ${path})`;
+        return `${this.scalarReader(ref)}(${value})`;
       case 'enum':
         return ref.nullable
-          ? `${R}.enumN(${value}, ${path}, ${this.enumReader(ref.enumName)})`
-          : `${this.enumReader(ref.enumName)}(${R}.str(${value}, ${path}))`;
+          ? `${R}.enumN(${value}, ${this.enumReader(ref.enumName)})`
+          : `${this.enumReader(ref.enumName)}(${R}.str(${value}))`;
       case 'class': {
-        const cls = this.classRef(ref);
-        return ref.nullable
-          ? `${value} == null ? null : ${cls}.fromJson(${value}, ${path})`
-          : `${cls}.fromJson(${value}, ${path})`;
+        this.classRef(ref);
+        const read = `${this.shapeRef(ref)}.compiled(${R}.objectOf(${value}))`;
+        return ref.nullable ? `${value} == null ? null : ${read}` : read;
       }
       case 'list':
-        return `${R}.list${ref.nullable ? 'N' : ''}(${value}, ${path}, ${this.itemReader(ref.of, depth)})`;
+        return `${R}.list${ref.nullable ? 'N' : ''}(${value}, ${this.itemReader(ref.of, depth)})`;
     }
   }
 
@@ -208,12 +244,70 @@ class DocumentEmitter {
 
   private construct(name: string, fields: readonly FieldModel[]): string[] {
     return [
-      `    return new ${name}({`,
-      ...fields.map(
-        (f) => `      ${f.key}: ${this.readExpr(f.type, `m.${f.key}`, str(`${name}.${f.key}`), 0)},`,
-      ),
-      '    });',
+      `  return new ${name}({`,
+      ...fields.map((f) => `    ${f.key}: ${this.readExpr(f.type, `m.${f.key}`, 0)},`),
+      '  });',
     ];
+  }
+
+  /** The class's generated reader, which its shape switches to once read often (see the runtime). */
+  private compiledReader(name: string, body: string[]): string {
+    return [`function ${readerName(name)}(m: ${R}.JsonMap): ${name} {`, ...body, '}'].join('\n');
+  }
+
+  private fromJson(name: string, override: boolean): string[] {
+    return [
+      `  static ${override ? 'override ' : ''}fromJson(json: unknown, path?: string): ${name} {`,
+      `    return ${R}.decode(${shapeName(name)}, json, path);`,
+      '  }',
+    ];
+  }
+
+  /** The shape of a class: its fields in the order its constructor sets them (a member's base fields first). */
+  private emitShape(model: ClassModel): string {
+    const { name } = model;
+    const baseKeys = model.kind === 'object' && model.base ? model.base.fields.map((f) => f.key) : [];
+    const fields = [
+      ...baseKeys.flatMap((k) => model.fields.filter((f) => f.key === k)),
+      ...model.fields.filter((f) => !baseKeys.includes(f.key)),
+    ];
+    const args = [
+      str(name),
+      name,
+      readerName(name),
+      `[${fields.map((f) => str(f.key)).join(', ')}]`,
+      `[${fields.map((f) => this.typeExpr(f.type)).join(', ')}]`,
+      ...(model.kind === 'union' ? model.members.flatMap((m) => [str(m.typeName), shapeName(m.name)]) : []),
+    ];
+    // Only a fragment's own shape is read from other files.
+    const exported = this.file.augmented.definitions.some(
+      (d) => d.kind === Kind.FRAGMENT_DEFINITION && `Fragment$${d.name.value}` === name,
+    );
+    return `${exported ? 'export ' : ''}const ${shapeName(name)}: ${R}.Shape<${name}> = ${R}.shape(${args.join(', ')});`;
+  }
+
+  /** Shapes refer to the shapes of their fields' classes and members, so those come first. */
+  private emitShapes(): string[] {
+    const byName = new Map(this.models.map((m) => [m.name, m]));
+    const done = new Set<string>();
+    const out: string[] = [];
+    const classesOf = (ref: TypeRef): string[] =>
+      ref.kind === 'class' ? [ref.className] : ref.kind === 'list' ? classesOf(ref.of) : [];
+    const visit = (model: ClassModel): void => {
+      if (done.has(model.name)) return;
+      done.add(model.name);
+      const deps = [
+        ...model.fields.flatMap((f) => classesOf(f.type)),
+        ...(model.kind === 'union' ? model.members.map((m) => m.name) : []),
+      ];
+      for (const dep of deps) {
+        const next = byName.get(dep);
+        if (next) visit(next);
+      }
+      out.push(this.emitShape(model));
+    };
+    for (const model of this.models) visit(model);
+    return out;
   }
 
   private emitObject(model: ObjectClassModel): string {
@@ -245,13 +339,12 @@ class DocumentEmitter {
     lines.push('    Object.freeze(this);');
     lines.push('  }');
     lines.push('');
-    lines.push(`  static ${base ? 'override ' : ''}fromJson(json: unknown, path = ${str(name)}): ${name} {`);
-    lines.push(`    const m = ${R}.obj(json, path);`);
-    lines.push(...this.construct(name, fields));
-    lines.push('  }');
+    lines.push(...this.fromJson(name, base !== null));
     lines.push('');
     lines.push(...this.valueMethods(name, fields, base !== null));
     lines.push('}');
+    lines.push('');
+    lines.push(this.compiledReader(name, this.construct(name, fields)));
     return lines.join('\n');
   }
 
@@ -278,18 +371,7 @@ class DocumentEmitter {
     lines.push(
       '  /** Builds the member whose type name equals `__typename`, or this base for a type the app does not know. */',
     );
-    lines.push(`  static fromJson(json: unknown, path = ${str(name)}): ${name} {`);
-    lines.push(`    const m = ${R}.obj(json, path);`);
-    if (members.length > 0) {
-      lines.push('    switch (m.__typename) {');
-      for (const member of members) {
-        lines.push(`      case ${str(member.typeName)}:`);
-        lines.push(`        return ${member.name}.fromJson(m, path);`);
-      }
-      lines.push('    }');
-    }
-    lines.push(...this.construct(name, fields));
-    lines.push('  }');
+    lines.push(...this.fromJson(name, false));
     lines.push('');
     lines.push(...this.valueMethods(name, fields, false));
     lines.push('');
@@ -309,6 +391,19 @@ class DocumentEmitter {
     lines.push('    return value.when(handlers);');
     lines.push('  },');
     lines.push('});');
+    const dispatch =
+      members.length === 0
+        ? []
+        : [
+            '  switch (m.__typename) {',
+            ...members.flatMap((member) => [
+              `    case ${str(member.typeName)}:`,
+              `      return ${shapeName(member.name)}.compiled(m);`,
+            ]),
+            '  }',
+          ];
+    lines.push('');
+    lines.push(this.compiledReader(name, [...dispatch, ...this.construct(name, fields)]));
     return lines.join('\n');
   }
 
@@ -319,6 +414,7 @@ class DocumentEmitter {
   ): string[] {
     const builder = new ModelBuilder(this.project, this.options.scalars);
     builder.build(name, type, def.selectionSet.selections, this.file);
+    this.models.push(...builder.classes);
     return builder.classes.map((c) => this.emitClass(c));
   }
 
@@ -497,6 +593,7 @@ class DocumentEmitter {
       body.push(...this.buildClasses(`Fragment$${f.name.value}`, type, f));
     }
     for (const op of operations) body.push(this.emitOperation(op, fragmentDefs));
+    body.push(...this.emitShapes());
 
     const importLines = [
       `import * as ${R} from '${importPath(this.options.outputFile, this.options.runtimeFile)}';`,

@@ -6,8 +6,8 @@ import { resolve } from 'node:path';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { Kind, type OperationDefinitionNode, print, visit } from 'graphql';
 import { of } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import { GraphqlTypeError } from '../../src/util/graphql_types_runtime.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeCompiledAfter, GraphqlTypeError } from '../../src/util/graphql_types_runtime.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, '../..');
@@ -81,230 +81,285 @@ const itemJson = (over: Json = {}): Json =>
 const listJson = (item: Json = itemJson(), root: Json = {}): Json =>
   JSON.parse(JSON.stringify({ list: [item], stadium: stadiumJson(), __typename: 'Query', ...root }));
 
-describe('fromJson', () => {
-  it('reads a full answer into the generated classes', () => {
-    const result = gacha.Query$GachaList.fromJson(listJson());
-    const [item] = result.list;
-    expect(item).toBeInstanceOf(gacha.Fragment$GachaItem);
-    expect(item?.stadium).toBeInstanceOf(stadium.Fragment$StadiumInfo);
-    expect(result.stadium).toBeInstanceOf(stadium.Fragment$StadiumInfo);
-    expect(item?.status).toBe(schemaTypes.Enum$GachaStatusKind.OPEN_FOR_ENTRY);
-    expect(item?.paymentKinds).toEqual(['FREE', 'ROZAZIVEVS']);
-    expect(item?.closesAt).toBe(1_740_000_000_000_000);
+// Answers are read by the shared interpreter until a class has been read often, then by the class's
+// generated reader: both must give the same values and the same errors.
+describe.each([
+  ['the shared interpreter', Number.POSITIVE_INFINITY],
+  ['the generated readers', 0],
+])('read by %s', (_reader, compiledAfter) => {
+  let previous: number;
+  beforeAll(() => {
+    previous = decodeCompiledAfter(compiledAfter);
+  });
+  afterAll(() => {
+    decodeCompiledAfter(previous);
   });
 
-  it.each<[string, Json, (item: InstanceType<typeof gacha.Fragment$GachaItem>) => unknown, unknown]>([
-    ['a null nullable text', { description: null }, (i) => i.description, null],
-    ['an absent nullable number', { price: undefined }, (i) => i.price, null],
-    ['a null nullable object', { stadium: null }, (i) => i.stadium, null],
-    ['null elements of a nullable list', { tags: [null, 'a'] }, (i) => i.tags, [null, 'a']],
-    ['a null nullable list', { tags: null }, (i) => i.tags, null],
-    ['an integer for a Float', { stadium: stadiumJson({ lat: 2 }) }, (i) => i.stadium?.location.lat, 2],
-    ['an unknown enum text', { status: 'BRAND_NEW' }, (i) => i.status, '$unknown'],
-    ['an unknown enum text in a list', { paymentKinds: ['COINS'] }, (i) => i.paymentKinds, ['$unknown']],
-  ])('accepts %s', (_label, over, read, expected) => {
-    const item = gacha.Fragment$GachaItem.fromJson(itemJson(over));
-    expect(read(item)).toEqual(expected);
-  });
-
-  it.each<[string, Json, string]>([
-    [
-      'an absent non-null field',
-      listJson(itemJson({ name: undefined })),
-      'Fragment$GachaItem.name: expected String, got nothing',
-    ],
-    [
-      'a null non-null field',
-      listJson(itemJson({ name: null })),
-      'Fragment$GachaItem.name: expected String, got null',
-    ],
-    ['a text for an Int', listJson(itemJson({ price: '300' })), 'Fragment$GachaItem.price: expected Int'],
-    ['a fraction for an Int', listJson(itemJson({ price: 1.5 })), 'Fragment$GachaItem.price: expected Int'],
-    ['a text for a Long', listJson(itemJson({ closesAt: '1' })), 'Fragment$GachaItem.closesAt: expected Int'],
-    [
-      'a text for a Float',
-      listJson(itemJson({ stadium: stadiumJson({ lat: '2' }) })),
-      'Fragment$StadiumInfo$location.lat: expected Float',
-    ],
-    [
-      'a number for a text',
-      listJson(itemJson({ id: 7 })),
-      'Fragment$GachaItem.id: expected String, got number 7',
-    ],
-    [
-      'an absent __typename',
-      listJson(itemJson({ __typename: undefined })),
-      'Fragment$GachaItem.__typename: expected String',
-    ],
-    [
-      'a single value for a list',
-      listJson(itemJson({ paymentKinds: 'FREE' })),
-      'Fragment$GachaItem.paymentKinds: expected a list',
-    ],
-    [
-      'a null element of a non-null list',
-      listJson(itemJson({ paymentKinds: [null] })),
-      'Fragment$GachaItem.paymentKinds: expected String',
-    ],
-    ['a number for an enum', listJson(itemJson({ status: 1 })), 'Fragment$GachaItem.status: expected String'],
-    [
-      'a list for an object',
-      listJson(itemJson(), { stadium: [] }),
-      'Query$GachaList.stadium: expected an object, got a list',
-    ],
-    [
-      'a null non-null object',
-      listJson(itemJson(), { stadium: null }),
-      'Query$GachaList.stadium: expected an object, got null',
-    ],
-    [
-      'a null element of a list of objects',
-      listJson(itemJson(), { list: [null] }),
-      'Query$GachaList.list: expected an object',
-    ],
-  ])('fails on %s', (_label, json, message) => {
-    expect(() => gacha.Query$GachaList.fromJson(json)).toThrow(GraphqlTypeError);
-    expect(() => gacha.Query$GachaList.fromJson(json)).toThrow(message);
-  });
-
-  it('fails on a response that is not an object', () => {
-    expect(() => gacha._parserFn$Query$GachaList('[]')).toThrow(GraphqlTypeError);
-  });
-});
-
-describe('toJson', () => {
-  it('gives back the same map, in document order, nulls kept', () => {
-    const json = listJson(itemJson({ description: null, stadium: null, tags: null }));
-    const out = gacha.Query$GachaList.fromJson(json).toJson();
-    expect(JSON.stringify(out)).toBe(JSON.stringify(json));
-  });
-
-  it('writes an absent nullable key as null', () => {
-    const out = gacha.Fragment$GachaItem.fromJson(itemJson({ price: undefined })).toJson();
-    expect(Object.keys(out)).toContain('price');
-    expect(out.price).toBeNull();
-  });
-
-  it('writes an unknown enum value as "$unknown"', () => {
-    const out = gacha.Fragment$GachaItem.fromJson(
-      itemJson({ status: 'BRAND_NEW', paymentKinds: ['X'] }),
-    ).toJson();
-    expect([out.status, out.paymentKinds]).toEqual(['$unknown', ['$unknown']]);
-  });
-});
-
-describe('equality and hash', () => {
-  const base = gacha.Fragment$GachaItem.fromJson(itemJson());
-
-  it('holds for values read from equal maps', () => {
-    const again = gacha.Fragment$GachaItem.fromJson(itemJson());
-    expect(again).not.toBe(base);
-    expect(again.equals(base)).toBe(true);
-    expect(again.hashCode()).toBe(base.hashCode());
-  });
-
-  it.each<[string, Json]>([
-    ['a text', { name: 'Other' }],
-    ['an enum', { status: 'ENDED' }],
-    ['a nested double', { stadium: stadiumJson({ lon: 141.41000000001 }) }],
-    ['the order of a list', { paymentKinds: ['ROZAZIVEVS', 'FREE'] }],
-    ['the length of a list', { tags: ['new'] }],
-    ['null for an object', { stadium: null }],
-    ['the type name', { __typename: 'SpecialGacha' }],
-  ])('fails when %s differs', (_label, over) => {
-    const other = gacha.Fragment$GachaItem.fromJson(itemJson(over));
-    expect(other.equals(base)).toBe(false);
-    expect(base.equals(other)).toBe(false);
-  });
-
-  it('needs exactly the same class', () => {
-    expect(base.equals({ ...base })).toBe(false);
-    const failure = { message: 'm', retryable: true, __typename: 'DrawAtVenueGachaFailure' };
-    const member = gacha.Mutation$DrawAtVenueGacha$drawAtVenueGacha.fromJson(failure);
-    const fragment = gacha.Fragment$DrawFailure.fromJson(failure);
-    expect(member.equals(fragment)).toBe(false);
-  });
-});
-
-describe('unions', () => {
-  const read = (json: Json) =>
-    gacha.Mutation$DrawAtVenueGacha.fromJson({ drawAtVenueGacha: json, __typename: 'Mutation' });
-  const describeValue = (value: InstanceType<typeof gacha.Mutation$DrawAtVenueGacha$drawAtVenueGacha>) =>
-    value.when({
-      drawAtVenueGachaPayload: (v) => `payload ${v.reward.grade} ${v.remaining}`,
-      drawAtVenueGachaFailure: (v) => `failure ${v.retryable}`,
-      orElse: () => 'else',
+  describe('fromJson', () => {
+    it('reads a full answer into the generated classes', () => {
+      const result = gacha.Query$GachaList.fromJson(listJson());
+      const [item] = result.list;
+      expect(item).toBeInstanceOf(gacha.Fragment$GachaItem);
+      expect(item?.stadium).toBeInstanceOf(stadium.Fragment$StadiumInfo);
+      expect(result.stadium).toBeInstanceOf(stadium.Fragment$StadiumInfo);
+      expect(item?.status).toBe(schemaTypes.Enum$GachaStatusKind.OPEN_FOR_ENTRY);
+      expect(item?.paymentKinds).toEqual(['FREE', 'ROZAZIVEVS']);
+      expect(item?.closesAt).toBe(1_740_000_000_000_000);
     });
 
-  it.each<[string, Json, string]>([
-    [
-      'DrawAtVenueGachaPayload',
-      {
-        reward: { id: 'r', grade: 'FIRST', __typename: 'Reward' },
-        remaining: 3,
-        __typename: 'DrawAtVenueGachaPayload',
-      },
-      'payload FIRST 3',
-    ],
-    [
-      'DrawAtVenueGachaFailure',
-      { message: 'try later', retryable: true, __typename: 'DrawAtVenueGachaFailure' },
-      'failure true',
-    ],
-    ['an unknown type', { message: 'x', __typename: 'DrawAtVenueGachaLimit' }, 'else'],
-    [
-      'a type name in another case',
-      { message: 'x', retryable: true, __typename: 'drawAtVenueGachaFailure' },
-      'else',
-    ],
-  ])('dispatches %s', (_label, json, expected) => {
-    const value = read(json).drawAtVenueGacha;
-    expect(describeValue(value)).toBe(expected);
-    expect(
-      gacha.UtilityExtension$Mutation$DrawAtVenueGacha$drawAtVenueGacha.when(value, {
-        drawAtVenueGachaPayload: () => 'payload',
-        drawAtVenueGachaFailure: () => 'failure',
+    it.each<[string, Json, (item: InstanceType<typeof gacha.Fragment$GachaItem>) => unknown, unknown]>([
+      ['a null nullable text', { description: null }, (i) => i.description, null],
+      ['an absent nullable number', { price: undefined }, (i) => i.price, null],
+      ['a null nullable object', { stadium: null }, (i) => i.stadium, null],
+      ['null elements of a nullable list', { tags: [null, 'a'] }, (i) => i.tags, [null, 'a']],
+      ['a null nullable list', { tags: null }, (i) => i.tags, null],
+      ['an integer for a Float', { stadium: stadiumJson({ lat: 2 }) }, (i) => i.stadium?.location.lat, 2],
+      ['an unknown enum text', { status: 'BRAND_NEW' }, (i) => i.status, '$unknown'],
+      ['an unknown enum text in a list', { paymentKinds: ['COINS'] }, (i) => i.paymentKinds, ['$unknown']],
+    ])('accepts %s', (_label, over, read, expected) => {
+      const item = gacha.Fragment$GachaItem.fromJson(itemJson(over));
+      expect(read(item)).toEqual(expected);
+    });
+
+    it.each<[string, Json, string]>([
+      [
+        'an absent non-null field',
+        listJson(itemJson({ name: undefined })),
+        'Fragment$GachaItem.name: expected String, got nothing',
+      ],
+      [
+        'a null non-null field',
+        listJson(itemJson({ name: null })),
+        'Fragment$GachaItem.name: expected String, got null',
+      ],
+      ['a text for an Int', listJson(itemJson({ price: '300' })), 'Fragment$GachaItem.price: expected Int'],
+      ['a fraction for an Int', listJson(itemJson({ price: 1.5 })), 'Fragment$GachaItem.price: expected Int'],
+      [
+        'a text for a Long',
+        listJson(itemJson({ closesAt: '1' })),
+        'Fragment$GachaItem.closesAt: expected Int',
+      ],
+      [
+        'a text for a Float',
+        listJson(itemJson({ stadium: stadiumJson({ lat: '2' }) })),
+        'Fragment$StadiumInfo$location.lat: expected Float',
+      ],
+      [
+        'a number for a text',
+        listJson(itemJson({ id: 7 })),
+        'Fragment$GachaItem.id: expected String, got number 7',
+      ],
+      [
+        'an absent __typename',
+        listJson(itemJson({ __typename: undefined })),
+        'Fragment$GachaItem.__typename: expected String',
+      ],
+      [
+        'a single value for a list',
+        listJson(itemJson({ paymentKinds: 'FREE' })),
+        'Fragment$GachaItem.paymentKinds: expected a list',
+      ],
+      [
+        'a null element of a non-null list',
+        listJson(itemJson({ paymentKinds: [null] })),
+        'Fragment$GachaItem.paymentKinds: expected String',
+      ],
+      [
+        'a number for an enum',
+        listJson(itemJson({ status: 1 })),
+        'Fragment$GachaItem.status: expected String',
+      ],
+      [
+        'a list for an object',
+        listJson(itemJson(), { stadium: [] }),
+        'Query$GachaList.stadium: expected an object, got a list',
+      ],
+      [
+        'a null non-null object',
+        listJson(itemJson(), { stadium: null }),
+        'Query$GachaList.stadium: expected an object, got null',
+      ],
+      [
+        'a null element of a list of objects',
+        listJson(itemJson(), { list: [null] }),
+        'Query$GachaList.list: expected an object',
+      ],
+    ])('fails on %s', (_label, json, message) => {
+      expect(() => gacha.Query$GachaList.fromJson(json)).toThrow(GraphqlTypeError);
+      expect(() => gacha.Query$GachaList.fromJson(json)).toThrow(message);
+    });
+
+    it('fails on a response that is not an object', () => {
+      expect(() => gacha._parserFn$Query$GachaList('[]')).toThrow(GraphqlTypeError);
+    });
+  });
+
+  describe('toJson', () => {
+    it('gives back the same map, in document order, nulls kept', () => {
+      const json = listJson(itemJson({ description: null, stadium: null, tags: null }));
+      const out = gacha.Query$GachaList.fromJson(json).toJson();
+      expect(JSON.stringify(out)).toBe(JSON.stringify(json));
+    });
+
+    it('writes an absent nullable key as null', () => {
+      const out = gacha.Fragment$GachaItem.fromJson(itemJson({ price: undefined })).toJson();
+      expect(Object.keys(out)).toContain('price');
+      expect(out.price).toBeNull();
+    });
+
+    it('writes an unknown enum value as "$unknown"', () => {
+      const out = gacha.Fragment$GachaItem.fromJson(
+        itemJson({ status: 'BRAND_NEW', paymentKinds: ['X'] }),
+      ).toJson();
+      expect([out.status, out.paymentKinds]).toEqual(['$unknown', ['$unknown']]);
+    });
+  });
+
+  describe('equality and hash', () => {
+    let base: InstanceType<typeof gacha.Fragment$GachaItem>;
+    beforeAll(() => {
+      base = gacha.Fragment$GachaItem.fromJson(itemJson());
+    });
+
+    it('holds for values read from equal maps', () => {
+      const again = gacha.Fragment$GachaItem.fromJson(itemJson());
+      expect(again).not.toBe(base);
+      expect(again.equals(base)).toBe(true);
+      expect(again.hashCode()).toBe(base.hashCode());
+    });
+
+    it.each<[string, Json]>([
+      ['a text', { name: 'Other' }],
+      ['an enum', { status: 'ENDED' }],
+      ['a nested double', { stadium: stadiumJson({ lon: 141.41000000001 }) }],
+      ['the order of a list', { paymentKinds: ['ROZAZIVEVS', 'FREE'] }],
+      ['the length of a list', { tags: ['new'] }],
+      ['null for an object', { stadium: null }],
+      ['the type name', { __typename: 'SpecialGacha' }],
+    ])('fails when %s differs', (_label, over) => {
+      const other = gacha.Fragment$GachaItem.fromJson(itemJson(over));
+      expect(other.equals(base)).toBe(false);
+      expect(base.equals(other)).toBe(false);
+    });
+
+    it('needs exactly the same class', () => {
+      expect(base.equals({ ...base })).toBe(false);
+      const failure = { message: 'm', retryable: true, __typename: 'DrawAtVenueGachaFailure' };
+      const member = gacha.Mutation$DrawAtVenueGacha$drawAtVenueGacha.fromJson(failure);
+      const fragment = gacha.Fragment$DrawFailure.fromJson(failure);
+      expect(member.equals(fragment)).toBe(false);
+    });
+  });
+
+  describe('unions', () => {
+    const read = (json: Json) =>
+      gacha.Mutation$DrawAtVenueGacha.fromJson({ drawAtVenueGacha: json, __typename: 'Mutation' });
+    const describeValue = (value: InstanceType<typeof gacha.Mutation$DrawAtVenueGacha$drawAtVenueGacha>) =>
+      value.when({
+        drawAtVenueGachaPayload: (v) => `payload ${v.reward.grade} ${v.remaining}`,
+        drawAtVenueGachaFailure: (v) => `failure ${v.retryable}`,
         orElse: () => 'else',
-      }),
-    ).toBe(expected.split(' ')[0]);
-    expect(JSON.stringify(value.toJson())).toBe(
-      JSON.stringify(expected === 'else' ? { __typename: json.__typename } : json),
-    );
+      });
+
+    it.each<[string, Json, string]>([
+      [
+        'DrawAtVenueGachaPayload',
+        {
+          reward: { id: 'r', grade: 'FIRST', __typename: 'Reward' },
+          remaining: 3,
+          __typename: 'DrawAtVenueGachaPayload',
+        },
+        'payload FIRST 3',
+      ],
+      [
+        'DrawAtVenueGachaFailure',
+        { message: 'try later', retryable: true, __typename: 'DrawAtVenueGachaFailure' },
+        'failure true',
+      ],
+      ['an unknown type', { message: 'x', __typename: 'DrawAtVenueGachaLimit' }, 'else'],
+      [
+        'a type name in another case',
+        { message: 'x', retryable: true, __typename: 'drawAtVenueGachaFailure' },
+        'else',
+      ],
+    ])('dispatches %s', (_label, json, expected) => {
+      const value = read(json).drawAtVenueGacha;
+      expect(describeValue(value)).toBe(expected);
+      expect(
+        gacha.UtilityExtension$Mutation$DrawAtVenueGacha$drawAtVenueGacha.when(value, {
+          drawAtVenueGachaPayload: () => 'payload',
+          drawAtVenueGachaFailure: () => 'failure',
+          orElse: () => 'else',
+        }),
+      ).toBe(expected.split(' ')[0]);
+      expect(JSON.stringify(value.toJson())).toBe(
+        JSON.stringify(expected === 'else' ? { __typename: json.__typename } : json),
+      );
+    });
+
+    it('builds the base, holding only the type name, for an unknown type', () => {
+      const value = read({ __typename: 'DrawAtVenueGachaLimit', message: 'x' }).drawAtVenueGacha;
+      expect(Object.getPrototypeOf(value)).toBe(gacha.Mutation$DrawAtVenueGacha$drawAtVenueGacha.prototype);
+      expect(value.equals(read({ __typename: 'DrawAtVenueGachaLimit' }).drawAtVenueGacha)).toBe(true);
+    });
+
+    it('fails on a member without __typename or with a broken field', () => {
+      expect(() => read({ message: 'x', retryable: true })).toThrow(
+        'Mutation$DrawAtVenueGacha$drawAtVenueGacha.__typename: expected String',
+      );
+      expect(() => read({ message: 'x', __typename: 'DrawAtVenueGachaFailure' })).toThrow(
+        'Mutation$DrawAtVenueGacha$drawAtVenueGacha$$DrawAtVenueGachaFailure.retryable: expected Boolean',
+      );
+    });
   });
 
-  it('builds the base, holding only the type name, for an unknown type', () => {
-    const value = read({ __typename: 'DrawAtVenueGachaLimit', message: 'x' }).drawAtVenueGacha;
-    expect(Object.getPrototypeOf(value)).toBe(gacha.Mutation$DrawAtVenueGacha$drawAtVenueGacha.prototype);
-    expect(value.equals(read({ __typename: 'DrawAtVenueGachaLimit' }).drawAtVenueGacha)).toBe(true);
-  });
+  describe('immutability', () => {
+    it('freezes objects and lists', () => {
+      const result = gacha.Query$GachaList.fromJson(listJson());
+      const item = result.list[0];
+      expect(Object.isFrozen(result) && Object.isFrozen(result.list) && Object.isFrozen(item)).toBe(true);
+      expect(() => {
+        (item as { name: string }).name = 'changed';
+      }).toThrow(TypeError);
+    });
 
-  it('fails on a member without __typename or with a broken field', () => {
-    expect(() => read({ message: 'x', retryable: true })).toThrow(
-      'Mutation$DrawAtVenueGacha$drawAtVenueGacha.__typename: expected String',
-    );
-    expect(() => read({ message: 'x', __typename: 'DrawAtVenueGachaFailure' })).toThrow(
-      'Mutation$DrawAtVenueGacha$drawAtVenueGacha$$DrawAtVenueGachaFailure.retryable: expected Boolean',
-    );
+    it('freezes union members once their own fields are set', () => {
+      const { drawAtVenueGacha } = gacha.Mutation$DrawAtVenueGacha.fromJson({
+        drawAtVenueGacha: { message: 'm', retryable: false, __typename: 'DrawAtVenueGachaFailure' },
+        __typename: 'Mutation',
+      });
+      expect(Object.isFrozen(drawAtVenueGacha)).toBe(true);
+      expect(drawAtVenueGacha).toMatchObject({ message: 'm', retryable: false });
+    });
   });
 });
 
-describe('immutability', () => {
-  it('freezes objects and lists', () => {
-    const result = gacha.Query$GachaList.fromJson(listJson());
-    const item = result.list[0];
-    expect(Object.isFrozen(result) && Object.isFrozen(result.list) && Object.isFrozen(item)).toBe(true);
-    expect(() => {
-      (item as { name: string }).name = 'changed';
-    }).toThrow(TypeError);
-  });
+describe('the two readers', () => {
+  const readWith = <T>(compiledAfter: number, read: () => T): T => {
+    const previous = decodeCompiledAfter(compiledAfter);
+    try {
+      return read();
+    } finally {
+      decodeCompiledAfter(previous);
+    }
+  };
+  const failure = { message: 'm', retryable: true, __typename: 'DrawAtVenueGachaFailure' };
 
-  it('freezes union members once their own fields are set', () => {
-    const { drawAtVenueGacha } = gacha.Mutation$DrawAtVenueGacha.fromJson({
-      drawAtVenueGacha: { message: 'm', retryable: false, __typename: 'DrawAtVenueGachaFailure' },
-      __typename: 'Mutation',
-    });
-    expect(Object.isFrozen(drawAtVenueGacha)).toBe(true);
-    expect(drawAtVenueGacha).toMatchObject({ message: 'm', retryable: false });
+  it.each<[string, () => { equals(other: unknown): boolean }]>([
+    ['a list answer', () => gacha.Query$GachaList.fromJson(listJson())],
+    ['a nested object', () => gacha.Fragment$GachaItem.fromJson(itemJson()).stadium!],
+    ['a union member', () => gacha.Mutation$DrawAtVenueGacha$drawAtVenueGacha.fromJson(failure)],
+    [
+      'an unknown union member',
+      () => gacha.Mutation$DrawAtVenueGacha$drawAtVenueGacha.fromJson({ __typename: 'X' }),
+    ],
+  ])('build %s alike: equal, of the same class, with the same keys in the same order', (_label, read) => {
+    const interpreted = readWith(Number.POSITIVE_INFINITY, read);
+    const compiled = readWith(0, read);
+    expect(interpreted.equals(compiled) && compiled.equals(interpreted)).toBe(true);
+    expect(Object.getPrototypeOf(interpreted)).toBe(Object.getPrototypeOf(compiled));
+    expect(Object.keys(interpreted)).toEqual(Object.keys(compiled));
+    expect(Object.isFrozen(interpreted)).toBe(true);
   });
 });
 

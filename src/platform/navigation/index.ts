@@ -19,6 +19,7 @@ export {
   useRouter,
 } from './hooks.tsx';
 export {
+  holdScreenPrefetch,
   type LazyScreen,
   type LazyScreenOptions,
   lazyScreen,

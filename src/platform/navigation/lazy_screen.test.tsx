@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, prefetchScreensWhenIdle, preloadScreen } from './lazy_screen.tsx';
+import { holdScreenPrefetch, lazyScreen, prefetchScreensWhenIdle, preloadScreen } from './lazy_screen.tsx';
 import { createNavigatorKey, route } from './route_config.ts';
 import { createRouter, type Router } from './router.ts';
 import { RouterView } from './router_view.tsx';
@@ -166,5 +166,28 @@ describe('the screens prefetch', () => {
     });
     const { container } = render(<Screen label="x" />);
     expect(container.firstElementChild).toHaveStyle({ background: 'rgb(255, 204, 0)' });
+  });
+});
+
+describe('the screens prefetch, held', () => {
+  it('starts only once the loads holding it have settled, a failed one included', async () => {
+    const screen = deferredScreen();
+    let fail: (error: Error) => void = () => {};
+    holdScreenPrefetch(new Promise((_, reject) => (fail = reject)));
+    const idle: (() => void)[] = [];
+    const cancel = prefetchScreensWhenIdle({
+      setTimeout,
+      clearTimeout,
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+    } as unknown as Window);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(idle).toEqual([]);
+    fail(new Error('offline'));
+    for (let i = 0; i < 50 && screen.load.mock.calls.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const callback of idle.splice(0)) callback();
+    }
+    expect(screen.load).toHaveBeenCalledTimes(1);
+    cancel();
   });
 });

@@ -15,6 +15,22 @@ export type LazyScreenOptions = {
 /** Every lazy screen made, for the prefetch after start-up. */
 const madeScreens: LazyScreen<object>[] = [];
 
+/** Loads the first screen shown needs: the prefetch starts only once they have settled. */
+const heldBy = new Set<Promise<unknown>>();
+
+/**
+ * Holds the prefetch of other screens' code until `load` settles, so that it never competes with the
+ * code of the screen being shown (an idle slot comes while that code is still on its way).
+ */
+export function holdScreenPrefetch(load: Promise<unknown>): void {
+  const settled = load.then(
+    () => undefined,
+    () => undefined,
+  );
+  heldBy.add(settled);
+  void settled.then(() => heldBy.delete(settled));
+}
+
 /**
  * Like `React.lazy`, but the router starts loading the screen's code as soon as it builds a page with it
  * (see `preloadScreen`), so that by the time the page is drawn the screen is usually there: it is drawn
@@ -100,7 +116,12 @@ export function prefetchScreensWhenIdle(win: IdleWindow = window): () => void {
     if (win.requestIdleCallback) idle = win.requestIdleCallback(task, { timeout: 2000 });
     else timer = win.setTimeout(task, 50);
   };
-  next(0);
+  const start = () => {
+    if (cancelled) return;
+    if (heldBy.size === 0) next(0);
+    else void Promise.all(heldBy).then(start);
+  };
+  start();
   return () => {
     cancelled = true;
     if (idle !== null) win.cancelIdleCallback?.(idle);

@@ -6,6 +6,9 @@ const plugin = {
   setSynchronize: vi.fn(async () => {}),
   setDefaultKeychainAccess: vi.fn(async () => {}),
   getItem: vi.fn(async (key: string) => stored.get(key) ?? null),
+  setItem: vi.fn(async (key: string, value: string) => {
+    stored.set(key, value);
+  }),
 };
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: plugin,
@@ -14,7 +17,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 
 const keys = ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'];
 
-describe('reading the token entries on Android', () => {
+describe('the store’s entries on Android', () => {
   beforeEach(() => {
     stored.clear();
     plugin.getItem.mockClear();
@@ -49,5 +52,18 @@ describe('reading the token entries on Android', () => {
       getItems: async () => Promise.reject(Object.assign(new Error('keystore'), { code: 'OS_ERROR' })),
     });
     await expect(failing.readEntries(keys)).rejects.toThrow('keystore');
+  });
+
+  it('writes several entries one by one, in order, and only while the named entries are stored', async () => {
+    const store = new CapacitorSecureStore(null);
+    plugin.setItem.mockClear();
+    expect(await store.writeEntries({ points: '1', memberStage: 'GOLD' }, ['sessionToken'])).toBe(false);
+    expect(plugin.setItem).not.toHaveBeenCalled();
+    stored.set('sessionToken', 'S1');
+    expect(await store.writeEntries({ points: '1', memberStage: 'GOLD' }, ['sessionToken'])).toBe(true);
+    expect(plugin.setItem.mock.calls).toEqual([
+      ['points', '1'],
+      ['memberStage', 'GOLD'],
+    ]);
   });
 });

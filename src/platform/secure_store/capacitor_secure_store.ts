@@ -28,8 +28,27 @@ export class CapacitorSecureStore implements SecureStore {
     await (await this.ready()).setItem(key, value);
   }
 
+  /** Entry after entry: the plugin has no call for several. */
+  async writeEntries(
+    entries: Readonly<Record<string, string>>,
+    onlyWhileStored: readonly string[] = [],
+  ): Promise<boolean> {
+    const plugin = await this.ready();
+    if (onlyWhileStored.length > 0) {
+      const stored = await this.readEntries(onlyWhileStored);
+      if (onlyWhileStored.some((key) => stored[key] === undefined)) return false;
+    }
+    for (const [key, value] of Object.entries(entries)) await plugin.setItem(key, value);
+    return true;
+  }
+
   async delete(key: string): Promise<void> {
     await (await this.ready()).remove(key);
+  }
+
+  async deleteEntries(keys: readonly string[]): Promise<void> {
+    const plugin = await this.ready();
+    for (const key of keys) await plugin.remove(key);
   }
 
   async readAll(): Promise<Record<string, string>> {

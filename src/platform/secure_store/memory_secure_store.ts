@@ -2,7 +2,9 @@ import type { SecureStore } from './types.ts';
 
 export type SecureStoreCall =
   | { op: 'write'; key: string; value: string }
+  | { op: 'writeEntries'; entries: Readonly<Record<string, string>>; onlyWhileStored?: readonly string[] }
   | { op: 'delete'; key: string }
+  | { op: 'deleteEntries'; keys: readonly string[] }
   | { op: 'readAll' }
   | { op: 'readEntries'; keys: readonly string[] }
   | { op: 'deleteAll' };
@@ -28,9 +30,28 @@ export class MemorySecureStore implements SecureStore {
     this.entries.set(key, value);
   }
 
+  async writeEntries(
+    entries: Readonly<Record<string, string>>,
+    onlyWhileStored?: readonly string[],
+  ): Promise<boolean> {
+    await this.step({
+      op: 'writeEntries',
+      entries: { ...entries },
+      ...(onlyWhileStored && { onlyWhileStored: [...onlyWhileStored] }),
+    });
+    if (onlyWhileStored?.some((key) => !this.entries.has(key))) return false;
+    for (const [key, value] of Object.entries(entries)) this.entries.set(key, value);
+    return true;
+  }
+
   async delete(key: string): Promise<void> {
     await this.step({ op: 'delete', key });
     this.entries.delete(key);
+  }
+
+  async deleteEntries(keys: readonly string[]): Promise<void> {
+    await this.step({ op: 'deleteEntries', keys: [...keys] });
+    for (const key of keys) this.entries.delete(key);
   }
 
   async readAll(): Promise<Record<string, string>> {

@@ -97,6 +97,28 @@ describe('the web secure store', () => {
     expect(await store.readAll()).toEqual({ a: '0', b: '1', c: '2', d: '3' });
   });
 
+  it('changes several entries at once, and leaves the sealed record as it was when nothing changes', async () => {
+    const { store, name } = freshStore();
+    await store.writeEntries({ a: '1', b: '2', c: '3' });
+    const sealed = bytesOf(await rawEntries(name));
+    await store.writeEntries({ a: '1', b: '2' });
+    await store.deleteEntries(['never-written']);
+    expect(bytesOf(await rawEntries(name))).toBe(sealed);
+    await store.writeEntries({ b: '2', c: 'three' });
+    await store.deleteEntries(['a', 'never-written']);
+    expect(await store.readAll()).toEqual({ b: '2', c: 'three' });
+  });
+
+  it('writes entries only while the named ones are stored, as another tab left them', async () => {
+    const { store, name } = freshStore();
+    const otherTab = new WebCryptoSecureStore(name);
+    await store.writeEntries({ sessionToken: 's', refreshToken: 'r' });
+    expect(await store.writeEntries({ points: '1' }, ['sessionToken', 'refreshToken'])).toBe(true);
+    await otherTab.deleteEntries(['refreshToken']);
+    expect(await store.writeEntries({ points: '2' }, ['sessionToken', 'refreshToken'])).toBe(false);
+    expect(await store.readAll()).toEqual({ sessionToken: 's', points: '1' });
+  });
+
   it('deletes one entry, an absent one without failing, and everything at once', async () => {
     const { store } = freshStore();
     await store.write('a', '1');

@@ -26,15 +26,43 @@ export class WebCryptoSecureStore implements SecureStore {
 
   constructor(private readonly databaseName: string) {}
 
-  write(key: string, value: string): Promise<void> {
-    return this.change((entries) => {
-      entries[key] = value;
+  async write(key: string, value: string): Promise<void> {
+    await this.writeEntries({ [key]: value });
+  }
+
+  /** One change of the record for all of them, the condition checked inside it. */
+  async writeEntries(
+    values: Readonly<Record<string, string>>,
+    onlyWhileStored: readonly string[] = [],
+  ): Promise<boolean> {
+    let wrote = false;
+    await this.change((entries) => {
+      if (onlyWhileStored.some((key) => !Object.hasOwn(entries, key))) return false;
+      wrote = true;
+      let changed = false;
+      for (const [key, value] of Object.entries(values)) {
+        if (entries[key] === value) continue;
+        entries[key] = value;
+        changed = true;
+      }
+      return changed;
     });
+    return wrote;
   }
 
   delete(key: string): Promise<void> {
+    return this.deleteEntries([key]);
+  }
+
+  deleteEntries(keys: readonly string[]): Promise<void> {
     return this.change((entries) => {
-      delete entries[key];
+      let changed = false;
+      for (const key of keys) {
+        if (!Object.hasOwn(entries, key)) continue;
+        delete entries[key];
+        changed = true;
+      }
+      return changed;
     });
   }
 
@@ -73,12 +101,13 @@ export class WebCryptoSecureStore implements SecureStore {
     return run;
   }
 
-  private change(edit: (entries: Record<string, string>) => void): Promise<void> {
+  /** `edit` tells whether it changed anything; a record that would stay the same is not sealed and written again. */
+  private change(edit: (entries: Record<string, string>) => boolean): Promise<void> {
     // Other tabs change the same record: the read-modify-write holds the record's lock.
     const run = this.changes.then(() =>
       withCrossTabLock(`${this.databaseName}:record`, async () => {
         const entries = await this.readAll();
-        edit(entries);
+        if (!edit(entries)) return;
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt(
           { name: 'AES-GCM', iv, additionalData: this.additionalData() },

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useImageLoad } from '../../component_lib/_paint/image_load.ts';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
 import { ButtonCustomLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppImage } from '../../component_lib/icons/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
-import { router } from '../../platform/navigation/index.ts';
+import { lazyScreen, router } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/main_client.ts';
@@ -33,32 +33,28 @@ const homeQuery = new WatchOptions$Query$HomeScreen({ fetchPolicy: 'cache-and-ne
 const posterQuery = new WatchOptions$Query$CurrentlySelectedPosterConfig({ fetchPolicy: 'cache-first' });
 const streakQuery = new WatchOptions$Query$WinningStreakStatus({ fetchPolicy: 'cache-first' });
 
-type HomeSections = Awaited<ReturnType<typeof loadHomeSections>>;
+// Loaded with the screen (see routes.tsx), so that the home is drawn whole, never header first.
+const MiniGameCalendar = lazyScreen(() => loadHomeSections().then((m) => m.MiniGameCalendar));
+const SpringCampBanner = lazyScreen(() => loadHomeSections().then((m) => m.SpringCampBanner));
+const HomeMainBanner = lazyScreen(() => loadHomeSections().then((m) => m.HomeMainBanner));
+const HomeShortcuts = lazyScreen(() => loadHomeSections().then((m) => m.HomeShortcuts));
+const SponsorBanners = lazyScreen(() => loadHomeSections().then((m) => m.SponsorBanners));
+const HomeScreenSocialMediaShortcuts = lazyScreen(() =>
+  loadHomeSections().then((m) => m.HomeScreenSocialMediaShortcuts),
+);
 
-/**
- * A band of the home: drawn at once when the sections' code is there (a returning member's start loads it
- * with the home's), else as a lazy view, whose first draw would leave the band empty for a while even with
- * the code there. Fixed for the life of the band, so that it keeps its state.
- */
-function homeSection<P extends object>(pick: (sections: HomeSections) => ComponentType<P>): ComponentType<P> {
-  const Lazy = lazy(() => loadHomeSections().then((m) => ({ default: pick(m) })));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per band at module level, as React.lazy is.
-  function Section(props: P) {
-    const [Ready] = useState(() => {
-      const sections = loadHomeSections.now();
-      return sections ? pick(sections) : null;
-    });
-    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
-  }
-  return Section;
-}
-
-const MiniGameCalendar = homeSection((m) => m.MiniGameCalendar);
-const SpringCampBanner = homeSection((m) => m.SpringCampBanner);
-const HomeMainBanner = homeSection((m) => m.HomeMainBanner);
-const HomeShortcuts = homeSection((m) => m.HomeShortcuts);
-const SponsorBanners = homeSection((m) => m.SponsorBanners);
-const HomeScreenSocialMediaShortcuts = homeSection((m) => m.HomeScreenSocialMediaShortcuts);
+/** Settles once every section's code is there. */
+export const preloadHomeSections = (): Promise<unknown> =>
+  Promise.all(
+    [
+      MiniGameCalendar,
+      SpringCampBanner,
+      HomeMainBanner,
+      HomeShortcuts,
+      SponsorBanners,
+      HomeScreenSocialMediaShortcuts,
+    ].map((section) => section.preload()),
+  );
 
 /** The header keeps this aspect (width : height) at any screen width. */
 export const POSTER_ASPECT = 2.798;

@@ -3,25 +3,17 @@
  * a module already loaded is then there at the next microtask, where another `import()` of it would
  * wait its turn behind the start-up's other loads. A failed load is asked again next time.
  */
-export function loadOnce<T>(load: () => Promise<T>): (() => Promise<T>) & { now(): T | null } {
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
-  let loaded: T | null = null;
-  const ask = () => {
+  return () => {
     if (loading) return loading;
     const attempt = load();
     loading = attempt;
-    attempt.then(
-      (value) => {
-        loaded = value;
-      },
-      () => {
-        if (loading === attempt) loading = null;
-      },
-    );
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
     return attempt;
   };
-  /** The loaded value, once there; null before. */
-  return Object.assign(ask, { now: () => loaded });
 }
 
 /** The code of the home's sections (see home_sections.tsx). */

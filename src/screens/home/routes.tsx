@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  holdScreenPrefetch,
   type LazyScreen,
   lazyScreen,
   type RouteConfig,
@@ -7,7 +8,6 @@ import {
   usePageActive,
 } from '../../platform/navigation/index.ts';
 import { loadHomeScreen } from './load_home_screen.ts';
-import { loadHomeSections } from './load_home_sections.ts';
 
 let homeScreen: LazyScreen<object> | null = null;
 
@@ -18,13 +18,21 @@ let homeScreen: LazyScreen<object> | null = null;
  * when the tab is first drawn.
  */
 function homeScreenView(): LazyScreen<object> {
-  homeScreen ??= lazyScreen(() => loadHomeScreen().then((m) => m.HomeScreen));
+  homeScreen ??= lazyScreen(() =>
+    loadHomeScreen().then(async (m) => {
+      await m.preloadHomeSections();
+      return m.HomeScreen;
+    }),
+  );
   return homeScreen;
 }
 
 /** The home tab's screen and its sections, loaded ahead while the start-up screen shows. */
-export const preloadHomeTabScreen = (): Promise<unknown> =>
-  Promise.all([homeScreenView().preload(), loadHomeSections()]);
+export function preloadHomeTabScreen(): Promise<unknown> {
+  const load = homeScreenView().preload();
+  holdScreenPrefetch(load);
+  return load;
+}
 
 /**
  * The home is first built when it is first shown: on a first launch the tab lies under the
@@ -33,7 +41,10 @@ export const preloadHomeTabScreen = (): Promise<unknown> =>
 function HomeTab() {
   const active = usePageActive();
   const [shown, setShown] = useState(active);
-  if (active && !shown) setShown(true);
+  if (active && !shown) {
+    setShown(true);
+    void preloadHomeTabScreen().catch(() => {});
+  }
   if (!shown) return null;
   const Screen = homeScreenView();
   return <Screen />;

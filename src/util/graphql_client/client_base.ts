@@ -1,4 +1,5 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, type DocumentNode, HttpLink, InMemoryCache } from '@apollo/client';
+import { NotImplementedHandler } from '@apollo/client/incremental';
 import { appBackendEndpoint, appBackendFetch } from './backend.ts';
 import { getGenericNetworkErrorLink } from './error_handling/index.ts';
 import {
@@ -62,12 +63,28 @@ export const standardDefaultOptions = {
   mutate: { fetchPolicy: 'network-only' },
 } satisfies ApolloClient.DefaultOptions;
 
+/**
+ * The client's own handler (no incremental delivery), which walks every request's whole document
+ * to refuse "@defer" and "@stream"; a document's answer does not change, so each is walked once.
+ */
+export class DocumentCheckedOnceHandler extends NotImplementedHandler {
+  private readonly checked = new WeakSet<DocumentNode>();
+
+  override prepareRequest(request: ApolloLink.Request): ApolloLink.Request {
+    if (this.checked.has(request.query)) return request;
+    const prepared = super.prepareRequest(request);
+    this.checked.add(request.query);
+    return prepared;
+  }
+}
+
 export function createClient(links: readonly ApolloLink[]): ApolloClient {
   return new ApolloClient({
     link: ApolloLink.from([...links]),
     cache: createAppCache(),
     defaultOptions: standardDefaultOptions,
     queryDeduplication: true,
+    incrementalHandler: new DocumentCheckedOnceHandler(),
   });
 }
 

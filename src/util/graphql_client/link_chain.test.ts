@@ -253,7 +253,8 @@ describe('network failures', () => {
       sessionToken: { value: pair.sessionToken.value, exp: nowMicros() - HOUR },
       refreshToken: { value: pair.refreshToken.value, exp: nowMicros() + HOUR },
     });
-    services.secure.failWhen = (call) => (call.op === 'write' ? new Error('keystore unavailable') : null);
+    services.secure.failWhen = (call) =>
+      call.op === 'writeEntries' ? new Error('keystore unavailable') : null;
     expect(await askMyself()).toBeNull();
     expect(sentFor('RefreshSession')).toHaveLength(1);
     expect(sentFor('MySelf')).toHaveLength(0);
@@ -283,5 +284,26 @@ describe('the HTTP link', () => {
     const client = createClient([getGenericNetworkErrorLink(), getAppBackendLink()]);
     const result = await client.query({ query: MYSELF, errorPolicy: 'all' });
     expect(result.error?.message).toContain('NOT_FOUND');
+  });
+});
+
+describe('documents with incremental delivery', () => {
+  it('are refused each time they are sent, while a plain document goes out every time', async () => {
+    const deferred = gql`
+      query MySelf {
+        myself {
+          ... @defer {
+            qelMemberId
+          }
+          __typename
+        }
+      }
+    `;
+    const client = getGraphqlClientWithoutAuthData();
+    for (let i = 0; i < 2; i++) {
+      await expect(client.query({ query: deferred, fetchPolicy: 'network-only' })).rejects.toThrow();
+      await client.query({ query: MYSELF, fetchPolicy: 'network-only' });
+    }
+    expect(sentFor('MySelf')).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore, setSecureStoreForTests } from '../../platform/secure_store/index.ts';
+import type { SecureStoreCall } from '../../platform/secure_store/memory_secure_store.ts';
 import { AuthTokenPair, AuthTokenPairStorage } from '../user_session/auth_token_pair.ts';
 import { QelUser, QelUserStorage } from '../user_session/user_data_service.ts';
 import { EncryptedStorage } from './index.ts';
@@ -31,9 +32,12 @@ function user(points: number): QelUser {
   });
 }
 
-/** The first record's writes are slow, so without ordering the two sequences would interleave. */
+const writes = (call: SecureStoreCall): readonly string[] =>
+  call.op === 'write' ? [call.value] : call.op === 'writeEntries' ? Object.values(call.entries) : [];
+
+/** The first record's writes are slow, so without ordering the two sequences would cross. */
 function slowWritesOf(values: readonly string[]): void {
-  secure.delayFor = (call) => (call.op === 'write' && values.includes(call.value) ? 3 : 1);
+  secure.delayFor = (call) => (writes(call).some((value) => values.includes(value)) ? 3 : 1);
 }
 
 describe('the serial queue', () => {
@@ -68,13 +72,15 @@ describe('the serial queue', () => {
   it('starts the next sequence only after a failed one stopped, and then runs it', async () => {
     const storage = new AuthTokenPairStorage();
     slowWritesOf(['s1', '1']);
-    secure.failWhen = (call) => (call.op === 'write' && call.value === '1' ? new Error('disk full') : null);
+    secure.failWhen = (call) => (writes(call).includes('s1') ? new Error('disk full') : null);
     const failing = storage._write(pair(1));
     const following = storage._write(pair(2));
     await expect(failing).rejects.toThrow('disk full');
     await following;
-    const values = secure.calls.map((call) => (call.op === 'write' ? call.value : call.op));
-    expect(values).toEqual(['s1', '1', 's2', '2', 'r2', '3']);
+    expect(secure.calls.map(writes)).toEqual([
+      ['s1', '1', 'r1', '2'],
+      ['s2', '2', 'r2', '3'],
+    ]);
     expect(await storage._read()).toEqual(pair(2));
   });
 });

@@ -52,6 +52,35 @@ describe('reading the stored pair', () => {
   });
 });
 
+describe('reads joined by requests sent together', () => {
+  const pair = (n: number) => AuthTokenPair.of({ value: `s${n}`, exp: n }, { value: `r${n}`, exp: n });
+  const reads = () => secure.calls.filter((c) => c.op === 'readEntries').length;
+
+  it('share one reading until a change is queued, and later callers read afresh', async () => {
+    const storage = new AuthTokenPairStorage();
+    await storage._write(pair(1));
+    secure.delayMs = 2;
+    const together = [storage._readJoined(), storage._readJoined()];
+    const change = storage._write(pair(2));
+    const afterChange = storage._readJoined();
+    expect(await Promise.all([...together, afterChange])).toEqual([pair(1), pair(1), pair(2)]);
+    await change;
+    expect(reads()).toBe(2);
+    expect(await storage._readJoined()).toEqual(pair(2));
+    expect(reads()).toBe(3);
+  });
+
+  it('give all of them no pair when the store fails, and the next caller tries again', async () => {
+    const storage = new AuthTokenPairStorage();
+    await storage._write(pair(1));
+    secure.failWith = new Error('locked');
+    expect(await Promise.all([storage._readJoined(), storage._readJoined()])).toEqual([null, null]);
+    secure.failWith = null;
+    expect(await storage._readJoined()).toEqual(pair(1));
+    expect(reads()).toBe(2);
+  });
+});
+
 describe('writing and deleting the pair', () => {
   it('writes the four entries in table order and deletes them the same way', async () => {
     const storage = new AuthTokenPairStorage();
@@ -63,8 +92,12 @@ describe('writing and deleting the pair', () => {
       refreshTokenExp: '1893456000000000',
     });
     await storage._delete();
-    const order = (op: string) => secure.calls.flatMap((c) => (c.op === op && 'key' in c ? [c.key] : []));
-    expect(order('write')).toEqual(order('delete'));
+    const keys = ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'];
+    expect(secure.calls.map((c) => (c.op === 'writeEntries' ? Object.keys(c.entries) : c.op))).toEqual([
+      keys,
+      'deleteEntries',
+    ]);
+    expect(secure.calls.at(-1)).toEqual({ op: 'deleteEntries', keys });
     expect(secure.entries.size).toBe(0);
   });
 });

@@ -76,7 +76,7 @@ function parseExpiry(text: string): number {
 
 /** The pair under four keys of the encrypted store. */
 export class AuthTokenPairStorage extends EncryptedStorage {
-  /** Writes the four entries in order, each after the one before. */
+  /** Writes the four entries in table order, together: a reader never finds half a pair. */
   _write(pair: AuthTokenPair): Promise<void> {
     const values: Record<(typeof KEYS)[number], string> = {
       sessionToken: pair.sessionToken.value,
@@ -85,7 +85,7 @@ export class AuthTokenPairStorage extends EncryptedStorage {
       refreshTokenExp: String(pair.refreshToken.exp),
     };
     return this.inSequence(async () => {
-      for (const key of KEYS) await this.writeToDisk(key, values[key]);
+      await this.writeEntriesToDisk(values);
     });
   }
 
@@ -93,10 +93,22 @@ export class AuthTokenPairStorage extends EncryptedStorage {
    * The stored pair, or null: when neither or only one token is stored, when an expiry is not a
    * whole number, or when the store cannot be read. A missing expiry reads as 0 (long expired).
    */
-  async _read(): Promise<AuthTokenPair | null> {
+  _read(): Promise<AuthTokenPair | null> {
+    return AuthTokenPairStorage.parse(this.inSequence(() => this.readEntriesFromDisk(KEYS)));
+  }
+
+  /**
+   * `_read` for the requests that are sent together (a screen's queries): they share one reading
+   * of the store, which is taken after every change queued before the first of them.
+   */
+  _readJoined(): Promise<AuthTokenPair | null> {
+    return AuthTokenPairStorage.parse(this.joinedRead('authTokenPair', () => this.readEntriesFromDisk(KEYS)));
+  }
+
+  private static async parse(entries: Promise<Record<string, string>>): Promise<AuthTokenPair | null> {
     try {
       // Every request reads the pair: its four entries only, in one read.
-      const stored = await this.inSequence(() => this.readEntriesFromDisk(KEYS));
+      const stored = await entries;
       const sessionExp = parseExpiry(stored.sessionTokenExp ?? '0');
       const refreshExp = parseExpiry(stored.refreshTokenExp ?? '0');
       const session = stored.sessionToken;
@@ -109,9 +121,7 @@ export class AuthTokenPairStorage extends EncryptedStorage {
   }
 
   _delete(): Promise<void> {
-    return this.inSequence(async () => {
-      for (const key of KEYS) await this.deleteFromDisk(key);
-    });
+    return this.inSequence(() => this.deleteEntriesFromDisk(KEYS));
   }
 
   /**
@@ -123,13 +133,16 @@ export class AuthTokenPairStorage extends EncryptedStorage {
     return this.inSequence(async () => {
       const stored = await this.readEntriesFromDisk(KEYS);
       if (AuthTokenPairStorage.holdsPair(stored) && stored.sessionToken !== sessionToken) return false;
-      for (const key of KEYS) await this.deleteFromDisk(key);
+      await this.deleteEntriesFromDisk(KEYS);
       return true;
     });
   }
 
   /** Whether the entries hold both tokens of a pair. */
   static holdsPair(entries: Readonly<Record<string, string>>): boolean {
-    return entries.sessionToken !== undefined && entries.refreshToken !== undefined;
+    return AuthTokenPairStorage.tokenKeys.every((key) => entries[key] !== undefined);
   }
+
+  /** The two entries without which no pair is stored. */
+  static readonly tokenKeys: readonly string[] = ['sessionToken', 'refreshToken'];
 }

@@ -95,9 +95,9 @@ describe('joined refreshes', () => {
     await twentyRequests();
 
     expect(sentFor('RefreshSession')).toHaveLength(1);
-    expect(services.secure.calls.filter((c) => c.op === 'delete' && c.key === 'sessionToken')).toHaveLength(
-      1,
-    );
+    expect(
+      services.secure.calls.filter((c) => c.op === 'deleteEntries' && c.keys.includes('sessionToken')),
+    ).toHaveLength(1);
     expect(sentFor('MySelf').every((s) => s.headers.authorization === undefined)).toBe(true);
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
     expect(appStore.get(userDataProvider)).toEqual(profile);
@@ -219,25 +219,34 @@ describe('the refresh', () => {
     await storeDuePair();
     services.secure.calls.length = 0;
     await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
-    const writes = services.secure.calls
-      .filter((c) => c.op === 'write')
-      .map((c) => c.op === 'write' && c.key);
-    expect(writes).toEqual(['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp']);
-    const lastWrite = services.secure.calls.findLastIndex((c) => c.op === 'write');
+    const writes = services.secure.calls.flatMap((c) =>
+      c.op === 'writeEntries' ? [Object.keys(c.entries)] : [],
+    );
+    expect(writes).toEqual([['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp']]);
+    const lastWrite = services.secure.calls.findLastIndex((c) => c.op === 'writeEntries');
     expect(services.secure.calls.slice(lastWrite).some((c) => c.op === 'readEntries')).toBe(true);
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
   });
 });
 
 describe('reading the pair', () => {
-  it('costs a request one store call for the four token entries only', async () => {
-    storePair(services.secure, await loginOnServer(services));
+  it('costs requests sent together one store call for the four token entries only', async () => {
+    const pair = await loginOnServer(services);
+    storePair(services.secure, pair);
     services.secure.entries.set('qelMemberId', 'm-1');
     services.secure.calls.length = 0;
-    await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    const client = getGraphqlClient();
+    await Promise.all(
+      [0, 1, 2].map(() =>
+        client.query({ query: MYSELF, fetchPolicy: 'network-only', context: { queryDeduplication: false } }),
+      ),
+    );
     expect(services.secure.calls).toEqual([
       { op: 'readEntries', keys: ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'] },
     ]);
+    expect(sentFor('MySelf').map((s) => s.headers.authorization)).toEqual(
+      Array(3).fill(pair.sessionToken.value),
+    );
   });
 });
 

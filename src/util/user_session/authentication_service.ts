@@ -179,9 +179,12 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   });
 }
 
-/** The token rule, read afresh from the store for every request. */
+/**
+ * The token rule, read afresh from the store for every request; requests sent together share
+ * one reading. The reading under a refresh's lock and the one after it are the request's own.
+ */
 export async function authorizationToken(): Promise<string | null> {
-  const pair = await AuthService.getPersistedAuthTokens();
+  const pair = await storage()._readJoined();
   if (pair === null || AuthTokenPairUtils.fullyExpired(pair)) return null;
   if (AuthTokenPairUtils.requireRefresh(pair)) {
     // Without an answer the expired token is not sent (the server would refuse it and log the

@@ -50,6 +50,11 @@ export class QelUser implements QelUserFields {
     Object.freeze(this);
   }
 
+  /** Whether every field is the same. */
+  equals(other: QelUserFields): boolean {
+    return (Object.keys(this) as (keyof QelUserFields)[]).every((key) => this[key] === other[key]);
+  }
+
   /** Field by field under the same names; the fragment's nickname and `__typename` are dropped. */
   static fromFragment(fragment: Fragment$QelUser): QelUser {
     return new QelUser(fragment);

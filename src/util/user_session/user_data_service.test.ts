@@ -98,6 +98,24 @@ describe('the profile service', () => {
     expect(appStore.get(userDataProvider)).toBeNull();
   });
 
+  it('keeps the published profile when an answer brings the same values, and replaces it on any change', async () => {
+    const user = (await readWith({})) as QelUser;
+    loggedIn();
+    await UserDataService.persistUser(user);
+    await UserDataService.persistUser(new QelUser(user));
+    expect(appStore.get(userDataProvider)).toBe(user);
+    for (const change of [
+      { points: 1201 },
+      { memberStage: 'GOLD' as const },
+      { tovardiFanclubMember: false },
+    ]) {
+      const changed = new QelUser({ ...user, ...change });
+      await UserDataService.persistUser(changed);
+      expect(appStore.get(userDataProvider)).toBe(changed);
+      await UserDataService.persistUser(user);
+    }
+  });
+
   it('drops a profile answer that arrives after the logout', async () => {
     storePair(services.secure, await loginOnServer(services));
     services.standIn.applyScenario({ failNext: { operationName: 'MySelf', delayMs: 50 } });
@@ -116,7 +134,7 @@ describe('the profile service', () => {
     const user = (await readWith({})) as QelUser;
     loggedIn();
     services.secure.failWhen = (call) =>
-      call.op === 'write' && call.key === 'points' ? new Error('full') : null;
+      call.op === 'writeEntries' && 'points' in call.entries ? new Error('full') : null;
     await expect(UserDataService.persistUser(user)).rejects.toThrow('full');
     expect(appStore.get(userDataProvider)).toBeNull();
   });

@@ -15,7 +15,13 @@ export class UserDataNotifier {
     return appStore.get(userDataProvider);
   }
 
+  /**
+   * A profile equal to the one published keeps that one: every answer that carries the profile
+   * publishes it, and the views that show it are not drawn again for the same values.
+   */
   _update(user: QelUser | null): void {
+    const current = appStore.get(userDataProvider);
+    if (user !== null && current?.equals(user)) return;
     appStore.set(userDataProvider, user);
   }
 }
@@ -51,25 +57,25 @@ function integer(text: string): number {
   return Number(trimmed);
 }
 
+function entriesOf(user: QelUser): Record<string, string> {
+  return Object.fromEntries(KEYS.map((key) => [key, String(user[key])]));
+}
+
 export class QelUserStorage extends EncryptedStorage {
+  /** The 13 entries in their order, together. */
   _write(user: QelUser): Promise<void> {
     return this.inSequence(async () => {
-      for (const key of KEYS) await this.writeToDisk(key, String(user[key]));
+      await this.writeEntriesToDisk(entriesOf(user));
     });
   }
 
   /**
-   * Writes the profile only while a token pair is stored. The check runs inside the queue, so an
-   * answer that arrives after a logout (whose wipe was queued first) writes nothing. Tells whether
-   * it wrote.
+   * Writes the profile only while a token pair is stored. The check runs inside the queue and in
+   * the store's own change, so an answer that arrives after a logout (whose wipe was queued first,
+   * or came from another tab) writes nothing. Tells whether it wrote.
    */
   _writeWhileLoggedIn(user: QelUser): Promise<boolean> {
-    return this.inSequence(async () => {
-      const tokens = await this.readEntriesFromDisk(['sessionToken', 'refreshToken']);
-      if (!AuthTokenPairStorage.holdsPair(tokens)) return false;
-      for (const key of KEYS) await this.writeToDisk(key, String(user[key]));
-      return true;
-    });
+    return this.inSequence(() => this.writeEntriesToDisk(entriesOf(user), AuthTokenPairStorage.tokenKeys));
   }
 
   /** The stored profile, or null when an entry is missing or unreadable or the store fails. */
@@ -97,9 +103,7 @@ export class QelUserStorage extends EncryptedStorage {
   }
 
   _delete(): Promise<void> {
-    return this.inSequence(async () => {
-      for (const key of KEYS) await this.deleteFromDisk(key);
-    });
+    return this.inSequence(() => this.deleteEntriesFromDisk(KEYS));
   }
 }
 
