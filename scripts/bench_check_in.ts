@@ -68,6 +68,9 @@ export async function benchCheckIn(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const popup = page.getByTestId('points-rewarded-popup');
+    // Playwright sets up its helper script in the page's own world on the first wait there: done before the
+    // first tap, so that its compiling is not counted in the app's time.
+    await page.waitForFunction(() => true);
     for (let i = 0; i < TAPS; i++) {
       running.standIn.applyScenario({ checkIn: { nextCheckIn: 'retryableFailure' } });
       await button.click();

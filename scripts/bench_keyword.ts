@@ -64,6 +64,12 @@ async function openCard(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('textbox', { name: 'キーワード' }).fill('コルヴァン');
 }
 
+// Playwright sets up its helper script in the page's own world on the first wait there: done before the
+// tap, so that its compiling is not counted in the app's time.
+async function prepareWait(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}
+
 async function sample(page: Page): Promise<number> {
   await page.waitForFunction(() => window.keywordSample !== undefined, undefined, { timeout: 30_000 });
   return page.evaluate(() => window.keywordSample ?? Number.NaN);
@@ -100,6 +106,7 @@ export async function benchKeyword(
       await page.evaluate(
         measureScript('キーワードを送信', '[data-testid="points-rewarded-popup"][data-state="loading"]'),
       );
+      await prepareWait(page);
       await page.getByRole('button', { name: 'キーワードを送信' }).click();
       submits.push(await sample(page));
       await page.locator('[data-testid="points-rewarded-popup"][data-state="failure"]').waitFor();
@@ -118,6 +125,7 @@ export async function benchKeyword(
       // The screen's start has read the bytes by the time a member could tap.
       await page.waitForTimeout(500);
       await page.evaluate(measureScript('スクラッチを削る', '[data-testid="scratch-animation"]'));
+      await prepareWait(page);
       await pad.click();
       scratches.push(await sample(page));
     }

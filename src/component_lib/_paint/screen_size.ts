@@ -2,32 +2,35 @@ import { useSyncExternalStore } from 'react';
 
 type Size = { readonly width: number; readonly height: number };
 
-let cached: Size = { width: window.innerWidth, height: window.innerHeight };
+let cached: Size | null = null;
+const listeners = new Set<() => void>();
 
-/**
- * Taken when the size changes, never while a view is drawn: reading the window's size makes the browser
- * lay out what has changed on the page at once, which during a first build costs a full layout each time.
- * Added before any view's listener, so that views read the new size.
- */
-function refresh(): void {
+function measure(): Size {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  if (width !== cached.width || height !== cached.height) cached = { width, height };
-}
-window.addEventListener('resize', refresh);
-
-function snapshot(): Size {
-  // A page not laid out yet (a web view still sizing itself) reads 0: asked again until it has a size.
-  if (cached.width === 0) refresh();
+  if (cached === null || width !== cached.width || height !== cached.height) cached = { width, height };
   return cached;
 }
 
+function onResize(): void {
+  measure();
+  for (const listener of [...listeners]) listener();
+}
+
+// Read from the window once, then only on a resize: on a phone's viewport, reading innerWidth after a DOM
+// change forces a layout, and every render of a pop-up reads the size.
+function read(): Size {
+  if (cached !== null) return cached;
+  window.addEventListener('resize', onResize);
+  return measure();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 /** The screen's logical size, following rotations and resizes. */
 export function useScreenSize(): Size {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, read, read);
 }

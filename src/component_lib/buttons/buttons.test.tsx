@@ -118,6 +118,18 @@ describe('labels', () => {
     expect([content.style.opacity, spinner.style.opacity]).toEqual(['1', '0']);
   });
 
+  it('a label that starts loading later makes its spinner then, fading in, and keeps it for the fade back', () => {
+    const { rerender } = render(<ButtonTextLabel.primaryLarge text="送信" />);
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+    rerender(<ButtonTextLabel.primaryLarge text="送信" isLoading />);
+    const spinner = screen.getByRole('progressbar', { hidden: true }).parentElement as HTMLElement;
+    expect(spinner.className).toMatch(/spinnerFadesIn/);
+    expect(spinner.style.opacity).toBe('1');
+    rerender(<ButtonTextLabel.primaryLarge text="送信" />);
+    expect(spinner.isConnected).toBe(true);
+    expect(spinner.style.opacity).toBe('0');
+  });
+
   it.each([
     ['without a text: only the icon box, no gap below it', undefined, []],
     ['with a text: the default gap of 8 above the text', '戻る', ['8px']],

@@ -7,7 +7,7 @@ import { showDialog } from '../../../component_lib/pop_up/index.tsx';
 import { B1, Point2 } from '../../../component_lib/texts/index.tsx';
 import pointsRewardedPimmo from '../_assets/points_rewarded_pimmo.png';
 import { MultiplierText } from './multiplier_text.tsx';
-import { POINTS_NOTE, PointsLine, popupBanner, StatePanel } from './panels.tsx';
+import { POINTS_NOTE, PointsLine, popupBanner, preparePanelPictures, StatePanel } from './panels.tsx';
 import styles from './points_rewarded_popup.module.css';
 import {
   Loading,
@@ -117,6 +117,7 @@ export type PointsRewardedPopupController = {
  */
 export function usePointsRewardedPopupController(): PointsRewardedPopupController {
   const channel = useRef<PopupStateChannel | null>(null);
+  useEffect(preparePanelPictures, []);
   return useMemo<PointsRewardedPopupController>(
     () => ({
       showPtsRwdPopup() {

@@ -38,6 +38,23 @@ function PanelCloseButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+/**
+ * Reads and decodes the panels' pictures ahead, and keeps them: a pop-up opened later draws its picture
+ * in its first frame instead of a frame or more after.
+ */
+export function preparePanelPictures(): void {
+  if (prepared.length > 0 || typeof Image === 'undefined') return;
+  for (const src of [pointsRewarding, pointsRewardedPimmo]) {
+    const picture = new Image();
+    picture.src = src;
+    // Decoding is only ahead of time: a picture that fails here is read again when shown.
+    if (typeof picture.decode === 'function') picture.decode().catch(() => {});
+    prepared.push(picture);
+  }
+}
+
+const prepared: HTMLImageElement[] = [];
+
 function Panel({
   picture,
   children,
@@ -48,9 +65,11 @@ function Panel({
   onClose?: () => void;
 }) {
   const screen = useScreenSize();
+  // Both pictures are square: given both sides, the panel has its size before the picture is read.
+  const side = 0.9 * screen.width;
   return (
     <div className={styles.panel} data-testid="points-panel">
-      <AppImage src={picture} height={0.9 * screen.width} />
+      <AppImage src={picture} width={side} height={side} />
       <div className={styles.board}>{children}</div>
       {onClose ? <PanelCloseButton onPressed={onClose} /> : null}
     </div>

@@ -11,12 +11,14 @@ import {
   Loading,
   MultiplierText,
   multiplierText,
+  PointsRewardedFailure,
   type PointsRewardedPopupController,
   PointsRewardedSuccess,
   PopupStateChannel,
   showBasicEarnedPointsPopup,
   usePointsRewardedPopupController,
 } from './index.tsx';
+import { StatePanel } from './panels.tsx';
 
 describe('multiplierText', () => {
   it.each([
@@ -209,6 +211,23 @@ describe('the points-rewarded controller', () => {
     expect(popup()).toHaveTextContent('7pt');
     expect(bannersCreated).toBe(2);
   });
+});
+
+describe('StatePanel', () => {
+  it.each([
+    ['waiting', new Loading()],
+    ['success', new PointsRewardedSuccess(100, 1)],
+    ['failure', new PointsRewardedFailure('混雑しています。')],
+  ])(
+    'the %s panel has its picture square at 0.9 × the screen width before the picture is read',
+    (_name, state) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+      window.dispatchEvent(new Event('resize'));
+      const { container } = render(<StatePanel state={state} />);
+      const picture = container.querySelector('[data-testid="points-panel"] > img') as HTMLImageElement;
+      expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['351', '351']);
+    },
+  );
 });
 
 describe('showBasicEarnedPointsPopup', () => {

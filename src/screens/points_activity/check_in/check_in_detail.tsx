@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
 import { ButtonTextLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
 import { AppColors, cssColor } from '../../../component_lib/colors/index.ts';
@@ -172,27 +172,35 @@ export function CheckInDetailCard({
     mapSnapshot(card.preCheck, preCheckInAnswer),
     mapSnapshot(card.action, gameCheckInAnswer),
   );
-  const opponent = opponentOf(slot.game);
-  const start = parseStartTime(slot.game.startTimeUtc);
-  const { stadium } = slot.game;
+  // The game's own part of the card: drawn once per game, not again when the button changes.
+  const heading = useMemo(() => {
+    const opponent = opponentOf(slot.game);
+    const start = parseStartTime(slot.game.startTimeUtc);
+    const { stadium } = slot.game;
+    return (
+      <>
+        <TeamLogo logoUrl={opponent.smallIconUrl} teamName={opponent.name} width={48} height={48} />
+        <H2 text={stadium.name} textAlign="center" />
+        <B1 text="試合3時間前からチェックイン可能です。混雑時は時間を置いてください。" textAlign="center" />
+        <div className={styles.startRow}>
+          <B1 text={start ? cardStartTime(start) : '日時未定'} />
+          <FractionalButton
+            onPressed={() =>
+              launchMap(stadium.location.lat, stadium.location.lon, stadium.name).catch(() => {})
+            }
+          >
+            <ButtonTextLabel.tertiary text="地図" />
+          </FractionalButton>
+        </div>
+      </>
+    );
+  }, [slot]);
 
   return (
     <RoundedSurface width="full" borderWidth={2.5} shadow padding={0} clipBehavior="antiAlias">
       <div className={styles.card} data-testid="check-in-card" data-button-row={area.row}>
         <div className={styles.content}>
-          <TeamLogo logoUrl={opponent.smallIconUrl} teamName={opponent.name} width={48} height={48} />
-          <H2 text={stadium.name} textAlign="center" />
-          <B1 text="試合3時間前からチェックイン可能です。混雑時は時間を置いてください。" textAlign="center" />
-          <div className={styles.startRow}>
-            <B1 text={start ? cardStartTime(start) : '日時未定'} />
-            <FractionalButton
-              onPressed={() =>
-                launchMap(stadium.location.lat, stadium.location.lon, stadium.name).catch(() => {})
-              }
-            >
-              <ButtonTextLabel.tertiary text="地図" />
-            </FractionalButton>
-          </div>
+          {heading}
           <div className={styles.buttonArea}>
             {area.kind === 'loadingPlaceholder' ? (
               <LoadingPlaceholderButton />

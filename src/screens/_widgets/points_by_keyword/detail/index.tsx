@@ -418,6 +418,38 @@ export function PointsByKeywordDetailCard({
     });
   };
 
+  // The campaign's own part of the card: drawn once per campaign, not again at each key or tap.
+  const heading = useMemo(
+    () => (
+      <>
+        <AppImage src={config.provider.iconUrl} width={64} height={64} fit="contain" />
+        <H2 text={config.provider.name} textAlign="center" />
+        <div className={styles.description}>
+          <B1 text={config.description} textAlign="left" />
+        </div>
+        <div className={styles.timeRow}>
+          <B1 text={timestampString(config)} />
+          {config.externalLinkName !== null ? (
+            <FractionalButton
+              widthFactor={1}
+              onPressed={() => {
+                if (config.externalUrl) openInAppBrowser(config.externalUrl);
+              }}
+            >
+              <ButtonTextLabel.tertiary text={config.externalLinkName} />
+            </FractionalButton>
+          ) : null}
+        </div>
+        <div className={styles.divider} />
+        <H2 text="キーワード入力" textAlign="center" />
+        <div style={{ textAlign: 'center' }}>
+          <B2 text={HINT_TEXT} />
+        </div>
+      </>
+    ),
+    [config],
+  );
+
   let buttonArea: ReactNode;
   if (busy) {
     buttonArea = (
@@ -436,29 +468,7 @@ export function PointsByKeywordDetailCard({
     <RoundedSurface borderWidth={2.5} shadow clipBehavior="antiAlias" padding={0} width="full">
       <div className={styles.card} data-testid="keyword-card" data-state={state}>
         <div className={styles.inner}>
-          <AppImage src={config.provider.iconUrl} width={64} height={64} fit="contain" />
-          <H2 text={config.provider.name} textAlign="center" />
-          <div className={styles.description}>
-            <B1 text={config.description} textAlign="left" />
-          </div>
-          <div className={styles.timeRow}>
-            <B1 text={timestampString(config)} />
-            {config.externalLinkName !== null ? (
-              <FractionalButton
-                widthFactor={1}
-                onPressed={() => {
-                  if (config.externalUrl) openInAppBrowser(config.externalUrl);
-                }}
-              >
-                <ButtonTextLabel.tertiary text={config.externalLinkName} />
-              </FractionalButton>
-            ) : null}
-          </div>
-          <div className={styles.divider} />
-          <H2 text="キーワード入力" textAlign="center" />
-          <div style={{ textAlign: 'center' }}>
-            <B2 text={HINT_TEXT} />
-          </div>
+          {heading}
           <input
             className={styles.field}
             aria-label="キーワード"

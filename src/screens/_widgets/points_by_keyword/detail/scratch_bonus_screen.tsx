@@ -53,6 +53,9 @@ export function showScratchBonusScreen({
  */
 function useAnimationUrl(): string | null {
   const [url, setUrl] = useState<string | null>(null);
+  // The decoded picture is held while the screen is shown: a picture of the same address is then
+  // complete as soon as it is made, and the tapped frame draws it instead of waiting for a load.
+  const decoded = useRef<HTMLImageElement | null>(null);
   useEffect(() => {
     let cancelled = false;
     let made: string | null = null;
@@ -67,6 +70,7 @@ function useAnimationUrl(): string | null {
         const objectUrl = made;
         const probe = new Image();
         probe.src = objectUrl;
+        decoded.current = probe;
         const ready = () => {
           if (!cancelled) setUrl(objectUrl);
         };
@@ -76,6 +80,7 @@ function useAnimationUrl(): string | null {
       .catch(() => {});
     return () => {
       cancelled = true;
+      decoded.current = null;
       if (made) URL.revokeObjectURL(made);
     };
   }, []);
