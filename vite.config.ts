@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { rewriteAppEnv } from './server/static_files.ts';
 import { appTextFonts } from './tools/vite/app_text_fonts.ts';
 import { bundleModules } from './tools/vite/bundle_modules.ts';
+import { startUpChunkGroups } from './tools/vite/start_up_chunks.ts';
 import { startUpCompileHints } from './tools/vite/start_up_compile_hints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -47,8 +48,18 @@ function woff2Only(): Plugin {
   };
 }
 
+const startUpChunks = startUpChunkGroups();
+
 export default defineConfig({
-  plugins: [woff2Only(), appTextFonts(), react(), standInEndpoint(), startUpCompileHints(), bundleModules()],
+  plugins: [
+    woff2Only(),
+    appTextFonts(),
+    react(),
+    standInEndpoint(),
+    startUpCompileHints(),
+    bundleModules(),
+    startUpChunks.plugin,
+  ],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -56,7 +67,11 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: { groups: startUpChunks.groups } } },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],

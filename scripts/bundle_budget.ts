@@ -247,6 +247,8 @@ export function leaks(
       if (folder === null || ok.has(folder)) continue;
       // A feature's route list is the route table's own part: only its screens load lazily.
       if (module === `src/screens/${folder}/routes.tsx`) continue;
+      // So are its loaders (nothing but an `import()` each), which start-up shares with the route.
+      if (/^load_[a-z_]+\.ts$/.test(module.slice(`src/screens/${folder}/`.length))) continue;
       if (facade !== null && screenFolder(facade) === folder) continue;
       const from = (map.importers[module] ?? []).filter((importer) => screenFolder(importer) !== folder);
       if (from.length > 0) out.push({ file: path, module, pulledInBy: from });

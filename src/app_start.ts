@@ -168,6 +168,8 @@ export async function main(
       createElement(VorlenApp, {
         // The router's code is usually there long before the guard lets the app through.
         routerApp: createElement(AppRouterView, { code: router }),
+        // Usually started by then; an answer that comes first starts it, so that the app is drawn at once.
+        routerReady: () => router.start(),
         // After the first view has been drawn: neither may hold it up.
         onFirstCommit: () => {
           // The navigator starts behind the start-up screen, so that the first-run routing and the

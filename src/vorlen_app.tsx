@@ -66,10 +66,13 @@ function readSharedState(): void {
 export function VorlenApp({
   routerApp,
   onFirstCommit,
+  routerReady,
 }: {
   routerApp: ReactNode;
   /** Called once, after the first view has been painted. */
   onFirstCommit?: () => void;
+  /** Settles once `routerApp` can be drawn at once; the guard shows it no sooner. */
+  routerReady?: () => Promise<unknown>;
 }) {
   readSharedState();
   useEffect(() => startFirstBuildEffect(), []);
@@ -95,6 +98,7 @@ export function VorlenApp({
             releasePrefetch();
             loadAppFonts();
           }}
+          appReady={routerReady}
         >
           {routerApp}
         </MinSupportedVersionAndMaintenanceGuard>

@@ -6,7 +6,10 @@ import type { Plugin } from 'vite';
 export type BundleModules = {
   /** File name in the build folder (e.g. "assets/index-abc.js") → the modules it holds. */
   chunks: Record<string, string[]>;
-  /** File name → the module it was made for (an entry or an `import()` target), if any. */
+  /**
+   * File name → the module it was made for (an entry or an `import()` target), if any. A file that bundles
+   * several such targets counts as made for the first screen among them.
+   */
   facades: Record<string, string | null>;
   /** Module → the modules that import it (statically or with `import()`). */
   importers: Record<string, string[]>;
@@ -21,6 +24,15 @@ function shortName(id: string): string {
   return clean.startsWith(root) ? relative(root, clean) : clean;
 }
 
+type ModuleInfoOf = (id: string) => { dynamicImporters: readonly string[] } | null;
+
+/** Of a file's modules, the first that another file loads with `import()`, a screen's before any other. */
+export function loadedTarget(ids: readonly string[], info: ModuleInfoOf): string | null {
+  const own = new Set(ids);
+  const targets = ids.filter((id) => info(id)?.dynamicImporters.some((importer) => !own.has(importer)));
+  return targets.find((id) => /[\\/]src[\\/]screens[\\/]/.test(id)) ?? targets[0] ?? null;
+}
+
 /** Writes the build's module map beside Vite's cache, not into the shipped folder. */
 export function bundleModules(): Plugin {
   return {
@@ -33,7 +45,8 @@ export function bundleModules(): Plugin {
         if (output.type !== 'chunk') continue;
         const ids = Object.keys(output.modules);
         map.chunks[file] = ids.map(shortName);
-        map.facades[file] = output.facadeModuleId ? shortName(output.facadeModuleId) : null;
+        map.facades[file] =
+          shortName(output.facadeModuleId ?? loadedTarget(ids, (id) => this.getModuleInfo(id)) ?? '') || null;
         for (const id of ids) seen.add(id);
       }
       for (const id of seen) {

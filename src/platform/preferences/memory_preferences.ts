@@ -5,6 +5,10 @@ export class MemoryPreferencesStore implements PreferencesStore {
   readonly values = new Map<string, string>();
 
   async get(key: string): Promise<string | null> {
+    return this.getNow(key);
+  }
+
+  getNow(key: string): string | null {
     return this.values.get(key) ?? null;
   }
 

@@ -5,6 +5,10 @@ export class WebPreferencesStore implements PreferencesStore {
   constructor(private readonly prefix = 'CapacitorStorage.') {}
 
   async get(key: string): Promise<string | null> {
+    return this.getNow(key);
+  }
+
+  getNow(key: string): string | null {
     return localStorage.getItem(this.prefix + key);
   }
 

@@ -7,6 +7,7 @@ import {
   route,
   usePageActive,
 } from '../../platform/navigation/index.ts';
+import { loadHomeScreen } from './load_home_screen.ts';
 
 let homeScreen: LazyScreen<object> | null = null;
 
@@ -18,7 +19,7 @@ let homeScreen: LazyScreen<object> | null = null;
  */
 function homeScreenView(): LazyScreen<object> {
   homeScreen ??= lazyScreen(() =>
-    import('./index.tsx').then(async (m) => {
+    loadHomeScreen().then(async (m) => {
       await m.preloadHomeSections();
       return m.HomeScreen;
     }),

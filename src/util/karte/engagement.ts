@@ -4,7 +4,8 @@ import {
   type EngagementCall,
   type EngagementService,
 } from '../../platform/engagement/index.ts';
-import { afterPaintTask } from '../../platform/navigation/index.ts';
+// The helper alone: the navigator's code is not part of the start-up's first file.
+import { afterPaintTask } from '../../platform/navigation/after_paint.ts';
 
 let service: EngagementService | null = null;
 

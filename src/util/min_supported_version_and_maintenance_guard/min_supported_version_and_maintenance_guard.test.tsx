@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GuardCheckSources, GuardServerData } from './guard_check.ts';
 import {
@@ -86,6 +86,35 @@ describe('MinSupportedVersionAndMaintenanceGuard', () => {
     expect(visibleView()).toBe('loading');
     act(() => holdSetter(false));
     expect(visibleView()).toBe('app');
+  });
+
+  it('shows the app only once it can be drawn at once, and the other answers without waiting for it', async () => {
+    let ready: () => void = () => {};
+    const appReady = vi.fn(() => new Promise<void>((resolve) => (ready = resolve)));
+    const drawn = (data: GuardServerData) => {
+      const s = sources([1, 2, 3], data);
+      render(
+        <MinSupportedVersionAndMaintenanceGuard
+          sources={s.sources}
+          appReady={appReady}
+          loadingChild={() => <p>起動中</p>}
+        >
+          <p>アプリ</p>
+        </MinSupportedVersionAndMaintenanceGuard>,
+      );
+      return s;
+    };
+    const accepted = drawn(server([1, 0, 0], false));
+    await accepted.answer();
+    expect(visibleView()).toBe('loading');
+    await act(async () => ready());
+    expect(visibleView()).toBe('app');
+    cleanup();
+    appReady.mockClear();
+    const maintenance = drawn(server([1, 0, 0], true, '点検中'));
+    await maintenance.answer();
+    await waitFor(() => expect(visibleView()).toBe('maintenance'), { timeout: 5000 });
+    expect(appReady).not.toHaveBeenCalled();
   });
 
   it('stays on the start-up view when the installed version cannot be read', async () => {

@@ -48,6 +48,11 @@ export type MinSupportedVersionAndMaintenanceGuardProps = {
   sources?: GuardCheckSources;
   /** Called once, after the first view other than the loading child has been committed. */
   onSettled?: () => void;
+  /**
+   * Settles once the app behind the guard can be drawn at once (its router started); the loading child
+   * stays until then, as it does until the other views' code is there.
+   */
+  appReady?: () => Promise<unknown>;
 };
 
 /**
@@ -60,10 +65,13 @@ export function MinSupportedVersionAndMaintenanceGuard({
   loadingChild,
   sources = defaultGuardCheckSources,
   onSettled,
+  appReady,
 }: MinSupportedVersionAndMaintenanceGuardProps) {
   const [answer, setAnswer] = useState<GuardAnswer | null>(null);
   const [hold, setHoldState] = useState(false);
   const setHold = useCallback((value: boolean) => setHoldState(value), []);
+  const latestAppReady = useRef(appReady);
+  latestAppReady.current = appReady;
 
   // Usually started by start-up already; otherwise right after the first commit: the answer gates the app.
   useLayoutEffect(() => {
@@ -74,6 +82,8 @@ export function MinSupportedVersionAndMaintenanceGuard({
       // Until the view the answer shows is there, the loading child stays (for good, should it not load).
       const view = decideGuardView({ answer: result, hold: false });
       if (view === 'forceUpdate' || view === 'maintenance') await loadGuardViews().catch(() => {});
+      // An app drawn before it is ready would hold its first frame back behind a suspended view.
+      else if (view === 'app') await latestAppReady.current?.().catch(() => {});
       if (mounted) setAnswer(result);
     });
     return () => {

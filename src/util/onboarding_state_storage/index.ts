@@ -11,6 +11,18 @@ export class OnboardingStateStorage {
     throw new TypeError(`"${IS_FIRST_RUN}" holds a value that is not a truth value`);
   }
 
+  /**
+   * True when the store can tell at once (the web) that the member is returning; false when it cannot
+   * tell that way, or the value says otherwise. Only a hint: `isFirstRun` decides.
+   */
+  returningNow(): boolean {
+    try {
+      return preferencesStore().getNow?.(IS_FIRST_RUN) === 'false';
+    } catch {
+      return false;
+    }
+  }
+
   async _write(): Promise<void> {
     await preferencesStore().set(IS_FIRST_RUN, 'false');
   }
@@ -19,6 +31,11 @@ export class OnboardingStateStorage {
 export class OnboardingUtil {
   static requireOnboarding(): Promise<boolean> {
     return new OnboardingStateStorage().isFirstRun();
+  }
+
+  /** See `OnboardingStateStorage.returningNow`. */
+  static knownReturningNow(): boolean {
+    return new OnboardingStateStorage().returningNow();
   }
 
   static markAsReturnUser(): Promise<void> {

@@ -1,0 +1,117 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** A module's links in the build's graph (ids as the bundler gives them). */
+export type ModuleLinks = {
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+};
+
+export type HomePathRoots = {
+  /** What a returning member's start loads for the home tab (the targets of its `import()`s). */
+  readonly home: readonly string[];
+  /** Screens a first launch shows before the member is in (each loaded with `import()`). */
+  readonly firstLaunch: readonly string[];
+  /** What every start loads beside its steps (the route table), with what it imports. */
+  readonly router: readonly string[];
+};
+
+export type StartUpChunks = {
+  /** Everything the entry imports statically: one file, as the browser must have all of it to start. */
+  readonly entry: ReadonlySet<string>;
+  /** What only the way to a returning member's home needs (see `startUpChunks`). */
+  readonly home: ReadonlySet<string>;
+  /** The rest of the home's code: what it shares with the first launch's later steps (the session, the login). */
+  readonly shared: ReadonlySet<string>;
+};
+
+function withStaticImports(
+  graph: Readonly<Record<string, ModuleLinks>>,
+  starts: Iterable<string>,
+): Set<string> {
+  const into = new Set<string>();
+  const pending = [...starts];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (into.has(id) || !graph[id]) continue;
+    into.add(id);
+    pending.push(...graph[id].imports);
+  }
+  return into;
+}
+
+/**
+ * The start-up's two bundles. The home path is what the home's code imports, less what a first launch loads
+ * on its way to the login form (the entry, everything the entry loads with `import()` beside the home, the
+ * onboarding and the login): as one file it is a few requests instead of dozens, and each file costs the main
+ * thread its own link, answer and compile hand-over, which on a slow phone adds up to more than the bytes. A
+ * first launch never fetches it before its login. The entry's own modules are named too, so that none of
+ * them is split off into a file of its own that the first frame would wait for.
+ */
+export function startUpChunks(
+  graph: Readonly<Record<string, ModuleLinks>>,
+  entries: readonly string[],
+  roots: HomePathRoots,
+): StartUpChunks {
+  for (const id of [...entries, ...roots.home, ...roots.firstLaunch, ...roots.router])
+    if (!graph[id]) throw new Error(`start-up chunks: ${id} is not part of the build`);
+  const entry = withStaticImports(graph, entries);
+  const home = new Set(roots.home);
+  const beside = [...entry].flatMap((id) => graph[id].dynamicImports).filter((id) => !home.has(id));
+  const firstLaunch = withStaticImports(graph, [...entries, ...beside, ...roots.firstLaunch]);
+  const router = withStaticImports(graph, roots.router);
+  const homePath = new Set<string>();
+  const shared = new Set<string>();
+  for (const id of withStaticImports(graph, roots.home)) {
+    if (!firstLaunch.has(id)) homePath.add(id);
+    else if (!entry.has(id) && !router.has(id)) shared.add(id);
+  }
+  return { entry, home: homePath, shared };
+}
+
+const root = resolve(import.meta.dirname, '../..');
+const inSrc = (path: string) => resolve(root, 'src', path);
+
+/** The app's own roots: the home tab's code, and the onboarding's and the login's screens. */
+export const appHomePathRoots: HomePathRoots = {
+  home: [inSrc('screens/home/index.tsx'), inSrc('screens/home/home_sections.tsx')],
+  firstLaunch: [
+    inSrc('screens/onboarding/onboarding_screen.tsx'),
+    inSrc('screens/authentication/authentication_flow.tsx'),
+  ],
+  router: [inSrc('routes.tsx')],
+};
+
+/**
+ * Bundles the start-up's files (see `startUpChunks`): returns the plugin that reads the graph once it is
+ * built, and the chunk groups for the output options.
+ */
+export function startUpChunkGroups(roots: HomePathRoots = appHomePathRoots) {
+  let chunks: StartUpChunks = { entry: new Set(), home: new Set(), shared: new Set() };
+  const plugin: Plugin = {
+    name: 'start-up-chunks',
+    apply: 'build',
+    buildEnd(error) {
+      if (error) return;
+      const graph: Record<string, ModuleLinks> = {};
+      const entries: string[] = [];
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (!info) continue;
+        graph[id] = { imports: info.importedIds, dynamicImports: info.dynamicallyImportedIds };
+        if (info.isEntry) entries.push(id);
+      }
+      chunks = startUpChunks(graph, entries, roots);
+    },
+  };
+  // Only the members: a dependency shared with the first launch stays where the first launch finds it.
+  const groups = [
+    {
+      name: 'index',
+      test: (id: string) => chunks.entry.has(id),
+      includeDependenciesRecursively: false,
+    },
+    { name: 'home_path', test: (id: string) => chunks.home.has(id), includeDependenciesRecursively: false },
+    { name: 'session', test: (id: string) => chunks.shared.has(id), includeDependenciesRecursively: false },
+  ];
+  return { plugin, groups };
+}
