@@ -96,6 +96,8 @@ test.describe('the parking map', () => {
       [207.675, 295.64],
       [287.625, 426.212],
     ];
+    // The page may still be sliding in.
+    await expect.poll(async () => (await markers.nth(0).boundingBox())?.x).toBeCloseTo(expected[0][0], 0);
     for (const [i, [x, y]] of expected.entries()) {
       const box = await markers.nth(i).boundingBox();
       expect(box?.x).toBeCloseTo(x, 0);
