@@ -15,8 +15,9 @@ async function openPosters(page: Page): Promise<void> {
   await page.getByRole('button', { name: '選手ポスターを変更' }).click();
   await expect(page).toHaveURL(/\/posters\/pitchers$/);
   await expect(bottomBar(page)).toContainText('ランダム表示');
-  // The list's shimmer fades out over its content's second copy first.
   await expect(card(page, 'pitcher-11')).toHaveCount(1);
+  // The list's loading form fades out over it first.
+  await expect(page.getByTestId('random-card')).toHaveCount(1);
 }
 
 test('a choice moves the mark and the bar after the refetch; the home header follows without a request', async ({

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoundedSurface } from '../surfaces/index.tsx';
 import { H3 } from '../texts/index.tsx';
@@ -62,6 +63,32 @@ describe('AsyncContentContainer', () => {
     act(() => vi.advanceTimersByTime(CROSS_FADE_MS));
     expect(screen.getAllByText('本文')).toHaveLength(1);
     expect(isShimmering(screen.getByText('本文'))).toBe(true);
+  });
+
+  it('a fading-out layer keeps what it showed: a child changed during the fade is mounted once', () => {
+    vi.useFakeTimers();
+    const mounts: string[] = [];
+    function Step({ name }: { name: string }) {
+      useEffect(() => {
+        mounts.push(name);
+      }, [name]);
+      return <H3 text={name} />;
+    }
+    const view = (isLoading: boolean, name: string) => (
+      <AsyncContentContainer isLoading={isLoading}>
+        <Step key={name} name={name} />
+      </AsyncContentContainer>
+    );
+    const { rerender } = render(view(true, '読み込み中'));
+    rerender(view(false, '概要'));
+    // A tap moves on while the shimmer still fades out.
+    rerender(view(false, '結果'));
+    expect(screen.getAllByText('読み込み中').map((el) => el.closest('[inert]') !== null)).toEqual([true]);
+    expect(screen.getAllByText('結果')).toHaveLength(1);
+    expect(mounts.filter((name) => name === '結果')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(CROSS_FADE_MS));
+    expect(screen.queryByText('読み込み中')).toBeNull();
+    expect(screen.getByText('結果')).toBeInTheDocument();
   });
 
   it('an opaque surface covers its content; a see-through one lets its content paint itself', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { defaultShimmerGradient, LoadingPaintScope, type ShimmerGradient } from '../_paint/loading_paint.tsx';
 import styles from './async_content_container.module.css';
 
@@ -31,7 +31,8 @@ export function AnimatedLoadingPlaceholder({
   return <LoadingPaintScope gradient={gradient}>{children}</LoadingPaintScope>;
 }
 
-type Layer = { id: number; loading: boolean; leaving: boolean };
+/** A leaving layer keeps the view it showed: the live child is drawn once, in the entering layer. */
+type Layer = { id: number; loading: boolean; leaving: boolean; shown?: ReactNode };
 
 /**
  * Shows `children` as a shimmering silhouette while `isLoading`, else as they are; a change
@@ -51,12 +52,19 @@ export function AsyncContentContainer({
   const nextId = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [{ id: 0, loading: isLoading, leaving: false }]);
   const current = layers[layers.length - 1];
+  // The child as last drawn: what a layer that starts leaving goes on showing. Drawing the live child
+  // there too would mount it twice, with its requests and pop-ups, whenever it changes during a fade.
+  const committed = useRef<ReactNode>(children);
+  useLayoutEffect(() => {
+    committed.current = children;
+  });
 
   if (current.loading !== isLoading) {
     // Adjusting state during render: the new form appears in the same frame as the change.
     const id = nextId.current++;
+    const shown = committed.current;
     setLayers((prev) => [
-      ...prev.filter((l) => !l.leaving).map((l) => ({ ...l, leaving: true })),
+      ...prev.filter((l) => !l.leaving).map((l) => ({ ...l, leaving: true, shown })),
       { id, loading: isLoading, leaving: false },
     ]);
   }
@@ -77,10 +85,11 @@ export function AsyncContentContainer({
       data-async-content={isLoading ? 'loading' : 'ready'}
     >
       {layers.map((layer) => {
+        const view = layer.leaving ? layer.shown : children;
         const body = layer.loading ? (
-          <AnimatedLoadingPlaceholder gradient={gradient}>{children}</AnimatedLoadingPlaceholder>
+          <AnimatedLoadingPlaceholder gradient={gradient}>{view}</AnimatedLoadingPlaceholder>
         ) : (
-          children
+          view
         );
         const className = !fading ? styles.layer : layer.leaving ? styles.leaving : styles.entering;
         return (

@@ -54,6 +54,8 @@ describe('ShopVisitOverview', () => {
     });
     renderWithRouter(<ShopVisitOverview filter="ALL" />);
     await screen.findByTestId('shop-visit-empty');
-    expect(screen.queryByTestId('shop-visit-grid')).toBeNull();
+    // The loading grid fades out for a moment; then only the placeholder is left.
+    await waitFor(() => expect(screen.queryByTestId('shop-visit-grid')).toBeNull());
+    expect(screen.getByTestId('shop-visit-empty')).toBeInTheDocument();
   });
 });
