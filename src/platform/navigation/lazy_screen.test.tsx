@@ -135,20 +135,26 @@ describe('a navigation to a screen whose code is not there yet', () => {
   });
 });
 
+/** The prefetch with idle slots that run when the test says so. */
+function prefetchWithIdleSlots() {
+  const idle: (() => void)[] = [];
+  const cancel = prefetchScreensWhenIdle({
+    setTimeout,
+    clearTimeout,
+    requestIdleCallback: (callback: () => void) => idle.push(callback),
+  } as unknown as Window);
+  const runIdle = async () => {
+    for (const callback of idle.splice(0)) callback();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { idle, runIdle, cancel };
+}
+
 describe('the screens prefetch', () => {
   it('fetches the code of every screen not loaded yet, one in each idle slot', async () => {
     const first = deferredScreen();
     const second = deferredScreen();
-    const idle: (() => void)[] = [];
-    const cancel = prefetchScreensWhenIdle({
-      setTimeout,
-      clearTimeout,
-      requestIdleCallback: (callback: () => void) => idle.push(callback),
-    } as unknown as Window);
-    const runIdle = async () => {
-      for (const callback of idle.splice(0)) callback();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    };
+    const { idle, runIdle, cancel } = prefetchWithIdleSlots();
     expect(first.load).not.toHaveBeenCalled();
     // Screens made earlier in this file come first; run idle slots until the first of ours is asked for.
     for (let i = 0; i < 50 && first.load.mock.calls.length === 0; i++) await runIdle();
@@ -175,19 +181,11 @@ describe('the screens prefetch, held', () => {
     const screen = deferredScreen();
     let fail: (error: Error) => void = () => {};
     holdScreenPrefetch(new Promise((_, reject) => (fail = reject)));
-    const idle: (() => void)[] = [];
-    const cancel = prefetchScreensWhenIdle({
-      setTimeout,
-      clearTimeout,
-      requestIdleCallback: (callback: () => void) => idle.push(callback),
-    } as unknown as Window);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { idle, runIdle, cancel } = prefetchWithIdleSlots();
+    await runIdle();
     expect(idle).toEqual([]);
     fail(new Error('offline'));
-    for (let i = 0; i < 50 && screen.load.mock.calls.length === 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (const callback of idle.splice(0)) callback();
-    }
+    for (let i = 0; i < 50 && screen.load.mock.calls.length === 0; i++) await runIdle();
     expect(screen.load).toHaveBeenCalledTimes(1);
     cancel();
   });
