@@ -12,6 +12,14 @@ afterEach(() => {
 
 const isShimmering = (el: Element) => el.hasAttribute('data-shimmer');
 
+/** Records each of its mounts. */
+function Step({ name, mounts }: { name: string; mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(name);
+  }, [name, mounts]);
+  return <H3 text={name} />;
+}
+
 describe('AsyncContentContainer', () => {
   it('paints the child shapes with the gradient while loading, and not otherwise', () => {
     const { rerender } = render(
@@ -68,15 +76,9 @@ describe('AsyncContentContainer', () => {
   it('a fading-out layer keeps what it showed: a child changed during the fade is mounted once', () => {
     vi.useFakeTimers();
     const mounts: string[] = [];
-    function Step({ name }: { name: string }) {
-      useEffect(() => {
-        mounts.push(name);
-      }, [name]);
-      return <H3 text={name} />;
-    }
     const view = (isLoading: boolean, name: string) => (
       <AsyncContentContainer isLoading={isLoading}>
-        <Step key={name} name={name} />
+        <Step key={name} name={name} mounts={mounts} />
       </AsyncContentContainer>
     );
     const { rerender } = render(view(true, '読み込み中'));
