@@ -3,6 +3,7 @@
 // back for the next tap.
 import type { Browser, Page } from '@playwright/test';
 import { phoneContext } from '../e2e/chromium_path.ts';
+import { demoMember, logInFromTerms } from '../e2e/startup_helpers.ts';
 import { HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import type { RunningStandIn } from '../server/stand_in.ts';
 
@@ -17,10 +18,7 @@ declare global {
 
 async function openCheckInCard(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/authentication`);
-  await page.getByText('次へ').click();
-  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill('1234567890');
-  await page.getByPlaceholder('パスワードを入力').fill('password123');
-  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await logInFromTerms(page, demoMember.id, demoMember.password);
   await page.getByText('ログインしました').waitFor();
   // The profile is stored after the toast; a reload must not cut that short.
   await page.waitForTimeout(1000);

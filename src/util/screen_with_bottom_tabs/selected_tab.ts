@@ -22,20 +22,25 @@ export type TabPath = (typeof tabPaths)[number];
 /** The last tapped tab; written only by taps on the tab bar. */
 export const selectedBottomTabProvider = atom<SelectedBottomTab>(SelectedBottomTab.home);
 
-const bottomTabIs = new Map<SelectedBottomTab, Atom<boolean>>();
-
 /**
- * Whether `tab` is the last tapped one: a view that only needs to know that is not redrawn on
- * every tap between two other tabs.
+ * For each value, an atom true while `source` holds it, made once: a view that only needs to know
+ * whether its own tab is the tapped one is not redrawn on every tap between two other tabs.
  */
-export function selectedBottomTabIs(tab: SelectedBottomTab): Atom<boolean> {
-  let is = bottomTabIs.get(tab);
-  if (!is) {
-    is = atom((get) => get(selectedBottomTabProvider) === tab);
-    bottomTabIs.set(tab, is);
-  }
-  return is;
+function equalityAtoms<T>(source: Atom<T>): (value: T) => Atom<boolean> {
+  const made = new Map<T, Atom<boolean>>();
+  return (value) => {
+    let is = made.get(value);
+    if (!is) {
+      is = atom((get) => get(source) === value);
+      made.set(value, is);
+    }
+    return is;
+  };
 }
+
+/** Whether `tab` is the last tapped one. */
+export const selectedBottomTabIs: (tab: SelectedBottomTab) => Atom<boolean> =
+  equalityAtoms(selectedBottomTabProvider);
 
 export class SelectedBottomTabNotifier {
   get state(): SelectedBottomTab {
@@ -53,17 +58,8 @@ export const selectedBottomTabNotifier = new SelectedBottomTabNotifier();
 /** The path of the last tapped tab, or null before the first tap; written only by taps. */
 export const selectedTabProvider = atom<TabPath | null>(null);
 
-const tabIs = new Map<TabPath, Atom<boolean>>();
-
 /** Whether `path` is the last tapped tab's (false before the first tap). */
-export function selectedTabIs(path: TabPath): Atom<boolean> {
-  let is = tabIs.get(path);
-  if (!is) {
-    is = atom((get) => get(selectedTabProvider) === path);
-    tabIs.set(path, is);
-  }
-  return is;
-}
+export const selectedTabIs: (path: TabPath) => Atom<boolean> = equalityAtoms(selectedTabProvider);
 
 export class SelectedTabNotifier {
   get state(): TabPath | null {
