@@ -67,14 +67,30 @@ type RouterCode = {
 type RouterModules = Awaited<ReturnType<typeof loadRouter>>;
 type StartedRouter = readonly [RouterModules, FirstPageLocation];
 
-/** The router's code, loading from now on; started on demand at `firstPage`. */
-function routerCode(firstPage: Promise<FirstPageLocation>): RouterCode {
-  const loading = loadRouter();
-  loading.catch(() => {});
+/**
+ * The router's code, started on demand at `firstPage`. A returning member's loads at once, beside the
+ * home's; a first launch's once the start-up screen has been painted (or the app asks for it sooner),
+ * since that screen does not need it and the guard's check takes longer than it does.
+ */
+function routerCode(firstPage: Promise<FirstPageLocation>, firstRun: Promise<boolean>): RouterCode {
+  let loading: Promise<RouterModules> | null = null;
+  const load = () => {
+    if (!loading) {
+      loading = loadRouter();
+      loading.catch(() => {});
+    }
+    return loading;
+  };
+  void firstRun.then(
+    (isFirstRun) => {
+      if (!isFirstRun) void load();
+    },
+    () => void load(),
+  );
   let started: Promise<StartedRouter> | null = null;
   const code: RouterCode = {
     start() {
-      started ??= Promise.all([loading, firstPage]).then(([modules, first]) => {
+      started ??= Promise.all([load(), firstPage]).then(([modules, first]) => {
         modules[0].startAppRouter(first);
         code.loaded = modules[1].RouterApp;
         return [modules, first] as const;
@@ -114,8 +130,8 @@ export async function main(
   // On the web the launching link is the address the page was opened at, which the router replaces
   // with its own; the port takes it now, before the code that asks for it has loaded.
   appLinkPort();
-  // The router's code loads beside the steps, but nothing waits for it before the first render (navigation
-  // asked before it registers waits for it).
+  // Nothing waits for the router's code before the first render (navigation asked before it registers
+  // waits for it).
   // The first-run flag is read at once: for a returning member the home's code then loads beside the
   // router's, and the stored session is read while the guard's check runs, rather than both waiting for
   // the router and the launch effects (a first launch does neither).
@@ -134,7 +150,7 @@ export async function main(
     },
     () => {},
   );
-  const router = routerCode(firstPage);
+  const router = routerCode(firstPage, firstRun);
   const root = createRoot(container, reactRootErrorHandlers);
   try {
     await steps.loadConfiguration();
