@@ -118,10 +118,11 @@ module.exports = {
     },
     {
       name: 'not-to-unresolvable',
-      comment: 'An import that resolves to nothing (run `npm run codegen` first for *.graphql.ts).',
+      comment:
+        "An import that resolves to nothing (run `npm run codegen` first for *.graphql.ts); the build's own virtual modules excepted.",
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true, pathNot: '\\?(url|raw|inline)$' },
+      to: { couldNotResolve: true, pathNot: ['\\?(url|raw|inline)$', '^virtual:icon-sprite$'] },
     },
   ],
   options: {

@@ -93,13 +93,23 @@ test.describe('the app', () => {
   test('each tab item takes taps over its whole share of the bar; the filled icons are there before any tap', async ({
     page,
   }) => {
-    const icons: string[] = [];
+    const pictures: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('.svg')) icons.push(new URL(request.url()).pathname);
+      if (request.url().endsWith('.svg')) pictures.push(new URL(request.url()).pathname);
     });
     await openApp(page);
+    // The icons come in one sheet, and no icon has a file of its own; the bar draws the filled ones from
+    // it before any tap.
+    const sheets = new Set(pictures.filter((path) => /\/icons(-[\w-]+)?\.svg$/.test(path)));
+    expect(sheets.size).toBe(1);
+    expect(
+      pictures.filter((path) => /\/(home|achievement|at_venue|game_schedule)(_filled)?[-.]/.test(path)),
+    ).toEqual([]);
+    const drawn = await tabBar(page)
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).hash));
     for (const name of ['home_filled', 'achievement_filled', 'at_venue_filled', 'game_schedule_filled'])
-      expect(icons.some((path) => path.includes(`${name}-`) || path.endsWith(`${name}.svg`))).toBe(true);
+      expect(drawn).toContain(`#${name}`);
 
     const bar = await tabBar(page).boundingBox();
     if (!bar) throw new Error('no tab bar');

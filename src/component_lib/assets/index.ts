@@ -1,6 +1,6 @@
-// Every packaged picture of the library, by its path under assets/ ("icons/chevron_left.svg").
-// Only the addresses are bundled; the files are fetched when first drawn.
-const urls = import.meta.glob<string>(['./icons/*.svg', './memberstages/*.png', './misc/*.{png,svg}'], {
+// Every packaged picture of the library, by its path under assets/ ("misc/noimage.png"); the icons are
+// one sheet of their own (`iconUrl`). Only the addresses are bundled; the files are fetched when first drawn.
+const urls = import.meta.glob<string>(['./memberstages/*.png', './misc/*.{png,svg}'], {
   eager: true,
   query: '?url&no-inline',
   import: 'default',

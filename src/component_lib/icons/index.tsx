@@ -1,3 +1,4 @@
+import iconSheet from 'virtual:icon-sprite';
 import { componentLibAsset } from '../assets/index.ts';
 import type { ColorValue } from '../colors/index.ts';
 import { AppImage } from './app_image.tsx';
@@ -58,8 +59,9 @@ export type IconName =
   | 'win'
   | 'youtube';
 
+/** An icon's address: its view in the one sheet of every icon, which the browser loads once for all. */
 export function iconUrl(name: IconName): string {
-  return componentLibAsset(`icons/${name}.svg`);
+  return `${iconSheet}#${name}`;
 }
 
 /** One of the library's vector icons, 24 × 24 unless sized; `color` recolours its shape. */
