@@ -17,8 +17,19 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+let appTexts: Promise<unknown> | null = null;
+
+/**
+ * The faces of the app's own texts alone: asked for once the start-up screen is up, so that their rules
+ * are in before the first view is built (coming in later, they would have the whole of it laid out again).
+ */
+export function loadAppTextFonts(): Promise<unknown> {
+  appTexts ??= import('./fonts_app_texts.ts');
+  return appTexts;
+}
+
 export function loadAppFonts(): Promise<unknown> {
-  requested ??= import('./fonts_app_texts.ts').then(() => {
+  requested ??= loadAppTextFonts().then(() => {
     // Then at a quiet moment: taking in hundreds of rules restyles the whole page, which would hold up a
     // first view still being built (a returning member's home with its answers).
     setTimeout(() => whenIdle(() => void import('./fonts.ts').catch(() => {})), fullFontsDelayMs);

@@ -44,6 +44,10 @@ vi.mock('./routes.tsx', async () => {
   };
 });
 
+vi.mock('./app_fonts.ts', () => ({
+  loadAppTextFonts: async () => calls.push('loadAppTextFonts'),
+}));
+
 vi.mock('./app_services.ts', () => ({
   startAppServices: () => calls.push('startAppServices'),
 }));
@@ -91,8 +95,9 @@ afterEach(() => {
 describe('main', () => {
   it('runs the steps in order and renders the app, without waiting for the router, the ads or error reporting', async () => {
     const root = await start(steps());
-    // The guard's check starts with the configuration; error reporting once the app has been drawn.
-    await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
+    // The guard's check starts with the configuration; error reporting once the app has been drawn, and
+    // the app's own font faces once the start-up screen is drawn, before the first view is built.
+    await vi.waitFor(() => expect(calls).toContain('loadAppTextFonts'));
     const early = ['preloadHomeCode', 'reloadStoredSession'];
     expect(calls.filter((call) => !early.includes(call))).toEqual([
       'loadConfiguration',
@@ -102,6 +107,7 @@ describe('main', () => {
       'startAds',
       'render',
       'startErrorReporting',
+      'loadAppTextFonts',
     ]);
     // A returning member's home code and stored session are asked for before the router's code is there.
     await vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(early)), { timeout: 5000 });

@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { loadAppTextFonts } from './app_fonts.ts';
 import { startAppServices } from './app_services.ts';
 import { type FirstPageLocation, firstPageLocation, readFirstRunFlag } from './first_page.ts';
 import { preloadHomeCode } from './home_code.ts';
@@ -197,6 +198,7 @@ export async function main(
             .catch(() => {});
           // The app still runs without it; whatever is reported stays queued.
           void steps.startErrorReporting().catch(() => {});
+          void loadAppTextFonts().catch(() => {});
         },
       }),
     ),
