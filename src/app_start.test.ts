@@ -95,10 +95,9 @@ afterEach(() => {
 describe('main', () => {
   it('runs the steps in order and renders the app, without waiting for the router, the ads or error reporting', async () => {
     const root = await start(steps());
-    // The guard's check starts with the configuration; error reporting once the app has been drawn, and
-    // the app's own font faces once the start-up screen is drawn, before the first view is built.
-    await vi.waitFor(() => expect(calls).toContain('loadAppTextFonts'));
-    const early = ['preloadHomeCode', 'reloadStoredSession'];
+    // The guard's check starts with the configuration; error reporting once the app has been drawn.
+    await vi.waitFor(() => expect(calls).toContain('startErrorReporting'));
+    const early = ['preloadHomeCode', 'reloadStoredSession', 'loadAppTextFonts'];
     expect(calls.filter((call) => !early.includes(call))).toEqual([
       'loadConfiguration',
       'startAppServices',
@@ -107,9 +106,9 @@ describe('main', () => {
       'startAds',
       'render',
       'startErrorReporting',
-      'loadAppTextFonts',
     ]);
-    // A returning member's home code and stored session are asked for before the router's code is there.
+    // A returning member's home code, stored session and font faces are asked for before the router's
+    // code is there.
     await vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(early)), { timeout: 5000 });
     // The router starts once its code is there.
     routerCode.arrive();
@@ -124,6 +123,9 @@ describe('main', () => {
       await vi.waitFor(() => expect(calls).toContain('startAppRouter /onboarding'));
       expect(calls).not.toContain('preloadHomeCode');
       expect(calls).not.toContain('reloadStoredSession');
+      // The font faces only once the start-up screen is drawn, which needs none of them.
+      await vi.waitFor(() => expect(calls).toContain('loadAppTextFonts'));
+      expect(calls.indexOf('loadAppTextFonts')).toBeGreaterThan(calls.indexOf('render'));
       act(() => root.unmount());
     } finally {
       firstPage.location = '/';
@@ -144,9 +146,8 @@ describe('main', () => {
   it('stops with a plain message when the configuration cannot be read', async () => {
     const root = await start(steps({ loadConfiguration: true }));
     expect(screen.getByText(configFailedMessage)).toBeInTheDocument();
-    expect(calls.filter((call) => !call.startsWith('preload') && !call.startsWith('reload'))).toEqual([
-      'loadConfiguration',
-    ]);
+    const early = ['preloadHomeCode', 'reloadStoredSession', 'loadAppTextFonts'];
+    expect(calls.filter((call) => !early.includes(call))).toEqual(['loadConfiguration']);
     act(() => root.unmount());
   });
 });

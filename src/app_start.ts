@@ -142,6 +142,7 @@ export async function main(
     (isFirstRun) => {
       if (isFirstRun) return;
       void preloadHomeCode().catch(() => {});
+      void loadAppTextFonts().catch(() => {});
       // Opened meanwhile, so that the session's first reads and the first requests do not wait for it.
       void import('./platform/secure_store/index.ts')
         .then(({ secureStore }) => secureStore().open())
