@@ -53,6 +53,8 @@ describe('ExpandMountAnimation', () => {
     const { rerender } = render(view(false, false));
     expect(reads).not.toHaveBeenCalled();
     rerender(view(false, true));
+    // Not in the commit, where other views may just have written theirs: in the run's first frame.
+    expect(reads).not.toHaveBeenCalled();
     for (let frame = 0; frame < 20; frame++) act(() => vi.advanceTimersByTime(16));
     expect(reads).toHaveBeenCalledTimes(1);
     // Shrinking is a run of its own: one more read.

@@ -27,19 +27,24 @@ export function ExpandMountAnimation({
     const i = inner.current;
     if (!o || !i) return;
     const target = expanded ? 1 : 0;
-    // The content's height is read once per run, before any write: read after each frame's write, it
-    // would lay the whole page out again in every frame of the run.
-    const full = value.current === target ? 0 : i.offsetHeight;
+    // The content's height is read once per run, in its first frame before any write: read after each
+    // frame's write, it would lay the whole page out again in every frame; read in the commit, once for
+    // each animation mounted with a page (the home's sections), after another one's write.
+    let full = 0;
     const apply = () => {
       o.style.height = value.current >= 1 ? '' : `${value.current * full}px`;
     };
-    apply();
+    // Mid-way, the height last written stays until the run's first frame.
+    if (value.current >= 1 || value.current <= 0) apply();
     if (value.current === target) return;
     const from = value.current;
     const duration = Math.abs(target - from) * durationMs;
     let start: number | null = null;
     const step = (now: number) => {
-      start ??= now;
+      if (start === null) {
+        start = now;
+        full = i.offsetHeight;
+      }
       const t = Math.min(1, (now - start) / duration);
       value.current = from + (target - from) * t;
       apply();
