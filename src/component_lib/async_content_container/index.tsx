@@ -19,7 +19,7 @@ export class SlidingGradientTransform {
 /**
  * The shimmering form of a view: every shape the library's views paint below it (surfaces, texts,
  * pictures) is painted with the sliding gradient, once a second from -0.5 to 1.5 box widths.
- * Layout and hit areas stay the child's. Paused in hidden tabs (`inert` or `data-hidden` above it).
+ * Layout and hit areas stay the child's. Paused in hidden tabs and covered pages (`inert` above it).
  */
 export function AnimatedLoadingPlaceholder({
   children,
