@@ -125,8 +125,9 @@ test.describe('the app', () => {
         .boundingBox();
       if (!item) throw new Error(`no item ${label}`);
       shares.push(item.width);
-      // Just inside the share's left edge, low on the bar: away from the drawing itself.
-      await page.touchscreen.tap(item.x + 2, bar.y + bar.height - 4);
+      // Just inside the share's left edge, low on the bar: away from the drawing itself. (Not in the
+      // screen's last few pixels, where the emulated touch finds no element once the page has settled.)
+      await page.touchscreen.tap(item.x + 2, bar.y + bar.height - 10);
       await expect(topPage(page)).toHaveAttribute('data-route-name', routeName);
     }
     for (const width of shares) expect(width).toBeGreaterThanOrEqual(44);
