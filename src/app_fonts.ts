@@ -20,8 +20,9 @@ function whenIdle(run: () => void): void {
 let appTexts: Promise<unknown> | null = null;
 
 /**
- * The faces of the app's own texts alone: asked for once the start-up screen is up, so that their rules
- * are in before the first view is built (coming in later, they would have the whole of it laid out again).
+ * The faces of the app's own texts alone: asked for with a returning member's home code, or once a first
+ * launch's start-up screen is up, so that their rules are in before the first view is built (coming in
+ * later, they would have the whole of it laid out again).
  */
 export function loadAppTextFonts(): Promise<unknown> {
   appTexts ??= import('./fonts_app_texts.ts');
