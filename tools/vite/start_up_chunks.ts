@@ -25,11 +25,12 @@ export type StartUpChunks = {
   readonly shared: ReadonlySet<string>;
 };
 
-function withStaticImports(
-  graph: Readonly<Record<string, ModuleLinks>>,
+/** `starts` and everything they import statically, in `graph` (added to `into`, which is returned). */
+export function withStaticImports(
+  graph: Readonly<Record<string, { readonly imports: readonly string[] }>>,
   starts: Iterable<string>,
+  into = new Set<string>(),
 ): Set<string> {
-  const into = new Set<string>();
   const pending = [...starts];
   for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
     if (into.has(id) || !graph[id]) continue;

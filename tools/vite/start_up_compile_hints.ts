@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { withStaticImports } from './start_up_chunks.ts';
 
 /**
  * V8's explicit compile hint: every function of a file so marked is compiled while the file streams in,
@@ -22,19 +23,10 @@ export type ChunkLinks = {
  * `import()` in turn (screens, features) are left out: they load when used, if ever.
  */
 export function startUpFiles(chunks: Readonly<Record<string, ChunkLinks>>): Set<string> {
-  const withStaticImports = (files: Iterable<string>, into: Set<string>) => {
-    const pending = [...files];
-    for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-      if (into.has(file) || !chunks[file]) continue;
-      into.add(file);
-      pending.push(...chunks[file].imports);
-    }
-    return into;
-  };
   const entryFiles = Object.keys(chunks).filter((file) => chunks[file].isEntry);
-  const entryGraph = withStaticImports(entryFiles, new Set());
+  const entryGraph = withStaticImports(chunks, entryFiles);
   const loadedBeside = [...entryGraph].flatMap((file) => chunks[file].dynamicImports);
-  return withStaticImports(loadedBeside, new Set(entryGraph));
+  return withStaticImports(chunks, loadedBeside, new Set(entryGraph));
 }
 
 /**
