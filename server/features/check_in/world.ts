@@ -77,8 +77,8 @@ export interface CheckInWorld {
 
 const HOUR_MS = 3_600_000;
 
-/** The Tokyo day of an instant, "yyyy-MM-dd". */
-function tokyoDay(ms: number): string {
+/** The Tokyo day of an instant, "yyyy-MM-dd": the club's day, whatever the machine's zone. */
+export function tokyoDay(ms: number): string {
   return new Date(ms + 9 * HOUR_MS).toISOString().slice(0, 10);
 }
 

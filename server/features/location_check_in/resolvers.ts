@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { tokyoDay } from '../check_in/world.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import { distanceM } from '../shop_visit/resolvers.ts';
 import type { LocationCheckInConfigRecord } from './world.ts';
@@ -10,11 +11,10 @@ export const TOO_FAR_MESSAGE = 'キャンプ地の近くでチェックインし
 export const ALREADY_MESSAGE = '本日はチェックイン済みです。';
 
 const absolute = (ctx: StandInContext, url: string) => (url.startsWith('/') ? `${ctx.origin}${url}` : url);
-const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 function todaysCheckIn(ctx: StandInContext, configId: string, memberId: string) {
   return ctx.world.locationCheckIn.checkIns.find(
-    (c) => c.configId === configId && c.memberId === memberId && utcDay(c.atMs) === utcDay(ctx.nowMs()),
+    (c) => c.configId === configId && c.memberId === memberId && tokyoDay(c.atMs) === tokyoDay(ctx.nowMs()),
   );
 }
 
