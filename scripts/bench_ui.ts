@@ -6,7 +6,7 @@
 // - cold start of a logged-in member (logged in once, then relaunched with the HTTP cache emptied), BENCH_RUNS
 //   times: to the home tab painted (the start of the cross-fade) and to the end of the cross-fade; the JS and
 //   CSS (gzipped, fonts apart) fetched until the home tab is painted; then `npm run budget`'s own totals;
-// - tab switch: 30 touch taps, each from its event time to the painting of the next frame, median and p95;
+// - tab switch: 30 touch taps, each from its event time to the painting of the next frame, median and p95, and the long tasks (over 50 ms) meanwhile;
 // - push → end of its slide (the navigation harness) and the component gallery's frame times (no baselines);
 // - membership card: from the tap on the card tab to the painted frame that shows the QR code, for a member whose
 //   profile is stored, each in a fresh launch (so the tap builds the tab), 20 times (no baseline; aim 50 ms).
@@ -70,6 +70,7 @@ declare global {
   interface Window {
     perfMarks?: Record<string, number>;
     perfSamples?: number[];
+    perfLongTasks?: number[];
     benchSamples?: number[];
     benchPush?: (location: string) => void;
   }
@@ -280,7 +281,7 @@ async function openOnce(page: Page): Promise<void> {
 }
 
 type TapWork = { script: number; style: number; layout: number; task: number };
-type TapRun = { samples: number[]; work: TapWork };
+type TapRun = { samples: number[]; work: TapWork; longTasks: number[] };
 
 /** The renderer's own running totals (seconds), from which the work of the taps is taken. */
 async function workTotals(cdp: CDPSession): Promise<TapWork> {
@@ -310,6 +311,10 @@ async function tabTaps(page: Page, profile: boolean): Promise<TapRun> {
   const cdp = await throttle(page);
   await page.evaluate(() => {
     window.perfSamples = [];
+    window.perfLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.perfLongTasks?.push(entry.duration);
+    }).observe({ type: 'longtask' });
     document.querySelector('nav[aria-label="タブ"]')?.addEventListener(
       'click',
       (event) => {
@@ -344,6 +349,7 @@ async function tabTaps(page: Page, profile: boolean): Promise<TapRun> {
   const perTap = (key: keyof TapWork) => ((after[key] - before[key]) * 1000) / TAPS;
   return {
     samples: await page.evaluate(() => window.perfSamples ?? []),
+    longTasks: await page.evaluate(() => window.perfLongTasks ?? []),
     work: {
       script: perTap('script'),
       style: perTap('style'),
@@ -393,6 +399,9 @@ async function benchTabs(browser: Browser, url: string, baselineUrl: string): Pr
   work('style', 'style');
   work('layout', 'layout');
   work('all tasks', 'task');
+  const long = (run: TapRun) =>
+    `${run.longTasks.length} over 50 ms${run.longTasks.length > 0 ? `, longest ${Math.max(...run.longTasks).toFixed(0)} ms` : ''}`;
+  console.log(`  long tasks over the ${TAPS} taps: ours ${long(oursRun)}; baseline ${long(baseRun)}`);
 }
 
 async function benchStartup(browser: Browser, url: string, baselineUrl: string): Promise<void> {
