@@ -57,6 +57,8 @@ test('a visitor: the three queries and no record; the calendar pages without wra
   await page.goto('/home');
   await expect(home(page)).toBeVisible();
   await expect(page.getByTestId('mini-calendar-card')).toContainText('13:00');
+  // Read out as drawn, the start time included.
+  await expect(page.getByRole('button', { name: / 13:00 試合日程へ$/ })).toBeVisible();
   await page.getByRole('button', { name: '次の試合' }).click();
   await expect(page.getByTestId('mini-calendar-card')).toContainText('18:00');
   await expect(page.getByRole('button', { name: '次の試合' })).toBeDisabled();

@@ -27,6 +27,17 @@ describe('getShortName', () => {
 });
 
 describe('TeamLogo', () => {
+  it.each([
+    ['no address', undefined],
+    ['the empty address', ''],
+    ['a picture still loading', 'https://example.test/slow.png'],
+    ['a picture that failed', 'https://example.test/broken.png'],
+  ])('names the team with %s', async (_, logoUrl) => {
+    render(<TeamLogo logoUrl={logoUrl} teamName="グリーンウェーブ" width={40} height={40} />);
+    if (logoUrl?.includes('broken')) await screen.findByTestId('team-logo-placeholder');
+    expect(screen.getByRole('img', { name: 'グリーンウェーブ' })).toBeInTheDocument();
+  });
+
   it('without an address shows the packaged no-image picture', () => {
     const { container } = render(<TeamLogo teamName="東京" width={40} height={40} />);
     expect(container.querySelector('img')?.getAttribute('src')).toContain('noimage');

@@ -7,6 +7,7 @@ import {
 } from '../../test_support/calendar_games.ts';
 import {
   dayTone,
+  gameEventLabel,
   groupByDate,
   localDay,
   localStartTime,
@@ -102,6 +103,29 @@ describe('a game in its cell', () => {
     expect(localStartTime('2024-04-07T09:05:00Z')).toBe(expected);
     expect(localStartTime(null)).toBeNull();
     expect(localStartTime('soon')).toBeNull();
+  });
+
+  it.each([
+    ['a win', { isPast: true, gameDetail: primaryDetail() }, '9日 ドラード・ホークス 勝ち 3-2'],
+    [
+      'a tie',
+      { isPast: true, gameDetail: primaryDetail({ gameResultFromVorlenPerspective: 'TIE' }) },
+      '9日 ドラード・ホークス 引き分け 3-2',
+    ],
+    [
+      'a cancelled game',
+      { isPast: true, gameDetail: primaryDetail({ gameCondition: 'CANCELED' }) },
+      '9日 ドラード・ホークス 中止',
+    ],
+    ['a past game without detail', { isPast: true }, '9日 ドラード・ホークス'],
+    ['a coming game', {}, `9日 ドラード・ホークス ${localStartTime('2024-04-07T09:00:00Z')} オルヴァ`],
+    [
+      'a coming game without start or venue',
+      { startTimeUtc: null, stadium: { name: '', shortName: '', id: 'unknown', __typename: 'Stadium' } },
+      '9日 ドラード・ホークス -',
+    ],
+  ])('reads out what the cell shows: %s', (_, overrides, expected) => {
+    expect(gameEventLabel(9, calendarGame(overrides))).toBe(expected);
   });
 });
 

@@ -134,3 +134,26 @@ export function localStartTime(startTimeUtc: string | null): string | null {
 }
 
 export const UNKNOWN_STADIUM_ID = 'unknown';
+
+const RESULT_WORDS: Readonly<Record<string, string>> = { WIN: '勝ち', LOSE: '負け', TIE: '引き分け' };
+
+/**
+ * A day's game read out: the day and the opponent, then what its cell shows (cancelled, or the result and
+ * score; or the start time and the venue), so that a screen reader hears what the cell draws.
+ */
+export function gameEventLabel(day: number, game: CalendarGame): string {
+  const parts = [`${day}日`, opponentOf(game).name];
+  if (game.isPast) {
+    const outcome = outcomeOf(game.gameDetail);
+    if (outcome.kind === 'cancelled') parts.push('中止');
+    if (outcome.kind === 'result') {
+      const word = RESULT_WORDS[outcome.result];
+      if (word) parts.push(word);
+      parts.push(`${outcome.home}-${outcome.visitor}`);
+    }
+  } else {
+    parts.push(localStartTime(game.startTimeUtc) ?? '-');
+    if (game.stadium.id !== UNKNOWN_STADIUM_ID) parts.push(game.stadium.shortName);
+  }
+  return parts.filter((part) => part !== '').join(' ');
+}

@@ -7,6 +7,7 @@ import {
   dayTone,
   type GamesByDate,
   type GridCell,
+  gameEventLabel,
   localStartTime,
   monthCells,
   opponentOf,
@@ -99,7 +100,7 @@ function DayCell({ cell, now, onOpen }: { cell: GridCell; now: Date; onOpen: (ga
         fixedScale
       />
       {game && opponent ? (
-        <GameEvent game={game} label={`${cell.day}日 ${opponent.name}`} onOpen={onOpen} />
+        <GameEvent game={game} label={gameEventLabel(cell.day, game)} onOpen={onOpen} />
       ) : null}
     </div>
   );

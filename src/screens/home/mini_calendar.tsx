@@ -58,12 +58,15 @@ type CardFields = {
   visitorTeamName: string;
   visitorTeamSmallIconUrl: string | null;
   centre: ReactNode;
+  /** The centre's text, read out with the rest of the card. */
+  centreText: string;
 };
 
 function GameCard({ game }: { game: Game }) {
   const body = game.when<CardFields | null>({
     startedGameForMiniCalendar: (g) => ({
       ...g,
+      centreText: `${g.homeTeamScore}-${g.visitorTeamScore}`,
       centre: (
         <div className={styles.scores}>
           <span className={styles.scoreHome}>
@@ -78,6 +81,7 @@ function GameCard({ game }: { game: Game }) {
     }),
     upcomingGameForMiniCalendar: (g) => ({
       ...g,
+      centreText: g.startTime,
       centre: (
         <div className={styles.startTime}>
           <Score1.fixed text={g.startTime} />
@@ -91,7 +95,7 @@ function GameCard({ game }: { game: Game }) {
     <FractionalButton
       widthFactor={1}
       onPressed={() => router.go('/game-schedule')}
-      label={`${body.dateAndStadium} 試合日程へ`}
+      label={`${body.dateAndStadium} ${body.centreText} 試合日程へ`}
     >
       <ButtonCustomLabel>
         <RoundedSurface shadow width="full" padding={{ left: 8, top: 8, right: 8, bottom: 8 }}>

@@ -41,7 +41,9 @@ export function NoticeListScreen() {
   return (
     <div className={styles.page} data-testid="notice-list">
       <SimpleTopBarSafeArea>
-        <ul className={styles.list}>
+        {/* Nothing inside takes focus, so the scrolling list does: else a keyboard could not scroll it. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area without controls must be focusable */}
+        <ul className={styles.list} tabIndex={0} aria-label="お知らせ一覧">
           {notices.map((notice, index) => (
             // Notices carry no id; the answer's order is their identity.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -47,7 +47,10 @@ describe('a check-in row', () => {
 
   it('names the opponent: the visitor at home, the home team away', () => {
     renderRow({}, { isVorlenHomeGame: false, startTimeUtc: local(6, 18) });
-    expect(screen.getByRole('button')).toHaveAccessibleName('コルヴァン・ヴォーレン オルヴァ・スタジアム');
+    // Read out as drawn: the opponent, the day and time, the stadium and the points.
+    expect(screen.getByRole('button')).toHaveAccessibleName(
+      /^コルヴァン・ヴォーレン.*04\/06\(月\).*18:00.*オルヴァ・スタジアム.*30.*pt$/,
+    );
   });
 
   it('is left out without a start time', () => {

@@ -109,7 +109,8 @@ export function CheckInListItem({ slot }: { slot: Fragment$CheckInSlot }) {
   };
   return (
     <div className={styles.item} data-testid="check-in-row" data-game-id={slot.gameId}>
-      <FractionalButton widthFactor={1} onPressed={open} label={`${opponent.name} ${slot.game.stadium.name}`}>
+      {/* Named by what it shows, the opponent's logo first (which names the team in any state). */}
+      <FractionalButton widthFactor={1} onPressed={open}>
         <ButtonCustomLabel>
           <RoundedSurface width="full" height={104} shadow padding={0} clipBehavior="antiAlias">
             <div className={styles.row}>

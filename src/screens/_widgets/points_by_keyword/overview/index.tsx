@@ -163,11 +163,8 @@ export function PointsByKeywordListItem({ config }: { config: Fragment$PointsByK
   if (!start) return null;
   return (
     <div className={styles.item} data-testid="keyword-item" data-id={config.id}>
-      <FractionalButton
-        widthFactor={1}
-        label={`${config.provider.name} ${monthDayWithWeekday(start)} ${hourMinute(start)}`}
-        onPressed={() => router.push(keywordDetailPath(config.id))}
-      >
+      {/* Named by what it shows (squad, day, time, provider, points or 獲得済), read in that order. */}
+      <FractionalButton widthFactor={1} onPressed={() => router.push(keywordDetailPath(config.id))}>
         <ButtonCustomLabel>
           <RoundedSurface width="full" height={104} shadow padding={0} clipBehavior="antiAlias">
             <div className={styles.row}>

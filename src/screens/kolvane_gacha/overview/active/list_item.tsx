@@ -16,7 +16,12 @@ export function KolvaneGachaListItem({ config }: { config: Fragment$AtVenueGacha
   return (
     <FractionalButton
       widthFactor={1}
-      label={`${config.displayedPeriod} 詳細`}
+      label={[
+        config.displayedPeriod,
+        gachaStatusLabel(config.status).text,
+        '詳細',
+        ...(config.maxParticipationReached ? ['参加済み'] : []),
+      ].join(' ')}
       onPressed={() =>
         showDialog(
           () => (

@@ -1,0 +1,81 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import { expect, test } from './fixtures.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
+
+// Each screen checked with axe for what assistive technology reads: names, roles, labels that say what is
+// drawn, scroll areas a keyboard can reach. Not checked: colour contrast, since the club's colours are the
+// design's, and landmarks, which the screens do not use.
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+declare global {
+  interface Window {
+    axe?: { run: (context: Document, options: object) => Promise<AxeResults> };
+  }
+}
+
+async function violations(page: Page): Promise<string[]> {
+  // The requests a screen makes on opening, and the fade-ins after them.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const results = await page.evaluate(() => {
+    if (!window.axe) throw new Error('axe is not loaded');
+    return window.axe.run(document, {
+      rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
+    });
+  });
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await violations(page), screen).toEqual([]);
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name });
+
+test('a first launch: the onboarding, the terms, the login form and a refused login', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('スキップ')).toBeVisible();
+  await expectAccessible(page, 'onboarding');
+  await page.getByText('スキップ').click();
+  await expectAccessible(page, 'terms');
+  await page.getByText('次へ').click();
+  await expect(page.getByPlaceholder('パスワードを入力')).toBeVisible();
+  await expectAccessible(page, 'login form');
+  await page.getByPlaceholder('パスワードを入力').fill('wrong');
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await expectAccessible(page, 'refused login');
+});
+
+test('the five tabs, the earning sheet and a badge group dialog', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  await expectAccessible(page, 'home');
+  await page.getByRole('button', { name: 'ポイントをためる' }).first().click();
+  await expectAccessible(page, 'earning sheet');
+  await page.keyboard.press('Escape');
+  for (const name of ['バッジ', '会員証', '観戦', '試合日程']) {
+    await tab(page, name).click();
+    await expectAccessible(page, name);
+  }
+  await tab(page, 'バッジ').click();
+  await page.getByRole('button', { name: 'スタンプラリーとは？' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'badge group dialog');
+});
+
+test('lists of notices, check-ins, keywords, gachas and camp sightings', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  for (const path of [
+    '/notices',
+    '/points-activity/viaCheckIn',
+    '/points-activity/viaKeyword',
+    '/kolvane-gacha/overview/active/atVenue',
+    '/spring-camp/vidorezu-today/all',
+  ]) {
+    await page.goto(path);
+    await expectAccessible(page, path);
+  }
+});
