@@ -66,13 +66,16 @@ test('the five tabs, the earning sheet and a badge group dialog', async ({ page 
   await expectAccessible(page, 'badge group dialog');
 });
 
-test('lists of notices, check-ins, keywords, gachas and camp sightings', async ({ page }) => {
+test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', async ({ page }) => {
   await firstLaunchAndLogIn(page);
   for (const path of [
     '/notices',
     '/points-activity/viaCheckIn',
     '/points-activity/viaKeyword',
+    '/points-activity/viaShop',
+    '/spring-camp/points-activity/viaLocationCheckIn',
     '/kolvane-gacha/overview/active/atVenue',
+    '/kolvane-gacha/individual/gacha-open/histories',
     '/spring-camp/vidorezu-today/all',
   ]) {
     await page.goto(path);

@@ -102,11 +102,7 @@ function ShopVisitListItem({
   const width = useItemWidth();
   return (
     <div style={{ width }} data-testid="shop-visit-item" data-id={slot.id}>
-      <FractionalButton
-        widthFactor={1}
-        label={slot.shop.name}
-        onPressed={() => router.push(shopVisitDetailPath(filter, slot.id))}
-      >
+      <FractionalButton widthFactor={1} onPressed={() => router.push(shopVisitDetailPath(filter, slot.id))}>
         <ButtonCustomLabel>
           <RoundedSurface borderWidth={2.5} shadow clipBehavior="antiAlias" padding={0} width={width}>
             <div className={styles.itemColumn}>

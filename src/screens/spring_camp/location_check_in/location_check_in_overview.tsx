@@ -81,11 +81,7 @@ function LocationCheckInListItem({ slot }: { slot: Fragment$LocationCheckInSlot 
   const earned = slot.myCheckInHistory !== null;
   return (
     <div data-testid="location-check-in-item" data-id={slot.id}>
-      <FractionalButton
-        widthFactor={1}
-        label={slot.name}
-        onPressed={() => router.push(locationCheckInDetailPath(slot.id))}
-      >
+      <FractionalButton widthFactor={1} onPressed={() => router.push(locationCheckInDetailPath(slot.id))}>
         <ButtonCustomLabel>
           <RoundedSurface width="full" height={100} shadow padding={0} clipBehavior="antiAlias">
             <div className={styles.row}>

@@ -216,11 +216,7 @@ export function KolvaneGachaHistoryListItem({
   const label = historyStatusLabel(row.status);
   return (
     <div className={styles.row} data-testid="history-row">
-      <FractionalButton
-        widthFactor={1}
-        onPressed={onOpen}
-        label={`${row.reward.displayedTitle} x${row.histories.length}`}
-      >
+      <FractionalButton widthFactor={1} onPressed={onOpen}>
         <ButtonCustomLabel
           decoration={{
             color: AppColors.white,
