@@ -52,3 +52,24 @@ test('a later maintenance answer goes to the maintenance route, which refuses ba
   await expect(page).toHaveURL(/\/maintenance_mode$/);
   await expect(page.getByText('ご利用いただけません。', { exact: false })).toBeVisible();
 });
+
+test('a network outage at a member launch shows its toast once, however many requests fail', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  await page.waitForTimeout(2000);
+  const before = (await standIn.requests()).length;
+  await standIn.scenario({ failNext: { network: true, times: 100 } });
+  await page.reload();
+  const toast = page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。');
+  await expect(toast).toBeVisible();
+  // The guard's check, the profile and the home's queries, all failed within the toast's time.
+  await expect.poll(async () => (await standIn.requests()).length - before).toBeGreaterThanOrEqual(4);
+  // Counted at once: copies would all go together when their time is up.
+  expect(await toast.count()).toBe(1);
+  await expect(page.getByRole('navigation', { name: 'タブ' })).toBeVisible();
+});

@@ -15,6 +15,8 @@ type Listener = (toasts: readonly ShownToast[]) => void;
 
 let nextId = 1;
 let shown: readonly ShownToast[] = [];
+/** The timer that takes each shown toast away. */
+const removals = new Map<number, ReturnType<typeof setTimeout>>();
 const listeners = new Set<Listener>();
 const history: ShownToast[] = [];
 
@@ -23,7 +25,22 @@ function publish(next: readonly ShownToast[]): void {
   for (const listener of listeners) listener(shown);
 }
 
-/** Shows a bottom toast; callable from anywhere, React or not. */
+function removeAfter(id: number, duration: ToastDuration): void {
+  clearTimeout(removals.get(id));
+  removals.set(
+    id,
+    setTimeout(() => {
+      removals.delete(id);
+      publish(shown.filter((t) => t.id !== id));
+    }, toastDurationsMs[duration]),
+  );
+}
+
+/**
+ * Shows a bottom toast; callable from anywhere, React or not. The same message while it is still shown
+ * (several requests failing at once) stays one toast, kept for the new duration from now, rather than a
+ * stack of copies over the screen.
+ */
 export function showToast(request: ToastRequest): void {
   const toast: ShownToast = {
     id: nextId++,
@@ -32,8 +49,13 @@ export function showToast(request: ToastRequest): void {
     duration: request.duration ?? 'short',
   };
   history.push(toast);
+  const same = shown.find((t) => t.text === toast.text && t.background === toast.background);
+  if (same) {
+    removeAfter(same.id, toast.duration);
+    return;
+  }
   publish([...shown, toast]);
-  setTimeout(() => publish(shown.filter((t) => t.id !== toast.id)), toastDurationsMs[toast.duration]);
+  removeAfter(toast.id, toast.duration);
 }
 
 export function subscribeToasts(listener: Listener): () => void {
@@ -88,5 +110,7 @@ export function toastHistory(): readonly ShownToast[] {
 
 export function resetToastsForTests(): void {
   history.length = 0;
+  for (const timer of removals.values()) clearTimeout(timer);
+  removals.clear();
   publish([]);
 }

@@ -24,6 +24,25 @@ describe('toasts', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('shows a message asked again while it is up once, kept for its duration from the last ask', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => {
+      showToast({ text: 'ネットワーク' });
+      showToast({ text: 'ネットワーク' });
+      showToast({ text: 'ネットワーク', background: '#F44336' });
+    });
+    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['ネットワーク', 'ネットワーク']);
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => showToast({ text: 'ネットワーク' }));
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+    // Each ask is still recorded.
+    expect(toastHistory()).toHaveLength(4);
+  });
+
   it('records toasts shown before any host is mounted, with the default look', () => {
     showToast({ text: 'a' });
     expect(toastHistory()).toEqual([
