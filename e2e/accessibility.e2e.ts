@@ -82,3 +82,18 @@ test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', 
     await expectAccessible(page, path);
   }
 });
+
+test("a gacha's details and the terminal check-in's instructions", async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  await page.goto('/kolvane-gacha/overview/active/atVenue');
+  await page.getByRole('button', { name: /詳細/ }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'gacha details');
+  await page.goto('/points-activity/viaCheckIn');
+  await page
+    .getByRole('button', { name: /来場ポイント端末/ })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'terminal check-in instructions');
+});
