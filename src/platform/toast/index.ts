@@ -15,8 +15,8 @@ type Listener = (toasts: readonly ShownToast[]) => void;
 
 let nextId = 1;
 let shown: readonly ShownToast[] = [];
-/** The timer that takes each shown toast away. */
-const removals = new Map<number, ReturnType<typeof setTimeout>>();
+/** The timer that takes each shown toast away, and when it fires. */
+const removals = new Map<number, { timer: ReturnType<typeof setTimeout>; at: number }>();
 const listeners = new Set<Listener>();
 const history: ShownToast[] = [];
 
@@ -25,21 +25,23 @@ function publish(next: readonly ShownToast[]): void {
   for (const listener of listeners) listener(shown);
 }
 
+/** Takes the toast away `duration` from now, or later if it was already to stay longer. */
 function removeAfter(id: number, duration: ToastDuration): void {
-  clearTimeout(removals.get(id));
-  removals.set(
-    id,
-    setTimeout(() => {
-      removals.delete(id);
-      publish(shown.filter((t) => t.id !== id));
-    }, toastDurationsMs[duration]),
-  );
+  const at = Date.now() + toastDurationsMs[duration];
+  const pending = removals.get(id);
+  if (pending && pending.at >= at) return;
+  if (pending) clearTimeout(pending.timer);
+  const timer = setTimeout(() => {
+    removals.delete(id);
+    publish(shown.filter((t) => t.id !== id));
+  }, at - Date.now());
+  removals.set(id, { timer, at });
 }
 
 /**
  * Shows a bottom toast; callable from anywhere, React or not. The same message while it is still shown
- * (several requests failing at once) stays one toast, kept for the new duration from now, rather than a
- * stack of copies over the screen.
+ * (several requests failing at once) stays one toast, kept up for at least the new duration, rather than
+ * a stack of copies over the screen.
  */
 export function showToast(request: ToastRequest): void {
   const toast: ShownToast = {
@@ -110,7 +112,7 @@ export function toastHistory(): readonly ShownToast[] {
 
 export function resetToastsForTests(): void {
   history.length = 0;
-  for (const timer of removals.values()) clearTimeout(timer);
+  for (const { timer } of removals.values()) clearTimeout(timer);
   removals.clear();
   publish([]);
 }

@@ -43,6 +43,17 @@ describe('toasts', () => {
     expect(toastHistory()).toHaveLength(4);
   });
 
+  it('a shorter ask of a message that is up does not cut it short', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast({ text: 'エラー', duration: 'long' }));
+    act(() => showToast({ text: 'エラー' }));
+    act(() => vi.advanceTimersByTime(3499));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('records toasts shown before any host is mounted, with the default look', () => {
     showToast({ text: 'a' });
     expect(toastHistory()).toEqual([
