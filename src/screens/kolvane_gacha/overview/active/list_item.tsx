@@ -21,7 +21,9 @@ export function KolvaneGachaListItem({ config }: { config: Fragment$AtVenueGacha
         gachaStatusLabel(config.status).text,
         '詳細',
         ...(config.maxParticipationReached ? ['参加済み'] : []),
-      ].join(' ')}
+      ]
+        .filter((part) => part !== '')
+        .join(' ')}
       onPressed={() =>
         showDialog(
           () => (
