@@ -33,6 +33,14 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect(await violations(page), screen).toEqual([]);
 }
 
+/** The name of the first control of the page on top, in reading (and Tab) order. */
+const firstControl = (page: Page) =>
+  page.evaluate(() => {
+    const pages = [...document.querySelectorAll('[data-top="true"]')].filter((p) => !p.closest('[inert]'));
+    const first = pages.at(-1)?.querySelector('button:not([disabled]), a[href], input, [tabindex="0"]');
+    return first?.getAttribute('aria-label') ?? first?.textContent ?? null;
+  });
+
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name });
 
@@ -80,6 +88,8 @@ test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', 
   ]) {
     await page.goto(path);
     await expectAccessible(page, path);
+    // The bar comes first, as it is seen: not after the whole list.
+    expect(await firstControl(page), path).toBe('戻る');
   }
 });
 

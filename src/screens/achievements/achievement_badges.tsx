@@ -308,6 +308,7 @@ export function AchievementBadges() {
 
   return (
     <div className={styles.page}>
+      <TabbedTopBar filter={filter} count={count} />
       <div className={styles.scroll}>
         <Gap size={96} />
         <Gap size={16} />
@@ -315,7 +316,6 @@ export function AchievementBadges() {
         <Gap size={40} />
         <Gap size={60} />
       </div>
-      <TabbedTopBar filter={filter} count={count} />
     </div>
   );
 }

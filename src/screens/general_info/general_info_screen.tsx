@@ -21,6 +21,7 @@ export function GeneralInfoScreen({ articleKey }: { articleKey: string }) {
   const body = articleOf(articleKey, parsedData);
   return (
     <div className={styles.page} data-testid="general-info">
+      <SimpleTopBar title="操作説明" />
       <div className={styles.scroll}>
         <div className={styles.clearance} />
         {body === undefined ? (
@@ -31,7 +32,6 @@ export function GeneralInfoScreen({ articleKey }: { articleKey: string }) {
           <HtmlContent html={body} />
         )}
       </div>
-      <SimpleTopBar title="操作説明" />
     </div>
   );
 }

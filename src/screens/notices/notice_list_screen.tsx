@@ -40,6 +40,7 @@ export function NoticeListScreen() {
   const notices = parsedData?.notices ?? [];
   return (
     <div className={styles.page} data-testid="notice-list">
+      <SimpleTopBar title="お知らせ" />
       <SimpleTopBarSafeArea>
         {/* Nothing inside takes focus, so the scrolling list does: else a keyboard could not scroll it. */}
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area without controls must be focusable */}
@@ -51,7 +52,6 @@ export function NoticeListScreen() {
           ))}
         </ul>
       </SimpleTopBarSafeArea>
-      <SimpleTopBar title="お知らせ" />
     </div>
   );
 }

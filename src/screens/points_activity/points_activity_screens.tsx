@@ -55,8 +55,8 @@ export function PointsActivityOverviewSafeArea({ children }: { children: ReactNo
 export function PointsActivityOverviewScreen({ type }: { type: PointsActivityType }) {
   return (
     <div className={styles.page} data-testid="points-activity-overview" data-type={type}>
-      <PointsActivityOverviewSafeArea>{overviewBody(type)}</PointsActivityOverviewSafeArea>
       <PointsActivityOverviewTopBar type={type} />
+      <PointsActivityOverviewSafeArea>{overviewBody(type)}</PointsActivityOverviewSafeArea>
     </div>
   );
 }
@@ -64,8 +64,8 @@ export function PointsActivityOverviewScreen({ type }: { type: PointsActivityTyp
 export function PointsActivityDetailScreen({ type, id }: { type: PointsActivityType; id: string }) {
   return (
     <div className={styles.page} data-testid="points-activity-detail" data-type={type}>
-      <SimpleTopBarSafeArea>{detailBody(type, id)}</SimpleTopBarSafeArea>
       <SimpleTopBar title={pointsActivityLabels[type].detailTitle} />
+      <SimpleTopBarSafeArea>{detailBody(type, id)}</SimpleTopBarSafeArea>
     </div>
   );
 }

@@ -189,12 +189,12 @@ export function PostersScreen({ kind }: { kind: PostersKind }) {
   const serverKind = serverKindOf(kind);
   return (
     <div className={styles.page} data-testid="posters-screen">
+      <PostersTopBar kind={kind} />
       <div className={styles.body}>
         <RequireAuthSwitch>
           {serverKind ? <PostersByKind kind={serverKind} /> : <DefaultErrorScreen />}
         </RequireAuthSwitch>
       </div>
-      <PostersTopBar kind={kind} />
     </div>
   );
 }

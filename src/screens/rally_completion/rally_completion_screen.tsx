@@ -19,6 +19,7 @@ export function RallyCompletionScreen({ rallyConfigId }: { rallyConfigId: string
   const body = result.parsedData?.rallyCompletionArticle.body;
   return (
     <div className={styles.page} data-testid="rally-completion">
+      <SimpleTopBar title="スタンプラリー" />
       <div className={styles.scroll}>
         <div style={{ height: 84 }} />
         {body === undefined ? (
@@ -29,7 +30,6 @@ export function RallyCompletionScreen({ rallyConfigId }: { rallyConfigId: string
           <HtmlContent html={body} />
         )}
       </div>
-      <SimpleTopBar title="スタンプラリー" />
     </div>
   );
 }

@@ -17,8 +17,8 @@ const TITLES: Record<SpringCampPointsActivityType, string> = {
 function Frame({ type, children }: { type: SpringCampPointsActivityType; children: ReactNode }) {
   return (
     <div className={styles.page} data-testid="spring-camp-points-activity" data-type={type}>
-      <SimpleTopBarSafeArea>{children}</SimpleTopBarSafeArea>
       <SimpleTopBar title={TITLES[type]} />
+      <SimpleTopBarSafeArea>{children}</SimpleTopBarSafeArea>
     </div>
   );
 }
@@ -27,10 +27,10 @@ function Frame({ type, children }: { type: SpringCampPointsActivityType; childre
 function UnknownKind() {
   return (
     <div className={styles.page} data-testid="spring-camp-points-activity" data-type="">
+      <SimpleTopBar title="" />
       <SimpleTopBarSafeArea>
         <DefaultErrorContent />
       </SimpleTopBarSafeArea>
-      <SimpleTopBar title="" />
     </div>
   );
 }

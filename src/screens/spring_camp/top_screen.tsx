@@ -131,6 +131,7 @@ export function SpringCampTopScreen() {
 
   return (
     <div className={styles.page} data-testid="spring-camp-top">
+      <SimpleTopBar title="キャンプ" />
       <SimpleTopBarSafeArea>
         <div className={styles.scroll}>
           <div className={styles.column}>
@@ -200,7 +201,6 @@ export function SpringCampTopScreen() {
           </div>
         </div>
       </SimpleTopBarSafeArea>
-      <SimpleTopBar title="キャンプ" />
     </div>
   );
 }

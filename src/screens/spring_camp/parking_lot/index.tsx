@@ -131,6 +131,7 @@ export function SpringCampParkingLotScreen() {
   const chosen = lots[selected];
   return (
     <div className={styles.page} data-testid="parking-lot-screen">
+      <SimpleTopBar title="駐車場情報" />
       <img className={styles.map} src={mapPicture} alt="" />
       {lots.map((status, index) => (
         <ParkingLotMarker
@@ -164,7 +165,6 @@ export function SpringCampParkingLotScreen() {
           </AsyncContentContainer>
         </SimpleTopBarSafeArea>
       </div>
-      <SimpleTopBar title="駐車場情報" />
     </div>
   );
 }

@@ -50,12 +50,12 @@ export const HISTORIES_TITLE = 'コルヴァン！ガチャ 参加歴';
 export function KolvaneGachaIndividualHistoriesScreen({ configId }: { configId: string }) {
   return (
     <div className={styles.page}>
+      <SimpleTopBar title={HISTORIES_TITLE} />
       <SimpleTopBarSafeArea>
         <RequireAuthSwitch>
           <Histories configId={configId} />
         </RequireAuthSwitch>
       </SimpleTopBarSafeArea>
-      <SimpleTopBar title={HISTORIES_TITLE} />
     </div>
   );
 }

@@ -28,12 +28,12 @@ const KIND_OPTIONS = [
 export function KolvaneGachaActiveListScreen({ kind }: { kind: KolvaneGachaKind }) {
   return (
     <div className={styles.page}>
+      <KolvaneGachaTopBar kind={kind} />
       <div className={styles.body}>
         <RequireAuthSwitch>
           {kind === 'atVenue' ? <AtVenueGachaActiveList /> : <NormalGachaActiveList />}
         </RequireAuthSwitch>
       </div>
-      <KolvaneGachaTopBar kind={kind} />
     </div>
   );
 }

@@ -13,12 +13,12 @@ import styles from './past_list.module.css';
 export function KolvaneGachaPastListScreen() {
   return (
     <div className={styles.page}>
+      <SimpleTopBar title="コルヴァン！ガチャ 参加歴" />
       <SimpleTopBarSafeArea>
         <RequireAuthSwitch>
           <GachaPastList />
         </RequireAuthSwitch>
       </SimpleTopBarSafeArea>
-      <SimpleTopBar title="コルヴァン！ガチャ 参加歴" />
     </div>
   );
 }
