@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { demoMember, logInFromTerms } from './startup_helpers.ts';
+import { demoMember, firstLaunchAndLogIn, logInFromTerms } from './startup_helpers.ts';
 
 // The built app's version is 1.0.0 (package.json).
 
@@ -57,11 +57,7 @@ test('a network outage at a member launch shows its toast once, however many req
   page,
   standIn,
 }) => {
-  await page.goto('/');
-  await page.getByText('スキップ').click();
-  await logInFromTerms(page, demoMember.id, demoMember.password);
-  await expect(page.getByText('ログインしました')).toBeVisible();
-  await page.waitForTimeout(2000);
+  await firstLaunchAndLogIn(page);
   const before = (await standIn.requests()).length;
   await standIn.scenario({ failNext: { network: true, times: 100 } });
   await page.reload();

@@ -6,7 +6,8 @@
 // - cold start of a logged-in member (logged in once, then relaunched with the HTTP cache emptied), BENCH_RUNS
 //   times: to the home tab painted (the start of the cross-fade) and to the end of the cross-fade; the JS and
 //   CSS (gzipped, fonts apart) fetched until the home tab is painted; then `npm run budget`'s own totals;
-// - tab switch: 30 touch taps, each from its event time to the painting of the next frame, median and p95, and the long tasks (over 50 ms) meanwhile;
+// - tab switch: 30 touch taps, each from its event time to the painting of the next frame, median and p95,
+//   and the long tasks (over 50 ms) meanwhile;
 // - push → end of its slide (the navigation harness) and the component gallery's frame times (no baselines);
 // - membership card: from the tap on the card tab to the painted frame that shows the QR code, for a member whose
 //   profile is stored, each in a fresh launch (so the tap builds the tab), 20 times (no baseline; aim 50 ms).

@@ -16,14 +16,6 @@ export function KolvaneGachaListItem({ config }: { config: Fragment$AtVenueGacha
   return (
     <FractionalButton
       widthFactor={1}
-      label={[
-        config.displayedPeriod,
-        gachaStatusLabel(config.status).text,
-        '詳細',
-        ...(config.maxParticipationReached ? ['参加済み'] : []),
-      ]
-        .filter((part) => part !== '')
-        .join(' ')}
       onPressed={() =>
         showDialog(
           () => (

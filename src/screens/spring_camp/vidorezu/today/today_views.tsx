@@ -49,10 +49,8 @@ type Entry = Query$VidorezuTodayAll$vidorezuTodayPlayersByLocation;
 export function LatestPlayersByLocationCard({ entry, onTap }: { entry: Entry; onTap: () => void }) {
   const mark = placeMark(entry.location.displayOrderIndex);
   const title = mark ? `${mark} ${entry.location.displayName}` : entry.location.displayName;
-  // Read out as drawn: the place, then each player seen there and when.
-  const spoken = entry.players.map((s) => `${s.player.displayName} ${s.displayHowManyMinutesAgo}`);
   return (
-    <FractionalButton widthFactor={1} onPressed={onTap} label={[title, ...spoken].join(' ')}>
+    <FractionalButton widthFactor={1} onPressed={onTap}>
       <RoundedSurface shadow padding={0} clipBehavior="antiAlias" width="full">
         <div className={styles.card} data-testid="vidorezu-card" data-kind={entry.location.kind}>
           <div className={styles.strip} style={{ background: placeColor(entry.location.backgroundColor) }}>
