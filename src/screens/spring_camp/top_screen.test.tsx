@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
@@ -18,9 +18,14 @@ beforeEach(() => {
   setBrowserPortForTests(browser);
   engagement = new RecordingEngagementService();
   setEngagementServiceForTests(engagement);
+  // The banners' pictures: no server answers them here.
+  vi.stubGlobal('fetch', async () => ({ ok: true, status: 200, blob: async () => new Blob(['png']) }));
 });
 
-afterEach(() => setBrowserPortForTests(null));
+afterEach(() => {
+  setBrowserPortForTests(null);
+  vi.unstubAllGlobals();
+});
 
 const eventNames = () => engagement.calls.map((c) => ('name' in c ? c.name : c.type));
 
