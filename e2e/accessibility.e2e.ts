@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { expect, test } from './fixtures.ts';
-import { firstLaunchAndLogIn } from './startup_helpers.ts';
+import { demoMember, firstLaunchAndLogIn } from './startup_helpers.ts';
 
 // Each screen checked with axe for what assistive technology reads: names, roles, labels that say what is
 // drawn, scroll areas a keyboard can reach. Not checked: colour contrast, since the club's colours are the
@@ -12,6 +12,7 @@ const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 declare global {
   interface Window {
     axe?: { run: (context: Document, options: object) => Promise<AxeResults> };
+    openedTabs?: string[];
   }
 }
 
@@ -106,4 +107,60 @@ test("a gacha's details and the terminal check-in's instructions", async ({ page
     .click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'terminal check-in instructions');
+});
+
+test('small controls take taps over 44 × 44 around them: the skip, the terms links, a page’s 戻る', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.openedTabs = [];
+    window.open = (url?: string | URL) => {
+      window.openedTabs?.push(String(url));
+      return null;
+    };
+  });
+  // Where the button stands once its page has finished sliding in.
+  const box = async (name: string) => {
+    const button = page.getByRole('button', { name, exact: true });
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await button.boundingBox());
+        const settled = now === last && now !== 'null';
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+  };
+  await page.goto('/');
+  // "スキップ" is drawn 20 px high at the screen's top edge: a tap just below it, over the pager.
+  const skip = await box('スキップ');
+  await page.touchscreen.tap(skip.x + skip.width / 2, skip.y + skip.height + 18);
+  await expect(page.getByTestId('terms-screen')).toBeVisible();
+  // A terms link is a 29 px line of text: a tap 6 px above it.
+  const terms = await box('コルヴァン！利用規約');
+  await page.touchscreen.tap(terms.x + terms.width / 2, terms.y - 6);
+  await expect.poll(() => page.evaluate(() => window.openedTabs?.length)).toBe(1);
+  // So is the login form's: a tap 6 px below it.
+  await page.getByText('次へ').click();
+  const reset = await box('パスワードを忘れた方はこちら');
+  await page.touchscreen.tap(reset.x + reset.width / 2, reset.y + reset.height + 6);
+  await expect.poll(() => page.evaluate(() => window.openedTabs?.length)).toBe(2);
+
+  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
+  await page.getByPlaceholder('パスワードを入力').fill(demoMember.password);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+  for (const input of ['touch', 'mouse'] as const) {
+    await page.goto('/notices');
+    await expect(page.getByRole('button', { name: '戻る' })).toBeVisible();
+    // Left of the drawn button, where the strip that starts a back swipe lies over its touch area.
+    const back = await box('戻る');
+    const [x, y] = [back.x - 3, back.y + back.height / 2];
+    if (input === 'touch') await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    await expect(page.getByTestId('home-screen'), input).toBeVisible();
+    await expect(page, input).toHaveURL(/\/home$/);
+  }
 });
