@@ -37,3 +37,29 @@ test('an arrow turns the page at an even speed over 300 ms, and the dots follow 
     expect(moved, `at ${Math.round(t)} ms`).toBeCloseTo(1, 2);
   }
 });
+
+test('Tab goes from the skip to the arrow, past the pages out of view, and the first page stays', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await expect(page.getByTestId('startup-screen')).toHaveCount(0);
+  const current = () =>
+    page
+      .getByTestId('page-indicator')
+      .locator('> *')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-current') === 'true'));
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'スキップ' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '次へ' })).toBeFocused();
+  expect(await current()).toBe(0);
+
+  // On the last page its start button is reached.
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: '次へ' }).click();
+  await expect.poll(current).toBe(4);
+  await page.getByRole('button', { name: 'スキップ' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'はじめる' })).toBeFocused();
+});

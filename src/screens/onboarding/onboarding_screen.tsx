@@ -242,7 +242,8 @@ export function OnboardingScreen() {
       <div className={styles.pager} ref={viewport}>
         <div className={styles.track} data-testid="onboarding-track">
           {pages.map(({ key, Page }, i) => (
-            <section key={key} className={styles.slide} aria-hidden={i !== index}>
+            // The pages out of view are out of the tab order too: a focused control would pull its page in.
+            <section key={key} className={styles.slide} inert={i !== index || undefined}>
               <div className={styles.pageArea}>
                 <Page />
               </div>
