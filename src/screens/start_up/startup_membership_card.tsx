@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import { ButtonIconLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppColors, cssColor } from '../../component_lib/colors/index.ts';
@@ -27,9 +28,14 @@ export function stageLine(user: QelUser): string {
 }
 
 /** The stored member's card, opened from the start-up screen while the app still starts. */
-export function StartupMembershipCard({ onClose }: { onClose: () => void }) {
+export function StartupMembershipCard({ open = true, onClose }: { open?: boolean; onClose: () => void }) {
   const user = useAtomValue(userDataProvider, { store: appStore });
   const screen = useScreenSize();
+  const bar = useRef<HTMLElement>(null);
+  // Each opening takes the focus to the close button, the first control of the card.
+  useEffect(() => {
+    if (open) bar.current?.querySelector('button')?.focus({ preventScroll: true });
+  }, [open]);
   if (!user) return <DefaultErrorScreen />;
   const colors = stageColors[user.memberStage];
   return (
@@ -40,7 +46,7 @@ export function StartupMembershipCard({ onClose }: { onClose: () => void }) {
     >
       <BackgroundPainter color={colors.circle} />
       <div className={styles.scroll}>
-        <nav className={styles.bar}>
+        <nav className={styles.bar} ref={bar}>
           <FractionalButton onPressed={onClose} label="閉じる">
             <ButtonIconLabel.circular
               width={36}

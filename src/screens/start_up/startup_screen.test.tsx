@@ -64,4 +64,17 @@ describe('StartupScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(onHold.mock.calls).toEqual([[true], [false]]);
   });
+
+  it('takes the focus into the open card, keeps the screen behind out of reach, and gives it back on close', async () => {
+    appStore.set(userDataProvider, new QelUser(gold));
+    render(<StartupScreen onHold={() => {}} />);
+    const opener = screen.getByRole('button', { name: '会員証' });
+    fireEvent.click(opener);
+    const close = await screen.findByRole('button', { name: '閉じる' });
+    await vi.waitFor(() => expect(close).toHaveFocus());
+    expect(opener.closest('[inert]')).not.toBeNull();
+    fireEvent.click(close);
+    expect(opener).toHaveFocus();
+    expect(opener.closest('[inert]')).toBeNull();
+  });
 });

@@ -31,6 +31,7 @@ export function StartupScreen({ onHold }: StartupScreenProps) {
   // Mounted at the first opening and kept, so that the close slides it out.
   const [cardMounted, setCardMounted] = useState(false);
   const release = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cardButton = useRef<HTMLDivElement>(null);
   const hold = useRef(onHold);
   hold.current = onHold;
 
@@ -43,6 +44,12 @@ export function StartupScreen({ onHold }: StartupScreenProps) {
     },
     [],
   );
+  // Once the card has turned inert, the focus goes back to the button that opened it.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !open) cardButton.current?.querySelector('button')?.focus({ preventScroll: true });
+    wasOpen.current = open;
+  }, [open]);
 
   const showDrawer = () => {
     if (release.current) {
@@ -64,29 +71,32 @@ export function StartupScreen({ onHold }: StartupScreenProps) {
 
   return (
     <main className={styles.screen} dir="ltr" data-testid="startup-screen">
-      <div className={styles.logos}>
-        <img
-          className={styles.productLogo}
-          src={componentLibAsset('misc/kolvane_logo_large.png')}
-          alt="コルヴァン！"
-        />
-        <img className={styles.clubLogo} src={componentLibAsset('misc/mirado_vorlen_logo.png')} alt="" />
-      </div>
-      {user ? (
-        <div className={styles.cardButton}>
-          <FractionalButton widthFactor={1} onPressed={showDrawer}>
-            <ButtonCustomLabel
-              decoration={buttonLabelDecorations.secondaryLarge.decoration}
-              foregroundDecoration={buttonLabelDecorations.secondaryLarge.foreground}
-            >
-              <span className={styles.cardLabel}>
-                <AppIcon name="membership_card" size={24} />
-                <Button1Text text="会員証" />
-              </span>
-            </ButtonCustomLabel>
-          </FractionalButton>
+      {/* Covered by the open card: out of reach of Tab and screen readers. */}
+      <div inert={open || undefined}>
+        <div className={styles.logos}>
+          <img
+            className={styles.productLogo}
+            src={componentLibAsset('misc/kolvane_logo_large.png')}
+            alt="コルヴァン！"
+          />
+          <img className={styles.clubLogo} src={componentLibAsset('misc/mirado_vorlen_logo.png')} alt="" />
         </div>
-      ) : null}
+        {user ? (
+          <div className={styles.cardButton} ref={cardButton}>
+            <FractionalButton widthFactor={1} onPressed={showDrawer}>
+              <ButtonCustomLabel
+                decoration={buttonLabelDecorations.secondaryLarge.decoration}
+                foregroundDecoration={buttonLabelDecorations.secondaryLarge.foreground}
+              >
+                <span className={styles.cardLabel}>
+                  <AppIcon name="membership_card" size={24} />
+                  <Button1Text text="会員証" />
+                </span>
+              </ButtonCustomLabel>
+            </FractionalButton>
+          </div>
+        ) : null}
+      </div>
       <div
         className={`${styles.cardLayer} ${open ? styles.cardOpen : ''}`}
         inert={!open || undefined}
@@ -96,7 +106,7 @@ export function StartupScreen({ onHold }: StartupScreenProps) {
       >
         {cardMounted ? (
           <Suspense fallback={null}>
-            <StartupMembershipCard onClose={close} />
+            <StartupMembershipCard open={open} onClose={close} />
           </Suspense>
         ) : null}
       </div>
