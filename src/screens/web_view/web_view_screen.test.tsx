@@ -47,6 +47,19 @@ describe('WebViewScreen', () => {
     expect(view.runScript).toHaveBeenCalledTimes(4);
   });
 
+  it('runs the removals of a page that finished loading before the view handed over its controller', async () => {
+    const view = { back() {}, forward() {}, reload() {}, runScript: vi.fn(() => true), close() {} };
+    setWebViewPortForTests({
+      open: async (options) => {
+        options.onPageLoaded();
+        return view;
+      },
+    });
+    renderWithRouter(<WebViewScreen url="https://example.com/a" classesToRemove={['head']} />);
+    await vi.waitFor(() => expect(view.runScript.mock.calls).toEqual([[removalScript('head')]]));
+    expect(screen.getByTestId('web-view-host').style.opacity).toBe('1');
+  });
+
   it('passes back, forward and reload to the view and closes it when leaving', async () => {
     const { opened, view } = fakePort();
     const { unmount } = renderWithRouter(<WebViewScreen url="https://example.com/" classesToRemove={[]} />);

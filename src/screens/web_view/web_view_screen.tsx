@@ -35,9 +35,15 @@ export function WebViewScreen({ url, classesToRemove }: WebViewScreenProps) {
     if (!element || !isWebAddress(url)) return;
     let gone = false;
     let opened: WebViewController | null = null;
+    // A page may finish loading before the view has handed over its controller (a fast page on
+    // the native view): its removals then run as soon as the controller is there.
+    let loadedBeforeOpen = false;
+    const removeClasses = (view: WebViewController) => {
+      for (const name of classes.current) view.runScript(removalScript(name));
+    };
     const onPageLoaded = () => {
-      const view = opened;
-      if (view) for (const name of classes.current) view.runScript(removalScript(name));
+      if (opened) removeClasses(opened);
+      else loadedBeforeOpen = true;
       setLoaded(true);
     };
     void webViewPort()
@@ -49,6 +55,7 @@ export function WebViewScreen({ url, classesToRemove }: WebViewScreenProps) {
         }
         opened = view;
         controller.current = view;
+        if (loadedBeforeOpen) removeClasses(view);
       })
       .catch((error: unknown) => console.debug('The web view could not be opened', error));
     return () => {
