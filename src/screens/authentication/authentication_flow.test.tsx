@@ -3,8 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toastHistory } from '../../platform/toast/index.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
-import { DEMO_LOGIN, type ServicesUnderTest, setUpServices } from '../../test_support/graphql_client.ts';
+import {
+  answering,
+  DEMO_LOGIN,
+  type ServicesUnderTest,
+  setUpServices,
+} from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
+import { setAppBackendFetch } from '../../util/graphql_client/client_base.ts';
 import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/index.ts';
 import { AuthenticationFlow } from './authentication_flow.tsx';
 
@@ -90,6 +96,19 @@ describe('AuthenticationFlow', () => {
       expect(logins()).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['a payload without its tokens', { __typename: 'CreateSessionMutationPayload', sessionToken: null }],
+    ['a failure without its message', { __typename: 'CreateSessionMutationFailure' }],
+  ])('an answer that cannot be read (%s) says so under the fields and stores nothing', async (_, member) => {
+    setAppBackendFetch(answering({ data: { createSession: member, __typename: 'Mutation' } }));
+    renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    const user = await fillIn(DEMO_LOGIN.id, DEMO_LOGIN.password);
+    await user.click(screen.getByText('ログイン', { selector: 'button *' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Unknown error'));
+    expect(screen.getByPlaceholderText('パスワードを入力')).toBeEnabled();
+    expect(services.secure.entries.size).toBe(0);
+  });
 
   it('sends a member id of spaces unchanged', async () => {
     renderWithRouter(<AuthenticationFlow redirectPath={null} />);

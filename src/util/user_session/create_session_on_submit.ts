@@ -58,14 +58,18 @@ export function useCreateSessionMutationOnSubmit(
     const [
       { getGraphqlClient },
       { runMutation },
-      { createSessionOptions },
+      { createSessionOptions, UNKNOWN_ERROR },
       { Variables$Mutation$CreateSession },
     ] = code;
     const current = latest.current;
     const variables = new Variables$Mutation$CreateSession(fields);
     const request = createSessionOptions(variables, current.onCompleted, current.onError);
     try {
-      return finish(await runMutation(getGraphqlClient(), request));
+      const result = await runMutation(getGraphqlClient(), request);
+      // An answer that came but cannot be read (a field missing) is no known answer either: the
+      // form says so, where it would otherwise be left without a word.
+      if (result.data !== undefined && result.parsedData === undefined) current.onError(UNKNOWN_ERROR);
+      return finish(result);
     } catch (error) {
       // A completion that threw: the form is usable again and the caller gets the throw.
       finish({ data: undefined, parsedData: undefined, error: asError(error) });
