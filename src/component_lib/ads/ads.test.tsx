@@ -1,8 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdsPort, type RewardedOutcome, setAdsForTests } from '../../platform/ads/index.ts';
+import { parseEnvFile } from '../../platform/config/env_file.ts';
 import { AppConfig } from '../../platform/config/index.ts';
-import { AdmobBannerAd, LARGE_BANNER, MissingAdUnitIdError, showFullScreenAd } from './index.tsx';
+import {
+  AdmobBannerAd,
+  BANNER_AD_UNIT_KEY,
+  LARGE_BANNER,
+  MissingAdUnitIdError,
+  REWARDED_AD_UNIT_KEY,
+  showFullScreenAd,
+} from './index.tsx';
 
 function recordingAds(outcome: RewardedOutcome = { kind: 'rewarded' }) {
   const log: string[] = [];
@@ -80,5 +90,13 @@ describe('showFullScreenAd', () => {
       () => calls.push('closed'),
     );
     await vi.waitFor(() => expect(calls).toEqual(expected));
+  });
+});
+
+describe('the committed configuration', () => {
+  // Without a unit the demo's points pop-ups lose their banner box and report a fault at every opening.
+  it.each([BANNER_AD_UNIT_KEY, REWARDED_AD_UNIT_KEY])('names a placeholder %s', (key) => {
+    const env = parseEnvFile(readFileSync(join(import.meta.dirname, '../../../public/app.env'), 'utf8'));
+    expect(env.get(key)).toMatch(/^standin-/);
   });
 });
