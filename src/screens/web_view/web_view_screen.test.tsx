@@ -60,6 +60,15 @@ describe('WebViewScreen', () => {
     expect(screen.getByTestId('web-view-host').style.opacity).toBe('1');
   });
 
+  it('shows the error view, not an endless spinner, when the view cannot be opened', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setWebViewPortForTests({ open: () => Promise.reject(new Error('no web view')) });
+    renderWithRouter(<WebViewScreen url="https://example.com/a" classesToRemove={[]} />);
+    expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '閉じる' })).toBeEnabled();
+    debug.mockRestore();
+  });
+
   it('passes back, forward and reload to the view and closes it when leaving', async () => {
     const { opened, view } = fakePort();
     const { unmount } = renderWithRouter(<WebViewScreen url="https://example.com/" classesToRemove={[]} />);

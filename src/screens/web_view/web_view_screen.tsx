@@ -4,6 +4,7 @@ import { AppIcon, AppImage } from '../../component_lib/icons/index.tsx';
 import { isWebAddress } from '../../platform/browser/index.ts';
 import { useBackGuard, useCanPop, useRouter } from '../../platform/navigation/index.ts';
 import { type WebViewController, webViewPort } from '../../platform/web_view/index.ts';
+import { DefaultErrorContent } from '../_widgets/default_error_screen.tsx';
 import refreshIcon from './refresh_icon.svg';
 import { removalScript } from './removal_script.ts';
 import styles from './web_view_screen.module.css';
@@ -24,6 +25,7 @@ export function WebViewScreen({ url, classesToRemove }: WebViewScreenProps) {
   const host = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const classes = useRef(classesToRemove);
   classes.current = classesToRemove;
 
@@ -57,7 +59,11 @@ export function WebViewScreen({ url, classesToRemove }: WebViewScreenProps) {
         controller.current = view;
         if (loadedBeforeOpen) removeClasses(view);
       })
-      .catch((error: unknown) => console.debug('The web view could not be opened', error));
+      .catch((error: unknown) => {
+        console.debug('The web view could not be opened', error);
+        // The standard error view in place of a spinner that would never end; close still leaves.
+        if (!gone) setFailed(true);
+      });
     return () => {
       gone = true;
       opened?.close();
@@ -75,7 +81,7 @@ export function WebViewScreen({ url, classesToRemove }: WebViewScreenProps) {
       {/* Gone once a page is shown, so it never turns through a page without a background. */}
       {loaded ? null : (
         <div className={styles.spinner}>
-          <ActivitySpinner radius={10} />
+          {failed ? <DefaultErrorContent /> : <ActivitySpinner radius={10} />}
         </div>
       )}
       <div
