@@ -12,17 +12,24 @@ export class CapacitorWebViewPort implements WebViewPort {
     const loaded = await InAppBrowser.addListener('browserPageLoaded', () => {
       if (!closed) onPageLoaded();
     });
-    await InAppBrowser.openWebView({
-      url,
-      toolbarType: ToolBarType.BLANK,
-      x: Math.round(box.left),
-      y: Math.round(box.top),
-      width: Math.round(box.width),
-      height: Math.round(box.height),
-      isPresentAfterPageLoad: false,
-      // The app's own toolbar and the system back are the only ways out.
-      disableGoBackOnNativeApplication: true,
-    });
+    try {
+      await InAppBrowser.openWebView({
+        url,
+        toolbarType: ToolBarType.BLANK,
+        x: Math.round(box.left),
+        y: Math.round(box.top),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        isPresentAfterPageLoad: false,
+        // The app's own toolbar and the system back are the only ways out.
+        disableGoBackOnNativeApplication: true,
+      });
+    } catch (error) {
+      // No view to close later: the listener goes now, or it would answer the next view's pages.
+      closed = true;
+      void loaded.remove();
+      throw error;
+    }
     const ignore = () => undefined;
     return {
       back: () => void InAppBrowser.goBack().catch(ignore),
