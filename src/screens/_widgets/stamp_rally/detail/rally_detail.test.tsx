@@ -80,6 +80,12 @@ afterEach(() => {
 const requests = (name: string) => services.sent.filter((s) => s.operationName === name);
 const names = () => events.map(([name]) => name);
 
+/** The corner radius of a button's painted fill: the pill of the primary label, not a square. */
+function fillRadius(button: HTMLElement): string {
+  const fill = [...button.querySelectorAll<HTMLElement>('div')].find((d) => d.style.background !== '');
+  return fill?.style.borderRadius ?? 'no fill';
+}
+
 function renderDetail(id: string) {
   return renderWithRouter(
     <>
@@ -122,6 +128,7 @@ describe('RallyDetail', () => {
     renderDetail('rally_done');
     const rows = await screen.findAllByTestId('rally-target-row');
     expect(screen.getByRole('button', { name: 'コンプリート済みです' })).toBeDisabled();
+    expect(fillRadius(screen.getByRole('button', { name: 'コンプリート済みです' }))).toBe('20px');
     expect(within(rows[0]).getByRole('button')).toBeDisabled();
     expect(within(rows[2]).getByRole('button')).toBeEnabled();
     expect(within(rows[2]).getByText('3')).toBeInTheDocument();
@@ -134,12 +141,14 @@ describe('the target pop-up', () => {
     renderDetail('rally_b');
     await userEvent.click(await screen.findByRole('button', { name: '駅前広場' }, { timeout: 3000 }));
     await waitFor(() => expect(names()).toEqual(['target_modal_opened']));
-    expect(
-      await screen.findByRole('button', { name: '位置情報をONにする' }, { timeout: 3000 }),
-    ).toBeDisabled();
+    const off = await screen.findByRole('button', { name: '位置情報をONにする' }, { timeout: 3000 });
+    expect(off).toBeDisabled();
+    expect(fillRadius(off)).toBe('20px');
     expect(requests('PreRallyTargetScan')).toHaveLength(0);
     act(() => location.setService(true));
-    expect(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 })).toBeEnabled();
+    const camera = await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 });
+    expect(camera).toBeEnabled();
+    expect(fillRadius(camera)).toBe('20px');
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
   });
 

@@ -20,7 +20,7 @@ import { LocationUtil } from '../../../../util/location_util/index.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../../achievement_earned_popup/index.tsx';
 import { QrScanner } from '../../qr_scanner/index.tsx';
 import type { Fragment$RallyTarget } from '../fragment.graphql.ts';
-import { DisabledButton } from './disabled_button.tsx';
+import { DisabledButton, primaryFill } from './disabled_button.tsx';
 import {
   type Mutation$ScanRallyTargetMutation,
   type Mutation$ScanRallyTargetMutation$checkLatestAchievements,
@@ -76,7 +76,10 @@ function ActionButton({ button, onCamera }: { button: TargetButton; onCamera: ()
     case 'camera':
       return (
         <FractionalButton widthFactor={1} onPressed={onCamera}>
-          <ButtonTextLabel.primaryLarge text="カメラを起動" decoration={{ color: 0xffffe98f }} />
+          <ButtonTextLabel.primaryLarge
+            text="カメラを起動"
+            decoration={{ ...primaryFill, color: 0xffffe98f }}
+          />
         </FractionalButton>
       );
     case 'disabled':
@@ -85,7 +88,10 @@ function ActionButton({ button, onCamera }: { button: TargetButton; onCamera: ()
       return (
         <AsyncContentContainer isLoading>
           <FractionalButton widthFactor={1} isDisabled>
-            <ButtonTextLabel.primaryLarge text=" " decoration={{ color: 0xffd9d9d9, shadow: null }} />
+            <ButtonTextLabel.primaryLarge
+              text=" "
+              decoration={{ ...primaryFill, color: 0xffd9d9d9, shadow: null }}
+            />
           </FractionalButton>
         </AsyncContentContainer>
       );
