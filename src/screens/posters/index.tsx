@@ -2,7 +2,7 @@ import { AsyncContentContainer } from '../../component_lib/async_content_contain
 import { ActivitySpinner, ButtonCustomLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { SwitchButtons } from '../../component_lib/switch/index.tsx';
-import { B2, H2, H3 } from '../../component_lib/texts/index.tsx';
+import { B2, H2, H3, StyledText } from '../../component_lib/texts/index.tsx';
 import {
   BackButton,
   PointsActivityTopMessage,
@@ -141,7 +141,7 @@ export function PostersByKind({ kind }: { kind: Enum$PosterConfigKind }) {
                     <div className={styles.randomRow} data-testid="random-card">
                       <span className={styles.flex1} />
                       <span className={styles.flex3}>
-                        <B2 text="ランダム表示に設定" />
+                        <StyledText text="ランダム表示に設定" baseStyle={{ fontSize: 18 }} />
                       </span>
                       <span className={styles.flex1}>
                         {selectedId === RANDOM_POSTER_ID ? <SelectedLabel /> : null}
