@@ -70,6 +70,10 @@ describe('the keyword card', () => {
     await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
     fireEvent.click(screen.getByRole('button', { name: 'キーワードを送信' }));
     expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードを入力してください');
+    // Announced, and tied to the field it is about.
+    expect(screen.getByRole('alert')).toHaveTextContent('キーワードを入力してください');
+    expect(field()).toBeInvalid();
+    expect(field()).toHaveAccessibleDescription('キーワードを入力してください');
     expect(sent('KeywordValidation')).toHaveLength(0);
 
     for (let i = 0; i < 2; i++) {

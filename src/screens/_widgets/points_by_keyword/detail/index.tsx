@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { MissingAdUnitIdError, showFullScreenAd } from '../../../../component_lib/ads/index.tsx';
 import {
   AnimatedLoadingPlaceholder,
@@ -155,6 +155,7 @@ export function PointsByKeywordDetailCard({
   winningStreakBannerEnabled: boolean;
 }) {
   const popup = usePointsRewardedPopupController();
+  const errorLineId = useId();
   const [keyword, setKeyword] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [disabledBtnText, setDisabledBtnText] = useState<string | null>(null);
@@ -475,9 +476,12 @@ export function PointsByKeywordDetailCard({
             type="text"
             value={keyword}
             disabled={!fieldEnabled}
+            aria-invalid={errorText !== null}
+            aria-describedby={errorLineId}
             onChange={(event) => setKeyword(event.target.value)}
           />
-          <div className={styles.errorLine} data-testid="keyword-error">
+          {/* Read out when it changes: the field is disabled while the keyword is checked, so nothing else tells. */}
+          <div className={styles.errorLine} id={errorLineId} role="alert" data-testid="keyword-error">
             {errorText !== null ? <StyledText named="c1" text={errorText} color={0xffec0000} /> : null}
           </div>
           <div className={styles.buttonArea} data-testid="keyword-button-area">
