@@ -75,7 +75,12 @@ function PosterConfigCard({
 }) {
   return (
     <div className={styles.cardMargin}>
-      <FractionalButton widthFactor={1} onPressed={onTap} label={config.name}>
+      {/* The mark is said with the name, as the random card's content says it. */}
+      <FractionalButton
+        widthFactor={1}
+        onPressed={onTap}
+        label={selected ? `${config.name} 選択中` : config.name}
+      >
         <ButtonCustomLabel>
           <RoundedSurface color={0xfffffbed} shadow padding={0} clipBehavior="antiAlias" width="full">
             <div className={styles.card} data-testid="poster-card" data-id={config.id}>
