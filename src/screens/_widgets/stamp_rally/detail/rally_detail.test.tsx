@@ -136,6 +136,15 @@ describe('RallyDetail', () => {
 });
 
 describe('the target pop-up', () => {
+  it('a double tap on a target opens one pop-up and reports one opening', async () => {
+    renderDetail('rally_b');
+    await userEvent.dblClick(await screen.findByRole('button', { name: '駅前広場' }, { timeout: 3000 }));
+    expect(await screen.findByRole('dialog', { name: '駅前広場' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(names()).toEqual(['target_modal_opened']);
+  });
+
   it('service off, then on: the pre-check runs again and the camera button comes', async () => {
     location.serviceEnabled = false;
     renderDetail('rally_b');

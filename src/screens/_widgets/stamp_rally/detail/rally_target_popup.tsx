@@ -5,6 +5,7 @@ import { PopUpDialog, showDialog } from '../../../../component_lib/pop_up/index.
 import { Gap } from '../../../../component_lib/stacks/index.tsx';
 import { H1, H3 } from '../../../../component_lib/texts/index.tsx';
 import { routeSegment } from '../../../../platform/navigation/index.ts';
+import type { OverlayHandle } from '../../../../platform/navigation/overlays.tsx';
 import { showToast } from '../../../../platform/toast/index.ts';
 import {
   Input$InputCoordinate,
@@ -63,8 +64,8 @@ export type RallyTargetPopUpProps = {
 };
 
 /** Opens the target pop-up; a tap outside does not close it. */
-export function showRallyTargetPopUp(props: RallyTargetPopUpProps): void {
-  showDialog(() => <RallyTargetPopUp {...props} />, {
+export function showRallyTargetPopUp(props: RallyTargetPopUpProps): OverlayHandle {
+  return showDialog(() => <RallyTargetPopUp {...props} />, {
     barrierDismissible: false,
     label: props.rallyTarget.name,
   });
