@@ -141,6 +141,15 @@ describe('the keyword card', () => {
     expect(sent('EarnPointsByKeyword')).toHaveLength(1);
   });
 
+  it('draws the campaign link flat, on white with its radius', async () => {
+    open('kw-today-first');
+    const link = await screen.findByRole('button', { name: '番組サイト' });
+    const fill = [...link.querySelectorAll<HTMLElement>('div')].find((d) => d.style.background !== '');
+    expect(fill?.style.background).toBe('rgb(255, 255, 255)');
+    expect(fill?.style.borderRadius).toBe('16px');
+    expect(fill?.style.boxShadow).toBe('');
+  });
+
   it('shows only the error content for an unknown campaign', async () => {
     open('kw-unknown');
     expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();

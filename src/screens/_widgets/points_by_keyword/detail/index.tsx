@@ -4,7 +4,11 @@ import {
   AnimatedLoadingPlaceholder,
   AsyncContentContainer,
 } from '../../../../component_lib/async_content_container/index.tsx';
-import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/buttons/index.ts';
+import {
+  ButtonTextLabel,
+  buttonLabelDecorations,
+  FractionalButton,
+} from '../../../../component_lib/buttons/index.ts';
 import { AppImage } from '../../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
@@ -58,6 +62,9 @@ export const SUBMIT_TEXT = 'キーワードを送信';
 export const HINT_TEXT = 'キーワード発表後から当日中に入力が可能です。';
 export const AD_FAILED_TEXT = '広告を読み込めませんでした。';
 export const SCRATCH_SHOWN_TWICE_WARNING = 'ScratchBonusPopup shown more than once.';
+
+/** The campaign's link: the tertiary label on white with its radius, flat. */
+const LINK_DECORATION = { ...buttonLabelDecorations.tertiary.decoration, shadow: null };
 
 /** One keyword campaign with the flags that shape its earning. */
 export function PointsByKeywordDetail({ id }: { id: string }) {
@@ -437,7 +444,7 @@ export function PointsByKeywordDetailCard({
                 if (config.externalUrl) openInAppBrowser(config.externalUrl);
               }}
             >
-              <ButtonTextLabel.tertiary text={config.externalLinkName} />
+              <ButtonTextLabel.tertiary text={config.externalLinkName} decoration={LINK_DECORATION} />
             </FractionalButton>
           ) : null}
         </div>
