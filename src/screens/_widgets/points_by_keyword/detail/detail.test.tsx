@@ -148,6 +148,14 @@ describe('the keyword card', () => {
     expect(fill?.style.background).toBe('rgb(255, 255, 255)');
     expect(fill?.style.borderRadius).toBe('16px');
     expect(fill?.style.boxShadow).toBe('');
+    expect(link).toBeEnabled();
+  });
+
+  it('offers a caption without an address as a disabled button, not a dead one', async () => {
+    const config = services.standIn.world.pointsByKeyword.configs.find((c) => c.id === 'kw-today-first');
+    if (config) config.externalUrl = null;
+    open('kw-today-first');
+    expect(await screen.findByRole('button', { name: '番組サイト' })).toBeDisabled();
   });
 
   it('shows only the error content for an unknown campaign', async () => {

@@ -440,6 +440,8 @@ export function PointsByKeywordDetailCard({
           {config.externalLinkName !== null ? (
             <FractionalButton
               widthFactor={1}
+              // A caption without an address leads nowhere: shown, but not offered as a live button.
+              isDisabled={!config.externalUrl}
               onPressed={() => {
                 if (config.externalUrl) openInAppBrowser(config.externalUrl);
               }}
