@@ -94,6 +94,20 @@ test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', 
   }
 });
 
+test('a rally and its spots, a keyword card and the poster choice', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  for (const path of [
+    '/points-activity/viaRally',
+    '/points-activity/viaRally/detail/rally_a',
+    '/points-activity/viaKeyword/detail/kw-today-first',
+    '/posters/pitchers',
+  ]) {
+    await page.goto(path);
+    await expectAccessible(page, path);
+    expect(await firstControl(page), path).toBe('戻る');
+  }
+});
+
 test("a gacha's details and the terminal check-in's instructions", async ({ page }) => {
   await firstLaunchAndLogIn(page);
   await page.goto('/kolvane-gacha/overview/active/atVenue');

@@ -132,13 +132,16 @@ describe('RallyDetail', () => {
     expect(within(rows[0]).getByRole('button')).toBeDisabled();
     expect(within(rows[2]).getByRole('button')).toBeEnabled();
     expect(within(rows[2]).getByText('3')).toBeInTheDocument();
+    // Each row is named by what it shows, its number or its done mark included.
+    expect(within(rows[0]).getByRole('button')).toHaveAccessibleName(/^北口\s*スキャン済$/);
+    expect(within(rows[2]).getByRole('button')).toHaveAccessibleName(/^東口\s*3$/);
   });
 });
 
 describe('the target pop-up', () => {
   it('a double tap on a target opens one pop-up and reports one opening', async () => {
     renderDetail('rally_b');
-    await userEvent.dblClick(await screen.findByRole('button', { name: '駅前広場' }, { timeout: 3000 }));
+    await userEvent.dblClick(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
     expect(await screen.findByRole('dialog', { name: '駅前広場' })).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -148,7 +151,7 @@ describe('the target pop-up', () => {
   it('service off, then on: the pre-check runs again and the camera button comes', async () => {
     location.serviceEnabled = false;
     renderDetail('rally_b');
-    await userEvent.click(await screen.findByRole('button', { name: '駅前広場' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
     await waitFor(() => expect(names()).toEqual(['target_modal_opened']));
     const off = await screen.findByRole('button', { name: '位置情報をONにする' }, { timeout: 3000 });
     expect(off).toBeDisabled();
@@ -163,7 +166,7 @@ describe('the target pop-up', () => {
 
   it('the last spot: one scan with the first code, the article pushed, then the close reports and shows the badges', async () => {
     const { router } = renderDetail('rally_a');
-    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /^ライトスタンド/ }, { timeout: 3000 }));
     await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
     await waitFor(() => expect(camera.listener).not.toBeNull());
     // Two codes in view, one repeated: only the first of this opening counts.
@@ -185,7 +188,7 @@ describe('the target pop-up', () => {
   it('an answer after the pop-up and the page have gone reports and refetches, but pushes nothing', async () => {
     services.standIn.applyScenario({ failNext: { operationName: 'ScanRallyTargetMutation', delayMs: 400 } });
     const { router, unmount } = renderDetail('rally_a');
-    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /^ライトスタンド/ }, { timeout: 3000 }));
     await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
     await waitFor(() => expect(camera.listener).not.toBeNull());
     act(() => camera.show('CORVAN-RALLY-RALLY_A-3'));

@@ -40,7 +40,8 @@ function TargetRow({ target, open }: { target: Fragment$RallyTarget; open: () =>
       data-testid="rally-target-row"
       data-done={target.isCompleted ? '' : undefined}
     >
-      <FractionalButton widthFactor={1} isDisabled={target.isCompleted} onPressed={open} label={target.name}>
+      {/* Named by what it shows: the spot's name with its number, or with the done mark's "スキャン済". */}
+      <FractionalButton widthFactor={1} isDisabled={target.isCompleted} onPressed={open}>
         <RoundedSurface borderWidth={2.5} shadow clipBehavior="hardEdge" padding={0} width="full" height={90}>
           <div className={styles.row}>
             <div className={styles.rowImage}>
