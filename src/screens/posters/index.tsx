@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
 import { ActivitySpinner, ButtonCustomLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
@@ -109,24 +110,33 @@ export function PostersByKind({ kind }: { kind: Enum$PosterConfigKind }) {
   const posters = (list.parsedData?.availablePosterConfigs ?? []).filter((config) => config.kind === kind);
   const busy = selection.loading || set.result.loading || clear.result.loading;
 
-  // Success or failure, the server's selection is asked for again.
+  // The overlay stops taps while busy; a keyboard or a screen reader activates the cards beneath it
+  // directly, so a choice is refused here too until the last one's refetch has ended.
+  const choosing = useRef(false);
+  const refused = () => busy || choosing.current;
+  const settle = (mutation: Promise<unknown>) => {
+    choosing.current = true;
+    // Success or failure, the server's selection is asked for again.
+    void mutation
+      .catch(() => undefined)
+      .then(() => selection.refetch())
+      .finally(() => {
+        choosing.current = false;
+      });
+  };
   const choose = (config: Fragment$PosterConfig) => {
+    if (refused()) return;
     KarteTrack.customEvent('poster_change', {
       poster_id: config.id,
       poster_name: config.name,
       poster_kind: `Enum$PosterConfigKind.${config.kind}`,
     });
-    void set
-      .run({ input: { configId: config.id } })
-      .catch(() => undefined)
-      .then(() => selection.refetch());
+    settle(set.run({ input: { configId: config.id } }));
   };
   const chooseRandom = () => {
+    if (refused()) return;
     KarteTrack.customEvent('poster_random');
-    void clear
-      .run()
-      .catch(() => undefined)
-      .then(() => selection.refetch());
+    settle(clear.run());
   };
 
   return (
