@@ -76,6 +76,8 @@ test('the five tabs, the earning sheet and a badge group dialog', async ({ page 
 });
 
 test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', async ({ page }) => {
+  // Eight screens, each waited for until the network is idle: about 25 s alone, more on a busy machine.
+  test.slow();
   await firstLaunchAndLogIn(page);
   for (const path of [
     '/notices',
