@@ -76,6 +76,8 @@ test('the five tabs, the earning sheet and a badge group dialog', async ({ page 
 });
 
 test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', async ({ page }) => {
+  // Eight screens, each waited for until the network is idle: about 25 s alone, more on a busy machine.
+  test.slow();
   await firstLaunchAndLogIn(page);
   for (const path of [
     '/notices',
@@ -90,6 +92,20 @@ test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', 
     await page.goto(path);
     await expectAccessible(page, path);
     // The bar comes first, as it is seen: not after the whole list.
+    expect(await firstControl(page), path).toBe('戻る');
+  }
+});
+
+test('a rally and its spots, a keyword card and the poster choice', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  for (const path of [
+    '/points-activity/viaRally',
+    '/points-activity/viaRally/detail/rally_a',
+    '/points-activity/viaKeyword/detail/kw-today-first',
+    '/posters/pitchers',
+  ]) {
+    await page.goto(path);
+    await expectAccessible(page, path);
     expect(await firstControl(page), path).toBe('戻る');
   }
 });

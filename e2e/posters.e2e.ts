@@ -26,9 +26,15 @@ test('a choice moves the mark and the bar after the refetch; the home header fol
 }) => {
   await openPosters(page);
   await expect(page.getByTestId('random-card')).toContainText('選択中');
+  await expect(page.getByTestId('random-card').getByText('ランダム表示に設定')).toHaveCSS(
+    'font-size',
+    '18px',
+  );
   await page.screenshot({ path: 'test-results/posters.png' });
   await card(page, 'pitcher-18').click();
   await expect(card(page, 'pitcher-18')).toContainText('選択中');
+  await expect(page.getByRole('button', { name: '18 北条 蓮 選択中' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '11 蒼井 翔', exact: true })).toBeVisible();
   await expect(bottomBar(page)).toContainText('18 北条 蓮');
   await expect(page.getByTestId('random-card')).not.toContainText('選択中');
   await expect(page.getByTestId('posters-busy')).toHaveCount(0);

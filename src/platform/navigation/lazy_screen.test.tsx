@@ -125,6 +125,19 @@ describe('a navigation to a screen whose code is not there yet', () => {
     expect(stack(router)).toEqual(['/', '/slow', '/plain']);
   });
 
+  it('stacks a page once when the same push comes again while its code loads (a double tap)', async () => {
+    const { router, slow } = setUp();
+    act(() => {
+      router.push('/slow');
+      router.push('/slow');
+    });
+    await slow.deliver();
+    expect(stack(router)).toEqual(['/', '/slow']);
+    // Once shown, the same push stacks it again as asked.
+    act(() => router.push('/slow'));
+    expect(stack(router)).toEqual(['/', '/slow', '/slow']);
+  });
+
   it('never shows when back is pressed while it waits', async () => {
     const { router, slow } = setUp();
     act(() => router.push('/slow'));

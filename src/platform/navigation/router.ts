@@ -100,7 +100,7 @@ export type ReplaceOptions = {
 
 type Commit = { views: boolean; animate: boolean };
 
-type Waiting = { run: () => void; cancelled: boolean; done: Promise<void> };
+type Waiting = { run: () => void; cancelled: boolean; done: Promise<void>; pushOf?: string };
 
 /** How long a navigation waits for its screens' code before it shows them anyway. */
 export const screenCodeWaitMs = 200;
@@ -218,7 +218,9 @@ export class Router {
 
   /** Puts the location's own page on top (a sub-route's parents are not added). */
   push(location: string): void {
-    this.whenScreensReady(location, () => this.pushNow(location));
+    // A second tap while the first one's screen code loads would stack the same page twice.
+    if (this.waiting.some((item) => item.pushOf === location)) return;
+    this.whenScreensReady(location, () => this.pushNow(location), location);
   }
 
   /**
@@ -398,7 +400,7 @@ export class Router {
    * Runs `run` now when the location's screens have their code and nothing waits before it; else once
    * their code is there (or `screenCodeWaitMs` has passed) and every earlier navigation ran.
    */
-  private whenScreensReady(location: string, run: () => void): void {
+  private whenScreensReady(location: string, run: () => void, pushOf?: string): void {
     const resolution = this.resolve(location);
     const loads: Promise<unknown>[] = [];
     if (resolution.kind === 'pages') {
@@ -418,7 +420,7 @@ export class Router {
         timer = setTimeout(resolve, screenCodeWaitMs);
       }),
     ]).then(() => clearTimeout(timer));
-    this.enqueue(run, ready);
+    this.enqueue(run, ready, pushOf);
   }
 
   /** Queues `run` behind the waiting navigations; false when none waits. */
@@ -428,9 +430,9 @@ export class Router {
     return true;
   }
 
-  private enqueue(run: () => void, ready: Promise<unknown>): void {
+  private enqueue(run: () => void, ready: Promise<unknown>, pushOf?: string): void {
     const previous = this.waiting.at(-1)?.done;
-    const item: Waiting = { run, cancelled: false, done: Promise.resolve() };
+    const item: Waiting = { run, cancelled: false, done: Promise.resolve(), pushOf };
     item.done = Promise.all([ready, previous]).then(() => {
       const at = this.waiting.indexOf(item);
       if (at < 0) return;

@@ -1,8 +1,9 @@
+import { useRef } from 'react';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
 import { ActivitySpinner, ButtonCustomLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { SwitchButtons } from '../../component_lib/switch/index.tsx';
-import { B2, H2, H3 } from '../../component_lib/texts/index.tsx';
+import { B2, H2, H3, StyledText } from '../../component_lib/texts/index.tsx';
 import {
   BackButton,
   PointsActivityTopMessage,
@@ -75,7 +76,12 @@ function PosterConfigCard({
 }) {
   return (
     <div className={styles.cardMargin}>
-      <FractionalButton widthFactor={1} onPressed={onTap} label={config.name}>
+      {/* The mark is said with the name, as the random card's content says it. */}
+      <FractionalButton
+        widthFactor={1}
+        onPressed={onTap}
+        label={selected ? `${config.name} 選択中` : config.name}
+      >
         <ButtonCustomLabel>
           <RoundedSurface color={0xfffffbed} shadow padding={0} clipBehavior="antiAlias" width="full">
             <div className={styles.card} data-testid="poster-card" data-id={config.id}>
@@ -104,24 +110,33 @@ export function PostersByKind({ kind }: { kind: Enum$PosterConfigKind }) {
   const posters = (list.parsedData?.availablePosterConfigs ?? []).filter((config) => config.kind === kind);
   const busy = selection.loading || set.result.loading || clear.result.loading;
 
-  // Success or failure, the server's selection is asked for again.
+  // The overlay stops taps while busy; a keyboard or a screen reader activates the cards beneath it
+  // directly, so a choice is refused here too until the last one's refetch has ended.
+  const choosing = useRef(false);
+  const refused = () => busy || choosing.current;
+  const settle = (mutation: Promise<unknown>) => {
+    choosing.current = true;
+    // Success or failure, the server's selection is asked for again.
+    void mutation
+      .catch(() => undefined)
+      .then(() => selection.refetch())
+      .finally(() => {
+        choosing.current = false;
+      });
+  };
   const choose = (config: Fragment$PosterConfig) => {
+    if (refused()) return;
     KarteTrack.customEvent('poster_change', {
       poster_id: config.id,
       poster_name: config.name,
       poster_kind: `Enum$PosterConfigKind.${config.kind}`,
     });
-    void set
-      .run({ input: { configId: config.id } })
-      .catch(() => undefined)
-      .then(() => selection.refetch());
+    settle(set.run({ input: { configId: config.id } }));
   };
   const chooseRandom = () => {
+    if (refused()) return;
     KarteTrack.customEvent('poster_random');
-    void clear
-      .run()
-      .catch(() => undefined)
-      .then(() => selection.refetch());
+    settle(clear.run());
   };
 
   return (
@@ -141,7 +156,7 @@ export function PostersByKind({ kind }: { kind: Enum$PosterConfigKind }) {
                     <div className={styles.randomRow} data-testid="random-card">
                       <span className={styles.flex1} />
                       <span className={styles.flex3}>
-                        <B2 text="ランダム表示に設定" />
+                        <StyledText text="ランダム表示に設定" baseStyle={{ fontSize: 18 }} />
                       </span>
                       <span className={styles.flex1}>
                         {selectedId === RANDOM_POSTER_ID ? <SelectedLabel /> : null}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { ActivitySpinner } from '../../../component_lib/buttons/index.ts';
 import styles from './html_content.module.css';
 
 type Renderer = (html: string) => ReactNode;
@@ -7,10 +8,17 @@ type Renderer = (html: string) => ReactNode;
 let loaded: Renderer | null = null;
 let loading: Promise<Renderer> | null = null;
 function loadRenderer(): Promise<Renderer> {
-  loading ??= import('./renderer.tsx').then((m) => {
-    loaded = m.renderHtml;
-    return m.renderHtml;
-  });
+  loading ??= import('./renderer.tsx').then(
+    (m) => {
+      loaded = m.renderHtml;
+      return m.renderHtml;
+    },
+    (error: unknown) => {
+      // The next article asks for the code again.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -20,9 +28,13 @@ export function HtmlContent({ html }: { html: string }) {
   useEffect(() => {
     if (renderer) return;
     let live = true;
-    void loadRenderer().then((render) => {
-      if (live) setRenderer(() => render);
-    });
+    loadRenderer().then(
+      (render) => {
+        if (live) setRenderer(() => render);
+      },
+      // Without the code the indicator stays: the article is not there to show.
+      () => {},
+    );
     return () => {
       live = false;
     };
@@ -30,7 +42,14 @@ export function HtmlContent({ html }: { html: string }) {
   const content = useMemo(() => (renderer ? renderer(html) : null), [renderer, html]);
   return (
     <div className={styles.html} data-testid="html-content" data-ready={renderer ? '' : undefined}>
-      {content}
+      {renderer ? (
+        content
+      ) : (
+        // The article has come, its renderer not yet: the screens' own indicator stays meanwhile.
+        <div className={styles.waiting}>
+          <ActivitySpinner radius={10} />
+        </div>
+      )}
     </div>
   );
 }

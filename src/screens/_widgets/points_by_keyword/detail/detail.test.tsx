@@ -70,6 +70,10 @@ describe('the keyword card', () => {
     await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
     fireEvent.click(screen.getByRole('button', { name: 'キーワードを送信' }));
     expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードを入力してください');
+    // Announced, and tied to the field it is about.
+    expect(screen.getByRole('alert')).toHaveTextContent('キーワードを入力してください');
+    expect(field()).toBeInvalid();
+    expect(field()).toHaveAccessibleDescription('キーワードを入力してください');
     expect(sent('KeywordValidation')).toHaveLength(0);
 
     for (let i = 0; i < 2; i++) {
@@ -135,6 +139,23 @@ describe('the keyword card', () => {
     expect(screen.queryByRole('img', { name: /連勝ボーナス/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
     expect(sent('EarnPointsByKeyword')).toHaveLength(1);
+  });
+
+  it('draws the campaign link flat, on white with its radius', async () => {
+    open('kw-today-first');
+    const link = await screen.findByRole('button', { name: '番組サイト' });
+    const fill = [...link.querySelectorAll<HTMLElement>('div')].find((d) => d.style.background !== '');
+    expect(fill?.style.background).toBe('rgb(255, 255, 255)');
+    expect(fill?.style.borderRadius).toBe('16px');
+    expect(fill?.style.boxShadow).toBe('');
+    expect(link).toBeEnabled();
+  });
+
+  it('offers a caption without an address as a disabled button, not a dead one', async () => {
+    const config = services.standIn.world.pointsByKeyword.configs.find((c) => c.id === 'kw-today-first');
+    if (config) config.externalUrl = null;
+    open('kw-today-first');
+    expect(await screen.findByRole('button', { name: '番組サイト' })).toBeDisabled();
   });
 
   it('shows only the error content for an unknown campaign', async () => {

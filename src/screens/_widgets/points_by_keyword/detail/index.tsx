@@ -1,10 +1,14 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { MissingAdUnitIdError, showFullScreenAd } from '../../../../component_lib/ads/index.tsx';
 import {
   AnimatedLoadingPlaceholder,
   AsyncContentContainer,
 } from '../../../../component_lib/async_content_container/index.tsx';
-import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/buttons/index.ts';
+import {
+  ButtonTextLabel,
+  buttonLabelDecorations,
+  FractionalButton,
+} from '../../../../component_lib/buttons/index.ts';
 import { AppImage } from '../../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
@@ -58,6 +62,9 @@ export const SUBMIT_TEXT = 'キーワードを送信';
 export const HINT_TEXT = 'キーワード発表後から当日中に入力が可能です。';
 export const AD_FAILED_TEXT = '広告を読み込めませんでした。';
 export const SCRATCH_SHOWN_TWICE_WARNING = 'ScratchBonusPopup shown more than once.';
+
+/** The campaign's link: the tertiary label on white with its radius, flat. */
+const LINK_DECORATION = { ...buttonLabelDecorations.tertiary.decoration, shadow: null };
 
 /** One keyword campaign with the flags that shape its earning. */
 export function PointsByKeywordDetail({ id }: { id: string }) {
@@ -155,6 +162,7 @@ export function PointsByKeywordDetailCard({
   winningStreakBannerEnabled: boolean;
 }) {
   const popup = usePointsRewardedPopupController();
+  const errorLineId = useId();
   const [keyword, setKeyword] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [disabledBtnText, setDisabledBtnText] = useState<string | null>(null);
@@ -432,11 +440,13 @@ export function PointsByKeywordDetailCard({
           {config.externalLinkName !== null ? (
             <FractionalButton
               widthFactor={1}
+              // A caption without an address leads nowhere: shown, but not offered as a live button.
+              isDisabled={!config.externalUrl}
               onPressed={() => {
                 if (config.externalUrl) openInAppBrowser(config.externalUrl);
               }}
             >
-              <ButtonTextLabel.tertiary text={config.externalLinkName} />
+              <ButtonTextLabel.tertiary text={config.externalLinkName} decoration={LINK_DECORATION} />
             </FractionalButton>
           ) : null}
         </div>
@@ -475,9 +485,12 @@ export function PointsByKeywordDetailCard({
             type="text"
             value={keyword}
             disabled={!fieldEnabled}
+            aria-invalid={errorText !== null}
+            aria-describedby={errorLineId}
             onChange={(event) => setKeyword(event.target.value)}
           />
-          <div className={styles.errorLine} data-testid="keyword-error">
+          {/* Read out when it changes: the field is disabled while the keyword is checked, so nothing else tells. */}
+          <div className={styles.errorLine} id={errorLineId} role="alert" data-testid="keyword-error">
             {errorText !== null ? <StyledText named="c1" text={errorText} color={0xffec0000} /> : null}
           </div>
           <div className={styles.buttonArea} data-testid="keyword-button-area">

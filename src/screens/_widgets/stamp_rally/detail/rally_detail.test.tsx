@@ -80,6 +80,12 @@ afterEach(() => {
 const requests = (name: string) => services.sent.filter((s) => s.operationName === name);
 const names = () => events.map(([name]) => name);
 
+/** The corner radius of a button's painted fill: the pill of the primary label, not a square. */
+function fillRadius(button: HTMLElement): string {
+  const fill = [...button.querySelectorAll<HTMLElement>('div')].find((d) => d.style.background !== '');
+  return fill?.style.borderRadius ?? 'no fill';
+}
+
 function renderDetail(id: string) {
   return renderWithRouter(
     <>
@@ -122,30 +128,45 @@ describe('RallyDetail', () => {
     renderDetail('rally_done');
     const rows = await screen.findAllByTestId('rally-target-row');
     expect(screen.getByRole('button', { name: 'コンプリート済みです' })).toBeDisabled();
+    expect(fillRadius(screen.getByRole('button', { name: 'コンプリート済みです' }))).toBe('20px');
     expect(within(rows[0]).getByRole('button')).toBeDisabled();
     expect(within(rows[2]).getByRole('button')).toBeEnabled();
     expect(within(rows[2]).getByText('3')).toBeInTheDocument();
+    // Each row is named by what it shows, its number or its done mark included.
+    expect(within(rows[0]).getByRole('button')).toHaveAccessibleName(/^北口\s*スキャン済$/);
+    expect(within(rows[2]).getByRole('button')).toHaveAccessibleName(/^東口\s*3$/);
   });
 });
 
 describe('the target pop-up', () => {
+  it('a double tap on a target opens one pop-up and reports one opening', async () => {
+    renderDetail('rally_b');
+    await userEvent.dblClick(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    expect(await screen.findByRole('dialog', { name: '駅前広場' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(names()).toEqual(['target_modal_opened']);
+  });
+
   it('service off, then on: the pre-check runs again and the camera button comes', async () => {
     location.serviceEnabled = false;
     renderDetail('rally_b');
-    await userEvent.click(await screen.findByRole('button', { name: '駅前広場' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
     await waitFor(() => expect(names()).toEqual(['target_modal_opened']));
-    expect(
-      await screen.findByRole('button', { name: '位置情報をONにする' }, { timeout: 3000 }),
-    ).toBeDisabled();
+    const off = await screen.findByRole('button', { name: '位置情報をONにする' }, { timeout: 3000 });
+    expect(off).toBeDisabled();
+    expect(fillRadius(off)).toBe('20px');
     expect(requests('PreRallyTargetScan')).toHaveLength(0);
     act(() => location.setService(true));
-    expect(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 })).toBeEnabled();
+    const camera = await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 });
+    expect(camera).toBeEnabled();
+    expect(fillRadius(camera)).toBe('20px');
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
   });
 
   it('the last spot: one scan with the first code, the article pushed, then the close reports and shows the badges', async () => {
     const { router } = renderDetail('rally_a');
-    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /^ライトスタンド/ }, { timeout: 3000 }));
     await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
     await waitFor(() => expect(camera.listener).not.toBeNull());
     // Two codes in view, one repeated: only the first of this opening counts.
@@ -167,7 +188,7 @@ describe('the target pop-up', () => {
   it('an answer after the pop-up and the page have gone reports and refetches, but pushes nothing', async () => {
     services.standIn.applyScenario({ failNext: { operationName: 'ScanRallyTargetMutation', delayMs: 400 } });
     const { router, unmount } = renderDetail('rally_a');
-    await userEvent.click(await screen.findByRole('button', { name: 'ライトスタンド' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /^ライトスタンド/ }, { timeout: 3000 }));
     await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
     await waitFor(() => expect(camera.listener).not.toBeNull());
     act(() => camera.show('CORVAN-RALLY-RALLY_A-3'));

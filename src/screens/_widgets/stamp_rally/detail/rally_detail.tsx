@@ -33,36 +33,15 @@ function RallyMap({ mapImageUrl }: { mapImageUrl: string }) {
   );
 }
 
-function TargetRow({
-  target,
-  config,
-  refetch,
-  pushCompletion,
-}: {
-  target: Fragment$RallyTarget;
-  config: Fragment$RallyConfig;
-  refetch: () => Promise<void>;
-  pushCompletion: PushCompletion;
-}) {
-  const open = () => {
-    KarteTrack.customEvent('target_modal_opened', {
-      rally_config_id: config.id,
-      rally_config_name: config.name,
-      rally_target_id: target.id,
-      rally_target_name: target.name,
-    });
-    // The pop-up, its scanner and the badge carousel load with the first tap, not with the list.
-    void import('./rally_target_popup.tsx').then((m) =>
-      m.showRallyTargetPopUp({ rallyTarget: target, rallyConfigName: config.name, refetch, pushCompletion }),
-    );
-  };
+function TargetRow({ target, open }: { target: Fragment$RallyTarget; open: () => void }) {
   return (
     <div
       className={styles.inset16}
       data-testid="rally-target-row"
       data-done={target.isCompleted ? '' : undefined}
     >
-      <FractionalButton widthFactor={1} isDisabled={target.isCompleted} onPressed={open} label={target.name}>
+      {/* Named by what it shows: the spot's name with its number, or with the done mark's "スキャン済". */}
+      <FractionalButton widthFactor={1} isDisabled={target.isCompleted} onPressed={open}>
         <RoundedSurface borderWidth={2.5} shadow clipBehavior="hardEdge" padding={0} width="full" height={90}>
           <div className={styles.row}>
             <div className={styles.rowImage}>
@@ -99,6 +78,32 @@ function RallyTargetContent({
   refetch: () => Promise<void>;
   pushCompletion: PushCompletion;
 }) {
+  // One pop-up at a time: a second tap while the first is still loading or shown opens nothing.
+  const popUpOpen = useRef(false);
+  const openTarget = (target: Fragment$RallyTarget) => {
+    if (popUpOpen.current) return;
+    popUpOpen.current = true;
+    KarteTrack.customEvent('target_modal_opened', {
+      rally_config_id: config.id,
+      rally_config_name: config.name,
+      rally_target_id: target.id,
+      rally_target_name: target.name,
+    });
+    // The pop-up, its scanner and the badge carousel load with the first tap, not with the list.
+    void import('./rally_target_popup.tsx')
+      .then(
+        (m) =>
+          m.showRallyTargetPopUp({
+            rallyTarget: target,
+            rallyConfigName: config.name,
+            refetch,
+            pushCompletion,
+          }).closed,
+      )
+      .finally(() => {
+        popUpOpen.current = false;
+      });
+  };
   return (
     <div className={styles.page} data-testid="rally-detail">
       <div className={styles.list}>
@@ -106,13 +111,7 @@ function RallyTargetContent({
         <RallyMap mapImageUrl={config.mapImageUrl} />
         <PointsActivityTopMessage message={config.description} outerPadding={{ left: 16, right: 16 }} />
         {config.targets.map((target) => (
-          <TargetRow
-            key={target.id}
-            target={target}
-            config={config}
-            refetch={refetch}
-            pushCompletion={pushCompletion}
-          />
+          <TargetRow key={target.id} target={target} open={() => openTarget(target)} />
         ))}
         <div style={{ height: 72 }} />
       </div>

@@ -5,6 +5,7 @@ import { PopUpDialog, showDialog } from '../../../../component_lib/pop_up/index.
 import { Gap } from '../../../../component_lib/stacks/index.tsx';
 import { H1, H3 } from '../../../../component_lib/texts/index.tsx';
 import { routeSegment } from '../../../../platform/navigation/index.ts';
+import type { OverlayHandle } from '../../../../platform/navigation/overlays.tsx';
 import { showToast } from '../../../../platform/toast/index.ts';
 import {
   Input$InputCoordinate,
@@ -20,7 +21,7 @@ import { LocationUtil } from '../../../../util/location_util/index.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../../achievement_earned_popup/index.tsx';
 import { QrScanner } from '../../qr_scanner/index.tsx';
 import type { Fragment$RallyTarget } from '../fragment.graphql.ts';
-import { DisabledButton } from './disabled_button.tsx';
+import { DisabledButton, primaryFill } from './disabled_button.tsx';
 import {
   type Mutation$ScanRallyTargetMutation,
   type Mutation$ScanRallyTargetMutation$checkLatestAchievements,
@@ -63,8 +64,8 @@ export type RallyTargetPopUpProps = {
 };
 
 /** Opens the target pop-up; a tap outside does not close it. */
-export function showRallyTargetPopUp(props: RallyTargetPopUpProps): void {
-  showDialog(() => <RallyTargetPopUp {...props} />, {
+export function showRallyTargetPopUp(props: RallyTargetPopUpProps): OverlayHandle {
+  return showDialog(() => <RallyTargetPopUp {...props} />, {
     barrierDismissible: false,
     label: props.rallyTarget.name,
   });
@@ -76,7 +77,10 @@ function ActionButton({ button, onCamera }: { button: TargetButton; onCamera: ()
     case 'camera':
       return (
         <FractionalButton widthFactor={1} onPressed={onCamera}>
-          <ButtonTextLabel.primaryLarge text="カメラを起動" decoration={{ color: 0xffffe98f }} />
+          <ButtonTextLabel.primaryLarge
+            text="カメラを起動"
+            decoration={{ ...primaryFill, color: 0xffffe98f }}
+          />
         </FractionalButton>
       );
     case 'disabled':
@@ -85,7 +89,10 @@ function ActionButton({ button, onCamera }: { button: TargetButton; onCamera: ()
       return (
         <AsyncContentContainer isLoading>
           <FractionalButton widthFactor={1} isDisabled>
-            <ButtonTextLabel.primaryLarge text=" " decoration={{ color: 0xffd9d9d9, shadow: null }} />
+            <ButtonTextLabel.primaryLarge
+              text=" "
+              decoration={{ ...primaryFill, color: 0xffd9d9d9, shadow: null }}
+            />
           </FractionalButton>
         </AsyncContentContainer>
       );

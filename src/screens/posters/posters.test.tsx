@@ -1,0 +1,55 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Enum$PosterConfigKind } from '../../schema.graphql.ts';
+import { renderWithRouter } from '../../test_support/fake_router.tsx';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../test_support/graphql_client.ts';
+import { KarteTrack } from '../../util/karte/karte_track.ts';
+import { AuthService } from '../../util/user_session/authentication_service.ts';
+import { PostersByKind } from './index.tsx';
+
+let services: ServicesUnderTest;
+let events: string[];
+beforeEach(async () => {
+  services = setUpServices();
+  storePair(services.secure, await loginOnServer(services));
+  await AuthService.reloadAuthTokens();
+  events = [];
+  vi.spyOn(KarteTrack, 'customEvent').mockImplementation((name) => {
+    events.push(name);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+const sent = (name: string) => services.sent.filter((r) => r.operationName === name);
+
+describe('the poster choice while busy', () => {
+  it.each([
+    [
+      'a poster card',
+      'SetPosterSelection',
+      'poster_change',
+      () => screen.getByRole('button', { name: '18 北条 蓮' }),
+    ],
+    ['the random card', 'ClearPosterSelection', 'poster_random', () => screen.getByTestId('random-card')],
+  ])(
+    '%s activated again beneath the overlay (keyboard, screen reader) sends one choice',
+    async (_c, mutation, event, control) => {
+      renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+      await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+      // The list's loading form has faded out: one copy of each card.
+      await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 2000 });
+      services.standIn.applyScenario({ failNext: { operationName: mutation, delayMs: 300 } });
+      fireEvent.click(control());
+      expect(await screen.findByTestId('posters-busy')).toBeInTheDocument();
+      fireEvent.click(control());
+      await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+      expect(sent(mutation)).toHaveLength(1);
+      expect(events).toEqual([event]);
+    },
+  );
+});
