@@ -273,6 +273,19 @@ describe('the mini-game', () => {
     engagement.presentingAnswer = () => Promise.reject(new Error('no answer'));
     await openDashGame();
     expect(push).not.toHaveBeenCalled();
+
+    // A second tap while the service is still being asked opens no second game.
+    let answer: (presenting: boolean) => void = () => {};
+    engagement.presentingAnswer = () => new Promise((r) => (answer = r));
+    const first = openDashGame();
+    const second = openDashGame();
+    answer(false);
+    await Promise.all([first, second]);
+    expect(push).toHaveBeenCalledTimes(1);
+    // Once it has opened, the next tap asks again.
+    engagement.presentingAnswer = null;
+    await openDashGame();
+    expect(push).toHaveBeenCalledTimes(2);
     push.mockRestore();
   });
 });
