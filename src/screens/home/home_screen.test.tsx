@@ -157,6 +157,26 @@ describe('the winning-streak ribbon', () => {
   });
 });
 
+describe('the drawer button', () => {
+  it('opens one sheet for a double tap made while its code loads', async () => {
+    render(
+      <>
+        <HomeShortcuts multiplier={null} />
+        <OverlayHost />
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'ポイントをためる' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await screen.findByTestId('home-drawer');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByTestId('home-drawer')).toHaveLength(1);
+    expect(engagement.calls.filter((c) => c.type === 'event' && c.name === 'top_pointget')).toHaveLength(1);
+  });
+});
+
 describe('the calendar index', () => {
   it.each([
     [1, 1, 3, 1],

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
+import { reportUncaught } from '../../component_lib/ads/report_uncaught.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
 import {
   ButtonCustomLabel,
@@ -46,17 +47,26 @@ const GREY = 0xffb4b4b4;
 const INK = 0xff333333;
 const LOYALTY_QUERY = 'utm_source=kolvane&utm_medium=kolvanetop';
 
+let drawerLoading = false;
+
 /** Reports the tap, then opens the point-earning drawer over the whole app, tab bar included. */
 export function showPointsAccumulateActivityShortcutDrawer(): void {
+  // Until the sheet is up nothing covers the button: a second tap while its code loads is ignored.
+  if (drawerLoading) return;
+  drawerLoading = true;
   KarteTrack.customEvent('top_pointget');
-  void Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')]).then(
-    ([{ HomeScreenDrawer }, { showModalBottomSheet }]) =>
+  Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')])
+    .then(([{ HomeScreenDrawer }, { showModalBottomSheet }]) => {
       showModalBottomSheet(() => <HomeScreenDrawer />, {
         backgroundColor: 0xfffffbed,
         topRadius: 12,
         label: 'ポイントをためる',
-      }),
-  );
+      });
+    })
+    .catch(reportUncaught)
+    .finally(() => {
+      drawerLoading = false;
+    });
 }
 
 /** The drawer's code (and the sheet's gestures) come apart from the home's: most launches never open it. */
