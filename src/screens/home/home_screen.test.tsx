@@ -297,11 +297,13 @@ describe('the mini-game', () => {
     // A second tap while the service is still being asked opens no second game.
     let answer: (presenting: boolean) => void = () => {};
     engagement.presentingAnswer = () => new Promise((r) => (answer = r));
+    const closeSheet = vi.fn();
     const first = openDashGame();
-    const second = openDashGame();
+    const second = openDashGame(closeSheet);
     answer(false);
     await Promise.all([first, second]);
     expect(push).toHaveBeenCalledTimes(1);
+    expect(closeSheet).toHaveBeenCalledOnce();
     // Once it has opened, the next tap asks again.
     engagement.presentingAnswer = null;
     await openDashGame();
