@@ -162,3 +162,17 @@ test('the home is drawn whole, never its header before its sections: after a log
   await expect(page.getByTestId('sponsor-banners')).toBeAttached();
   expect(await headerAlone()).toBe(false);
 });
+
+test('a long balance shrinks to its room: its "pt" stays clear of the mini-game tile', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ memberProfile: { points: 1234567890 } });
+  await firstLaunchAndLogIn(page);
+  const display = page.getByTestId('user-mini-display');
+  await expect(display).toContainText('1,234,567,890pt');
+  const unit = await display.getByText('pt', { exact: true }).boundingBox();
+  const tile = await page.getByRole('button', { name: 'ミニゲーム' }).boundingBox();
+  if (!unit || !tile) throw new Error('the display or the tile is not laid out');
+  expect(unit.x + unit.width).toBeLessThanOrEqual(tile.x);
+});

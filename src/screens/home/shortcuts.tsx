@@ -7,6 +7,7 @@ import {
   ButtonCustomLabel,
   ButtonIconLabel,
   ButtonTextLabel,
+  FittedBox,
   FixedButton,
   FractionalButton,
 } from '../../component_lib/buttons/index.ts';
@@ -155,9 +156,14 @@ function MiniDisplayRow({ icon, points }: { icon: React.ReactNode; points: strin
   return (
     <div className={styles.miniDisplay} data-testid="user-mini-display">
       {icon}
-      <span className={styles.miniPoints}>
-        <span style={{ ...textStyleToCss(point3Style), color: '#333333' }}>{points}</span>
-        <span style={{ ...textStyleToCss(point4Style), fontSize: 20, color: '#333333' }}>pt</span>
+      {/* A long balance shrinks to its room rather than running under the mini-game tile. */}
+      <span className={styles.miniPointsRoom}>
+        <FittedBox>
+          <span className={styles.miniPoints}>
+            <span style={{ ...textStyleToCss(point3Style), color: '#333333' }}>{points}</span>
+            <span style={{ ...textStyleToCss(point4Style), fontSize: 20, color: '#333333' }}>pt</span>
+          </span>
+        </FittedBox>
       </span>
     </div>
   );
