@@ -176,3 +176,23 @@ test('a long balance shrinks to its room: its "pt" stays clear of the mini-game 
   if (!unit || !tile) throw new Error('the display or the tile is not laid out');
   expect(unit.x + unit.width).toBeLessThanOrEqual(tile.x);
 });
+
+test.describe('on a phone 320 points wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the winning-streak dialog scales its title down to the width, "とは？" included', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+    await page.goto('/home');
+    await page.getByRole('button', { name: '連勝ボーナスとは' }).click();
+    const dialog = page.getByRole('dialog', { name: '連勝ボーナスとは？' });
+    const title = dialog.locator('p', { hasText: 'とは？' });
+    const body = dialog.getByText(/^ヴォルレン1軍が/);
+    await expect(body).toBeVisible();
+    const [titleBox, bodyBox] = [await title.boundingBox(), await body.boundingBox()];
+    if (!titleBox || !bodyBox) throw new Error('the dialog is not laid out');
+    expect(titleBox.x).toBeGreaterThanOrEqual(bodyBox.x - 1);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(bodyBox.x + bodyBox.width + 1);
+  });
+});

@@ -82,10 +82,14 @@ function WinningStreakDialog() {
       showCloseButton
       content={
         <div className={styles.streakDialog}>
-          <p className={styles.streakDialogTitle}>
-            <span style={{ ...textStyleToCss(h1Style), color: '#fbba0d' }}>「連勝ボーナス」</span>
-            <span style={{ ...textStyleToCss(h1Style), color: '#333333' }}>とは？</span>
-          </p>
+          <div className={styles.streakDialogHeading}>
+            <FittedBox>
+              <p className={styles.streakDialogTitle}>
+                <span style={{ ...textStyleToCss(h1Style), color: '#fbba0d' }}>「連勝ボーナス」</span>
+                <span style={{ ...textStyleToCss(h1Style), color: '#333333' }}>とは？</span>
+              </p>
+            </FittedBox>
+          </div>
           <Gap size={16} />
           <B1 text={WINNING_STREAK_TEXT} />
         </div>
