@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
@@ -16,6 +16,8 @@ import {
   selectedBottomTabProvider,
 } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
 import { AuthService } from '../../util/user_session/index.ts';
+import { QelUser } from '../../util/user_session/qel_user.ts';
+import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { HomeMainBanner, MAIN_BANNER_WAIT_MS } from './home_banners.tsx';
 import { homeValues } from './home_values.ts';
 import {
@@ -154,6 +156,34 @@ describe('the winning-streak ribbon', () => {
     // Collapsed: the size transition's box holds no height.
     expect(ribbon.parentElement?.parentElement?.style.height === '0px').toBe(text === null);
     if (text !== null) expect(ribbon.textContent).toBe(`連勝ボーナスポイント${text}倍中‼︎`);
+  });
+});
+
+describe("the member's mini display", () => {
+  it('names the stage its badge shows, beside the points', () => {
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    appStore.set(
+      userDataProvider,
+      new QelUser({
+        qelMemberId: 'm',
+        memberCardNumber: '1',
+        points: 12345,
+        accumulatedPoints: 0,
+        tovardiFanclubMember: false,
+        currentStagePointsThreshold: 0,
+        nextStagePointsThreshold: 0,
+        memberType: 'OXEL_POINT_MEMBER',
+        memberTypeName: 't',
+        memberStage: 'DIAMOND',
+        memberStageName: 'ダイヤモンド',
+        nextMemberStage: 'DIAMOND',
+        nextMemberStageName: 'ダイヤモンド',
+      }),
+    );
+    render(<HomeShortcuts multiplier={null} />);
+    const display = screen.getAllByTestId('user-mini-display').at(-1);
+    expect(display).toHaveTextContent('12,345pt');
+    expect(within(display as HTMLElement).getByRole('img', { name: 'ダイヤモンド' })).toBeInTheDocument();
   });
 });
 

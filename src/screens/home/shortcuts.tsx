@@ -184,7 +184,15 @@ function UserDataMiniDisplayContent() {
     const Icon = MemberStageUtil.getIconByStage(user.memberStage);
     body = (
       <MiniDisplayRow
-        icon={Icon ? <Icon size={32} /> : <RoundedSurface color={GREY} width={28} height={28} />}
+        icon={
+          Icon ? (
+            <span className={styles.stageIcon} role="img" aria-label={user.memberStageName}>
+              <Icon size={32} />
+            </span>
+          ) : (
+            <RoundedSurface color={GREY} width={28} height={28} />
+          )
+        }
         points={RozaZivevUtil.formatPoints(user.points)}
       />
     );
