@@ -175,7 +175,8 @@ export function GameScheduleScreen() {
         </div>
       </div>
       <div className={styles.gridArea}>
-        <div ref={gridSlide} className={styles.slide} data-testid="grid-slide">
+        {/* While a squad loads the grid shimmers with the games it had: they are not to be opened. */}
+        <div ref={gridSlide} className={styles.slide} data-testid="grid-slide" inert={loading}>
           <AsyncContentContainer isLoading={loading}>
             <DisplayedMonthGrid slide={slide} games={games} />
           </AsyncContentContainer>
