@@ -26,7 +26,7 @@ import {
   Query$WinningStreakStatus,
 } from './index.graphql.ts';
 import { HomeScreen } from './index.tsx';
-import { shownIndex } from './mini_calendar.tsx';
+import { MiniGameCalendar, shownIndex } from './mini_calendar.tsx';
 import { HomeShortcuts } from './shortcuts.tsx';
 
 let services: ServicesUnderTest;
@@ -204,6 +204,14 @@ describe('the drawer button', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getAllByTestId('home-drawer')).toHaveLength(1);
     expect(engagement.calls.filter((c) => c.type === 'event' && c.name === 'top_pointget')).toHaveLength(1);
+  });
+});
+
+describe('the mini calendar card', () => {
+  it('is read out with both teams, the date and what its centre shows', () => {
+    const games = homeAnswer().miniCalendarGames.games;
+    render(<MiniGameCalendar games={games} startIndex={0} shown />);
+    expect(screen.getByRole('button', { name: 'A 対 B d 18:00 試合日程へ' })).toBeInTheDocument();
   });
 });
 
