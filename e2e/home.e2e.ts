@@ -196,3 +196,24 @@ test.describe('on a phone 320 points wide', () => {
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(bodyBox.x + bodyBox.width + 1);
   });
 });
+
+test('a pull at the top stretches the header with its poster zoomed to fill it, and lets it settle back', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await page.goto('/home');
+  const header = page.getByTestId('home-header');
+  const poster = page.getByTestId('home-poster');
+  await expect(poster).toBeVisible();
+  const rest = (await header.boundingBox())?.height ?? 0;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 300);
+  for (let y = 320; y <= 500; y += 20) await touch('touchMove', y);
+  await expect.poll(async () => (await header.boundingBox())?.height).toBeGreaterThan(rest + 50);
+  const [stretched, picture] = [await header.boundingBox(), await poster.boundingBox()];
+  expect(picture?.height).toBeCloseTo(stretched?.height ?? 0, 0);
+  await touch('touchEnd', 500);
+  await expect.poll(async () => (await poster.boundingBox())?.height).toBeCloseTo(rest, 0);
+});
