@@ -117,12 +117,18 @@ test('only the squad tapped last is shown: an earlier answer that comes first is
       { operationName: 'Calendar', delayMs: 2500 },
     ],
   });
+  const firstSquadGame = await grid(page).getByRole('button').first().boundingBox();
   await page.getByRole('button', { name: '2軍' }).click();
   await page.getByRole('button', { name: '3軍' }).click();
   await expect(loading(page)).toHaveCount(1);
   // The second squad's answer has come; the shimmer stays for the third's.
   await page.waitForTimeout(1700);
   await expect(loading(page)).toHaveCount(1);
+  // The shimmering grid still holds the first squad's games: a tap there opens none of them.
+  if (!firstSquadGame) throw new Error('no game to tap');
+  await page.mouse.click(firstSquadGame.x + firstSquadGame.width / 2, firstSquadGame.y + 20);
+  await expect(loading(page)).toHaveCount(1);
+  await expect(page.getByTestId('game-pop-up')).toHaveCount(0);
   await expect(loading(page)).toHaveCount(0, { timeout: 4000 });
   await settled(page);
   await expect(cell(page, tokyoKey(-1)).getByRole('button')).toHaveAccessibleName(/リヴァス・マリナーズ/);

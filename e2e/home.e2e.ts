@@ -162,3 +162,58 @@ test('the home is drawn whole, never its header before its sections: after a log
   await expect(page.getByTestId('sponsor-banners')).toBeAttached();
   expect(await headerAlone()).toBe(false);
 });
+
+test('a long balance shrinks to its room: its "pt" stays clear of the mini-game tile', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ memberProfile: { points: 1234567890 } });
+  await firstLaunchAndLogIn(page);
+  const display = page.getByTestId('user-mini-display');
+  await expect(display).toContainText('1,234,567,890pt');
+  const unit = await display.getByText('pt', { exact: true }).boundingBox();
+  const tile = await page.getByRole('button', { name: 'ミニゲーム' }).boundingBox();
+  if (!unit || !tile) throw new Error('the display or the tile is not laid out');
+  expect(unit.x + unit.width).toBeLessThanOrEqual(tile.x);
+});
+
+test.describe('on a phone 320 points wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the winning-streak dialog scales its title down to the width, "とは？" included', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+    await page.goto('/home');
+    await page.getByRole('button', { name: '連勝ボーナスとは' }).click();
+    const dialog = page.getByRole('dialog', { name: '連勝ボーナスとは？' });
+    const title = dialog.locator('p', { hasText: 'とは？' });
+    const body = dialog.getByText(/^ヴォルレン1軍が/);
+    await expect(body).toBeVisible();
+    const [titleBox, bodyBox] = [await title.boundingBox(), await body.boundingBox()];
+    if (!titleBox || !bodyBox) throw new Error('the dialog is not laid out');
+    expect(titleBox.x).toBeGreaterThanOrEqual(bodyBox.x - 1);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(bodyBox.x + bodyBox.width + 1);
+  });
+});
+
+test('a pull at the top stretches the header with its poster zoomed to fill it, and lets it settle back', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await page.goto('/home');
+  const header = page.getByTestId('home-header');
+  const poster = page.getByTestId('home-poster');
+  await expect(poster).toBeVisible();
+  const rest = (await header.boundingBox())?.height ?? 0;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 300);
+  for (let y = 320; y <= 500; y += 20) await touch('touchMove', y);
+  await expect.poll(async () => (await header.boundingBox())?.height).toBeGreaterThan(rest + 50);
+  const [stretched, picture] = [await header.boundingBox(), await poster.boundingBox()];
+  expect(picture?.height).toBeCloseTo(stretched?.height ?? 0, 0);
+  await touch('touchEnd', 500);
+  await expect.poll(async () => (await poster.boundingBox())?.height).toBeCloseTo(rest, 0);
+});

@@ -32,6 +32,21 @@ describe('ExpandMountAnimation', () => {
     expect(height(container)).toBe(expected);
   });
 
+  it('keeps collapsed content out of reach: no focus, nothing read out', () => {
+    const button = (expanded: boolean) => (
+      <ExpandMountAnimation initiallyExpanded={false} expanded={expanded}>
+        <button type="button">押す</button>
+      </ExpandMountAnimation>
+    );
+    const { container, rerender } = render(button(false));
+    const inner = () => container.querySelector('button')?.parentElement;
+    expect(inner()).toHaveAttribute('inert');
+    rerender(button(true));
+    expect(inner()).not.toHaveAttribute('inert');
+    rerender(button(false));
+    expect(inner()).toHaveAttribute('inert');
+  });
+
   it('grows over 300 ms when expanded, and stays put when rebuilt expanded again', () => {
     const { container, rerender } = render(view(false, false));
     rerender(view(false, true));

@@ -6,6 +6,7 @@ const durationMs = 300;
 /**
  * Grows or shrinks its content vertically over 300 ms (linear) when `expanded` changes; it starts
  * at `initiallyExpanded` without animating. A change mid-way takes the remaining share of the time.
+ * Collapsed content is inert: clipped to nothing, it must not take focus nor be read out.
  */
 export function ExpandMountAnimation({
   initiallyExpanded,
@@ -56,7 +57,9 @@ export function ExpandMountAnimation({
 
   return (
     <div ref={outer} className={styles.clip}>
-      <div ref={inner}>{children}</div>
+      <div ref={inner} inert={!expanded}>
+        {children}
+      </div>
     </div>
   );
 }

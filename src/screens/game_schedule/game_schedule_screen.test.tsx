@@ -40,6 +40,13 @@ describe('GameScheduleScreen', () => {
     expect(services.sent.filter((s) => s.operationName === 'Calendar')).toHaveLength(1);
   });
 
+  it('reads the squad switch and the month navigation before the month', async () => {
+    render(<GameScheduleScreen />);
+    await waitFor(() => expect(gameButtons().length).toBeGreaterThan(0), { timeout: 5000 });
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(names.slice(0, 6)).toEqual(['1軍', '2軍', '3軍', '4軍', '前の月', '次の月']);
+  });
+
   it('a failed answer leaves the month without games and clears the shimmer', async () => {
     services.standIn.applyScenario({
       failNext: { operationName: 'Calendar', code: 'INTERNAL_SERVER_ERROR' },

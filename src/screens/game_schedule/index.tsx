@@ -129,13 +129,7 @@ export function GameScheduleScreen() {
 
   return (
     <div className={styles.page} data-testid="game-schedule-screen">
-      <div className={styles.gridArea}>
-        <div ref={gridSlide} className={styles.slide} data-testid="grid-slide">
-          <AsyncContentContainer isLoading={loading}>
-            <DisplayedMonthGrid slide={slide} games={games} />
-          </AsyncContentContainer>
-        </div>
-      </div>
+      {/* The header lies over the grid by its own stacking; it comes first for Tab and screen readers. */}
       <div className={styles.header}>
         <RoundedSurface
           color={0xfffffbed}
@@ -178,6 +172,14 @@ export function GameScheduleScreen() {
               <B1 text={d.text} color={'color' in d ? d.color : undefined} textAlign="center" />
             </span>
           ))}
+        </div>
+      </div>
+      <div className={styles.gridArea}>
+        {/* While a squad loads the grid shimmers with the games it had: they are not to be opened. */}
+        <div ref={gridSlide} className={styles.slide} data-testid="grid-slide" inert={loading}>
+          <AsyncContentContainer isLoading={loading}>
+            <DisplayedMonthGrid slide={slide} games={games} />
+          </AsyncContentContainer>
         </div>
       </div>
       <div className={styles.broadcastRow}>

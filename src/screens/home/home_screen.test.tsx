@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
@@ -16,6 +16,8 @@ import {
   selectedBottomTabProvider,
 } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
 import { AuthService } from '../../util/user_session/index.ts';
+import { QelUser } from '../../util/user_session/qel_user.ts';
+import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { HomeMainBanner, MAIN_BANNER_WAIT_MS } from './home_banners.tsx';
 import { homeValues } from './home_values.ts';
 import {
@@ -24,7 +26,7 @@ import {
   Query$WinningStreakStatus,
 } from './index.graphql.ts';
 import { HomeScreen } from './index.tsx';
-import { shownIndex } from './mini_calendar.tsx';
+import { MiniGameCalendar, shownIndex } from './mini_calendar.tsx';
 import { HomeShortcuts } from './shortcuts.tsx';
 
 let services: ServicesUnderTest;
@@ -157,6 +159,62 @@ describe('the winning-streak ribbon', () => {
   });
 });
 
+describe("the member's mini display", () => {
+  it('names the stage its badge shows, beside the points', () => {
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    appStore.set(
+      userDataProvider,
+      new QelUser({
+        qelMemberId: 'm',
+        memberCardNumber: '1',
+        points: 12345,
+        accumulatedPoints: 0,
+        tovardiFanclubMember: false,
+        currentStagePointsThreshold: 0,
+        nextStagePointsThreshold: 0,
+        memberType: 'OXEL_POINT_MEMBER',
+        memberTypeName: 't',
+        memberStage: 'DIAMOND',
+        memberStageName: 'ダイヤモンド',
+        nextMemberStage: 'DIAMOND',
+        nextMemberStageName: 'ダイヤモンド',
+      }),
+    );
+    render(<HomeShortcuts multiplier={null} />);
+    const display = screen.getAllByTestId('user-mini-display').at(-1);
+    expect(display).toHaveTextContent('12,345pt');
+    expect(within(display as HTMLElement).getByRole('img', { name: 'ダイヤモンド' })).toBeInTheDocument();
+  });
+});
+
+describe('the drawer button', () => {
+  it('opens one sheet for a double tap made while its code loads', async () => {
+    render(
+      <>
+        <HomeShortcuts multiplier={null} />
+        <OverlayHost />
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'ポイントをためる' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await screen.findByTestId('home-drawer');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByTestId('home-drawer')).toHaveLength(1);
+    expect(engagement.calls.filter((c) => c.type === 'event' && c.name === 'top_pointget')).toHaveLength(1);
+  });
+});
+
+describe('the mini calendar card', () => {
+  it('is read out with both teams, the date and what its centre shows', () => {
+    const games = homeAnswer().miniCalendarGames.games;
+    render(<MiniGameCalendar games={games} startIndex={0} shown />);
+    expect(screen.getByRole('button', { name: 'A 対 B d 18:00 試合日程へ' })).toBeInTheDocument();
+  });
+});
+
 describe('the calendar index', () => {
   it.each([
     [1, 1, 3, 1],
@@ -273,6 +331,21 @@ describe('the mini-game', () => {
     engagement.presentingAnswer = () => Promise.reject(new Error('no answer'));
     await openDashGame();
     expect(push).not.toHaveBeenCalled();
+
+    // A second tap while the service is still being asked opens no second game.
+    let answer: (presenting: boolean) => void = () => {};
+    engagement.presentingAnswer = () => new Promise((r) => (answer = r));
+    const closeSheet = vi.fn();
+    const first = openDashGame();
+    const second = openDashGame(closeSheet);
+    answer(false);
+    await Promise.all([first, second]);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(closeSheet).toHaveBeenCalledOnce();
+    // Once it has opened, the next tap asks again.
+    engagement.presentingAnswer = null;
+    await openDashGame();
+    expect(push).toHaveBeenCalledTimes(2);
     push.mockRestore();
   });
 });

@@ -58,19 +58,27 @@ export const POSTER_ASPECT = 2.798;
 /** How far a pull at the top stretches the header: half the finger's way. */
 const PULL_RESISTANCE = 0.5;
 
-function PosterFrame({ children }: { children: React.ReactNode }) {
+type PosterHeight = { height: number; settling: boolean };
+
+/**
+ * The poster takes the header's height in points, settling with it after a pull: inside a button's
+ * label a share of the header's height would not follow the pull.
+ */
+function PosterFrame({ children, height, settling }: PosterHeight & { children: React.ReactNode }) {
   return (
-    <RoundedSurface
-      cutOffTop
-      radius={12}
-      padding={0}
-      clipBehavior="antiAlias"
-      width="full"
-      height="full"
-      color={0x00000000}
-    >
-      {children}
-    </RoundedSurface>
+    <div className={`${styles.posterBox} ${settling ? styles.settling : ''}`} style={{ height }}>
+      <RoundedSurface
+        cutOffTop
+        radius={12}
+        padding={0}
+        clipBehavior="antiAlias"
+        width="full"
+        height="full"
+        color={0x00000000}
+      >
+        {children}
+      </RoundedSurface>
+    </div>
   );
 }
 
@@ -78,11 +86,11 @@ function PackagedPoster() {
   return <img className={styles.posterPicture} src={topBanner} alt="" />;
 }
 
-function LoadingPoster() {
+function LoadingPoster(size: PosterHeight) {
   return (
     <AsyncContentContainer isLoading>
       <ButtonCustomLabel>
-        <PosterFrame>
+        <PosterFrame {...size}>
           <PackagedPoster />
         </PosterFrame>
       </ButtonCustomLabel>
@@ -90,9 +98,9 @@ function LoadingPoster() {
   );
 }
 
-function DefaultPoster() {
+function DefaultPoster(size: PosterHeight) {
   return (
-    <PosterFrame>
+    <PosterFrame {...size}>
       <div data-testid="home-default-poster" className={styles.fill}>
         <PackagedPoster />
       </div>
@@ -101,7 +109,11 @@ function DefaultPoster() {
 }
 
 /** The chosen poster; the packaged picture stands in while it loads and when it cannot load. */
-function NetworkPoster({ imageUrl, postersEnabled }: { imageUrl: string; postersEnabled: boolean }) {
+function NetworkPoster({
+  imageUrl,
+  postersEnabled,
+  ...size
+}: PosterHeight & { imageUrl: string; postersEnabled: boolean }) {
   const picture = useImageLoad(imageUrl);
   return (
     <FractionalButton
@@ -112,7 +124,7 @@ function NetworkPoster({ imageUrl, postersEnabled }: { imageUrl: string; posters
       onPressed={() => router.push('/posters/pitchers')}
     >
       <ButtonCustomLabel>
-        <PosterFrame>
+        <PosterFrame {...size}>
           <div className={styles.fill}>
             {picture === 'loaded' ? (
               <img className={styles.posterPicture} src={imageUrl} alt="" data-testid="home-poster" />
@@ -199,12 +211,14 @@ export function HomeScreen() {
     },
   };
 
-  const headerHeight = screen.width / POSTER_ASPECT;
+  const size = { height: screen.width / POSTER_ASPECT + stretch, settling: stretch === 0 };
   let header: React.ReactNode;
-  if (values.posterLoading) header = <LoadingPoster />;
+  if (values.posterLoading) header = <LoadingPoster {...size} />;
   else if (values.posterImageUrl) {
-    header = <NetworkPoster imageUrl={values.posterImageUrl} postersEnabled={values.postersEnabled} />;
-  } else header = <DefaultPoster />;
+    header = (
+      <NetworkPoster imageUrl={values.posterImageUrl} postersEnabled={values.postersEnabled} {...size} />
+    );
+  } else header = <DefaultPoster {...size} />;
 
   return (
     <div className={styles.page} data-testid="home-screen">
@@ -217,8 +231,8 @@ export function HomeScreen() {
       >
         <div className={styles.content}>
           <header
-            className={`${styles.header} ${stretch === 0 ? styles.settling : ''}`}
-            style={{ height: headerHeight + stretch }}
+            className={`${styles.header} ${size.settling ? styles.settling : ''}`}
+            style={{ height: size.height }}
             data-testid="home-header"
           >
             {header}

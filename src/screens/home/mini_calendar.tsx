@@ -58,7 +58,7 @@ type CardFields = {
   visitorTeamName: string;
   visitorTeamSmallIconUrl: string | null;
   centre: ReactNode;
-  /** The centre's text, read out with the rest of the card. */
+  /** The centre's text, read out with the teams and the rest of the card. */
   centreText: string;
 };
 
@@ -95,7 +95,7 @@ function GameCard({ game }: { game: Game }) {
     <FractionalButton
       widthFactor={1}
       onPressed={() => router.go('/game-schedule')}
-      label={`${body.dateAndStadium} ${body.centreText} 試合日程へ`}
+      label={`${body.homeTeamName} 対 ${body.visitorTeamName} ${body.dateAndStadium} ${body.centreText} 試合日程へ`}
     >
       <ButtonCustomLabel>
         <RoundedSurface shadow width="full" padding={{ left: 8, top: 8, right: 8, bottom: 8 }}>

@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
+import { reportUncaught } from '../../component_lib/ads/report_uncaught.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
 import {
   ButtonCustomLabel,
   ButtonIconLabel,
   ButtonTextLabel,
+  FittedBox,
   FixedButton,
   FractionalButton,
 } from '../../component_lib/buttons/index.ts';
@@ -46,17 +48,26 @@ const GREY = 0xffb4b4b4;
 const INK = 0xff333333;
 const LOYALTY_QUERY = 'utm_source=kolvane&utm_medium=kolvanetop';
 
+let drawerLoading = false;
+
 /** Reports the tap, then opens the point-earning drawer over the whole app, tab bar included. */
 export function showPointsAccumulateActivityShortcutDrawer(): void {
+  // Until the sheet is up nothing covers the button: a second tap while its code loads is ignored.
+  if (drawerLoading) return;
+  drawerLoading = true;
   KarteTrack.customEvent('top_pointget');
-  void Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')]).then(
-    ([{ HomeScreenDrawer }, { showModalBottomSheet }]) =>
+  Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')])
+    .then(([{ HomeScreenDrawer }, { showModalBottomSheet }]) => {
       showModalBottomSheet(() => <HomeScreenDrawer />, {
         backgroundColor: 0xfffffbed,
         topRadius: 12,
         label: 'ポイントをためる',
-      }),
-  );
+      });
+    })
+    .catch(reportUncaught)
+    .finally(() => {
+      drawerLoading = false;
+    });
 }
 
 /** The drawer's code (and the sheet's gestures) come apart from the home's: most launches never open it. */
@@ -71,10 +82,14 @@ function WinningStreakDialog() {
       showCloseButton
       content={
         <div className={styles.streakDialog}>
-          <p className={styles.streakDialogTitle}>
-            <span style={{ ...textStyleToCss(h1Style), color: '#fbba0d' }}>「連勝ボーナス」</span>
-            <span style={{ ...textStyleToCss(h1Style), color: '#333333' }}>とは？</span>
-          </p>
+          <div className={styles.streakDialogHeading}>
+            <FittedBox>
+              <p className={styles.streakDialogTitle}>
+                <span style={{ ...textStyleToCss(h1Style), color: '#fbba0d' }}>「連勝ボーナス」</span>
+                <span style={{ ...textStyleToCss(h1Style), color: '#333333' }}>とは？</span>
+              </p>
+            </FittedBox>
+          </div>
           <Gap size={16} />
           <B1 text={WINNING_STREAK_TEXT} />
         </div>
@@ -145,9 +160,14 @@ function MiniDisplayRow({ icon, points }: { icon: React.ReactNode; points: strin
   return (
     <div className={styles.miniDisplay} data-testid="user-mini-display">
       {icon}
-      <span className={styles.miniPoints}>
-        <span style={{ ...textStyleToCss(point3Style), color: '#333333' }}>{points}</span>
-        <span style={{ ...textStyleToCss(point4Style), fontSize: 20, color: '#333333' }}>pt</span>
+      {/* A long balance shrinks to its room rather than running under the mini-game tile. */}
+      <span className={styles.miniPointsRoom}>
+        <FittedBox>
+          <span className={styles.miniPoints}>
+            <span style={{ ...textStyleToCss(point3Style), color: '#333333' }}>{points}</span>
+            <span style={{ ...textStyleToCss(point4Style), fontSize: 20, color: '#333333' }}>pt</span>
+          </span>
+        </FittedBox>
       </span>
     </div>
   );
@@ -164,7 +184,15 @@ function UserDataMiniDisplayContent() {
     const Icon = MemberStageUtil.getIconByStage(user.memberStage);
     body = (
       <MiniDisplayRow
-        icon={Icon ? <Icon size={32} /> : <RoundedSurface color={GREY} width={28} height={28} />}
+        icon={
+          Icon ? (
+            <span className={styles.stageIcon} role="img" aria-label={user.memberStageName}>
+              <Icon size={32} />
+            </span>
+          ) : (
+            <RoundedSurface color={GREY} width={28} height={28} />
+          )
+        }
         points={RozaZivevUtil.formatPoints(user.points)}
       />
     );
