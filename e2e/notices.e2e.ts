@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
 
 const topPage = (page: Page) => page.locator('[data-top="true"]:not([data-page="shell"])');
@@ -75,4 +75,23 @@ test('an app link to "/general-info" lands on the guide over the home; "red" is 
   await expect(page.locator('[data-route-name="操作説明"]')).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a screen whose code cannot be fetched shows an error in its page, and 再読み込み draws it once it can', async ({
+  page,
+}) => {
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route(/\/assets\/notice_list_screen-[^/]+\.js$/, offline);
+  await page.goto('/membership-card');
+  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' }).click();
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route-name', 'Notices');
+  await expect(top.getByRole('alert')).toHaveText('エラーが発生しました');
+  await page.unroute(/\/assets\/notice_list_screen-[^/]+\.js$/, offline);
+  await top.getByRole('button', { name: '再読み込み' }).click();
+  await expect(top.getByTestId('notice').first()).toBeVisible();
+  // The page below was never lost.
+  await top.getByRole('banner').getByRole('button', { name: '戻る' }).click();
+  await expect(page.getByTestId('card-menu')).toBeVisible();
 });

@@ -14,6 +14,7 @@ import {
   reportError,
   startErrorReporting,
 } from './platform/error_reporting/index.ts';
+import { ErrorBoundary } from './platform/navigation/error_boundary.tsx';
 import { appStore } from './util/app_store.ts';
 import { DefaultFirebaseOptions, KarteNotification } from './util/karte/index.ts';
 import { VorlenApp } from './vorlen_app.tsx';
@@ -179,29 +180,34 @@ export async function main(
   // Reported once error reporting runs, which starts after the first frame: its code must not hold it up.
   for (const failure of setUpFailures) reportError(failure, { step: 'start-up' });
 
+  // Around the whole app, for what no page's own boundary holds (the start-up screen, the shell).
   root.render(
     createElement(
-      Provider,
-      { store: appStore },
-      createElement(VorlenApp, {
-        // The router's code is usually there long before the guard lets the app through.
-        routerApp: createElement(AppRouterView, { code: router }),
-        // Usually started by then; an answer that comes first starts it, so that the app is drawn at once.
-        routerReady: () => router.start(),
-        // After the first view has been drawn: neither may hold it up.
-        onFirstCommit: () => {
-          // The navigator starts behind the start-up screen, so that the first-run routing and the
-          // launching link take effect while it is up; the first page's screen (the onboarding or the
-          // tabs) loads meanwhile.
-          void router
-            .start()
-            .then(([[{ preloadFirstPage }], first]) => preloadFirstPage(first))
-            .catch(() => {});
-          // The app still runs without it; whatever is reported stays queued.
-          void steps.startErrorReporting().catch(() => {});
-          void loadAppTextFonts().catch(() => {});
-        },
-      }),
+      ErrorBoundary,
+      { retry: 'reload' },
+      createElement(
+        Provider,
+        { store: appStore },
+        createElement(VorlenApp, {
+          // The router's code is usually there long before the guard lets the app through.
+          routerApp: createElement(AppRouterView, { code: router }),
+          // Usually started by then; an answer that comes first starts it, so that the app is drawn at once.
+          routerReady: () => router.start(),
+          // After the first view has been drawn: neither may hold it up.
+          onFirstCommit: () => {
+            // The navigator starts behind the start-up screen, so that the first-run routing and the
+            // launching link take effect while it is up; the first page's screen (the onboarding or the
+            // tabs) loads meanwhile.
+            void router
+              .start()
+              .then(([[{ preloadFirstPage }], first]) => preloadFirstPage(first))
+              .catch(() => {});
+            // The app still runs without it; whatever is reported stays queued.
+            void steps.startErrorReporting().catch(() => {});
+            void loadAppTextFonts().catch(() => {});
+          },
+        }),
+      ),
     ),
   );
   return root;

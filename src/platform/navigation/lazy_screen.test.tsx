@@ -138,6 +138,32 @@ describe('a navigation to a screen whose code is not there yet', () => {
     expect(stack(router)).toEqual(['/', '/slow', '/slow']);
   });
 
+  it('shows an error with 再読み込み in the page when its code cannot be fetched, and draws it once it can', async () => {
+    const load = vi.fn<() => Promise<typeof Counter>>().mockRejectedValue(new Error('offline'));
+    const Broken = lazyScreen(load);
+    const router = createRouter({
+      routes: [
+        route({ path: '/', name: 'Home', build: () => <p>home</p> }),
+        route({ path: '/broken', name: 'Broken', build: () => <Broken label="broken" /> }),
+      ],
+      rootNavigatorKey: createNavigatorKey('root'),
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<RouterView router={router} />);
+    await act(async () => router.push('/broken'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('エラーが発生しました');
+    // The page below is still there to go back to.
+    expect(stack(router)).toEqual(['/', '/broken']);
+    expect(screen.getByText('home', { ignore: false })).toBeInTheDocument();
+    // Offline, the page waits for the user's retry rather than fetching again and again.
+    const failedLoads = load.mock.calls.length;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(load).toHaveBeenCalledTimes(failedLoads);
+    load.mockResolvedValue(Counter);
+    await act(async () => screen.getByRole('button', { name: '再読み込み' }).click());
+    expect(await screen.findByRole('button', { name: 'broken 0' })).toBeInTheDocument();
+  });
+
   it('never shows when back is pressed while it waits', async () => {
     const { router, slow } = setUp();
     act(() => router.push('/slow'));

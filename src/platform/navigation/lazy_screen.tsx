@@ -1,4 +1,5 @@
 import { type ComponentType, isValidElement, lazy, type ReactNode, Suspense, useState } from 'react';
+import { failedScreens } from './failed_screens.ts';
 import { heldBy } from './prefetch_hold.ts';
 import styles from './stack_view.module.css';
 
@@ -35,13 +36,19 @@ export function lazyScreen<P extends object>(
       });
       // A failed load is tried again at the next request.
       attempt.catch(() => {
-        if (loading === attempt) loading = null;
+        if (loading !== attempt) return;
+        loading = null;
+        failedScreens.add(renew);
       });
       loading = attempt;
     }
     return loading;
   };
-  const Suspending = lazy(() => preload().then((component) => ({ default: component })));
+  const suspending = () => lazy(() => preload().then((component) => ({ default: component })));
+  let Suspending = suspending();
+  const renew = () => {
+    Suspending = suspending();
+  };
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React.lazy is.
   function Screen(props: P) {

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from './contexts.ts';
+import { ErrorBoundary } from './error_boundary.tsx';
 import { ActivityScope } from './hooks.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
 import { type RootEntry, type StackId, sameElement } from './router.ts';
@@ -319,9 +320,11 @@ function PageLayer({
     >
       <PageContext.Provider value={scope}>
         <ActivityScope active={isTop}>
-          <Suspense fallback={null}>
-            <PageContent element={renderEntry(entry)} />
-          </Suspense>
+          <ErrorBoundary retry="redraw">
+            <Suspense fallback={null}>
+              <PageContent element={renderEntry(entry)} />
+            </Suspense>
+          </ErrorBoundary>
         </ActivityScope>
       </PageContext.Provider>
       {swipeable ? (
