@@ -168,8 +168,13 @@ export function DialogFrame({
       if (holding) for (const el of behind) releaseInert(el);
       if (!closing) return;
       if (previous?.isConnected && !previous.closest('[inert]')) previous.focus({ preventScroll: true });
-      // The opener is gone (a step or a list that was redrawn): the dialog now on top takes the focus.
-      else topmostOpenDialog(layer)?.focus({ preventScroll: true });
+      else {
+        // The opener is gone (a step or a list that was redrawn): the dialog now on top takes the
+        // focus, unless the focus is already elsewhere (a dialog below this one was closed).
+        const active = document.activeElement;
+        if (!active || active === document.body || layer.contains(active))
+          topmostOpenDialog(layer)?.focus({ preventScroll: true });
+      }
     };
   }, [handle, kind]);
 
