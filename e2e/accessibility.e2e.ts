@@ -76,6 +76,8 @@ test('the five tabs, the earning sheet and a badge group dialog', async ({ page 
 });
 
 test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', async ({ page }) => {
+  // Eight launches of the app, each swept by axe: on a busy machine that alone takes about 30 s.
+  test.setTimeout(60_000);
   await firstLaunchAndLogIn(page);
   for (const path of [
     '/notices',
