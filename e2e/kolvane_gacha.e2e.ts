@@ -29,6 +29,13 @@ test('the at-venue list shows the balance and one card per gacha', async ({ page
 
 const group = (page: Page, id: string) => page.getByTestId(`gacha-group-${id}`);
 
+/** Whether the keyboard focus lies in the dialog of that name (Escape and Tab reach it). */
+const focusIn = (page: Page, name: string) =>
+  page.evaluate(
+    (label) => document.activeElement?.closest(`[role="dialog"][aria-label="${label}"]`) != null,
+    name,
+  );
+
 test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; back is refused', async ({
   page,
   standIn,
@@ -45,6 +52,9 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await expect(drawButton).toContainText('1');
 
   await drawButton.click();
+  // The guard's first check swaps the drawer's content; the focus stays in the drawer all the same.
+  await expect(page.getByRole('button', { name: /オクセルポイントでまわす/ })).toBeVisible();
+  await expect.poll(() => focusIn(page, 'ガチャをまわす')).toBe(true);
   await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
   const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
   await expect(confirmation).toContainText('1,500ポイントを使ってガチャを1回まわしますか？');
@@ -78,6 +88,8 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await resultPage.getByRole('button', { name: 'OK' }).click();
   await expect(resultPage).toHaveCount(0);
   await expect(page.getByTestId('gacha-options-drawer')).toBeVisible();
+  // The roll's button that opened the result is gone; the drawer takes the focus, so Escape closes it.
+  await expect.poll(() => focusIn(page, 'ガチャをまわす')).toBe(true);
   // The list keeps the balance it first loaded.
   await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
 });

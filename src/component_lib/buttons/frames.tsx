@@ -125,6 +125,7 @@ export function FixedButton({
   height,
   isDisabled,
   label,
+  pressed,
 }: {
   children: ReactNode;
   onPressed?: () => unknown;
@@ -140,6 +141,7 @@ export function FixedButton({
       fillsWidth={width !== undefined}
       fillsHeight={height !== undefined}
       label={label}
+      pressed={pressed}
     >
       {children}
     </PressableFrame>

@@ -35,7 +35,9 @@ function _showPicker<T>(
   wheel.then(
     ({ WheelSheet }) => {
       showModalBottomSheet(
-        () => <WheelSheet options={options} onWheelChanged={onWheelChanged} onConfirm={onConfirm} />,
+        () => (
+          <WheelSheet label={label} options={options} onWheelChanged={onWheelChanged} onConfirm={onConfirm} />
+        ),
         { onClosed, label },
       );
     },

@@ -51,6 +51,29 @@ describe('Picker', () => {
     expect(onChanged.mock.calls).toEqual([['outfield']]);
   });
 
+  it('is a list box for keyboards and screen readers: arrows turn the wheel, 決定 takes the option shown', async () => {
+    const onChanged = setup();
+    await openSheet();
+    const wheel = screen.getByRole('listbox', { name: '場所を選択' });
+    const selected = () =>
+      screen
+        .getAllByRole('option')
+        .filter((o) => o.getAttribute('aria-selected') === 'true')
+        .map((o) => o.textContent);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['一塁側', '三塁側', '外野']);
+    expect(selected()).toEqual(['一塁側']);
+    wheel.focus();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}');
+    expect(selected()).toEqual(['外野']);
+    await userEvent.keyboard('{ArrowUp}');
+    expect(selected()).toEqual(['三塁側']);
+    expect(wheel.getAttribute('aria-activedescendant')).toBe(
+      screen.getByRole('option', { name: '三塁側' }).id,
+    );
+    await pressInSheet('決定');
+    expect(onChanged.mock.calls).toEqual([['third']]);
+  });
+
   it('opens at the first option whatever is chosen: 決定 at once chooses the first', async () => {
     const onChanged = setup({ initialValue: 'outfield' });
     await openSheet();

@@ -53,6 +53,18 @@ function outside(layer: Element): Element[] {
   return found;
 }
 
+/** The last open dialog frame that is not inside `closing` and can take the focus. */
+function topmostOpenDialog(closing: Element): HTMLElement | null {
+  const frames = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')].filter(
+    (el) =>
+      el.closest('[data-overlay-kind]') !== null &&
+      !closing.contains(el) &&
+      !el.closest('[inert]') &&
+      !el.closest('[data-dialog-ghost]'),
+  );
+  return frames.at(-1) ?? null;
+}
+
 /** A still copy of the closing dialog that fades out where it was (the real one is gone at once). */
 function fadeOutCopy(layer: Element): void {
   if (typeof layer.animate !== 'function' || !layer.parentNode) return;
@@ -103,7 +115,10 @@ export function DialogFrame({
     if (!element) return;
     const layer = element.closest('[data-overlay-kind]') ?? element;
     if (previousFocus.current === undefined)
-      previousFocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      previousFocus.current =
+        document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+          ? document.activeElement
+          : null;
     const previous = previousFocus.current;
     const behind = outside(layer);
     // A page pushed on the root stack above this dialog covers it (the host marks the layer); the
@@ -123,14 +138,43 @@ export function DialogFrame({
       fading?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: DIALOG_FADE_IN_MS, easing: 'ease-out' });
     }
     (tabbables(element)[0] ?? element).focus({ preventScroll: true });
+    // A focused control that goes away or turns disabled (a placeholder swapped in while loading)
+    // drops the focus onto the page body, where Escape and Tab no longer reach the dialog.
+    const regain = () => {
+      if (!handle.isOpen || !element.isConnected || element.closest('[inert]')) return;
+      if (layer.getAttribute('data-covered') === 'true') return;
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      element.focus({ preventScroll: true });
+    };
+    const keeper = typeof MutationObserver === 'function' ? new MutationObserver(regain) : null;
+    keeper?.observe(element, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['disabled', 'inert'],
+    });
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget === null) queueMicrotask(regain);
+    };
+    element.addEventListener('focusout', onFocusOut);
     return () => {
       // Still open: a re-run of the effect, not a close.
       const closing = !handle.isOpen;
       if (closing) fadeOutCopy(layer);
       coverage?.disconnect();
+      keeper?.disconnect();
+      element.removeEventListener('focusout', onFocusOut);
       if (holding) for (const el of behind) releaseInert(el);
-      if (closing && previous?.isConnected && !previous.closest('[inert]'))
-        previous.focus({ preventScroll: true });
+      if (!closing) return;
+      if (previous?.isConnected && !previous.closest('[inert]')) previous.focus({ preventScroll: true });
+      else {
+        // The opener is gone (a step or a list that was redrawn): the dialog now on top takes the
+        // focus, unless the focus is already elsewhere (a dialog below this one was closed).
+        const active = document.activeElement;
+        if (!active || active === document.body || layer.contains(active))
+          topmostOpenDialog(layer)?.focus({ preventScroll: true });
+      }
     };
   }, [handle, kind]);
 

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
 import { B1 } from '../texts/index.tsx';
@@ -23,6 +24,23 @@ function open(text: string, onClose?: () => void, barrierDismissible?: boolean) 
 function closeButtonOf(text: string): HTMLElement {
   const dialog = screen.getByText(text).closest('[role="dialog"]') as HTMLElement;
   return dialog.querySelector('button') as HTMLElement;
+}
+
+// A control that hides itself when tapped, as a button does that turns into a loading placeholder.
+function VanishingButton({ label, onTap }: { label: string; onTap?: () => void }) {
+  const [shown, setShown] = useState(true);
+  if (!shown) return <B1 text="読み込み中" />;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        setShown(false);
+        onTap?.();
+      }}
+    >
+      {label}
+    </button>
+  );
 }
 
 describe('PopUpDialog on the overlay stack', () => {
@@ -149,6 +167,42 @@ describe('a dialog for keyboards and screen readers', () => {
     await vi.waitFor(() => expect(main().closest('[inert]')).toBeNull());
     layer.removeAttribute('data-covered');
     await vi.waitFor(() => expect(main().closest('[inert]')).not.toBeNull());
+  });
+
+  it('takes the focus back when the focused control goes away, so Escape still closes it', async () => {
+    page();
+    let handle: ReturnType<typeof showDialog> | undefined;
+    act(() => {
+      handle = showDialog(() => <PopUpDialog content={<VanishingButton label="まわす" />} />, {
+        label: 'ガチャ',
+      });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'ガチャ' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'まわす' }));
+    await vi.waitFor(() => expect(document.activeElement).toBe(dialog));
+    await userEvent.keyboard('{Escape}');
+    expect(handle!.isOpen).toBe(false);
+  });
+
+  it('gives the focus to the dialog below when the upper one closes and its opener is gone', async () => {
+    page();
+    const upper = () => <PopUpDialog content={<B1 text="結果" />} showCloseButton />;
+    act(() => {
+      showDialog(
+        () => (
+          <PopUpDialog
+            content={<VanishingButton label="次へ" onTap={() => showDialog(upper, { label: '結果' })} />}
+          />
+        ),
+        { label: 'ガチャ' },
+      );
+    });
+    const lower = screen.getByRole('dialog', { name: 'ガチャ' });
+    await userEvent.click(within(lower).getByRole('button', { name: '次へ' }));
+    expect(screen.getByRole('dialog', { name: '結果' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: '結果' })).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(lower));
   });
 
   it('Escape leaves a dialog whose barrier cannot close it open', async () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import {
@@ -55,4 +55,22 @@ describe.each([
     await ready('histories-empty');
     expect(screen.queryByTestId('histories-header')).toBeNull();
   });
+});
+
+it('reads the histories as a table: every text with its column, the date as one date', async () => {
+  renderWithRouter(<GamePredictionHistories />);
+  await ready('histories-header');
+  const table = screen.getAllByRole('table', { name: '試合予想クイズ\u3000参加歴' }).at(-1) as HTMLElement;
+  expect(
+    within(table)
+      .getAllByRole('columnheader')
+      .map((h) => h.textContent),
+  ).toEqual(['試合日・相手', '項目', '予想', '結果', 'ポイント']);
+  const [, first] = within(table).getAllByRole('row');
+  expect(
+    within(first)
+      .getAllByRole('cell')
+      .map((c) => c.textContent),
+  ).toEqual(['0329', '得点', '0〜2点', '7点', '0pt']);
+  expect(within(first).getByRole('img', { name: '03/29' })).toBeInTheDocument();
 });

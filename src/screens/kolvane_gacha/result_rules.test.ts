@@ -64,6 +64,7 @@ describe('the result page', () => {
     ['2025-04-01T14:30:00Z', Date.parse('2025-04-02T03:00:00Z'), '2025/04/01'],
     ['2025-04-01T14:30:00Z', Date.parse('2025-03-31T03:00:00Z'), '2025/04/01'],
     ['2025-04-01T15:30:00Z', Date.parse('2025-04-01T03:00:00Z'), '2025/04/02'],
+    ['4月末まで', NOW, '4月末まで'],
   ])('the expiry %s reads at %s as %s', (text, now, shown) => {
     expect(formattedDateTime(text, now)).toBe(shown);
   });

@@ -16,9 +16,13 @@ export function stateButton(
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "本日 HH:mm" for an expiry on the current local day, else "yyyy/MM/dd" (local time). */
+/**
+ * "本日 HH:mm" for an expiry on the current local day, else "yyyy/MM/dd" (local time). A text that is
+ * no date-time stands as the server sent it rather than as "NaN/NaN/NaN".
+ */
 export function formattedDateTime(text: string, nowMs: number): string {
   const at = new Date(text);
+  if (Number.isNaN(at.getTime())) return text;
   const now = new Date(nowMs);
   const sameDay =
     at.getFullYear() === now.getFullYear() &&

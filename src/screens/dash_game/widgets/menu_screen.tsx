@@ -40,7 +40,7 @@ export function MenuScreen({ game }: { game: SprintGame }) {
             // Disabled buttons play nothing.
             onClick={start.enabled ? pushed(() => game.doStart()) : undefined}
           >
-            <img src={imageUrl(start.image)} alt="レース" />
+            <img src={imageUrl(start.image)} alt={start.name} />
           </button>
         </div>
         <div className={styles.band}>

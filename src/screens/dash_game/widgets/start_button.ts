@@ -5,8 +5,16 @@ export function startButton(
 ): {
   image: string;
   enabled: boolean;
+  /** What a screen reader says: a disabled button also says why, as its picture does. */
+  name: string;
 } {
-  if (!isSignedIn) return { image: 'game_start_button_logout.png', enabled: false };
-  if (exceedDailyPlayCount) return { image: 'game_start_button_exceed_play_count.png', enabled: false };
-  return { image: 'game-start.png', enabled: true };
+  if (!isSignedIn)
+    return { image: 'game_start_button_logout.png', enabled: false, name: 'レース（ログインで遊べます）' };
+  if (exceedDailyPlayCount)
+    return {
+      image: 'game_start_button_exceed_play_count.png',
+      enabled: false,
+      name: 'レース（本日は終了しました）',
+    };
+  return { image: 'game-start.png', enabled: true, name: 'レース' };
 }

@@ -32,20 +32,23 @@ function fakeGame({
 
 describe('the start button', () => {
   it.each([
-    [false, false, 'game_start_button_logout.png', false],
-    [false, true, 'game_start_button_logout.png', false],
-    [true, true, 'game_start_button_exceed_play_count.png', false],
-    [true, false, 'game-start.png', true],
-  ])('signed in %s, plays used up %s: %s, enabled %s', (signedIn, exceeded, image, enabled) => {
-    expect(startButton(signedIn, exceeded)).toEqual({ image, enabled });
-    const { game, calls } = fakeGame({ isSignedIn: signedIn, exceedDailyPlayCount: exceeded });
-    renderWithRouter(<MenuScreen game={game} />);
-    const start = screen.getByRole('button', { name: 'レース' });
-    expect(start.dataset.image).toBe(image);
-    fireEvent.click(start);
-    const started = ['play se_button-push.mp3', 'doStart'];
-    expect(calls.slice(1)).toEqual(enabled ? started : []);
-  });
+    [false, false, 'game_start_button_logout.png', false, 'レース（ログインで遊べます）'],
+    [false, true, 'game_start_button_logout.png', false, 'レース（ログインで遊べます）'],
+    [true, true, 'game_start_button_exceed_play_count.png', false, 'レース（本日は終了しました）'],
+    [true, false, 'game-start.png', true, 'レース'],
+  ])(
+    'signed in %s, plays used up %s: %s, enabled %s, named %s',
+    (signedIn, exceeded, image, enabled, name) => {
+      expect(startButton(signedIn, exceeded)).toEqual({ image, enabled, name });
+      const { game, calls } = fakeGame({ isSignedIn: signedIn, exceedDailyPlayCount: exceeded });
+      renderWithRouter(<MenuScreen game={game} />);
+      const start = screen.getByRole('button', { name });
+      expect(start.dataset.image).toBe(image);
+      fireEvent.click(start);
+      const started = ['play se_button-push.mp3', 'doStart'];
+      expect(calls.slice(1)).toEqual(enabled ? started : []);
+    },
+  );
 });
 
 describe('the menu', () => {

@@ -21,13 +21,15 @@ const HEADERS = ['試合日・相手', '項目', '予想', '結果', 'ポイン�
 
 function GamePredictionHistoryHeader() {
   return (
-    <div className={styles.header} data-testid="histories-header">
-      {HEADERS.map((text) => (
-        <span key={text} className={styles.headerCell}>
-          <B1 text={text} textAlign="center" />
-        </span>
-      ))}
-    </div>
+    <thead className={styles.group}>
+      <tr className={styles.header} data-testid="histories-header">
+        {HEADERS.map((text) => (
+          <th key={text} className={styles.headerCell} scope="col">
+            <B1 text={text} textAlign="center" />
+          </th>
+        ))}
+      </tr>
+    </thead>
   );
 }
 
@@ -36,7 +38,8 @@ function DateMark({ gameDate }: { gameDate: string }) {
   const { month, day } = historyMonthDay(gameDate);
   const outfit = { fontFamily: FontFamily.outfit };
   return (
-    <span className={styles.dateMark} data-testid="date-mark">
+    // Read as one date: the two numbers alone say nothing.
+    <span className={styles.dateMark} data-testid="date-mark" role="img" aria-label={`${month}/${day}`}>
       <span className={styles.month}>
         <H2 text={month} style={outfit} />
       </span>
@@ -62,26 +65,26 @@ function GamePredictionHistoryItem({ history }: { history: Fragment$GamePredicti
   const opponent = opponentOf(config.game);
   const result = historyResult(history);
   return (
-    <div className={styles.row} data-testid="history-row" data-history-id={history.id}>
-      <span className={styles.first}>
+    <tr className={styles.row} data-testid="history-row" data-history-id={history.id}>
+      <td className={styles.first}>
         <DateMark gameDate={config.game.gameDate} />
         <span className={styles.logo}>
           <TeamLogo logoUrl={opponentLogoUrl(opponent)} teamName={opponent.name} width={40} height={40} />
         </span>
-      </span>
-      <span className={styles.cell}>
+      </td>
+      <td className={styles.cell}>
         <H3 text={config.predictionTitleShort} textAlign="center" />
-      </span>
-      <span className={styles.cell}>
+      </td>
+      <td className={styles.cell}>
         <H3.fixed text={history.selectedChoiceDisplayTextWhenChosen} textAlign="center" />
-      </span>
-      <span className={styles.cell} data-testid="history-result">
+      </td>
+      <td className={styles.cell} data-testid="history-result">
         <H2 text={result.text} color={result.color} textAlign="center" />
-      </span>
-      <span className={`${styles.cell} ${styles.points}`} data-testid="history-points">
+      </td>
+      <td className={`${styles.cell} ${styles.points}`} data-testid="history-points">
         <Point4.fixed text={history.conclusion ? `${history.conclusion.rewardedPoints}pt` : ''} />
-      </span>
-    </div>
+      </td>
+    </tr>
   );
 }
 
@@ -118,12 +121,15 @@ export function GamePredictionHistories() {
                 {result.loading ? null : sorted.length === 0 ? (
                   <EmptyGamePredictionHistoryPlaceHolder />
                 ) : (
-                  <>
+                  // A real table, so screen readers read each text with its column.
+                  <table className={styles.table} aria-label={HISTORIES_TITLE}>
                     <GamePredictionHistoryHeader />
-                    {sorted.map((history) => (
-                      <GamePredictionHistoryItem key={history.id} history={history} />
-                    ))}
-                  </>
+                    <tbody className={styles.group}>
+                      {sorted.map((history) => (
+                        <GamePredictionHistoryItem key={history.id} history={history} />
+                      ))}
+                    </tbody>
+                  </table>
                 )}
               </div>
             </AsyncContentContainer>

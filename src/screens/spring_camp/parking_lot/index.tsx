@@ -16,7 +16,13 @@ import { useQuery } from '../../../util/graphql_client/hooks.ts';
 import { launchMap, NoMapApplicationError } from '../../../util/launch_map/index.ts';
 import mapPicture from '../assets/parking_lot_map.png';
 import { openCampPage } from '../camp_links.ts';
-import { availabilityImageName, markerBox, markerImageName } from './marker.ts';
+import {
+  availabilityImageName,
+  availabilityText,
+  markerBox,
+  markerImageName,
+  markerLabel,
+} from './marker.ts';
 import {
   type Query$SpringCampParkingLot$latestSpringCampParkingLotStatus,
   WatchOptions$Query$SpringCampParkingLot,
@@ -50,7 +56,13 @@ function ParkingLotMarker({
       data-testid="parking-marker"
       data-image={name}
     >
-      <FixedButton width={box.side} height={box.side} onPressed={onTap} label={status.displayName}>
+      <FixedButton
+        width={box.side}
+        height={box.side}
+        onPressed={onTap}
+        label={markerLabel(status.displayName, status.availability)}
+        pressed={isSelected}
+      >
         <img className={styles.markerPicture} src={picture(name)} alt="" />
       </FixedButton>
     </div>
@@ -60,7 +72,9 @@ function ParkingLotMarker({
 function AvailabilityLabel({ availability }: { availability: Enum$SpringCampParkingLotAvailabilityKind }) {
   const name = availabilityImageName(availability);
   if (!name) return null;
-  return <img className={styles.availability} src={picture(name)} alt={availability} />;
+  return (
+    <img className={styles.availability} src={picture(name)} alt={availabilityText(availability) ?? ''} />
+  );
 }
 
 function openMap(status: Status): void {

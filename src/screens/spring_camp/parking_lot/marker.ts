@@ -61,3 +61,24 @@ export function availabilityImageName(
 ): string | null {
   return availability === '$unknown' ? null : `${WORDS[availability]}.png`;
 }
+
+const SPOKEN: Record<Exclude<Enum$SpringCampParkingLotAvailabilityKind, '$unknown'>, string> = {
+  AVAILABLE: '空き',
+  BUSY: '混雑',
+  FULL: '満車',
+  CLOSED: '閉鎖',
+};
+
+/** The word the availability pictures carry, for screen readers; none for one the app does not know. */
+export function availabilityText(availability: Enum$SpringCampParkingLotAvailabilityKind): string | null {
+  return availability === '$unknown' ? null : SPOKEN[availability];
+}
+
+/** A marker's name: the car park and, since only the marker's colour shows it, how full it is. */
+export function markerLabel(
+  displayName: string,
+  availability: Enum$SpringCampParkingLotAvailabilityKind,
+): string {
+  const text = availabilityText(availability);
+  return text ? `${displayName} ${text}` : displayName;
+}

@@ -31,8 +31,25 @@ describe('SpringCampParkingLotScreen', () => {
       'available_03.png',
     ]);
     expect(screen.getByTestId('parking-detail').textContent).toContain('セルヴェノモラ駐車場');
+    // Screen readers hear what the marker's colour shows, and which one is chosen.
+    const named = () =>
+      screen
+        .getAllByRole('button')
+        .filter((b) => b.closest('[data-testid="parking-marker"]'))
+        .map(
+          (b) => `${b.getAttribute('aria-label')}${b.getAttribute('aria-pressed') === 'true' ? ' ✓' : ''}`,
+        );
+    expect(named()).toEqual([
+      'セルヴェノモラ駐車場 空き ✓',
+      '第1駐車場 満車',
+      '第2駐車場 混雑',
+      '第3駐車場 閉鎖',
+      '臨時駐車場 空き',
+    ]);
+    expect(screen.getByTestId('parking-detail').querySelector('img')?.alt).toBe('空き');
 
-    fireEvent.click(screen.getByRole('button', { name: '第2駐車場' }));
+    fireEvent.click(screen.getByRole('button', { name: '第2駐車場 混雑' }));
+    expect(named()[2]).toBe('第2駐車場 混雑 ✓');
     expect(markers()[2].dataset.image).toBe('busy_03_selected.png');
     expect(markers()[0].dataset.image).toBe('available_01.png');
     expect(screen.getByTestId('parking-detail').textContent).toContain('第2駐車場');
@@ -64,7 +81,7 @@ describe('SpringCampParkingLotScreen', () => {
     expect([a.style.left, a.style.top]).toEqual([b.style.left, b.style.top]);
     // Later in the document, so painted above.
     expect(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '同じ駐車場' }));
+    fireEvent.click(screen.getByRole('button', { name: '同じ駐車場 空き' }));
     expect(screen.getByTestId('parking-detail').textContent).toContain('同じ駐車場');
   }, 20_000);
 

@@ -1,10 +1,11 @@
 import { AsyncContentContainer } from '../../../../component_lib/async_content_container/index.tsx';
 import { FractionalButton } from '../../../../component_lib/buttons/index.ts';
 import { ButtonTextLabel } from '../../../../component_lib/buttons/labels.tsx';
-import { MiscImages } from '../../../../component_lib/images/index.tsx';
+import { AppImage, MiscImages } from '../../../../component_lib/images/index.tsx';
 import { BackButton } from '../../../../component_lib/stack_with_floating_back_button/back_button.tsx';
+import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { SwitchButtons } from '../../../../component_lib/switch/index.tsx';
-import { H2, H3 } from '../../../../component_lib/texts/index.tsx';
+import { FontFamily, H2, H3, StyledText, type TextStyle } from '../../../../component_lib/texts/index.tsx';
 import { routeSegment, useRouter } from '../../../../platform/navigation/index.ts';
 import { useQuery } from '../../../../util/graphql_client/index.ts';
 import { RequireAuthSwitch } from '../../../../util/require_auth_switch/index.tsx';
@@ -70,6 +71,13 @@ function NormalGachaActiveList() {
   );
 }
 
+const BALANCE_STYLE: TextStyle = {
+  fontFamily: FontFamily.outfit,
+  fontWeight: 600,
+  fontSize: 18,
+  color: 0xff333333,
+};
+
 const EMPTY_TEXT = '現在、予定されているガチャがありません。\n情報は随時更新されます。\nお楽しみに！';
 
 function AtVenueGachaActiveList() {
@@ -82,9 +90,14 @@ function AtVenueGachaActiveList() {
         <div className={styles.column}>
           <div className={styles.gap4} />
           <div className={styles.balanceRow}>
+            {/* Drawn with the library's views, so that while loading it shimmers like the rest. */}
             <span className={styles.balanceChip} data-testid="gacha-balance">
-              <img src={rozazivevIcon} width={36} height={36} alt="" />
-              <span className={styles.balance}>{balanceText(parsed?.latestPointBalance)}</span>
+              <RoundedSurface width="full" height={30} radius={20} borderWidth={0} padding={0}>
+                <span className={styles.balanceLine}>
+                  <AppImage src={rozazivevIcon} width={36} height={36} />
+                  <StyledText text={balanceText(parsed?.latestPointBalance)} style={BALANCE_STYLE} />
+                </span>
+              </RoundedSurface>
             </span>
           </div>
           <div className={styles.sidePadded}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Fragment$VidorezuPostByLocation, Fragment$VidorezuPostByPlayer } from '../fragment.graphql.ts';
 import { placeColor, VidorezuPostsByLocation, VidorezuPostsByPlayer } from './posts.tsx';
@@ -27,6 +27,7 @@ describe('paging', () => {
     render(<VidorezuPostsByLocation posts={Array.from({ length: count }, (_, i) => byLocation(i))} />);
     for (const [i, shown] of steps.entries()) {
       expect(rows()).toHaveLength(shown);
+      expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(shown);
       if (i < steps.length - 1) fireEvent.click(more() as HTMLElement);
     }
     expect(more()).toBeNull();

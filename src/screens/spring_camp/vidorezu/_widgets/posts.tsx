@@ -39,11 +39,14 @@ function PagedPosts<T extends { readonly id: string }>({
   return (
     <RoundedSurface padding={24} shadow width="full">
       <div className={styles.list} data-testid="vidorezu-posts">
-        {posts.slice(0, shown).map((post) => (
-          <div key={post.id} className={styles.rowBox}>
-            {row(post)}
-          </div>
-        ))}
+        {/* A list, so that a screen reader tells the posts apart and says how many are shown. */}
+        <ul className={styles.items}>
+          {posts.slice(0, shown).map((post) => (
+            <li key={post.id} className={styles.rowBox}>
+              {row(post)}
+            </li>
+          ))}
+        </ul>
         {shown < posts.length ? (
           <FractionalButton widthFactor={1} onPressed={() => setPages((p) => p + 1)}>
             <div className={styles.more}>
