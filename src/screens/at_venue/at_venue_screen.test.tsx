@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { setUpServices } from '../../test_support/graphql_client.ts';
+import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { UserDataService } from '../../util/user_session/user_data_service.ts';
 import { openGoodsStore, openTicketSite } from './at_venue_links.ts';
 import { AtVenueScreen } from './at_venue_screen.tsx';
@@ -46,11 +48,21 @@ describe('the token tiles', () => {
       openGoodsStore,
       'https://store.vorlen-baseball.example/ja?utm_campaign=2021&utm_medium=referral&utm_source=app',
     ],
-  ])('%o falls back to its own page when the token fails', async (open, fallback) => {
-    vi.spyOn(UserDataService, 'consumeAccessToken').mockRejectedValue(new Error('no session'));
-    await open();
-    expect(browser.inAppTabs).toEqual([fallback]);
-  });
+  ])(
+    '%o falls back to its own page when the token fails, and at once for a visitor',
+    async (open, fallback) => {
+      const consume = vi
+        .spyOn(UserDataService, 'consumeAccessToken')
+        .mockRejectedValue(new Error('no session'));
+      await open();
+      expect(browser.inAppTabs).toEqual([fallback]);
+      // A visitor is not asked for a token (the server would answer with a session error).
+      appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+      await open();
+      expect(browser.inAppTabs).toEqual([fallback, fallback]);
+      expect(consume).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('AtVenueScreen', () => {
