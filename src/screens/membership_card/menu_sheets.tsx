@@ -99,6 +99,17 @@ function MembershipCardScreenDrawer() {
   const client = useAtomValue(graphqlClientProvider, { store: appStore });
   const sheet = useDialogHandle();
   const sending = useRef(false);
+  // A second tap while the token is on its way would open the page twice with the one-time token.
+  const withdrawing = useRef(false);
+  const withdraw = async () => {
+    if (withdrawing.current) return;
+    withdrawing.current = true;
+    try {
+      await openWithdrawalPage();
+    } finally {
+      withdrawing.current = false;
+    }
+  };
   const deleteSession = useDeleteSessionMutationOnClient(
     client,
     new Variables$Mutation$DeleteSession({ sessionToken: '', refreshToken: '' }),
@@ -135,7 +146,7 @@ function MembershipCardScreenDrawer() {
       <SharedButtons />
       <DrawerMenuButton label="ログアウト" color={DANGER} onPressed={logout} />
       {user?.memberType === Enum$MemberTypeEnum.OXEL_POINT_MEMBER ? (
-        <DrawerMenuButton label="オクセルポイント会員を退会" color={DANGER} onPressed={openWithdrawalPage} />
+        <DrawerMenuButton label="オクセルポイント会員を退会" color={DANGER} onPressed={withdraw} />
       ) : null}
     </div>
   );
