@@ -136,6 +136,21 @@ describe('RozazivevCouponScannerScreen', () => {
     }
   });
 
+  it('a token that comes after the member has left closes and opens nothing', async () => {
+    const camera = fakeCamera();
+    services.standIn.applyScenario({ failNext: { operationName: 'QelAccessToken', delayMs: 300 } });
+    const { router, unmount } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />, {
+      canPop: true,
+    });
+    await waitFor(() => expect(camera.state.listener).not.toBeNull());
+    camera.read(COUPON);
+    await waitFor(() => expect(tokenRequests()).toHaveLength(1));
+    unmount();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(router.pop).not.toHaveBeenCalled();
+    expect(browser.inAppTabs).toHaveLength(0);
+  });
+
   it('asks a visitor to log in', async () => {
     fakeCamera();
     const { router } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />);

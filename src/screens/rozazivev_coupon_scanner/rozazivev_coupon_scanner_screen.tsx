@@ -3,7 +3,7 @@ import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/i
 import { H3 } from '../../component_lib/texts/index.tsx';
 import { StackWithFloatingBackButton } from '../../component_lib/top_bars/index.tsx';
 import { AppConfig } from '../../platform/config/index.ts';
-import { useRouter } from '../../platform/navigation/index.ts';
+import { usePageActive, useRouter } from '../../platform/navigation/index.ts';
 import { showToast, toastDurationsMs } from '../../platform/toast/index.ts';
 import { ERROR_TOAST_RED } from '../../util/graphql_client/index.ts';
 import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
@@ -38,25 +38,37 @@ async function fetchAccessToken(): Promise<string | null> {
  * Reads a paper point coupon: a code on the configured loyalty site's coupon path gets a one-time
  * token, the scanner closes and the coupon page opens logged in. Other codes are ignored. While
  * one coupon is being handled further codes are ignored too (a second close would pop the page
- * below); when no token comes, a red toast says so and the camera starts afresh after a pause,
- * so a coupon still held up is tried again once rather than in a loop against a failing server.
+ * below), and an answer that comes once the member has left the scanner changes nothing. When no
+ * token comes, a red toast says so and the camera starts afresh after a pause, so a coupon still
+ * held up is tried again once rather than in a loop against a failing server.
  */
 export function RozazivevCouponScannerScreen({ qrKey }: { qrKey: string }) {
   const router = useRouter();
   const handling = useRef(false);
   const [restarts, setRestarts] = useState(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
+  // An answer that comes after the member has left (or covered) the scanner must not close
+  // whatever is shown by then.
+  const active = usePageActive();
+  const activeNow = useRef(active);
+  activeNow.current = active;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (retryTimer.current !== null) clearTimeout(retryTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onScan = (code: string) => {
     if (handling.current || !isCouponCode(code, AppConfig.get('RADIDEROR_EVUZUVIZ'))) return;
     handling.current = true;
     void fetchAccessToken().then((token) => {
+      if (!mounted.current || !activeNow.current) {
+        handling.current = false;
+        return;
+      }
       if (token === null) {
         showToast({ text: TOKEN_FAILED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
         // Codes stay ignored until then; a new camera view forgets the last code, so the same
