@@ -91,6 +91,8 @@ test('the goods tile opens the store with a token, and the store itself when the
     /\/loyalty\/externalSiteLink\/vorlenstore\?_acc_tok_=[^&]+&utm_campaign=2021&utm_medium=referral&utm_source=app$/,
   );
   await standIn.scenario({ failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' } });
+  // A tap a moment later: one within a second of the first is taken for a double tap.
+  await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'グッズ' }).click();
   await expect.poll(() => openedPages(page)).toHaveLength(2);
   expect((await openedPages(page))[1]).toBe(

@@ -7,6 +7,7 @@ import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { UserDataService } from '../../util/user_session/user_data_service.ts';
+import { DOUBLE_TAP_MS } from '../_widgets/single_tap.ts';
 import { openGoodsStore, openTicketSite } from './at_venue_links.ts';
 import { AtVenueScreen } from './at_venue_screen.tsx';
 
@@ -66,6 +67,29 @@ describe('the token tiles', () => {
 });
 
 describe('AtVenueScreen', () => {
+  it('opens a tile’s page once for a double tap, and again for a later tap', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      render(<AtVenueScreen />);
+      const tile = screen.getByRole('button', { name: '選手名鑑' });
+      // The second tap lands once the first has opened its page, before that page covers the app.
+      await act(async () => {
+        fireEvent.click(tile);
+      });
+      await act(async () => {
+        fireEvent.click(tile);
+      });
+      expect(browser.inAppTabs).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
+      await act(async () => {
+        fireEvent.click(tile);
+      });
+      expect(browser.inAppTabs).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the banner placeholder while there is no data, and stretches the header when pulled', async () => {
     render(<AtVenueScreen />);
     expect(

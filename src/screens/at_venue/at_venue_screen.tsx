@@ -12,6 +12,7 @@ import { Button2Text } from '../../component_lib/texts/index.tsx';
 import { router } from '../../platform/navigation/index.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import heading from './assets/heading.png';
 import gachaTile from './assets/kolvane-gacha.png';
 import quizTile from './assets/stadium-quiz.png';
@@ -21,7 +22,7 @@ import styles from './at_venue_screen.module.css';
 
 const query = new WatchOptions$Query$AtVenueScreen({ fetchPolicy: 'cache-and-network' });
 
-/** A round icon tile with its label under it; a tap that is still running ignores further taps. */
+/** A round icon tile with its label under it; a double tap opens its page once. */
 function IconButton({
   onTap,
   icon,
@@ -33,16 +34,7 @@ function IconButton({
   label: string;
   iconBackgroundColor: ColorValue;
 }) {
-  const busy = useRef(false);
-  const tap = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await onTap();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const tap = useSingleTap(onTap);
   return (
     <div className={styles.tile}>
       <FractionalButton widthFactor={1} onPressed={tap}>

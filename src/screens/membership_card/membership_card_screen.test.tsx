@@ -154,6 +154,24 @@ describe('the logged-in menu', () => {
     }
   });
 
+  it('a double tap on a web-page row opens the page once', async () => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    try {
+      openMenu();
+      const row = screen.getByRole('button', { name: '利用規約' });
+      await act(async () => {
+        fireEvent.click(row);
+      });
+      await act(async () => {
+        fireEvent.click(row);
+      });
+      expect(browser.inAppTabs).toEqual(['https://club.vorlen-baseball.example/ex/kolvane/userpolicy.html']);
+    } finally {
+      setBrowserPortForTests(null);
+    }
+  });
+
   it('a failed logout shows the server’s message, keeps the session and the open menu', async () => {
     services.standIn.applyScenario({ logoutFailure: 'ただいまログアウトできません。' });
     openMenu();

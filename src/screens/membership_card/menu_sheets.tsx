@@ -21,6 +21,7 @@ import {
 } from '../../util/user_session/index.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { Variables$Mutation$DeleteSession } from '../../util/user_session/user_session.graphql.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './membership_card_screen.module.css';
 
 const DANGER = 0xffff5252;
@@ -69,12 +70,18 @@ const sharedRows: readonly { label: string; action: () => void }[] = [
   },
 ];
 
+/** A shared row: a double tap opens its page once (a web page has not covered the app yet). */
+function SharedRow({ label, action }: { label: string; action: () => void }) {
+  const tap = useSingleTap(action);
+  return <DrawerMenuButton label={label} onPressed={tap} />;
+}
+
 // The route rows push over the sheet without closing it: back returns to the open menu.
 function SharedButtons() {
   return (
     <>
       {sharedRows.map((row) => (
-        <DrawerMenuButton key={row.label} label={row.label} onPressed={row.action} />
+        <SharedRow key={row.label} label={row.label} action={row.action} />
       ))}
     </>
   );
