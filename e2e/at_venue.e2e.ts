@@ -48,9 +48,13 @@ test('the at-venue tab: header tiles, seven icon tiles and the server’s banner
   const scroll = page.getByTestId('at-venue-scroll');
   expect(await scroll.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
 
-  await banner(page).click();
+  // A double tap reports and opens the page once.
+  await banner(page).dblclick();
   await expect.poll(() => openedPages(page)).toEqual(['https://example.com/sponsors/at-venue']);
   await expect.poll(() => events(standIn)).toContain('web_fixbanner5');
+  await page.waitForTimeout(500);
+  expect(await openedPages(page)).toHaveLength(1);
+  expect((await events(standIn)).split('web_fixbanner5').length - 1).toBe(1);
 
   await page.getByRole('button', { name: 'スタジアムクイズ' }).click();
   await expect(page).toHaveURL(/\/game-prediction\/overview$/);

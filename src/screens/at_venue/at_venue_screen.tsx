@@ -74,6 +74,11 @@ function PictureTile({
 
 function Banner({ banner, height }: { banner: Fragment$AdBanner; height: number }) {
   const picture = useImageLoad(banner.imageUrl);
+  // A double tap reports and opens the banner's page once.
+  const open = useSingleTap(() => {
+    KarteTrack.customEvent('web_fixbanner5', { url: banner.redirectUrl });
+    return openBannerTarget(banner).catch(reportUncaught);
+  });
   if (picture === 'failed') return null;
   if (picture === 'loading') {
     return (
@@ -84,14 +89,7 @@ function Banner({ banner, height }: { banner: Fragment$AdBanner; height: number 
   }
   const { redirectUrl } = banner;
   return (
-    <FractionalButton
-      widthFactor={1}
-      isDisabled={!redirectUrl}
-      onPressed={() => {
-        KarteTrack.customEvent('web_fixbanner5', { url: redirectUrl });
-        openBannerTarget(banner).catch(reportUncaught);
-      }}
-    >
+    <FractionalButton widthFactor={1} isDisabled={!redirectUrl} onPressed={open}>
       <ButtonCustomLabel>
         <RoundedSurface shadow padding={0} radius={12} clipBehavior="antiAlias" width="full" height={height}>
           <img
