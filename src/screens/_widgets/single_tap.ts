@@ -7,7 +7,8 @@ export const DOUBLE_TAP_MS = 1000;
 /**
  * The tap action of a control that opens something (a web page over the app): a tap while the
  * action runs, or within a second of it, does nothing. A page opened by the first tap has not yet
- * covered the app when the second lands, and would be opened twice.
+ * covered the app when the second lands, and would be opened twice. An action that resolves to
+ * `false` opened nothing, and the next tap counts at once.
  */
 export function useSingleTap(action: () => unknown): () => Promise<void> {
   const latest = useRef(action);
@@ -17,11 +18,12 @@ export function useSingleTap(action: () => unknown): () => Promise<void> {
   return useCallback(async () => {
     if (running.current || nowMs() < quietUntil.current) return;
     running.current = true;
+    let opened = true;
     try {
-      await latest.current();
+      opened = (await latest.current()) !== false;
     } finally {
       running.current = false;
-      quietUntil.current = nowMs() + DOUBLE_TAP_MS;
+      if (opened) quietUntil.current = nowMs() + DOUBLE_TAP_MS;
     }
   }, []);
 }
