@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { installRouter, type Router } from '../../platform/navigation/index.ts';
 import { setUpServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
@@ -67,6 +68,21 @@ describe('the token tiles', () => {
 });
 
 describe('AtVenueScreen', () => {
+  it('reports a picture tile once for a double tap', async () => {
+    const push = vi.fn();
+    installRouter({ push } as unknown as Router);
+    try {
+      render(<AtVenueScreen />);
+      const tile = screen.getByRole('button', { name: 'スタジアムクイズ' });
+      await act(async () => fireEvent.click(tile));
+      await act(async () => fireEvent.click(tile));
+      expect(eventNames().filter((name) => name === 'game_prediction_overview')).toHaveLength(1);
+      expect(push).toHaveBeenCalledTimes(1);
+    } finally {
+      installRouter(null);
+    }
+  });
+
   it('opens a tile’s page once for a double tap, and again for a later tap', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

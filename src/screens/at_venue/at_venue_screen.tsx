@@ -61,8 +61,10 @@ function PictureTile({
   width: number;
   onTap: () => void;
 }) {
+  // A double tap reports the tap once (the router opens the page once anyway).
+  const tap = useSingleTap(onTap);
   return (
-    <FractionalButton onPressed={onTap}>
+    <FractionalButton onPressed={tap}>
       <ButtonCustomLabel>
         <RoundedSurface shadow borderWidth={0} padding={0} clipBehavior="antiAlias" width={width}>
           <img className={styles.tilePicture} src={src} alt={label} />
