@@ -76,6 +76,8 @@ test('the five tabs, the earning sheet and a badge group dialog', async ({ page 
 });
 
 test('lists of notices, check-ins, keywords, shops, gachas and camp sightings', async ({ page }) => {
+  // Eight screens, each waited for until its requests are over: beyond the usual limit on a busy machine.
+  test.setTimeout(60_000);
   await firstLaunchAndLogIn(page);
   for (const path of [
     '/notices',
