@@ -48,9 +48,13 @@ test('the at-venue tab: header tiles, seven icon tiles and the server’s banner
   const scroll = page.getByTestId('at-venue-scroll');
   expect(await scroll.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
 
-  await banner(page).click();
+  // A double tap reports and opens the page once.
+  await banner(page).dblclick();
   await expect.poll(() => openedPages(page)).toEqual(['https://example.com/sponsors/at-venue']);
   await expect.poll(() => events(standIn)).toContain('web_fixbanner5');
+  await page.waitForTimeout(500);
+  expect(await openedPages(page)).toHaveLength(1);
+  expect((await events(standIn)).split('web_fixbanner5').length - 1).toBe(1);
 
   await page.getByRole('button', { name: 'スタジアムクイズ' }).click();
   await expect(page).toHaveURL(/\/game-prediction\/overview$/);
@@ -91,6 +95,8 @@ test('the goods tile opens the store with a token, and the store itself when the
     /\/loyalty\/externalSiteLink\/vorlenstore\?_acc_tok_=[^&]+&utm_campaign=2021&utm_medium=referral&utm_source=app$/,
   );
   await standIn.scenario({ failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' } });
+  // A tap a moment later: one within a second of the first is taken for a double tap.
+  await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'グッズ' }).click();
   await expect.poll(() => openedPages(page)).toHaveLength(2);
   expect((await openedPages(page))[1]).toBe(

@@ -23,6 +23,7 @@ test('at the camp site: the list, the card, a check-in with points, then the bad
   await page.goto('/spring-camp/points-activity/viaLocationCheckIn');
   await expect(page.getByText('来場ポイント')).toBeVisible();
   await expect(page.getByTestId('location-check-in-item')).toHaveCount(3);
+  await expect(page.getByRole('list', { name: 'キャンプ地' }).getByRole('listitem')).toHaveCount(3);
   await expect(page.getByTestId('location-check-in-item').nth(2)).toContainText('獲得済');
   await page.getByRole('button', { name: 'セルナ球場 メイン' }).click();
   await expect(page).toHaveURL(/\/spring-camp\/points-activity\/viaLocationCheckIn\/detail\/lc-main$/);

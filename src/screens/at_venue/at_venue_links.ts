@@ -1,7 +1,9 @@
 import { AppConfig } from '../../platform/config/index.ts';
+import { appStore } from '../../util/app_store.ts';
 import { clubSites } from '../../util/external_url_redirect/addresses.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { UserDataService } from '../../util/user_session/user_data_service.ts';
 
 const STORE_QUERY = 'utm_campaign=2021&utm_medium=referral&utm_source=app';
@@ -16,6 +18,8 @@ function loyaltySite(): string {
 }
 
 async function tokenOrNull(): Promise<string | null> {
+  // A visitor has no token to get: asking would only bring the session-error toast.
+  if (appStore.get(authStatusProvider) === AuthStatus.unauthenticated) return null;
   try {
     return await UserDataService.consumeAccessToken();
   } catch {

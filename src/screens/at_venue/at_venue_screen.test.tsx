@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
+import { installRouter, type Router } from '../../platform/navigation/index.ts';
 import { setUpServices } from '../../test_support/graphql_client.ts';
+import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
+import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { UserDataService } from '../../util/user_session/user_data_service.ts';
+import { DOUBLE_TAP_MS } from '../_widgets/single_tap.ts';
 import { openGoodsStore, openTicketSite } from './at_venue_links.ts';
 import { AtVenueScreen } from './at_venue_screen.tsx';
 
@@ -46,14 +50,62 @@ describe('the token tiles', () => {
       openGoodsStore,
       'https://store.vorlen-baseball.example/ja?utm_campaign=2021&utm_medium=referral&utm_source=app',
     ],
-  ])('%o falls back to its own page when the token fails', async (open, fallback) => {
-    vi.spyOn(UserDataService, 'consumeAccessToken').mockRejectedValue(new Error('no session'));
-    await open();
-    expect(browser.inAppTabs).toEqual([fallback]);
-  });
+  ])(
+    '%o falls back to its own page when the token fails, and at once for a visitor',
+    async (open, fallback) => {
+      const consume = vi
+        .spyOn(UserDataService, 'consumeAccessToken')
+        .mockRejectedValue(new Error('no session'));
+      await open();
+      expect(browser.inAppTabs).toEqual([fallback]);
+      // A visitor is not asked for a token (the server would answer with a session error).
+      appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+      await open();
+      expect(browser.inAppTabs).toEqual([fallback, fallback]);
+      expect(consume).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('AtVenueScreen', () => {
+  it('reports a picture tile once for a double tap', async () => {
+    const push = vi.fn();
+    installRouter({ push } as unknown as Router);
+    try {
+      render(<AtVenueScreen />);
+      const tile = screen.getByRole('button', { name: 'スタジアムクイズ' });
+      await act(async () => fireEvent.click(tile));
+      await act(async () => fireEvent.click(tile));
+      expect(eventNames().filter((name) => name === 'game_prediction_overview')).toHaveLength(1);
+      expect(push).toHaveBeenCalledTimes(1);
+    } finally {
+      installRouter(null);
+    }
+  });
+
+  it('opens a tile’s page once for a double tap, and again for a later tap', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      render(<AtVenueScreen />);
+      const tile = screen.getByRole('button', { name: '選手名鑑' });
+      // The second tap lands once the first has opened its page, before that page covers the app.
+      await act(async () => {
+        fireEvent.click(tile);
+      });
+      await act(async () => {
+        fireEvent.click(tile);
+      });
+      expect(browser.inAppTabs).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
+      await act(async () => {
+        fireEvent.click(tile);
+      });
+      expect(browser.inAppTabs).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the banner placeholder while there is no data, and stretches the header when pulled', async () => {
     render(<AtVenueScreen />);
     expect(

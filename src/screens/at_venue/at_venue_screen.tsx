@@ -12,6 +12,7 @@ import { Button2Text } from '../../component_lib/texts/index.tsx';
 import { router } from '../../platform/navigation/index.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import heading from './assets/heading.png';
 import gachaTile from './assets/kolvane-gacha.png';
 import quizTile from './assets/stadium-quiz.png';
@@ -21,7 +22,7 @@ import styles from './at_venue_screen.module.css';
 
 const query = new WatchOptions$Query$AtVenueScreen({ fetchPolicy: 'cache-and-network' });
 
-/** A round icon tile with its label under it; a tap that is still running ignores further taps. */
+/** A round icon tile with its label under it; a double tap opens its page once. */
 function IconButton({
   onTap,
   icon,
@@ -33,16 +34,7 @@ function IconButton({
   label: string;
   iconBackgroundColor: ColorValue;
 }) {
-  const busy = useRef(false);
-  const tap = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await onTap();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const tap = useSingleTap(onTap);
   return (
     <div className={styles.tile}>
       <FractionalButton widthFactor={1} onPressed={tap}>
@@ -69,8 +61,10 @@ function PictureTile({
   width: number;
   onTap: () => void;
 }) {
+  // A double tap reports the tap once (the router opens the page once anyway).
+  const tap = useSingleTap(onTap);
   return (
-    <FractionalButton onPressed={onTap}>
+    <FractionalButton onPressed={tap}>
       <ButtonCustomLabel>
         <RoundedSurface shadow borderWidth={0} padding={0} clipBehavior="antiAlias" width={width}>
           <img className={styles.tilePicture} src={src} alt={label} />
@@ -82,6 +76,11 @@ function PictureTile({
 
 function Banner({ banner, height }: { banner: Fragment$AdBanner; height: number }) {
   const picture = useImageLoad(banner.imageUrl);
+  // A double tap reports and opens the banner's page once.
+  const open = useSingleTap(() => {
+    KarteTrack.customEvent('web_fixbanner5', { url: banner.redirectUrl });
+    return openBannerTarget(banner).catch(reportUncaught);
+  });
   if (picture === 'failed') return null;
   if (picture === 'loading') {
     return (
@@ -92,14 +91,7 @@ function Banner({ banner, height }: { banner: Fragment$AdBanner; height: number 
   }
   const { redirectUrl } = banner;
   return (
-    <FractionalButton
-      widthFactor={1}
-      isDisabled={!redirectUrl}
-      onPressed={() => {
-        KarteTrack.customEvent('web_fixbanner5', { url: redirectUrl });
-        openBannerTarget(banner).catch(reportUncaught);
-      }}
-    >
+    <FractionalButton widthFactor={1} isDisabled={!redirectUrl} onPressed={open}>
       <ButtonCustomLabel>
         <RoundedSurface shadow padding={0} radius={12} clipBehavior="antiAlias" width="full" height={height}>
           <img

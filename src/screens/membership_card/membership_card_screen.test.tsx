@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import {
   closeAllOverlays,
   closeTopOverlay,
@@ -130,6 +131,45 @@ describe('the logged-in menu', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(deletes()).toBe(0);
     expect(screen.getByTestId('card-menu')).toBeInTheDocument();
+  });
+
+  it('the withdrawal row opens its page once however often it is tapped while the token comes', async () => {
+    appStore.set(userDataProvider, new QelUser({ ...demoFields(), memberType: 'OXEL_POINT_MEMBER' }));
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    try {
+      openMenu();
+      const row = screen.getByRole('button', { name: 'オクセルポイント会員を退会' });
+      fireEvent.click(row);
+      fireEvent.click(row);
+      await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(browser.inAppTabs).toHaveLength(1);
+      expect(browser.inAppTabs[0]).toMatch(/^https:\/\/points\.example\/memQuit\?_acc_tok_=/);
+      // Once that tap is over, the row works again.
+      fireEvent.click(row);
+      await waitFor(() => expect(browser.inAppTabs).toHaveLength(2));
+    } finally {
+      setBrowserPortForTests(null);
+    }
+  });
+
+  it('a double tap on a web-page row opens the page once', async () => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    try {
+      openMenu();
+      const row = screen.getByRole('button', { name: '利用規約' });
+      await act(async () => {
+        fireEvent.click(row);
+      });
+      await act(async () => {
+        fireEvent.click(row);
+      });
+      expect(browser.inAppTabs).toEqual(['https://club.vorlen-baseball.example/ex/kolvane/userpolicy.html']);
+    } finally {
+      setBrowserPortForTests(null);
+    }
   });
 
   it('a failed logout shows the server’s message, keeps the session and the open menu', async () => {

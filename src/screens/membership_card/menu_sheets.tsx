@@ -21,6 +21,7 @@ import {
 } from '../../util/user_session/index.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { Variables$Mutation$DeleteSession } from '../../util/user_session/user_session.graphql.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './membership_card_screen.module.css';
 
 const DANGER = 0xffff5252;
@@ -69,12 +70,18 @@ const sharedRows: readonly { label: string; action: () => void }[] = [
   },
 ];
 
+/** A shared row: a double tap opens its page once (a web page has not covered the app yet). */
+function SharedRow({ label, action }: { label: string; action: () => void }) {
+  const tap = useSingleTap(action);
+  return <DrawerMenuButton label={label} onPressed={tap} />;
+}
+
 // The route rows push over the sheet without closing it: back returns to the open menu.
 function SharedButtons() {
   return (
     <>
       {sharedRows.map((row) => (
-        <DrawerMenuButton key={row.label} label={row.label} onPressed={row.action} />
+        <SharedRow key={row.label} label={row.label} action={row.action} />
       ))}
     </>
   );
@@ -99,6 +106,17 @@ function MembershipCardScreenDrawer() {
   const client = useAtomValue(graphqlClientProvider, { store: appStore });
   const sheet = useDialogHandle();
   const sending = useRef(false);
+  // A second tap while the token is on its way would open the page twice with the one-time token.
+  const withdrawing = useRef(false);
+  const withdraw = async () => {
+    if (withdrawing.current) return;
+    withdrawing.current = true;
+    try {
+      await openWithdrawalPage();
+    } finally {
+      withdrawing.current = false;
+    }
+  };
   const deleteSession = useDeleteSessionMutationOnClient(
     client,
     new Variables$Mutation$DeleteSession({ sessionToken: '', refreshToken: '' }),
@@ -135,7 +153,7 @@ function MembershipCardScreenDrawer() {
       <SharedButtons />
       <DrawerMenuButton label="ログアウト" color={DANGER} onPressed={logout} />
       {user?.memberType === Enum$MemberTypeEnum.OXEL_POINT_MEMBER ? (
-        <DrawerMenuButton label="オクセルポイント会員を退会" color={DANGER} onPressed={openWithdrawalPage} />
+        <DrawerMenuButton label="オクセルポイント会員を退会" color={DANGER} onPressed={withdraw} />
       ) : null}
     </div>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import {
   type CameraScanner,
@@ -19,7 +19,7 @@ import { appStore } from '../../util/app_store.ts';
 import { AuthService } from '../../util/user_session/authentication_service.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
 import { couponAddress, isCouponCode } from './coupon_code.ts';
-import { RozazivevCouponScannerScreen } from './rozazivev_coupon_scanner_screen.tsx';
+import { RETRY_PAUSE_MS, RozazivevCouponScannerScreen } from './rozazivev_coupon_scanner_screen.tsx';
 
 const SITE = 'https://points.example/site';
 const COUPON = `${SITE}/coupongiven?c=77`;
@@ -107,22 +107,48 @@ describe('RozazivevCouponScannerScreen', () => {
     expect(tokenRequests()).toHaveLength(1);
   });
 
-  it('shows a red toast when no token comes, and reads the same coupon again', async () => {
+  it('shows a red toast when no token comes, and reads the same coupon again after a pause', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const camera = fakeCamera();
+      services.standIn.applyScenario({
+        failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' },
+      });
+      const { router } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />, { canPop: true });
+      await waitFor(() => expect(camera.state.listener).not.toBeNull());
+      camera.read(COUPON);
+      await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain('エラーが発生しました'));
+      expect(router.pop).not.toHaveBeenCalled();
+      expect(browser.inAppTabs).toHaveLength(0);
+      // No new request at once (a failing server would be asked in a loop while the coupon is held up).
+      camera.read(`${SITE}/coupongiven?c=78`);
+      expect(camera.state.started).toBe(1);
+      expect(tokenRequests()).toHaveLength(1);
+      // Then the camera starts afresh, so holding the same coupon again is a new read.
+      await act(() => vi.advanceTimersByTimeAsync(RETRY_PAUSE_MS));
+      await waitFor(() => expect(camera.state.started).toBe(2));
+      camera.read(COUPON);
+      await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
+      expect(router.pop).toHaveBeenCalledTimes(1);
+      expect(tokenRequests()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a token that comes after the member has left closes and opens nothing', async () => {
     const camera = fakeCamera();
-    services.standIn.applyScenario({
-      failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' },
+    services.standIn.applyScenario({ failNext: { operationName: 'QelAccessToken', delayMs: 300 } });
+    const { router, unmount } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />, {
+      canPop: true,
     });
-    const { router } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />, { canPop: true });
     await waitFor(() => expect(camera.state.listener).not.toBeNull());
     camera.read(COUPON);
-    await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain('エラーが発生しました'));
+    await waitFor(() => expect(tokenRequests()).toHaveLength(1));
+    unmount();
+    await new Promise((r) => setTimeout(r, 500));
     expect(router.pop).not.toHaveBeenCalled();
     expect(browser.inAppTabs).toHaveLength(0);
-    // The camera starts afresh, so holding the same coupon again is a new read.
-    await waitFor(() => expect(camera.state.started).toBe(2));
-    camera.read(COUPON);
-    await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
-    expect(router.pop).toHaveBeenCalledTimes(1);
   });
 
   it('asks a visitor to log in', async () => {

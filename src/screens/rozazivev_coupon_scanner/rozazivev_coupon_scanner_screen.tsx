@@ -1,10 +1,10 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { H3 } from '../../component_lib/texts/index.tsx';
 import { StackWithFloatingBackButton } from '../../component_lib/top_bars/index.tsx';
 import { AppConfig } from '../../platform/config/index.ts';
-import { useRouter } from '../../platform/navigation/index.ts';
-import { showToast } from '../../platform/toast/index.ts';
+import { usePageActive, useRouter } from '../../platform/navigation/index.ts';
+import { showToast, toastDurationsMs } from '../../platform/toast/index.ts';
 import { ERROR_TOAST_RED } from '../../util/graphql_client/index.ts';
 import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
 import { runQuery } from '../../util/graphql_client/operations.ts';
@@ -18,6 +18,8 @@ export const COUPON_PERMISSION_MESSAGE =
   'オクセルポイント補助券をスキャンするにはカメラの利用を許可してください。';
 export const COUPON_SCAN_MESSAGE = 'オクセルポイント補助券の二次元コードを\n読み込んでください。';
 export const TOKEN_FAILED_TOAST = 'エラーが発生しました';
+/** After a failed token request the camera starts afresh once the red toast has gone. */
+export const RETRY_PAUSE_MS = toastDurationsMs.long;
 
 // The camera view loads when the scanner is first shown, not with the app's other screens ahead of time.
 const QrScanner = lazy(() =>
@@ -36,22 +38,46 @@ async function fetchAccessToken(): Promise<string | null> {
  * Reads a paper point coupon: a code on the configured loyalty site's coupon path gets a one-time
  * token, the scanner closes and the coupon page opens logged in. Other codes are ignored. While
  * one coupon is being handled further codes are ignored too (a second close would pop the page
- * below); when no token comes, a red toast says so and the camera starts afresh.
+ * below), and an answer that comes once the member has left the scanner changes nothing. When no
+ * token comes, a red toast says so and the camera starts afresh after a pause, so a coupon still
+ * held up is tried again once rather than in a loop against a failing server.
  */
 export function RozazivevCouponScannerScreen({ qrKey }: { qrKey: string }) {
   const router = useRouter();
   const handling = useRef(false);
   const [restarts, setRestarts] = useState(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // An answer that comes after the member has left (or covered) the scanner must not close
+  // whatever is shown by then.
+  const active = usePageActive();
+  const activeNow = useRef(active);
+  activeNow.current = active;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
+    };
+  }, []);
 
   const onScan = (code: string) => {
     if (handling.current || !isCouponCode(code, AppConfig.get('RADIDEROR_EVUZUVIZ'))) return;
     handling.current = true;
     void fetchAccessToken().then((token) => {
+      if (!mounted.current || !activeNow.current) {
+        handling.current = false;
+        return;
+      }
       if (token === null) {
         showToast({ text: TOKEN_FAILED_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
-        handling.current = false;
-        // A new camera view forgets the last code, so the same coupon can be read again.
-        setRestarts((n) => n + 1);
+        // Codes stay ignored until then; a new camera view forgets the last code, so the same
+        // coupon can be read again.
+        retryTimer.current = setTimeout(() => {
+          retryTimer.current = null;
+          handling.current = false;
+          setRestarts((n) => n + 1);
+        }, RETRY_PAUSE_MS);
         return;
       }
       router.pop();

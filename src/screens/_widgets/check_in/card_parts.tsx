@@ -2,19 +2,18 @@ import { AnimatedLoadingPlaceholder } from '../../../component_lib/async_content
 import { ButtonTextLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
 import { B1 } from '../../../component_lib/texts/index.tsx';
 import { launchMap } from '../../../util/launch_map/index.ts';
+import { useSingleTap } from '../single_tap.ts';
 import { ActionButton, BlankPlaceholderButton, DisabledActionButton } from './action_buttons.tsx';
 import styles from './card_parts.module.css';
 
 /** Where a card's place is: the map opens there with the name as the marker's title. */
 export type MapPlace = { readonly lat: number; readonly lon: number; readonly title: string };
 
-/** The tertiary "地図" button, full width of its box. */
+/** The tertiary "地図" button, full width of its box; a double tap opens the map once. */
 export function MapButton({ place }: { place: MapPlace }) {
+  const open = useSingleTap(() => launchMap(place.lat, place.lon, place.title).catch(() => undefined));
   return (
-    <FractionalButton
-      widthFactor={1}
-      onPressed={() => launchMap(place.lat, place.lon, place.title).catch(() => undefined)}
-    >
+    <FractionalButton widthFactor={1} onPressed={open}>
       <ButtonTextLabel.tertiary text="地図" />
     </FractionalButton>
   );

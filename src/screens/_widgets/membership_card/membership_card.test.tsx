@@ -93,6 +93,10 @@ describe('MembershipCard', () => {
       fireEvent.click(strip);
       fireEvent.click(strip);
     });
+    // Also a second tap once the launch has returned, before the payment app has come up.
+    await act(async () => {
+      fireEvent.click(strip);
+    });
     expect(browser.launches).toEqual(['paylio://']);
     setBrowserPortForTests(null);
   });

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { componentLibAsset } from '../../../component_lib/assets/index.ts';
 import { ButtonCustomLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
 import { AppColors, type ColorValue, cssColor } from '../../../component_lib/colors/index.ts';
@@ -12,6 +12,7 @@ import { RozaZivevUtil } from '../../../util/rozazivev_util/index.ts';
 import { userDataProvider } from '../../../util/user_session/session_atoms.ts';
 import { Enum$MemberTypeEnum, MemberStageUtil } from '../../../util/user_session/user_data_util.ts';
 import { DefaultErrorContent } from '../default_error_screen.tsx';
+import { useSingleTap } from '../single_tap.ts';
 import { CardBarcode, CardQrCode } from './card_codes.tsx';
 import styles from './membership_card.module.css';
 import { TickingTimestamp } from './ticking_timestamp.tsx';
@@ -30,19 +31,16 @@ export function BackgroundPainter({ color }: { color: ColorValue }) {
 
 function PaymentStrip() {
   const [opening, setOpening] = useState(false);
-  // A second tap in the same frame arrives before the disabled state is drawn.
-  const busy = useRef(false);
-  const pay = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  // A second tap in the same frame arrives before the disabled state is drawn, and one just after
+  // the launch before the payment app (or its store page) has covered this one.
+  const pay = useSingleTap(async () => {
     setOpening(true);
     try {
       await openPaylio();
     } finally {
-      busy.current = false;
       setOpening(false);
     }
-  };
+  });
   return (
     <FractionalButton widthFactor={1} isDisabled={opening} onPressed={pay}>
       <ButtonCustomLabel decoration={{ color: AppColors.paleYellow }}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivitySpinner,
   ButtonCustomLabel,
@@ -10,6 +10,7 @@ import { AppIcon, type IconName } from '../../../component_lib/icons/index.tsx';
 import { Button2Text } from '../../../component_lib/texts/index.tsx';
 import { AppConfig } from '../../../platform/config/index.ts';
 import { openInAppBrowser } from '../../../util/in_app_browser/index.ts';
+import { useSingleTap } from '../single_tap.ts';
 import { loyaltyPageAddress, raceAccessToken } from './access_token_race.ts';
 
 export { ACCESS_TOKEN_WAIT_MS, loyaltyPageAddress, raceAccessToken } from './access_token_race.ts';
@@ -34,23 +35,22 @@ function QelPageButton({
   query,
 }: PageButtonProps & { path: string; icon: IconName; label: string; widthFactor?: number }) {
   const [loading, setLoading] = useState(false);
-  // The state update lands a frame later; this keeps a second tap in the same frame out.
-  const busy = useRef(false);
   const address = `${loyaltySite()}${path}`;
 
-  const open = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  // The disabled state lands a frame later, and a page just opened has not covered the app yet:
+  // taps in either moment do nothing. After a failed token request the next tap counts at once.
+  const open = useSingleTap(async () => {
     setLoading(true);
     try {
       const outcome = await raceAccessToken();
       if (outcome.kind === 'token') openInAppBrowser(loyaltyPageAddress(address, query, outcome.token));
       else if (outcome.kind === 'timedOut') openInAppBrowser(loyaltyPageAddress(address, query, null));
+      else return false;
+      return true;
     } finally {
-      busy.current = false;
       setLoading(false);
     }
-  };
+  });
 
   return (
     <FractionalButton widthFactor={widthFactor} isDisabled={loading} onPressed={open}>

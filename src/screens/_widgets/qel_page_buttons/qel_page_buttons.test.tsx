@@ -5,6 +5,7 @@ import { AppConfig } from '../../../platform/config/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
 import { UserDataService } from '../../../util/user_session/user_data_service.ts';
+import { DOUBLE_TAP_MS } from '../single_tap.ts';
 import { QelMyPageButton, QelPointExchangeListButton, QelPointInfoButton } from './index.tsx';
 
 const site = 'https://point.example.jp';
@@ -96,6 +97,20 @@ describe('loyalty-site page buttons', () => {
     await act(async () => token.resolve('acc_2'));
     expect(consume).toHaveBeenCalledTimes(1);
     expect(browser.inAppTabs).toEqual([`${site}/pointExchangeList?_acc_tok_=acc_2&${query}`]);
+  });
+
+  it('a tap just after a page opened opens nothing more; one after a failed token request asks again', async () => {
+    const consume = vi.spyOn(UserDataService, 'consumeAccessToken').mockResolvedValue('acc_3');
+    render(<QelPointInfoButton color="white" query={query} />);
+    await act(async () => fireEvent.click(button('ポイント履歴')));
+    await act(async () => fireEvent.click(button('ポイント履歴')));
+    expect(browser.inAppTabs).toEqual([`${site}/pointInfo?_acc_tok_=acc_3&${query}`]);
+    await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
+    consume.mockRejectedValueOnce(new Error('no session'));
+    await act(async () => fireEvent.click(button('ポイント履歴')));
+    await act(async () => fireEvent.click(button('ポイント履歴')));
+    expect(consume).toHaveBeenCalledTimes(3);
+    expect(browser.inAppTabs).toHaveLength(2);
   });
 
   it('the my-page button fills its cell only when given a width factor', () => {

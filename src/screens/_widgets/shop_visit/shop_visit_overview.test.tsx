@@ -28,6 +28,8 @@ describe('ShopVisitOverview', () => {
       'sv-visited',
       'sv-camp-diner',
     ]);
+    // Read out as a list of the shops; the loading placeholders were none of it.
+    expect(within(screen.getByRole('list', { name: 'お店' })).getAllByRole('listitem')).toEqual(items());
     // "2025-03-01T08:00:00+09:00" is 2/28 in UTC.
     expect(items()[1]).toHaveTextContent('2/28~3/31');
     expect(container).toHaveTextContent('対象のお店に行って、');

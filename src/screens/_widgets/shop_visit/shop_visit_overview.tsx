@@ -61,10 +61,14 @@ export function ShopVisitOverview({ filter }: { filter: Enum$ShopVisitConfigFilt
             <PointsActivityTopMessage message={SHOP_LIST_MESSAGE} outerPadding={{ left: 16, right: 16 }} />
             {items === null ? (
               <EmptyListPlaceholder />
-            ) : (
+            ) : result.loading ? (
               <div className={styles.grid} data-testid="shop-visit-grid">
                 {items}
               </div>
+            ) : (
+              <ul className={styles.grid} data-testid="shop-visit-grid" aria-label="お店">
+                {items}
+              </ul>
             )}
             <div />
           </div>
@@ -101,7 +105,7 @@ function ShopVisitListItem({
   const router = useRouter();
   const width = useItemWidth();
   return (
-    <div style={{ width }} data-testid="shop-visit-item" data-id={slot.id}>
+    <li style={{ width }} data-testid="shop-visit-item" data-id={slot.id}>
       <FractionalButton widthFactor={1} onPressed={() => router.push(shopVisitDetailPath(filter, slot.id))}>
         <ButtonCustomLabel>
           <RoundedSurface borderWidth={2.5} shadow clipBehavior="antiAlias" padding={0} width={width}>
@@ -126,6 +130,6 @@ function ShopVisitListItem({
           </RoundedSurface>
         </ButtonCustomLabel>
       </FractionalButton>
-    </div>
+    </li>
   );
 }

@@ -31,6 +31,7 @@ import { mapSnapshot } from '../../_widgets/check_in/snapshot.ts';
 import { cardStartTime, parseStartTime } from '../../_widgets/check_in/start_time.ts';
 import { useLocationActionCard } from '../../_widgets/check_in/use_location_action_card.ts';
 import { usePointsRewardedPopupController } from '../../_widgets/points_rewarded_popup/index.tsx';
+import { useSingleTap } from '../../_widgets/single_tap.ts';
 import {
   type CheckInOutcome,
   gameCheckInAnswer,
@@ -172,6 +173,11 @@ export function CheckInDetailCard({
     mapSnapshot(card.preCheck, preCheckInAnswer),
     mapSnapshot(card.action, gameCheckInAnswer),
   );
+  // A double tap opens the map once.
+  const openMap = useSingleTap(() => {
+    const { stadium } = slot.game;
+    return launchMap(stadium.location.lat, stadium.location.lon, stadium.name).catch(() => {});
+  });
   // The game's own part of the card: drawn once per game, not again when the button changes.
   const heading = useMemo(() => {
     const opponent = opponentOf(slot.game);
@@ -184,17 +190,13 @@ export function CheckInDetailCard({
         <B1 text="試合3時間前からチェックイン可能です。混雑時は時間を置いてください。" textAlign="center" />
         <div className={styles.startRow}>
           <B1 text={start ? cardStartTime(start) : '日時未定'} />
-          <FractionalButton
-            onPressed={() =>
-              launchMap(stadium.location.lat, stadium.location.lon, stadium.name).catch(() => {})
-            }
-          >
+          <FractionalButton onPressed={openMap}>
             <ButtonTextLabel.tertiary text="地図" />
           </FractionalButton>
         </div>
       </>
     );
-  }, [slot]);
+  }, [slot, openMap]);
 
   return (
     <RoundedSurface width="full" borderWidth={2.5} shadow padding={0} clipBehavior="antiAlias">

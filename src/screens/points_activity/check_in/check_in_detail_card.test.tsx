@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
@@ -67,6 +68,21 @@ function mount(winningStreakFlag = true) {
 }
 
 describe('the check-in card', () => {
+  it('opens the stadium on the map once for a double tap', async () => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    try {
+      mount();
+      const map = screen.getByRole('button', { name: '地図' });
+      await act(async () => fireEvent.click(map));
+      await act(async () => fireEvent.click(map));
+      expect(browser.markers).toHaveLength(1);
+      expect(browser.markers[0].title).toBe(slot.game.stadium.name);
+    } finally {
+      setBrowserPortForTests(null);
+    }
+  });
+
   it('shows the disabled error until the first status, and follows the service on and off', async () => {
     location.serviceEnabled = false;
     mount();

@@ -108,7 +108,7 @@ export function CheckInListItem({ slot }: { slot: Fragment$CheckInSlot }) {
     else router.push(detailPath(slot));
   };
   return (
-    <div className={styles.item} data-testid="check-in-row" data-game-id={slot.gameId}>
+    <li className={styles.item} data-testid="check-in-row" data-game-id={slot.gameId}>
       {/* Named by what it shows, the opponent's logo first (which names the team in any state). */}
       <FractionalButton widthFactor={1} onPressed={open}>
         <ButtonCustomLabel>
@@ -137,6 +137,6 @@ export function CheckInListItem({ slot }: { slot: Fragment$CheckInSlot }) {
           </RoundedSurface>
         </ButtonCustomLabel>
       </FractionalButton>
-    </div>
+    </li>
   );
 }

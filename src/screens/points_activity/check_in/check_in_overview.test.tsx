@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
@@ -23,6 +23,10 @@ describe('the check-in list', () => {
     expect(screen.getByTestId('check-in-loading').children).toHaveLength(10);
     // Six slots, one without a start time.
     await waitFor(() => expect(new Set([...rows()].map((r) => r.getAttribute('data-game-id'))).size).toBe(5));
+    // Read out as a list of its rows.
+    expect(
+      within(screen.getByRole('list', { name: '来場ポイントの試合' })).getAllByRole('listitem'),
+    ).toHaveLength(5);
     expect(services.sent.map((r) => r.operationName)).toEqual(['CheckInSlots']);
   });
 

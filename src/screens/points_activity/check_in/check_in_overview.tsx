@@ -46,11 +46,11 @@ export function CheckInOverview() {
   ) : !slots || slots.length === 0 ? (
     <EmptyListPlaceholder />
   ) : (
-    <div className={styles.items}>
+    <ul className={styles.items} aria-label="来場ポイントの試合">
       {slots.map((slot) => (
         <CheckInListItem key={slot.id} slot={slot} />
       ))}
-    </div>
+    </ul>
   );
   return (
     <div className={styles.overview}>

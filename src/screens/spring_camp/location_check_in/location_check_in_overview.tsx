@@ -47,7 +47,13 @@ export function LocationCheckInOverview() {
   } else if (!slots || slots.length === 0) {
     body = <EmptyListPlaceholder />;
   } else {
-    body = slots.map((slot) => <LocationCheckInListItem key={slot.id} slot={slot} />);
+    body = (
+      <ul className={styles.items} aria-label="キャンプ地">
+        {slots.map((slot) => (
+          <LocationCheckInListItem key={slot.id} slot={slot} />
+        ))}
+      </ul>
+    );
   }
   return (
     <div className={styles.listPage} data-testid="location-check-in-overview">
@@ -80,7 +86,7 @@ function LocationCheckInListItem({ slot }: { slot: Fragment$LocationCheckInSlot 
   const today = startsToday(slot.startTime, new Date());
   const earned = slot.myCheckInHistory !== null;
   return (
-    <div data-testid="location-check-in-item" data-id={slot.id}>
+    <li data-testid="location-check-in-item" data-id={slot.id}>
       <FractionalButton widthFactor={1} onPressed={() => router.push(locationCheckInDetailPath(slot.id))}>
         <ButtonCustomLabel>
           <RoundedSurface width="full" height={100} shadow padding={0} clipBehavior="antiAlias">
@@ -126,6 +132,6 @@ function LocationCheckInListItem({ slot }: { slot: Fragment$LocationCheckInSlot 
           </RoundedSurface>
         </ButtonCustomLabel>
       </FractionalButton>
-    </div>
+    </li>
   );
 }
