@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
+import { router } from '../../platform/navigation/index.ts';
 import {
   closeAllOverlays,
   closeTopOverlay,
@@ -169,6 +170,19 @@ describe('the logged-in menu', () => {
       expect(browser.inAppTabs).toEqual(['https://club.vorlen-baseball.example/ex/kolvane/userpolicy.html']);
     } finally {
       setBrowserPortForTests(null);
+    }
+  });
+
+  it('a page row takes every tap: back from its page and tapped again at once, it opens the page again', async () => {
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    try {
+      openMenu();
+      const row = screen.getByRole('button', { name: 'お知らせ' });
+      await act(async () => fireEvent.click(row));
+      await act(async () => fireEvent.click(row));
+      expect(push.mock.calls).toEqual([['/notices'], ['/notices']]);
+    } finally {
+      push.mockRestore();
     }
   });
 

@@ -51,27 +51,41 @@ function DrawerHandle() {
   return <div className={styles.handle} aria-hidden="true" />;
 }
 
-const sharedRows: readonly { label: string; action: () => void }[] = [
+const sharedRows: readonly { label: string; action: () => void; opensWebPage?: true }[] = [
   { label: 'お知らせ', action: () => router.push('/notices') },
   { label: '操作説明', action: () => router.push('/general-info/user-menu') },
   {
     label: '利用規約',
     action: () => openInAppBrowser(`${clubSites.secondWebHost}/ex/kolvane/userpolicy.html`),
+    opensWebPage: true,
   },
-  { label: '会員規約', action: () => openInAppBrowser(`${clubSites.webSite}/fanclub/rule_member.html`) },
+  {
+    label: '会員規約',
+    action: () => openInAppBrowser(`${clubSites.webSite}/fanclub/rule_member.html`),
+    opensWebPage: true,
+  },
   {
     label: '情報セキュリティポリシー',
     action: () => openInAppBrowser(`${clubSites.webSite}/company/policy.html`),
+    opensWebPage: true,
   },
-  { label: '個人情報について', action: () => openInAppBrowser(`${clubSites.webSite}/company/privacy.html`) },
+  {
+    label: '個人情報について',
+    action: () => openInAppBrowser(`${clubSites.webSite}/company/privacy.html`),
+    opensWebPage: true,
+  },
   {
     label: 'FAQ/お問い合わせ',
     action: () => openInAppBrowser(`${clubSites.secondWebHost}/ex/kolvane/faq.html`),
+    opensWebPage: true,
   },
 ];
 
-/** A shared row: a double tap opens its page once (a web page has not covered the app yet). */
-function SharedRow({ label, action }: { label: string; action: () => void }) {
+/**
+ * A row that opens a web page: a double tap opens it once (the page has not covered the app yet). A pushed
+ * page covers the menu at once, and the router drops a repeated push, so those rows take every tap.
+ */
+function WebPageRow({ label, action }: { label: string; action: () => void }) {
   const tap = useSingleTap(action);
   return <DrawerMenuButton label={label} onPressed={tap} />;
 }
@@ -80,9 +94,13 @@ function SharedRow({ label, action }: { label: string; action: () => void }) {
 function SharedButtons() {
   return (
     <>
-      {sharedRows.map((row) => (
-        <SharedRow key={row.label} label={row.label} action={row.action} />
-      ))}
+      {sharedRows.map((row) =>
+        row.opensWebPage ? (
+          <WebPageRow key={row.label} label={row.label} action={row.action} />
+        ) : (
+          <DrawerMenuButton key={row.label} label={row.label} onPressed={row.action} />
+        ),
+      )}
     </>
   );
 }
