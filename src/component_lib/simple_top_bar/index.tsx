@@ -19,9 +19,9 @@ export function SimpleTopBar({ title, onBack = popCurrentRoute }: { title: strin
         <div className={styles.row}>
           <BackButton onPressed={onBack} />
           <span className={styles.space} />
-          <span className={styles.title}>
+          <h1 className={styles.title}>
             <H2.fixed text={title} textAlign="center" />
-          </span>
+          </h1>
           <span className={styles.space} />
           <span className={styles.balance} />
         </div>
