@@ -81,6 +81,14 @@ describe('GameCalendarPopUp', () => {
     expect(browser.inAppTabs.at(-1)).toBe('https://e.example/1');
   });
 
+  it('a double tap on a page button opens its page once and reports it once', async () => {
+    show({ ticketUrl: 'https://t.example/2', eventUrl: 'https://e.example/2' });
+    await userEvent.dblClick(screen.getByRole('button', { name: 'チケット購入' }));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'この日の詳細情報' }));
+    expect(browser.inAppTabs).toEqual(['https://t.example/2', 'https://e.example/2']);
+    expect(names().filter((name) => name === 'game_schedule_riravurezu')).toHaveLength(1);
+  });
+
   it.each([
     ['a win 5 to an absent score', primaryDetail({ homeTotalScore: 5, visitorTotalScore: null }), '5 - 0'],
     ['a cancelled game', primaryDetail({ gameCondition: 'CANCELED' }), '中止'],

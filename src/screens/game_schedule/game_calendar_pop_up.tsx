@@ -8,6 +8,7 @@ import { H3, h3Style, RichText, Score1, Score2 } from '../../component_lib/texts
 import { getJapaneseDayOfWeek } from '../../util/datetime_util/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import {
   type CalendarGame,
   localDay,
@@ -62,10 +63,12 @@ function LogoRow({
 
 function PageButtons({ game }: { game: CalendarGame }) {
   const { eventUrl, bannerImageUrl, bannerUrl } = game;
+  const openEvent = useSingleTap(() => (eventUrl ? openInAppBrowser(eventUrl) : false));
+  const openBanner = useSingleTap(() => (bannerUrl ? openInAppBrowser(bannerUrl) : false));
   return (
     <>
       {eventUrl ? (
-        <FractionalButton widthFactor={1} onPressed={() => openInAppBrowser(eventUrl)}>
+        <FractionalButton widthFactor={1} onPressed={openEvent}>
           <ButtonTextLabel.secondaryLarge text="この日の詳細情報" />
         </FractionalButton>
       ) : null}
@@ -73,7 +76,7 @@ function PageButtons({ game }: { game: CalendarGame }) {
         <FractionalButton
           widthFactor={1}
           isDisabled={!bannerUrl}
-          onPressed={bannerUrl ? () => openInAppBrowser(bannerUrl) : undefined}
+          onPressed={bannerUrl ? openBanner : undefined}
           label="バナー"
         >
           <ButtonImageLabel.roundedRect
@@ -88,6 +91,11 @@ function PageButtons({ game }: { game: CalendarGame }) {
 function FutureGameInfo({ game }: { game: CalendarGame }) {
   const start = localStartTime(game.startTimeUtc);
   const { ticketUrl } = game;
+  const openTickets = useSingleTap(() => {
+    if (!ticketUrl) return false;
+    openInAppBrowser(ticketUrl);
+    KarteTrack.customEvent('game_schedule_riravurezu');
+  });
   return (
     <div className={styles.block}>
       <LogoRow
@@ -96,13 +104,7 @@ function FutureGameInfo({ game }: { game: CalendarGame }) {
         middle={start ? <Score1.fixed text={start} maxLines={1} /> : <Score2 text="時間未定" />}
       />
       {ticketUrl ? (
-        <FractionalButton
-          widthFactor={1}
-          onPressed={() => {
-            openInAppBrowser(ticketUrl);
-            KarteTrack.customEvent('game_schedule_riravurezu');
-          }}
-        >
+        <FractionalButton widthFactor={1} onPressed={openTickets}>
           <ButtonTextLabel.primaryLarge text="チケット購入" />
         </FractionalButton>
       ) : null}
@@ -118,21 +120,24 @@ function opensResultAtOnce(game: CalendarGame): boolean {
 
 const RESULT_ALERT_TEXT = 'モバオクセル会員は、試合結果を閲覧できます。試合結果を開きますか？';
 
-function openResult(game: CalendarGame, resultUrl: string): void {
+/** False when it asked first: the alert covers the pop-up at once, and its "戻る" leaves no pause. */
+function openResult(game: CalendarGame, resultUrl: string): boolean {
   if (opensResultAtOnce(game)) {
     openInAppBrowser(resultUrl);
-    return;
+    return true;
   }
   // The alert stacks over the game pop-up, which stays open whichever action is taken.
   showAlertDialog({
     text: RESULT_ALERT_TEXT,
     actions: [{ label: '戻る' }, { label: '開く', onPressed: () => openInAppBrowser(resultUrl) }],
   });
+  return false;
 }
 
 function PastGameDetail({ game }: { game: CalendarGame }) {
   const outcome = outcomeOf(game.gameDetail);
   const { resultUrl } = game;
+  const openResultPage = useSingleTap(() => (resultUrl ? openResult(game, resultUrl) : false));
   let middle: ReactNode;
   if (outcome.kind === 'cancelled') {
     middle = <Score2 text="中止" style={zeroSpacing} />;
@@ -156,7 +161,7 @@ function PastGameDetail({ game }: { game: CalendarGame }) {
     <div className={styles.block}>
       <LogoRow game={game} withDisplayNames={false} middle={middle} />
       {resultUrl ? (
-        <FractionalButton widthFactor={1} onPressed={() => openResult(game, resultUrl)}>
+        <FractionalButton widthFactor={1} onPressed={openResultPage}>
           <ButtonTextLabel.primaryLarge text="試合結果" />
         </FractionalButton>
       ) : null}
