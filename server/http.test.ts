@@ -69,6 +69,8 @@ describe('serving a built app', () => {
     ['/home/points-activity/check-in', 200, 'text/html; charset=utf-8'],
     ['/assets/main-abc123.js', 200, 'text/javascript; charset=utf-8'],
     ['/assets/missing.js', 404, 'text/plain'],
+    ['/notices/%E0%A4%A', 200, 'text/html; charset=utf-8'],
+    ['/assets/%ZZ.js', 404, 'text/plain'],
     ['/..%2F..%2F..%2F..%2F..%2F..%2Fetc%2Fpasswd', 404, 'text/plain'],
   ])('GET %s → %i', async (path, status, type) => {
     const response = await fetch(`${server.url}${path}`);

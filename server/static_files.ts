@@ -84,11 +84,15 @@ export async function serveApp(
   if (method !== 'GET' && method !== 'HEAD') return null;
   const head = method === 'HEAD';
   const root = resolve(appDir);
+  const index = join(root, 'index.html');
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    return null;
+    // No file has such a name; an app link with a broken escape is the app's to answer.
+    const lastSegment = pathname.split('/').pop() ?? '';
+    if (lastSegment.includes('.') || !(await isFile(index))) return null;
+    return fileResponse(await readFile(index), index, head);
   }
   const target = resolve(join(root, decoded));
   if (target !== root && !target.startsWith(root + sep)) return null;
@@ -105,7 +109,6 @@ export async function serveApp(
   if (await isFile(target)) return fileResponse(await readFile(target), target, head);
 
   const lastSegment = decoded.split('/').pop() ?? '';
-  const index = join(root, 'index.html');
   if (!lastSegment.includes('.') && (await isFile(index)))
     return fileResponse(await readFile(index), index, head);
   return null;
