@@ -5,6 +5,7 @@ test.describe('a configuration file that cannot be used stops start-up with a pl
   for (const [name, answer] of [
     ['missing', { status: 404, body: '' }],
     ['empty', { status: 200, body: '' }],
+    ['without the server address', { status: 200, body: '\uFEFFENV_NAME=local\r\nSENTRY_DSN=\r\n' }],
   ] as const) {
     test(name, async ({ page }) => {
       await page.route('**/app.env', (route) => route.fulfill(answer));

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configFailedMessage, main, type StartSteps } from './app_start.ts';
+import { configFailedMessage, defaultStartSteps, main, type StartSteps } from './app_start.ts';
+import { AppConfig } from './platform/config/index.ts';
 
 const calls: string[] = [];
 // The router's code arrives only when a test lets it.
@@ -149,5 +150,28 @@ describe('main', () => {
     const early = ['preloadHomeCode', 'reloadStoredSession', 'loadAppTextFonts'];
     expect(calls.filter((call) => !early.includes(call))).toEqual(['loadConfiguration']);
     act(() => root.unmount());
+  });
+});
+
+describe('the default configuration step', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    AppConfig.set(null);
+  });
+
+  it.each([
+    ['with the server address', 'API_ENDPOINT=http://127.0.0.1:1/graphql\nENV_NAME=local\n', true],
+    [
+      'with the server address, a byte-order mark and CRLF',
+      '\uFEFFAPI_ENDPOINT=http://127.0.0.1:1/graphql\r\n',
+      true,
+    ],
+    ['without the server address', 'ENV_NAME=local\nSENTRY_DSN=\n', false],
+    ['with an empty server address', 'API_ENDPOINT=\nENV_NAME=local\n', false],
+  ])('%s', async (_name, text, usable) => {
+    vi.stubGlobal('fetch', async () => new Response(text));
+    const loading = defaultStartSteps.loadConfiguration();
+    if (usable) await expect(loading).resolves.toBeUndefined();
+    else await expect(loading).rejects.toThrow('API_ENDPOINT');
   });
 });

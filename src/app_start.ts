@@ -16,6 +16,7 @@ import {
 } from './platform/error_reporting/index.ts';
 import { ErrorBoundary } from './platform/navigation/error_boundary.tsx';
 import { appStore } from './util/app_store.ts';
+import { appBackendEndpoint } from './util/graphql_client/backend.ts';
 import { DefaultFirebaseOptions, KarteNotification } from './util/karte/index.ts';
 import { VorlenApp } from './vorlen_app.tsx';
 
@@ -37,7 +38,11 @@ async function liveTokenValues(): Promise<readonly string[]> {
 }
 
 export const defaultStartSteps: StartSteps = {
-  loadConfiguration: () => AppConfig.load(),
+  async loadConfiguration() {
+    await AppConfig.load();
+    // Without the server's address every request fails and the start-up screen would wait forever.
+    appBackendEndpoint();
+  },
   async initialisePush() {
     // The Android shell's messaging plugin starts its service natively from the packaged options;
     // building them here still fails this step when the configuration lacks a push key.
