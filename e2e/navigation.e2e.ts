@@ -175,6 +175,20 @@ test.describe('the app', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  for (const [name, path] of [
+    ['a broken percent-escape', '/notices/%E0%A4%A'],
+    ['an overlong location', `/notices/${'a'.repeat(3000)}`],
+  ]) {
+    test(`a link with ${name} shows the not-found page from its heading, and it still leads home`, async ({
+      page,
+    }) => {
+      await openApp(page, path);
+      await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeInViewport();
+      await page.getByRole('button', { name: 'Go to home page' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    });
+  }
+
   test.describe('app links', () => {
     test('a tab’s link switches to that tab and pushes nothing', async ({ page }) => {
       await openApp(page, '/membership-card');
