@@ -20,7 +20,7 @@ import {
   storePair,
 } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
-import { selectedTabNotifier } from '../../util/screen_with_bottom_tabs/index.ts';
+import { selectedTabNotifier, setTabTapPending } from '../../util/screen_with_bottom_tabs/index.ts';
 import { selectedTabProvider } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
 import { AuthService } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
@@ -38,6 +38,7 @@ beforeEach(async () => {
   detection = new FakeScreenshotDetection();
   setScreenshotDetectionForTests(detection);
   appStore.set(selectedTabProvider, null);
+  setTabTapPending(null);
 });
 
 afterEach(() => {
@@ -70,6 +71,20 @@ describe('AuthMembershipCardScreen', () => {
     act(() => selectedTabNotifier.set('/badges'));
     await new Promise((r) => setTimeout(r, 50));
     expect(refreshes()).toBe(3);
+  });
+
+  it('built under a tap on the card tab not yet recorded, refreshes once for that entry', async () => {
+    setTabTapPending('/membership-card');
+    render(<AuthMembershipCardScreen />);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(refreshes()).toBe(0);
+    act(() => {
+      selectedTabNotifier.set('/membership-card');
+      setTabTapPending(null);
+    });
+    await waitFor(() => expect(refreshes()).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(refreshes()).toBe(1);
   });
 
   it('warns once per screenshot burst on the card tab, again after the warning closed, never elsewhere', async () => {

@@ -13,7 +13,11 @@ import { screenshotDetection } from '../../platform/screenshot_detection/index.t
 import { appStore } from '../../util/app_store.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
 import { RequireAuthSwitch } from '../../util/require_auth_switch/index.tsx';
-import { ScreenWithBottomTabsSafeArea, selectedTabIs } from '../../util/screen_with_bottom_tabs/index.ts';
+import {
+  ScreenWithBottomTabsSafeArea,
+  selectedTabIs,
+  tabTapPending,
+} from '../../util/screen_with_bottom_tabs/index.ts';
 import { useMyselfQueryOnClient, useRefreshMyselfMutationOnClient } from '../../util/user_session/index.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import {
@@ -86,9 +90,13 @@ export function AuthMembershipCardScreen() {
   useMyselfQueryOnClient(client, () => {});
 
   // A detector only while the card tab is the selected one; entering and leaving it also refresh
-  // the profile (the first build counts as an entry or an exit too).
+  // the profile (the first build counts as an entry or an exit too). A first build under a tap on
+  // the card tab that the providers learn of just after is that entry's: it refreshes once then.
   const refreshRun = refresh.run;
+  const built = useRef(false);
   useEffect(() => {
+    const firstBuild = !built.current;
+    built.current = true;
     const detector = onCardTab ? screenshotDetection().createDetector() : null;
     detector?.onScreenshot(() => {
       if (alertShown.current || !cardTabShown()) return;
@@ -102,7 +110,7 @@ export function AuthMembershipCardScreen() {
       });
     });
     detector?.start();
-    void refreshRun();
+    if (!(firstBuild && !onCardTab && tabTapPending() === CARD_TAB)) void refreshRun();
     return () => detector?.stop();
   }, [onCardTab, refreshRun]);
 

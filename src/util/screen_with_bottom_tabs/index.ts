@@ -14,6 +14,8 @@ export {
   selectedTabIs,
   selectedTabNotifier,
   selectedTabProvider,
+  setTabTapPending,
   type TabPath,
   tabPaths,
+  tabTapPending,
 } from './selected_tab.ts';

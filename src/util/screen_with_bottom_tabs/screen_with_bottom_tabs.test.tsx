@@ -5,7 +5,12 @@ import { subscribeToastLift } from '../../platform/toast/index.ts';
 import { rootNavigatorKey, routeTable } from '../../routes.tsx';
 import { withStatefulTabs } from '../../test_support/tab_placeholders.tsx';
 import { appStore } from '../app_store.ts';
-import { AnimatedBranchContainer, selectedBottomTabProvider, selectedTabProvider } from './index.ts';
+import {
+  AnimatedBranchContainer,
+  selectedBottomTabProvider,
+  selectedTabProvider,
+  tabTapPending,
+} from './index.ts';
 
 beforeAll(async () => {
   await import('../../screens/_placeholder/placeholder_screen.tsx');
@@ -57,10 +62,12 @@ describe('ScreenWithBottomTabs', () => {
     expect(branch(1)).toHaveAttribute('data-hidden');
     expect(highlighted()).toBe('home');
     expect(appStore.get(selectedTabProvider)).toBe('/badges');
+    expect(tabTapPending()).toBe('/home');
     expect(branch(0)).toHaveAttribute('inert');
 
     await vi.waitFor(() => expect(appStore.get(selectedTabProvider)).toBe('/home'));
     expect(appStore.get(selectedBottomTabProvider)).toBe('home');
+    expect(tabTapPending()).toBeNull();
     await vi.waitFor(() => expect(branch(1)).toHaveAttribute('inert'));
     expect(branch(0)).not.toHaveAttribute('inert');
   });

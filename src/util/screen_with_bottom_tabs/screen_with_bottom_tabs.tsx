@@ -25,6 +25,7 @@ import {
   SelectedBottomTab$values,
   selectedBottomTabNotifier,
   selectedTabNotifier,
+  setTabTapPending,
   tabPaths,
 } from './selected_tab.ts';
 
@@ -288,6 +289,7 @@ export function ScreenWithBottomTabs({
     afterPaintTask(() => {
       selectedBottomTabNotifier.set(SelectedBottomTab$values[tapped.current]);
       selectedTabNotifier.set(tabPaths[tapped.current]);
+      setTabTapPending(null);
     }),
   );
   const onTap = useCallback(
@@ -295,6 +297,7 @@ export function ScreenWithBottomTabs({
       const shell = shellRef.current;
       shell.goBranch(index, { initialLocation: index === shell.currentIndex });
       tapped.current = index;
+      setTabTapPending(tabPaths[index]);
       recordTap.schedule();
     },
     [recordTap],

@@ -72,3 +72,15 @@ export class SelectedTabNotifier {
 }
 
 export const selectedTabNotifier = new SelectedTabNotifier();
+
+// A tap's tab is shown at once and recorded in the providers only after the paint.
+let pendingTabTap: TabPath | null = null;
+
+/** The path of a tapped tab not yet recorded in the providers, or null. */
+export function tabTapPending(): TabPath | null {
+  return pendingTabTap;
+}
+
+export function setTabTapPending(path: TabPath | null): void {
+  pendingTabTap = path;
+}
