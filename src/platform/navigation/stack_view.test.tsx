@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeAllOverlays } from './overlays.tsx';
+import { closeAllOverlays, openOverlay } from './overlays.tsx';
 import { createNavigatorKey, route, shellRoute } from './route_config.ts';
 import { createRouter } from './router.ts';
 import { RouterView } from './router_view.tsx';
@@ -93,6 +93,24 @@ describe('focus across a pop', () => {
     });
     expect(opener.isConnected).toBe(false);
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it('goes to the dialog that shows again over the page, not to the page behind it', () => {
+    const router = setUp();
+    button('/a opener').focus();
+    act(() => {
+      openOverlay(() => (
+        <div role="dialog" aria-label="question" tabIndex={-1}>
+          <button type="button">answer</button>
+        </div>
+      ));
+    });
+    act(() => router.push('/page'));
+    button('back').focus();
+    act(() => {
+      router.pop();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'question' }));
   });
 
   it('is not moved by a first draw or a tab switch', () => {

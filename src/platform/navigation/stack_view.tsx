@@ -283,8 +283,19 @@ function focusIsLost(): boolean {
   );
 }
 
-/** A page shown again after the page above it popped gets its focus back where it was left. */
+/**
+ * A page shown again after the page above it popped gets its focus back where it was left, unless a
+ * dialog stands over it again: the focus goes to the dialog then, not to the page behind it.
+ */
 function restoreFocus(layer: HTMLElement, target: Element | null): void {
+  const overlay = [...document.querySelectorAll('[data-overlay-kind]:not([data-covered])')].at(-1);
+  if (overlay) {
+    if (focusIsLost())
+      overlay
+        .querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]')
+        ?.focus({ preventScroll: true });
+    return;
+  }
   if (!(target instanceof HTMLElement) || !target.isConnected || !layer.contains(target)) return;
   if (!focusIsLost() || target.closest('[inert], [aria-hidden="true"]') !== null) return;
   target.focus({ preventScroll: true });
