@@ -163,10 +163,16 @@ test.describe('the app', () => {
   }) => {
     await openApp(page);
     const opener = layer(page, 'Home').getByRole('button', { name: '春季キャンプ2024' });
+    const openFromKeyboard = async () => {
+      // The home may still draw its sections anew just after it shows; a focus they replace is lost.
+      await expect(async () => {
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        await expect(topPage(page)).toHaveAttribute('data-route-name', 'Spring Camp Top', { timeout: 1000 });
+      }).toPass();
+    };
     for (const close of ['戻る', 'browser back'] as const) {
-      await opener.focus();
-      await page.keyboard.press('Enter');
-      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Spring Camp Top');
+      await openFromKeyboard();
       if (close === '戻る') {
         await topPage(page).getByRole('button', { name: '戻る' }).focus();
         await page.keyboard.press('Enter');
