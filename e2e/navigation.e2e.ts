@@ -158,6 +158,40 @@ test.describe('the app', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('a page closed by 戻る, back or a tap gives the focus back to the control that opened it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const opener = layer(page, 'Home').getByRole('button', { name: '春季キャンプ2024' });
+    const openFromKeyboard = async () => {
+      // The home may still draw its sections anew just after it shows; a focus they replace is lost.
+      await expect(async () => {
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        await expect(topPage(page)).toHaveAttribute('data-route-name', 'Spring Camp Top', { timeout: 1000 });
+      }).toPass();
+    };
+    for (const close of ['戻る', 'browser back'] as const) {
+      await openFromKeyboard();
+      if (close === '戻る') {
+        await topPage(page).getByRole('button', { name: '戻る' }).focus();
+        await page.keyboard.press('Enter');
+      } else {
+        await page.goBack();
+      }
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+      await expect(opener, close).toBeFocused();
+    }
+
+    // Taps give it back too, without the keyboard's focus ring.
+    await opener.tap();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Spring Camp Top');
+    await topPage(page).getByRole('button', { name: '戻る' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    await expect(opener).toBeFocused();
+    expect(await opener.evaluate((element) => element.matches(':focus-visible'))).toBe(false);
+  });
+
   test('a pushed page is swiped back from the left edge', async ({ page }) => {
     await openApp(page, '/points-activity/viaCheckIn');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Points Activity Overview');

@@ -269,6 +269,38 @@ export const StackView = memo(function StackView({
   );
 }, sameStack);
 
+/**
+ * Focus that the pop left nowhere useful: on the body, gone with the popped page, or on a page
+ * that is covered. Focus in a dialog or already in the page shown is left where it is.
+ */
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return (
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.closest('[inert], [aria-hidden="true"]') !== null
+  );
+}
+
+/**
+ * A page shown again after the page above it popped gets its focus back where it was left, unless a
+ * dialog stands over it again: the focus goes to the dialog then, not to the page behind it.
+ */
+function restoreFocus(layer: HTMLElement, target: Element | null): void {
+  const overlay = [...document.querySelectorAll('[data-overlay-kind]:not([data-covered])')].at(-1);
+  if (overlay) {
+    if (focusIsLost())
+      overlay
+        .querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]')
+        ?.focus({ preventScroll: true });
+    return;
+  }
+  if (!(target instanceof HTMLElement) || !target.isConnected || !layer.contains(target)) return;
+  if (!focusIsLost() || target.closest('[inert], [aria-hidden="true"]') !== null) return;
+  target.focus({ preventScroll: true });
+}
+
 /** Each navigation builds the pages anew; a page whose screen got the same arguments is not redrawn. */
 const PageContent = memo(
   function PageContent({ element }: { element: ReactNode }) {
@@ -306,9 +338,28 @@ function PageLayer({
     [entry.key, page, stack, index],
   );
   const outerActive = useContext(ActiveContext);
+  const layerRef = useRef<HTMLDivElement | null>(null);
+  const lastFocused = useRef<Element | null>(null);
+  const wasCovered = useRef(false);
+  useLayoutEffect(() => {
+    if (!isTop) {
+      wasCovered.current = true;
+      return;
+    }
+    if (!wasCovered.current) return;
+    wasCovered.current = false;
+    const layer = layerRef.current;
+    if (layer) restoreFocus(layer, lastFocused.current);
+  }, [isTop]);
   return (
     <div
-      ref={elementRef}
+      ref={(element) => {
+        layerRef.current = element;
+        elementRef(element);
+      }}
+      onFocus={(event) => {
+        lastFocused.current = event.target;
+      }}
       className={hidden ? `${styles.layer} ${styles.covered}` : styles.layer}
       style={{ zIndex }}
       inert={!isTop}
