@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
+import { setClock } from '../../platform/clock/index.ts';
 import { router } from '../../platform/navigation/index.ts';
 import {
   closeAllOverlays,
@@ -25,6 +26,7 @@ import { selectedTabProvider } from '../../util/screen_with_bottom_tabs/selected
 import { AuthService } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
+import { DOUBLE_TAP_MS } from '../_widgets/single_tap.ts';
 import { AuthMembershipCardScreen } from './membership_card_screen.tsx';
 import { openMembershipCardScreenDrawer } from './menu_sheets.tsx';
 
@@ -162,10 +164,12 @@ describe('the logged-in menu', () => {
       await new Promise((r) => setTimeout(r, 50));
       expect(browser.inAppTabs).toHaveLength(1);
       expect(browser.inAppTabs[0]).toMatch(/^https:\/\/points\.example\/memQuit\?_acc_tok_=/);
-      // Once that tap is over, the row works again.
+      // A second after that tap, when the page has covered the app, the row works again.
+      setClock({ now: () => Date.now() + DOUBLE_TAP_MS });
       fireEvent.click(row);
       await waitFor(() => expect(browser.inAppTabs).toHaveLength(2));
     } finally {
+      setClock(null);
       setBrowserPortForTests(null);
     }
   });

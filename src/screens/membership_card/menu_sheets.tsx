@@ -105,18 +105,19 @@ function SharedButtons() {
   );
 }
 
-/** The withdrawal page, logged in with a one-time token; nothing opens without one. */
-async function openWithdrawalPage(): Promise<void> {
+/** The withdrawal page, logged in with a one-time token; nothing opens without one (false then). */
+async function openWithdrawalPage(): Promise<boolean> {
   KarteTrack.customEvent('tap_unsubscribe');
   let token: string;
   try {
     token = await UserDataService.consumeAccessToken();
   } catch {
-    return;
+    return false;
   }
   openInAppBrowser(
     `${AppConfig.get('RADIDEROR_EVUZUVIZ') ?? ''}/memQuit?_acc_tok_=${encodeURIComponent(token)}`,
   );
+  return true;
 }
 
 function MembershipCardScreenDrawer() {
@@ -125,16 +126,7 @@ function MembershipCardScreenDrawer() {
   const sheet = useDialogHandle();
   const sending = useRef(false);
   // A second tap while the token is on its way would open the page twice with the one-time token.
-  const withdrawing = useRef(false);
-  const withdraw = async () => {
-    if (withdrawing.current) return;
-    withdrawing.current = true;
-    try {
-      await openWithdrawalPage();
-    } finally {
-      withdrawing.current = false;
-    }
-  };
+  const withdraw = useSingleTap(openWithdrawalPage);
   const deleteSession = useDeleteSessionMutationOnClient(
     client,
     new Variables$Mutation$DeleteSession({ sessionToken: '', refreshToken: '' }),
