@@ -386,7 +386,7 @@ class DocumentEmitter {
     lines.push('  }');
     lines.push('}');
     lines.push('');
-    lines.push(`export const UtilityExtension$${name} = Object.freeze({`);
+    lines.push(`export const UtilityExtension$${name} = /* @__PURE__ */ Object.freeze({`);
     lines.push(`  when<R>(value: ${name}, handlers: ${handlers}<R>): R {`);
     lines.push('    return value.when(handlers);');
     lines.push('  },');

@@ -21,13 +21,13 @@ function emitEnum(name: string, values: readonly string[]): string {
   const t = enumTypeName(name);
   const all = [...values, '$unknown'];
   return [
-    `export const ${t} = Object.freeze({`,
+    `export const ${t} = /* @__PURE__ */ Object.freeze({`,
     ...all.map((v) => `  ${v}: ${str(v)},`),
     '} as const);',
     `export type ${t} = (typeof ${t})[keyof typeof ${t}];`,
     '',
     `/** The values in declaration order, \`$unknown\` last. */`,
-    `export const ${t}$values: readonly ${t}[] = Object.freeze([${all.map(str).join(', ')}]);`,
+    `export const ${t}$values: readonly ${t}[] = /* @__PURE__ */ Object.freeze([${all.map(str).join(', ')}]);`,
     '',
     `/** The first value whose wire name equals the text exactly; any other text is \`$unknown\`. */`,
     `export function ${enumReaderName(name)}(text: string): ${t} {`,
