@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
+import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CodegenError, findDocuments, generateFolder } from './generate.ts';
 
@@ -209,5 +210,29 @@ describe('the generated fixture modules', () => {
       .getPreEmitDiagnostics(program)
       .map((d) => `${d.file?.fileName ?? ''}: ${ts.flattenDiagnosticMessageText(d.messageText, '\n')}`);
     expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('leave out of a bundle the enums nothing imports', async () => {
+    generateFolder(
+      repoRoot,
+      resolve(here, 'test_fixtures/schema.graphql'),
+      resolve(here, 'test_fixtures'),
+      resolve(repoRoot, 'src/util/graphql_types_runtime.ts'),
+    );
+    const entry = join(mkdtempSync(join(tmpdir(), 'codegen-bundle-')), 'entry.ts');
+    dirs.push(dirname(entry));
+    const schemaModule = resolve(here, 'test_fixtures/schema.graphql.ts');
+    writeFileSync(entry, `export { fromJson$Enum$GachaStatusKind } from ${JSON.stringify(schemaModule)};\n`);
+    const output = await build({
+      configFile: false,
+      logLevel: 'silent',
+      build: { write: false, minify: false, lib: { entry, formats: ['es'], fileName: 'entry' } },
+    });
+    const code = (Array.isArray(output) ? output : [output])
+      .flatMap((o) => ('output' in o ? o.output : []))
+      .map((chunk) => ('code' in chunk ? chunk.code : ''))
+      .join('');
+    expect(code).toContain('OUT_OF_TIMEFRAME');
+    expect(code).not.toContain('GACHA_TICKETS');
   }, 60_000);
 });
