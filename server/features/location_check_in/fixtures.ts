@@ -59,6 +59,7 @@ export function locationCheckInSeed(nowMs: number): LocationCheckInState {
         achievementsOnFirstCheckIn: [],
       },
     ],
-    checkIns: [{ configId: 'lc-done', memberId: 'QM-000123456', atMs: nowMs - HOUR / 2, pointsReward: 10 }],
+    // Made at the seed moment itself, so it counts for today whatever the hour in Tokyo.
+    checkIns: [{ configId: 'lc-done', memberId: 'QM-000123456', atMs: nowMs, pointsReward: 10 }],
   };
 }

@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { tokyoDay } from '../../seed_day.ts';
 import { requireMember } from '../member/auth.ts';
 import type { ShopVisitConfigRecord } from './world.ts';
 
@@ -37,10 +38,6 @@ function toWire(ctx: StandInContext, config: ShopVisitConfigRecord) {
   };
 }
 
-function utcDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 /** Whether the member's earlier visits use up this config's repeat limit now. */
 function usedUp(ctx: StandInContext, config: ShopVisitConfigRecord, memberId: string): boolean {
   const earlier = ctx.world.shopVisit.visits.filter(
@@ -48,7 +45,7 @@ function usedUp(ctx: StandInContext, config: ShopVisitConfigRecord, memberId: st
   );
   if (config.repeatLimit === 'ONCE') return earlier.length > 0;
   if (config.repeatLimit === 'ONCE_PER_DAY')
-    return earlier.some((v) => utcDay(v.atMs) === utcDay(ctx.nowMs()));
+    return earlier.some((v) => tokyoDay(v.atMs) === tokyoDay(ctx.nowMs()));
   return false;
 }
 

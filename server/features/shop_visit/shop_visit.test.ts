@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../stand_in.ts';
 import { login, post } from '../../test_helpers.ts';
 import { CAFE_LOCATION } from './fixtures.ts';
@@ -15,6 +15,11 @@ const VISIT = `mutation ShopVisit($input: ShopVisitInput!) {
 
 const at = { lat: CAFE_LOCATION.latitude, lon: CAFE_LOCATION.longitude };
 const away = { lat: 34.0, lon: 135.0 };
+const atBakery = { lat: 35.6895, lon: 139.6917 };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('shop visits on the stand-in', () => {
   it('lists every config for ALL in its own order and only the camp shops for SPRING_CAMP', async () => {
@@ -59,5 +64,43 @@ describe('shop visits on the stand-in', () => {
       },
     });
     expect((await visit('CORVAN-SHOP-CAFE-0001'))?.shopVisit).toMatchObject({ retryable: false });
+  });
+
+  // The bakery may be visited once a day: the club's day in Tokyo, not the UTC one.
+  it.each([
+    [
+      '08:30 and 09:20 in Tokyo, the same day there though not in UTC',
+      '2026-12-26T23:30:00Z',
+      '2026-12-27T00:20:00Z',
+      false,
+    ],
+    [
+      '23:30 and 00:20 in Tokyo, two days there though one in UTC',
+      '2026-12-27T14:30:00Z',
+      '2026-12-27T15:20:00Z',
+      true,
+    ],
+  ])('a second daily visit at %s', async (_case, first, second, paid) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(first));
+    const standIn = createStandIn({ logErrors: false });
+    const token = (await login(standIn)).sessionToken.value;
+    const visit = async () =>
+      (
+        await post(standIn, VISIT, {
+          token,
+          variables: {
+            input: {
+              configId: 'sv-bakery',
+              verificationCode: 'CORVAN-SHOP-BAKERY-0002',
+              userCoordinate: atBakery,
+            },
+          },
+        })
+      ).body.data?.shopVisit as { __typename: string } | undefined;
+    expect(await visit()).toMatchObject({ __typename: 'ShopVisitPayload' });
+    // Within the session token's hour.
+    vi.setSystemTime(new Date(second));
+    expect((await visit())?.__typename).toBe(paid ? 'ShopVisitPayload' : 'ShopVisitFailure');
   });
 });
