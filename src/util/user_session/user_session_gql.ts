@@ -1,4 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
+import { appStore } from '../app_store.ts';
 import { type MutationHandle, type QueryHookResult, useMutation, useQuery } from '../graphql_client/hooks.ts';
 import type { OperationResult } from '../graphql_client/operations.ts';
 import { runQuery } from '../graphql_client/operations.ts';
@@ -6,6 +7,7 @@ import { KarteNotification } from '../karte/karte_notification.ts';
 import { KarteTrack } from '../karte/karte_track.ts';
 import { AuthService, AuthTokenPair } from './authentication_service.ts';
 import { QelUser } from './qel_user.ts';
+import { loginCountProvider } from './session_atoms.ts';
 import { UserDataService } from './user_data_service.ts';
 import {
   type Mutation$CreateSession,
@@ -56,6 +58,9 @@ export function createSessionOptions(
       await parsed.createSession.when({
         createSessionMutationFailure: (failure) => onError(failure.message),
         createSessionMutationPayload: async (payload) => {
+          // Counted before the pair is stored, so no view sees the new member logged in with the
+          // previous member's answers.
+          appStore.set(loginCountProvider, (count) => count + 1);
           await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
           const user = QelUser.fromFragment(payload.qelUser);
           void UserDataService.persistUser(user);
