@@ -63,7 +63,7 @@ export function createSessionOptions(
           appStore.set(loginCountProvider, (count) => count + 1);
           await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
           const user = QelUser.fromFragment(payload.qelUser);
-          void UserDataService.persistUser(user);
+          void UserDataService.persistUser(user, { fromLogin: true });
           void KarteNotification.registerFCMTokenForKarte();
           KarteTrack.identify(user.qelMemberId);
           onCompleted(parsed);
