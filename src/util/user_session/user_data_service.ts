@@ -113,6 +113,16 @@ export class QelUserStorage extends EncryptedStorage {
   _delete(): Promise<void> {
     return this.inSequence(() => this.deleteEntriesFromDisk(KEYS));
   }
+
+  /** Deletes the stored profile when it is another member's than `qelMemberId`. */
+  _deleteIfOtherMember(qelMemberId: string): Promise<void> {
+    return this.inSequence(async () => {
+      const stored = await this.readEntriesFromDisk(['qelMemberId']);
+      if (stored.qelMemberId !== undefined && stored.qelMemberId !== qelMemberId) {
+        await this.deleteEntriesFromDisk(KEYS);
+      }
+    });
+  }
 }
 
 let userDataStorage: QelUserStorage | null = null;
@@ -141,6 +151,16 @@ export class UserDataService {
   static async removePersistedUser(): Promise<void> {
     await storage()._delete();
     UserDataService.userDataNotifier._update(null);
+  }
+
+  /**
+   * Run by a login before its pair is stored: another member's profile (a session error keeps it)
+   * leaves the view at once and the store next, so the new member never sees it.
+   */
+  static async removeOtherMember(qelMemberId: string): Promise<void> {
+    const shown = UserDataService.userDataNotifier.state;
+    if (shown !== null && shown.qelMemberId !== qelMemberId) UserDataService.userDataNotifier._update(null);
+    await storage()._deleteIfOtherMember(qelMemberId);
   }
 
   static consumeAccessToken(): Promise<string> {

@@ -30,10 +30,10 @@ export { qelAccessTokenQuery } from './qel_access_token.ts';
 export const UNKNOWN_ERROR = 'Unknown error';
 
 /**
- * Login. A payload stores the pair (awaited), then starts storing the profile and registering the
- * push token, identifies the member, and only then calls `onCompleted`. A failure member calls
- * `onError` with the server's message. An answer without data calls neither: the link chain's
- * toasts have reported it.
+ * Login. A payload first removes another member's profile, stores the pair (both awaited), then
+ * starts storing the profile and registering the push token, identifies the member, and only then
+ * calls `onCompleted`. A failure member calls `onError` with the server's message. An answer
+ * without data calls neither: the link chain's toasts have reported it.
  */
 export function useCreateSessionMutationOnClient(
   client: ApolloClient,
@@ -61,8 +61,9 @@ export function createSessionOptions(
           // Counted before the pair is stored, so no view sees the new member logged in with the
           // previous member's answers.
           appStore.set(loginCountProvider, (count) => count + 1);
-          await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
           const user = QelUser.fromFragment(payload.qelUser);
+          await UserDataService.removeOtherMember(user.qelMemberId);
+          await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
           void UserDataService.persistUser(user, { fromLogin: true });
           void KarteNotification.registerFCMTokenForKarte();
           KarteTrack.identify(user.qelMemberId);
