@@ -14,10 +14,14 @@ import {
   achievementTabFilterProvider,
 } from '../../util/achievement_tab_filter/index.ts';
 import { appStore } from '../../util/app_store.ts';
+import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
+import { runMutation } from '../../util/graphql_client/operations.ts';
 import * as inAppBrowser from '../../util/in_app_browser/index.ts';
 import { SelectedBottomTab, selectedBottomTabProvider } from '../../util/screen_with_bottom_tabs/index.ts';
 import { AuthService } from '../../util/user_session/authentication_service.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
+import { Variables$Mutation$CreateSession } from '../../util/user_session/user_session.graphql.ts';
+import { createSessionOptions } from '../../util/user_session/user_session_gql.ts';
 import { AchievementBadges } from './achievement_badges.tsx';
 import { earnedCountOf, earnedMapOf, shownGroups } from './achievement_model.ts';
 import { Fragment$AchievementHistory, Fragment$AchievementMinorGroup } from './achievements.graphql.ts';
@@ -176,4 +180,38 @@ describe('AchievementBadges on the stand-in', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(historyRequests()).toBe(first + 2);
   });
+
+  it.each([
+    ['answers', null, '0'],
+    ['fails', { operationName: 'AchievementHistories', code: 'INTERNAL_SERVER_ERROR' } as const, '-'],
+  ])(
+    'after another login the earlier earned list is gone, also when the refetch %s',
+    async (_, failure, shown) => {
+      render(<AchievementBadges />);
+      await waitFor(() => expect(screen.getByTestId('badge-counter')).toHaveTextContent('7'));
+      expect(screen.getAllByTestId('badge-tile').some((t) => t.dataset.earned !== undefined)).toBe(true);
+      // Logged out (the list stays), then the next member logs in on the same device.
+      await act(() => AuthService.invalidateAuthTokens());
+      expect(screen.getByTestId('badge-counter')).toHaveTextContent('7');
+      services.standIn.applyScenario({ achievementHistories: [], ...(failure ? { failNext: failure } : {}) });
+      await act(() =>
+        runMutation(
+          getGraphqlClient(),
+          createSessionOptions(
+            new Variables$Mutation$CreateSession({ id: '1234567890', password: 'password123' }),
+            () => {},
+            () => {},
+          ),
+        ),
+      );
+      expect(screen.getByTestId('badge-counter')).toHaveTextContent('-');
+      expect(screen.getAllByTestId('badge-tile').every((t) => t.dataset.earned === undefined)).toBe(true);
+      const before = historyRequests();
+      act(() => appStore.set(selectedBottomTabProvider, SelectedBottomTab.badges));
+      await waitFor(() => expect(historyRequests()).toBe(before + 1));
+      await waitFor(() => expect(screen.getByTestId('badge-counter')).toHaveTextContent(shown));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.getByTestId('badge-counter')).toHaveTextContent(shown);
+    },
+  );
 });

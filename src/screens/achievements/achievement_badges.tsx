@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import {
   ButtonCustomLabel,
@@ -23,7 +23,7 @@ import { appStore } from '../../util/app_store.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { SelectedBottomTab, selectedBottomTabIs } from '../../util/screen_with_bottom_tabs/index.ts';
-import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
+import { AuthStatus, authStatusProvider, loginCountProvider } from '../../util/user_session/session_atoms.ts';
 import { BadgeImage } from '../_widgets/badge_image/index.tsx';
 import styles from './achievement_badges.module.css';
 import { type EarnedMap, earnedCountOf, earnedMapOf, isVisible, shownGroups } from './achievement_model.ts';
@@ -277,9 +277,18 @@ export function AchievementBadges() {
   const authStatus = useAtomValue(authStatusProvider, { store: appStore });
   const filter = useAtomValue(achievementTabFilterProvider, { store: appStore });
   const configs = useQuery(new WatchOptions$Query$AchievementConfigs({ fetchPolicy: 'cache-first' }));
-  const histories = useQuery(new WatchOptions$Query$AchievementHistories({ fetchPolicy: 'network-only' }));
+  // The histories shown stay across a logout, but are never another login's: the login each request
+  // was sent under, and the one whose answer is held (a failed answer keeps the earlier one's data).
+  const login = useAtomValue(loginCountProvider, { store: appStore });
+  const askedFor = useRef(login);
+  const [answeredFor, setAnsweredFor] = useState(login);
+  const histories = useQuery(new WatchOptions$Query$AchievementHistories({ fetchPolicy: 'network-only' }), {
+    onResult: (result) => {
+      if (result.parsedData) setAnsweredFor(askedFor.current);
+    },
+  });
 
-  const list = histories.parsedData?.allAchievementHistories;
+  const list = answeredFor === login ? histories.parsedData?.allAchievementHistories : undefined;
   const earned = useMemo(() => earnedMapOf(list), [list]);
   const count = earnedCountOf(list);
 
@@ -291,6 +300,7 @@ export function AchievementBadges() {
     const onBadges = selectedBottomTabIs(SelectedBottomTab.badges);
     const selected = () => {
       if (appStore.get(onBadges) && latest.current.authStatus === AuthStatus.authenticated) {
+        askedFor.current = appStore.get(loginCountProvider);
         void latest.current.refetch();
       }
     };

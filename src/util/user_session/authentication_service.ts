@@ -2,7 +2,7 @@ import { withCrossTabLock } from '../../platform/cross_tab_lock/index.ts';
 import { appStore } from '../app_store.ts';
 import { ReportedNetworkFailure } from '../graphql_client/error_handling/reactions.ts';
 import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
-import { AuthStatus, authStatusProvider } from './session_atoms.ts';
+import { AuthStatus, authStatusProvider, loginCountProvider } from './session_atoms.ts';
 
 export {
   AuthTokenPair,
@@ -202,4 +202,5 @@ export function resetAuthServiceForTests(): void {
   currentRefresh = null;
   tokenStorage = null;
   appStore.set(authStatusProvider, AuthStatus.unknown);
+  appStore.set(loginCountProvider, 0);
 }

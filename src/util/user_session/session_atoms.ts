@@ -16,3 +16,9 @@ export const authStatusProvider = atom<AuthStatus>(AuthStatus.unknown);
 
 /** The member's profile; null until the first reload and after logout. */
 export const userDataProvider = atom<QelUser | null>(null);
+
+/**
+ * The logins of this launch, counted as their answers arrive: what a view holds of one member is
+ * not shown to the member of a later login.
+ */
+export const loginCountProvider = atom(0);

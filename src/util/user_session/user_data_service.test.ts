@@ -10,10 +10,12 @@ import {
 import { appStore } from '../app_store.ts';
 import { setAppBackendFetch } from '../graphql_client/client_base.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
+import { runMutation } from '../graphql_client/operations.ts';
 import { AuthService } from './authentication_service.ts';
 import { QelUser, QelUserStorage, UserDataService, userDataProvider } from './user_data_service.ts';
 import { MemberStageUtil, MemberTypeUtil } from './user_data_util.ts';
-import { myselfQueryOnClient } from './user_session_gql.ts';
+import { Variables$Mutation$CreateSession } from './user_session.graphql.ts';
+import { createSessionOptions, myselfQueryOnClient } from './user_session_gql.ts';
 
 let services: ServicesUnderTest;
 beforeEach(() => {
@@ -189,6 +191,47 @@ describe('the profile calls', () => {
     const stage = appStore.get(userDataProvider)?.memberStage;
     expect(stage).toBe('$unknown');
     expect(MemberStageUtil.getIconByStage(stage ?? 'UNKNOWN')).toBeNull();
+  });
+
+  it('a late profile answer of the member logged in before is dropped once another member has logged in', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    // The first member's MySelf is answered at once but reaches the app only later.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    setAppBackendFetch(async (input, init) => {
+      const answer = await services.standIn.fetch(input, init);
+      if (String(init?.body).includes('"operationName":"MySelf"')) await held;
+      return answer;
+    });
+    const late = myselfQueryOnClient(getGraphqlClient());
+    await expect.poll(() => services.standIn.requests.some((r) => r.operationName === 'MySelf')).toBe(true);
+    await AuthService.invalidateAuthTokens();
+    await UserDataService.removePersistedUser();
+    Object.assign(services.standIn.world.member.profile, {
+      qelMemberId: 'm-2',
+      memberCardNumber: '2222222222',
+    });
+    await runMutation(
+      getGraphqlClient(),
+      createSessionOptions(
+        new Variables$Mutation$CreateSession({ id: '1234567890', password: 'password123' }),
+        () => {},
+        () => {},
+      ),
+    );
+    await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('2222222222');
+
+    release();
+    expect((await late).parsedData?.myself?.memberCardNumber).toBe('1234567890');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(appStore.get(userDataProvider)?.memberCardNumber).toBe('2222222222');
+    expect(services.secure.entries.get('memberCardNumber')).toBe('2222222222');
+    // The same member's later answers are still stored.
+    services.standIn.world.member.profile.points = 4321;
+    await myselfQueryOnClient(getGraphqlClient());
+    await expect.poll(() => appStore.get(userDataProvider)?.points).toBe(4321);
   });
 
   it('fetches a fresh access token for a member, and fails without one', async () => {

@@ -72,10 +72,18 @@ export class QelUserStorage extends EncryptedStorage {
   /**
    * Writes the profile only while a token pair is stored. The check runs inside the queue and in
    * the store's own change, so an answer that arrives after a logout (whose wipe was queued first,
-   * or came from another tab) writes nothing. Tells whether it wrote.
+   * or came from another tab) writes nothing. Unless `replacing`, it also writes nothing over
+   * another member's profile: a late answer to the member logged in before must not become the
+   * next member's card. Tells whether it wrote.
    */
-  _writeWhileLoggedIn(user: QelUser): Promise<boolean> {
-    return this.inSequence(() => this.writeEntriesToDisk(entriesOf(user), AuthTokenPairStorage.tokenKeys));
+  _writeWhileLoggedIn(user: QelUser, replacing = false): Promise<boolean> {
+    return this.inSequence(async () => {
+      if (!replacing) {
+        const { qelMemberId } = await this.readEntriesFromDisk(['qelMemberId']);
+        if (qelMemberId !== undefined && qelMemberId !== user.qelMemberId) return false;
+      }
+      return this.writeEntriesToDisk(entriesOf(user), AuthTokenPairStorage.tokenKeys);
+    });
   }
 
   /** The stored profile, or null when an entry is missing or unreadable or the store fails. */
@@ -105,6 +113,16 @@ export class QelUserStorage extends EncryptedStorage {
   _delete(): Promise<void> {
     return this.inSequence(() => this.deleteEntriesFromDisk(KEYS));
   }
+
+  /** Deletes the stored profile when it is another member's than `qelMemberId`. */
+  _deleteIfOtherMember(qelMemberId: string): Promise<void> {
+    return this.inSequence(async () => {
+      const stored = await this.readEntriesFromDisk(['qelMemberId']);
+      if (stored.qelMemberId !== undefined && stored.qelMemberId !== qelMemberId) {
+        await this.deleteEntriesFromDisk(KEYS);
+      }
+    });
+  }
 }
 
 let userDataStorage: QelUserStorage | null = null;
@@ -118,9 +136,12 @@ export class UserDataService {
   static readonly userDataNotifier = new UserDataNotifier();
   static readonly userDataProvider = userDataProvider;
 
-  /** Dropped, store and state untouched, when no member is logged in any more. */
-  static async persistUser(user: QelUser): Promise<void> {
-    if (await storage()._writeWhileLoggedIn(user)) UserDataService.userDataNotifier._update(user);
+  /**
+   * Dropped, store and state untouched, when no member is logged in any more, or when another
+   * member's profile is stored and this is not the login's own (`fromLogin`).
+   */
+  static async persistUser(user: QelUser, { fromLogin = false } = {}): Promise<void> {
+    if (await storage()._writeWhileLoggedIn(user, fromLogin)) UserDataService.userDataNotifier._update(user);
   }
 
   static async reloadUser(): Promise<void> {
@@ -130,6 +151,16 @@ export class UserDataService {
   static async removePersistedUser(): Promise<void> {
     await storage()._delete();
     UserDataService.userDataNotifier._update(null);
+  }
+
+  /**
+   * Run by a login before its pair is stored: another member's profile (a session error keeps it)
+   * leaves the view at once and the store next, so the new member never sees it.
+   */
+  static async removeOtherMember(qelMemberId: string): Promise<void> {
+    const shown = UserDataService.userDataNotifier.state;
+    if (shown !== null && shown.qelMemberId !== qelMemberId) UserDataService.userDataNotifier._update(null);
+    await storage()._deleteIfOtherMember(qelMemberId);
   }
 
   static consumeAccessToken(): Promise<string> {

@@ -12,7 +12,7 @@ import { appStore } from '../app_store.ts';
 import { setAppBackendFetch } from '../graphql_client/client_base.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
 import { setEngagementServiceForTests } from '../karte/engagement.ts';
-import { AuthStatus, authStatusProvider } from './authentication_service.ts';
+import { AuthService, AuthStatus, authStatusProvider } from './authentication_service.ts';
 import { userDataProvider } from './user_data_service.ts';
 import {
   Variables$Mutation$CreateSession,
@@ -62,6 +62,33 @@ describe('login', () => {
     const memberId = appStore.get(userDataProvider)?.qelMemberId;
     expect(engagement.calls).toContainEqual({ type: 'identify', values: { user_id: memberId } });
     await expect.poll(() => engagement.calls).toContainEqual({ type: 'pushToken', token: 'push-token' });
+  });
+
+  it('a login of another member never shows the profile a session error left, not even while its own is written', async () => {
+    await logIn(DEMO_LOGIN);
+    await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('1234567890');
+    // A session error wipes the pair and keeps the profile; then another member logs in.
+    await AuthService.invalidateAuthTokens();
+    Object.assign(services.standIn.world.member.profile, {
+      qelMemberId: 'm-2',
+      memberCardNumber: '2222222222',
+    });
+    const seen: (string | undefined)[] = [];
+    const unsubscribe = appStore.sub(userDataProvider, () =>
+      seen.push(appStore.get(userDataProvider)?.memberCardNumber),
+    );
+    const atLogin = new Promise<string | undefined>((resolve) => {
+      const stop = appStore.sub(authStatusProvider, () => {
+        stop();
+        resolve(appStore.get(userDataProvider)?.memberCardNumber);
+      });
+    });
+    await logIn(DEMO_LOGIN);
+    expect(await atLogin).toBeUndefined();
+    await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('2222222222');
+    unsubscribe();
+    expect(seen).not.toContain('1234567890');
+    expect(services.secure.entries.get('memberCardNumber')).toBe('2222222222');
   });
 
   it('hands the server’s message of a refused login to the error callback and stores nothing', async () => {

@@ -1,4 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
+import { appStore } from '../app_store.ts';
 import { type MutationHandle, type QueryHookResult, useMutation, useQuery } from '../graphql_client/hooks.ts';
 import type { OperationResult } from '../graphql_client/operations.ts';
 import { runQuery } from '../graphql_client/operations.ts';
@@ -6,6 +7,7 @@ import { KarteNotification } from '../karte/karte_notification.ts';
 import { KarteTrack } from '../karte/karte_track.ts';
 import { AuthService, AuthTokenPair } from './authentication_service.ts';
 import { QelUser } from './qel_user.ts';
+import { loginCountProvider } from './session_atoms.ts';
 import { UserDataService } from './user_data_service.ts';
 import {
   type Mutation$CreateSession,
@@ -28,10 +30,10 @@ export { qelAccessTokenQuery } from './qel_access_token.ts';
 export const UNKNOWN_ERROR = 'Unknown error';
 
 /**
- * Login. A payload stores the pair (awaited), then starts storing the profile and registering the
- * push token, identifies the member, and only then calls `onCompleted`. A failure member calls
- * `onError` with the server's message. An answer without data calls neither: the link chain's
- * toasts have reported it.
+ * Login. A payload first removes another member's profile, stores the pair (both awaited), then
+ * starts storing the profile and registering the push token, identifies the member, and only then
+ * calls `onCompleted`. A failure member calls `onError` with the server's message. An answer
+ * without data calls neither: the link chain's toasts have reported it.
  */
 export function useCreateSessionMutationOnClient(
   client: ApolloClient,
@@ -56,9 +58,13 @@ export function createSessionOptions(
       await parsed.createSession.when({
         createSessionMutationFailure: (failure) => onError(failure.message),
         createSessionMutationPayload: async (payload) => {
-          await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
+          // Counted before the pair is stored, so no view sees the new member logged in with the
+          // previous member's answers.
+          appStore.set(loginCountProvider, (count) => count + 1);
           const user = QelUser.fromFragment(payload.qelUser);
-          void UserDataService.persistUser(user);
+          await UserDataService.removeOtherMember(user.qelMemberId);
+          await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
+          void UserDataService.persistUser(user, { fromLogin: true });
           void KarteNotification.registerFCMTokenForKarte();
           KarteTrack.identify(user.qelMemberId);
           onCompleted(parsed);
