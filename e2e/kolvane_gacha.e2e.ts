@@ -94,6 +94,17 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
 });
 
+test('a double tap on ガチャをまわす opens the drawer and leaves it open', async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openList(page);
+  // The drawer is short: the second tap lands on its barrier, where the button was.
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .dblclick();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('gacha-options-drawer')).toBeVisible();
+});
+
 /** The next answer to `operationName` comes with one of its fields set to null. */
 async function answerWithNull(
   page: Page,
