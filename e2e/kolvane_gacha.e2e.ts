@@ -94,6 +94,74 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
 });
 
+test('a double tap on ガチャをまわす opens the drawer and leaves it open', async ({ page, standIn }) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await openList(page);
+  // The drawer is short: the second tap lands on its barrier, where the button was.
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .dblclick();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('gacha-options-drawer')).toBeVisible();
+});
+
+/** The next answer to `operationName` comes with one of its fields set to null. */
+async function answerWithNull(
+  page: Page,
+  operationName: string,
+  blank: (data: Record<string, Record<string, unknown>>) => void,
+) {
+  let done = false;
+  await page.route('**/graphql', async (route) => {
+    if (done || !route.request().postData()?.includes(`"operationName":"${operationName}"`)) {
+      await route.fallback();
+      return;
+    }
+    done = true;
+    const response = await route.fetch();
+    const body = await response.json();
+    blank(body.data);
+    await route.fulfill({ response, body: JSON.stringify(body) });
+  });
+}
+
+test('answers that cannot be read say so: a pre-check, then a draw, whose confirmation stays', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } } as never);
+  await openList(page);
+  const serverToast = page.getByText(
+    'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。',
+  );
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  const pointsOption = page.getByRole('button', { name: /オクセルポイントでまわす/ });
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+
+  await answerWithNull(page, 'AtVenueGachaPreCheck', (data) => {
+    data.atVenueGachaPreCheck.canParticipate = null;
+  });
+  await pointsOption.click();
+  await expect(serverToast).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'はい' })).toBeDisabled();
+  await confirmation.getByRole('button', { name: 'いいえ' }).click();
+  await expect(serverToast).toHaveCount(0, { timeout: 10_000 });
+
+  await page.unrouteAll();
+  await answerWithNull(page, 'DrawAtVenueGacha', (data) => {
+    data.drawAtVenueGacha.history = null;
+  });
+  await pointsOption.click();
+  await confirmation.getByRole('button', { name: 'はい' }).click();
+  await expect(serverToast).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'はい' })).toBeEnabled();
+  await expect(page.getByTestId('roll-screen')).toHaveCount(0);
+  const draws = (await standIn.requests()).filter((r) => r.operationName === 'DrawAtVenueGacha');
+  expect(draws).toHaveLength(1);
+});
+
 test('a free draw darkens its card with 参加済み, and the way to the rewards keeps the list beneath', async ({
   page,
   standIn,

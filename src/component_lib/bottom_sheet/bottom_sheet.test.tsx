@@ -22,6 +22,18 @@ describe('showModalBottomSheet', () => {
     expect(handle!.isOpen).toBe(false);
   });
 
+  it('the second tap of the double tap that opened it leaves it open; a tap of its own closes it', () => {
+    render(<OverlayHost />);
+    let handle: ReturnType<typeof showModalBottomSheet> | undefined;
+    act(() => {
+      handle = showModalBottomSheet(() => <p>options</p>, { label: 'sheet' });
+    });
+    act(() => fireEvent.click(screen.getByTestId('overlay-barrier'), { detail: 2 }));
+    expect(handle!.isOpen).toBe(true);
+    act(() => fireEvent.click(screen.getByTestId('overlay-barrier'), { detail: 1 }));
+    expect(handle!.isOpen).toBe(false);
+  });
+
   it('the sheet and the dialog pass refusesBack on to the overlay stack', () => {
     render(<OverlayHost />);
     let refuses = true;

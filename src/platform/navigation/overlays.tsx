@@ -165,7 +165,10 @@ export function OverlayHost({ rootKeys }: { rootKeys?: readonly string[] } = {})
               className={styles.barrier}
               data-testid="overlay-barrier"
               style={{ background: entry.options.barrierColor ?? 'rgb(0 0 0 / 54%)' }}
-              onClick={() => {
+              onClick={(event) => {
+                // The second tap of a double tap on the control that opened the overlay lands here
+                // when the overlay leaves that spot bare: only a tap of its own closes it.
+                if (event.detail > 1) return;
                 if (barrierMayClose(entry.options)) entry.handle.close();
               }}
               aria-hidden="true"

@@ -17,6 +17,7 @@ export {
   MAINTENANCE_LOCATION,
   NETWORK_ERROR_TOAST,
   SERVER_ERROR_TOAST,
+  showUnreadableAnswer,
 } from './error_handling/index.ts';
 export { type HeaderMap, withHeader } from './headers.ts';
 export {

@@ -68,7 +68,8 @@ export function PointsRewardedPopup({
   const state = panels[panels.length - 1].state;
   return (
     <div className={styles.popup} data-testid="points-rewarded-popup" data-state={state.kind}>
-      <div className={fading ? styles.panelsFading : styles.panels}>
+      {/* The result comes while the dialog is open: read out as it replaces the waiting panel. */}
+      <div className={fading ? styles.panelsFading : styles.panels} aria-live="polite">
         {panels.map((panel) => (
           <div
             key={panel.id}

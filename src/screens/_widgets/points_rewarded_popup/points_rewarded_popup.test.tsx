@@ -144,6 +144,7 @@ describe('the points-rewarded controller', () => {
     await settle();
     expect(popup()).toHaveTextContent('1200pt');
     expect(popup()).toHaveTextContent('GET!');
+    expect(screen.getByText('GET!').closest('[aria-live="polite"]')).not.toBeNull();
     expect(screen.queryByText(/連勝ボーナス/)).toBeNull();
     await userEvent.click(screen.getByRole('button'));
     expect(popup()).toBeNull();
@@ -170,6 +171,10 @@ describe('the points-rewarded controller', () => {
     card.showPtsRwdFailure('本日はすでにチェックイン済みです');
     await settle();
     expect(popup()?.dataset.state).toBe('failure');
+    // Read out when it comes, as the points are.
+    expect(
+      screen.getByText('本日はすでにチェックイン済みです').closest('[aria-live="polite"]'),
+    ).not.toBeNull();
     await userEvent.click(screen.getByRole('button'));
     expect(popup()).toBeNull();
     expect(onClose).not.toHaveBeenCalled();

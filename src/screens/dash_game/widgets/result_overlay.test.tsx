@@ -2,7 +2,9 @@ import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { resetToastsForTests, toastHistory } from '../../../platform/toast/index.ts';
 import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
+import { SERVER_ERROR_TOAST } from '../../../util/graphql_client/index.ts';
 import type { ActorType } from '../enum/index.ts';
 import { ValueNotifier } from '../model/notifier.ts';
 import { PimmoDashResult } from '../model/params.ts';
@@ -152,24 +154,31 @@ describe('ResultOverlay', () => {
   });
 
   it.each([
-    ['a failure member', { submitDashGameResult: { __typename: 'SubmitDashGameResultFailure' } }],
-    ['an unknown member', { submitDashGameResult: { __typename: 'Other' } }],
-  ])('%s: no panel, still exceeded, nothing reported, "next" leads to the menu', async (_, answerData) => {
-    const game = fakeGame();
-    const { client, answer } = fakeClient();
-    show(game, client);
-    fireEvent.click(next());
-    await answer({ ...answerData, checkLatestAchievements: latest(2) });
-    expect(screen.getByTestId('result-screen').dataset.state).toBe('finished');
-    expect(screen.queryByTestId('points-landscape')).toBeNull();
-    expect(game.exceedDailyPlayCount).toBe(true);
-    expect(game.track).not.toHaveBeenCalled();
-    // The line worked out on the device stays.
-    expect(screen.getByTestId('result-points')).toBeTruthy();
-    fireEvent.click(next());
-    expect(game.showMenu).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('achievement-popup')).toBeNull();
-  });
+    ['a failure member', { submitDashGameResult: { __typename: 'SubmitDashGameResultFailure' } }, false],
+    ['an unknown member', { submitDashGameResult: { __typename: 'Other' } }, false],
+    ['a payload that cannot be read', { submitDashGameResult: { ...payload(10, 1), history: null } }, true],
+  ])(
+    '%s: no panel, still exceeded, nothing reported, "next" leads to the menu',
+    async (_, answerData, toast) => {
+      resetToastsForTests();
+      const game = fakeGame();
+      const { client, answer } = fakeClient();
+      show(game, client);
+      fireEvent.click(next());
+      await answer({ ...answerData, checkLatestAchievements: latest(2) });
+      expect(screen.getByTestId('result-screen').dataset.state).toBe('finished');
+      expect(screen.queryByTestId('points-landscape')).toBeNull();
+      expect(game.exceedDailyPlayCount).toBe(true);
+      expect(game.track).not.toHaveBeenCalled();
+      // Only an answer that cannot be read is told here; the client tells of the others.
+      expect(toastHistory().map((t) => t.text)).toEqual(toast ? [SERVER_ERROR_TOAST] : []);
+      // The line worked out on the device stays.
+      expect(screen.getByTestId('result-points')).toBeTruthy();
+      fireEvent.click(next());
+      expect(game.showMenu).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('achievement-popup')).toBeNull();
+    },
+  );
 
   it('a counted race whose answer fails to arrive still ends, exceeded, and "next" leads to the menu', async () => {
     const game = fakeGame();

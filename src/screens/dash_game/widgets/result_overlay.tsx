@@ -10,6 +10,7 @@ import {
   graphqlClientProvider,
   type OperationResult,
   runMutation,
+  showUnreadableAnswer,
 } from '../../../util/graphql_client/index.ts';
 import {
   type EarnedAchievement,
@@ -102,7 +103,12 @@ export function ResultOverlay({ game, client: given }: { game: SprintGame; clien
     if (!future) return;
     let live = true;
     future.then(
-      (value) => live && setSettled(value),
+      (value) => {
+        if (!live) return;
+        // The links report failed requests; a result whose answer cannot be read would pass in silence.
+        showUnreadableAnswer(value);
+        setSettled(value);
+      },
       // A completion that threw still ends the wait, with nothing parsed.
       () => live && setSettled({ data: undefined, parsedData: undefined, error: undefined }),
     );

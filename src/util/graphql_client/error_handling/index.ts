@@ -10,6 +10,7 @@ export {
   NETWORK_ERROR_TOAST,
   ReportedNetworkFailure,
   SERVER_ERROR_TOAST,
+  showUnreadableAnswer,
 } from './reactions.ts';
 
 /** The GraphQL errors of a failure, or nothing when it is another kind of failure. */

@@ -40,3 +40,14 @@ export function isFetchFailure(error: unknown): boolean {
   if (error instanceof TypeError) return true;
   return error instanceof Error && ['AbortError', 'TimeoutError', 'NetworkError'].includes(error.name);
 }
+
+/**
+ * An answer that came but cannot be read (a field missing, a value of the wrong kind). The links saw
+ * a good response and showed nothing, so a screen that would otherwise say nothing shows the server
+ * toast. True when it did.
+ */
+export function showUnreadableAnswer(result: { data: unknown; parsedData: unknown }): boolean {
+  if (result.data === undefined || result.parsedData !== undefined) return false;
+  showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+  return true;
+}

@@ -8,12 +8,19 @@ import { Input$InputCoordinate, Input$PreGamePredictionInput } from '../../../..
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
+  answering,
   loginOnServer,
   type ServicesUnderTest,
   setUpServices,
   storePair,
 } from '../../../../test_support/graphql_client.ts';
-import { getGraphqlClient, runQuery } from '../../../../util/graphql_client/index.ts';
+import {
+  ERROR_TOAST_RED,
+  getGraphqlClient,
+  runQuery,
+  SERVER_ERROR_TOAST,
+  setAppBackendFetch,
+} from '../../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
 import { AuthService } from '../../../../util/user_session/authentication_service.ts';
 import type { Fragment$GamePredictionConfigForDetail } from '../../fragment.graphql.ts';
@@ -131,6 +138,33 @@ describe('決定', () => {
     );
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: /1〜2本/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(onSubmitted).not.toHaveBeenCalled();
+  });
+
+  it('an answer that cannot be read shows the server toast and opens no dialog', async () => {
+    const { onSubmitted, user } = await showStep('gp-open');
+    // A payload whose text is null: the links pass it as a good answer.
+    const payload = {
+      __typename: 'GamePredictionPayload',
+      config: { id: 'gp-open', __typename: 'GamePredictionConfig' },
+      history: {
+        selectedChoice: { choiceCode: 'B', text: '1〜2本', __typename: 'GamePredictionChoice' },
+        __typename: 'GamePredictionHistory',
+      },
+      dialogMessage: null,
+    };
+    const achievements = { achievementsHistories: [], __typename: 'LatestAchievements' };
+    setAppBackendFetch(
+      answering({
+        data: { gamePredict: payload, checkLatestAchievements: achievements, __typename: 'Mutation' },
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: /1〜2本/ }));
+    await user.click(screen.getByRole('button', { name: '決定' }));
+    await waitFor(() =>
+      expect(toastHistory().at(-1)).toMatchObject({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED }),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(onSubmitted).not.toHaveBeenCalled();
   });
 

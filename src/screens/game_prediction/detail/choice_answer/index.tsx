@@ -7,7 +7,7 @@ import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { H2, H3 } from '../../../../component_lib/texts/index.tsx';
 import { showToast } from '../../../../platform/toast/index.ts';
 import { Input$GamePredictInput, Input$InputCoordinate } from '../../../../schema.graphql.ts';
-import { useMutation } from '../../../../util/graphql_client/index.ts';
+import { showUnreadableAnswer, useMutation } from '../../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
 import {
   AchievementEarnedPopUp,
@@ -150,7 +150,12 @@ export function GamePredictionDetailAnswerChoice({
     });
     const result = await mutation.run(variables.toJson());
     const parsed = result.parsedData;
-    if (!parsed || !screenAlive()) return;
+    if (!screenAlive()) return;
+    if (!parsed) {
+      // Failures the client reports itself; an answer it could not read is reported here.
+      showUnreadableAnswer(result);
+      return;
+    }
     parsed.gamePredict.when({
       gamePredictionFailure: (failure) =>
         showToast({ text: failure.message, background: REFUSAL_RED, duration: 'long' }),

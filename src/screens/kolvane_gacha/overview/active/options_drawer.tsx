@@ -14,7 +14,7 @@ import { Button1Text, H1, H3 } from '../../../../component_lib/texts/index.tsx';
 import type { OverlayHandle } from '../../../../platform/navigation/index.ts';
 import { permissions } from '../../../../platform/permissions/index.ts';
 import { showToast } from '../../../../platform/toast/index.ts';
-import { getGraphqlClient } from '../../../../util/graphql_client/index.ts';
+import { getGraphqlClient, showUnreadableAnswer } from '../../../../util/graphql_client/index.ts';
 import { type GeoPosition, LocationUtil } from '../../../../util/location_util/index.ts';
 import { PermissionGuard } from '../../../../util/permission_guards/index.tsx';
 import { PaymentOptionLabel, PaymentOptionLabels } from '../../_widgets/payment_option_labels.tsx';
@@ -178,6 +178,8 @@ export async function proceed(props: DrawerProps, option: Fragment$GachaPaymentO
   if (!drawer().isOpen) return;
   store.set({ preChecking: true });
   const result = await preCheckGacha(config, option.kind, position, client);
+  // Without it the confirmation would open blank with a grey "はい" and not a word why.
+  showUnreadableAnswer(result);
   const parsed = result.parsedData?.atVenueGachaPreCheck;
   // An answer that finds the drawer closed opens nothing.
   if (drawer().isOpen) {
@@ -224,7 +226,11 @@ function openConfirmation(
       store.set({ drawing: false });
     }
     const parsed = result.parsedData;
-    if (!parsed) return;
+    if (!parsed) {
+      // The draw may have gone through: the member is told before "はい" tempts a second one.
+      showUnreadableAnswer(result);
+      return;
+    }
     parsed.drawAtVenueGacha.when({
       drawAtVenueGachaFailure: (failure) => showToast({ text: failure.message }),
       drawAtVenueGachaSuccess: (success) => {
