@@ -38,3 +38,20 @@ test('a stored member opens the card during start-up; the app waits until it is 
   expect(Date.now() - closedAt).toBeGreaterThanOrEqual(250);
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the browser’s back closes the open start-up card and stays in the app', async ({ page, standIn }) => {
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({
+    failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 2500 },
+  });
+  await page.goto('/');
+  await page.getByTestId('startup-screen').getByRole('button', { name: '会員証' }).click();
+  const layer = page.getByTestId('startup-card-layer');
+  await expect(layer).toHaveAttribute('data-open', 'true');
+  await page.goBack();
+  await expect(layer).toHaveAttribute('data-open', 'false');
+  await expect(page.getByTestId('startup-screen').getByRole('button', { name: '会員証' })).toBeFocused();
+  // The start-up goes on to the home it would have shown.
+  await expect(page.getByTestId('startup-screen')).toHaveCount(0, { timeout: 5000 });
+  await expect(page).toHaveURL(/\/home$/);
+});

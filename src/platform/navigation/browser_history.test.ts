@@ -73,6 +73,26 @@ describe('browser history', () => {
     await waitForAddress('/a');
   });
 
+  it('a back with nothing to pop, in a tab with no page before the app, leaves the shown location in the address bar', async () => {
+    router.goBranch(1);
+    await waitForAddress('/b');
+    // The member's back goes through; the app's own back out of it finds nothing before.
+    const leave = vi
+      .spyOn(window.history, 'back')
+      .mockImplementationOnce(History.prototype.back.bind(window.history))
+      .mockImplementation(() => {});
+    const back = popped();
+    window.history.back();
+    await back;
+    expect(leave).toHaveBeenCalledTimes(2);
+    expect(router.location).toBe('/b');
+    expect(address()).toBe('/b');
+    // The next navigation puts the entries right again.
+    router.push('/items/3');
+    await waitForAddress('/items/3');
+    expect(window.history.state).toEqual({ navigatorEntry: 'top' });
+  });
+
   it.each([
     'javascript:alert(1)',
     'data:text/html,x',

@@ -62,6 +62,9 @@ export function attachBrowserHistory(router: Router, win: Window = window): () =
     armed = false;
     const outcome = router.handleBackRequest();
     if (outcome === 'nothing') {
+      // Where nothing comes before the app, the browser stays on the base entry: it shows where the
+      // app stands, not where it started.
+      if (currentAddress() !== router.location) history.replaceState(event.state, '', router.location);
       history.back();
       return;
     }

@@ -1,5 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 import { isAppPath } from './app_path.ts';
+import { backRequestIntercepted } from './back_interceptors.ts';
 import { preloadScreen, screenCodeReady } from './lazy_screen.tsx';
 import {
   closeAllOverlays,
@@ -366,10 +367,13 @@ export class Router {
   }
 
   /**
-   * One back request (browser back, Android back button): the top overlay closes first, then the
+   * One back request (browser back, Android back button): a view in front of the router
+   * (`interceptBackRequests`) takes it first, then the top overlay closes, then the
    * top page's guards may refuse, then a back-refusing page refuses, then the stack pops.
    */
   handleBackRequest(): BackOutcome {
+    // A view drawn in front of the router (the start-up card) closes first.
+    if (backRequestIntercepted()) return 'overlayClosed';
     // Back before a waiting page showed: it never shows.
     if (this.cancelWaiting()) return 'popped';
     if (this.overlayOnTop() && topOverlayRefusesBack()) return 'refused';

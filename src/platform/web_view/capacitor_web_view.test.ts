@@ -42,3 +42,22 @@ it('an open view reports its page loads until it is closed', async () => {
   for (const listener of plugin.listeners) listener();
   expect(onPageLoaded).toHaveBeenCalledTimes(1);
 });
+
+it('lays the view over the host where its page comes to rest, not where the page’s slide has it', async () => {
+  const page = document.createElement('div');
+  const host = document.createElement('div');
+  page.append(host);
+  document.body.append(page);
+  // Mid-slide: the page is drawn a screen's width to the right of its place.
+  host.getBoundingClientRect = () => DOMRect.fromRect({ x: 390, y: 47, width: 390, height: 743 });
+  const layout = (element: HTMLElement, box: Record<string, unknown>) => {
+    for (const [name, value] of Object.entries(box)) Object.defineProperty(element, name, { value });
+  };
+  layout(page, { offsetLeft: 0, offsetTop: 0, offsetParent: null });
+  layout(host, { offsetLeft: 0, offsetTop: 47, offsetWidth: 390, offsetHeight: 743, offsetParent: page });
+  await new CapacitorWebViewPort().open({ url: 'https://example.com/', host, onPageLoaded: () => {} });
+  expect(plugin.openWebView).toHaveBeenCalledWith(
+    expect.objectContaining({ x: 0, y: 47, width: 390, height: 743 }),
+  );
+  page.remove();
+});

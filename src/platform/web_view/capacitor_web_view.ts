@@ -2,12 +2,26 @@ import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { WebViewController, WebViewOpenOptions, WebViewPort } from './types.ts';
 
 /**
+ * The host's box as laid out, transforms left out: a page still sliding in is measured where it comes
+ * to rest, not where the slide has it at that moment (off the screen's right edge at first).
+ */
+function restingBox(host: HTMLElement): { x: number; y: number; width: number; height: number } {
+  let x = 0;
+  let y = 0;
+  for (let at: Element | null = host; at instanceof HTMLElement; at = at.offsetParent) {
+    x += at.offsetLeft;
+    y += at.offsetTop;
+  }
+  return { x, y, width: host.offsetWidth, height: host.offsetHeight };
+}
+
+/**
  * The native web view, laid over the host element's box (the app's toolbar stays visible below
  * it). It runs scripts in any page it shows, after every load.
  */
 export class CapacitorWebViewPort implements WebViewPort {
   async open({ url, host, onPageLoaded }: WebViewOpenOptions): Promise<WebViewController> {
-    const box = host.getBoundingClientRect();
+    const box = restingBox(host);
     let closed = false;
     const loaded = await InAppBrowser.addListener('browserPageLoaded', () => {
       if (!closed) onPageLoaded();
@@ -16,12 +30,12 @@ export class CapacitorWebViewPort implements WebViewPort {
       await InAppBrowser.openWebView({
         url,
         toolbarType: ToolBarType.BLANK,
-        x: Math.round(box.left),
-        y: Math.round(box.top),
+        x: Math.round(box.x),
+        y: Math.round(box.y),
         width: Math.round(box.width),
         height: Math.round(box.height),
         isPresentAfterPageLoad: false,
-        // The app's own toolbar and the system back are the only ways out.
+        // The system back does nothing on this screen: the app's own toolbar is the only way out.
         disableGoBackOnNativeApplication: true,
       });
     } catch (error) {

@@ -98,6 +98,32 @@ describe('AuthenticationFlow', () => {
   );
 
   it.each([
+    [null, 'pop'],
+    ['/home', 'go'],
+  ])(
+    'a login answered after back left the form (redirect %j) logs in but does not %s',
+    async (redirectPath, _how) => {
+      // The answer waits until the page has gone: the member pressed back while it was on its way.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      setAppBackendFetch(async (input, init) => {
+        await held;
+        return services.standIn.fetch(input, init);
+      });
+      const { router, unmount } = renderWithRouter(<AuthenticationFlow redirectPath={redirectPath} />);
+      const user = await fillIn(DEMO_LOGIN.id, DEMO_LOGIN.password);
+      await user.click(screen.getByText('ログイン', { selector: 'button *' }));
+      unmount();
+      release();
+      await waitFor(() => expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated));
+      await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain('ログインしました'));
+      // Whatever the member opened since stays open.
+      expect(router.pop).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['a payload without its tokens', { __typename: 'CreateSessionMutationPayload', sessionToken: null }],
     ['a failure without its message', { __typename: 'CreateSessionMutationFailure' }],
   ])('an answer that cannot be read (%s) says so under the fields and stores nothing', async (_, member) => {

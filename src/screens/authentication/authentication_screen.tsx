@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { componentLibAsset } from '../../component_lib/assets/index.ts';
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
@@ -21,9 +21,19 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
   const [memberId, setMemberId] = useState('');
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // A member who left the form by back before the answer came is elsewhere by then: the login
+  // stands, but popping or going would take away what they opened since.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const mutation = useCreateSessionMutationOnSubmit(
     () => {
       showToast({ text: 'ログインしました', duration: 'long' });
+      if (!shown.current) return;
       if (redirectPath === null) router.pop();
       // The redirect comes from a link: only a path inside the app is followed.
       else router.go(isAppPath(redirectPath) ? redirectPath : '/home');

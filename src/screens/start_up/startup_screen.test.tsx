@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNavigatorKey, createRouter, route } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { QelUser, type QelUserFields } from '../../util/user_session/qel_user.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
@@ -76,5 +77,31 @@ describe('StartupScreen', () => {
     fireEvent.click(close);
     expect(opener).toHaveFocus();
     expect(opener.closest('[inert]')).toBeNull();
+  });
+
+  it('a back request while the card is open closes the card and leaves the pages behind alone', () => {
+    const router = createRouter({
+      routes: ['/a', '/b'].map((path) => route({ path, name: path, build: () => <p>{path}</p> })),
+      rootNavigatorKey: createNavigatorKey('startup-root'),
+      initialLocation: '/a',
+    });
+    router.push('/b');
+    appStore.set(userDataProvider, new QelUser(gold));
+    const onHold = vi.fn();
+    render(<StartupScreen onHold={onHold} />);
+    fireEvent.click(screen.getByText('会員証'));
+    let outcome = '';
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('overlayClosed');
+    expect(screen.getByTestId('startup-card-layer')).toHaveAttribute('data-open', 'false');
+    expect(router.location).toBe('/b');
+    // Closed, the card takes no more: the next back is the router's.
+    act(() => {
+      outcome = router.handleBackRequest();
+    });
+    expect(outcome).toBe('popped');
+    expect(router.location).toBe('/a');
   });
 });

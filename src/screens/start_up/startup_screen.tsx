@@ -8,6 +8,7 @@ import {
 } from '../../component_lib/buttons/index.ts';
 import { AppIcon } from '../../component_lib/icons/index.tsx';
 import { Button1Text } from '../../component_lib/texts/index.tsx';
+import { interceptBackRequests } from '../../platform/navigation/back_interceptors.ts';
 import { appStore } from '../../util/app_store.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import styles from './startup_screen.module.css';
@@ -68,6 +69,17 @@ export function StartupScreen({ onHold }: StartupScreenProps) {
       hold.current(false);
     }, CARD_SLIDE_MS);
   };
+
+  // The open card is in front of the app: back closes it, as its own back button does.
+  const closeCard = useRef(close);
+  closeCard.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return interceptBackRequests(() => {
+      closeCard.current();
+      return true;
+    });
+  }, [open]);
 
   return (
     <main className={styles.screen} dir="ltr" data-testid="startup-screen">

@@ -318,11 +318,13 @@ export function PointsByKeywordDetailCard({
         startAd();
       },
       earnPointsByKeywordFailure: (failure) => {
+        if (!mounted.current) return;
         popup.showPtsRwdPopup();
         popup.showPtsRwdFailure(failure.message);
         if (!failure.retryable) close(failure.message);
       },
       orElse: () => {
+        if (!mounted.current) return;
         popup.showPtsRwdPopup();
         popup.showPtsRwdFailure(ERROR_TEXT);
         close(ERROR_TEXT);
@@ -348,6 +350,8 @@ export function PointsByKeywordDetailCard({
           if (earned) KarteTrack.customEvent('tv_finish', eventValues);
         },
         onError: () => {
+          // The pop-up opens only now: a card left by back meanwhile shows nothing over the page beneath.
+          if (!mounted.current) return;
           popup.showPtsRwdPopup();
           popup.showPtsRwdFailure(ERROR_TEXT);
         },

@@ -181,6 +181,36 @@ describe('the scratch bonus of the keyword card', () => {
   );
 
   it.each([
+    ['a retryable failure', 'kw-today-second', 'ファーム', false],
+    ['a transport failure', 'kw-today-first', 'コルヴァン', true],
+  ])(
+    'a bonus earn answered with %s after back has left the card opens no pop-up',
+    async (_c, id, keyword, network) => {
+      render(<OverlayHost />);
+      const { unmount } = renderWithRouter(<PointsByKeywordDetail id={id} />);
+      await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+      fireEvent.change(screen.getByRole('textbox', { name: 'キーワード' }), { target: { value: keyword } });
+      fireEvent.click(screen.getByRole('button', { name: 'キーワードを送信' }));
+      await screen.findByTestId('scratch-chance-popup');
+      services.standIn.applyScenario({
+        failNext: {
+          operationName: 'EarnPointsByKeywordWithBonus',
+          delayMs: 200,
+          ...(network ? { network } : {}),
+        },
+      });
+      challenge();
+      await waitFor(() => expect(screen.queryByTestId('scratch-chance-popup')).toBeNull());
+      // The member goes back while the earn is on its way.
+      unmount();
+      await waitFor(() => expect(sent('EarnPointsByKeywordWithBonus')).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(popup()).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it.each([
     ['fails to load', { kind: 'failedToLoad', error: 'no fill' } as const, true],
     ['is closed before its reward', { kind: 'closedBeforeReward' } as const, false],
   ])(
