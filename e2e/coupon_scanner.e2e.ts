@@ -47,3 +47,29 @@ test('a code of another site is ignored and scanning goes on', async ({ standIn 
     await browser.close();
   }
 });
+
+test('the camera is let go while the app is in the background and taken again on return', async ({
+  standIn,
+}) => {
+  const { browser, page } = await scannerWithCamera(standIn, 'https://elsewhere.example/coupongiven?c=1');
+  const cameraOn = () =>
+    page.evaluate(() => {
+      const stream = document.querySelector('video')?.srcObject;
+      return stream instanceof MediaStream && stream.getVideoTracks().some((t) => t.readyState === 'live');
+    });
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  try {
+    await expect.poll(cameraOn).toBe(true);
+    await setVisibility('hidden');
+    await expect.poll(cameraOn).toBe(false);
+    await setVisibility('visible');
+    await expect.poll(cameraOn).toBe(true);
+    await expect(page.getByTestId('qr-camera')).toBeVisible();
+  } finally {
+    await browser.close();
+  }
+});

@@ -153,6 +153,33 @@ test('a practice race: countdown, taps and the penalty, goal, fall, the blur and
   expect(sent[0].variables).toMatchObject({ input: { dashGameResult: expect.any(Number) } });
 });
 
+test('a race stands still while the app is in the background and runs on from there on return', async ({
+  page,
+  standIn,
+}) => {
+  await openGame(page, standIn, { sponsorImages: 'empty' });
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await page.getByRole('button', { name: '練習' }).click();
+  await expect.poll(() => probe(page, (p) => p.status), { timeout: 10_000 }).toBe('game');
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  const cdp = await page.context().newCDPSession(page);
+  const before = await probe(page, (p) => p.engineTime);
+  // Away for three seconds, with the page's frames stopped as a browser stops them.
+  await setVisibility('hidden');
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await page.waitForTimeout(3000);
+  await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+  await setVisibility('visible');
+  const back = await probe(page, (p) => p.engineTime);
+  expect((back ?? 0) - (before ?? 0)).toBeLessThan(0.5);
+  await expect.poll(() => probe(page, (p) => p.engineTime)).toBeGreaterThan((back ?? 0) + 0.2);
+  expect(await probe(page, (p) => p.status)).toBe('game');
+});
+
 test('a member starts a counted race; with the day’s plays used up only practice is offered', async ({
   page,
   standIn,

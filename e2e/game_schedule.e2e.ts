@@ -129,6 +129,12 @@ test('only the squad tapped last is shown: an earlier answer that comes first is
   await page.mouse.click(firstSquadGame.x + firstSquadGame.width / 2, firstSquadGame.y + 20);
   await expect(loading(page)).toHaveCount(1);
   await expect(page.getByTestId('game-pop-up')).toHaveCount(0);
+  // It still shimmers on screen, though it takes no taps.
+  const shimmer = await loading(page).evaluate((element) =>
+    element.getAnimations({ subtree: true }).map((animation) => animation.playState),
+  );
+  expect(shimmer.length).toBeGreaterThan(0);
+  expect(new Set(shimmer)).toEqual(new Set(['running']));
   await expect(loading(page)).toHaveCount(0, { timeout: 4000 });
   await settled(page);
   await expect(cell(page, tokyoKey(-1)).getByRole('button')).toHaveAccessibleName(/リヴァス・マリナーズ/);

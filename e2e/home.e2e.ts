@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
 import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
@@ -115,6 +115,23 @@ test.describe('the point-earning drawer', () => {
     await page.goBack();
     await expect(page.getByTestId('home-drawer')).toHaveCount(0);
   });
+});
+
+test('offline before the drawer\'s code came, "ポイントをためる" says so; the next tap once online opens it', async ({
+  page,
+}) => {
+  await firstLaunchAndLogIn(page);
+  const drawerCode = /\/assets\/home_drawer-[^/]+\.js$/;
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route(drawerCode, offline);
+  await page.getByRole('button', { name: 'ポイントをためる' }).click();
+  await expect(
+    page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。'),
+  ).toBeVisible();
+  await expect(page.getByTestId('home-drawer')).toHaveCount(0);
+  await page.unroute(drawerCode, offline);
+  await page.getByRole('button', { name: 'ポイントをためる' }).click();
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
 });
 
 test('a companion tile asks first: "キャンセル" reports nothing, "開く" reports after the alert closed', async ({

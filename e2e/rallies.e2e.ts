@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page, type Route } from '@playwright/test';
 import { findChromium, phoneContext } from './chromium_path.ts';
 import { writeQrVideo } from './component_gallery_qr_frame.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
@@ -160,5 +160,24 @@ test('without the location permission the guard page shows, and the detail was s
   await page.goto('/points-activity/viaRally/detail/rally_b');
   await expect(page.getByText('この機能を利用するには位置情報の利用を許可してください。')).toBeVisible();
   await expect.poll(async () => (await detailRequests(standIn)).length).toBe(1);
+  await page.context().close();
+});
+
+test("offline before the pop-up's code came, a spot says so; the next tap once online opens it", async ({
+  standIn,
+}) => {
+  const page = await memberPage(standIn);
+  const popupCode = /\/assets\/rally_target_popup-[^/]+\.js$/;
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route(popupCode, offline);
+  await page.goto('/points-activity/viaRally/detail/rally_a');
+  await page.getByRole('button', { name: 'ライトスタンド' }).click();
+  await expect(
+    page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。'),
+  ).toBeVisible();
+  await expect(popup(page)).toHaveCount(0);
+  await page.unroute(popupCode, offline);
+  await page.getByRole('button', { name: 'ライトスタンド' }).click();
+  await expect(popup(page).getByRole('button', { name: 'カメラを起動' })).toBeEnabled();
   await page.context().close();
 });

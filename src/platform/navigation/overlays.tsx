@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { ActivityScope } from './hooks.tsx';
 import styles from './overlays.module.css';
 
 export type OverlayHandle<T = void> = {
@@ -173,7 +174,10 @@ export function OverlayHost({ rootKeys }: { rootKeys?: readonly string[] } = {})
               }}
               aria-hidden="true"
             />
-            <div className={styles.content}>{entry.render(entry.handle)}</div>
+            <div className={styles.content}>
+              {/* A page pushed over an overlay holds what follows the page in front (a camera, a watch). */}
+              <ActivityScope active={!covered}>{entry.render(entry.handle)}</ActivityScope>
+            </div>
           </div>
         );
       })}

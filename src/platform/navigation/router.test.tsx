@@ -351,6 +351,10 @@ describe('router view', () => {
   });
 });
 
+function InFront() {
+  return <p>{usePageActive() ? 'dialog in front' : 'dialog covered'}</p>;
+}
+
 describe('pages and overlays', () => {
   const overlayLayer = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-overlay-kind]')!;
   const pageLayer = (name: string) => document.querySelector<HTMLElement>(`[data-route-name="${name}"]`)!;
@@ -385,6 +389,17 @@ describe('pages and overlays', () => {
     expect(outcome).toBe('overlayClosed');
     expect(screen.queryByText('sheet')).toBeNull();
     expect(screen.getByText('dialog')).toBeInTheDocument();
+  });
+
+  it('tells an overlay covered by a page that it is not in front, and again when the page pops', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => void openOverlay(() => <InFront />));
+    expect(screen.getByText('dialog in front')).toBeInTheDocument();
+    act(() => router.push('/items/1'));
+    expect(screen.getByText('dialog covered')).toBeInTheDocument();
+    act(() => void router.pop());
+    expect(screen.getByText('dialog in front')).toBeInTheDocument();
   });
 
   it('closes every overlay on a go, and those of a page that leaves the stack', () => {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { useEffect, useState } from 'react';
 
 export type AppLifecycleEvent = 'pause' | 'resume';
 
@@ -26,4 +27,13 @@ export function subscribeAppLifecycle(listener: (event: AppLifecycleEvent) => vo
   const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'pause' : 'resume');
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
+/** False while the app is in the background; follows `subscribeAppLifecycle`. */
+export function useAppInForeground(): boolean {
+  const [inForeground, setInForeground] = useState(
+    () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  );
+  useEffect(() => subscribeAppLifecycle((event) => setInForeground(event === 'resume')), []);
+  return inForeground;
 }

@@ -8,6 +8,7 @@ import { imageUrl, soundUrl } from './assets/index.ts';
 import type { Vec2 } from './engine/component.ts';
 import type { RealClock } from './engine/ports.ts';
 import type { GameOverlays } from './enum/index.ts';
+import { FrameClock } from './frame_clock.ts';
 import styles from './game_view.module.css';
 import { installProbe } from './probe.ts';
 import { PixiImageStore, PixiRenderer } from './render/pixi_renderer.ts';
@@ -83,6 +84,15 @@ export function GameView({
     const images = new PixiImageStore(imageUrl);
     const sounds = new WebAudioBus(soundUrl);
     let removeProbe = () => {};
+    const clock = new FrameClock(performance.now());
+    let stopFollowingApp = () => {};
+    // Loaded apart, as the sound bus does, so the shared lifecycle module stays out of the game's file.
+    void import('../../platform/permissions/app_lifecycle.ts').then(({ subscribeAppLifecycle }) => {
+      if (disposed) return;
+      stopFollowingApp = subscribeAppLifecycle((event) =>
+        event === 'pause' ? clock.pause() : clock.resume(),
+      );
+    });
     const run = async () => {
       renderer = await PixiRenderer.create(element, images);
       const size = await landscapeSize(element);
@@ -107,12 +117,11 @@ export function GameView({
       setGame(made);
       const costs: number[] = [];
       if (probeOn()) removeProbe = installProbe(made, costs);
-      let last = performance.now();
+      clock.advance(performance.now());
       const tick = (now: number) => {
         if (disposed || !renderer) return;
-        const dt = (now - last) / 1000;
-        last = now;
-        if (activeRef.current) {
+        const dt = clock.advance(now);
+        if (dt !== null && activeRef.current) {
           const before = performance.now();
           made.step(dt);
           const opaque = latest.current.opaqueOverlays;
@@ -130,6 +139,7 @@ export function GameView({
     return () => {
       disposed = true;
       cancelAnimationFrame(frame);
+      stopFollowingApp();
       removeProbe();
       sounds.dispose();
       renderer?.destroy();

@@ -175,8 +175,15 @@ export function GameScheduleScreen() {
         </div>
       </div>
       <div className={styles.gridArea}>
-        {/* While a squad loads the grid shimmers with the games it had: they are not to be opened. */}
-        <div ref={gridSlide} className={styles.slide} data-testid="grid-slide" inert={loading}>
+        {/* While a squad loads the grid shimmers with the games it had: they are not to be opened,
+            but the shimmer moves. */}
+        <div
+          ref={gridSlide}
+          className={styles.slide}
+          data-testid="grid-slide"
+          inert={loading}
+          data-shimmer-shown=""
+        >
           <AsyncContentContainer isLoading={loading}>
             <DisplayedMonthGrid slide={slide} games={games} />
           </AsyncContentContainer>

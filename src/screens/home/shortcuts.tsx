@@ -25,6 +25,7 @@ import {
 } from '../../component_lib/texts/index.tsx';
 import { router } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
+import { showRequestFailure } from '../../util/graphql_client/error_handling/reactions.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/main_client.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
 import { RequireAuthSwitch } from '../../util/require_auth_switch/index.tsx';
@@ -57,13 +58,17 @@ export function showPointsAccumulateActivityShortcutDrawer(): void {
   drawerLoading = true;
   KarteTrack.customEvent('top_pointget');
   Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')])
-    .then(([{ HomeScreenDrawer }, { showModalBottomSheet }]) => {
-      showModalBottomSheet(() => <HomeScreenDrawer />, {
-        backgroundColor: 0xfffffbed,
-        topRadius: 12,
-        label: 'ポイントをためる',
-      });
-    })
+    .then(
+      ([{ HomeScreenDrawer }, { showModalBottomSheet }]) => {
+        showModalBottomSheet(() => <HomeScreenDrawer />, {
+          backgroundColor: 0xfffffbed,
+          topRadius: 12,
+          label: 'ポイントをためる',
+        });
+      },
+      // Code that cannot be fetched (offline on the web) is a failed trip to the server, not silence.
+      (error: unknown) => showRequestFailure(error, true),
+    )
     .catch(reportUncaught)
     .finally(() => {
       drawerLoading = false;

@@ -1,11 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type CameraScanner, cameraScanner } from '../../../platform/camera_scanner/index.ts';
+import { usePageActive } from '../../../platform/navigation/index.ts';
+import { useAppInForeground } from '../../../platform/permissions/app_lifecycle.ts';
 import styles from './qr_scanner.module.css';
 import { createScanFilter } from './scan_filter.ts';
 
 /**
  * The back camera's picture under the dimmed overlay with its square cut-out. It reads codes for
  * as long as it is shown and stops the camera when it goes; the last code lives as long as it does.
+ * While its page is covered or the app is in the background the camera is let go, and opened again
+ * on return.
  */
 export function QrCameraView({
   onScan,
@@ -23,14 +27,17 @@ export function QrCameraView({
   const latestOnUnavailable = useRef(onUnavailable);
   latestOnUnavailable.current = onUnavailable;
   const behindWebView = useRef(false);
+  const [filter] = useState(() => createScanFilter((code) => latestOnScan.current(code)));
+  const pageActive = usePageActive();
+  const inForeground = useAppInForeground();
+  const shown = pageActive && inForeground;
 
   useEffect(() => {
     const element = video.current;
-    if (!element) return;
+    if (!element || !shown) return;
     let gone = false;
     const leaving = new AbortController();
     let stop: (() => Promise<void>) | null = null;
-    const filter = createScanFilter((code) => latestOnScan.current(code));
     void (async () => {
       try {
         const chosen = scanner ?? (await cameraScanner());
@@ -50,7 +57,7 @@ export function QrCameraView({
       leaving.abort();
       void stop?.();
     };
-  }, [scanner]);
+  }, [scanner, shown, filter]);
 
   return (
     <div className={styles.camera} data-testid="qr-camera">

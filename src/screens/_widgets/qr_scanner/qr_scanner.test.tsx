@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CameraScanner, ScanResultListener } from '../../../platform/camera_scanner/index.ts';
+import { ActivityScope } from '../../../platform/navigation/index.ts';
 import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { QrCameraView } from './camera_view.tsx';
 import { QrScanner } from './index.tsx';
@@ -80,6 +81,45 @@ describe('QrCameraView', () => {
     second.read('A');
     expect(onScan).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('QrCameraView away from the screen', () => {
+  function setVisibility(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  afterEach(() => setVisibility('visible'));
+
+  type Away = (away: boolean, cover: (covered: boolean) => void) => void;
+  const cases: [string, Away][] = [
+    ['the app goes to the background', (away) => setVisibility(away ? 'hidden' : 'visible')],
+    ['a page covers the scanner', (away, cover) => cover(away)],
+  ];
+
+  it.each(cases)(
+    'lets the camera go while %s, opens it again on return and keeps the last code',
+    async (_, goAway) => {
+      const camera = fakeCamera();
+      const onScan = vi.fn();
+      const view = (covered: boolean) => (
+        <ActivityScope active={!covered}>
+          <QrCameraView onScan={onScan} scanner={camera.scanner} />
+        </ActivityScope>
+      );
+      const { rerender } = render(view(false));
+      const cover = (covered: boolean) => rerender(view(covered));
+      await waitFor(() => expect(camera.state.started).toBe(1));
+      camera.read('A');
+      act(() => goAway(true, cover));
+      expect(camera.state.stopped).toBe(1);
+      act(() => goAway(false, cover));
+      await waitFor(() => expect(camera.state.started).toBe(2));
+      // The code still held up when the member left is not taken a second time.
+      camera.read('A');
+      camera.read('B');
+      expect(onScan.mock.calls.map(([code]) => code)).toEqual(['A', 'B']);
+    },
+  );
 });
 
 describe('QrScanner', () => {

@@ -7,6 +7,7 @@ import { H3 } from '../../../../component_lib/texts/index.tsx';
 import { useRouter } from '../../../../platform/navigation/index.ts';
 import { showToast } from '../../../../platform/toast/index.ts';
 import { ERROR_TOAST_RED } from '../../../../util/graphql_client/error_handling/index.ts';
+import { showRequestFailure } from '../../../../util/graphql_client/error_handling/reactions.ts';
 import { useQuery } from '../../../../util/graphql_client/hooks.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
 import { PermissionGuard } from '../../../../util/permission_guards/index.tsx';
@@ -99,6 +100,8 @@ function RallyTargetContent({
             refetch,
             pushCompletion,
           }).closed,
+        // Code that cannot be fetched (offline on the web) is a failed trip to the server, not silence.
+        (error: unknown) => showRequestFailure(error, true),
       )
       .finally(() => {
         popUpOpen.current = false;
