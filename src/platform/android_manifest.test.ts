@@ -1,0 +1,28 @@
+// What the native plugins behind the platform layers need from the Android project, which nothing here
+// builds: a missing permission only shows on a device, as a refusal, and a missing ads app id as a crash.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const android = resolve(import.meta.dirname, '../../android/app');
+const manifest = readFileSync(resolve(android, 'src/main/AndroidManifest.xml'), 'utf8');
+const gradle = readFileSync(resolve(android, 'build.gradle'), 'utf8');
+
+describe('the Android manifest', () => {
+  it.each([
+    ['the code scanners (camera behind the page)', 'android.permission.CAMERA'],
+    ['the location check-ins', 'android.permission.ACCESS_FINE_LOCATION'],
+    ['the server', 'android.permission.INTERNET'],
+  ])('asks the permission %s need', (_user, permission) => {
+    expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
+  });
+
+  it('names the mobile-ads app id, filled in by the build', () => {
+    expect(manifest).toMatch(
+      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/,
+    );
+    expect(gradle).toMatch(
+      /manifestPlaceholders \+= \[admobAppId: project\.findProperty\('admobAppId'\) \?: 'ca-app-pub-[0-9]+~[0-9]+'\]/,
+    );
+  });
+});
