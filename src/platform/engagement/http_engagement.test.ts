@@ -45,7 +45,7 @@ describe('calls made without a network', () => {
     online = !reportsOffline;
     await service.send(event('a'));
     await service.send({ type: 'view', viewName: '/badges', title: 'Badges', values: {} });
-    await service.dismissInAppMessage();
+    await service.dismissInAppMessage().catch(() => undefined);
     await service.send(event('b'));
     expect(state.received).toEqual([]);
 

@@ -67,7 +67,6 @@ export class HttpEngagementService implements EngagementService {
   }
 
   private keep(call: EngagementCall): void {
-    if (!keptWhenOffline(call)) return;
     this.unsent.push(call);
     if (this.unsent.length > maxUnsent) this.unsent.shift();
     if (!this.listening && typeof window !== 'undefined') {
@@ -166,6 +165,11 @@ export class HttpEngagementService implements EngagementService {
   async send(call: EngagementCall): Promise<void> {
     const endpoint = this.options.endpoint();
     if (!endpoint) return;
+    if (!keptWhenOffline(call)) {
+      // Of this moment only: sent now or never, whatever is kept.
+      if (this.online()) await this.post(endpoint, call);
+      return;
+    }
     if (this.unsent.length > 0 || !this.online()) {
       // Behind the kept calls, so that the service sees them in the order made.
       this.keep(call);
