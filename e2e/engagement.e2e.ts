@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
 type Recorded = { body: { type?: string; viewName?: string } }[];
@@ -33,4 +34,31 @@ test('screen views made without a network reach the service in order once it is 
   await expect.poll(() => viewNames(standIn)).toEqual(after);
   await page.waitForTimeout(500);
   expect(await viewNames(standIn)).toEqual(after);
+});
+
+test.describe('a double tap on a web-page link reports and opens the page once', () => {
+  // Where the link is, what leads there from the first page, the link.
+  const cases: [string, string, string[], string][] = [
+    ['the schedule', '/game-schedule', [], '放映スケジュール'],
+    ['the terms', '/onboarding', ['スキップ'], 'コルヴァン！利用規約'],
+    ['the login', '/onboarding', ['スキップ', '次へ'], 'パスワードを忘れた方はこちら'],
+  ];
+  for (const [name, path, before, label] of cases) {
+    test(name, async ({ page, standIn }) => {
+      await recordOpenedPagesAndScreenshots(page);
+      if (path !== '/onboarding') {
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      }
+      await page.goto(path);
+      for (const text of before) await page.getByText(text, { exact: true }).click();
+      await page.getByRole('button', { name: label, exact: true }).dblclick();
+      await expect.poll(() => openedPages(page)).toHaveLength(1);
+      await page.waitForTimeout(500);
+      expect(await openedPages(page)).toHaveLength(1);
+      const opened = (await standIn.getJson<Recorded>('/__control/engagement')).filter(
+        (r) => (r.body as { name?: string }).name === 'in_app_browser_opened',
+      );
+      expect(opened).toHaveLength(1);
+    });
+  }
 });
