@@ -42,6 +42,8 @@ test.describe('a double tap on a web-page link reports and opens the page once',
     ['the schedule', '/game-schedule', [], '放映スケジュール'],
     ['the terms', '/onboarding', ['スキップ'], 'コルヴァン！利用規約'],
     ['the login', '/onboarding', ['スキップ', '次へ'], 'パスワードを忘れた方はこちら'],
+    ['the registration', '/onboarding', ['スキップ', '次へ'], 'オクセルポイント会員に新規登録'],
+    ['the home footer', '/home', [], 'note'],
   ];
   for (const [name, path, before, label] of cases) {
     test(name, async ({ page, standIn }) => {
@@ -55,10 +57,12 @@ test.describe('a double tap on a web-page link reports and opens the page once',
       await expect.poll(() => openedPages(page)).toHaveLength(1);
       await page.waitForTimeout(500);
       expect(await openedPages(page)).toHaveLength(1);
-      const opened = (await standIn.getJson<Recorded>('/__control/engagement')).filter(
-        (r) => (r.body as { name?: string }).name === 'in_app_browser_opened',
-      );
-      expect(opened).toHaveLength(1);
+      // The opener's own event, and the button's where it has one: each once.
+      const names = (await standIn.getJson<Recorded>('/__control/engagement'))
+        .map((r) => (r.body as { name?: string }).name)
+        .filter((n) => n !== undefined);
+      expect(names.filter((n) => n === 'in_app_browser_opened')).toHaveLength(1);
+      expect(names.length).toBe(new Set(names).size);
     });
   }
 });
