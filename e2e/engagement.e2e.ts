@@ -44,6 +44,7 @@ test.describe('a double tap on a web-page link reports and opens the page once',
     ['the login', '/onboarding', ['スキップ', '次へ'], 'パスワードを忘れた方はこちら'],
     ['the registration', '/onboarding', ['スキップ', '次へ'], 'オクセルポイント会員に新規登録'],
     ['the home footer', '/home', [], 'note'],
+    ['the camp sightings', '/spring-camp/vidorezu-today/all', [], 'A組練習メニュー'],
   ];
   for (const [name, path, before, label] of cases) {
     test(name, async ({ page, standIn }) => {
