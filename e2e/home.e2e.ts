@@ -234,3 +234,23 @@ test('a pull at the top stretches the header with its poster zoomed to fill it, 
   await touch('touchEnd', 500);
   await expect.poll(async () => (await poster.boundingBox())?.height).toBeCloseTo(rest, 0);
 });
+
+test('a double tap on the main banner or a sponsor banner reports and opens its page once', async ({
+  page,
+  standIn,
+}) => {
+  await recordOpenedPagesAndScreenshots(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await page.goto('/home');
+  for (const [label, event] of [
+    ['メインバナー', 'web_mainbanner'],
+    ['スポンサーバナー1', 'web_fixbanner1'],
+  ]) {
+    await page.getByRole('button', { name: label }).dblclick();
+    await expect.poll(async () => (await eventNames(standIn)).filter((n) => n === event)).toEqual([event]);
+  }
+  await expect.poll(() => openedPages(page)).toHaveLength(2);
+  await page.waitForTimeout(500);
+  expect(await openedPages(page)).toHaveLength(2);
+  expect((await eventNames(standIn)).filter((n) => n?.startsWith('web_'))).toHaveLength(2);
+});

@@ -111,11 +111,14 @@ test.describe('the parking map', () => {
     await expect(markers.nth(2).locator('img')).toHaveAttribute('src', /busy_03_selected/);
     await expect(page.getByTestId('parking-detail')).toContainText('第2駐車場');
 
-    await page.getByRole('button', { name: '地図' }).click();
+    // Each opens once for a double tap.
+    await page.getByRole('button', { name: '地図' }).dblclick();
     await expect.poll(() => openedPages(page)).toEqual([expect.stringContaining('31.9409,131.4602')]);
-    await page.getByRole('button', { name: 'セルナ市街地からの臨時バス情報' }).click();
+    await page.getByRole('button', { name: 'セルナ市街地からの臨時バス情報' }).dblclick();
     await expect.poll(() => openedPages(page)).toHaveLength(2);
     expect(new URL((await openedPages(page))[1]).searchParams.get('linkid')).toBe('campapp2024');
+    await page.waitForTimeout(500);
+    expect(await openedPages(page)).toHaveLength(2);
   });
 
   test('an empty list: no markers and no box; the message and the bus button stay', async ({

@@ -65,7 +65,7 @@ describe('AsyncAdBanner', () => {
     expect([card.style.width, card.style.height]).toEqual(['300px', '100px']);
   });
 
-  it('a tap sends the event first, then opens the link', async () => {
+  it('a tap sends the event first, then opens the link; a double tap does both once', async () => {
     render(
       <AsyncAdBanner
         banner={webBanner}
@@ -76,8 +76,10 @@ describe('AsyncAdBanner', () => {
       />,
     );
     await waitFor(() => expect(screen.getByRole('button').querySelector('img')).not.toBeNull());
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.dblClick(screen.getByRole('button'));
     await waitFor(() => expect(calls).toEqual(['event camp_banner_1', 'browser https://example.test/camp']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toHaveLength(2);
   });
 
   it('downloads the picture again only when the banner changes in value, not for an equal copy', async () => {

@@ -5,6 +5,7 @@ import { type EdgeInsets, insetsToCss } from '../_paint/insets.ts';
 import { AsyncContentContainer, defaultShimmerGradient } from '../async_content_container/index.tsx';
 import { FractionalButton } from '../buttons/frames.tsx';
 import { ButtonCustomLabel } from '../buttons/labels.tsx';
+import { useSingleTap } from '../buttons/single_tap.ts';
 import { RoundedSurface } from '../surfaces/index.tsx';
 import styles from './ads.module.css';
 import { reportUncaught } from './report_uncaught.ts';
@@ -121,6 +122,12 @@ export function AsyncAdBanner({
   label?: string;
 }) {
   const { loading, picture } = useBannerPicture(banner, isLoading);
+  // A second tap before the opened page covers the app would report and open it again.
+  const open = useSingleTap(() => {
+    if (!banner) return false;
+    KarteTrack.customEvent(eventName);
+    return openBannerTarget(banner).catch(reportUncaught);
+  });
   if (banner && !banner.isVisible) return <div className={styles.hidden} data-testid="ad-banner-hidden" />;
   let body: React.ReactNode;
   if (loading) body = <RoundedSurface width={width} height={height} />;
@@ -131,10 +138,7 @@ export function AsyncAdBanner({
         widthFactor={width === 'full' ? 1 : undefined}
         isDisabled={!banner.redirectUrl}
         label={label}
-        onPressed={() => {
-          KarteTrack.customEvent(eventName);
-          openBannerTarget(banner).catch(reportUncaught);
-        }}
+        onPressed={open}
       >
         <ButtonCustomLabel>
           <RoundedSurface

@@ -14,7 +14,18 @@ export type HttpEngagementOptions = {
   endpoint(): string | undefined;
   fetch?: typeof fetch;
   notifier?: EngagementNotifier;
+  /** Whether the device has a network now; absent: `navigator.onLine`. */
+  online?: () => boolean;
 };
+
+/** Calls kept while the network is away; beyond this the oldest go. */
+const maxUnsent = 200;
+
+/** A dismissal is of the message shown now: sent late, it would close a later one. */
+const keptWhenOffline = (call: EngagementCall): boolean => call.type !== 'dismissInAppMessage';
+
+/** fetch rejects (with a TypeError) only when no answer came: the call never reached the collector. */
+class NoNetworkError extends Error {}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -43,8 +54,63 @@ export function noticeOf(data: PushData): EngagementNotice | null {
 export class HttpEngagementService implements EngagementService {
   /** The variables of the last successful fetch. */
   private variables: Readonly<Record<string, string>> = {};
+  /** Calls made without a network, oldest first; resent in order once it is back. */
+  private readonly unsent: EngagementCall[] = [];
+  private flushing = false;
+  private listening = false;
 
   constructor(private readonly options: HttpEngagementOptions) {}
+
+  private online(): boolean {
+    if (this.options.online) return this.options.online();
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
+
+  private keep(call: EngagementCall): void {
+    this.unsent.push(call);
+    if (this.unsent.length > maxUnsent) this.unsent.shift();
+    if (!this.listening && typeof window !== 'undefined') {
+      this.listening = true;
+      window.addEventListener('online', () => void this.flush());
+    }
+  }
+
+  private async post(endpoint: string, call: EngagementCall): Promise<void> {
+    const fetchFn = this.options.fetch ?? fetch;
+    let response: Response;
+    try {
+      response = await fetchFn(endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(call),
+        keepalive: true,
+      });
+    } catch (error) {
+      throw error instanceof TypeError ? new NoNetworkError(error.message) : error;
+    }
+    if (!response.ok) throw new Error(`Engagement endpoint answered ${response.status}`);
+  }
+
+  /** Sends the kept calls in order; stops at the first that finds no network again. */
+  private async flush(): Promise<void> {
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      while (this.unsent.length > 0 && this.online()) {
+        const endpoint = this.options.endpoint();
+        if (!endpoint) return;
+        try {
+          await this.post(endpoint, this.unsent[0]!);
+        } catch (error) {
+          if (error instanceof NoNetworkError) return;
+          // Answered with an error: the collector had it, sending it again would not help.
+        }
+        this.unsent.shift();
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
 
   private async read(path: string): Promise<unknown | undefined> {
     const endpoint = this.options.endpoint();
@@ -95,17 +161,27 @@ export class HttpEngagementService implements EngagementService {
     return this.send({ type: 'dismissInAppMessage' });
   }
 
+  /** Without a network the call is kept and sent, in order, once the network is back. */
   async send(call: EngagementCall): Promise<void> {
     const endpoint = this.options.endpoint();
     if (!endpoint) return;
-    const fetchFn = this.options.fetch ?? fetch;
-    const response = await fetchFn(endpoint, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(call),
-      keepalive: true,
-    });
-    if (!response.ok) throw new Error(`Engagement endpoint answered ${response.status}`);
+    if (!keptWhenOffline(call)) {
+      // Of this moment only: sent now or never, whatever is kept.
+      if (this.online()) await this.post(endpoint, call);
+      return;
+    }
+    if (this.unsent.length > 0 || !this.online()) {
+      // Behind the kept calls, so that the service sees them in the order made.
+      this.keep(call);
+      await this.flush();
+      return;
+    }
+    try {
+      await this.post(endpoint, call);
+    } catch (error) {
+      if (!(error instanceof NoNetworkError)) throw error;
+      this.keep(call);
+    }
   }
 
   async isOwnPush(data: PushData): Promise<boolean> {

@@ -39,6 +39,25 @@ describe('scrub', () => {
     expect(event.request.headers.Authorization).toBe(sessionToken);
   });
 
+  it('leaves no token in an object met twice, in a cycle, or nested deeper than it looks', () => {
+    const pair: Record<string, unknown> = { sessionToken, note: `sent ${refreshToken}` };
+    pair.self = pair;
+    let deep: Record<string, unknown> = { refreshToken };
+    for (let i = 0; i < 20; i += 1) deep = { next: deep };
+    const clean = scrub({ first: pair, again: { pair }, deep }, [refreshToken]);
+    const seen = new WeakSet<object>();
+    // Every object reachable from the copy, the cycle followed once.
+    const text = JSON.stringify(clean, (_key, value: unknown) => {
+      if (typeof value !== 'object' || value === null) return value;
+      if (seen.has(value)) return '[again]';
+      seen.add(value);
+      return value;
+    });
+    expect(text).not.toContain(sessionToken);
+    expect(text).not.toContain(refreshToken);
+    expect(pair.sessionToken).toBe(sessionToken);
+  });
+
   it('removes known secret values wherever they appear, also percent-encoded', () => {
     const secret = 'sess_a/b+c=d';
     const clean = scrub({ message: `failed for ${secret} and ${encodeURIComponent(secret)}` }, [secret]);

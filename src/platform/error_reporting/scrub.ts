@@ -27,22 +27,29 @@ function scrubValue(
   value: unknown,
   secrets: readonly string[],
   depth: number,
-  seen: WeakSet<object>,
+  copies: WeakMap<object, unknown>,
 ): unknown {
   if (typeof value === 'string') return scrubText(value, secrets);
   if (value === null || typeof value !== 'object') return value;
-  if (depth > maxDepth || seen.has(value)) return value;
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, secrets, depth + 1, seen));
+  // An object met again (a cycle, or shared) is its scrubbed copy, never the original.
+  if (copies.has(value)) return copies.get(value);
+  if (depth > maxDepth) return filtered;
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    copies.set(value, out);
+    for (const item of value) out.push(scrubValue(item, secrets, depth + 1, copies));
+    return out;
+  }
   const out: Record<string, unknown> = {};
+  copies.set(value, out);
   for (const [key, item] of Object.entries(value)) {
     if (sensitiveKey.test(key) && item !== null && item !== undefined) out[key] = filtered;
-    else out[key] = scrubValue(item, secrets, depth + 1, seen);
+    else out[key] = scrubValue(item, secrets, depth + 1, copies);
   }
   return out;
 }
 
 /** A scrubbed copy of an event, a breadcrumb or any part of one. */
 export function scrub<T>(value: T, secrets: readonly string[] = []): T {
-  return scrubValue(value, secrets, 0, new WeakSet()) as T;
+  return scrubValue(value, secrets, 0, new WeakMap()) as T;
 }

@@ -158,8 +158,8 @@ describe('AchievementBadges on the stand-in', () => {
     const dialog = await screen.findByTestId('achievement-dialog');
     expect(within(dialog).getByText('獲得条件')).toBeInTheDocument();
     expect(within(dialog).queryByText('特典')).toBeNull();
-    await userEvent.click(within(dialog).getByRole('button', { name: '詳細はこちら' }));
-    expect(open).toHaveBeenCalledWith('https://example.com/rally');
+    await userEvent.dblClick(within(dialog).getByRole('button', { name: '詳細はこちら' }));
+    expect(open.mock.calls).toEqual([['https://example.com/rally']]);
     expect(screen.getByTestId('achievement-dialog')).toBeInTheDocument();
   });
 

@@ -25,6 +25,7 @@ import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { SelectedBottomTab, selectedBottomTabIs } from '../../util/screen_with_bottom_tabs/index.ts';
 import { AuthStatus, authStatusProvider, loginCountProvider } from '../../util/user_session/session_atoms.ts';
 import { BadgeImage } from '../_widgets/badge_image/index.tsx';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './achievement_badges.module.css';
 import { type EarnedMap, earnedCountOf, earnedMapOf, isVisible, shownGroups } from './achievement_model.ts';
 import {
@@ -114,6 +115,10 @@ export function AchievementDialog({
   config: Fragment$AchievementConfig;
   history: Fragment$AchievementHistory | null;
 }) {
+  const openPage = useSingleTap(() => {
+    if (config.pageRedirectUrl === null) return false;
+    openInAppBrowser(config.pageRedirectUrl);
+  });
   return (
     <PopUpDialog
       showCloseButton
@@ -135,12 +140,7 @@ export function AchievementDialog({
             <DescriptionSection heading="特典" text={config.bonusRewardDescription} />
           ) : null}
           {config.pageRedirectUrl !== null ? (
-            <FractionalButton
-              widthFactor={0.9}
-              onPressed={() => {
-                if (config.pageRedirectUrl !== null) openInAppBrowser(config.pageRedirectUrl);
-              }}
-            >
+            <FractionalButton widthFactor={0.9} onPressed={openPage}>
               <ButtonTextLabel.primaryLarge text={config.pageRedirectTitle ?? '詳細はこちら'} />
             </FractionalButton>
           ) : null}

@@ -9,6 +9,7 @@ import { showToast } from '../../platform/toast/index.ts';
 import { openRozazivevMemberWithdrawalPage } from '../../util/external_url_redirect/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { useCreateSessionMutationOnSubmit } from '../../util/user_session/create_session_on_submit.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './authentication.module.css';
 import { passwordResetAddress } from './site_addresses.ts';
 import { TextLink } from './terms_and_conditions_screen.tsx';
@@ -18,6 +19,8 @@ export const emptyFieldsMessage = '会員番号とパスワードを入力して
 /** The login form; a successful login returns to the page that opened it, or goes to `redirectPath`. */
 export function AuthenticationScreen({ redirectPath }: { redirectPath: string | null }) {
   const router = useRouter();
+  // A double tap reports the tap and opens the registration page once.
+  const openRegistration = useSingleTap(openRozazivevMemberWithdrawalPage);
   const [memberId, setMemberId] = useState('');
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -122,7 +125,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
           <H2 text="非会員の方はこちら" textAlign="center" />
         </span>
         <B1 text="オクセルポイントをためるには、オクセルポイント会員（無料）またはクラブヴォルレン会員への登録が必要となります。" />
-        <FractionalButton widthFactor={1} onPressed={() => openRozazivevMemberWithdrawalPage()}>
+        <FractionalButton widthFactor={1} onPressed={openRegistration}>
           <ButtonTextLabel.secondaryLarge text="オクセルポイント会員に新規登録" />
         </FractionalButton>
         <button type="button" className={styles.textLink} onClick={() => router.go('/home')}>

@@ -5,12 +5,15 @@ import { B1 } from '../../component_lib/texts/index.tsx';
 import { StackWithFloatingBackButton } from '../../component_lib/top_bars/index.tsx';
 import { useCanPop, useRouter } from '../../platform/navigation/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './authentication.module.css';
 import { privacyAddress, securityPolicyAddress, termsOfUseAddress } from './site_addresses.ts';
 
+/** A link to a web page: a double tap opens it once. */
 export function TextLink({ text, onPressed }: { text: string; onPressed: () => void }) {
+  const open = useSingleTap(onPressed);
   return (
-    <button type="button" className={styles.textLink} onClick={onPressed}>
+    <button type="button" className={styles.textLink} onClick={open}>
       <B1 text={text} textAlign="center" style={{ decoration: 'underline' }} />
     </button>
   );

@@ -11,6 +11,7 @@ import type { Enum$VorlenSquadEnum } from '../../schema.graphql.ts';
 import { externalAddresses } from '../../util/external_url_redirect/addresses.ts';
 import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import { type CalendarGame, type GamesByDate, groupByDate } from './calendar_grid.ts';
 import { fetchCalendarGames } from './calendar_query.ts';
 import { CalendarSlideController } from './calendar_slide.ts';
@@ -71,6 +72,7 @@ function DisplayedMonthTitle({ slide }: { slide: CalendarSlideController }) {
 /** The fifth tab: one squad's games of one month. */
 export function GameScheduleScreen() {
   const slide = useSlide();
+  const openBroadcastSchedule = useSingleTap(() => openInAppBrowser(externalAddresses.broadcastSchedule));
   const [squad, setSquad] = useState<Enum$VorlenSquadEnum>('FIRST');
   const [games, setGames] = useState<GamesByDate>(() => new Map());
   const [loading, setLoading] = useState(false);
@@ -191,10 +193,7 @@ export function GameScheduleScreen() {
       </div>
       <div className={styles.broadcastRow}>
         <div className={styles.broadcast}>
-          <FractionalButton
-            widthFactor={1}
-            onPressed={() => openInAppBrowser(externalAddresses.broadcastSchedule)}
-          >
+          <FractionalButton widthFactor={1} onPressed={openBroadcastSchedule}>
             <ButtonTextLabel.tertiary text="放映スケジュール" />
           </FractionalButton>
         </div>

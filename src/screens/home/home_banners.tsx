@@ -15,6 +15,7 @@ import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
 import { KarteVariables, type RemoteVariable } from '../../util/karte/karte_variables.ts';
 import { ExpandMountAnimation } from '../_widgets/expand_mount_animation.tsx';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import springCampPicture from './assets/spring_camp_banner.png';
 import styles from './home.module.css';
 import type { Fragment$HomeAdBanners } from './index.graphql.ts';
@@ -89,15 +90,16 @@ function MainBannerPicture({
   height,
 }: Omit<MainBannerState, 'loading' | 'imageUrl'> & { imageUrl: string; width: number; height: number }) {
   const picture = useImageLoad(imageUrl);
-  if (picture === 'loading') return <MainBannerPlaceholder width={width} height={height} />;
-  if (picture === 'failed')
-    return <RoundedSurface radius={12} borderWidth={2.5} width={width} height={height} />;
-  const tap = () => {
-    if (!linkUrl) return;
+  // A second tap before the opened page covers the app would report and open it again.
+  const tap = useSingleTap(() => {
+    if (!linkUrl) return false;
     KarteTrack.customEvent('web_mainbanner', { url: linkUrl });
     if (variables) KarteVariables.trackClick(variables);
     openInAppBrowser(linkUrl);
-  };
+  });
+  if (picture === 'loading') return <MainBannerPlaceholder width={width} height={height} />;
+  if (picture === 'failed')
+    return <RoundedSurface radius={12} borderWidth={2.5} width={width} height={height} />;
   return (
     <FixedButton isDisabled={!linkUrl} onPressed={tap} label="メインバナー">
       <ButtonCustomLabel>
@@ -193,6 +195,10 @@ function SponsorTile({
   height: number;
 }) {
   const picture = useImageLoad(banner.imageUrl);
+  const open = useSingleTap(() => {
+    KarteTrack.customEvent(`web_fixbanner${slot}`, { url: banner.redirectUrl });
+    return openBannerTarget(banner).catch(reportUncaught);
+  });
   if (picture === 'loading') {
     return (
       <AsyncContentContainer isLoading>
@@ -209,10 +215,7 @@ function SponsorTile({
       height={height}
       isDisabled={!redirectUrl}
       label={`スポンサーバナー${slot}`}
-      onPressed={() => {
-        KarteTrack.customEvent(`web_fixbanner${slot}`, { url: redirectUrl });
-        openBannerTarget(banner).catch(reportUncaught);
-      }}
+      onPressed={open}
     >
       <ButtonCustomLabel>
         <RoundedSurface

@@ -19,6 +19,7 @@ import {
   openYoutube,
   openZidizoRiPage,
 } from '../../util/external_url_redirect/index.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './home.module.css';
 
 type Companion = { icon: string; name: string; iconWidth: number; open: () => Promise<void> };
@@ -55,6 +56,18 @@ function askThenOpen(companion: Companion): void {
       { label: '開く', onPressed: () => void companion.open().catch(reportUncaught) },
     ],
   });
+}
+
+/** A double tap reports the tap and opens the account once. */
+function SocialButton({ social }: { social: Social }) {
+  const open = useSingleTap(() => Promise.resolve(social.open()).catch(reportUncaught));
+  return (
+    <FractionalButton label={social.name} onPressed={open}>
+      <span className={styles.socialIcon}>
+        <AppIcon name={social.icon} width={social.logoWidth} height={20} color={0xffffffff} />
+      </span>
+    </FractionalButton>
+  );
 }
 
 /** The footer: the club's companion services and its social-media accounts. */
@@ -100,17 +113,7 @@ export function HomeScreenSocialMediaShortcuts() {
           {r > 0 ? <Gap size={16} /> : null}
           <div className={styles.socialRow}>
             {row.map((social) => (
-              <FractionalButton
-                key={social.name}
-                label={social.name}
-                onPressed={() => {
-                  Promise.resolve(social.open()).catch(reportUncaught);
-                }}
-              >
-                <span className={styles.socialIcon}>
-                  <AppIcon name={social.icon} width={social.logoWidth} height={20} color={0xffffffff} />
-                </span>
-              </FractionalButton>
+              <SocialButton key={social.name} social={social} />
             ))}
           </div>
         </div>

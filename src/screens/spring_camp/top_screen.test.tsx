@@ -57,7 +57,7 @@ it('banner sizes on a 390-wide screen', () => {
 });
 
 describe('SpringCampTopScreen', () => {
-  it('pushes the camp routes and opens the club pages', async () => {
+  it('pushes the camp routes and opens the club pages, each once for a double tap', async () => {
     const { router } = renderWithRouter(<SpringCampTopScreen />);
     await act(async () => undefined);
     for (const [label, path] of [
@@ -80,9 +80,12 @@ describe('SpringCampTopScreen', () => {
       ['アンケート', campAddresses.survey],
       ['キャンペーン応募', campAddresses.campaign],
     ]) {
+      const opened = browser.inAppTabs.length;
       fireEvent.click(screen.getByRole('button', { name: label }));
-      expect(browser.inAppTabs.at(-1)).toBe(page);
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(browser.inAppTabs.slice(opened)).toEqual([page]);
     }
+    expect(eventNames().filter((n) => n === 'in_app_browser_opened')).toHaveLength(8);
   }, 20_000);
 
   it('reports its entry once, however often it is drawn again', async () => {

@@ -11,6 +11,7 @@ import { SimpleTopBar, SimpleTopBarSafeArea } from '../../component_lib/top_bars
 import { useRouter } from '../../platform/navigation/index.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
+import { useSingleTap } from '../_widgets/single_tap.ts';
 import { openCampPage } from './camp_links.ts';
 import { WatchOptions$Query$SpringCampTopScreen } from './top_screen.graphql.ts';
 import styles from './top_screen.module.css';
@@ -24,12 +25,18 @@ export function campBannerSizes(width: number) {
   return { wide: { width: wide, height: wide / 4 }, half: { width: half, height: (half * 9) / 16 } };
 }
 
-type RoundButton = { label: string; icon: IconName; size: number; onTap: () => void };
+/** `opensPage`: the tap opens a web page, so a second tap of a double tap is ignored (a push needs no pause). */
+type RoundButton = { label: string; icon: IconName; size: number; onTap: () => void; opensPage?: true };
 
-function RoundIconButton({ label, icon, size, onTap }: RoundButton) {
+function RoundIconButton({ label, icon, size, onTap, opensPage }: RoundButton) {
+  const openOnce = useSingleTap(onTap);
   return (
     <div className={styles.third}>
-      <FractionalButton widthFactor={1} onPressed={onTap} label={label.replace('\n', '')}>
+      <FractionalButton
+        widthFactor={1}
+        onPressed={opensPage ? openOnce : onTap}
+        label={label.replace('\n', '')}
+      >
         <ButtonIconLabel.circular
           width={60}
           height={60}
@@ -52,9 +59,10 @@ function ColouredTextButton({
   background: ColorValue;
   onTap: () => void;
 }) {
+  const openOnce = useSingleTap(onTap);
   return (
     <div className={styles.half}>
-      <FractionalButton widthFactor={1} onPressed={onTap}>
+      <FractionalButton widthFactor={1} onPressed={openOnce}>
         <ButtonTextLabel.tertiary
           text={text}
           decoration={{ color: background, borderRadius: 16, shadow: hardShadow(2) }}
@@ -67,9 +75,10 @@ function ColouredTextButton({
 }
 
 function SmallButton({ text, onTap }: { text: string; onTap: () => void }) {
+  const openOnce = useSingleTap(onTap);
   return (
     <div className={styles.half}>
-      <FractionalButton widthFactor={1} onPressed={onTap}>
+      <FractionalButton widthFactor={1} onPressed={openOnce}>
         <ButtonTextLabel.secondarySmall text={text} />
       </FractionalButton>
     </div>
@@ -119,14 +128,32 @@ export function SpringCampTopScreen() {
       size: 30,
       onTap: push('/spring-camp/points-activity/viaShop'),
     },
-    { label: '練習メニュー', icon: 'practice', size: 60, onTap: () => openCampPage('practiceSchedule') },
+    {
+      label: '練習メニュー',
+      icon: 'practice',
+      size: 60,
+      onTap: () => openCampPage('practiceSchedule'),
+      opensPage: true,
+    },
     { label: 'オクセルノメ', icon: 'vidorezu', size: 60, onTap: push('/spring-camp/vidorezu-today/all') },
     { label: '駐車場情報', icon: 'parking', size: 60, onTap: push('/spring-camp/parking-lot') },
   ];
   const lastRow: RoundButton[] = [
-    { label: '選手名鑑', icon: 'player', size: 60, onTap: () => openCampPage('playerDirectory') },
-    { label: 'FAQ', icon: 'faq', size: 58, onTap: () => openCampPage('faq') },
-    { label: 'フォトギャラリー', icon: 'camera', size: 60, onTap: () => openCampPage('photoGallery') },
+    {
+      label: '選手名鑑',
+      icon: 'player',
+      size: 60,
+      onTap: () => openCampPage('playerDirectory'),
+      opensPage: true,
+    },
+    { label: 'FAQ', icon: 'faq', size: 58, onTap: () => openCampPage('faq'), opensPage: true },
+    {
+      label: 'フォトギャラリー',
+      icon: 'camera',
+      size: 60,
+      onTap: () => openCampPage('photoGallery'),
+      opensPage: true,
+    },
   ];
 
   return (

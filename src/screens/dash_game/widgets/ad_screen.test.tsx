@@ -71,6 +71,8 @@ describe('the ad before a practice run', () => {
     expect(screen.getByTestId('practice-ad-image').getAttribute('src')).toBe(IMAGE);
     expect(screen.getByText('5秒後に自動でゲームがスタートします。')).toBeTruthy();
     act(() => vi.advanceTimersByTime(2000));
+    // A double tap: one report, one launch.
+    fireEvent.click(screen.getByRole('button', { name: '詳しくはこちら' }));
     fireEvent.click(screen.getByRole('button', { name: '詳しくはこちら' }));
     act(() => vi.advanceTimersByTime(2999));
     expect(calls).toEqual([

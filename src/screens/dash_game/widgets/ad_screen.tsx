@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { B1 } from '../../../component_lib/texts/index.tsx';
 import { launchExternalBrowser } from '../../../util/external_url_redirect/index.ts';
+import { useSingleTap } from '../../_widgets/single_tap.ts';
 import { type AdsParam, hasUrl } from '../model/params.ts';
 import type { SprintGame, VideoSource } from '../sprint_game.ts';
 import styles from './ad_screen.module.css';
@@ -45,16 +46,15 @@ function useShownReport(game: SprintGame): () => void {
 function LinkButton({ game }: { game: SprintGame }) {
   const { practiceAdLinkUrl: url, practiceAdLinkText: text } = game.adsParam;
   const label = linkLabel(game.adsParam);
+  // A double tap reports the click and opens the page once.
+  const open = useSingleTap(() => {
+    if (!hasUrl(url)) return false;
+    game.track('dash_practice_ad_clicked', { link_text: text ?? null, link_url: url });
+    return launchExternalBrowser(url);
+  });
   if (label === null || !hasUrl(url)) return null;
   return (
-    <button
-      type="button"
-      className={styles.link}
-      onClick={() => {
-        game.track('dash_practice_ad_clicked', { link_text: text ?? null, link_url: url });
-        void launchExternalBrowser(url);
-      }}
-    >
+    <button type="button" className={styles.link} onClick={open}>
       <span className={styles.linkBox}>
         <B1 text={label} textAlign="center" />
       </span>

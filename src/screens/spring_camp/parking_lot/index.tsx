@@ -14,6 +14,7 @@ import { SimpleTopBar, SimpleTopBarSafeArea } from '../../../component_lib/top_b
 import type { Enum$SpringCampParkingLotAvailabilityKind } from '../../../schema.graphql.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
 import { launchMap, NoMapApplicationError } from '../../../util/launch_map/index.ts';
+import { useSingleTap } from '../../_widgets/single_tap.ts';
 import mapPicture from '../assets/parking_lot_map.png';
 import { openCampPage } from '../camp_links.ts';
 import {
@@ -77,14 +78,18 @@ function AvailabilityLabel({ availability }: { availability: Enum$SpringCampPark
   );
 }
 
-function openMap(status: Status): void {
-  launchMap(status.coordinate.lat, status.coordinate.lon, status.displayName).catch((error: unknown) => {
-    // With no map app installed nothing opens, and nothing is said.
-    if (!(error instanceof NoMapApplicationError)) reportUncaught(error);
-  });
+function openMap(status: Status): Promise<void> {
+  return launchMap(status.coordinate.lat, status.coordinate.lon, status.displayName).catch(
+    (error: unknown) => {
+      // With no map app installed nothing opens, and nothing is said.
+      if (!(error instanceof NoMapApplicationError)) reportUncaught(error);
+    },
+  );
 }
 
 function ParkingLotDetailBox({ status }: { status: Status }) {
+  // A double tap opens the map once.
+  const openOnce = useSingleTap(() => openMap(status));
   return (
     <RoundedSurface
       radius={20}
@@ -99,7 +104,7 @@ function ParkingLotDetailBox({ status }: { status: Status }) {
             <H2 text={status.displayName} />
           </div>
           <div className={styles.mapButton}>
-            <FractionalButton widthFactor={1} onPressed={() => openMap(status)}>
+            <FractionalButton widthFactor={1} onPressed={openOnce}>
               <ButtonTextLabel.secondarySmall text="地図" padding={{ horizontal: 8, vertical: 6 }} />
             </FractionalButton>
           </div>
@@ -143,6 +148,7 @@ export function SpringCampParkingLotScreen() {
   const [selected, setSelected] = useState(0);
   const lots = result.parsedData?.latestSpringCampParkingLotStatus ?? [];
   const chosen = lots[selected];
+  const openBusPage = useSingleTap(() => openCampPage('temporaryBus'));
   return (
     <div className={styles.page} data-testid="parking-lot-screen">
       <SimpleTopBar title="駐車場情報" />
@@ -170,7 +176,7 @@ export function SpringCampParkingLotScreen() {
                   </div>
                 ) : null}
                 <div className={styles.bus}>
-                  <FractionalButton widthFactor={1} onPressed={() => openCampPage('temporaryBus')}>
+                  <FractionalButton widthFactor={1} onPressed={openBusPage}>
                     <ButtonTextLabel.tertiary text="セルナ市街地からの臨時バス情報" />
                   </FractionalButton>
                 </div>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../../../platform/browser/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
@@ -149,6 +150,14 @@ describe('the keyword card', () => {
     expect(fill?.style.borderRadius).toBe('16px');
     expect(fill?.style.boxShadow).toBe('');
     expect(link).toBeEnabled();
+
+    // A double tap opens the campaign's page once.
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    fireEvent.click(link);
+    fireEvent.click(link);
+    expect(browser.inAppTabs).toHaveLength(1);
+    setBrowserPortForTests(null);
   });
 
   it('offers a caption without an address as a disabled button, not a dead one', async () => {

@@ -33,6 +33,7 @@ import {
 } from '../../check_in/action_buttons.tsx';
 import { DefaultErrorContent } from '../../default_error_screen.tsx';
 import { usePointsRewardedPopupController } from '../../points_rewarded_popup/index.tsx';
+import { useSingleTap } from '../../single_tap.ts';
 import type { Fragment$PointsByKeywordConfigFields } from '../fragment.graphql.ts';
 import { timestampString } from '../keyword_dates.ts';
 import styles from './detail.module.css';
@@ -431,6 +432,10 @@ export function PointsByKeywordDetailCard({
   };
 
   // The campaign's own part of the card: drawn once per campaign, not again at each key or tap.
+  const openExternalLink = useSingleTap(() => {
+    if (!config.externalUrl) return false;
+    openInAppBrowser(config.externalUrl);
+  });
   const heading = useMemo(
     () => (
       <>
@@ -446,9 +451,7 @@ export function PointsByKeywordDetailCard({
               widthFactor={1}
               // A caption without an address leads nowhere: shown, but not offered as a live button.
               isDisabled={!config.externalUrl}
-              onPressed={() => {
-                if (config.externalUrl) openInAppBrowser(config.externalUrl);
-              }}
+              onPressed={openExternalLink}
             >
               <ButtonTextLabel.tertiary text={config.externalLinkName} decoration={LINK_DECORATION} />
             </FractionalButton>
@@ -461,7 +464,7 @@ export function PointsByKeywordDetailCard({
         </div>
       </>
     ),
-    [config],
+    [config, openExternalLink],
   );
 
   let buttonArea: ReactNode;

@@ -18,6 +18,7 @@ import { externalAddresses } from '../../../../util/external_url_redirect/addres
 import { useQuery } from '../../../../util/graphql_client/index.ts';
 import { openInAppBrowser } from '../../../../util/in_app_browser/index.ts';
 import { RequireAuthSwitch } from '../../../../util/require_auth_switch/index.tsx';
+import { useSingleTap } from '../../single_tap.ts';
 import type { Fragment$PointsByKeywordConfigFields } from '../fragment.graphql.ts';
 import {
   hourMinute,
@@ -47,6 +48,9 @@ export function PointsByKeywordOverview() {
   // Sent at once, logged in or not; only what is shown depends on the login.
   const result = useQuery(configsQuery);
   const configs = result.parsedData?.pointsByKeywordConfigs;
+  const openBroadcastSchedule = useSingleTap(() =>
+    openInAppBrowser(externalAddresses.keywordBroadcastSchedule),
+  );
   let body: React.ReactNode;
   if (result.loading) {
     body = Array.from({ length: 10 }, (_, i) => (
@@ -63,10 +67,7 @@ export function PointsByKeywordOverview() {
           <PointsByKeywordListItem key={config.id} config={config} />
         ))}
         <div className={styles.broadcast} data-testid="keyword-broadcast">
-          <FractionalButton
-            widthFactor={1}
-            onPressed={() => openInAppBrowser(externalAddresses.keywordBroadcastSchedule)}
-          >
+          <FractionalButton widthFactor={1} onPressed={openBroadcastSchedule}>
             <ButtonTextLabel.tertiary text={BROADCAST_BUTTON_TEXT} />
           </FractionalButton>
         </div>

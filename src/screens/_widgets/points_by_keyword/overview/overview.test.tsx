@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../../../platform/browser/index.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -8,6 +9,7 @@ import {
   storePair,
 } from '../../../../test_support/graphql_client.ts';
 import { appStore } from '../../../../util/app_store.ts';
+import { externalAddresses } from '../../../../util/external_url_redirect/addresses.ts';
 import { AuthStatus, authStatusProvider } from '../../../../util/user_session/index.ts';
 import { BROADCAST_BUTTON_TEXT, PointsByKeywordOverview } from './index.tsx';
 
@@ -39,6 +41,15 @@ describe('the keyword campaign list', () => {
     fireEvent.click(button);
     expect(router.push).toHaveBeenCalledWith('/points-activity/viaKeyword/detail/kw-today-first');
     expect(services.sent.map((r) => r.operationName)).toEqual(['PointsByKeywordConfigs']);
+
+    // A double tap on the schedule button opens it once.
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    const broadcast = screen.getByRole('button', { name: BROADCAST_BUTTON_TEXT });
+    fireEvent.click(broadcast);
+    fireEvent.click(broadcast);
+    expect(browser.inAppTabs).toEqual([externalAddresses.keywordBroadcastSchedule]);
+    setBrowserPortForTests(null);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { cssColor } from '../../../../component_lib/colors/index.ts';
 import { MiscImages } from '../../../../component_lib/images/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { H2, H3 } from '../../../../component_lib/texts/index.tsx';
+import { useSingleTap } from '../../../_widgets/single_tap.ts';
 import campMap from '../../assets/camp_map.png';
 import { openCampPage } from '../../camp_links.ts';
 import type { Fragment$VidorezuPostByLocation, Fragment$VidorezuPostByPlayer } from '../fragment.graphql.ts';
@@ -155,15 +156,18 @@ export function VidorezuPostsPlaceholder() {
 }
 
 export function VidorezuPracticeMenuButtons() {
+  // A double tap opens the page once.
+  const openMenuA = useSingleTap(() => openCampPage('practiceMenuA'));
+  const openMenuB = useSingleTap(() => openCampPage('practiceMenuB'));
   return (
     <div className={styles.menuButtons}>
       <div className={styles.half}>
-        <FractionalButton widthFactor={1} onPressed={() => openCampPage('practiceMenuA')}>
+        <FractionalButton widthFactor={1} onPressed={openMenuA}>
           <ButtonTextLabel.secondarySmall text="A組練習メニュー" />
         </FractionalButton>
       </div>
       <div className={styles.half}>
-        <FractionalButton widthFactor={1} onPressed={() => openCampPage('practiceMenuB')}>
+        <FractionalButton widthFactor={1} onPressed={openMenuB}>
           <ButtonTextLabel.secondarySmall text="B組練習メニュー" />
         </FractionalButton>
       </div>
