@@ -7,6 +7,7 @@ import {
   FittedBox,
   FractionalButton,
 } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import { AppColors } from '../../component_lib/colors/index.ts';
 import { AppIcon, MiscImages } from '../../component_lib/images/index.tsx';
 import { PopUpDialog, showDialog } from '../../component_lib/pop_up/index.tsx';
@@ -25,7 +26,6 @@ import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { SelectedBottomTab, selectedBottomTabIs } from '../../util/screen_with_bottom_tabs/index.ts';
 import { AuthStatus, authStatusProvider, loginCountProvider } from '../../util/user_session/session_atoms.ts';
 import { BadgeImage } from '../_widgets/badge_image/index.tsx';
-import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './achievement_badges.module.css';
 import { type EarnedMap, earnedCountOf, earnedMapOf, isVisible, shownGroups } from './achievement_model.ts';
 import {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../component_lib/buttons/single_tap.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { installRouter, type Router } from '../../platform/navigation/index.ts';
@@ -8,7 +9,6 @@ import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { UserDataService } from '../../util/user_session/user_data_service.ts';
-import { DOUBLE_TAP_MS } from '../_widgets/single_tap.ts';
 import { openGoodsStore, openTicketSite } from './at_venue_links.ts';
 import { AtVenueScreen } from './at_venue_screen.tsx';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { componentLibAsset } from '../../component_lib/assets/index.ts';
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { TextField } from '../../component_lib/text_field/index.tsx';
 import { B1, H2, H3 } from '../../component_lib/texts/index.tsx';
@@ -9,7 +10,6 @@ import { showToast } from '../../platform/toast/index.ts';
 import { openRozazivevMemberWithdrawalPage } from '../../util/external_url_redirect/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { useCreateSessionMutationOnSubmit } from '../../util/user_session/create_session_on_submit.ts';
-import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './authentication.module.css';
 import { passwordResetAddress } from './site_addresses.ts';
 import { TextLink } from './terms_and_conditions_screen.tsx';

@@ -1,11 +1,11 @@
 import { componentLibAsset } from '../../component_lib/assets/index.ts';
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { B1 } from '../../component_lib/texts/index.tsx';
 import { StackWithFloatingBackButton } from '../../component_lib/top_bars/index.tsx';
 import { useCanPop, useRouter } from '../../platform/navigation/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
-import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './authentication.module.css';
 import { privacyAddress, securityPolicyAddress, termsOfUseAddress } from './site_addresses.ts';
 

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ButtonImageLabel, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import { showAlertDialog } from '../../component_lib/pop_up/alert_dialog.tsx';
 import { PopUpDialog } from '../../component_lib/pop_up/index.tsx';
 import { TeamLogo } from '../../component_lib/team_logos/index.tsx';
@@ -8,7 +9,6 @@ import { H3, h3Style, RichText, Score1, Score2 } from '../../component_lib/texts
 import { getJapaneseDayOfWeek } from '../../util/datetime_util/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
-import { useSingleTap } from '../_widgets/single_tap.ts';
 import {
   type CalendarGame,
   localDay,

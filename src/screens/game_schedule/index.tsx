@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../component_lib/async_content_container/index.tsx';
 import { ButtonIconLabel, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import { AppIcon } from '../../component_lib/icons/index.tsx';
 import { showDialog } from '../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
@@ -11,7 +12,6 @@ import type { Enum$VorlenSquadEnum } from '../../schema.graphql.ts';
 import { externalAddresses } from '../../util/external_url_redirect/addresses.ts';
 import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
-import { useSingleTap } from '../_widgets/single_tap.ts';
 import { type CalendarGame, type GamesByDate, groupByDate } from './calendar_grid.ts';
 import { fetchCalendarGames } from './calendar_query.ts';
 import { CalendarSlideController } from './calendar_slide.ts';

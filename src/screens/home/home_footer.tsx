@@ -1,6 +1,7 @@
 import { reportUncaught } from '../../component_lib/ads/report_uncaught.ts';
 import { componentLibAsset } from '../../component_lib/assets/index.ts';
 import { ButtonCustomLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import { AppIcon, AppImage, type IconName } from '../../component_lib/icons/index.tsx';
 import { showAlertDialog } from '../../component_lib/pop_up/alert_dialog.tsx';
 import { Gap } from '../../component_lib/stacks/index.tsx';
@@ -19,7 +20,6 @@ import {
   openYoutube,
   openZidizoRiPage,
 } from '../../util/external_url_redirect/index.ts';
-import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './home.module.css';
 
 type Companion = { icon: string; name: string; iconWidth: number; open: () => Promise<void> };

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../component_lib/buttons/single_tap.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { setClock } from '../../platform/clock/index.ts';
 import { router } from '../../platform/navigation/index.ts';
@@ -26,7 +27,6 @@ import { selectedTabProvider } from '../../util/screen_with_bottom_tabs/selected
 import { AuthService } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
-import { DOUBLE_TAP_MS } from '../_widgets/single_tap.ts';
 import { AuthMembershipCardScreen } from './membership_card_screen.tsx';
 import { openMembershipCardScreenDrawer } from './menu_sheets.tsx';
 

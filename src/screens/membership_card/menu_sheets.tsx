@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { showModalBottomSheet } from '../../component_lib/bottom_sheet/index.tsx';
 import { FractionalButton } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import { AppColors, type ColorValue } from '../../component_lib/colors/index.ts';
 import { useDialogHandle } from '../../component_lib/pop_up/index.tsx';
 import { Button2Text } from '../../component_lib/texts/index.tsx';
@@ -21,7 +22,6 @@ import {
 } from '../../util/user_session/index.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { Variables$Mutation$DeleteSession } from '../../util/user_session/user_session.graphql.ts';
-import { useSingleTap } from '../_widgets/single_tap.ts';
 import styles from './membership_card_screen.module.css';
 
 const DANGER = 0xffff5252;

@@ -4,6 +4,7 @@ import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import type { Fragment$AdBanner } from '../../component_lib/ads/async_ad_banner.graphql.ts';
 import { type AdBannerData, AsyncAdBanner } from '../../component_lib/ads/async_ad_banner.tsx';
 import { ButtonIconLabel, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import type { ColorValue } from '../../component_lib/colors/index.ts';
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
 import { Button2Text } from '../../component_lib/texts/index.tsx';
@@ -11,7 +12,6 @@ import { SimpleTopBar, SimpleTopBarSafeArea } from '../../component_lib/top_bars
 import { useRouter } from '../../platform/navigation/index.ts';
 import { useQuery } from '../../util/graphql_client/hooks.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
-import { useSingleTap } from '../_widgets/single_tap.ts';
 import { openCampPage } from './camp_links.ts';
 import { WatchOptions$Query$SpringCampTopScreen } from './top_screen.graphql.ts';
 import styles from './top_screen.module.css';

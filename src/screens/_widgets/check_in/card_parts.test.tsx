@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../../component_lib/buttons/single_tap.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
-import { DOUBLE_TAP_MS } from '../single_tap.ts';
 import { MapButton } from './card_parts.tsx';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { AnimatedLoadingPlaceholder } from '../../../component_lib/async_content_container/index.tsx';
 import { ButtonTextLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../../component_lib/buttons/single_tap.ts';
 import { B1 } from '../../../component_lib/texts/index.tsx';
 import { launchMap } from '../../../util/launch_map/index.ts';
-import { useSingleTap } from '../single_tap.ts';
 import { ActionButton, BlankPlaceholderButton, DisabledActionButton } from './action_buttons.tsx';
 import styles from './card_parts.module.css';
 

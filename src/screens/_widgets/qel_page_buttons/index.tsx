@@ -5,12 +5,12 @@ import {
   ButtonIconLabel,
   FractionalButton,
 } from '../../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../../component_lib/buttons/single_tap.ts';
 import type { ColorValue } from '../../../component_lib/colors/index.ts';
 import { AppIcon, type IconName } from '../../../component_lib/icons/index.tsx';
 import { Button2Text } from '../../../component_lib/texts/index.tsx';
 import { AppConfig } from '../../../platform/config/index.ts';
 import { openInAppBrowser } from '../../../util/in_app_browser/index.ts';
-import { useSingleTap } from '../single_tap.ts';
 import { loyaltyPageAddress, raceAccessToken } from './access_token_race.ts';
 
 export { ACCESS_TOKEN_WAIT_MS, loyaltyPageAddress, raceAccessToken } from './access_token_race.ts';

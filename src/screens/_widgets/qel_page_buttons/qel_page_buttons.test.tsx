@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../../component_lib/buttons/single_tap.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import { AppConfig } from '../../../platform/config/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
 import { UserDataService } from '../../../util/user_session/user_data_service.ts';
-import { DOUBLE_TAP_MS } from '../single_tap.ts';
 import { QelMyPageButton, QelPointExchangeListButton, QelPointInfoButton } from './index.tsx';
 
 const site = 'https://point.example.jp';

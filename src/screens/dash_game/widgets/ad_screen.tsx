@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useSingleTap } from '../../../component_lib/buttons/single_tap.ts';
 import { B1 } from '../../../component_lib/texts/index.tsx';
 import { launchExternalBrowser } from '../../../util/external_url_redirect/index.ts';
-import { useSingleTap } from '../../_widgets/single_tap.ts';
 import { type AdsParam, hasUrl } from '../model/params.ts';
 import type { SprintGame, VideoSource } from '../sprint_game.ts';
 import styles from './ad_screen.module.css';

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
 import { ButtonTextLabel, FractionalButton } from '../../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../../component_lib/buttons/single_tap.ts';
 import { AppColors, cssColor } from '../../../component_lib/colors/index.ts';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { TeamLogo } from '../../../component_lib/team_logos/index.tsx';
@@ -31,7 +32,6 @@ import { mapSnapshot } from '../../_widgets/check_in/snapshot.ts';
 import { cardStartTime, parseStartTime } from '../../_widgets/check_in/start_time.ts';
 import { useLocationActionCard } from '../../_widgets/check_in/use_location_action_card.ts';
 import { usePointsRewardedPopupController } from '../../_widgets/points_rewarded_popup/index.tsx';
-import { useSingleTap } from '../../_widgets/single_tap.ts';
 import {
   type CheckInOutcome,
   gameCheckInAnswer,

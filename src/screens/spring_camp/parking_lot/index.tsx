@@ -8,13 +8,13 @@ import {
   FixedButton,
   FractionalButton,
 } from '../../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../../component_lib/buttons/single_tap.ts';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { H2, H3 } from '../../../component_lib/texts/index.tsx';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../../component_lib/top_bars/index.tsx';
 import type { Enum$SpringCampParkingLotAvailabilityKind } from '../../../schema.graphql.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
 import { launchMap, NoMapApplicationError } from '../../../util/launch_map/index.ts';
-import { useSingleTap } from '../../_widgets/single_tap.ts';
 import mapPicture from '../assets/parking_lot_map.png';
 import { openCampPage } from '../camp_links.ts';
 import {

@@ -9,6 +9,7 @@ import {
   buttonLabelDecorations,
   FractionalButton,
 } from '../../../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../../../component_lib/buttons/single_tap.ts';
 import { AppImage } from '../../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
@@ -33,7 +34,6 @@ import {
 } from '../../check_in/action_buttons.tsx';
 import { DefaultErrorContent } from '../../default_error_screen.tsx';
 import { usePointsRewardedPopupController } from '../../points_rewarded_popup/index.tsx';
-import { useSingleTap } from '../../single_tap.ts';
 import type { Fragment$PointsByKeywordConfigFields } from '../fragment.graphql.ts';
 import { timestampString } from '../keyword_dates.ts';
 import styles from './detail.module.css';

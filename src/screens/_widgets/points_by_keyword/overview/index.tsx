@@ -4,6 +4,7 @@ import {
   ButtonTextLabel,
   FractionalButton,
 } from '../../../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../../../component_lib/buttons/single_tap.ts';
 import { AppColors, cssColor } from '../../../../component_lib/colors/index.ts';
 import { AppIcon } from '../../../../component_lib/icons/index.tsx';
 import { AppImage } from '../../../../component_lib/images/index.tsx';
@@ -18,7 +19,6 @@ import { externalAddresses } from '../../../../util/external_url_redirect/addres
 import { useQuery } from '../../../../util/graphql_client/index.ts';
 import { openInAppBrowser } from '../../../../util/in_app_browser/index.ts';
 import { RequireAuthSwitch } from '../../../../util/require_auth_switch/index.tsx';
-import { useSingleTap } from '../../single_tap.ts';
 import type { Fragment$PointsByKeywordConfigFields } from '../fragment.graphql.ts';
 import {
   hourMinute,
