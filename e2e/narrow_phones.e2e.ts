@@ -1,9 +1,11 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
 // The phones members hold besides the 390-wide one of the other browser tests.
 const SMALL = { width: 320, height: 640 };
+const COMMON = { width: 360, height: 800 };
 
 /** Whether a one-line text is drawn whole, not cut or ended with an ellipsis. */
 const drawnWhole = (text: Locator) => text.evaluate((e) => e.scrollWidth <= e.clientWidth);
@@ -42,3 +44,53 @@ test.describe('on a 320-wide phone', () => {
     });
   }
 });
+
+// 1 April 2025, 14:00 in Japan: the gacha fixtures' expiries lie around this day.
+const GACHA_NOW = Date.parse('2025-04-01T05:00:00Z');
+
+async function openGachaList(page: Page) {
+  await page.clock.setFixedTime(GACHA_NOW);
+  await firstLaunchAndLogIn(page);
+  await page.goto('/kolvane-gacha/overview/active/atVenue');
+}
+
+for (const viewport of [SMALL, COMMON]) {
+  test.describe(`on a ${viewport.width}-wide phone`, () => {
+    test.use({
+      viewport,
+      geolocation: { latitude: GACHA_VENUE.lat, longitude: GACHA_VENUE.lon },
+      permissions: ['geolocation'],
+    });
+
+    test('the draw button keeps its label and both prices clear of its rounded ends', async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.scenario({ clockOffsetMs: GACHA_NOW - Date.now() });
+      await openGachaList(page);
+      const button = page
+        .getByTestId('gacha-group-gacha-open')
+        .getByRole('button', { name: /ガチャをまわす/ });
+      await expect(button).toContainText('1,500');
+      // Measured once the page has slid in.
+      await button.click({ trial: true });
+      const frame = await rect(button);
+      const parts = [
+        button.getByText('ガチャをまわす'),
+        ...(await button.getByTestId('payment-option-label').all()),
+      ];
+      expect(parts).toHaveLength(3);
+      for (const part of parts) {
+        const box = await rect(part);
+        // The ends are 18 round: a part closer than 6 to them runs under the border.
+        expect(box.x).toBeGreaterThanOrEqual(frame.x + 6);
+        expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width - 6);
+        expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+      }
+      // One line: the label no longer wraps beside the prices.
+      const label = await rect(button.getByText('ガチャをまわす'));
+      const price = await rect(parts[1] as Locator);
+      expect(label.height).toBeLessThanOrEqual(price.height * 1.5);
+    });
+  });
+}
