@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
@@ -44,6 +45,39 @@ test.describe('on a 320-wide phone', () => {
     });
   }
 });
+
+for (const viewport of [SMALL, COMMON]) {
+  test.describe(`on a ${viewport.width}-wide phone at the stadium`, () => {
+    test.use({
+      viewport,
+      geolocation: { latitude: HOME_STADIUM.location.lat, longitude: HOME_STADIUM.location.lon },
+      permissions: ['geolocation'],
+    });
+
+    test('the points pop-up keeps its lines on the board the mascot holds', async ({ page }) => {
+      await firstLaunchAndLogIn(page);
+      await page.goto('/points-activity/viaCheckIn');
+      await page
+        .locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"] button`)
+        .click();
+      await page.getByRole('button', { name: 'チェックイン', exact: true }).click();
+      const popup = page.getByTestId('points-rewarded-popup');
+      await expect(popup).toHaveAttribute('data-state', 'success');
+      // Once the waiting panel has faded out.
+      const panel = popup.getByTestId('points-panel');
+      await expect(panel).toHaveCount(1);
+      await panel.click({ trial: true });
+      const picture = await rect(panel.locator('img').first());
+      // The board is the picture's band from 12 % to 58 % of its height.
+      const boardBottom = picture.y + 0.58 * picture.height;
+      const note = await rect(panel.getByText(/翌営業日/));
+      expect(note.y + note.height).toBeLessThanOrEqual(boardBottom);
+      expect((await rect(panel.getByText('GET!'))).y).toBeGreaterThanOrEqual(
+        picture.y + 0.12 * picture.height,
+      );
+    });
+  });
+}
 
 // 1 April 2025, 14:00 in Japan: the gacha fixtures' expiries lie around this day.
 const GACHA_NOW = Date.parse('2025-04-01T05:00:00Z');
