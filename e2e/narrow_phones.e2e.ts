@@ -88,6 +88,27 @@ async function openGachaList(page: Page) {
   await page.goto('/kolvane-gacha/overview/active/atVenue');
 }
 
+/**
+ * A gacha button (rounded at both ends, 18 across) holds its label and its price chips on one
+ * line, each clear of the ends: a part closer than 6 to them runs under the border.
+ */
+async function expectClearOfEnds(button: Locator, label: string, chips: number) {
+  // Measured once the page or the drawer has slid in.
+  await button.click({ trial: true });
+  const frame = await rect(button);
+  const parts = [button.getByText(label), ...(await button.getByTestId('payment-option-label').all())];
+  expect(parts).toHaveLength(1 + chips);
+  for (const part of parts) {
+    const box = await rect(part);
+    expect(box.x).toBeGreaterThanOrEqual(frame.x + 6);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width - 6);
+    expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+  }
+  const text = await rect(parts[0] as Locator);
+  const price = await rect(parts[1] as Locator);
+  expect(text.height, 'the label wraps').toBeLessThanOrEqual(price.height * 1.5);
+}
+
 for (const viewport of [SMALL, COMMON]) {
   test.describe(`on a ${viewport.width}-wide phone`, () => {
     test.use({
@@ -96,7 +117,7 @@ for (const viewport of [SMALL, COMMON]) {
       permissions: ['geolocation'],
     });
 
-    test('the draw button keeps its label and both prices clear of its rounded ends', async ({
+    test('the draw button and the drawer buttons keep their labels and prices clear of their ends', async ({
       page,
       standIn,
     }) => {
@@ -106,25 +127,17 @@ for (const viewport of [SMALL, COMMON]) {
         .getByTestId('gacha-group-gacha-open')
         .getByRole('button', { name: /ガチャをまわす/ });
       await expect(button).toContainText('1,500');
-      // Measured once the page has slid in.
-      await button.click({ trial: true });
-      const frame = await rect(button);
-      const parts = [
-        button.getByText('ガチャをまわす'),
-        ...(await button.getByTestId('payment-option-label').all()),
-      ];
-      expect(parts).toHaveLength(3);
-      for (const part of parts) {
-        const box = await rect(part);
-        // The ends are 18 round: a part closer than 6 to them runs under the border.
-        expect(box.x).toBeGreaterThanOrEqual(frame.x + 6);
-        expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width - 6);
-        expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
-      }
-      // One line: the label no longer wraps beside the prices.
-      const label = await rect(button.getByText('ガチャをまわす'));
-      const price = await rect(parts[1] as Locator);
-      expect(label.height).toBeLessThanOrEqual(price.height * 1.5);
+      await expectClearOfEnds(button, 'ガチャをまわす', 2);
+
+      await button.click();
+      const byPoints = page.getByRole('button', { name: /オクセルポイントでまわす/ });
+      await expect(byPoints).toBeEnabled();
+      await expectClearOfEnds(byPoints, 'オクセルポイントでまわす', 1);
+      await expectClearOfEnds(
+        page.getByRole('button', { name: /ガチャチケットでまわす/ }),
+        'ガチャチケットでまわす',
+        1,
+      );
     });
   });
 }

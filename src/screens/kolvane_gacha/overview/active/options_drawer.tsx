@@ -161,7 +161,11 @@ export function ProceedToDrawButton({
             decoration={{ color: free ? AppColors.yellow : AppColors.lightYellow, borderRadius: 18 }}
             foregroundDecoration={{ borderRadius: 18, border: { width: 2, color: AppColors.ink } }}
           >
-            <span className={styles.proceedLabel}>{content}</span>
+            <span className={styles.proceedLabel}>
+              <FittedBox>
+                <span className={styles.openContent}>{content}</span>
+              </FittedBox>
+            </span>
           </ButtonCustomLabel>
         </FractionalButton>
       </AsyncContentContainer>
