@@ -117,6 +117,22 @@ for (const viewport of [SMALL, COMMON]) {
       permissions: ['geolocation'],
     });
 
+    test('a reward row of the histories keeps its name clear of its checkbox', async ({ page, standIn }) => {
+      await standIn.scenario({ clockOffsetMs: GACHA_NOW - Date.now() });
+      await page.clock.setFixedTime(GACHA_NOW);
+      await firstLaunchAndLogIn(page);
+      await page.goto('/kolvane-gacha/individual/gacha-open/histories');
+      const rows = page.getByTestId('history-row').filter({ has: page.getByRole('checkbox') });
+      await expect(rows).toHaveCount(2);
+      for (const row of await rows.all()) {
+        const checkbox = row.getByRole('checkbox');
+        await checkbox.click({ trial: true });
+        const name = ((await checkbox.getAttribute('aria-label')) ?? '').replace(/を選択$/, '');
+        const text = await rect(row.getByText(name, { exact: true }));
+        expect(text.x + text.width).toBeLessThanOrEqual((await rect(checkbox)).x);
+      }
+    });
+
     test('the draw button and the drawer buttons keep their labels and prices clear of their ends', async ({
       page,
       standIn,
