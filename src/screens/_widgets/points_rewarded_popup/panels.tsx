@@ -1,5 +1,6 @@
 import { useScreenSize } from '../../../component_lib/_paint/screen_size.ts';
 import { AdmobBannerAd, LARGE_BANNER } from '../../../component_lib/ads/index.tsx';
+import { FittedBox } from '../../../component_lib/buttons/index.ts';
 import { AppColors } from '../../../component_lib/colors/index.ts';
 import { AppImage } from '../../../component_lib/icons/index.tsx';
 import { CloseButton, useCloseThenRun } from '../../../component_lib/pop_up/index.tsx';
@@ -70,7 +71,12 @@ function Panel({
   return (
     <div className={styles.panel} data-testid="points-panel">
       <AppImage src={picture} width={side} height={side} />
-      <div className={styles.board}>{children}</div>
+      {/* On a narrow phone the board is shorter than its lines: they shrink rather than run off it. */}
+      <div className={styles.board}>
+        <FittedBox within="box">
+          <div className={styles.boardColumn}>{children}</div>
+        </FittedBox>
+      </div>
       {onClose ? <PanelCloseButton onPressed={onClose} /> : null}
     </div>
   );

@@ -5,6 +5,7 @@ import { showModalBottomSheet } from '../../../../component_lib/bottom_sheet/ind
 import {
   ButtonCustomLabel,
   ButtonTextLabel,
+  FittedBox,
   FractionalButton,
 } from '../../../../component_lib/buttons/index.ts';
 import { AppColors } from '../../../../component_lib/colors/index.ts';
@@ -41,8 +42,13 @@ export function OpenGachaOptionsDrawerButton({ config }: { config: Fragment$AtVe
           foregroundDecoration={{ borderRadius: 18, border: { width: 2, color: AppColors.ink } }}
         >
           <span className={styles.openLabel}>
-            <Button1Text text="ガチャをまわす" />
-            <PaymentOptionLabels options={config.paymentOptions} />
+            {/* On a narrow phone the row shrinks as a whole rather than run under the rounded ends. */}
+            <FittedBox>
+              <span className={styles.openContent}>
+                <Button1Text text="ガチャをまわす" />
+                <PaymentOptionLabels options={config.paymentOptions} />
+              </span>
+            </FittedBox>
           </span>
         </ButtonCustomLabel>
       </FractionalButton>
@@ -155,7 +161,11 @@ export function ProceedToDrawButton({
             decoration={{ color: free ? AppColors.yellow : AppColors.lightYellow, borderRadius: 18 }}
             foregroundDecoration={{ borderRadius: 18, border: { width: 2, color: AppColors.ink } }}
           >
-            <span className={styles.proceedLabel}>{content}</span>
+            <span className={styles.proceedLabel}>
+              <FittedBox>
+                <span className={styles.openContent}>{content}</span>
+              </FittedBox>
+            </span>
           </ButtonCustomLabel>
         </FractionalButton>
       </AsyncContentContainer>
