@@ -1,14 +1,13 @@
 import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-  filtered,
   flushErrorReports,
   queueUncaughtErrors,
   reportError,
   reportWarning,
-  scrub,
   startErrorReporting,
 } from './index.ts';
+import { filtered, scrub } from './scrub.ts';
 
 const sessionToken = 'sess_live0123456789abcdef';
 const refreshToken = 'refr_live0123456789abcdef';

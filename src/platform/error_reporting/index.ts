@@ -1,8 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import type { Breadcrumb, BrowserOptions, ErrorEvent as ReportEvent } from '@sentry/react';
-import { scrub } from './scrub.ts';
-
-export { filtered, scrub, scrubText } from './scrub.ts';
 
 export type ErrorReportingOptions = {
   /** No data source name: nothing is sent. */
@@ -83,9 +80,10 @@ export async function startErrorReporting(options: ErrorReportingOptions): Promi
     tracesSampleRate: options.tracesSampleRate,
     sendDefaultPii: false,
     ...(options.transport ? { transport: options.transport } : {}),
-    beforeBreadcrumb: (breadcrumb: Breadcrumb): Breadcrumb => scrub(breadcrumb),
-    beforeSend: async (event: ReportEvent): Promise<ReportEvent> => scrub(event, await secretsOf(options)),
-    beforeSendTransaction: async (event) => scrub(event, await secretsOf(options)),
+    beforeBreadcrumb: (breadcrumb: Breadcrumb): Breadcrumb => Sentry.scrub(breadcrumb),
+    beforeSend: async (event: ReportEvent): Promise<ReportEvent> =>
+      Sentry.scrub(event, await secretsOf(options)),
+    beforeSendTransaction: async (event) => Sentry.scrub(event, await secretsOf(options)),
   };
   if (Capacitor.isNativePlatform()) {
     const SentryCapacitor = await import('@sentry/capacitor');
