@@ -403,3 +403,38 @@ for (const practiceAd of ['failingVideo', 'brokenVideo', 'none'] as const) {
     expect(failed).toHaveLength(practiceAd === 'none' ? 0 : 1);
   });
 }
+
+test.describe('a browser tab held upright', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the game stands turned to fill the screen, and a swipe towards the right is its upward', async ({
+    page,
+    standIn,
+  }) => {
+    await openGame(page, standIn, { sponsorImages: 'empty' });
+    await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 10_000 }).toEqual(['titleScreen']);
+    const screen = page.getByTestId('dash-game-screen');
+    // Laid out in landscape, drawn over the whole upright screen.
+    expect(await screen.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([844, 390]);
+    const box = await screen.boundingBox();
+    expect(
+      box && [Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)],
+    ).toEqual([0, 0, 390, 844]);
+    await page.screenshot({ path: test.info().outputPath('title_upright.png') });
+
+    await page.getByRole('button', { name: 'はじめる' }).click();
+    await page.getByRole('button', { name: '遊び方' }).click();
+    await page.getByTestId('how-to-play-next').click();
+    const demo = page.getByTestId('control-demo');
+    await expect(demo).toHaveAttribute('data-state', 'running');
+    await page.mouse.move(150, 400);
+    await page.mouse.down();
+    await page.mouse.move(200, 402, { steps: 4 });
+    await page.mouse.move(250, 404, { steps: 4 });
+    await page.mouse.up();
+    await expect(demo).toHaveAttribute('data-state', 'jumping');
+
+    await page.getByRole('button', { name: 'メニューへ' }).click();
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+  });
+});

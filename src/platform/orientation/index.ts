@@ -3,11 +3,14 @@ import { Capacitor } from '@capacitor/core';
 export type OrientationLock = 'portrait' | 'landscape';
 
 /**
- * A browser tab cannot be turned, so there the lock asked for is only recorded: on the root element as
- * `data-orientation-lock`, which the browser tests read.
+ * The lock asked for is recorded on the root element as `data-orientation-lock`. A browser tab cannot be
+ * turned, so there `data-orientation-by-page` is set as well: a landscape screen turns itself by CSS
+ * while the tab is held upright.
  */
 function record(lock: OrientationLock): void {
-  if (typeof document !== 'undefined') document.documentElement.dataset.orientationLock = lock;
+  if (typeof document === 'undefined') return;
+  document.documentElement.dataset.orientationLock = lock;
+  if (!Capacitor.isNativePlatform()) document.documentElement.dataset.orientationByPage = 'true';
 }
 
 /** Keeps the app upright in portrait; a browser tab is left as it is. */

@@ -11,6 +11,19 @@ export function getSwipeDirection(d: Point): SwipeDirection {
   return d.y > 0 ? 'down' : 'up';
 }
 
+/**
+ * A pan in the detector's own frame. Turned a quarter clockwise (a browser tab held upright), the screen's
+ * rightward is the game's upward.
+ */
+export function panInOwnFrame(
+  d: Point,
+  element: Pick<HTMLElement, 'clientWidth' | 'clientHeight' | 'getBoundingClientRect'>,
+): Point {
+  const box = element.getBoundingClientRect();
+  const turned = element.clientWidth > element.clientHeight && box.width < box.height;
+  return turned ? { x: d.y, y: -d.x } : d;
+}
+
 /** Reads a pan at its end; only an upward one (a tie counts as vertical) calls back. */
 export function SwipeDetector({
   children,
@@ -43,7 +56,10 @@ export function SwipeDetector({
         if (!current || current.id !== event.pointerId) return;
         pan.current = null;
         if (!current.panning) return;
-        const d = { x: current.update.x - current.start.x, y: current.update.y - current.start.y };
+        const d = panInOwnFrame(
+          { x: current.update.x - current.start.x, y: current.update.y - current.start.y },
+          event.currentTarget,
+        );
         if (getSwipeDirection(d) === 'up') onSwipeUp(d);
       }}
       onPointerCancel={(event) => {
