@@ -61,3 +61,9 @@ it('lays the view over the host where its page comes to rest, not where the page
   );
   page.remove();
 });
+
+it('keeps the page’s links inside the view instead of launching other apps or activities from them', async () => {
+  const host = document.createElement('div');
+  await new CapacitorWebViewPort().open({ url: 'https://example.com/', host, onPageLoaded: () => {} });
+  expect(plugin.openWebView).toHaveBeenCalledWith(expect.objectContaining({ preventDeeplink: true }));
+});

@@ -37,6 +37,10 @@ export class CapacitorWebViewPort implements WebViewPort {
         isPresentAfterPageLoad: false,
         // The system back does nothing on this screen: the app's own toolbar is the only way out.
         disableGoBackOnNativeApplication: true,
+        // Any page may be shown here, so its links stay in the view as a plain web view's do:
+        // otherwise an "intent:" link would start any activity of this app, or another's, and a
+        // target=_blank link would be handed to whatever app claims it.
+        preventDeeplink: true,
       });
     } catch (error) {
       // No view to close later: the listener goes now, or it would answer the next view's pages.
