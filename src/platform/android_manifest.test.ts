@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 const android = resolve(import.meta.dirname, '../../android/app');
 const manifest = readFileSync(resolve(android, 'src/main/AndroidManifest.xml'), 'utf8');
 const gradle = readFileSync(resolve(android, 'build.gradle'), 'utf8');
+const extractionRules = readFileSync(resolve(android, 'src/main/res/xml/data_extraction_rules.xml'), 'utf8');
 
 describe('the Android manifest', () => {
   it.each([
@@ -23,6 +24,36 @@ describe('the Android manifest', () => {
     );
     expect(gradle).toMatch(
       /manifestPlaceholders \+= \[admobAppId: project\.findProperty\('admobAppId'\) \?: 'ca-app-pub-[0-9]+~[0-9]+'\]/,
+    );
+  });
+});
+
+describe('the app’s data on the device', () => {
+  const application = /<application([^>]*)>/.exec(manifest)?.[1] ?? '';
+
+  // The stored session and profile would ride along in a backup or a transfer to another phone.
+  it('is kept out of backups (adb and cloud) before Android 12', () => {
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:fullBackupContent="false"');
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])('is kept out of the %s from Android 12 on', (kind) => {
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(extractionRules)?.[1] ?? '';
+    expect(section).not.toContain('<include');
+    const excluded = [...section.matchAll(/<exclude domain="([a-z_]+)" \/>/g)].map((m) => m[1]);
+    expect(excluded.sort()).toEqual(
+      [
+        'database',
+        'device_database',
+        'device_file',
+        'device_root',
+        'device_sharedpref',
+        'external',
+        'file',
+        'root',
+        'sharedpref',
+      ].sort(),
     );
   });
 });

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppLinkPort, setAppLinkPortForTests, WebAppLinkPort } from '../../platform/app_links/index.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { registerNavigationPort } from '../navigation_port.ts';
-import { DeepLinkUtil } from './index.ts';
+import { DeepLinkUtil, inAppBrowserPrefix, pushedPrefixes, tabPrefixes } from './index.ts';
 
 let navigations: string[];
 let browser: RecordingBrowserPort;
@@ -137,5 +139,23 @@ describe('DeepLinkUtil', () => {
         expect(navigations).toEqual([]);
       },
     );
+  });
+});
+
+describe('the Android app-link filter', () => {
+  const manifest = readFileSync(
+    resolve(import.meta.dirname, '../../../android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const filter =
+    /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+
+  // A path the app does not route would open it on nothing, instead of the club's page in the browser.
+  it('opens the app for the https paths it routes, and for no other', () => {
+    expect(filter).toContain('<data android:scheme="https" />');
+    expect(filter).toMatch(/<data android:host="\$\{appLinkHost\}" \/>/);
+    expect(filter).not.toMatch(/android:(path|pathPattern|pathAdvancedPattern|pathSuffix)=/);
+    const opened = [...filter.matchAll(/android:pathPrefix="([^"]*)"/g)].map((m) => m[1]);
+    expect(opened.sort()).toEqual([...pushedPrefixes, ...tabPrefixes, inAppBrowserPrefix].sort());
   });
 });

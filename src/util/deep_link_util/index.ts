@@ -22,7 +22,8 @@ export const pushedPrefixes = [
 /** Links to these switch to the tab. */
 export const tabPrefixes = ['/home', '/badges', '/membership-card', '/at-venue', '/game-schedule'] as const;
 
-const inAppBrowserPrefix = '/inappbrowser';
+/** Links under this open the web address they carry in the in-app browser. */
+export const inAppBrowserPrefix = '/inappbrowser';
 const inAppBrowserSeparator = '/inappbrowser/';
 
 /** Turns app links into navigation. */
