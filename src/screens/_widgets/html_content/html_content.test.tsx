@@ -87,6 +87,19 @@ describe('HtmlContent', () => {
     expect(browser.launches).toEqual(['https://example.com/x']);
   });
 
+  it('hands a tapped image-map area to the system opener instead of leaving the app for it', async () => {
+    const { container } = await renderReady(
+      '<img src="https://cdn.example.com/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/a" alt="地図"><area shape="rect" coords="9,9,19,19" href="tel:0120" alt="電話"></map>',
+    );
+    const areas = container.querySelectorAll('area');
+    const followed = [...areas].map((area) =>
+      area.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
+    );
+    // Not followed: the click's default (the app's page going away) is prevented for both.
+    expect(followed).toEqual([false, false]);
+    expect(browser.launches).toEqual(['https://example.com/a']);
+  });
+
   it.each([
     ['"red" alone', '<p class="red">t</p>', true],
     ['"red" among other classes', '<p class="big red">t</p>', true],

@@ -19,8 +19,22 @@ function openLink(href: string | undefined): void {
 
 const parserOptions: HTMLReactParserOptions = {
   replace(node) {
-    if (!(node instanceof Element) || node.name !== 'a') return undefined;
+    if (!(node instanceof Element)) return undefined;
     const href = node.attribs.href;
+    // An image map's area is a link too: left alone, a tap would take the app's own page away.
+    if (node.name === 'area')
+      return (
+        <area
+          {...attributesToProps(node.attribs)}
+          alt={node.attribs.alt ?? ''}
+          href={href}
+          onClick={(event) => {
+            event.preventDefault();
+            openLink(href);
+          }}
+        />
+      );
+    if (node.name !== 'a') return undefined;
     return (
       <a
         {...attributesToProps(node.attribs)}
