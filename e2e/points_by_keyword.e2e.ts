@@ -147,6 +147,51 @@ test('a retryable earn failure keeps the keyword in the field; a closed day clos
   await expect(page.getByText('エラーが発生しました')).toBeVisible();
 });
 
+test('typed through a Japanese IME: the confirming Enter keeps the keyboard, the action key closes it, only the button sends', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
+  await firstLaunchAndLogIn(page);
+  await page.goto(`${OVERVIEW}/detail/kw-today-first`);
+  const card = page.getByTestId('keyword-card');
+  await expect(card).toHaveAttribute('data-state', 'open');
+  const field = page.getByRole('textbox', { name: 'キーワード' });
+  // No capital put in by the keyboard, and an action key that reads as what it does.
+  await expect(field).toHaveAttribute('autocapitalize', 'none');
+  await expect(field).toHaveAttribute('enterkeyhint', 'done');
+  const focused = () => field.evaluate((element) => element === document.activeElement);
+
+  await field.focus();
+  const ime = await page.context().newCDPSession(page);
+  await ime.send('Input.imeSetComposition', { text: 'こるゔぁん', selectionStart: 5, selectionEnd: 5 });
+  // The Enter that picks the conversion reaches the page as a composing key (229).
+  await ime.send('Input.dispatchKeyEvent', {
+    type: 'rawKeyDown',
+    key: 'Enter',
+    code: 'Enter',
+    windowsVirtualKeyCode: 229,
+  });
+  await ime.send('Input.insertText', { text: 'コルヴァン' });
+  await ime.send('Input.dispatchKeyEvent', {
+    type: 'keyUp',
+    key: 'Enter',
+    code: 'Enter',
+    windowsVirtualKeyCode: 13,
+  });
+  await expect(field).toHaveValue('コルヴァン');
+  expect(await focused()).toBe(true);
+
+  await page.keyboard.press('Enter');
+  expect(await focused()).toBe(false);
+  await expect(card).toHaveAttribute('data-state', 'open');
+  const checks = (await standIn.requests()).filter((r) => r.operationName === 'KeywordValidation');
+  expect(checks).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'キーワードを送信' }).click();
+  await expect(page.getByTestId('points-rewarded-popup')).toHaveAttribute('data-state', 'success');
+});
+
 /** The rewarded-ad stand-in's outcome for this page (read by the web adapter when the ad starts). */
 async function adOutcome(page: Page, outcome: 'reward' | 'failToLoad' | 'closeBeforeReward') {
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [

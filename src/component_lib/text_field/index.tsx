@@ -1,5 +1,6 @@
 import { type HTMLAttributes, useId } from 'react';
 import { B1 } from '../texts/index.tsx';
+import { closeKeyboardOnEnter } from './close_keyboard_on_enter.ts';
 import styles from './text_field.module.css';
 
 export type TextFieldProps = {
@@ -19,6 +20,8 @@ export type TextFieldProps = {
   /** Draws the error border; the message itself is the screen's to show. */
   invalid?: boolean;
   maxLength?: number;
+  /** The label of the keyboard's action key; left out, the browser picks one ("next" before another field). */
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
 };
 
 /** A labelled one-line input: white, grey-bordered, ink border while focused, red when invalid. */
@@ -43,6 +46,7 @@ export function TextField({
         type={type}
         value={value}
         aria-invalid={invalid}
+        onKeyDown={closeKeyboardOnEnter}
         onChange={(event) => onChange(event.target.value)}
       />
     </div>

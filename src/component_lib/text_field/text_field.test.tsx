@@ -35,4 +35,17 @@ describe('TextField', () => {
     expect(password).toHaveAttribute('aria-invalid', 'true');
     expect(password).toBeDisabled();
   });
+
+  it.each([
+    ['Enter', { key: 'Enter', keyCode: 13 }, false],
+    ['the Enter that confirms a conversion', { key: 'Enter', keyCode: 13, isComposing: true }, true],
+    ['an Enter the IME holds back (229)', { key: 'Enter', keyCode: 229 }, true],
+    ['another key', { key: 'a', keyCode: 65 }, true],
+  ])('%s: the field keeps the keyboard only while the IME or typing needs it', (_name, key, stays) => {
+    render(<TextField label="パスワード" type="password" value="abc" onChange={() => {}} />);
+    const field = screen.getByLabelText('パスワード');
+    field.focus();
+    fireEvent.keyDown(field, key);
+    expect(document.activeElement === field).toBe(stays);
+  });
 });

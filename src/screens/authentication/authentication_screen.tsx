@@ -104,6 +104,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
               autoCapitalize="none"
               autoCorrect="off"
               spellCheck={false}
+              enterKeyHint="done"
               placeholder="パスワードを入力"
               value={password}
               disabled={loading}

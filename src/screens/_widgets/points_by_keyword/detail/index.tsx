@@ -13,6 +13,7 @@ import { useSingleTap } from '../../../../component_lib/buttons/single_tap.ts';
 import { AppImage } from '../../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
+import { closeKeyboardOnEnter } from '../../../../component_lib/text_field/close_keyboard_on_enter.ts';
 import { B1, B2, H2, Point2, StyledText } from '../../../../component_lib/texts/index.tsx';
 import { reportError, reportWarning } from '../../../../platform/error_reporting/index.ts';
 import { useBackGuard } from '../../../../platform/navigation/index.ts';
@@ -490,6 +491,10 @@ export function PointsByKeywordDetailCard({
             className={styles.field}
             aria-label="キーワード"
             type="text"
+            // Typed as announced: no capital put in by the keyboard; its action key closes it.
+            autoCapitalize="none"
+            enterKeyHint="done"
+            onKeyDown={closeKeyboardOnEnter}
             value={keyword}
             disabled={!fieldEnabled}
             aria-invalid={errorText !== null}
