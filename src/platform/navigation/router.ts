@@ -115,6 +115,7 @@ export class Router {
   private readonly resolve: (location: string) => Resolution;
   private readonly onScreenView: (view: ScreenView) => void;
   private readonly listeners = new Set<() => void>();
+  private readonly pendingListeners = new Set<() => void>();
   private readonly guards = new Map<string, Set<BackGuard>>();
   private nextKey = 1;
   private state: RouterState;
@@ -235,6 +236,18 @@ export class Router {
   /** Whether a navigation is waiting for screen code. */
   get navigationPending(): boolean {
     return this.waiting.length > 0;
+  }
+
+  /** Told when `navigationPending` turns true or false. */
+  readonly subscribePending = (listener: () => void): (() => void) => {
+    this.pendingListeners.add(listener);
+    return () => {
+      this.pendingListeners.delete(listener);
+    };
+  };
+
+  private pendingChanged(): void {
+    for (const listener of [...this.pendingListeners]) listener();
   }
 
   private goNow(location: string): void {
@@ -441,9 +454,14 @@ export class Router {
       const at = this.waiting.indexOf(item);
       if (at < 0) return;
       this.waiting.splice(at, 1);
-      if (!item.cancelled) item.run();
+      try {
+        if (!item.cancelled) item.run();
+      } finally {
+        if (this.waiting.length === 0) this.pendingChanged();
+      }
     });
     this.waiting.push(item);
+    if (this.waiting.length === 1) this.pendingChanged();
   }
 
   /** Drops the waiting navigations; false when none waited. */
@@ -451,6 +469,7 @@ export class Router {
     if (this.waiting.length === 0) return false;
     for (const item of this.waiting) item.cancelled = true;
     this.waiting = [];
+    this.pendingChanged();
     return true;
   }
 
