@@ -138,6 +138,17 @@ describe('a navigation to a screen whose code is not there yet', () => {
     expect(stack(router)).toEqual(['/', '/slow', '/slow']);
   });
 
+  it('pushes the page again when a go came between the two pushes (the same app link twice)', async () => {
+    const { router, slow } = setUp();
+    act(() => {
+      router.push('/slow');
+      router.go('/');
+      router.push('/slow');
+    });
+    await slow.deliver();
+    expect(stack(router)).toEqual(['/', '/slow']);
+  });
+
   it('shows an error with 再読み込み in the page when its code cannot be fetched, and draws it once it can', async () => {
     const load = vi.fn<() => Promise<typeof Counter>>().mockRejectedValue(new Error('offline'));
     const Broken = lazyScreen(load);

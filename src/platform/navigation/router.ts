@@ -220,8 +220,9 @@ export class Router {
 
   /** Puts the location's own page on top (a sub-route's parents are not added). */
   push(location: string): void {
-    // A second tap while the first one's screen code loads would stack the same page twice.
-    if (this.waiting.some((item) => item.pushOf === location)) return;
+    // A second tap while the first one's screen code loads would stack the same page twice; after
+    // a navigation queued between them (the same app link again), it is a new ask.
+    if (this.waiting.at(-1)?.pushOf === location) return;
     this.whenScreensReady(location, () => this.pushNow(location), location);
   }
 
