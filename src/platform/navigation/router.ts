@@ -457,6 +457,10 @@ export class Router {
       this.waiting.splice(at, 1);
       try {
         if (!item.cancelled) item.run();
+      } catch (error) {
+        // Reported as uncaught, as a navigation made at once would be; those queued after it still run.
+        if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+        else console.error(error);
       } finally {
         if (this.waiting.length === 0) this.pendingChanged();
       }
