@@ -150,7 +150,11 @@ test.describe('the app', () => {
   });
 
   test('two tiles tapped while the first one’s screen code is on its way push one page', async ({ page }) => {
-    // The screens' code is held once the tab is up (the idle fetch included), as on a slow network.
+    // No fetch at idle, so the tiles' screens have no code yet; it is held once the tab is up, as on
+    // a slow network.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     let hold = false;
     let release = () => {};
     const released = new Promise<void>((resolve) => {
@@ -171,6 +175,7 @@ test.describe('the app', () => {
     const gacha = await centre('球場ガチャ');
     const quiz = await centre('スタジアムクイズ');
     await page.mouse.click(...gacha);
+    await expect(page.locator('[data-navigation-pending]')).toHaveCount(1);
     await page.waitForTimeout(30);
     await page.mouse.click(...quiz);
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Kolvane Gacha Active List');
