@@ -149,6 +149,43 @@ test.describe('the app', () => {
     expect(xs.every((x, i) => i === 0 || x >= xs[i - 1])).toBe(true);
   });
 
+  test('two tiles tapped while the first one’s screen code is on its way push one page', async ({ page }) => {
+    // No fetch at idle, so the tiles' screens have no code yet; it is held once the tab is up, as on
+    // a slow network.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    let hold = false;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/*.js', async (route) => {
+      if (hold) await released;
+      await route.continue();
+    });
+    await openApp(page, '/at-venue');
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'At Venue');
+    hold = true;
+    // Taps as a finger makes them: at a point, whatever is drawn there by then.
+    const centre = async (name: string) => {
+      const box = (await page.getByRole('button', { name }).boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const gacha = await centre('球場ガチャ');
+    const quiz = await centre('スタジアムクイズ');
+    await page.mouse.click(...gacha);
+    await expect(page.locator('[data-navigation-pending]')).toHaveCount(1);
+    await page.waitForTimeout(30);
+    await page.mouse.click(...quiz);
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Kolvane Gacha Active List');
+    release();
+    await expect(page.locator('[data-navigation-pending]')).toHaveCount(0);
+    await expect(layer(page, 'Game Prediction Overview')).toHaveCount(0);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'At Venue');
+  });
+
   test('a pushed page’s back button returns to the tab beneath', async ({ page }) => {
     await openApp(page, '/points-activity/viaCheckIn/detail/1');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Points Activity Detail');

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { usePageStillActive } from '../../platform/navigation/hooks.tsx';
 import { sameValue } from '../_paint/same_value.ts';
 import { AsyncContentContainer } from '../async_content_container/index.tsx';
 import { showModalBottomSheet } from '../bottom_sheet/index.tsx';
@@ -29,11 +30,17 @@ function _showPicker<T>(
   onWheelChanged: (value: T) => void,
   onConfirm: () => void,
   onClosed: () => void,
+  shown: () => boolean,
 ) {
   // The wheel comes in its own chunk, with the first sheet that needs it.
   const wheel = import('./wheel_sheet.tsx');
   wheel.then(
     ({ WheelSheet }) => {
+      // Left meanwhile (back on a slow network): no wheel over the page shown by then.
+      if (!shown()) {
+        onClosed();
+        return;
+      }
       showModalBottomSheet(
         () => (
           <WheelSheet label={label} options={options} onWheelChanged={onWheelChanged} onConfirm={onConfirm} />
@@ -66,6 +73,7 @@ export function Picker<T>({
   const wheelValue = useRef<T | null | undefined>(initialValue);
   // From the tap until its sheet has closed: a second tap (a double tap) opens no second sheet.
   const sheetOpen = useRef(false);
+  const pageShown = usePageStillActive();
   const label = optionLabel(options, chosen);
 
   const open = () => {
@@ -87,6 +95,7 @@ export function Picker<T>({
       () => {
         sheetOpen.current = false;
       },
+      pageShown,
     );
   };
 

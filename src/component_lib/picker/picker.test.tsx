@@ -1,6 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActivityScope } from '../../platform/navigation/hooks.tsx';
 import { closeAllOverlays, hasOverlay, OverlayHost } from '../../platform/navigation/overlays.tsx';
 import { Picker } from './index.tsx';
 
@@ -41,6 +42,26 @@ function setup(props: Partial<Parameters<typeof Picker<string>>[0]> = {}) {
 }
 
 describe('Picker', () => {
+  it('opens no wheel once its page has gone out of view before the wheel came, and opens again later', async () => {
+    const field = (active: boolean) => (
+      <>
+        <ActivityScope active={active}>
+          <Picker placeholder="場所を選択" options={options} isLoading={false} onChanged={() => {}} />
+        </ActivityScope>
+        <OverlayHost />
+      </>
+    );
+    const { rerender } = render(field(true));
+    // Covered at once by the page the member went to, before the wheel's code has come.
+    fireEvent.click(screen.getAllByRole('button')[0]);
+    rerender(field(false));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(hasOverlay()).toBe(false);
+    rerender(field(true));
+    await userEvent.click(screen.getAllByRole('button')[0]);
+    expect(await screen.findByTestId('bottom-sheet')).toBeInTheDocument();
+  });
+
   it('shows the grey placeholder, and after the third option and 決定 its label in ink', async () => {
     const onChanged = setup();
     expect(screen.getByText('場所を選択').style.color).toBe('rgb(180, 180, 180)');

@@ -31,6 +31,22 @@ export function usePageActive(): boolean {
   return useContext(ActiveContext);
 }
 
+/**
+ * Asks, when called, whether this view's page is still in front and mounted: for what ends after a
+ * wait (code to fetch, an answer) and would otherwise open over a page the member has gone on to.
+ */
+export function usePageStillActive(): () => boolean {
+  const active = usePageActive();
+  const now = useRef(active);
+  useEffect(() => {
+    now.current = active;
+    return () => {
+      now.current = false;
+    };
+  }, [active]);
+  return useRef(() => now.current).current;
+}
+
 /** Marks a subtree as shown or hidden; nested scopes are active only when all are. */
 export function ActivityScope({ active, children }: { active: boolean; children: ReactNode }) {
   const outer = useContext(ActiveContext);

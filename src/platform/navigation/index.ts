@@ -15,6 +15,7 @@ export {
   useNavigator,
   usePage,
   usePageActive,
+  usePageStillActive,
   useParams,
   useRouter,
 } from './hooks.tsx';

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen, prefetchScreensWhenIdle, preloadScreen } from './lazy_screen.tsx';
+import { openOverlay } from './overlays.tsx';
 import { holdScreenPrefetch } from './prefetch_hold.ts';
 import { createNavigatorKey, route } from './route_config.ts';
 import { createRouter, type Router } from './router.ts';
@@ -136,6 +137,43 @@ describe('a navigation to a screen whose code is not there yet', () => {
     // Once shown, the same push stacks it again as asked.
     act(() => router.push('/slow'));
     expect(stack(router)).toEqual(['/', '/slow', '/slow']);
+  });
+
+  it('lets the navigations queued after one that threw run, and takes taps again', async () => {
+    const { router, slow } = setUp();
+    // Where the browser reports errors as uncaught.
+    const uncaught = vi.fn();
+    vi.stubGlobal('reportError', uncaught);
+    // A closing callback that throws, run by the go once the screen's code is there.
+    act(() => {
+      openOverlay(() => <p>dialog</p>, {
+        onClosed: () => {
+          throw new Error('closing failed');
+        },
+      });
+    });
+    act(() => {
+      router.go('/slow');
+      router.push('/plain');
+    });
+    await slow.deliver();
+    vi.unstubAllGlobals();
+    expect(uncaught).toHaveBeenCalledWith(new Error('closing failed'));
+    // The go stopped where it threw, as it would have at once; the push after it ran.
+    expect(stack(router)).toEqual(['/', '/plain']);
+    expect(router.navigationPending).toBe(false);
+    expect(document.querySelector('[data-navigation-pending]')).toBeNull();
+  });
+
+  it('pushes the page again when a go came between the two pushes (the same app link twice)', async () => {
+    const { router, slow } = setUp();
+    act(() => {
+      router.push('/slow');
+      router.go('/');
+      router.push('/slow');
+    });
+    await slow.deliver();
+    expect(stack(router)).toEqual(['/', '/slow']);
   });
 
   it('shows an error with 再読み込み in the page when its code cannot be fetched, and draws it once it can', async () => {

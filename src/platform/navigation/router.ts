@@ -115,6 +115,7 @@ export class Router {
   private readonly resolve: (location: string) => Resolution;
   private readonly onScreenView: (view: ScreenView) => void;
   private readonly listeners = new Set<() => void>();
+  private readonly pendingListeners = new Set<() => void>();
   private readonly guards = new Map<string, Set<BackGuard>>();
   private nextKey = 1;
   private state: RouterState;
@@ -219,8 +220,9 @@ export class Router {
 
   /** Puts the location's own page on top (a sub-route's parents are not added). */
   push(location: string): void {
-    // A second tap while the first one's screen code loads would stack the same page twice.
-    if (this.waiting.some((item) => item.pushOf === location)) return;
+    // A second tap while the first one's screen code loads would stack the same page twice; after
+    // a navigation queued between them (the same app link again), it is a new ask.
+    if (this.waiting.at(-1)?.pushOf === location) return;
     this.whenScreensReady(location, () => this.pushNow(location), location);
   }
 
@@ -235,6 +237,18 @@ export class Router {
   /** Whether a navigation is waiting for screen code. */
   get navigationPending(): boolean {
     return this.waiting.length > 0;
+  }
+
+  /** Told when `navigationPending` turns true or false. */
+  readonly subscribePending = (listener: () => void): (() => void) => {
+    this.pendingListeners.add(listener);
+    return () => {
+      this.pendingListeners.delete(listener);
+    };
+  };
+
+  private pendingChanged(): void {
+    for (const listener of [...this.pendingListeners]) listener();
   }
 
   private goNow(location: string): void {
@@ -441,9 +455,18 @@ export class Router {
       const at = this.waiting.indexOf(item);
       if (at < 0) return;
       this.waiting.splice(at, 1);
-      if (!item.cancelled) item.run();
+      try {
+        if (!item.cancelled) item.run();
+      } catch (error) {
+        // Reported as uncaught, as a navigation made at once would be; those queued after it still run.
+        if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+        else console.error(error);
+      } finally {
+        if (this.waiting.length === 0) this.pendingChanged();
+      }
     });
     this.waiting.push(item);
+    if (this.waiting.length === 1) this.pendingChanged();
   }
 
   /** Drops the waiting navigations; false when none waited. */
@@ -451,6 +474,7 @@ export class Router {
     if (this.waiting.length === 0) return false;
     for (const item of this.waiting) item.cancelled = true;
     this.waiting = [];
+    this.pendingChanged();
     return true;
   }
 

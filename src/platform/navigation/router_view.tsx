@@ -81,6 +81,15 @@ function Shell({ router }: { router: Router }) {
 }
 
 /**
+ * While a navigation waits for its screen's code, taps land here and go nowhere: once shown, the page
+ * would cover what is beneath, so a second tap on another row would not push a second page.
+ */
+function PendingTapShield({ router }: { router: Router }) {
+  const pending = useSyncExternalStore(router.subscribePending, () => router.navigationPending);
+  return pending ? <div className={styles.tapShield} data-navigation-pending="" /> : null;
+}
+
+/**
  * Draws the router's stacks and the overlays: each overlay above the root page it was opened over,
  * below the pages pushed on the root stack after it.
  */
@@ -135,6 +144,7 @@ export function RouterView({
           renderEntry={renderRootEntry}
         />
         <OverlayHost rootKeys={rootKeys} />
+        <PendingTapShield router={router} />
       </div>
     </RouterContext.Provider>
   );

@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
-import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
+import { ActivityScope } from '../../platform/navigation/hooks.tsx';
+import { closeAllOverlays, hasOverlay, OverlayHost } from '../../platform/navigation/overlays.tsx';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals.ts';
 import {
   loginOnServer,
@@ -187,6 +189,15 @@ describe("the member's mini display", () => {
   });
 });
 
+let hideTab = () => {};
+
+/** The home's tab, which a test hides as a tap on another tab would. */
+function Tab({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  hideTab = () => setShown(false);
+  return <ActivityScope active={shown}>{children}</ActivityScope>;
+}
+
 describe('the drawer button', () => {
   it('opens one sheet for a double tap made while its code loads', async () => {
     render(
@@ -204,6 +215,24 @@ describe('the drawer button', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getAllByTestId('home-drawer')).toHaveLength(1);
     expect(engagement.calls.filter((c) => c.type === 'event' && c.name === 'top_pointget')).toHaveLength(1);
+  });
+
+  it('opens nothing when the home has gone out of view before its code came', async () => {
+    render(
+      <>
+        <Tab>
+          <HomeShortcuts multiplier={null} />
+        </Tab>
+        <OverlayHost />
+      </>,
+    );
+    act(() => {
+      screen.getByRole('button', { name: 'ポイントをためる' }).click();
+      // Another tab tapped while the code is on its way.
+      hideTab();
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(hasOverlay()).toBe(false);
   });
 });
 

@@ -23,7 +23,7 @@ import {
   point4Style,
   textStyleToCss,
 } from '../../component_lib/texts/index.tsx';
-import { router } from '../../platform/navigation/index.ts';
+import { router, usePageStillActive } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { showRequestFailure } from '../../util/graphql_client/error_handling/reactions.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/main_client.ts';
@@ -51,8 +51,11 @@ const LOYALTY_QUERY = 'utm_source=kolvane&utm_medium=kolvanetop';
 
 let drawerLoading = false;
 
-/** Reports the tap, then opens the point-earning drawer over the whole app, tab bar included. */
-export function showPointsAccumulateActivityShortcutDrawer(): void {
+/**
+ * Reports the tap, then opens the point-earning drawer over the whole app, tab bar included; not when
+ * the home has gone out of view (`shown` false) before the drawer's code came.
+ */
+export function showPointsAccumulateActivityShortcutDrawer(shown: () => boolean = () => true): void {
   // Until the sheet is up nothing covers the button: a second tap while its code loads is ignored.
   if (drawerLoading) return;
   drawerLoading = true;
@@ -60,6 +63,7 @@ export function showPointsAccumulateActivityShortcutDrawer(): void {
   Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')])
     .then(
       ([{ HomeScreenDrawer }, { showModalBottomSheet }]) => {
+        if (!shown()) return;
         showModalBottomSheet(() => <HomeScreenDrawer />, {
           backgroundColor: 0xfffffbed,
           topRadius: 12,
@@ -232,6 +236,7 @@ export function HomeShortcuts({ multiplier }: { multiplier: number | null }) {
   const status = useAtomValue(authStatusProvider, { store: appStore });
   const authenticated = status === AuthStatus.authenticated;
   const ribbon = multiplier !== null && multiplier > 1;
+  const homeShown = usePageStillActive();
   return (
     <div className={styles.shortcuts}>
       {authenticated ? <MyselfRefresher /> : null}
@@ -241,7 +246,10 @@ export function HomeShortcuts({ multiplier }: { multiplier: number | null }) {
       {ribbon ? null : <Gap size={16} />}
       <div className={styles.shortcutRow}>
         <div className={styles.shortcutLeft}>
-          <FractionalButton widthFactor={1} onPressed={showPointsAccumulateActivityShortcutDrawer}>
+          <FractionalButton
+            widthFactor={1}
+            onPressed={() => showPointsAccumulateActivityShortcutDrawer(homeShown)}
+          >
             <ButtonTextLabel.primaryLarge text="ポイントをためる" />
           </FractionalButton>
           <Gap size={16} />

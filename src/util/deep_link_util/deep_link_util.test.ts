@@ -130,6 +130,20 @@ describe('DeepLinkUtil', () => {
       expect(navigations).toHaveLength(2);
     });
 
+    it('on Android waits for the first-run answer, so the first-run routing cannot close the page it opened', async () => {
+      setAppLinkPortForTests(new MemoryAppLinkPort(opened));
+      let answer: (isFirstRun: boolean) => void = () => {};
+      const firstRun = new Promise<boolean>((resolve) => (answer = resolve));
+      // As the launch effect does: the first page's go once the flag is read.
+      void firstRun.then(() => navigations.push('go /home (first page)'));
+      const routed = DeepLinkUtil.handleInitialDeepLink(firstRun);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(navigations).toEqual([]);
+      answer(false);
+      await routed;
+      expect(navigations).toEqual(['go /home (first page)', 'go /home', 'push /notices']);
+    });
+
     it.each(['https://fans.example/', 'https://fans.example/onboarding'])(
       'holds nothing for %s, which leads nowhere else',
       async (address) => {

@@ -32,16 +32,19 @@ export class DeepLinkUtil {
   private static _held: URL | null = null;
 
   /**
-   * Routes the link that launched the app, if there is one. A link that is no URI rejects. Where the
-   * link is the opened address (the web), it is routed once `firstRun` has answered, after the
-   * first-run routing; on a first run it is held until the onboarding is left (`routeHeldLink`).
+   * Routes the link that launched the app, if there is one. A link that is no URI rejects. It is
+   * routed once `firstRun` has answered, after the first-run routing; where the link is the opened
+   * address (the web), on a first run it is held until the onboarding is left (`routeHeldLink`).
    */
   static async handleInitialDeepLink(firstRun?: Promise<boolean>): Promise<void> {
     const port = appLinkPort();
     const link = await port.launchUrl();
     if (link === null) return;
     const uri = new URL(link);
-    if (port.launchLinkIsAddress && firstRun && (await firstRun.catch(() => false))) {
+    // After the first-run routing, whichever answer comes first: a go to the first page after the
+    // link would close the page the link opened.
+    const isFirstRun = firstRun ? await firstRun.catch(() => false) : false;
+    if (port.launchLinkIsAddress && isFirstRun) {
       // The onboarding itself is not shown a second time.
       if (!uri.pathname.startsWith('/onboarding')) DeepLinkUtil._held = uri;
       return;

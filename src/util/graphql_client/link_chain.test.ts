@@ -11,7 +11,7 @@ import {
 } from '../../test_support/graphql_client.ts';
 import { appStore } from '../app_store.ts';
 import { recordedNavigationsForTests } from '../navigation_port.ts';
-import { AuthStatus, authStatusProvider } from '../user_session/authentication_service.ts';
+import { AuthService, AuthStatus, authStatusProvider } from '../user_session/authentication_service.ts';
 import {
   createClient,
   getAppBackendLink,
@@ -197,6 +197,23 @@ describe('error codes', () => {
     expect(toastHistory()).toEqual([
       expect.objectContaining({ text: 'セッションエラーです。ログアウトします。', ...red }),
     ]);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+  });
+
+  it('shows no session toast for a request sent before a logout and refused after it', async () => {
+    const pair = await loginOnServer(services);
+    storePair(services.secure, pair);
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    services.standIn.applyScenario({ failNext: { operationName: 'MySelf', delayMs: 100 } });
+    const asked = askMyself();
+    await expect.poll(() => sentFor('MySelf')).toHaveLength(1);
+    // The logout: the server forgets the session, the app its pair.
+    services.standIn.world.sessions = [];
+    await AuthService.invalidateAuthTokens();
+
+    expect(await asked).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toastTexts()).not.toContain('セッションエラーです。ログアウトします。');
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
   });
 

@@ -18,8 +18,9 @@ export function getAuthHeaderTransformLink(): ApolloLink {
 
 /**
  * On "SESSION_INVALID": the stored pair is wiped (not awaited) with the session toast, unless it
- * is no longer the pair the request was sent with. The response is passed on and the request is
- * not sent again: a re-sent mutation would submit the member's action twice.
+ * is no longer the pair the request was sent with; a request sent before a logout and answered
+ * after it shows no toast. The response is passed on and the request is not sent again: a re-sent
+ * mutation would submit the member's action twice.
  */
 export function getAuthErrorLink(): ApolloLink {
   return new ErrorLink(({ error, result, operation }) => {

@@ -138,13 +138,15 @@ export class AuthService {
   /**
    * Wipes the pair after a "SESSION_INVALID" answer to a request sent with `sessionToken`, unless
    * the stored pair has been renewed since (a late answer must not log out the fresh pair).
-   * Tells whether it wiped.
+   * Tells whether it logged a member out: not for an answer that comes after a logout.
    */
   static _invalidateIfStillCurrent(sessionToken: string | null): Promise<boolean> {
     return withCrossTabLock(SESSION_LOCK, async () => {
       const wiped = await storage()._deleteIfSessionToken(sessionToken);
-      if (wiped) AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
-      return wiped;
+      if (!wiped) return false;
+      const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
+      AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
+      return loggedIn;
     });
   }
 }

@@ -1,12 +1,14 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { type ReactNode, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type CameraScanOptions,
   setCameraScannerForTests,
 } from '../../../../platform/camera_scanner/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../../platform/location/index.ts';
-import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import { ActivityScope } from '../../../../platform/navigation/hooks.tsx';
+import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
@@ -86,10 +88,21 @@ function fillRadius(button: HTMLElement): string {
   return fill?.style.borderRadius ?? 'no fill';
 }
 
+let coverPage: () => void = () => {};
+
+/** The page's activity, which a test turns off as a page covering it would. */
+function Page({ children }: { children: ReactNode }) {
+  const [active, setActive] = useState(true);
+  coverPage = () => setActive(false);
+  return <ActivityScope active={active}>{children}</ActivityScope>;
+}
+
 function renderDetail(id: string) {
   return renderWithRouter(
     <>
-      <RallyDetail rallyConfigId={id} />
+      <Page>
+        <RallyDetail rallyConfigId={id} />
+      </Page>
       <OverlayHost />
     </>,
   );
@@ -183,6 +196,20 @@ describe('the target pop-up', () => {
     expect(names().at(-1)).toBe('achievement_earned_modal_opened');
     expect(names()).toContain('target_modal_closed_after_scan');
     expect(screen.getByText('2個のバッジを獲得しました！')).toBeInTheDocument();
+  });
+
+  it.each([
+    { left: 'gone', leave: (view: ReturnType<typeof renderDetail>) => view.unmount() },
+    // Still drawn while it slides out, or under a page a link pushed.
+    { left: 'covered', leave: () => coverPage() },
+  ])('a pop-up whose code comes once the page is $left opens nothing', async ({ leave }) => {
+    const view = renderDetail('rally_b');
+    const target = await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 });
+    // Left at once, before the pop-up's code has come (a back on a slow network).
+    fireEvent.click(target);
+    act(() => leave(view));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(hasOverlay()).toBe(false);
   });
 
   it('an answer after the pop-up and the page have gone reports and refetches, but pushes nothing', async () => {

@@ -4,7 +4,7 @@ import { FractionalButton } from '../../../../component_lib/buttons/index.ts';
 import { PointsActivityTopMessage } from '../../../../component_lib/points_activity_top_message/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { H3 } from '../../../../component_lib/texts/index.tsx';
-import { useRouter } from '../../../../platform/navigation/index.ts';
+import { usePageStillActive, useRouter } from '../../../../platform/navigation/index.ts';
 import { showToast } from '../../../../platform/toast/index.ts';
 import { ERROR_TOAST_RED } from '../../../../util/graphql_client/error_handling/index.ts';
 import { showRequestFailure } from '../../../../util/graphql_client/error_handling/reactions.ts';
@@ -81,6 +81,8 @@ function RallyTargetContent({
 }) {
   // One pop-up at a time: a second tap while the first is still loading or shown opens nothing.
   const popUpOpen = useRef(false);
+  // A pop-up whose code comes after the member has left the page (back, a link) opens nothing.
+  const stillHere = usePageStillActive();
   const openTarget = (target: Fragment$RallyTarget) => {
     if (popUpOpen.current) return;
     popUpOpen.current = true;
@@ -94,12 +96,14 @@ function RallyTargetContent({
     void import('./rally_target_popup.tsx')
       .then(
         (m) =>
-          m.showRallyTargetPopUp({
-            rallyTarget: target,
-            rallyConfigName: config.name,
-            refetch,
-            pushCompletion,
-          }).closed,
+          stillHere()
+            ? m.showRallyTargetPopUp({
+                rallyTarget: target,
+                rallyConfigName: config.name,
+                refetch,
+                pushCompletion,
+              }).closed
+            : undefined,
         // Code that cannot be fetched (offline on the web) is a failed trip to the server, not silence.
         (error: unknown) => showRequestFailure(error, true),
       )
