@@ -33,11 +33,14 @@ import { registerNavigationPort } from './util/navigation_port.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 /**
- * Starts loading the screen of the first page; the other tabs' screens follow at idle once the tabs
- * are painted.
+ * Starts loading the screen of the first page; settles once its code is there or has failed to come. The
+ * other tabs' screens follow at idle once the tabs are painted.
  */
-export function preloadFirstPage(location: FirstPageLocation): void {
-  void (location === '/onboarding' ? preloadOnboardingScreen : preloadHomeTabScreen)().catch(() => {});
+export function preloadFirstPage(location: FirstPageLocation): Promise<void> {
+  return (location === '/onboarding' ? preloadOnboardingScreen : preloadHomeTabScreen)().then(
+    () => {},
+    () => {},
+  );
 }
 
 export const rootNavigatorKey = createNavigatorKey('root');
