@@ -36,11 +36,18 @@ export async function appBackendFetch(input: RequestInfo | URL, init?: RequestIn
   const forward = () => controller.abort(caller?.reason);
   if (caller?.aborted) forward();
   else caller?.addEventListener('abort', forward, { once: true });
+  // Also for a transport that does not follow its signal.
+  const stopped = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true });
+  });
   const timer = setTimeout(() => controller.abort(new AnswerTimeoutError()), BACKEND_ANSWER_TIMEOUT_MS);
   try {
-    const response = await (backendFetch ?? fetch)(input, { ...init, signal: controller.signal });
+    const response = await Promise.race([
+      (backendFetch ?? fetch)(input, { ...init, signal: controller.signal }),
+      stopped,
+    ]);
     if (response.body === null) return response;
-    const body = await response.text();
+    const body = await Promise.race([response.text(), stopped]);
     return new Response(body, {
       status: response.status,
       statusText: response.statusText,

@@ -264,23 +264,17 @@ describe('network failures', () => {
     ]);
   });
 
-  /** A server that takes the request and never finishes its answer; it goes when the request is aborted. */
+  /** A server that takes the request and never finishes its answer, whatever the request's signal says. */
   function stalling(stage: 'headers' | 'body'): typeof fetch {
-    return (_input, init) =>
-      new Promise<Response>((resolve, reject) => {
-        const signal = init?.signal;
-        if (stage === 'headers') {
-          signal?.addEventListener('abort', () => reject(signal.reason));
-          return;
-        }
-        const body = new ReadableStream<Uint8Array>({
-          start(controller) {
-            controller.enqueue(new TextEncoder().encode('{"data":'));
-            signal?.addEventListener('abort', () => controller.error(signal.reason));
-          },
-        });
-        resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
+    return async () => {
+      if (stage === 'headers') return new Promise<Response>(() => {});
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"data":'));
+        },
       });
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
+    };
   }
 
   it.each([
