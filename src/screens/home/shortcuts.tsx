@@ -23,7 +23,7 @@ import {
   point4Style,
   textStyleToCss,
 } from '../../component_lib/texts/index.tsx';
-import { router } from '../../platform/navigation/index.ts';
+import { router, withinScreenCodeTimeout } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { showRequestFailure } from '../../util/graphql_client/error_handling/reactions.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/main_client.ts';
@@ -57,7 +57,7 @@ export function showPointsAccumulateActivityShortcutDrawer(): void {
   if (drawerLoading) return;
   drawerLoading = true;
   KarteTrack.customEvent('top_pointget');
-  Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')])
+  withinScreenCodeTimeout(Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')]))
     .then(
       ([{ HomeScreenDrawer }, { showModalBottomSheet }]) => {
         showModalBottomSheet(() => <HomeScreenDrawer />, {
@@ -66,7 +66,8 @@ export function showPointsAccumulateActivityShortcutDrawer(): void {
           label: 'ポイントをためる',
         });
       },
-      // Code that cannot be fetched (offline on the web) is a failed trip to the server, not silence.
+      // Code that cannot be fetched (offline on the web) or does not come is a failed trip to the server,
+      // not silence.
       (error: unknown) => showRequestFailure(error, true),
     )
     .catch(reportUncaught)
