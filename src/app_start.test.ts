@@ -14,11 +14,20 @@ const routerCode = vi.hoisted(() => {
   return { arrived, arrive: () => arrive() };
 });
 
+// What the root view was given to know when the app behind the start-up screen can be drawn.
+const drawn = vi.hoisted(() => ({ routerReady: null as null | (() => Promise<unknown>) }));
 vi.mock('./vorlen_app.tsx', async () => {
   const { useEffect } = await import('react');
   return {
-    VorlenApp: ({ onFirstCommit }: { onFirstCommit?: () => void }) => {
+    VorlenApp: ({
+      onFirstCommit,
+      routerReady,
+    }: {
+      onFirstCommit?: () => void;
+      routerReady?: () => Promise<unknown>;
+    }) => {
       calls.push('render');
+      drawn.routerReady = routerReady ?? null;
       useEffect(() => onFirstCommit?.(), [onFirstCommit]);
       return createElement('p', null, 'app');
     },
@@ -37,11 +46,16 @@ vi.mock('./home_code.ts', () => ({
   preloadHomeCode: async () => calls.push('preloadHomeCode'),
 }));
 
+// The first page's screen code: there at once unless a test holds it back.
+const firstPageCode = vi.hoisted(() => ({ ready: Promise.resolve() }));
 vi.mock('./routes.tsx', async () => {
   await routerCode.arrived;
   return {
     startAppRouter: (location?: string) => calls.push(`startAppRouter ${location}`),
-    preloadFirstPage: (location: string) => calls.push(`preload ${location}`),
+    preloadFirstPage: (location: string) => {
+      calls.push(`preload ${location}`);
+      return firstPageCode.ready;
+    },
   };
 });
 
@@ -143,6 +157,25 @@ describe('main', () => {
       act(() => root.unmount());
     },
   );
+
+  it("holds the start-up screen until the first page's code is there, not only the router's", async () => {
+    let arrive = () => {};
+    firstPageCode.ready = new Promise<void>((resolve) => (arrive = resolve));
+    try {
+      const root = await start(steps());
+      let ready = false;
+      void drawn.routerReady?.().then(() => (ready = true));
+      routerCode.arrive();
+      await vi.waitFor(() => expect(calls).toContain('preload /'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(ready).toBe(false);
+      arrive();
+      await vi.waitFor(() => expect(ready).toBe(true));
+      act(() => root.unmount());
+    } finally {
+      firstPageCode.ready = Promise.resolve();
+    }
+  });
 
   it('stops with a plain message when the configuration cannot be read', async () => {
     const root = await start(steps({ loadConfiguration: true }));

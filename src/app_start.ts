@@ -197,7 +197,10 @@ export async function main(
           // The router's code is usually there long before the guard lets the app through.
           routerApp: createElement(AppRouterView, { code: router }),
           // Usually started by then; an answer that comes first starts it, so that the app is drawn at once.
-          routerReady: () => router.start(),
+          // The first page's code too: on a slow network the start-up screen would otherwise give way to
+          // an empty page until it comes.
+          routerReady: () =>
+            router.start().then(([[{ preloadFirstPage }], first]) => preloadFirstPage(first)),
           // After the first view has been drawn: neither may hold it up.
           onFirstCommit: () => {
             // The navigator starts behind the start-up screen, so that the first-run routing and the

@@ -8,6 +8,7 @@ import {
   type RouteTableEntry,
   redirectRoute,
   shellRoute,
+  withinScreenCodeTimeout,
 } from './platform/navigation/index.ts';
 import { badgesTabRoutes } from './screens/achievements/routes.tsx';
 import { atVenueTabRoutes } from './screens/at_venue/routes.tsx';
@@ -33,11 +34,15 @@ import { registerNavigationPort } from './util/navigation_port.ts';
 import { ScreenWithBottomTabs } from './util/screen_with_bottom_tabs/index.ts';
 
 /**
- * Starts loading the screen of the first page; the other tabs' screens follow at idle once the tabs
- * are painted.
+ * Starts loading the screen of the first page; settles once its code is there or has failed to come
+ * (in time). The other tabs' screens follow at idle once the tabs are painted.
  */
-export function preloadFirstPage(location: FirstPageLocation): void {
-  void (location === '/onboarding' ? preloadOnboardingScreen : preloadHomeTabScreen)().catch(() => {});
+export function preloadFirstPage(location: FirstPageLocation): Promise<void> {
+  const code = (location === '/onboarding' ? preloadOnboardingScreen : preloadHomeTabScreen)();
+  return withinScreenCodeTimeout(code).then(
+    () => {},
+    () => {},
+  );
 }
 
 export const rootNavigatorKey = createNavigatorKey('root');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, ConfigLoadError, prefetchConfig } from './index.ts';
+import { AppConfig, CONFIG_LOAD_TIMEOUT_MS, ConfigLoadError, prefetchConfig } from './index.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -33,5 +33,27 @@ describe('the configuration read ahead', () => {
     expect(other).toHaveBeenCalledOnce();
     prefetchConfig('/app.env');
     await expect(AppConfig.load('/app.env', other)).rejects.toBeInstanceOf(ConfigLoadError);
+  });
+});
+
+describe('a configuration file that never comes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['its answer', () => new Promise<Response>(() => {})],
+    ['its body', async () => new Response(new ReadableStream({ start() {} }))],
+  ])('fails the load at the time-out when %s stalls', async (_what, stalled) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const loading = AppConfig.load('/app.env', stalled);
+    const outcome = loading.then(
+      () => 'loaded',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(CONFIG_LOAD_TIMEOUT_MS - 1);
+    expect(AppConfig.isLoaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(ConfigLoadError);
   });
 });

@@ -37,15 +37,44 @@ function takeEarly(url: string): Promise<Response> | null {
   return taken;
 }
 
+/**
+ * How long start-up waits for the file. Nothing is drawn before it, so a connection that stays open
+ * without an answer would leave the screen empty for ever; past this start-up stops with its message.
+ */
+export const CONFIG_LOAD_TIMEOUT_MS = 60_000;
+
+async function readFile(response: Promise<Response>): Promise<string> {
+  const answer = await response;
+  if (!answer.ok) throw new ConfigLoadError(`Configuration file answered ${answer.status}`);
+  return answer.text();
+}
+
+function withinTimeout<T>(work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new ConfigLoadError('Configuration file did not come in time')),
+      CONFIG_LOAD_TIMEOUT_MS,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** The packaged key-value configuration file, read once at start-up. */
 export const AppConfig = {
   /** Fetches and parses the file; rejects with `ConfigLoadError` or `ConfigParseError`. */
   async load(url = '/app.env', fetchFn: typeof fetch = fetch): Promise<void> {
     let text: string;
     try {
-      const response = await (takeEarly(url) ?? fetchFn(url, { cache: 'no-store' }));
-      if (!response.ok) throw new ConfigLoadError(`Configuration file answered ${response.status}`);
-      text = await response.text();
+      text = await withinTimeout(readFile(takeEarly(url) ?? fetchFn(url, { cache: 'no-store' })));
     } catch (error) {
       if (error instanceof ConfigLoadError) throw error;
       throw new ConfigLoadError('Configuration file could not be read', { cause: error });

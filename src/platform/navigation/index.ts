@@ -25,6 +25,8 @@ export {
   lazyScreen,
   prefetchScreensWhenIdle,
   preloadScreen,
+  SCREEN_CODE_TIMEOUT_MS,
+  withinScreenCodeTimeout,
 } from './lazy_screen.tsx';
 export { NotFoundPage } from './not_found_page.tsx';
 export {

@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, prefetchScreensWhenIdle, preloadScreen } from './lazy_screen.tsx';
+import {
+  lazyScreen,
+  prefetchScreensWhenIdle,
+  preloadScreen,
+  SCREEN_CODE_TIMEOUT_MS,
+} from './lazy_screen.tsx';
 import { openOverlay } from './overlays.tsx';
 import { holdScreenPrefetch } from './prefetch_hold.ts';
 import { createNavigatorKey, route } from './route_config.ts';
@@ -200,6 +205,27 @@ describe('a navigation to a screen whose code is not there yet', () => {
     load.mockResolvedValue(Counter);
     await act(async () => screen.getByRole('button', { name: '再読み込み' }).click());
     expect(await screen.findByRole('button', { name: 'broken 0' })).toBeInTheDocument();
+  });
+
+  it('shows the error with 再読み込み when its code never comes, and the screen at the retry once it has', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { router, slow } = setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      act(() => router.push('/slow'));
+      // Drawn (empty) about 200 ms after the push; the wait is counted from then.
+      await act(() => vi.advanceTimersByTimeAsync(SCREEN_CODE_TIMEOUT_MS));
+      expect(stack(router)).toEqual(['/', '/slow']);
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByRole('alert')).toHaveTextContent('エラーが発生しました');
+      await slow.deliver();
+      await act(async () => screen.getByRole('button', { name: '再読み込み' }).click());
+      expect(screen.getByRole('button', { name: 'slow 0' })).toBeInTheDocument();
+      expect(slow.load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('never shows when back is pressed while it waits', async () => {

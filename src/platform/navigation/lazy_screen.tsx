@@ -14,6 +14,36 @@ export type LazyScreenOptions = {
   readonly background?: string;
 };
 
+/**
+ * How long a drawn screen waits for its code. A connection that stays open without an answer would
+ * otherwise leave the page empty for ever; past this the page shows its error with 再読み込み.
+ */
+export const SCREEN_CODE_TIMEOUT_MS = 60_000;
+
+class ScreenCodeTimeoutError extends Error {
+  constructor() {
+    super('The screen code did not come in time');
+    this.name = 'TimeoutError';
+  }
+}
+
+/** `code`, or a failure once it has not come within `SCREEN_CODE_TIMEOUT_MS`. */
+export function withinScreenCodeTimeout<T>(code: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ScreenCodeTimeoutError()), SCREEN_CODE_TIMEOUT_MS);
+    code.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Every lazy screen made, for the prefetch after start-up. */
 const madeScreens: LazyScreen<object>[] = [];
 
@@ -44,7 +74,18 @@ export function lazyScreen<P extends object>(
     }
     return loading;
   };
-  const suspending = () => lazy(() => preload().then((component) => ({ default: component })));
+  // Timed from the moment a page draws the screen, not from an idle prefetch's start.
+  const suspending = () =>
+    lazy(() =>
+      withinScreenCodeTimeout(preload()).then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          // Still on its way, the code is waited for again at the user's retry.
+          failedScreens.add(renew);
+          throw error;
+        },
+      ),
+    );
   let Suspending = suspending();
   const renew = () => {
     Suspending = suspending();

@@ -23,7 +23,7 @@ import {
   point4Style,
   textStyleToCss,
 } from '../../component_lib/texts/index.tsx';
-import { router, usePageStillActive } from '../../platform/navigation/index.ts';
+import { router, usePageStillActive, withinScreenCodeTimeout } from '../../platform/navigation/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { showRequestFailure } from '../../util/graphql_client/error_handling/reactions.ts';
 import { graphqlClientProvider } from '../../util/graphql_client/main_client.ts';
@@ -60,7 +60,7 @@ export function showPointsAccumulateActivityShortcutDrawer(shown: () => boolean 
   if (drawerLoading) return;
   drawerLoading = true;
   KarteTrack.customEvent('top_pointget');
-  Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')])
+  withinScreenCodeTimeout(Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')]))
     .then(
       ([{ HomeScreenDrawer }, { showModalBottomSheet }]) => {
         if (!shown()) return;
@@ -70,7 +70,8 @@ export function showPointsAccumulateActivityShortcutDrawer(shown: () => boolean 
           label: 'ポイントをためる',
         });
       },
-      // Code that cannot be fetched (offline on the web) is a failed trip to the server, not silence.
+      // Code that cannot be fetched (offline on the web) or does not come is a failed trip to the server,
+      // not silence.
       (error: unknown) => showRequestFailure(error, true),
     )
     .catch(reportUncaught)

@@ -1,5 +1,5 @@
 import { ApolloLink, gql } from '@apollo/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nowMicros } from '../../platform/clock/index.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
 import {
@@ -12,6 +12,7 @@ import {
 import { appStore } from '../app_store.ts';
 import { recordedNavigationsForTests } from '../navigation_port.ts';
 import { AuthService, AuthStatus, authStatusProvider } from '../user_session/authentication_service.ts';
+import { BACKEND_ANSWER_TIMEOUT_MS } from './backend.ts';
 import {
   createClient,
   getAppBackendLink,
@@ -279,6 +280,44 @@ describe('network failures', () => {
       expect.objectContaining({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' }),
     ]);
   });
+
+  /** A server that takes the request and never finishes its answer, whatever the request's signal says. */
+  function stalling(stage: 'headers' | 'body'): typeof fetch {
+    return async () => {
+      if (stage === 'headers') return new Promise<Response>(() => {});
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"data":'));
+        },
+      });
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
+    };
+  }
+
+  it.each([
+    ['before its headers', 'headers'],
+    ['inside its body', 'body'],
+  ] as const)(
+    'fails a request whose answer stalls %s at the time-out, with the network toast, and asks afresh after it',
+    async (_where, stage) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const answer = services.standIn.fetch;
+        setAppBackendFetch(stalling(stage));
+        const stalled = askMyself();
+        await vi.advanceTimersByTimeAsync(BACKEND_ANSWER_TIMEOUT_MS - 1);
+        expect(toastTexts()).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await stalled).toBeNull();
+        expect(toastTexts()).toEqual([NETWORK_ERROR_TOAST]);
+        // Not joined to the stalled trip by the de-duplication: it goes out and is answered.
+        setAppBackendFetch(answer);
+        expect(await askMyself()).toEqual({ myself: null });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('reports a failure of the reduced chain the same way', async () => {
     services.standIn.applyScenario({ failNext: { network: true } });

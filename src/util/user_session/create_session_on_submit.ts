@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { withinScreenCodeTimeout } from '../../platform/navigation/index.ts';
 import { showRequestFailure } from '../graphql_client/error_handling/reactions.ts';
 import type { MutationHookState } from '../graphql_client/hooks.ts';
 import type { OperationResult } from '../graphql_client/operations.ts';
@@ -45,12 +46,14 @@ export function useCreateSessionMutationOnSubmit(
       typeof import('./user_session.graphql.ts'),
     ];
     try {
-      code = await Promise.all([
-        import('../graphql_client/main_client.ts'),
-        import('../graphql_client/operations.ts'),
-        import('./user_session_gql.ts'),
-        import('./user_session.graphql.ts'),
-      ]);
+      code = await withinScreenCodeTimeout(
+        Promise.all([
+          import('../graphql_client/main_client.ts'),
+          import('../graphql_client/operations.ts'),
+          import('./user_session_gql.ts'),
+          import('./user_session.graphql.ts'),
+        ]),
+      );
     } catch (error) {
       showRequestFailure(error, true);
       return finish({ data: undefined, parsedData: undefined, error: asError(error) });

@@ -4,7 +4,11 @@ import { FractionalButton } from '../../../../component_lib/buttons/index.ts';
 import { PointsActivityTopMessage } from '../../../../component_lib/points_activity_top_message/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { H3 } from '../../../../component_lib/texts/index.tsx';
-import { usePageStillActive, useRouter } from '../../../../platform/navigation/index.ts';
+import {
+  usePageStillActive,
+  useRouter,
+  withinScreenCodeTimeout,
+} from '../../../../platform/navigation/index.ts';
 import { showToast } from '../../../../platform/toast/index.ts';
 import { ERROR_TOAST_RED } from '../../../../util/graphql_client/error_handling/index.ts';
 import { showRequestFailure } from '../../../../util/graphql_client/error_handling/reactions.ts';
@@ -93,7 +97,7 @@ function RallyTargetContent({
       rally_target_name: target.name,
     });
     // The pop-up, its scanner and the badge carousel load with the first tap, not with the list.
-    void import('./rally_target_popup.tsx')
+    void withinScreenCodeTimeout(import('./rally_target_popup.tsx'))
       .then(
         (m) =>
           stillHere()
