@@ -205,6 +205,15 @@ describe('a dialog for keyboards and screen readers', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(lower));
   });
 
+  it('gives the focus to a control beside its opener when the opener turned disabled meanwhile', async () => {
+    const opener = page();
+    openLabelled(true);
+    // A check-in button that says the points are earned once the result dialog is up.
+    opener.setAttribute('disabled', '');
+    await userEvent.keyboard('{Escape}');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'elsewhere' }));
+  });
+
   it('Escape leaves a dialog whose barrier cannot close it open', async () => {
     page();
     const handle = openLabelled(false);
