@@ -196,7 +196,7 @@ test('a dropped login request reaches the member as the network toast, with the 
   await expect(page.getByText('ログインしました')).toBeVisible();
 });
 
-test('a login sent from the keyboard keeps the focus on ログイン while it runs and after it fails', async ({
+test('a login sent from the keyboard keeps the focus on ログイン after it fails; a red field shows its focus', async ({
   page,
   standIn,
 }) => {
@@ -216,6 +216,14 @@ test('a login sent from the keyboard keeps the focus on ログイン while it ru
   await expect(send).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByPlaceholder('パスワードを入力')).toBeFocused();
+  // Both fields are red under the server's message; the focused one still looks focused.
+  const look = (placeholder: string) =>
+    page
+      .getByPlaceholder(placeholder)
+      .evaluate((field) => `${getComputedStyle(field).borderColor} ${getComputedStyle(field).boxShadow}`);
+  for (const field of ['パスワードを入力', '会員番号（10桁）またはメールアドレスを入力'])
+    await expect(page.getByPlaceholder(field)).toHaveAttribute('aria-invalid', 'true');
+  expect(await look('パスワードを入力')).not.toBe(await look('会員番号（10桁）またはメールアドレスを入力'));
 });
 
 // Since the home tab sends its five requests at once under each login, one tab's login goes out
