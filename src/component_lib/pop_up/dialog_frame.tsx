@@ -108,19 +108,20 @@ function fadeOutCopy(layer: Element): void {
 /**
  * What every dialog and sheet is drawn in: a labelled modal dialog that fades in (dialogs; sheets
  * slide on their own), takes the focus and keeps Tab inside, makes the page behind inert, closes on
- * Escape where a barrier tap may close it, and on closing fades out and gives the focus back.
+ * Escape where a barrier tap or a back request may close it, and on closing fades out and gives the
+ * focus back.
  */
 export function DialogFrame({
   handle,
   kind,
   label,
-  dismissible,
+  closesOnEscape,
   children,
 }: {
   handle: OverlayHandle<unknown>;
   kind: 'dialog' | 'sheet';
   label?: string;
-  dismissible: () => boolean;
+  closesOnEscape: () => boolean;
   children: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
@@ -200,7 +201,7 @@ export function DialogFrame({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = frame.current;
     if (!element) return;
-    if (event.key === 'Escape' && dismissible()) {
+    if (event.key === 'Escape' && closesOnEscape()) {
       event.stopPropagation();
       handle.close();
       return;

@@ -214,10 +214,20 @@ describe('a dialog for keyboards and screen readers', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'elsewhere' }));
   });
 
-  it('Escape leaves a dialog whose barrier cannot close it open', async () => {
+  it.each([
+    ['closes a dialog whose barrier cannot close it, as the back button does', undefined, false],
+    ['leaves a dialog that refuses back open', () => true, true],
+  ])('Escape %s', async (_, refusesBack, open) => {
     page();
-    const handle = openLabelled(false);
+    let handle: ReturnType<typeof showDialog> | undefined;
+    act(() => {
+      handle = showDialog(() => <PopUpDialog content={<B1 text="保存しました" />} />, {
+        barrierDismissible: false,
+        refusesBack,
+        label: 'お知らせ',
+      });
+    });
     await userEvent.keyboard('{Escape}');
-    expect(handle.isOpen).toBe(true);
+    expect(handle!.isOpen).toBe(open);
   });
 });
