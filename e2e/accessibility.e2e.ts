@@ -110,6 +110,20 @@ test('a rally and its spots, a keyword card and the poster choice', async ({ pag
   }
 });
 
+test('the screens with title bars of their own name the page as their heading', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  for (const [path, title] of [
+    ['/points-activity/viaCheckIn', 'ポイントをためる'],
+    ['/kolvane-gacha/overview/active/atVenue', 'コルヴァン！ガチャ'],
+    ['/posters/pitchers', '選手ポスター'],
+    ['/spring-camp/vidorezu-today/all', 'オクセルノメ'],
+  ]) {
+    await page.goto(path);
+    const top = page.locator('[data-top="true"]').last();
+    await expect(top.getByRole('banner').getByRole('heading', { level: 1 }), path).toHaveText(title);
+  }
+});
+
 test("a gacha's details and the terminal check-in's instructions", async ({ page }) => {
   await firstLaunchAndLogIn(page);
   await page.goto('/kolvane-gacha/overview/active/atVenue');

@@ -95,6 +95,23 @@ test('at the stadium a member checks in, sees the points and the badges, and the
   expect((await standIn.requests()).slice(afterMutation).map((r) => r.operationName)).toEqual([]);
 });
 
+test('a check-in made from the keyboard leaves the focus on the card once its pop-up is closed', async ({
+  page,
+  context,
+}) => {
+  await atTheStadium(context);
+  await openList(page);
+  await openGame(page);
+  await checkInButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(popup(page)).toHaveAttribute('data-state', 'success');
+  await expect(page.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+  await page.keyboard.press('Escape');
+  await expect(popup(page)).toHaveCount(0);
+  // The button it was opened from is disabled now: the focus goes to the card's other control, not the body.
+  await expect(page.getByTestId('check-in-card').getByRole('button', { name: '地図' })).toBeFocused();
+});
+
 const closeTopPopup = (page: Page) => page.getByRole('button', { name: '閉じる' }).last().click();
 
 async function checkIns(standIn: StandInControl) {

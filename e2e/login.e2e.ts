@@ -196,6 +196,36 @@ test('a dropped login request reaches the member as the network toast, with the 
   await expect(page.getByText('ログインしました')).toBeVisible();
 });
 
+test('a login sent from the keyboard keeps the focus on ログイン after it fails; a red field shows its focus', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await page.getByText('次へ').click();
+  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
+  await page.getByPlaceholder('パスワードを入力').fill('wrong-password');
+  await standIn.scenario({ failNext: { operationName: 'CreateSession', delayMs: 1500 } });
+  const send = page.getByRole('button', { name: 'ログイン', exact: true });
+  await page.getByPlaceholder('パスワードを入力').press('Tab');
+  await expect(send).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(send).toBeDisabled();
+  await expect(page.getByRole('alert')).not.toBeEmpty();
+  // Disabled while it ran, the button drops the focus onto the body; it takes it back when enabled.
+  await expect(send).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByPlaceholder('パスワードを入力')).toBeFocused();
+  // Both fields are red under the server's message; the focused one still looks focused.
+  const look = (placeholder: string) =>
+    page
+      .getByPlaceholder(placeholder)
+      .evaluate((field) => `${getComputedStyle(field).borderColor} ${getComputedStyle(field).boxShadow}`);
+  for (const field of ['パスワードを入力', '会員番号（10桁）またはメールアドレスを入力'])
+    await expect(page.getByPlaceholder(field)).toHaveAttribute('aria-invalid', 'true');
+  expect(await look('パスワードを入力')).not.toBe(await look('会員番号（10桁）またはメールアドレスを入力'));
+});
+
 // Since the home tab sends its five requests at once under each login, one tab's login goes out
 // without the pair here: to be looked into with the session renewal (several requests of one tab
 // finding the pair due together), not by this test.

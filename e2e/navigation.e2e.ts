@@ -264,7 +264,7 @@ test.describe('the app', () => {
     test('a tab’s link switches to that tab and pushes nothing', async ({ page }) => {
       await openApp(page, '/membership-card');
       await expect(topPage(page)).toHaveAttribute('data-route-name', 'Membership Card');
-      await expect(tabBar(page).locator('[aria-current="page"]')).toHaveAttribute(
+      await expect(tabBar(page).locator('[data-tab]:has([aria-current="page"])')).toHaveAttribute(
         'data-tab',
         'membershipCard',
       );

@@ -7,12 +7,16 @@ import { showModalBottomSheet } from './index.tsx';
 afterEach(() => act(() => closeAllOverlays()));
 
 describe('showModalBottomSheet', () => {
-  it('a locked sheet ignores barrier taps and Escape; unlocked, a barrier tap closes it', () => {
+  it('a locked sheet that refuses back ignores barrier taps and Escape; unlocked, a barrier tap closes it', () => {
     render(<OverlayHost />);
     let locked = true;
     let handle: ReturnType<typeof showModalBottomSheet> | undefined;
     act(() => {
-      handle = showModalBottomSheet(() => <p>options</p>, { locked: () => locked, label: 'sheet' });
+      handle = showModalBottomSheet(() => <p>options</p>, {
+        locked: () => locked,
+        refusesBack: () => locked,
+        label: 'sheet',
+      });
     });
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });

@@ -18,6 +18,8 @@ export type ButtonA11y = {
   label?: string;
   /** A toggle's state (a lit segment of a switch row). */
   pressed?: boolean;
+  /** The page shown is the one this button leads to (the selected item of a tab bar). */
+  current?: boolean;
 };
 
 // The pressed look is the frame's `data-down` attribute, set and cleared on the element itself: a press
@@ -39,6 +41,7 @@ function PressableFrame({
   fillsHeight,
   label,
   pressed: toggled,
+  current,
 }: FrameProps) {
   const enabled = !isDisabled && onPressed !== undefined;
   const frame = useRef<HTMLButtonElement>(null);
@@ -56,6 +59,7 @@ function PressableFrame({
       disabled={!enabled}
       aria-label={label}
       aria-pressed={toggled}
+      aria-current={current ? 'page' : undefined}
       onClick={enabled ? () => void onPressed() : undefined}
       onPointerDown={enabled ? pressDown : undefined}
       onPointerUp={release}
@@ -89,6 +93,7 @@ export function FractionalButton({
   pressedOpacity,
   label,
   pressed,
+  current,
 }: {
   children: ReactNode;
   onPressed?: () => unknown;
@@ -111,6 +116,7 @@ export function FractionalButton({
       fillsHeight={heightFactor !== undefined}
       label={label}
       pressed={pressed}
+      current={current}
     >
       {children}
     </PressableFrame>
@@ -126,6 +132,7 @@ export function FixedButton({
   isDisabled,
   label,
   pressed,
+  current,
 }: {
   children: ReactNode;
   onPressed?: () => unknown;
@@ -142,6 +149,7 @@ export function FixedButton({
       fillsHeight={height !== undefined}
       label={label}
       pressed={pressed}
+      current={current}
     >
       {children}
     </PressableFrame>

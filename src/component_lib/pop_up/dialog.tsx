@@ -35,7 +35,8 @@ function openWithHandle<T>(
           handle={handle as OverlayHandle<unknown>}
           kind={kind}
           label={label}
-          dismissible={() => barrierMayClose({ barrierDismissible })}
+          // What a keyboard has for the barrier and for the back button alike.
+          closesOnEscape={() => barrierMayClose({ barrierDismissible }) || !(refusesBack?.() ?? false)}
         >
           {builder(handle)}
         </DialogFrame>

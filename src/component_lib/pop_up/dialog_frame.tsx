@@ -12,6 +12,23 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => !el.closest('[inert]'));
 }
 
+/** Fields that bring up the on-screen keyboard: no place to put the focus the member did not leave there. */
+const TEXT_ENTRY =
+  'input:not([type="button"], [type="checkbox"], [type="radio"]), textarea, [contenteditable]';
+
+/**
+ * A control beside an opener that can no longer take the focus (a button disabled once its action is
+ * done): the first one of its nearest box that has one, within its page.
+ */
+function controlBeside(opener: HTMLElement): HTMLElement | null {
+  for (let box = opener.parentElement; box && box !== document.body; box = box.parentElement) {
+    const found = tabbables(box).find((el) => el !== opener && !el.matches(TEXT_ENTRY));
+    if (found) return found;
+    if (box.hasAttribute('data-page')) return null;
+  }
+  return null;
+}
+
 // Every element made inert by an open dialog, with how many dialogs hold it and its own state before.
 const held = new Map<Element, { count: number; was: boolean }>();
 
@@ -91,19 +108,20 @@ function fadeOutCopy(layer: Element): void {
 /**
  * What every dialog and sheet is drawn in: a labelled modal dialog that fades in (dialogs; sheets
  * slide on their own), takes the focus and keeps Tab inside, makes the page behind inert, closes on
- * Escape where a barrier tap may close it, and on closing fades out and gives the focus back.
+ * Escape where a barrier tap or a back request may close it, and on closing fades out and gives the
+ * focus back.
  */
 export function DialogFrame({
   handle,
   kind,
   label,
-  dismissible,
+  closesOnEscape,
   children,
 }: {
   handle: OverlayHandle<unknown>;
   kind: 'dialog' | 'sheet';
   label?: string;
-  dismissible: () => boolean;
+  closesOnEscape: () => boolean;
   children: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
@@ -167,8 +185,10 @@ export function DialogFrame({
       element.removeEventListener('focusout', onFocusOut);
       if (holding) for (const el of behind) releaseInert(el);
       if (!closing) return;
-      if (previous?.isConnected && !previous.closest('[inert]')) previous.focus({ preventScroll: true });
-      else {
+      if (previous?.isConnected && !previous.closest('[inert]')) {
+        previous.focus({ preventScroll: true });
+        if (document.activeElement !== previous) controlBeside(previous)?.focus({ preventScroll: true });
+      } else {
         // The opener is gone (a step or a list that was redrawn): the dialog now on top takes the
         // focus, unless the focus is already elsewhere (a dialog below this one was closed).
         const active = document.activeElement;
@@ -181,7 +201,7 @@ export function DialogFrame({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = frame.current;
     if (!element) return;
-    if (event.key === 'Escape' && dismissible()) {
+    if (event.key === 'Escape' && closesOnEscape()) {
       event.stopPropagation();
       handle.close();
       return;

@@ -205,10 +205,29 @@ describe('a dialog for keyboards and screen readers', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(lower));
   });
 
-  it('Escape leaves a dialog whose barrier cannot close it open', async () => {
-    page();
-    const handle = openLabelled(false);
+  it('gives the focus to a control beside its opener when the opener turned disabled meanwhile', async () => {
+    const opener = page();
+    openLabelled(true);
+    // A check-in button that says the points are earned once the result dialog is up.
+    opener.setAttribute('disabled', '');
     await userEvent.keyboard('{Escape}');
-    expect(handle.isOpen).toBe(true);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'elsewhere' }));
+  });
+
+  it.each([
+    ['closes a dialog whose barrier cannot close it, as the back button does', undefined, false],
+    ['leaves a dialog that refuses back open', () => true, true],
+  ])('Escape %s', async (_, refusesBack, open) => {
+    page();
+    let handle: ReturnType<typeof showDialog> | undefined;
+    act(() => {
+      handle = showDialog(() => <PopUpDialog content={<B1 text="保存しました" />} />, {
+        barrierDismissible: false,
+        refusesBack,
+        label: 'お知らせ',
+      });
+    });
+    await userEvent.keyboard('{Escape}');
+    expect(handle!.isOpen).toBe(open);
   });
 });

@@ -14,12 +14,13 @@ export function StackWithFloatingBackButton({
 }) {
   return (
     <div className={styles.stack}>
-      {children}
+      {/* Over the content by its own stacking; first, so that Tab and screen readers meet it first. */}
       {onBack ? (
         <div className={styles.backButton}>
           <BackButton onPressed={onBack} />
         </div>
       ) : null}
+      {children}
     </div>
   );
 }

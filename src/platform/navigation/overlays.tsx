@@ -26,7 +26,7 @@ export type OverlayOptions = {
   refusesBack?: () => boolean;
 };
 
-/** Whether a barrier tap (or Escape) may close an overlay with these options now. */
+/** Whether a barrier tap may close an overlay with these options now. */
 export function barrierMayClose(options: Pick<OverlayOptions, 'barrierDismissible'>): boolean {
   const dismissible = options.barrierDismissible ?? true;
   return typeof dismissible === 'function' ? dismissible() : dismissible;

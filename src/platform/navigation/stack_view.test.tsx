@@ -16,6 +16,29 @@ function Tab({ name }: { name: string }) {
   );
 }
 
+let finishSending: () => void = () => {};
+
+/** A send button that is a spinner while its request runs, beside a field of the same box. */
+function SendForm() {
+  const [sending, setSending] = useState(false);
+  finishSending = () => setSending(false);
+  return (
+    <div>
+      <button type="button">back</button>
+      <div>
+        <input aria-label="keyword" />
+        {sending ? (
+          <span>sending</span>
+        ) : (
+          <button type="button" onClick={() => setSending(true)}>
+            send
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
 const table = [
   shellRoute({
     branches: ['/a', '/b'].map((path, i) => ({
@@ -33,6 +56,7 @@ const table = [
       </div>
     ),
   }),
+  route({ path: '/form', name: 'Form', build: () => <SendForm /> }),
   route({
     path: '/page',
     name: 'Page',
@@ -120,5 +144,40 @@ describe('focus across a pop', () => {
     act(() => router.goBranch(1));
     act(() => router.goBranch(0));
     expect(document.activeElement).toBe(screen.getByLabelText('outside'));
+  });
+});
+
+describe('focus on a control that goes away', () => {
+  const sendAndFinish = async () => {
+    fireEvent.click(button('send'));
+    // The field beside it is no place for the focus: it would bring up the on-screen keyboard.
+    await act(async () => {});
+    expect(document.activeElement).toBe(document.body);
+    act(() => finishSending());
+    await act(async () => {});
+  };
+
+  it('comes back to the control drawn in its place once it is there', async () => {
+    const router = setUp();
+    act(() => router.push('/form'));
+    button('send').focus();
+    await sendAndFinish();
+    expect(document.activeElement).toBe(button('send'));
+  });
+
+  it.each([
+    ['the member left it', () => button('send').blur()],
+    ['it went elsewhere', () => screen.getByLabelText('outside').focus()],
+  ])('is not taken back when %s first', async (_, leave) => {
+    const router = setUp();
+    act(() => router.push('/form'));
+    button('send').focus();
+    await act(async () => leave());
+    const before = document.activeElement;
+    fireEvent.click(button('send'));
+    await act(async () => {});
+    act(() => finishSending());
+    await act(async () => {});
+    expect(document.activeElement).toBe(before);
   });
 });

@@ -13,6 +13,7 @@ import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from
 import { ErrorBoundary } from './error_boundary.tsx';
 import { ActivityScope } from './hooks.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
+import { usePageFocusKept } from './page_focus.ts';
 import { type RootEntry, type StackId, sameElement } from './router.ts';
 import styles from './stack_view.module.css';
 import type { Swipe } from './swipe_back_edge.tsx';
@@ -351,6 +352,7 @@ function PageLayer({
     const layer = layerRef.current;
     if (layer) restoreFocus(layer, lastFocused.current);
   }, [isTop]);
+  usePageFocusKept(layerRef, isTop);
   return (
     <div
       ref={(element) => {

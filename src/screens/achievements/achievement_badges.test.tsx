@@ -132,6 +132,12 @@ describe('AchievementBadges on the stand-in', () => {
       'app_login_1',
       'app_login_7',
     ]);
+    // Earned or not is told by the picture's colour alone on screen: screen readers hear it in the name.
+    expect(
+      within(groups[1])
+        .getAllByRole('button', { name: /獲得済/ })
+        .map((b) => b.ariaLabel),
+    ).toEqual(['はじめまして 獲得済', '7日ログイン 獲得済']);
     // A description of "" still has its "?" button; null has none.
     expect(within(groups[1]).getByRole('button', { name: 'アプリ利用とは？' })).toBeInTheDocument();
   });

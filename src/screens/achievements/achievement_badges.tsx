@@ -187,7 +187,8 @@ function BadgeTile({ config, earned }: { config: Fragment$AchievementConfig; ear
       <FractionalButton
         widthFactor={1}
         onPressed={() => openAchievementDialog(config, history)}
-        label={config.displayName}
+        // The colour of its picture is all that tells an earned badge from a ghost on screen.
+        label={history ? `${config.displayName} 獲得済` : config.displayName}
       >
         <span className={styles.tileFace}>
           <RoundedSurface

@@ -45,7 +45,9 @@ describe('AuthenticationFlow', () => {
     const terms = screen.getByTestId('terms-screen');
     expect(within(terms).getAllByRole('button')).toHaveLength(buttons);
     if (canPop) {
-      fireEvent.click(within(terms).getAllByRole('button')[4]);
+      // The floating back button comes first, as Tab and screen readers meet it.
+      fireEvent.click(within(terms).getAllByRole('button')[0]);
+      expect(within(terms).getAllByRole('button')[0]).toHaveAccessibleName('戻る');
       expect(router.pop).toHaveBeenCalled();
     }
   });

@@ -57,6 +57,16 @@ describe.each([
   });
 });
 
+it('reads the quizzes as a list of their rows', async () => {
+  renderWithRouter(<GamePredictionOverview />);
+  // Once the cross-fade from the placeholders is over, the list is drawn once.
+  await waitFor(() => expect(screen.getAllByRole('list', { name: '試合予想クイズの試合' })).toHaveLength(1));
+  const list = screen.getByRole('list', { name: '試合予想クイズの試合' });
+  const rows = within(list).getAllByRole('listitem');
+  expect(rows.map((row) => within(row).getAllByRole('button'))).toEqual(rows.map(() => [expect.anything()]));
+  expect(rows).toHaveLength(within(list).getAllByTestId('quiz-card').length);
+});
+
 it('reads the histories as a table: every text with its column, the date as one date', async () => {
   renderWithRouter(<GamePredictionHistories />);
   await ready('histories-header');

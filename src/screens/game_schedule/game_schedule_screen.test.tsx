@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ServicesUnderTest, setUpServices } from '../../test_support/graphql_client.ts';
 import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
@@ -45,6 +46,20 @@ describe('GameScheduleScreen', () => {
     await waitFor(() => expect(gameButtons().length).toBeGreaterThan(0), { timeout: 5000 });
     const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
     expect(names.slice(0, 6)).toEqual(['1軍', '2軍', '3軍', '4軍', '前の月', '次の月']);
+  });
+
+  it('tells screen readers the month that 次の月 and 前の月 reach', async () => {
+    render(<GameScheduleScreen />);
+    const now = new Date();
+    const title = (offset: number) => {
+      const month = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+      return `${month.getFullYear()}.${String(month.getMonth() + 1).padStart(2, '0')}`;
+    };
+    await userEvent.click(screen.getByRole('button', { name: '次の月' }));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(title(1)));
+    await userEvent.click(screen.getByRole('button', { name: '前の月' }));
+    await userEvent.click(screen.getByRole('button', { name: '前の月' }));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(title(-1)));
   });
 
   it('a failed answer leaves the month without games and clears the shimmer', async () => {

@@ -152,7 +152,8 @@ export function GameScheduleScreen() {
                   iconOffset={[-0.1, 0]}
                 />
               </FractionalButton>
-              <div className={styles.titleClip}>
+              {/* Read out when it changes: the month reached by the buttons or a swipe. */}
+              <div className={styles.titleClip} role="status">
                 <div ref={titleSlide} className={styles.title} data-testid="month-title">
                   <DisplayedMonthTitle slide={slide} />
                 </div>

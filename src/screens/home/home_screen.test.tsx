@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
@@ -241,6 +242,19 @@ describe('the mini calendar card', () => {
     const games = homeAnswer().miniCalendarGames.games;
     render(<MiniGameCalendar games={games} startIndex={0} shown />);
     expect(screen.getByRole('button', { name: 'A 対 B d 18:00 試合日程へ' })).toBeInTheDocument();
+  });
+
+  it('hands the focus to the other chevron when the one pressed reaches the end and turns disabled', async () => {
+    const games = homeAnswer().miniCalendarGames.games;
+    expect(games.length).toBeGreaterThan(1);
+    render(<MiniGameCalendar games={games} startIndex={0} shown />);
+    const next = screen.getByRole('button', { name: '次の試合' });
+    next.focus();
+    for (let i = 1; i < games.length; i++) await userEvent.keyboard('{Enter}');
+    expect(next).toBeDisabled();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '前の試合' }));
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: '次の試合' })).toBeEnabled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ButtonCustomLabel, ButtonIconLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppIcon } from '../../component_lib/icons/index.tsx';
 import { Gap } from '../../component_lib/stacks/index.tsx';
@@ -149,12 +149,27 @@ export function MiniGameCalendar({
   }, [index, kept]);
   const game = index === null ? null : games[index];
   const last = games.length - 1;
+  // A chevron turned disabled under the focus (the first or the last game reached) would drop it onto the
+  // page: it goes to the other chevron, which leads back.
+  const previousBox = useRef<HTMLDivElement>(null);
+  const nextBox = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new index is what may disable a chevron.
+  useEffect(() => {
+    const chevron = (box: RefObject<HTMLDivElement | null>) => box.current?.querySelector('button');
+    for (const [from, to] of [
+      [previousBox, nextBox],
+      [nextBox, previousBox],
+    ] as const) {
+      const left = chevron(from);
+      if (left?.disabled && document.activeElement === left) chevron(to)?.focus({ preventScroll: true });
+    }
+  }, [index]);
 
   return (
     <div data-testid="mini-calendar" data-shown={shown ? '' : undefined}>
       <ExpandMountAnimation initiallyExpanded={false} expanded={shown}>
         <div className={styles.calendarRow}>
-          <div className={styles.chevron}>
+          <div className={styles.chevron} ref={previousBox}>
             <Chevron
               icon="chevron_left"
               label="前の試合"
@@ -163,7 +178,7 @@ export function MiniGameCalendar({
             />
           </div>
           <div className={styles.cardSlot}>{game ? <GameCard game={game} /> : null}</div>
-          <div className={styles.chevron}>
+          <div className={styles.chevron} ref={nextBox}>
             <Chevron
               icon="chevron_right"
               label="次の試合"

@@ -32,7 +32,9 @@ export function PointsActivityOverviewTopBar({ type }: { type: PointsActivityTyp
           <div className={styles.titleRow}>
             <BackButton onPressed={popCurrentRoute} />
             <span className={styles.space} />
-            <H2.fixed text="ポイントをためる" textAlign="center" />
+            <h1 className={styles.title}>
+              <H2.fixed text="ポイントをためる" textAlign="center" />
+            </h1>
             <span className={styles.space} />
             <span className={styles.balance} />
           </div>

@@ -48,9 +48,9 @@ function PostersTopBar({ kind }: { kind: PostersKind }) {
       <RoundedSurface color={0xfffffbed} borderWidth={2.5} cutOffTop width="full">
         <div className={styles.topRow}>
           <BackButton onPressed={popCurrentRoute} />
-          <span className={styles.title}>
+          <h1 className={styles.title}>
             <H2.fixed text="選手ポスター" textAlign="center" />
-          </span>
+          </h1>
           <span className={styles.balance} />
         </div>
         <div className={styles.tabs}>

@@ -34,10 +34,11 @@ const tabButton = (label: string) =>
 
 const branch = (index: number) => document.querySelector(`[data-tab-index="${index}"]`);
 
+/** The item whose button screen readers hear as the current page. */
 const highlighted = () =>
-  screen
-    .getByRole('navigation', { name: 'タブ' })
-    .querySelector('[aria-current="page"]')
+  within(screen.getByRole('navigation', { name: 'タブ' }))
+    .queryByRole('button', { current: 'page' })
+    ?.closest('[data-tab]')
     ?.getAttribute('data-tab');
 
 describe('ScreenWithBottomTabs', () => {

@@ -245,16 +245,21 @@ function itemContent(item: TabItem, index: number): readonly [ReactNode, ReactNo
 
 const itemContents = items.map(itemContent);
 
-/** One item of the bar; a switch writes its `aria-current` and its label's colour, on the item left and the item tapped. */
+/**
+ * One item of the bar; a switch writes its selection and its label's colour, on the item left and the
+ * item tapped. The button itself says it is the current one: screen readers skip the item's box.
+ */
 const TabBarItem = memo(function TabBarItem({ index, selected, onTap }: TabBarItemProps) {
   const onPressed = useCallback(() => onTap(index), [onTap, index]);
   return (
     <div
       className={styles.item}
       data-tab={SelectedBottomTab$values[index]}
-      aria-current={selected ? 'page' : undefined}
+      data-current={selected ? '' : undefined}
     >
-      <FractionalButton onPressed={onPressed}>{itemContents[index][selected ? 1 : 0]}</FractionalButton>
+      <FractionalButton onPressed={onPressed} current={selected}>
+        {itemContents[index][selected ? 1 : 0]}
+      </FractionalButton>
     </div>
   );
 });

@@ -39,6 +39,8 @@ describe('the tab bar on a tab switch', () => {
     const current = screen
       .getByRole('navigation', { name: 'タブ' })
       .querySelectorAll('[aria-current="page"]');
-    expect([...current].map((item) => item.getAttribute('data-tab'))).toEqual(['gameSchedule']);
+    expect([...current].map((item) => item.closest('[data-tab]')?.getAttribute('data-tab'))).toEqual([
+      'gameSchedule',
+    ]);
   });
 });

@@ -156,7 +156,13 @@ export function GamePredictionOverview() {
                 ) : sorted.length === 0 ? (
                   <EmptyListPlaceholder />
                 ) : (
-                  sorted.map((quiz) => <CheckInListItem key={quiz.id} quiz={quiz} />)
+                  <ul className={styles.quizzes} aria-label="試合予想クイズの試合">
+                    {sorted.map((quiz) => (
+                      <li key={quiz.id}>
+                        <CheckInListItem quiz={quiz} />
+                      </li>
+                    ))}
+                  </ul>
                 )}
                 <div />
               </div>

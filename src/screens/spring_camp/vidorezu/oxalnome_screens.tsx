@@ -37,9 +37,9 @@ function TabTopBar<T extends string>({
       <RoundedSurface color={AppColors.cream} borderWidth={2.5} cutOffTop width="full">
         <div className={styles.row}>
           <BackButton onPressed={popCurrentRoute} />
-          <span className={styles.title}>
+          <h1 className={styles.title}>
             <H2.fixed text="オクセルノメ" textAlign="center" />
-          </span>
+          </h1>
           <span className={styles.balance} />
         </div>
         <div className={styles.tabs}>

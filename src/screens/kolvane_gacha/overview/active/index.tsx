@@ -45,9 +45,9 @@ function KolvaneGachaTopBar({ kind }: { kind: KolvaneGachaKind }) {
     <header className={styles.topBar}>
       <div className={styles.titleRow}>
         <BackButton onPressed={() => router.pop()} />
-        <span className={styles.title}>
+        <h1 className={styles.title}>
           <H2.fixed text="コルヴァン！ガチャ" textAlign="center" />
-        </span>
+        </h1>
         <span className={styles.blank} />
       </div>
       <SwitchButtons<KolvaneGachaKind>
