@@ -20,7 +20,7 @@ const graph: Record<string, ModuleLinks> = {
   stored_session: links(['auth']),
   auth: links(['secure_store']),
   secure_store: links(),
-  home: links(['react', 'client', 'dialog', 'surfaces', 'user_data'], ['popup']),
+  home: links(['react', 'client', 'dialog', 'navigation', 'surfaces', 'user_data'], ['popup']),
   sections: links(['dialog', 'calendar']),
   client: links(['auth', 'rxjs']),
   rxjs: links(),
@@ -34,7 +34,7 @@ const graph: Record<string, ModuleLinks> = {
   popup: links(['carousel']),
 };
 
-const roots = { home: ['home', 'sections'], firstLaunch: ['onboarding', 'login'], router: ['routes'] };
+const roots = { home: ['home', 'sections'], firstLaunch: ['onboarding', 'login'] };
 const sorted = (set: ReadonlySet<string>) => [...set].sort();
 
 describe('startUpChunks', () => {
@@ -50,8 +50,8 @@ describe('startUpChunks', () => {
     expect(chunks.home.has('popup')).toBe(false);
   });
 
-  it('bundles apart what the home shares with the first launch, less the route table and its imports', () => {
-    expect(sorted(chunks.shared)).toEqual(['auth', 'secure_store', 'user_data']);
+  it('bundles apart what the home shares with the first launch, the route table imports included', () => {
+    expect(sorted(chunks.shared)).toEqual(['auth', 'navigation', 'secure_store', 'surfaces', 'user_data']);
   });
 
   it('fails the build when a root is not part of it, rather than bundle nothing', () => {

@@ -12,8 +12,6 @@ export type HomePathRoots = {
   readonly home: readonly string[];
   /** Screens a first launch shows before the member is in (each loaded with `import()`). */
   readonly firstLaunch: readonly string[];
-  /** What every start loads beside its steps (the route table), with what it imports. */
-  readonly router: readonly string[];
 };
 
 export type StartUpChunks = {
@@ -21,7 +19,10 @@ export type StartUpChunks = {
   readonly entry: ReadonlySet<string>;
   /** What only the way to a returning member's home needs (see `startUpChunks`). */
   readonly home: ReadonlySet<string>;
-  /** The rest of the home's code: what it shares with the first launch's later steps (the session, the login). */
+  /**
+   * The rest of the home's code: what it shares with the first launch's later steps (the navigator, the
+   * session, the login). Every start past the start-up screen loads all of it, so one file costs least.
+   */
   readonly shared: ReadonlySet<string>;
 };
 
@@ -53,18 +54,17 @@ export function startUpChunks(
   entries: readonly string[],
   roots: HomePathRoots,
 ): StartUpChunks {
-  for (const id of [...entries, ...roots.home, ...roots.firstLaunch, ...roots.router])
+  for (const id of [...entries, ...roots.home, ...roots.firstLaunch])
     if (!graph[id]) throw new Error(`start-up chunks: ${id} is not part of the build`);
   const entry = withStaticImports(graph, entries);
   const home = new Set(roots.home);
   const beside = [...entry].flatMap((id) => graph[id].dynamicImports).filter((id) => !home.has(id));
   const firstLaunch = withStaticImports(graph, [...entries, ...beside, ...roots.firstLaunch]);
-  const router = withStaticImports(graph, roots.router);
   const homePath = new Set<string>();
   const shared = new Set<string>();
   for (const id of withStaticImports(graph, roots.home)) {
     if (!firstLaunch.has(id)) homePath.add(id);
-    else if (!entry.has(id) && !router.has(id)) shared.add(id);
+    else if (!entry.has(id)) shared.add(id);
   }
   return { entry, home: homePath, shared };
 }
@@ -79,7 +79,6 @@ export const appHomePathRoots: HomePathRoots = {
     inSrc('screens/onboarding/onboarding_screen.tsx'),
     inSrc('screens/authentication/authentication_flow.tsx'),
   ],
-  router: [inSrc('routes.tsx')],
 };
 
 /**
