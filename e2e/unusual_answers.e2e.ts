@@ -23,3 +23,37 @@ test('pictures that cannot be loaded draw nothing in their boxes, not the broken
     .toBe(true);
   for (const icon of await icons.all()) expect(plain(await icon.screenshot())).toBe(true);
 });
+
+const LONG_ADDRESS = `https://example.com/campaign/${'abcdefghij'.repeat(8)}`;
+
+test('a centred name that holds a long web address wraps inside the screen instead of running off it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await logIn(page);
+  await page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== 'PointsByKeywordIndividual') return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll('コルヴァンTV', `コルヴァンTV${LONG_ADDRESS}`);
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/points-activity/viaKeyword/detail/kw-today-first');
+  await expect(page.getByText(LONG_ADDRESS, { exact: false }).first()).toBeVisible();
+  const edges = await page.evaluate((address) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const found: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.includes(address) || node.parentElement?.closest('[inert]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()];
+      found.push(Math.min(...rects.map((r) => r.left)), Math.max(...rects.map((r) => r.right)));
+    }
+    return found;
+  }, LONG_ADDRESS);
+  expect(edges.length).toBeGreaterThan(0);
+  for (const x of edges) {
+    expect(x).toBeGreaterThanOrEqual(0);
+    expect(x).toBeLessThanOrEqual(390);
+  }
+});
