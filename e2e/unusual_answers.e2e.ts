@@ -32,7 +32,8 @@ test('a centred name that holds a long web address wraps inside the screen inste
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
   await logIn(page);
   await page.route('**/graphql', async (route) => {
-    if (route.request().postDataJSON()?.operationName !== 'PointsByKeywordIndividual') return route.continue();
+    if (route.request().postDataJSON()?.operationName !== 'PointsByKeywordIndividual')
+      return route.continue();
     const response = await route.fetch();
     const body = (await response.text()).replaceAll('コルヴァンTV', `コルヴァンTV${LONG_ADDRESS}`);
     await route.fulfill({ response, body });
@@ -56,4 +57,52 @@ test('a centred name that holds a long web address wraps inside the screen inste
     expect(x).toBeGreaterThanOrEqual(0);
     expect(x).toBeLessThanOrEqual(390);
   }
+});
+
+/** Whether a tap at the element's centre lands on it. */
+function hitAtCentre(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && (element.contains(hit) || hit.contains(element));
+}
+
+test.describe('a list whose entries are pictures keeps every entry when its pictures cannot be loaded', () => {
+  const lists = [
+    {
+      path: '/points-activity/viaRally',
+      pictures: '**/__fixtures/rallies/**',
+      shown: ['スタジアムラリー', 'まちなかラリー'],
+    },
+    { path: '/posters/pitchers', pictures: '**/__fixtures/posters/**', shown: ['蒼井 翔', '北条 蓮'] },
+    {
+      path: '/kolvane-gacha/overview/past',
+      pictures: '**/__fixtures/gacha/**',
+      shown: ['2025.05.01 - 05.31'],
+    },
+  ];
+  for (const { path, pictures, shown } of lists) {
+    test(path, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await logIn(page);
+      await page.route(pictures, (route) => route.fulfill({ status: 404, body: 'not found' }));
+      await page.goto(path);
+      for (const text of shown) {
+        // Drawn where a tap reaches it: not merely present, nor clipped away by a card of no height.
+        const entry = page.getByText(text, { exact: false }).first();
+        await expect(entry).toBeVisible();
+        await expect.poll(() => entry.evaluate(hitAtCentre)).toBe(true);
+      }
+    });
+  }
+
+  test('a rally shown by its name opens its page', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+    await logIn(page);
+    await page.route('**/__fixtures/rallies/**', (route) =>
+      route.fulfill({ status: 404, body: 'not found' }),
+    );
+    await page.goto('/points-activity/viaRally');
+    await page.getByText('まちなかラリー').click();
+    await expect(page).toHaveURL(/\/points-activity\/viaRally\/detail\/rally_b$/);
+  });
 });
