@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import UPNG from 'upng-js';
 import { logIn } from './camera_helpers.ts';
 import { expect, test } from './fixtures.ts';
@@ -9,19 +10,38 @@ function plain(png: Buffer): boolean {
   return pixels.every((pixel) => pixel === pixels[0]);
 }
 
-test('pictures that cannot be loaded draw nothing in their boxes, not the broken-picture sign', async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
-  await logIn(page);
-  await page.route('**/__fixtures/shops/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
-  await page.goto('/points-activity/viaShop');
-  const icons = page.getByTestId('shop-visit-item').locator('img');
-  await expect(icons).toHaveCount(4);
-  await expect
-    .poll(() => icons.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
-    .toBe(true);
-  for (const icon of await icons.all()) expect(plain(await icon.screenshot())).toBe(true);
+/** The pictures at these addresses answer 404. */
+const missing = (glob: string) => (page: Page) =>
+  page.route(glob, (route) => route.fulfill({ status: 404, body: 'not found' }));
+
+/** The operation's answer carries the empty text in every such field. */
+const emptied = (operationName: string, field: string) => (page: Page) =>
+  page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== operationName) return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(new RegExp(`"${field}":"[^"]*"`, 'g'), `"${field}":""`);
+    await route.fulfill({ response, body });
+  });
+
+test.describe('pictures that cannot be loaded draw nothing in their boxes, not the broken-picture sign', () => {
+  const failures = [
+    { name: 'a missing file', fail: missing('**/__fixtures/shops/**') },
+    { name: 'an empty address', fail: emptied('ShopVisitSlots', 'iconUrl') },
+  ];
+  for (const { name, fail } of failures) {
+    test(name, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await logIn(page);
+      await fail(page);
+      await page.goto('/points-activity/viaShop');
+      const icons = page.getByTestId('shop-visit-item').locator('img');
+      await expect(icons).toHaveCount(4);
+      await expect
+        .poll(() => icons.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+        .toBe(true);
+      for (const icon of await icons.all()) expect(plain(await icon.screenshot())).toBe(true);
+    });
+  }
 });
 
 const LONG_ADDRESS = `https://example.com/campaign/${'abcdefghij'.repeat(8)}`;
@@ -67,24 +87,40 @@ function hitAtCentre(element: Element): boolean {
 }
 
 test.describe('a list whose entries are pictures keeps every entry when its pictures cannot be loaded', () => {
+  const rallies = ['スタジアムラリー', 'まちなかラリー'];
+  const posters = ['蒼井 翔', '北条 蓮'];
   const lists = [
     {
       path: '/points-activity/viaRally',
-      pictures: '**/__fixtures/rallies/**',
-      shown: ['スタジアムラリー', 'まちなかラリー'],
+      how: 'missing',
+      fail: missing('**/__fixtures/rallies/**'),
+      shown: rallies,
     },
-    { path: '/posters/pitchers', pictures: '**/__fixtures/posters/**', shown: ['蒼井 翔', '北条 蓮'] },
+    {
+      path: '/points-activity/viaRally',
+      how: 'empty',
+      fail: emptied('AllRallyConfigs', 'bannerImageUrl'),
+      shown: rallies,
+    },
+    { path: '/posters/pitchers', how: 'missing', fail: missing('**/__fixtures/posters/**'), shown: posters },
+    {
+      path: '/posters/pitchers',
+      how: 'empty',
+      fail: emptied('AvailablePosterConfigs', 'imageUrl'),
+      shown: posters,
+    },
     {
       path: '/kolvane-gacha/overview/past',
-      pictures: '**/__fixtures/gacha/**',
+      how: 'missing',
+      fail: missing('**/__fixtures/gacha/**'),
       shown: ['2025.05.01 - 05.31'],
     },
   ];
-  for (const { path, pictures, shown } of lists) {
-    test(path, async ({ page }) => {
+  for (const { path, how, fail, shown } of lists) {
+    test(`${path}, pictures ${how}`, async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
       await logIn(page);
-      await page.route(pictures, (route) => route.fulfill({ status: 404, body: 'not found' }));
+      await fail(page);
       await page.goto(path);
       for (const text of shown) {
         // Drawn where a tap reaches it: not merely present, nor clipped away by a card of no height.
