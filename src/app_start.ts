@@ -3,6 +3,7 @@ import { type ComponentType, createElement, lazy, Suspense, useState } from 'rea
 import { createRoot, type Root } from 'react-dom/client';
 import { loadAppTextFonts } from './app_fonts.ts';
 import { startAppServices } from './app_services.ts';
+import { markFailedPictures } from './component_lib/images/failed_pictures.ts';
 import { type FirstPageLocation, firstPageLocation, readFirstRunFlag } from './first_page.ts';
 import { preloadHomeCode } from './home_code.ts';
 import { initializeAds } from './platform/ads/index.ts';
@@ -134,6 +135,7 @@ export async function main(
   steps: StartSteps = defaultStartSteps,
 ): Promise<Root> {
   queueUncaughtErrors();
+  markFailedPictures(document);
   // On the web the launching link is the address the page was opened at, which the router replaces
   // with its own; the port takes it now, before the code that asks for it has loaded.
   appLinkPort();

@@ -6,7 +6,10 @@ export type ImageLoadState = 'loading' | 'loaded' | 'failed';
 // a month grid) starts as loaded instead of shimmering for a frame and rendering twice.
 const loadedUrls = new Set<string>();
 
-/** Loads a picture through the browser's image loader and its HTTP cache. */
+/**
+ * Loads a picture through the browser's image loader and its HTTP cache. The empty text is an address
+ * that cannot load, as a browser's image treats it: it fails at once instead of loading for ever.
+ */
 export function useImageLoad(url: string | null | undefined): ImageLoadState {
   const [state, setState] = useState<{ url: string | null | undefined; value: ImageLoadState }>(() => ({
     url,
@@ -33,6 +36,7 @@ export function useImageLoad(url: string | null | undefined): ImageLoadState {
       image.onerror = null;
     };
   }, [url]);
+  if (url === '') return 'failed';
   if (state.url === url) return state.value;
   return url && loadedUrls.has(url) ? 'loaded' : 'loading';
 }

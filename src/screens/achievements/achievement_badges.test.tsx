@@ -22,9 +22,13 @@ import { AuthService } from '../../util/user_session/authentication_service.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { Variables$Mutation$CreateSession } from '../../util/user_session/user_session.graphql.ts';
 import { createSessionOptions } from '../../util/user_session/user_session_gql.ts';
-import { AchievementBadges } from './achievement_badges.tsx';
+import { AchievementBadges, AchievementDialog } from './achievement_badges.tsx';
 import { earnedCountOf, earnedMapOf, shownGroups } from './achievement_model.ts';
-import { Fragment$AchievementHistory, Fragment$AchievementMinorGroup } from './achievements.graphql.ts';
+import {
+  Fragment$AchievementConfig,
+  Fragment$AchievementHistory,
+  Fragment$AchievementMinorGroup,
+} from './achievements.graphql.ts';
 
 const history = (name: string, timestamp = 't') =>
   Fragment$AchievementHistory.fromJson({ name, timestamp, __typename: 'AchievementHistory' });
@@ -167,6 +171,15 @@ describe('AchievementBadges on the stand-in', () => {
     await userEvent.dblClick(within(dialog).getByRole('button', { name: '詳細はこちら' }));
     expect(open.mock.calls).toEqual([['https://example.com/rally']]);
     expect(screen.getByTestId('achievement-dialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['no web page', 'javascript:void(0)'],
+  ])('a badge link whose address is %s is a disabled button, not a dead one', async (_name, address) => {
+    const badge = Fragment$AchievementConfig.fromJson({ ...config('x'), pageRedirectUrl: address });
+    render(<AchievementDialog config={badge} history={null} />);
+    expect(screen.getByRole('button', { name: '詳細はこちら' })).toBeDisabled();
   });
 
   it('refetches the earned list on each change to the badges tab while logged in, never on a login change alone', async () => {

@@ -15,6 +15,7 @@ import { Gap } from '../../component_lib/stacks/index.tsx';
 import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { SwitchButtons, type SwtichButtonsOption } from '../../component_lib/switch/index.tsx';
 import { B1, H2, h1Style, RichText, StyledText } from '../../component_lib/texts/index.tsx';
+import { isWebAddress } from '../../platform/browser/index.ts';
 import {
   AchievementTabFilter,
   achievementTabFilterNotifier,
@@ -140,7 +141,12 @@ export function AchievementDialog({
             <DescriptionSection heading="特典" text={config.bonusRewardDescription} />
           ) : null}
           {config.pageRedirectUrl !== null ? (
-            <FractionalButton widthFactor={0.9} onPressed={openPage}>
+            // An address that is no web page ("" included) would open nothing: shown, but not live.
+            <FractionalButton
+              widthFactor={0.9}
+              isDisabled={!isWebAddress(config.pageRedirectUrl)}
+              onPressed={openPage}
+            >
               <ButtonTextLabel.primaryLarge text={config.pageRedirectTitle ?? '詳細はこちら'} />
             </FractionalButton>
           ) : null}

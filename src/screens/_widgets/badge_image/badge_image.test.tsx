@@ -26,6 +26,8 @@ describe('BadgeImage at height 180', () => {
   it.each([
     ['the picture', 'https://example.test/ok.png', 'ok.png'],
     ['the packaged fallback for a failed address', 'https://example.test/broken.html', 'noimage'],
+    // A browser's image fails at once on the empty address; the loader must not wait for ever.
+    ['the packaged fallback for the empty address', '', 'noimage'],
   ])('shows %s, 180 high', async (_name, url, expected) => {
     const { container } = render(<BadgeImage imageUrl={url} height={180} />);
     await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toContain(expected));

@@ -37,7 +37,11 @@ function RallyListItem({ config, filter }: { config: Fragment$RallyConfig; filte
       >
         <ButtonCustomLabel>
           <RoundedSurface borderWidth={2.5} shadow clipBehavior="antiAlias" padding={0} width="full">
-            <img src={config.bannerImageUrl} alt="" />
+            <span className={styles.picture}>
+              <img src={config.bannerImageUrl} alt="" />
+              {/* Shown only when the banner cannot be loaded, so the rally can still be found and opened. */}
+              <span className={styles.failedName}>{config.name}</span>
+            </span>
           </RoundedSurface>
         </ButtonCustomLabel>
       </FractionalButton>

@@ -45,7 +45,11 @@ function GachaPastList() {
                   >
                     <span className={styles.banner} data-testid="past-gacha-banner">
                       {config.bannerUrl ? (
-                        <img src={config.bannerUrl} alt="" />
+                        <>
+                          <img src={config.bannerUrl} alt="" />
+                          {/* Shown only when the banner cannot be loaded. */}
+                          <span className={styles.failedBanner}>{config.displayedPeriod}</span>
+                        </>
                       ) : (
                         // Without a banner the gacha still shows, by its period.
                         <span className={styles.noBanner}>{config.displayedPeriod}</span>

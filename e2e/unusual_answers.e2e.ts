@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import UPNG from 'upng-js';
+import { logIn } from './camera_helpers.ts';
+import { expect, test } from './fixtures.ts';
+
+/** True when every pixel of the PNG has one colour: nothing is drawn in the box. */
+function plain(png: Buffer): boolean {
+  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
+  const pixels = new Uint32Array(UPNG.toRGBA8(image)[0]);
+  return pixels.every((pixel) => pixel === pixels[0]);
+}
+
+/** The pictures at these addresses answer 404. */
+const missing = (glob: string) => (page: Page) =>
+  page.route(glob, (route) => route.fulfill({ status: 404, body: 'not found' }));
+
+/** The operation's answer carries the empty text in every such field. */
+const emptied = (operationName: string, field: string) => (page: Page) =>
+  page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== operationName) return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(new RegExp(`"${field}":"[^"]*"`, 'g'), `"${field}":""`);
+    await route.fulfill({ response, body });
+  });
+
+test.describe('pictures that cannot be loaded draw nothing in their boxes, not the broken-picture sign', () => {
+  const failures = [
+    { name: 'a missing file', fail: missing('**/__fixtures/shops/**') },
+    { name: 'an empty address', fail: emptied('ShopVisitSlots', 'iconUrl') },
+  ];
+  for (const { name, fail } of failures) {
+    test(name, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await logIn(page);
+      await fail(page);
+      await page.goto('/points-activity/viaShop');
+      const icons = page.getByTestId('shop-visit-item').locator('img');
+      await expect(icons).toHaveCount(4);
+      await expect
+        .poll(() => icons.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+        .toBe(true);
+      for (const icon of await icons.all()) expect(plain(await icon.screenshot())).toBe(true);
+    });
+  }
+});
+
+const LONG_ADDRESS = `https://example.com/campaign/${'abcdefghij'.repeat(8)}`;
+
+test('a centred name that holds a long web address wraps inside the screen instead of running off it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await logIn(page);
+  await page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== 'PointsByKeywordIndividual')
+      return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll('コルヴァンTV', `コルヴァンTV${LONG_ADDRESS}`);
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/points-activity/viaKeyword/detail/kw-today-first');
+  await expect(page.getByText(LONG_ADDRESS, { exact: false }).first()).toBeVisible();
+  const edges = await page.evaluate((address) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const found: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.includes(address) || node.parentElement?.closest('[inert]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()];
+      found.push(Math.min(...rects.map((r) => r.left)), Math.max(...rects.map((r) => r.right)));
+    }
+    return found;
+  }, LONG_ADDRESS);
+  expect(edges.length).toBeGreaterThan(0);
+  for (const x of edges) {
+    expect(x).toBeGreaterThanOrEqual(0);
+    expect(x).toBeLessThanOrEqual(390);
+  }
+});
+
+/** Whether a tap at the element's centre lands on it. */
+function hitAtCentre(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && (element.contains(hit) || hit.contains(element));
+}
+
+test.describe('a list whose entries are pictures keeps every entry when its pictures cannot be loaded', () => {
+  const rallies = ['スタジアムラリー', 'まちなかラリー'];
+  const posters = ['蒼井 翔', '北条 蓮'];
+  const lists = [
+    {
+      path: '/points-activity/viaRally',
+      how: 'missing',
+      fail: missing('**/__fixtures/rallies/**'),
+      shown: rallies,
+    },
+    {
+      path: '/points-activity/viaRally',
+      how: 'empty',
+      fail: emptied('AllRallyConfigs', 'bannerImageUrl'),
+      shown: rallies,
+    },
+    { path: '/posters/pitchers', how: 'missing', fail: missing('**/__fixtures/posters/**'), shown: posters },
+    {
+      path: '/posters/pitchers',
+      how: 'empty',
+      fail: emptied('AvailablePosterConfigs', 'imageUrl'),
+      shown: posters,
+    },
+    {
+      path: '/kolvane-gacha/overview/past',
+      how: 'missing',
+      fail: missing('**/__fixtures/gacha/**'),
+      shown: ['2025.05.01 - 05.31'],
+    },
+  ];
+  for (const { path, how, fail, shown } of lists) {
+    test(`${path}, pictures ${how}`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await logIn(page);
+      await fail(page);
+      await page.goto(path);
+      for (const text of shown) {
+        // Drawn where a tap reaches it: not merely present, nor clipped away by a card of no height.
+        const entry = page.getByText(text, { exact: false }).first();
+        await expect(entry).toBeVisible();
+        await expect.poll(() => entry.evaluate(hitAtCentre)).toBe(true);
+      }
+    });
+  }
+
+  test('a rally shown by its name opens its page', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+    await logIn(page);
+    await page.route('**/__fixtures/rallies/**', (route) =>
+      route.fulfill({ status: 404, body: 'not found' }),
+    );
+    await page.goto('/points-activity/viaRally');
+    await page.getByText('まちなかラリー').click();
+    await expect(page).toHaveURL(/\/points-activity\/viaRally\/detail\/rally_b$/);
+  });
+});
