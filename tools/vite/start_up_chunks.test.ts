@@ -34,7 +34,7 @@ const graph: Record<string, ModuleLinks> = {
   popup: links(['carousel']),
 };
 
-const roots = { home: ['home', 'sections'], firstLaunch: ['onboarding', 'login'] };
+const roots = { home: ['home', 'sections'], firstLaunch: ['onboarding', 'login'], everyStart: [] };
 const sorted = (set: ReadonlySet<string>) => [...set].sort();
 
 describe('startUpChunks', () => {
@@ -52,6 +52,19 @@ describe('startUpChunks', () => {
 
   it('bundles apart what the home shares with the first launch, the route table imports included', () => {
     expect(sorted(chunks.shared)).toEqual(['auth', 'navigation', 'secure_store', 'surfaces', 'user_data']);
+  });
+
+  it('bundles with them the route table that every start loads, and what it imports beside the entry', () => {
+    const withRoutes = startUpChunks(graph, ['main'], { ...roots, everyStart: ['routes'] });
+    expect(sorted(withRoutes.shared)).toEqual([
+      'auth',
+      'navigation',
+      'routes',
+      'secure_store',
+      'surfaces',
+      'user_data',
+    ]);
+    expect(sorted(withRoutes.home)).toEqual(sorted(chunks.home));
   });
 
   it('fails the build when a root is not part of it, rather than bundle nothing', () => {

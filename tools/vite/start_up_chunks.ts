@@ -12,6 +12,8 @@ export type HomePathRoots = {
   readonly home: readonly string[];
   /** Screens a first launch shows before the member is in (each loaded with `import()`). */
   readonly firstLaunch: readonly string[];
+  /** What every start past the start-up screen loads with `import()` beside the home: the route table. */
+  readonly everyStart: readonly string[];
 };
 
 export type StartUpChunks = {
@@ -54,18 +56,19 @@ export function startUpChunks(
   entries: readonly string[],
   roots: HomePathRoots,
 ): StartUpChunks {
-  for (const id of [...entries, ...roots.home, ...roots.firstLaunch])
+  for (const id of [...entries, ...roots.home, ...roots.firstLaunch, ...roots.everyStart])
     if (!graph[id]) throw new Error(`start-up chunks: ${id} is not part of the build`);
   const entry = withStaticImports(graph, entries);
   const home = new Set(roots.home);
   const beside = [...entry].flatMap((id) => graph[id].dynamicImports).filter((id) => !home.has(id));
-  const firstLaunch = withStaticImports(graph, [...entries, ...beside, ...roots.firstLaunch]);
+  const firstLaunch = withStaticImports(graph, [...entries, ...beside, ...roots.firstLaunch, ...roots.everyStart]);
   const homePath = new Set<string>();
   const shared = new Set<string>();
   for (const id of withStaticImports(graph, roots.home)) {
     if (!firstLaunch.has(id)) homePath.add(id);
     else if (!entry.has(id)) shared.add(id);
   }
+  for (const id of withStaticImports(graph, roots.everyStart)) if (!entry.has(id)) shared.add(id);
   return { entry, home: homePath, shared };
 }
 
@@ -79,6 +82,7 @@ export const appHomePathRoots: HomePathRoots = {
     inSrc('screens/onboarding/onboarding_screen.tsx'),
     inSrc('screens/authentication/authentication_flow.tsx'),
   ],
+  everyStart: [inSrc('routes.tsx')],
 };
 
 /**
