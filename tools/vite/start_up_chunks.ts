@@ -61,7 +61,12 @@ export function startUpChunks(
   const entry = withStaticImports(graph, entries);
   const home = new Set(roots.home);
   const beside = [...entry].flatMap((id) => graph[id].dynamicImports).filter((id) => !home.has(id));
-  const firstLaunch = withStaticImports(graph, [...entries, ...beside, ...roots.firstLaunch, ...roots.everyStart]);
+  const firstLaunch = withStaticImports(graph, [
+    ...entries,
+    ...beside,
+    ...roots.firstLaunch,
+    ...roots.everyStart,
+  ]);
   const homePath = new Set<string>();
   const shared = new Set<string>();
   for (const id of withStaticImports(graph, roots.home)) {
