@@ -1,3 +1,4 @@
+import { withinTime } from '../clock/deadline.ts';
 import { parseEnvFile } from './env_file.ts';
 
 export { ConfigParseError, parseEnvFile } from './env_file.ts';
@@ -49,32 +50,17 @@ async function readFile(response: Promise<Response>): Promise<string> {
   return answer.text();
 }
 
-function withinTimeout<T>(work: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new ConfigLoadError('Configuration file did not come in time')),
-      CONFIG_LOAD_TIMEOUT_MS,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** The packaged key-value configuration file, read once at start-up. */
 export const AppConfig = {
   /** Fetches and parses the file; rejects with `ConfigLoadError` or `ConfigParseError`. */
   async load(url = '/app.env', fetchFn: typeof fetch = fetch): Promise<void> {
     let text: string;
     try {
-      text = await withinTimeout(readFile(takeEarly(url) ?? fetchFn(url, { cache: 'no-store' })));
+      text = await withinTime(
+        readFile(takeEarly(url) ?? fetchFn(url, { cache: 'no-store' })),
+        CONFIG_LOAD_TIMEOUT_MS,
+        () => new ConfigLoadError('Configuration file did not come in time'),
+      );
     } catch (error) {
       if (error instanceof ConfigLoadError) throw error;
       throw new ConfigLoadError('Configuration file could not be read', { cause: error });

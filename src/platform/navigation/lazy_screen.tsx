@@ -1,4 +1,5 @@
 import { type ComponentType, isValidElement, lazy, type ReactNode, Suspense, useState } from 'react';
+import { withinTime } from '../clock/deadline.ts';
 import { failedScreens } from './failed_screens.ts';
 import { heldBy } from './prefetch_hold.ts';
 import styles from './stack_view.module.css';
@@ -29,19 +30,7 @@ class ScreenCodeTimeoutError extends Error {
 
 /** `code`, or a failure once it has not come within `SCREEN_CODE_TIMEOUT_MS`. */
 export function withinScreenCodeTimeout<T>(code: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ScreenCodeTimeoutError()), SCREEN_CODE_TIMEOUT_MS);
-    code.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withinTime(code, SCREEN_CODE_TIMEOUT_MS, () => new ScreenCodeTimeoutError());
 }
 
 /** Every lazy screen made, for the prefetch after start-up. */

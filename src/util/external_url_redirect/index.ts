@@ -1,4 +1,5 @@
 import { browserPort, isWebAddress } from '../../platform/browser/index.ts';
+import { withinTime } from '../../platform/clock/deadline.ts';
 import { AppConfig } from '../../platform/config/index.ts';
 import { showToast } from '../../platform/toast/index.ts';
 import { openInAppBrowser } from '../in_app_browser/index.ts';
@@ -45,19 +46,7 @@ export function isLaunchableAddress(address: string): boolean {
 }
 
 function withinLimit<T>(pending: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LaunchError(`launch took longer than ${ms} ms`)), ms);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withinTime(pending, ms, () => new LaunchError(`launch took longer than ${ms} ms`));
 }
 
 /** Launches in external-application mode; resolves false when the platform declines. */
