@@ -1,20 +1,14 @@
 import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { OverlayHandle } from '../../platform/navigation/overlays.tsx';
+import { firstControl, TABBABLE } from '../../platform/navigation/page_focus.ts';
 import styles from './pop_up.module.css';
 
 export const DIALOG_FADE_IN_MS = 180;
 export const DIALOG_FADE_OUT_MS = 150;
 
-const TABBABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => !el.closest('[inert]'));
 }
-
-/** Fields that bring up the on-screen keyboard: no place to put the focus the member did not leave there. */
-const TEXT_ENTRY =
-  'input:not([type="button"], [type="checkbox"], [type="radio"]), textarea, [contenteditable]';
 
 /**
  * A control beside an opener that can no longer take the focus (a button disabled once its action is
@@ -22,7 +16,7 @@ const TEXT_ENTRY =
  */
 function controlBeside(opener: HTMLElement): HTMLElement | null {
   for (let box = opener.parentElement; box && box !== document.body; box = box.parentElement) {
-    const found = tabbables(box).find((el) => el !== opener && !el.matches(TEXT_ENTRY));
+    const found = firstControl(box, opener);
     if (found) return found;
     if (box.hasAttribute('data-page')) return null;
   }

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 
-const TABBABLE =
+/** Controls that Tab reaches (when not inert). */
+export const TABBABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** Fields that bring up the on-screen keyboard: the focus is never moved to one it did not leave. */
@@ -16,9 +17,10 @@ function canTakeFocus(element: Element): element is HTMLElement {
   );
 }
 
-function firstControl(box: Element): HTMLElement | null {
+/** The first control of `box` (but `except`) that can take the focus, never a field of `TEXT_ENTRY`. */
+export function firstControl(box: Element, except?: Element): HTMLElement | null {
   for (const candidate of box.querySelectorAll(TABBABLE))
-    if (canTakeFocus(candidate) && !candidate.matches(TEXT_ENTRY)) return candidate;
+    if (candidate !== except && canTakeFocus(candidate) && !candidate.matches(TEXT_ENTRY)) return candidate;
   return null;
 }
 
