@@ -14,16 +14,20 @@ export function useSingleTap(action: () => unknown): () => Promise<void> {
   const latest = useRef(action);
   latest.current = action;
   const running = useRef(false);
-  const quietUntil = useRef(0);
+  const quietSince = useRef<number | null>(null);
   return useCallback(async () => {
-    if (running.current || nowMs() < quietUntil.current) return;
+    const since = quietSince.current;
+    const now = nowMs();
+    // A clock set back meanwhile (by the member, or the network's time) ends the pause as well,
+    // instead of leaving the control dead until the clock has caught up again.
+    if (running.current || (since !== null && now >= since && now - since < DOUBLE_TAP_MS)) return;
     running.current = true;
     let opened = true;
     try {
       opened = (await latest.current()) !== false;
     } finally {
       running.current = false;
-      if (opened) quietUntil.current = nowMs() + DOUBLE_TAP_MS;
+      if (opened) quietSince.current = nowMs();
     }
   }, []);
 }
