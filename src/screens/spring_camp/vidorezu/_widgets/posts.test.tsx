@@ -33,6 +33,19 @@ describe('paging', () => {
     expect(more()).toBeNull();
   });
 
+  it.each([
+    ['its focused button gives the focus to its first row', true, '10:10'],
+    ['a button without the focus moves none', false, null],
+  ])('the last page: %s', (_, focused, focusedRow) => {
+    render(<VidorezuPostsByLocation posts={Array.from({ length: 11 }, (_, i) => byLocation(i))} />);
+    const button = more() as HTMLElement;
+    if (focused) button.focus();
+    fireEvent.click(button);
+    expect(more()).toBeNull();
+    const active = document.activeElement;
+    expect(active === document.body ? null : active?.closest('li')?.textContent).toBe(focusedRow);
+  });
+
   it('starts again at one page when newly shown', () => {
     const posts = Array.from({ length: 25 }, (_, i) => byLocation(i));
     const { unmount } = render(<VidorezuPostsByLocation posts={posts} />);

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useScreenSize } from '../../../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../../../component_lib/async_content_container/index.tsx';
 import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/buttons/index.ts';
@@ -37,23 +37,43 @@ function PagedPosts<T extends { readonly id: string }>({
   // Starts at 1 whenever the list is newly shown.
   const [pages, setPages] = useState(1);
   const shown = shownPostCount(pages, posts.length);
+  const moreBox = useRef<HTMLDivElement>(null);
+  const items = useRef<HTMLUListElement>(null);
+  // The first row of the last page, when its button had the focus: the button goes with that tap,
+  // and the focus would fall back to the top of the page.
+  const [focusRow, setFocusRow] = useState<number | null>(null);
+  const showMore = () => {
+    if (
+      shownPostCount(pages + 1, posts.length) >= posts.length &&
+      moreBox.current?.contains(document.activeElement)
+    )
+      setFocusRow(shown);
+    setPages((p) => p + 1);
+  };
+  useEffect(() => {
+    if (focusRow === null) return;
+    const target = items.current?.children[focusRow];
+    if (target instanceof HTMLElement) target.focus();
+  }, [focusRow]);
   return (
     <RoundedSurface padding={24} shadow width="full">
       <div className={styles.list} data-testid="vidorezu-posts">
         {/* A list, so that a screen reader tells the posts apart and says how many are shown. */}
-        <ul className={styles.items}>
-          {posts.slice(0, shown).map((post) => (
-            <li key={post.id} className={styles.rowBox}>
+        <ul ref={items} className={styles.items}>
+          {posts.slice(0, shown).map((post, i) => (
+            <li key={post.id} className={styles.rowBox} tabIndex={i === focusRow ? -1 : undefined}>
               {row(post)}
             </li>
           ))}
         </ul>
         {shown < posts.length ? (
-          <FractionalButton widthFactor={1} onPressed={() => setPages((p) => p + 1)}>
-            <div className={styles.more}>
-              <H2 text="もっと見る" textAlign="center" />
-            </div>
-          </FractionalButton>
+          <div ref={moreBox}>
+            <FractionalButton widthFactor={1} onPressed={showMore}>
+              <div className={styles.more}>
+                <H2 text="もっと見る" textAlign="center" />
+              </div>
+            </FractionalButton>
+          </div>
         ) : null}
       </div>
     </RoundedSurface>
