@@ -16,6 +16,7 @@ import {
   weekdayColor,
 } from './calendar_grid.ts';
 import styles from './game_schedule.module.css';
+import { useLocalDay } from './local_day.ts';
 
 const RESULT_ICONS = { WIN: 'win', LOSE: 'lose', TIE: 'tie' } as const;
 
@@ -119,10 +120,11 @@ export function MonthlyGameCalendar({
   onOpenGame: (game: CalendarGame) => void;
 }) {
   const cells = monthCells(year, month, games);
-  // Taken at each build of the grid, so the day's tone follows midnight at the next change.
+  // Taken at each build of the grid; a new local day builds it again.
+  const day = useLocalDay();
   const now = new Date();
   return (
-    <div className={styles.grid} data-testid="month-grid" data-month={`${year}-${month}`}>
+    <div className={styles.grid} data-testid="month-grid" data-month={`${year}-${month}`} data-day={day}>
       {cells.map((cell, index) => (
         // Keyed by place, not by date: a new month updates the 49 cells where they stand (their
         // logos, buttons and fitted texts stay mounted) instead of building all of them again.
