@@ -34,8 +34,15 @@ function isServiceOffError(error: unknown): boolean {
   return /location services? (are |is )?(not enabled|disabled)|OS-PLUG-GLOC-0007/i.test(message);
 }
 
-function toPermission(state: PermissionState): LocationPermission {
-  if (state === 'granted') return 'granted';
+function toPermission({
+  location: state,
+  coarseLocation,
+}: {
+  location: PermissionState;
+  coarseLocation: PermissionState;
+}): LocationPermission {
+  // "location" also needs the precise permission; the approximate one alone still gives fixes.
+  if (state === 'granted' || coarseLocation === 'granted') return 'granted';
   // "denied" is only reported once the system will not ask again.
   if (state === 'denied') return 'deniedForever';
   return 'denied';
@@ -62,11 +69,11 @@ export class CapacitorLocationPlatform implements LocationPlatform {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return toPermission((await (await this.geolocation()).checkPermissions()).location);
+    return toPermission(await (await this.geolocation()).checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return toPermission((await (await this.geolocation()).requestPermissions()).location);
+    return toPermission(await (await this.geolocation()).requestPermissions());
   }
 
   async getCurrentPosition({ signal }: PositionRequest): Promise<GeoPosition> {

@@ -93,11 +93,20 @@ function fromNativeState(state: PermissionState | 'limited'): PermissionStatus {
   return 'denied';
 }
 
+/**
+ * The geolocation plugin's "location" needs the precise permission too; a member who allowed only
+ * the approximate one still gets fixes, so that counts as limited rather than refused.
+ */
+function fromLocationStates(states: { location: PermissionState; coarseLocation: PermissionState }) {
+  if (states.location !== 'granted' && states.coarseLocation === 'granted') return 'limited';
+  return fromNativeState(states.location);
+}
+
 export const nativePermissions: PermissionsPort = {
   async status(permission) {
     if (permission === 'location') {
       const { Geolocation } = await import('@capacitor/geolocation');
-      return fromNativeState((await Geolocation.checkPermissions()).location);
+      return fromLocationStates(await Geolocation.checkPermissions());
     }
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     return fromNativeState((await BarcodeScanner.checkPermissions()).camera);
@@ -105,7 +114,7 @@ export const nativePermissions: PermissionsPort = {
   async request(permission) {
     if (permission === 'location') {
       const { Geolocation } = await import('@capacitor/geolocation');
-      return fromNativeState((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+      return fromLocationStates(await Geolocation.requestPermissions({ permissions: ['location'] }));
     }
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     return fromNativeState((await BarcodeScanner.requestPermissions()).camera);
