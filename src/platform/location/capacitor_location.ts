@@ -1,4 +1,5 @@
-import { Capacitor, type PermissionState, registerPlugin } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { type LocationFixPlugin, locationFixPlugin } from './location_fix_plugin.ts';
 import type {
   GeoPosition,
   LocationPermission,
@@ -9,21 +10,12 @@ import type {
 
 type Geolocation = typeof import('@capacitor/geolocation').Geolocation;
 
-/** The app's own Android plugin (android/…/LocationFixPlugin.java): a fix with its mock flag. */
-export type LocationFixPlugin = {
-  getCurrentFix(options: { timeout: number }): Promise<{
-    latitude: number;
-    longitude: number;
-    accuracy?: number | null;
-    timestamp: number;
-    isMocked: boolean;
-  }>;
-};
+export type { LocationFixPlugin } from './location_fix_plugin.ts';
 
 const FIX_TIMEOUT_MS = 20_000;
 
 function defaultFixPlugin(): LocationFixPlugin | null {
-  return Capacitor.getPlatform() === 'android' ? registerPlugin<LocationFixPlugin>('LocationFix') : null;
+  return Capacitor.getPlatform() === 'android' ? locationFixPlugin() : null;
 }
 
 const STATUS_POLL_MS = 3000;

@@ -1,4 +1,5 @@
-import type { PermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { type LocationFixPermissions, locationFixPlugin } from '../location/location_fix_plugin.ts';
 import { platformPort } from '../platform_port.ts';
 
 export type AppPermission = 'location' | 'camera';
@@ -102,19 +103,24 @@ function fromLocationStates(states: { location: PermissionState; coarseLocation:
   return fromNativeState(states.location);
 }
 
+async function locationPermissions(): Promise<LocationFixPermissions> {
+  // The geolocation plugin refuses to read or ask while the location service is off, which would
+  // keep the refused page up; the app's own plugin declares the same permissions and does not.
+  if (Capacitor.getPlatform() === 'android') return locationFixPlugin();
+  return (await import('@capacitor/geolocation')).Geolocation;
+}
+
 export const nativePermissions: PermissionsPort = {
   async status(permission) {
-    if (permission === 'location') {
-      const { Geolocation } = await import('@capacitor/geolocation');
-      return fromLocationStates(await Geolocation.checkPermissions());
-    }
+    if (permission === 'location')
+      return fromLocationStates(await (await locationPermissions()).checkPermissions());
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     return fromNativeState((await BarcodeScanner.checkPermissions()).camera);
   },
   async request(permission) {
     if (permission === 'location') {
-      const { Geolocation } = await import('@capacitor/geolocation');
-      return fromLocationStates(await Geolocation.requestPermissions({ permissions: ['location'] }));
+      const plugin = await locationPermissions();
+      return fromLocationStates(await plugin.requestPermissions({ permissions: ['location'] }));
     }
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     return fromNativeState((await BarcodeScanner.requestPermissions()).camera);
