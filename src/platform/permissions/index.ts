@@ -40,6 +40,20 @@ async function webQuery(permission: AppPermission): Promise<PermissionStatus | n
   }
 }
 
+/** Calls back when the permission leaves "prompt", where the browser reports its changes. */
+function onceAnswered(name: PermissionName, answered: (status: PermissionStatus) => void): void {
+  if (!navigator.permissions?.query) return;
+  Promise.resolve()
+    .then(() => navigator.permissions.query({ name }))
+    .then(
+      (status) =>
+        status.addEventListener('change', () => {
+          if (status.state !== 'prompt') answered(fromWebState(status.state));
+        }),
+      () => {},
+    );
+}
+
 function webAsk(permission: AppPermission): Promise<PermissionStatus> {
   if (permission === 'location') {
     return new Promise((resolve) => {
@@ -52,6 +66,9 @@ function webAsk(permission: AppPermission): Promise<PermissionStatus> {
         (error) => resolve(error.code === error.PERMISSION_DENIED ? 'permanentlyDenied' : 'granted'),
         { maximumAge: Number.POSITIVE_INFINITY, timeout: 60_000 },
       );
+      // The fix may take long after the member has answered; where the browser reports the
+      // permission's change, that is the answer (a second resolve changes nothing).
+      onceAnswered('geolocation', resolve);
     });
   }
   if (!navigator.mediaDevices?.getUserMedia) return Promise.resolve('permanentlyDenied');
