@@ -13,13 +13,18 @@ beforeEach(() => vi.resetAllMocks());
 
 describe('the Capacitor location adapter', () => {
   it.each([
-    ['granted', 'granted'],
-    ['prompt', 'denied'],
-    ['prompt-with-rationale', 'denied'],
-    ['denied', 'deniedForever'],
-  ])('reads the plugin’s %s as %s', async (state, expected) => {
-    plugin.checkPermissions.mockResolvedValue({ location: state, coarseLocation: state });
+    ['granted', 'granted', 'granted'],
+    ['prompt', 'prompt', 'denied'],
+    ['prompt-with-rationale', 'prompt-with-rationale', 'denied'],
+    ['denied', 'denied', 'deniedForever'],
+    // Only the approximate location allowed.
+    ['prompt-with-rationale', 'granted', 'granted'],
+    ['denied', 'granted', 'granted'],
+  ])('reads the plugin’s location %s (approximate %s) as %s', async (location, coarseLocation, expected) => {
+    plugin.checkPermissions.mockResolvedValue({ location, coarseLocation });
     expect(await new CapacitorLocationPlatform().checkPermission()).toBe(expected);
+    plugin.requestPermissions.mockResolvedValue({ location, coarseLocation });
+    expect(await new CapacitorLocationPlatform().requestPermission()).toBe(expected);
   });
 
   it('tells a switched-off service from other failures', async () => {

@@ -1,4 +1,5 @@
-import { Capacitor, type PermissionState, registerPlugin } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { type LocationFixPlugin, locationFixPlugin } from './location_fix_plugin.ts';
 import type {
   GeoPosition,
   LocationPermission,
@@ -9,21 +10,12 @@ import type {
 
 type Geolocation = typeof import('@capacitor/geolocation').Geolocation;
 
-/** The app's own Android plugin (android/…/LocationFixPlugin.java): a fix with its mock flag. */
-export type LocationFixPlugin = {
-  getCurrentFix(options: { timeout: number }): Promise<{
-    latitude: number;
-    longitude: number;
-    accuracy?: number | null;
-    timestamp: number;
-    isMocked: boolean;
-  }>;
-};
+export type { LocationFixPlugin } from './location_fix_plugin.ts';
 
 const FIX_TIMEOUT_MS = 20_000;
 
 function defaultFixPlugin(): LocationFixPlugin | null {
-  return Capacitor.getPlatform() === 'android' ? registerPlugin<LocationFixPlugin>('LocationFix') : null;
+  return Capacitor.getPlatform() === 'android' ? locationFixPlugin() : null;
 }
 
 const STATUS_POLL_MS = 3000;
@@ -34,8 +26,15 @@ function isServiceOffError(error: unknown): boolean {
   return /location services? (are |is )?(not enabled|disabled)|OS-PLUG-GLOC-0007/i.test(message);
 }
 
-function toPermission(state: PermissionState): LocationPermission {
-  if (state === 'granted') return 'granted';
+function toPermission({
+  location: state,
+  coarseLocation,
+}: {
+  location: PermissionState;
+  coarseLocation: PermissionState;
+}): LocationPermission {
+  // "location" also needs the precise permission; the approximate one alone still gives fixes.
+  if (state === 'granted' || coarseLocation === 'granted') return 'granted';
   // "denied" is only reported once the system will not ask again.
   if (state === 'denied') return 'deniedForever';
   return 'denied';
@@ -62,11 +61,11 @@ export class CapacitorLocationPlatform implements LocationPlatform {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return toPermission((await (await this.geolocation()).checkPermissions()).location);
+    return toPermission(await (await this.geolocation()).checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return toPermission((await (await this.geolocation()).requestPermissions()).location);
+    return toPermission(await (await this.geolocation()).requestPermissions());
   }
 
   async getCurrentPosition({ signal }: PositionRequest): Promise<GeoPosition> {

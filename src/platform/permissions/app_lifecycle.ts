@@ -10,18 +10,24 @@ export type AppLifecycleEvent = 'pause' | 'resume';
 export function subscribeAppLifecycle(listener: (event: AppLifecycleEvent) => void): () => void {
   if (Capacitor.isNativePlatform()) {
     let cancelled = false;
-    const handles: { remove(): Promise<void> }[] = [];
+    let handle: { remove(): Promise<void> } | null = null;
+    let inBackground = false;
     void import('@capacitor/app').then(async ({ App }) => {
-      const pause = await App.addListener('pause', () => listener('pause'));
-      const resume = await App.addListener('resume', () => listener('resume'));
-      if (cancelled) {
-        void pause.remove();
-        void resume.remove();
-      } else handles.push(pause, resume);
+      // Not 'pause' and 'resume': Android sends those for every screen laid over the app, a
+      // permission's system dialog among them (even one the system answers without showing), so a
+      // guard that asks again on return would ask in a loop. The state change follows whether the
+      // app is seen at all.
+      const added = await App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive === !inBackground) return;
+        inBackground = !isActive;
+        listener(isActive ? 'resume' : 'pause');
+      });
+      if (cancelled) void added.remove();
+      else handle = added;
     });
     return () => {
       cancelled = true;
-      for (const handle of handles) void handle.remove();
+      void handle?.remove();
     };
   }
   const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'pause' : 'resume');

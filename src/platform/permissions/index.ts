@@ -1,4 +1,5 @@
-import type { PermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { type LocationFixPermissions, locationFixPlugin } from '../location/location_fix_plugin.ts';
 import { platformPort } from '../platform_port.ts';
 
 export type AppPermission = 'location' | 'camera';
@@ -39,6 +40,20 @@ async function webQuery(permission: AppPermission): Promise<PermissionStatus | n
   }
 }
 
+/** Calls back when the permission leaves "prompt", where the browser reports its changes. */
+function onceAnswered(name: PermissionName, answered: (status: PermissionStatus) => void): void {
+  if (!navigator.permissions?.query) return;
+  Promise.resolve()
+    .then(() => navigator.permissions.query({ name }))
+    .then(
+      (status) =>
+        status.addEventListener('change', () => {
+          if (status.state !== 'prompt') answered(fromWebState(status.state));
+        }),
+      () => {},
+    );
+}
+
 function webAsk(permission: AppPermission): Promise<PermissionStatus> {
   if (permission === 'location') {
     return new Promise((resolve) => {
@@ -51,6 +66,9 @@ function webAsk(permission: AppPermission): Promise<PermissionStatus> {
         (error) => resolve(error.code === error.PERMISSION_DENIED ? 'permanentlyDenied' : 'granted'),
         { maximumAge: Number.POSITIVE_INFINITY, timeout: 60_000 },
       );
+      // The fix may take long after the member has answered; where the browser reports the
+      // permission's change, that is the answer (a second resolve changes nothing).
+      onceAnswered('geolocation', resolve);
     });
   }
   if (!navigator.mediaDevices?.getUserMedia) return Promise.resolve('permanentlyDenied');
@@ -93,19 +111,33 @@ function fromNativeState(state: PermissionState | 'limited'): PermissionStatus {
   return 'denied';
 }
 
+/**
+ * The geolocation plugin's "location" needs the precise permission too; a member who allowed only
+ * the approximate one still gets fixes, so that counts as limited rather than refused.
+ */
+function fromLocationStates(states: { location: PermissionState; coarseLocation: PermissionState }) {
+  if (states.location !== 'granted' && states.coarseLocation === 'granted') return 'limited';
+  return fromNativeState(states.location);
+}
+
+async function locationPermissions(): Promise<LocationFixPermissions> {
+  // The geolocation plugin refuses to read or ask while the location service is off, which would
+  // keep the refused page up; the app's own plugin declares the same permissions and does not.
+  if (Capacitor.getPlatform() === 'android') return locationFixPlugin();
+  return (await import('@capacitor/geolocation')).Geolocation;
+}
+
 export const nativePermissions: PermissionsPort = {
   async status(permission) {
-    if (permission === 'location') {
-      const { Geolocation } = await import('@capacitor/geolocation');
-      return fromNativeState((await Geolocation.checkPermissions()).location);
-    }
+    if (permission === 'location')
+      return fromLocationStates(await (await locationPermissions()).checkPermissions());
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     return fromNativeState((await BarcodeScanner.checkPermissions()).camera);
   },
   async request(permission) {
     if (permission === 'location') {
-      const { Geolocation } = await import('@capacitor/geolocation');
-      return fromNativeState((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+      const plugin = await locationPermissions();
+      return fromLocationStates(await plugin.requestPermissions({ permissions: ['location'] }));
     }
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     return fromNativeState((await BarcodeScanner.requestPermissions()).camera);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColors } from '../../../component_lib/colors/index.ts';
 import {
   popCurrentRoute,
@@ -6,6 +6,7 @@ import {
 } from '../../../component_lib/stack_with_floating_back_button/index.tsx';
 import { H2 } from '../../../component_lib/texts/index.tsx';
 import type { CameraScanner } from '../../../platform/camera_scanner/index.ts';
+import { useAppInForeground } from '../../../platform/permissions/app_lifecycle.ts';
 import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
 import { QrCameraView } from './camera_view.tsx';
 import styles from './qr_scanner.module.css';
@@ -38,6 +39,11 @@ export function QrScanner({
   scanner,
 }: QrScannerProps) {
   const [unavailable, setUnavailable] = useState(false);
+  const inForeground = useAppInForeground();
+  // A camera that another app held may be free once the member comes back: try it again then.
+  useEffect(() => {
+    if (!inForeground) setUnavailable(false);
+  }, [inForeground]);
   return (
     <div className={styles.scanner}>
       <PermissionGuard permission="camera" message={permissionMessage} onBack={onBack}>

@@ -177,4 +177,29 @@ describe('QrScanner', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it('a camera that could not be started is tried again when the member comes back to the app', async () => {
+    permissionsAnswering('granted');
+    const camera = fakeCamera();
+    let busy = true;
+    const heldElsewhere: CameraScanner = {
+      drawsBehindWebView: false,
+      start: async (options) => {
+        if (busy) throw new Error('camera in use');
+        return camera.scanner.start(options);
+      },
+    };
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    render(<QrScanner {...props} scanner={heldElsewhere} />);
+    expect(await screen.findByText('カメラを起動できませんでした')).toBeInTheDocument();
+    busy = false;
+    act(() => setVisibility('hidden'));
+    act(() => setVisibility('visible'));
+    await waitFor(() => expect(camera.state.started).toBe(1));
+    expect(screen.queryByText('カメラを起動できませんでした')).toBeNull();
+    expect(screen.getByText(/お店の二次元コードを/)).toBeInTheDocument();
+  });
 });

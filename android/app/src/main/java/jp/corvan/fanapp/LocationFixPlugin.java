@@ -10,6 +10,7 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
 import com.google.android.gms.location.CurrentLocationRequest;
 import com.google.android.gms.location.FusedLocationProviderClient;
 import com.google.android.gms.location.LocationServices;
@@ -19,8 +20,19 @@ import com.google.android.gms.tasks.CancellationTokenSource;
 /**
  * A fresh, accurate fix together with whether it came from a mock provider, which the geolocation
  * plugin does not pass on. Permissions are asked for through the geolocation plugin beforehand.
+ * The same permissions are declared here so that they can be read and asked for while the location
+ * service is off, when the geolocation plugin refuses both.
  */
-@CapacitorPlugin(name = "LocationFix")
+@CapacitorPlugin(
+    name = "LocationFix",
+    permissions = {
+        @Permission(
+            alias = "location",
+            strings = { Manifest.permission.ACCESS_COARSE_LOCATION, Manifest.permission.ACCESS_FINE_LOCATION }
+        ),
+        @Permission(alias = "coarseLocation", strings = { Manifest.permission.ACCESS_COARSE_LOCATION }),
+    }
+)
 public class LocationFixPlugin extends Plugin {
 
     private static final long DEFAULT_TIMEOUT_MS = 20_000;

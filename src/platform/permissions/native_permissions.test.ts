@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugins = vi.hoisted(() => ({
+  // The geolocation plugin refuses both calls while the location service is off.
+  geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  locationFix: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentFix: vi.fn() },
+}));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, getPlatform: () => 'android', isNativePlatform: () => true },
+    registerPlugin: (name: string) => (name === 'LocationFix' ? plugins.locationFix : undefined),
+  };
+});
+
+const { nativePermissions } = await import('./index.ts');
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  const off = new Error('OS-PLUG-GLOC-0007: Location services are not enabled');
+  plugins.geolocation.checkPermissions.mockRejectedValue(off);
+  plugins.geolocation.requestPermissions.mockRejectedValue(off);
+});
+
+describe('the Android permissions adapter, with the location service off', () => {
+  it.each([
+    ['granted', 'granted', 'granted'],
+    ['prompt', 'prompt', 'denied'],
+    ['prompt-with-rationale', 'prompt-with-rationale', 'denied'],
+    ['denied', 'denied', 'permanentlyDenied'],
+    // Only the approximate location allowed: fixes still come, so the guard lets the member in.
+    ['prompt-with-rationale', 'granted', 'limited'],
+    ['denied', 'granted', 'limited'],
+  ])('reads location %s (approximate %s) as %s', async (location, coarseLocation, expected) => {
+    plugins.locationFix.checkPermissions.mockResolvedValue({ location, coarseLocation });
+    plugins.locationFix.requestPermissions.mockResolvedValue({ location, coarseLocation });
+    expect(await nativePermissions.status('location')).toBe(expected);
+    expect(await nativePermissions.request('location')).toBe(expected);
+    expect(plugins.locationFix.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
+  });
+});
