@@ -12,6 +12,10 @@ type StoredRecord = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+class UnreadableRecord {
+  constructor(readonly cause: unknown) {}
+}
+
 /**
  * AES-GCM with a non-extractable key that never leaves Web Crypto; the key object and the
  * ciphertext live in IndexedDB. All entries are sealed together as one record, so a read costs
@@ -67,19 +71,9 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const db = await this.database();
-    const record = await requestToPromise(
-      db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(RECORD) as IDBRequest<
-        StoredRecord | undefined
-      >,
-    );
-    if (!record) return {};
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: record.iv, additionalData: this.additionalData() },
-      await this.cryptoKey(),
-      record.data,
-    );
-    return JSON.parse(decoder.decode(plain)) as Record<string, string>;
+    const opened = await this.openRecord();
+    if (opened instanceof UnreadableRecord) throw opened.cause;
+    return opened;
   }
 
   async readEntries(keys: readonly string[]): Promise<Record<string, string>> {
@@ -106,7 +100,10 @@ export class WebCryptoSecureStore implements SecureStore {
     // Other tabs change the same record: the read-modify-write holds the record's lock.
     const run = this.changes.then(() =>
       withCrossTabLock(`${this.databaseName}:record`, async () => {
-        const entries = await this.readAll();
+        // A record that no longer opens (cut short, or sealed with a key that is gone) is lost
+        // whatever happens: it is written over, rather than blocking every later login.
+        const opened = await this.openRecord();
+        const entries = opened instanceof UnreadableRecord ? {} : opened;
         if (!edit(entries)) return;
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt(
@@ -122,6 +119,31 @@ export class WebCryptoSecureStore implements SecureStore {
     );
     this.changes = run.catch(() => undefined);
     return run;
+  }
+
+  /** The stored entries; a record that is there but cannot be opened comes back as such, not thrown. */
+  private async openRecord(): Promise<Record<string, string> | UnreadableRecord> {
+    const db = await this.database();
+    const record = await requestToPromise(
+      db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(RECORD) as IDBRequest<unknown>,
+    );
+    if (record === undefined) return {};
+    const key = await this.cryptoKey();
+    try {
+      const { iv, data } = record as StoredRecord;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: this.additionalData() },
+        key,
+        data,
+      );
+      const entries: unknown = JSON.parse(decoder.decode(plain));
+      if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) {
+        throw new TypeError('The secure store record holds no entries');
+      }
+      return entries as Record<string, string>;
+    } catch (error) {
+      return new UnreadableRecord(error);
+    }
   }
 
   private additionalData(): Uint8Array<ArrayBuffer> {
