@@ -160,13 +160,18 @@ describe('the web secure store', () => {
   });
 
   it('deletes one entry, an absent one without failing, and everything at once', async () => {
-    const { store } = freshStore();
+    const { store, name } = freshStore();
     await store.write('a', '1');
     await store.write('b', '2');
     await store.delete('a');
     await store.delete('never-written');
     expect(await store.readAll()).toEqual({ b: '2' });
+    // Left by an earlier build, which sealed each entry on its own.
+    await damage(name, (_keys, entries) =>
+      entries.put({ iv: new Uint8Array(12), data: new ArrayBuffer(32) }, 'sessionToken'),
+    );
     await store.deleteAll();
     expect(await store.readAll()).toEqual({});
+    expect(await rawEntries(name)).toEqual([]);
   });
 });

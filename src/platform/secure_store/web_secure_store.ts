@@ -88,7 +88,8 @@ export class WebCryptoSecureStore implements SecureStore {
   deleteAll(): Promise<void> {
     const run = this.changes.then(async () => {
       const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
-      tx.objectStore(ENTRIES).delete(RECORD);
+      // Everything, not only the record: an earlier build kept each entry sealed on its own.
+      tx.objectStore(ENTRIES).clear();
       await transactionDone(tx);
     });
     this.changes = run.catch(() => undefined);
