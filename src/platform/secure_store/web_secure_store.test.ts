@@ -119,6 +119,7 @@ describe('the web secure store', () => {
       },
     ],
     ['sealed with a key that is gone', (keys) => keys.delete('main')],
+    ['whose key was changed into something else', (keys) => keys.put('not a key', 'main')],
     ['of another shape', (_keys, entries) => entries.put('{"sessionToken":"x"}', 'all')],
   ])('a record %s reads as a failure, and the next write starts a sound one', async (_case, how) => {
     const { store, name } = freshStore();

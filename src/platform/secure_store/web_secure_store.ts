@@ -173,23 +173,30 @@ export class WebCryptoSecureStore implements SecureStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.database();
     const existing = await requestToPromise(
-      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY) as IDBRequest<CryptoKey | undefined>,
+      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY) as IDBRequest<unknown>,
     );
-    if (existing) return existing;
+    if (usableKey(existing)) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
+    // Checked again in the change that keeps it: when another tab made a key first, keep theirs. A
+    // value that is no key of ours (changed by hand) is replaced, or no entry could be sealed again.
     const tx = db.transaction(KEYS, 'readwrite');
-    // `add` rather than `put`: when another tab made a key first, keep theirs.
-    const request = tx.objectStore(KEYS).add(created, MAIN_KEY);
-    request.onerror = (event) => event.preventDefault();
-    await transactionDone(tx).catch(() => undefined);
-    if (request.error === null) return created;
-    const winner = await requestToPromise(
-      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY) as IDBRequest<CryptoKey | undefined>,
-    );
-    if (!winner) throw new Error('Secure store key could not be kept');
-    return winner;
+    const keys = tx.objectStore(KEYS);
+    let kept = created;
+    const current = keys.get(MAIN_KEY);
+    current.onsuccess = () => {
+      if (usableKey(current.result)) kept = current.result;
+      else keys.put(created, MAIN_KEY);
+    };
+    await transactionDone(tx);
+    return kept;
   }
+}
+
+function usableKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const { algorithm, usages } = value as Partial<CryptoKey>;
+  return algorithm?.name === 'AES-GCM' && !!usages?.includes('encrypt') && usages.includes('decrypt');
 }
