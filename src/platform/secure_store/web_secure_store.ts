@@ -12,10 +12,6 @@ type StoredRecord = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-class UnreadableRecord {
-  constructor(readonly cause: unknown) {}
-}
-
 /**
  * AES-GCM with a non-extractable key that never leaves Web Crypto; the key object and the
  * ciphertext live in IndexedDB. All entries are sealed together as one record, so a read costs
@@ -71,9 +67,9 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const opened = await this.openRecord();
-    if (opened instanceof UnreadableRecord) throw opened.cause;
-    return opened;
+    const entries = await this.openRecord();
+    if (!entries) throw new Error('The secure store record cannot be opened');
+    return entries;
   }
 
   async readEntries(keys: readonly string[]): Promise<Record<string, string>> {
@@ -103,8 +99,7 @@ export class WebCryptoSecureStore implements SecureStore {
       withCrossTabLock(`${this.databaseName}:record`, async () => {
         // A record that no longer opens (cut short, or sealed with a key that is gone) is lost
         // whatever happens: it is written over, rather than blocking every later login.
-        const opened = await this.openRecord();
-        const entries = opened instanceof UnreadableRecord ? {} : opened;
+        const entries = (await this.openRecord()) ?? {};
         if (!edit(entries)) return;
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt(
@@ -122,28 +117,25 @@ export class WebCryptoSecureStore implements SecureStore {
     return run;
   }
 
-  /** The stored entries; a record that is there but cannot be opened comes back as such, not thrown. */
-  private async openRecord(): Promise<Record<string, string> | UnreadableRecord> {
+  /** The stored entries, or null for a record that is there but cannot be opened. */
+  private async openRecord(): Promise<Record<string, string> | null> {
     const db = await this.database();
     const record = await requestToPromise(
-      db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(RECORD) as IDBRequest<unknown>,
+      db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(RECORD) as IDBRequest<
+        StoredRecord | undefined
+      >,
     );
-    if (record === undefined) return {};
+    if (!record) return {};
     const key = await this.cryptoKey();
     try {
-      const { iv, data } = record as StoredRecord;
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv, additionalData: this.additionalData() },
+        { name: 'AES-GCM', iv: record.iv, additionalData: this.additionalData() },
         key,
-        data,
+        record.data,
       );
-      const entries: unknown = JSON.parse(decoder.decode(plain));
-      if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) {
-        throw new TypeError('The secure store record holds no entries');
-      }
-      return entries as Record<string, string>;
-    } catch (error) {
-      return new UnreadableRecord(error);
+      return JSON.parse(decoder.decode(plain)) as Record<string, string>;
+    } catch {
+      return null;
     }
   }
 
