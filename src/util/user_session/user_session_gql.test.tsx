@@ -92,7 +92,8 @@ describe('login', () => {
   });
 
   it('logs the member in over entries the store can no longer decrypt, which it writes over', async () => {
-    // What the device's key no longer opens fails every read that names it, until written or deleted.
+    // An entry the store can no longer decrypt (cut short, sealed another way) fails every read that
+    // names it, until it is written over or deleted.
     const unreadable = new Set(['sessionToken', 'refreshToken', 'qelMemberId', 'points']);
     for (const key of unreadable) services.secure.entries.set(key, 'sealed with a lost key');
     services.secure.failWhen = (call) => {
