@@ -18,6 +18,9 @@ async function relaunchIntoLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('terms-screen')).toBeVisible();
 }
 
+/** The home's balance, leaving out the copy that fades out (inert) during a cross-fade. */
+const liveMiniDisplay = (page: Page) => page.locator('[data-testid="user-mini-display"]:not([inert] *)');
+
 /** What the home tab sends by itself for a logged-in member. */
 const homeOperations = new Set([
   'HomeScreen',
@@ -89,6 +92,50 @@ test('a first launch wipes what an earlier installation stored', async ({ page, 
   await logInFromTerms(page, demoMember.id, demoMember.password);
   await expect(page.getByText('ログインしました')).toBeVisible();
   expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeFalsy();
+});
+
+test('a first-run flag that reads as neither true nor false keeps the member logged in at home', async ({
+  page,
+}) => {
+  await firstLaunchAndLogIn(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.isFirstRun', '{"broken'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(liveMiniDisplay(page)).toContainText('1,250');
+});
+
+test('a stored session the browser can no longer decrypt reads as logged out, and a login over it holds', async ({
+  page,
+  standIn,
+}) => {
+  await firstLaunchAndLogIn(page);
+  // The store's key is gone (storage cleared in part, or changed by hand): its record no longer opens.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('jp.corvan.fanapp');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keys', 'readwrite');
+          tx.objectStore('keys').delete('main');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await relaunchIntoLogin(page);
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeFalsy();
+  await profileStored(page);
+  await page.goto('/');
+  await expect(liveMiniDisplay(page)).toContainText('1,250');
+  await relaunchIntoLogin(page);
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeTruthy();
 });
 
 test('a session error logs the member out with the red toast and keeps the profile', async ({

@@ -1,4 +1,5 @@
 import { type AudioSessionSettings, configureAudioSession } from './platform/audio_session/index.ts';
+import { reportError } from './platform/error_reporting/index.ts';
 import { lockPortraitUpright } from './platform/orientation/index.ts';
 import { DeepLinkUtil } from './util/deep_link_util/index.ts';
 import { requestNotificationPermission } from './util/karte/index.ts';
@@ -31,21 +32,28 @@ export function runFirstBuildEffect(): () => void {
   void configureAudioSession(appAudioSessionSettings);
   void lockPortraitUpright();
   const firstRun = OnboardingUtil.requireOnboarding();
-  void firstRun.then((isFirstRun) => {
-    if (isFirstRun) {
-      // What an earlier installation left is wiped, never reloaded: publishing it first would let the
-      // onboarding, left before the wipe ends, treat the wiped member as logged in.
-      // Not awaited: a failing wipe must not stop the routing.
-      void UserDataService.removePersistedUser();
-      void AuthService.invalidateAuthTokens();
-      void EncryptedStorage.deleteAllFromDisk();
-      launchNavigation.go('/onboarding');
-    } else {
-      // Usually under way since start-up read the flag: the same reading.
+  void firstRun.then(
+    (isFirstRun) => {
+      if (isFirstRun) {
+        // What an earlier installation left is wiped, never reloaded: publishing it first would let the
+        // onboarding, left before the wipe ends, treat the wiped member as logged in.
+        // Not awaited: a failing wipe must not stop the routing.
+        void UserDataService.removePersistedUser();
+        void AuthService.invalidateAuthTokens();
+        void EncryptedStorage.deleteAllFromDisk();
+        launchNavigation.go('/onboarding');
+      } else {
+        // Usually under way since start-up read the flag: the same reading.
+        void reloadStoredSession();
+        launchNavigation.go('/home');
+      }
+    },
+    (error: unknown) => {
+      // An unreadable flag starts at the tabs: what is stored there is still the member's own session.
       void reloadStoredSession();
-      launchNavigation.go('/home');
-    }
-  });
+      reportError(error, { step: 'first-run flag' });
+    },
+  );
   void DeepLinkUtil.handleInitialDeepLink(firstRun);
   const cancelLinks = DeepLinkUtil.listenForDeepLink();
   return () => cancelLinks();

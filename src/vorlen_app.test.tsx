@@ -58,6 +58,16 @@ describe('VorlenApp', () => {
     expect(await screen.findByText('アプリ')).toBeInTheDocument();
   });
 
+  it('with an unreadable first-run flag keeps the stored session and profile', async () => {
+    const preferences = new MemoryPreferencesStore();
+    preferences.values.set('isFirstRun', 'yes');
+    setPreferencesStoreForTests(preferences);
+    render(<VorlenApp routerApp={<p>アプリ</p>} />);
+    await waitFor(() => expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated));
+    expect(services.secure.entries.get('qelMemberId')).toBe('QM-000123456');
+    expect(navigations()).not.toContain('launch go /onboarding');
+  });
+
   it('runs its start-up effects once however often it re-renders, and stops listening for links when removed', async () => {
     await OnboardingUtil.markAsReturnUser();
     const { rerender, unmount } = render(<VorlenApp routerApp={<p>アプリ</p>} />);

@@ -11,6 +11,7 @@ import { setAppBackendFetch } from '../util/graphql_client/client_base.ts';
 import { resetGraphqlClientForTests } from '../util/graphql_client/main_client.ts';
 import { recordedNavigationsForTests } from '../util/navigation_port.ts';
 import { resetAuthServiceForTests } from '../util/user_session/authentication_service.ts';
+import { forgetStoredSessionForTests } from '../util/user_session/stored_session.ts';
 import { userDataProvider } from '../util/user_session/user_data_service.ts';
 
 export const TEST_ENDPOINT = 'http://127.0.0.1:4000/graphql';
@@ -63,6 +64,7 @@ export function setUpServices(config: Record<string, string> = {}): ServicesUnde
   setClock(null);
   resetGraphqlClientForTests();
   resetAuthServiceForTests();
+  forgetStoredSessionForTests();
   appStore.set(userDataProvider, null);
   resetToastsForTests();
   recordedNavigationsForTests().length = 0;

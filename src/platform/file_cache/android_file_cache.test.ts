@@ -1,5 +1,28 @@
-import { describe, expect, it } from 'vitest';
-import { AndroidFileCache, type NativeFiles } from './android_file_cache.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { AndroidFileCache, capacitorFiles, type NativeFiles } from './android_file_cache.ts';
+
+// The cache folder, as the filesystem plugin leaves it; a write of more than `room` characters stops there.
+const folder = vi.hoisted(() => ({ files: new Map<string, string>(), room: Number.POSITIVE_INFINITY }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      folder.files.set(path, data.slice(0, folder.room));
+      if (data.length > folder.room) throw new Error('No space left on device');
+    },
+    readFile: async ({ path }: { path: string }) => {
+      const data = folder.files.get(path);
+      if (data === undefined) throw new Error('File does not exist');
+      return { data };
+    },
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      const data = folder.files.get(from);
+      if (data === undefined) throw new Error('File does not exist');
+      folder.files.delete(from);
+      folder.files.set(to, data);
+    },
+  },
+}));
 
 function nativeFiles(status = 200) {
   const kept = new Map<string, string>();
@@ -50,5 +73,15 @@ describe('AndroidFileCache', () => {
     expect(native.downloads).toHaveLength(1);
     const failing = new AndroidFileCache({ ...nativeFiles(500).files, webPath: async (path) => path });
     await expect(failing.localUrl('https://ads.example/x.webm')).rejects.toThrow('500');
+  });
+
+  it('a write that stops half way leaves no kept file, so the next start fetches it again', async () => {
+    folder.files.clear();
+    folder.room = 4;
+    await expect(capacitorFiles.write('downloaded_files/a', btoa('picture'))).rejects.toThrow('space');
+    expect(await capacitorFiles.read('downloaded_files/a')).toBeNull();
+    folder.room = Number.POSITIVE_INFINITY;
+    await capacitorFiles.write('downloaded_files/a', btoa('picture'));
+    expect(await capacitorFiles.read('downloaded_files/a')).toBe(btoa('picture'));
   });
 });

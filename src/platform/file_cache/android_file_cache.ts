@@ -4,6 +4,7 @@ import type { FileCache } from './types.ts';
 export type NativeFiles = {
   /** The kept file as base64, or null when there is none. */
   read(path: string): Promise<string | null>;
+  /** The whole file or, when it fails, none under that name. */
   write(path: string, base64: string): Promise<void>;
   /** The body as base64, with its status and type. */
   download(url: string): Promise<{ status: number; base64: string; type: string }>;
@@ -73,7 +74,11 @@ export const capacitorFiles: NativeFiles = {
   },
   async write(path, base64) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({ path, data: base64, directory: Directory.Cache, recursive: true });
+    // Written aside and then renamed: a write cut short (a full disk, the app killed) leaves no file under
+    // the kept name, which every later start would hand out broken instead of fetching it again.
+    const part = `${path}.part`;
+    await Filesystem.writeFile({ path: part, data: base64, directory: Directory.Cache, recursive: true });
+    await Filesystem.rename({ from: part, to: path, directory: Directory.Cache });
   },
   async exists(path) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');

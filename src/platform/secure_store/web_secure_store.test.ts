@@ -91,6 +91,47 @@ describe('the web secure store', () => {
     await expect(store.readAll()).rejects.toThrow();
   });
 
+  /** Changes the database behind the store's back, as a crash, a full disk or a hand would. */
+  function damage(name: string, how: (keys: IDBObjectStore, entries: IDBObjectStore) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => {
+        const tx = open.result.transaction(['keys', 'entries'], 'readwrite');
+        how(tx.objectStore('keys'), tx.objectStore('entries'));
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }
+
+  it.each<[string, (keys: IDBObjectStore, entries: IDBObjectStore) => void]>([
+    [
+      'cut short',
+      (_keys, entries) => {
+        const get = entries.get('all');
+        get.onsuccess = () => {
+          const record = get.result as { iv: Uint8Array; data: ArrayBuffer };
+          entries.put({ iv: record.iv, data: record.data.slice(0, 10) }, 'all');
+        };
+      },
+    ],
+    ['sealed with a key that is gone', (keys) => keys.delete('main')],
+    ['whose key was changed into something else', (keys) => keys.put('not a key', 'main')],
+    ['of another shape', (_keys, entries) => entries.put('{"sessionToken":"x"}', 'all')],
+  ])('a record %s reads as a failure, and the next write starts a sound one', async (_case, how) => {
+    const { store, name } = freshStore();
+    await store.writeEntries({ sessionToken: 'old', qelMemberId: 'QM-1' });
+    await damage(name, how);
+    const reopened = new WebCryptoSecureStore(name);
+    await expect(reopened.readAll()).rejects.toThrow();
+    expect(await reopened.writeEntries({ sessionToken: 'new' })).toBe(true);
+    expect(await reopened.readAll()).toEqual({ sessionToken: 'new' });
+    expect(await new WebCryptoSecureStore(name).readAll()).toEqual({ sessionToken: 'new' });
+  });
+
   it('keeps every entry when writes overlap', async () => {
     const { store } = freshStore();
     await Promise.all(['a', 'b', 'c', 'd'].map((key, i) => store.write(key, String(i))));
@@ -120,13 +161,18 @@ describe('the web secure store', () => {
   });
 
   it('deletes one entry, an absent one without failing, and everything at once', async () => {
-    const { store } = freshStore();
+    const { store, name } = freshStore();
     await store.write('a', '1');
     await store.write('b', '2');
     await store.delete('a');
     await store.delete('never-written');
     expect(await store.readAll()).toEqual({ b: '2' });
+    // Left by an earlier build, which sealed each entry on its own.
+    await damage(name, (_keys, entries) =>
+      entries.put({ iv: new Uint8Array(12), data: new ArrayBuffer(32) }, 'sessionToken'),
+    );
     await store.deleteAll();
     expect(await store.readAll()).toEqual({});
+    expect(await rawEntries(name)).toEqual([]);
   });
 });

@@ -67,19 +67,9 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const db = await this.database();
-    const record = await requestToPromise(
-      db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(RECORD) as IDBRequest<
-        StoredRecord | undefined
-      >,
-    );
-    if (!record) return {};
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: record.iv, additionalData: this.additionalData() },
-      await this.cryptoKey(),
-      record.data,
-    );
-    return JSON.parse(decoder.decode(plain)) as Record<string, string>;
+    const entries = await this.openRecord();
+    if (!entries) throw new Error('The secure store record cannot be opened');
+    return entries;
   }
 
   async readEntries(keys: readonly string[]): Promise<Record<string, string>> {
@@ -94,7 +84,8 @@ export class WebCryptoSecureStore implements SecureStore {
   deleteAll(): Promise<void> {
     const run = this.changes.then(async () => {
       const tx = (await this.database()).transaction(ENTRIES, 'readwrite');
-      tx.objectStore(ENTRIES).delete(RECORD);
+      // Everything, not only the record: an earlier build kept each entry sealed on its own.
+      tx.objectStore(ENTRIES).clear();
       await transactionDone(tx);
     });
     this.changes = run.catch(() => undefined);
@@ -106,7 +97,9 @@ export class WebCryptoSecureStore implements SecureStore {
     // Other tabs change the same record: the read-modify-write holds the record's lock.
     const run = this.changes.then(() =>
       withCrossTabLock(`${this.databaseName}:record`, async () => {
-        const entries = await this.readAll();
+        // A record that no longer opens (cut short, or sealed with a key that is gone) is lost
+        // whatever happens: it is written over, rather than blocking every later login.
+        const entries = (await this.openRecord()) ?? {};
         if (!edit(entries)) return;
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt(
@@ -122,6 +115,28 @@ export class WebCryptoSecureStore implements SecureStore {
     );
     this.changes = run.catch(() => undefined);
     return run;
+  }
+
+  /** The stored entries, or null for a record that is there but cannot be opened. */
+  private async openRecord(): Promise<Record<string, string> | null> {
+    const db = await this.database();
+    const record = await requestToPromise(
+      db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(RECORD) as IDBRequest<
+        StoredRecord | undefined
+      >,
+    );
+    if (!record) return {};
+    const key = await this.cryptoKey();
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv, additionalData: this.additionalData() },
+        key,
+        record.data,
+      );
+      return JSON.parse(decoder.decode(plain)) as Record<string, string>;
+    } catch {
+      return null;
+    }
   }
 
   private additionalData(): Uint8Array<ArrayBuffer> {
@@ -150,23 +165,30 @@ export class WebCryptoSecureStore implements SecureStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.database();
     const existing = await requestToPromise(
-      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY) as IDBRequest<CryptoKey | undefined>,
+      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY) as IDBRequest<unknown>,
     );
-    if (existing) return existing;
+    if (usableKey(existing)) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
+    // Checked again in the change that keeps it: when another tab made a key first, keep theirs. A
+    // value that is no key of ours (changed by hand) is replaced, or no entry could be sealed again.
     const tx = db.transaction(KEYS, 'readwrite');
-    // `add` rather than `put`: when another tab made a key first, keep theirs.
-    const request = tx.objectStore(KEYS).add(created, MAIN_KEY);
-    request.onerror = (event) => event.preventDefault();
-    await transactionDone(tx).catch(() => undefined);
-    if (request.error === null) return created;
-    const winner = await requestToPromise(
-      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY) as IDBRequest<CryptoKey | undefined>,
-    );
-    if (!winner) throw new Error('Secure store key could not be kept');
-    return winner;
+    const keys = tx.objectStore(KEYS);
+    let kept = created;
+    const current = keys.get(MAIN_KEY);
+    current.onsuccess = () => {
+      if (usableKey(current.result)) kept = current.result;
+      else keys.put(created, MAIN_KEY);
+    };
+    await transactionDone(tx);
+    return kept;
   }
+}
+
+function usableKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const { algorithm, usages } = value as Partial<CryptoKey>;
+  return algorithm?.name === 'AES-GCM' && !!usages?.includes('encrypt') && usages.includes('decrypt');
 }

@@ -14,3 +14,8 @@ export function reloadStoredSession(): Promise<void> {
   );
   return reloading;
 }
+
+/** Each test's launch reads the store afresh. */
+export function forgetStoredSessionForTests(): void {
+  reloading = null;
+}

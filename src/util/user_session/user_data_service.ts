@@ -114,11 +114,14 @@ export class QelUserStorage extends EncryptedStorage {
     return this.inSequence(() => this.deleteEntriesFromDisk(KEYS));
   }
 
-  /** Deletes the stored profile when it is another member's than `qelMemberId`. */
+  /**
+   * Deletes the stored profile when it is another member's than `qelMemberId`, or when it can no
+   * longer be read (whoever's it was, no one is shown it again, and it must not stop the login).
+   */
   _deleteIfOtherMember(qelMemberId: string): Promise<void> {
     return this.inSequence(async () => {
-      const stored = await this.readEntriesFromDisk(['qelMemberId']);
-      if (stored.qelMemberId !== undefined && stored.qelMemberId !== qelMemberId) {
+      const stored = await this.readEntriesFromDisk(['qelMemberId']).catch(() => null);
+      if (stored === null || (stored.qelMemberId !== undefined && stored.qelMemberId !== qelMemberId)) {
         await this.deleteEntriesFromDisk(KEYS);
       }
     });

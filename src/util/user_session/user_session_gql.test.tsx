@@ -91,6 +91,23 @@ describe('login', () => {
     expect(services.secure.entries.get('memberCardNumber')).toBe('2222222222');
   });
 
+  it('logs the member in over entries the store can no longer decrypt, which it writes over', async () => {
+    // An entry the store can no longer decrypt (cut short, sealed another way) fails every read that
+    // names it, until it is written over or deleted.
+    const unreadable = new Set(['sessionToken', 'refreshToken', 'qelMemberId', 'points']);
+    for (const key of unreadable) services.secure.entries.set(key, 'sealed with a lost key');
+    services.secure.failWhen = (call) => {
+      if (call.op === 'writeEntries') for (const key of Object.keys(call.entries)) unreadable.delete(key);
+      if (call.op === 'deleteEntries') for (const key of call.keys) unreadable.delete(key);
+      const read = call.op === 'readEntries' ? call.keys : call.op === 'readAll' ? [...unreadable] : [];
+      return read.some((key) => unreadable.has(key)) ? new Error('key gone') : null;
+    };
+    const log = await logIn(DEMO_LOGIN);
+    expect(log).toEqual([`completed, status ${AuthStatus.authenticated}`]);
+    await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('1234567890');
+    expect(services.secure.entries.get('points')).not.toBe('sealed with a lost key');
+  });
+
   it('hands the server’s message of a refused login to the error callback and stores nothing', async () => {
     const log = await logIn({ ...DEMO_LOGIN, password: 'wrong' });
     expect(log).toHaveLength(1);
