@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import { dashAchievements } from './fixtures.ts';
 import type { DashConfigRecord } from './world.ts';
@@ -9,7 +10,7 @@ type ResultInput = { input: { dashGameResult: number; collectedCoinBall: number 
 /** The badges the control key asks for, with addresses on the stand-in itself. */
 function completeBadges(ctx: StandInContext): void {
   for (const badge of dashAchievements.slice(0, ctx.world.dashGame.scene.achievements)) {
-    ctx.completedAchievements.push({
+    reportCompletedAchievement(ctx, {
       achievementConfig: {
         ...badge.achievementConfig,
         achievementGroup: { ...badge.achievementConfig.achievementGroup },
