@@ -52,7 +52,8 @@ export const dashGameResolvers: Resolvers = {
     },
   },
   Mutation: {
-    // One counted race a day: the rank reward plus one point per coin; refused (without a message) after.
+    // One counted race a day: the rank reward plus one point per coin, added to the member's points;
+    // refused (without a message) after.
     submitDashGameResult: (_parent, { input }: ResultInput, ctx) => {
       const member = requireMember(ctx);
       const state = ctx.world.dashGame;
@@ -71,6 +72,8 @@ export const dashGameResolvers: Resolvers = {
         timestampUtc: new Date(ctx.nowMs()).toISOString(),
       };
       state.results.push(record);
+      member.profile.points += record.rewardedPoints;
+      member.profile.accumulatedPoints += record.rewardedPoints;
       completeBadges(ctx);
       return {
         __typename: 'SubmitDashGameResultPayload',

@@ -238,6 +238,8 @@ export const kolvaneGachaResolvers: Resolvers = {
         isConsumed: false,
       };
       state.draws.push(record);
+      // A prize of points is credited as the result's pop-up says.
+      member.profile.points += rewardById(state, rewardId).points;
       for (const a of config.achievementsOnDraw) {
         reportCompletedAchievement(ctx, {
           achievementConfig: {
