@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
@@ -62,4 +63,40 @@ test('a visitor’s tap and an opening at the badges address fetch nothing more 
   await expect(page.getByText('coming soon').or(page.getByTestId('badge-group').first())).toBeVisible();
   await page.waitForTimeout(300);
   expect(await historyRequests(standIn)).toHaveLength(1);
+});
+
+test('the badges a check-in earned are counted at the next switch to the badges tab, their pop-up shown once', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: HOME_STADIUM.location.lat, longitude: HOME_STADIUM.location.lon });
+  await standIn.scenario({ checkIn: { earnedBadges: 2 } });
+  await firstLaunchAndLogIn(page);
+  await badgesTab(page).click();
+  await expect(page.getByTestId('badge-counter')).toHaveText('7');
+
+  // Through the home's sheet, without a reload: the badges page stays built beneath.
+  await homeTab(page).click();
+  await page.getByRole('button', { name: 'ポイントをためる' }).first().click();
+  await page.getByTestId('home-drawer').getByRole('button', { name: '来場' }).click();
+  await page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"] button`).click();
+  await page.getByRole('button', { name: 'チェックイン', exact: true }).click();
+  const points = page.getByTestId('points-rewarded-popup');
+  await expect(points).toHaveAttribute('data-state', 'success');
+  await points.getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByTestId('achievement-popup')).toContainText('2個のバッジを獲得しました！');
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).last().click();
+  await expect(page.getByTestId('achievement-popup')).toHaveCount(0);
+  await page.getByRole('button', { name: '戻る' }).first().click();
+  await page.getByRole('button', { name: '戻る' }).first().click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await badgesTab(page).click();
+  await expect(page.getByTestId('badge-counter')).toHaveText('9');
+  await homeTab(page).click();
+  await badgesTab(page).click();
+  await expect(page.getByTestId('badge-counter')).toHaveText('9');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

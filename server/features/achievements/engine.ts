@@ -1,5 +1,10 @@
 import type { StandInContext } from '../../context.ts';
-import type { AchievementConfigRecord, AchievementKindRecord, AchievementKindsRecord } from './world.ts';
+import type {
+  AchievementConfigRecord,
+  AchievementHistoryRecord,
+  AchievementKindRecord,
+  AchievementKindsRecord,
+} from './world.ts';
 
 export function allAchievementConfigs(kinds: AchievementKindsRecord): AchievementConfigRecord[] {
   return Object.values(kinds).flatMap((kind: AchievementKindRecord) =>
@@ -32,4 +37,17 @@ export function completeAchievements(ctx: StandInContext, names: readonly string
       },
     });
   }
+}
+
+/**
+ * Reports an achievement that an action completed with its own badge data, and records it in the
+ * demo member's earned list (once per name), so that the badges tab lists what the pop-up showed.
+ */
+export function reportCompletedAchievement(ctx: StandInContext, record: AchievementHistoryRecord): void {
+  const { histories } = ctx.world.achievements;
+  const { name } = record.achievementConfig;
+  if (!histories.some((h) => h.name === name)) {
+    histories.push({ name, timestamp: new Date(ctx.nowMs()).toISOString() });
+  }
+  ctx.completedAchievements.push(record);
 }

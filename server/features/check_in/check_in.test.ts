@@ -18,6 +18,7 @@ const CHECK_IN = `mutation CheckIn($input: GameCheckInInput!) {
   }
   checkLatestAchievements { achievementsHistories { achievementConfig { name badgeImageUrl } } }
 }`;
+const HISTORIES = 'query AchievementHistories { allAchievementHistories { name } }';
 const LIST =
   'query CheckInSlots { checkInSlots: currentlyAvailableOrUpcomingGameCheckInConfigs { id gameId myCheckInHistory { configId } } }';
 
@@ -61,6 +62,22 @@ describe('game check-in', () => {
       message: CheckInMessages.alreadyCheckedIn,
     });
     expect(again.data?.checkLatestAchievements).toEqual({ achievementsHistories: [] });
+  });
+
+  it("records the badges a check-in completes in the member's earned list, once each", async () => {
+    standIn.applyScenario({ checkIn: { earnedBadges: 2, startsInHours: { [CHECK_IN_GAMES.later]: 1 } } });
+    const earned = async () => {
+      const { body } = await post(standIn, HISTORIES, { token });
+      const histories = (body.data?.allAchievementHistories ?? []) as { name: string }[];
+      return histories.map((h) => h.name).filter((name) => name.includes('game_check_in'));
+    };
+    expect(await earned()).toEqual([]);
+    for (const game of [CHECK_IN_GAMES.today, CHECK_IN_GAMES.later]) {
+      expect((await checkIn(token, game)).data).toMatchObject({
+        gameCheckIn: { __typename: 'GameCheckInPayload' },
+      });
+    }
+    expect(await earned()).toEqual(['first_game_check_in', 'home_game_check_in_5']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { type StandInContext, serverError } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import type { GameCheckInConfigRecord, GameCheckInHistoryRecord } from './world.ts';
 
@@ -146,7 +147,7 @@ export const checkInResolvers: Resolvers = {
       member.profile.points += config.pointsReward;
       member.profile.accumulatedPoints += config.pointsReward;
       for (const badge of state.badges.slice(0, state.earnedBadges)) {
-        ctx.completedAchievements.push({
+        reportCompletedAchievement(ctx, {
           achievementConfig: {
             ...badge.achievementConfig,
             badgeImageUrl: absoluteBadge(badge.achievementConfig.badgeImageUrl, ctx.origin),

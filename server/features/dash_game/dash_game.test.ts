@@ -81,6 +81,7 @@ describe('dash game', () => {
   it('a counted result pays the rank reward and the coins once a day; then the failure member', async () => {
     standIn.applyScenario({ dash: { winningStreakMultiplier: 1.5, achievements: 2 } });
     const token = ((await login(standIn)).sessionToken as { value: string }).value;
+    const before = standIn.world.member.profile.points;
     const first = (await post(standIn, SUBMIT, { token, variables: { input } })).body.data;
     expect(first?.submitDashGameResult).toEqual({
       __typename: 'SubmitDashGameResultPayload',
@@ -93,6 +94,7 @@ describe('dash game', () => {
     expect((await config(token)).data?.dashGameExceedDailyPlayCount).toEqual({ exceedDailyPlayCount: true });
     const again = (await post(standIn, SUBMIT, { token, variables: { input } })).body.data;
     expect(again?.submitDashGameResult).toEqual({ __typename: 'SubmitDashGameResultFailure' });
+    expect(standIn.world.member.profile.points).toBe(before + 33);
   });
 
   it('a forced failure answers the failure member; practice answers true for visitors', async () => {

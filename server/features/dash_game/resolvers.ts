@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import { dashAchievements } from './fixtures.ts';
 import type { DashConfigRecord } from './world.ts';
@@ -9,7 +10,7 @@ type ResultInput = { input: { dashGameResult: number; collectedCoinBall: number 
 /** The badges the control key asks for, with addresses on the stand-in itself. */
 function completeBadges(ctx: StandInContext): void {
   for (const badge of dashAchievements.slice(0, ctx.world.dashGame.scene.achievements)) {
-    ctx.completedAchievements.push({
+    reportCompletedAchievement(ctx, {
       achievementConfig: {
         ...badge.achievementConfig,
         achievementGroup: { ...badge.achievementConfig.achievementGroup },
@@ -51,7 +52,8 @@ export const dashGameResolvers: Resolvers = {
     },
   },
   Mutation: {
-    // One counted race a day: the rank reward plus one point per coin; refused (without a message) after.
+    // One counted race a day: the rank reward plus one point per coin, added to the member's points;
+    // refused (without a message) after.
     submitDashGameResult: (_parent, { input }: ResultInput, ctx) => {
       const member = requireMember(ctx);
       const state = ctx.world.dashGame;
@@ -70,6 +72,8 @@ export const dashGameResolvers: Resolvers = {
         timestampUtc: new Date(ctx.nowMs()).toISOString(),
       };
       state.results.push(record);
+      member.profile.points += record.rewardedPoints;
+      member.profile.accumulatedPoints += record.rewardedPoints;
       completeBadges(ctx);
       return {
         __typename: 'SubmitDashGameResultPayload',

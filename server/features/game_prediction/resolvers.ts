@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import type { AnswerRecord, PredictionGameRecord, QuizRecord, TeamRecord } from './world.ts';
 
@@ -160,7 +161,7 @@ export const gamePredictionResolvers: Resolvers = {
           checkedResult: false,
         };
         ctx.world.gamePrediction.answers.unshift(answer);
-        ctx.completedAchievements.push(...structuredClone(quiz.badgesOnFirstAnswer));
+        for (const badge of structuredClone(quiz.badgesOnFirstAnswer)) reportCompletedAchievement(ctx, badge);
       }
       const choice = choiceOf(quiz, answer.choiceCode);
       return {

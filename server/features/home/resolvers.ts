@@ -1,4 +1,5 @@
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { requireMember } from '../member/auth.ts';
 import { appUsageAchievements } from './fixtures.ts';
 
@@ -19,7 +20,7 @@ export const homeResolvers: Resolvers = {
         ctx.world.home.appUsageBadgesPending = false;
         for (const record of appUsageAchievements) {
           const { achievementConfig } = record;
-          ctx.completedAchievements.push({
+          reportCompletedAchievement(ctx, {
             achievementConfig: {
               ...achievementConfig,
               badgeImageUrl: `${ctx.origin}${achievementConfig.badgeImageUrl}`,

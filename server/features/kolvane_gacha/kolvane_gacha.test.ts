@@ -83,13 +83,14 @@ describe('the gacha stand-in', () => {
     expect(await preCheck(gacha, kind, where)).toMatchObject({ canParticipate: false, message });
   });
 
-  it('a draw debits, takes the next reward, completes the badges and marks the limit', async () => {
+  it('a draw debits, takes the next reward, credits its points, completes the badges and marks the limit', async () => {
     standIn.applyScenario({ gacha: { balance: 2000 } });
     expect(await preCheck('gacha-open', 'ROZAZIVEVS')).toMatchObject({ canParticipate: true, message: null });
     const answer = await draw('gacha-open', 'ROZAZIVEVS');
     expect(answer.drawAtVenueGacha.history?.reward).toEqual({ id: 'reward-3', points: 30 });
     expect(answer.checkLatestAchievements.achievementsHistories).toHaveLength(2);
-    expect(standIn.world.member.profile.points).toBe(500);
+    // 2000 less the 1500 drawn with, and the 30 points won.
+    expect(standIn.world.member.profile.points).toBe(530);
     expect((await draw('gacha-open', 'ROZAZIVEVS')).drawAtVenueGacha.message).toBe(REFUSAL.balance);
 
     const free = await draw('gacha-free', 'FREE');

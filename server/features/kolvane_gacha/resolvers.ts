@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { requireMember } from '../member/auth.ts';
 import type {
   GachaConfigRecord,
@@ -237,14 +238,16 @@ export const kolvaneGachaResolvers: Resolvers = {
         isConsumed: false,
       };
       state.draws.push(record);
-      ctx.completedAchievements.push(
-        ...config.achievementsOnDraw.map((a) => ({
+      // A prize of points is credited as the result's pop-up says.
+      member.profile.points += rewardById(state, rewardId).points;
+      for (const a of config.achievementsOnDraw) {
+        reportCompletedAchievement(ctx, {
           achievementConfig: {
             ...a.achievementConfig,
             badgeImageUrl: absolute(a.achievementConfig.badgeImageUrl, ctx),
           },
-        })),
-      );
+        });
+      }
       return {
         __typename: 'DrawAtVenueGachaSuccess',
         config: configView(config, memberId, ctx),

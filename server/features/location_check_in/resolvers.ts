@@ -1,5 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { tokyoDay } from '../check_in/world.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import { distanceM } from '../shop_visit/resolvers.ts';
@@ -96,7 +97,7 @@ export const locationCheckInResolvers: Resolvers = {
       if (first) {
         for (const { achievementConfig } of config.achievementsOnFirstCheckIn) {
           const badgeImageUrl = absolute(ctx, achievementConfig.badgeImageUrl);
-          ctx.completedAchievements.push({
+          reportCompletedAchievement(ctx, {
             achievementConfig: { ...structuredClone(achievementConfig), badgeImageUrl },
           });
         }

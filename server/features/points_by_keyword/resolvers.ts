@@ -1,6 +1,7 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
 import { seedDay } from '../../seed_day.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import type { PointsByKeywordConfigRecord } from './world.ts';
 
@@ -181,7 +182,7 @@ function earn(
   if (first) {
     for (const { achievementConfig } of config.achievementsOnFirstEarn) {
       const badgeImageUrl = absolute(ctx, achievementConfig.badgeImageUrl);
-      ctx.completedAchievements.push({
+      reportCompletedAchievement(ctx, {
         achievementConfig: { ...structuredClone(achievementConfig), badgeImageUrl },
       });
     }

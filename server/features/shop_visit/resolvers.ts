@@ -1,6 +1,7 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
 import { tokyoDay } from '../../seed_day.ts';
+import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { requireMember } from '../member/auth.ts';
 import type { ShopVisitConfigRecord } from './world.ts';
 
@@ -99,7 +100,7 @@ export const shopVisitResolvers: Resolvers = {
       if (first) {
         for (const { achievementConfig } of config.achievementsOnFirstVisit) {
           const badgeImageUrl = absolute(ctx, achievementConfig.badgeImageUrl);
-          ctx.completedAchievements.push({
+          reportCompletedAchievement(ctx, {
             achievementConfig: { ...structuredClone(achievementConfig), badgeImageUrl },
           });
         }
