@@ -28,6 +28,22 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the main activity', () => {
+  const activity = /<activity([^>]*android:name="\.MainActivity"[^>]*)>/.exec(manifest)?.[1] ?? '';
+  const handled = /android:configChanges="([^"]*)"/.exec(activity)?.[1]?.split('|') ?? [];
+
+  // A change it does not handle itself rebuilds the activity, and with it the web view: the app would
+  // start over at the start-up screen, losing the page shown and what was typed in it.
+  it.each([
+    ['the font size', 'fontScale'],
+    ['bold text', 'fontWeightAdjustment'],
+    ['the language', 'locale'],
+    ['the dark theme', 'uiMode'],
+  ])('lives through a change of %s in the system settings', (_setting, change) => {
+    expect(handled).toContain(change);
+  });
+});
+
 describe('the app’s data on the device', () => {
   const application = /<application([^>]*)>/.exec(manifest)?.[1] ?? '';
 

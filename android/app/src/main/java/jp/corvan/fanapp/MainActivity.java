@@ -1,5 +1,6 @@
 package jp.corvan.fanapp;
 
+import android.content.res.Configuration;
 import android.os.Bundle;
 import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
@@ -27,6 +28,13 @@ public class MainActivity extends BridgeActivity {
     public void onResume() {
         super.onResume();
         // The system text size may have changed while the app was away.
+        keepTextAtItsOwnSize();
+    }
+
+    @Override
+    public void onConfigurationChanged(Configuration newConfig) {
+        super.onConfigurationChanged(newConfig);
+        // A font-size change reaches the running activity here (the manifest keeps it alive).
         keepTextAtItsOwnSize();
     }
 
