@@ -30,6 +30,12 @@ const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { na
 const topPage = (page: Page) => page.locator('[data-top="true"]:not([data-page="shell"])');
 const layer = (page: Page, routeName: string) => page.locator(`[data-route-name="${routeName}"]`);
 
+/** The page in front takes a back swipe: its edge strip's code has come, and it no longer slides in. */
+async function swipeReady(page: Page) {
+  await expect(topPage(page).locator(':scope > [data-swipe-edge]')).toHaveCount(1);
+  await expect.poll(() => topPage(page).evaluate((element) => element.getAnimations().length)).toBe(0);
+}
+
 async function swipeFromLeftEdge(page: Page) {
   await page.mouse.move(4, 420);
   await page.mouse.down();
@@ -139,6 +145,10 @@ test.describe('the app', () => {
     // The list has come and its pictures are drawn: nothing of the page's own is left to do during the slide.
     await expect(page.getByTestId('notice').first().locator('img')).toHaveJSProperty('complete', true);
     await page.waitForTimeout(400);
+    // The slide runs at a fifth of its speed, so that a busy machine's few frames still catch it midway.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
 
     await sampleSlide(page, 'Notices', 1000);
     await page.goBack();
@@ -232,7 +242,7 @@ test.describe('the app', () => {
   test('a pushed page is swiped back from the left edge', async ({ page }) => {
     await openApp(page, '/points-activity/viaCheckIn');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Points Activity Overview');
-    await page.waitForTimeout(400);
+    await swipeReady(page);
     await swipeFromLeftEdge(page);
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
     await expect(tabBar(page)).toBeVisible();
