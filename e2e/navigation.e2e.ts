@@ -7,6 +7,7 @@ declare global {
     openedTabs?: string[];
     slideXs?: number[];
     layerStates?: string[];
+    secondTap?: string;
   }
 }
 
@@ -22,6 +23,8 @@ async function openApp(page: Page, path = '/') {
   });
   await page.goto(path);
   await expect(topPage(page)).toBeVisible();
+  // The first page is laid out behind the start-up screen: taps reach it once that screen has gone.
+  await expect(page.getByTestId('startup-screen')).toHaveCount(0);
 }
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'タブ' });
@@ -184,10 +187,22 @@ test.describe('the app', () => {
     };
     const gacha = await centre('球場ガチャ');
     const quiz = await centre('スタジアムクイズ');
+    // The router waits 200 ms for the code, then pushes the page over its placeholder: the second tap
+    // goes in from the page itself the moment the first one waits, which no round trip of the test's
+    // is quick enough to meet on a busy machine.
+    await page.evaluate(([x, y]) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-navigation-pending]')) return;
+        observer.disconnect();
+        const under = document.elementFromPoint(x, y);
+        window.secondTap = under?.hasAttribute('data-navigation-pending')
+          ? 'shield'
+          : String(under?.outerHTML);
+        under?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+      }).observe(document.body, { childList: true, subtree: true });
+    }, quiz);
     await page.mouse.click(...gacha);
-    await expect(page.locator('[data-navigation-pending]')).toHaveCount(1);
-    await page.waitForTimeout(30);
-    await page.mouse.click(...quiz);
+    await expect.poll(() => page.evaluate(() => window.secondTap)).toBe('shield');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Kolvane Gacha Active List');
     release();
     await expect(page.locator('[data-navigation-pending]')).toHaveCount(0);
