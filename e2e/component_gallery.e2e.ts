@@ -171,12 +171,17 @@ test('the pop-up dialog closes by its button or its barrier, and long content sc
   page,
 }) => {
   await open(page, 'popups');
+  // Animations stand still until the fade-in has been read: on a busy machine its 180 ms were over first.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await page.getByText('open dialog').click();
   await expect(page.getByRole('dialog')).toBeVisible();
   // It fades in, and its 36 × 36 close button takes a tap 4 beside its drawing.
   const fades = await page
     .locator('[data-overlay-kind]')
     .evaluate((layer) => layer.getAnimations().map((a) => a.effect?.getTiming().duration));
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   expect(fades).toEqual([180]);
   const close = page.getByRole('button', { name: '閉じる' });
   const drawn = await close.boundingBox();

@@ -54,14 +54,18 @@ test.describe('a double tap on a web-page link reports and opens the page once',
       }
       await page.goto(path);
       for (const text of before) await page.getByText(text, { exact: true }).click();
+      const eventNames = async () =>
+        (await standIn.getJson<Recorded>('/__control/engagement'))
+          .map((r) => (r.body as { name?: string }).name)
+          .filter((n) => n !== undefined);
       await page.getByRole('button', { name: label, exact: true }).dblclick();
       await expect.poll(() => openedPages(page)).toHaveLength(1);
+      // The events reach the collector in their own time: the opener's first, then room for a second.
+      await expect.poll(eventNames).toContain('in_app_browser_opened');
       await page.waitForTimeout(500);
       expect(await openedPages(page)).toHaveLength(1);
       // The opener's own event, and the button's where it has one: each once.
-      const names = (await standIn.getJson<Recorded>('/__control/engagement'))
-        .map((r) => (r.body as { name?: string }).name)
-        .filter((n) => n !== undefined);
+      const names = await eventNames();
       expect(names.filter((n) => n === 'in_app_browser_opened')).toHaveLength(1);
       expect(names.length).toBe(new Set(names).size);
     });

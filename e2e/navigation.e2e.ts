@@ -7,6 +7,7 @@ declare global {
     openedTabs?: string[];
     slideXs?: number[];
     layerStates?: string[];
+    secondTap?: string;
   }
 }
 
@@ -22,6 +23,8 @@ async function openApp(page: Page, path = '/') {
   });
   await page.goto(path);
   await expect(topPage(page)).toBeVisible();
+  // The first page is laid out behind the start-up screen: taps reach it once that screen has gone.
+  await expect(page.getByTestId('startup-screen')).toHaveCount(0);
 }
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'タブ' });
@@ -29,6 +32,12 @@ const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { na
 /** The page in front: the shown tab's page, or the page pushed over the shell. */
 const topPage = (page: Page) => page.locator('[data-top="true"]:not([data-page="shell"])');
 const layer = (page: Page, routeName: string) => page.locator(`[data-route-name="${routeName}"]`);
+
+/** The page in front takes a back swipe: its edge strip's code has come, and it no longer slides in. */
+async function swipeReady(page: Page) {
+  await expect(topPage(page).locator(':scope > [data-swipe-edge]')).toHaveCount(1);
+  await expect.poll(() => topPage(page).evaluate((element) => element.getAnimations().length)).toBe(0);
+}
 
 async function swipeFromLeftEdge(page: Page) {
   await page.mouse.move(4, 420);
@@ -139,6 +148,10 @@ test.describe('the app', () => {
     // The list has come and its pictures are drawn: nothing of the page's own is left to do during the slide.
     await expect(page.getByTestId('notice').first().locator('img')).toHaveJSProperty('complete', true);
     await page.waitForTimeout(400);
+    // The slide runs at a fifth of its speed, so that a busy machine's few frames still catch it midway.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
 
     await sampleSlide(page, 'Notices', 1000);
     await page.goBack();
@@ -174,10 +187,22 @@ test.describe('the app', () => {
     };
     const gacha = await centre('球場ガチャ');
     const quiz = await centre('スタジアムクイズ');
+    // The router waits 200 ms for the code, then pushes the page over its placeholder: the second tap
+    // goes in from the page itself the moment the first one waits, which no round trip of the test's
+    // is quick enough to meet on a busy machine.
+    await page.evaluate(([x, y]) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-navigation-pending]')) return;
+        observer.disconnect();
+        const under = document.elementFromPoint(x, y);
+        window.secondTap = under?.hasAttribute('data-navigation-pending')
+          ? 'shield'
+          : String(under?.outerHTML);
+        under?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+      }).observe(document.body, { childList: true, subtree: true });
+    }, quiz);
     await page.mouse.click(...gacha);
-    await expect(page.locator('[data-navigation-pending]')).toHaveCount(1);
-    await page.waitForTimeout(30);
-    await page.mouse.click(...quiz);
+    await expect.poll(() => page.evaluate(() => window.secondTap)).toBe('shield');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Kolvane Gacha Active List');
     release();
     await expect(page.locator('[data-navigation-pending]')).toHaveCount(0);
@@ -232,7 +257,7 @@ test.describe('the app', () => {
   test('a pushed page is swiped back from the left edge', async ({ page }) => {
     await openApp(page, '/points-activity/viaCheckIn');
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Points Activity Overview');
-    await page.waitForTimeout(400);
+    await swipeReady(page);
     await swipeFromLeftEdge(page);
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
     await expect(tabBar(page)).toBeVisible();
