@@ -8,6 +8,8 @@ declare global {
     slideXs?: number[];
     layerStates?: string[];
     secondTap?: string;
+    noticesCodeHeld?: () => void;
+    noticesCodeRelease?: Promise<void>;
   }
 }
 
@@ -486,10 +488,18 @@ test.describe('the navigator', () => {
   test('a first push of a screen whose code is slow to arrive never slides in an empty page', async ({
     page,
   }) => {
-    // Slow, yet well inside the router's wait for a screen's code (the routing adds its own delay).
-    await page.route('**/assets/notice_list_screen-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      await route.continue();
+    const built = (pattern: RegExp) => {
+      const name = harness.assets.find((file) => pattern.test(file));
+      if (!name) throw new Error(`no built file matches ${pattern}`);
+      return `/assets/${name}`;
+    };
+    const code = built(/^notice_list_screen-.*\.js$/);
+    const styles = built(/^notice_list_screen-.*\.css$/);
+    // The notices' code stops at its first line until the page lets it go.
+    await page.route(`**${code}`, async (route) => {
+      const response = await route.fetch();
+      const held = 'window.noticesCodeHeld?.(); await window.noticesCodeRelease;\n';
+      await route.fulfill({ response, body: held + (await response.text()) });
     });
     await openHarness(page);
     // Another page first, so that what the notices share with it (the top bar, the data client) is
@@ -498,6 +508,33 @@ test.describe('the navigator', () => {
     await expect(topPage(page)).toHaveAttribute('data-route-name', '操作説明');
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+    // Everything the notices need is fetched before the push, their code held: the router is to wait for
+    // it, and it is let go 60 ms after the router began to, well inside that wait. The page times this
+    // itself, since a round trip through the test may take longer than the whole wait on a busy machine.
+    await page.evaluate(
+      async ([codeUrl, stylesUrl]) => {
+        const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: stylesUrl });
+        await new Promise((resolve, reject) => {
+          link.onload = resolve;
+          link.onerror = reject;
+          document.head.append(link);
+        });
+        const router = window.navigationHarness;
+        if (!router) throw new Error('no harness router');
+        window.noticesCodeRelease = new Promise<void>((release) => {
+          const stopListening = router.subscribePending(() => {
+            if (!router.navigationPending) return;
+            stopListening();
+            setTimeout(release, 60);
+          });
+        });
+        await new Promise<void>((held) => {
+          window.noticesCodeHeld = held;
+          import(codeUrl).catch(() => {});
+        });
+      },
+      [code, styles] as const,
+    );
     await page.evaluate(() => {
       const states: string[] = [];
       window.layerStates = states;

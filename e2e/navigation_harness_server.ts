@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -6,7 +6,12 @@ import { startStandIn } from '../server/stand_in.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
-export type NavigationHarness = { url: string; close: () => Promise<void> };
+export type NavigationHarness = {
+  url: string;
+  /** The built files under /assets/, by name. */
+  assets: readonly string[];
+  close: () => Promise<void>;
+};
 
 /**
  * Builds the navigation harness (e2e/navigation_harness/) for production, as the app is built but into a
@@ -24,6 +29,7 @@ export async function startNavigationHarness(): Promise<NavigationHarness> {
   const server = await startStandIn({ port: 0, appDir: outDir, logErrors: false });
   return {
     url: server.url,
+    assets: await readdir(join(outDir, 'assets')),
     close: async () => {
       await server.close();
       await rm(outDir, { recursive: true, force: true });
