@@ -64,7 +64,7 @@ const banner = (isVisible = true) => ({
   __typename: 'AdBannerConfig',
 });
 
-function homeAnswer({ flag = true, games = 2, camp = true } = {}) {
+function homeAnswer({ flag = true, games = 2, camp = true, dates = [] as string[] } = {}) {
   const game = {
     __typename: 'UpcomingGameForMiniCalendar',
     homeTeamName: 'A',
@@ -79,7 +79,7 @@ function homeAnswer({ flag = true, games = 2, camp = true } = {}) {
     miniCalendarGames: {
       __typename: 'MiniCalendarGames',
       defaultDisplayIndex: 1,
-      games: Array.from({ length: games }, () => game),
+      games: Array.from({ length: games }, (_, i) => ({ ...game, dateAndStadium: dates[i] ?? 'd' })),
     },
     currentAdBanners: {
       __typename: 'AggregatedAdBannerConfigs',
@@ -242,6 +242,18 @@ describe('the mini calendar card', () => {
     const games = homeAnswer().miniCalendarGames.games;
     render(<MiniGameCalendar games={games} startIndex={0} shown />);
     expect(screen.getByRole('button', { name: 'A 対 B d 18:00 試合日程へ' })).toBeInTheDocument();
+  });
+
+  it('tells screen readers the game a chevron turns to, and nothing of the game it opens on', async () => {
+    const games = homeAnswer({ games: 3, dates: ['4/1 X', '4/2 Y', '4/3 Z'] }).miniCalendarGames.games;
+    render(<MiniGameCalendar games={games} startIndex={1} shown />);
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(/^$/);
+    await userEvent.click(screen.getByRole('button', { name: '次の試合' }));
+    expect(status).toHaveTextContent('A 対 B 4/3 Z 18:00');
+    await userEvent.click(screen.getByRole('button', { name: '前の試合' }));
+    await userEvent.click(screen.getByRole('button', { name: '前の試合' }));
+    expect(status).toHaveTextContent('A 対 B 4/1 X 18:00');
   });
 
   it('hands the focus to the other chevron when the one pressed reaches the end and turns disabled', async () => {

@@ -62,8 +62,8 @@ type CardFields = {
   centreText: string;
 };
 
-function GameCard({ game }: { game: Game }) {
-  const body = game.when<CardFields | null>({
+function cardFields(game: Game): CardFields | null {
+  return game.when<CardFields | null>({
     startedGameForMiniCalendar: (g) => ({
       ...g,
       centreText: `${g.homeTeamScore}-${g.visitorTeamScore}`,
@@ -90,12 +90,21 @@ function GameCard({ game }: { game: Game }) {
     }),
     orElse: () => null,
   });
+}
+
+/** The game as read out: both teams, the date and stadium line, and what the card's centre shows. */
+function spokenGame(body: CardFields): string {
+  return `${body.homeTeamName} 対 ${body.visitorTeamName} ${body.dateAndStadium} ${body.centreText}`;
+}
+
+function GameCard({ game }: { game: Game }) {
+  const body = cardFields(game);
   if (!body) return <div data-testid="mini-calendar-card" />;
   return (
     <FractionalButton
       widthFactor={1}
       onPressed={() => router.go('/game-schedule')}
-      label={`${body.homeTeamName} 対 ${body.visitorTeamName} ${body.dateAndStadium} ${body.centreText} 試合日程へ`}
+      label={`${spokenGame(body)} 試合日程へ`}
     >
       <ButtonCustomLabel>
         <RoundedSurface shadow width="full" padding={{ left: 8, top: 8, right: 8, bottom: 8 }}>
@@ -148,6 +157,9 @@ export function MiniGameCalendar({
     if (index !== null && index !== kept) setKept(index);
   }, [index, kept]);
   const game = index === null ? null : games[index];
+  // Only a chevron's turn is read out, not the game the calendar opens on.
+  const [paged, setPaged] = useState(false);
+  const pagedBody = paged && game ? cardFields(game) : null;
   const last = games.length - 1;
   // A chevron turned disabled under the focus (the first or the last game reached) would drop it onto the
   // page: it goes to the other chevron, which leads back.
@@ -167,6 +179,9 @@ export function MiniGameCalendar({
 
   return (
     <div data-testid="mini-calendar" data-shown={shown ? '' : undefined}>
+      <div className={styles.spoken} role="status">
+        {pagedBody ? spokenGame(pagedBody) : ''}
+      </div>
       <ExpandMountAnimation initiallyExpanded={false} expanded={shown}>
         <div className={styles.calendarRow}>
           <div className={styles.chevron} ref={previousBox}>
@@ -174,7 +189,10 @@ export function MiniGameCalendar({
               icon="chevron_left"
               label="前の試合"
               isDisabled={index === null || index <= 0}
-              onPressed={() => setKept((i) => (i !== null && i - 1 >= 0 ? i - 1 : i))}
+              onPressed={() => {
+                setPaged(true);
+                setKept((i) => (i !== null && i - 1 >= 0 ? i - 1 : i));
+              }}
             />
           </div>
           <div className={styles.cardSlot}>{game ? <GameCard game={game} /> : null}</div>
@@ -183,7 +201,10 @@ export function MiniGameCalendar({
               icon="chevron_right"
               label="次の試合"
               isDisabled={index === null || index >= last}
-              onPressed={() => setKept((i) => (i !== null && i + 1 < games.length ? i + 1 : i))}
+              onPressed={() => {
+                setPaged(true);
+                setKept((i) => (i !== null && i + 1 < games.length ? i + 1 : i));
+              }}
             />
           </div>
         </div>

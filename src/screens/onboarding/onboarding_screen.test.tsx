@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setAppLinkPortForTests, WebAppLinkPort } from '../../platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from '../../platform/preferences/index.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
@@ -79,5 +79,28 @@ describe('OnboardingScreen', () => {
       'false',
       'false',
     ]);
+  });
+
+  it("tells screen readers the title of the page an arrow turns to, and not the first page's as it opens", async () => {
+    // Phone-wide pages side by side, for the carousel to measure.
+    const offsetLeft = vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.parentElement?.dataset.testid === 'onboarding-track'
+        ? [...this.parentElement.children].indexOf(this) * 390
+        : 0;
+    });
+    const offsetWidth = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+    onTestFinished(() => {
+      offsetLeft.mockRestore();
+      offsetWidth.mockRestore();
+    });
+    renderWithRouter(<OnboardingScreen />);
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(/^$/);
+    fireEvent.click(screen.getByRole('img', { name: '次へ' }));
+    await waitFor(() => expect(status).toHaveTextContent('デジタル会員証をラクラク表示'));
+    fireEvent.click(screen.getByRole('img', { name: '前へ' }));
+    await waitFor(() => expect(status).toHaveTextContent('コルヴァン！へようこそ'));
   });
 });

@@ -62,6 +62,8 @@ function Body({ text }: { text: string }) {
   );
 }
 
+type PageProps = { title: string };
+
 function IntroPage({
   image,
   title,
@@ -86,55 +88,55 @@ function IntroPage({
   );
 }
 
-const _WelcomeToKolvane = function WelcomeToKolvane() {
+const _WelcomeToKolvane = function WelcomeToKolvane({ title }: PageProps) {
   return (
     <IntroPage
       tallTitle
       image={kolvaneIntro}
-      title="コルヴァン！へようこそ"
+      title={title}
       text={'「コルヴァン！」はオクセルポイントを\n楽しくためられる球団公式のアプリ！'}
     />
   );
 };
 
-const _MembershipCardIntro = function MembershipCardIntro() {
+const _MembershipCardIntro = function MembershipCardIntro({ title }: PageProps) {
   return (
     <IntroPage
       image={membershipCardIntro}
-      title="デジタル会員証をラクラク表示"
+      title={title}
       text={'球場でもU・LAでも\n会員証を提示するとポイントがたまる！'}
     />
   );
 };
 
-const _PointsAccumulateIntro = function PointsAccumulateIntro() {
+const _PointsAccumulateIntro = function PointsAccumulateIntro({ title }: PageProps) {
   return (
     <IntroPage
       image={pointsAccumulateIntro}
-      title="オクセルポイントをためられる"
+      title={title}
       text={'いつでもどこでも、様々なコンテンツで\n楽しくポイントをためられる！'}
     />
   );
 };
 
-const _GameCalendarIntro = function GameCalendarIntro() {
+const _GameCalendarIntro = function GameCalendarIntro({ title }: PageProps) {
   return (
     <IntroPage
       image={gameCalendarIntro}
-      title="試合やチケットをチェック"
+      title={title}
       text={'１〜４軍の試合日程/結果やイベント、\nチケット情報をチェックできる！'}
     />
   );
 };
 
-const _ContentsAtVenueIntro = function ContentsAtVenueIntro() {
+const _ContentsAtVenueIntro = function ContentsAtVenueIntro({ title }: PageProps) {
   const destination = useDestination();
   const router = useRouter();
   return (
     <div className={styles.lastPage}>
       <img className={styles.image} src={contentsAtVenueIntro} alt="" draggable={false} />
       <span />
-      <Title text="応援がもっと楽しくなる" />
+      <Title text={title} />
       <span />
       <Body text={'バッジや球場限定コンテンツなど\n応援がもっと楽しくなる機能がもりだくさん！'} />
       <span />
@@ -147,12 +149,12 @@ const _ContentsAtVenueIntro = function ContentsAtVenueIntro() {
   );
 };
 
-const pages: readonly { key: string; Page: () => ReactNode }[] = [
-  { key: 'welcome', Page: _WelcomeToKolvane },
-  { key: 'membership-card', Page: _MembershipCardIntro },
-  { key: 'points', Page: _PointsAccumulateIntro },
-  { key: 'calendar', Page: _GameCalendarIntro },
-  { key: 'at-venue', Page: _ContentsAtVenueIntro },
+const pages: readonly { key: string; title: string; Page: (props: PageProps) => ReactNode }[] = [
+  { key: 'welcome', title: 'コルヴァン！へようこそ', Page: _WelcomeToKolvane },
+  { key: 'membership-card', title: 'デジタル会員証をラクラク表示', Page: _MembershipCardIntro },
+  { key: 'points', title: 'オクセルポイントをためられる', Page: _PointsAccumulateIntro },
+  { key: 'calendar', title: '試合やチケットをチェック', Page: _GameCalendarIntro },
+  { key: 'at-venue', title: '応援がもっと楽しくなる', Page: _ContentsAtVenueIntro },
 ];
 
 function ArrowButton({ icon, label, onPressed }: { icon: IconName; label: string; onPressed: () => void }) {
@@ -204,10 +206,16 @@ export function OnboardingScreen() {
   const [index, setIndex] = useState(0);
   const [viewport, carousel] = useEmblaCarousel({ loop: false, startIndex: 0 });
   const turning = useRef<Animation | null>(null);
+  // The title of the page reached, read out; the first page's is not announced as the screen opens.
+  const [spoken, setSpoken] = useState('');
 
   useEffect(() => {
     if (!carousel) return;
-    const onSelect = () => setIndex(carousel.selectedScrollSnap());
+    const onSelect = () => {
+      const to = carousel.selectedScrollSnap();
+      setIndex(to);
+      setSpoken(pages[to].title);
+    };
     // A finger on the pager takes over from an arrow's turn still drawing.
     const onPointerDown = () => turning.current?.cancel();
     carousel.on('select', onSelect);
@@ -241,15 +249,18 @@ export function OnboardingScreen() {
       </div>
       <div className={styles.pager} ref={viewport}>
         <div className={styles.track} data-testid="onboarding-track">
-          {pages.map(({ key, Page }, i) => (
+          {pages.map(({ key, title, Page }, i) => (
             // The pages out of view are out of the tab order too: a focused control would pull its page in.
             <section key={key} className={styles.slide} inert={i !== index || undefined}>
               <div className={styles.pageArea}>
-                <Page />
+                <Page title={title} />
               </div>
             </section>
           ))}
         </div>
+      </div>
+      <div className={styles.spoken} role="status">
+        {spoken}
       </div>
       <div className={styles.bottomBar}>
         {index > 0 ? (

@@ -150,7 +150,15 @@ function Histories({ configId }: { configId: string }) {
             ) : null}
             {selectable ? (
               <div className={`${styles.margins} ${styles.selectAll}`}>
-                <button type="button" className={styles.selectAllText} onClick={toggleAll}>
+                {/* The text is a second tap area for the finger only: the checkbox carries the name and
+                    the state, so Tab and screen readers meet one control. */}
+                <button
+                  type="button"
+                  className={styles.selectAllText}
+                  onClick={toggleAll}
+                  tabIndex={-1}
+                  aria-hidden
+                >
                   <H3 text={anySelected ? 'すべての選択を解除' : 'すべて選択'} />
                 </button>
                 <AppCheckbox
