@@ -10,7 +10,7 @@ import { appStore } from '../util/app_store.ts';
 import { setAppBackendFetch } from '../util/graphql_client/client_base.ts';
 import { resetGraphqlClientForTests } from '../util/graphql_client/main_client.ts';
 import { recordedNavigationsForTests } from '../util/navigation_port.ts';
-import { resetAuthServiceForTests } from '../util/user_session/authentication_service.ts';
+import { AuthService, resetAuthServiceForTests } from '../util/user_session/authentication_service.ts';
 import { forgetStoredSessionForTests } from '../util/user_session/stored_session.ts';
 import { userDataProvider } from '../util/user_session/user_data_service.ts';
 
@@ -104,4 +104,12 @@ export function storePair(
   secure.entries.set('sessionTokenExp', String(pair.sessionToken.exp));
   secure.entries.set('refreshToken', pair.refreshToken.value);
   secure.entries.set('refreshTokenExp', String(pair.refreshToken.exp));
+}
+
+/** `setUpServices` with the demo member already logged in, as a returning member's launch leaves it. */
+export async function setUpLoggedInServices(config: Record<string, string> = {}): Promise<ServicesUnderTest> {
+  const services = setUpServices(config);
+  storePair(services.secure, await loginOnServer(services));
+  await AuthService.reloadAuthTokens();
+  return services;
 }

@@ -2,12 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import {
   AchievementTabFilter,
   achievementTabFilterNotifier,
@@ -116,9 +111,7 @@ describe('AchievementBadges on the stand-in', () => {
     services.sent.filter((s) => s.operationName === 'AchievementHistories').length;
 
   beforeEach(async () => {
-    services = setUpServices();
-    storePair(services.secure, await loginOnServer(services));
-    await AuthService.reloadAuthTokens();
+    services = await setUpLoggedInServices();
     appStore.set(selectedBottomTabProvider, SelectedBottomTab.home);
     achievementTabFilterNotifier.state = AchievementTabFilter.app;
   });

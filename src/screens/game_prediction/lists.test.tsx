@@ -1,21 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../test_support/graphql_client.ts';
-import { AuthService } from '../../util/user_session/authentication_service.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { GamePredictionHistories } from './histories/index.tsx';
 import { GamePredictionOverview } from './overview/index.tsx';
 
 let services: ServicesUnderTest;
 beforeEach(async () => {
-  services = setUpServices();
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices();
 });
 
 const ready = (testId: string) =>

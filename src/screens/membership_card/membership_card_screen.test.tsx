@@ -15,12 +15,7 @@ import {
   setScreenshotDetectionForTests,
 } from '../../platform/screenshot_detection/index.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
 import { selectedTabNotifier, setTabTapPending } from '../../util/screen_with_bottom_tabs/index.ts';
 import { selectedTabProvider } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
@@ -34,9 +29,7 @@ let services: ServicesUnderTest;
 let detection: FakeScreenshotDetection;
 
 beforeEach(async () => {
-  services = setUpServices({ RADIDEROR_EVUZUVIZ: 'https://points.example' });
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices({ RADIDEROR_EVUZUVIZ: 'https://points.example' });
   detection = new FakeScreenshotDetection();
   setScreenshotDetectionForTests(detection);
   appStore.set(selectedTabProvider, null);

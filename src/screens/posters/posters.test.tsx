@@ -2,22 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Enum$PosterConfigKind } from '../../schema.graphql.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
-import { AuthService } from '../../util/user_session/authentication_service.ts';
 import { PostersByKind } from './index.tsx';
 
 let services: ServicesUnderTest;
 let events: string[];
 beforeEach(async () => {
-  services = setUpServices();
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices();
   events = [];
   vi.spyOn(KarteTrack, 'customEvent').mockImplementation((name) => {
     events.push(name);

@@ -9,14 +9,8 @@ import {
 import { setPermissionsForTests } from '../../platform/permissions/index.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
-import { AuthService } from '../../util/user_session/authentication_service.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
 import { couponAddress, isCouponCode } from './coupon_code.ts';
 import { RETRY_PAUSE_MS, RozazivevCouponScannerScreen } from './rozazivev_coupon_scanner_screen.tsx';
@@ -69,9 +63,7 @@ describe('RozazivevCouponScannerScreen', () => {
   let browser: RecordingBrowserPort;
 
   beforeEach(async () => {
-    services = setUpServices({ RADIDEROR_EVUZUVIZ: SITE });
-    storePair(services.secure, await loginOnServer(services));
-    await AuthService.reloadAuthTokens();
+    services = await setUpLoggedInServices({ RADIDEROR_EVUZUVIZ: SITE });
     browser = new RecordingBrowserPort();
     setBrowserPortForTests(browser);
     setPermissionsForTests({

@@ -11,13 +11,7 @@ import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/over
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../../test_support/graphql_client.ts';
-import { AuthService } from '../../../util/user_session/authentication_service.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
 import { ShopVisitDetail } from './shop_visit_detail.tsx';
 
 function fakeCamera() {
@@ -38,9 +32,7 @@ describe('ShopVisitDetail', () => {
   let location: FakeLocationPlatform;
 
   beforeEach(async () => {
-    services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner' });
-    storePair(services.secure, await loginOnServer(services));
-    await AuthService.reloadAuthTokens();
+    services = await setUpLoggedInServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner' });
     location = new FakeLocationPlatform();
     location.position = { ...CAFE_LOCATION, accuracy: 5, timestamp: 0, isMocked: false };
     setLocationPlatformForTests(location);

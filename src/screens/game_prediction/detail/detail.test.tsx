@@ -7,14 +7,8 @@ import { setLocationPlatformForTests } from '../../../platform/location/index.ts
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
-import { AuthService } from '../../../util/user_session/authentication_service.ts';
 import { GamePredictionDetail } from './index.tsx';
 
 let services: ServicesUnderTest;
@@ -23,9 +17,7 @@ let permission: PermissionStatus;
 let events: MockInstance<typeof KarteTrack.customEvent>;
 
 beforeEach(async () => {
-  services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-test/banner' });
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-test/banner' });
   location = new FakeLocationPlatform();
   location.position = {
     latitude: homeStadium.location.lat,

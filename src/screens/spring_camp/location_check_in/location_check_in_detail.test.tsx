@@ -9,14 +9,8 @@ import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
 import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
 import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
-import { AuthService } from '../../../util/user_session/authentication_service.ts';
 import {
   CHECKED_IN_EVENT,
   CLOSED_AFTER_CHECK_IN_EVENT,
@@ -33,9 +27,7 @@ describe('LocationCheckInDetail', () => {
   let engagement: RecordingEngagementService;
 
   beforeEach(async () => {
-    services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner' });
-    storePair(services.secure, await loginOnServer(services));
-    await AuthService.reloadAuthTokens();
+    services = await setUpLoggedInServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner' });
     location = new FakeLocationPlatform();
     location.position = { ...CAMP_SITE_LOCATION, accuracy: 5, timestamp: 0, isMocked: false };
     setLocationPlatformForTests(location);

@@ -3,20 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../../platform/browser/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../../../test_support/graphql_client.ts';
-import { AuthService } from '../../../../util/user_session/authentication_service.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { PointsByKeywordDetail } from './index.tsx';
 
 let services: ServicesUnderTest;
 beforeEach(async () => {
-  services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner' });
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner' });
   services.standIn.applyScenario({ featureFlags: { pointsByKeywordScratch: false } });
 });
 afterEach(() => act(() => closeAllOverlays()));

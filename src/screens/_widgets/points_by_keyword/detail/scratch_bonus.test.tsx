@@ -10,14 +10,8 @@ import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/o
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { setEngagementServiceForTests } from '../../../../util/karte/engagement.ts';
-import { AuthService } from '../../../../util/user_session/authentication_service.ts';
 import { PointsByKeywordDetail } from './index.tsx';
 import { SCRATCH_FINISH_MS, ScratchBonusScreen, showScratchBonusScreen } from './scratch_bonus_screen.tsx';
 
@@ -43,12 +37,10 @@ beforeAll(() => {
 let services: ServicesUnderTest;
 let engagement: RecordingEngagementService;
 beforeEach(async () => {
-  services = setUpServices({
+  services = await setUpLoggedInServices({
     ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'test-banner',
     ADMOB_ANDROID_REWARDED_AD_UNIT_ID: 'test-rewarded',
   });
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
   services.standIn.applyScenario({
     featureFlags: { pointsByKeywordScratch: true, pointsRewardedPopupWinningStreakBanner: false },
   });

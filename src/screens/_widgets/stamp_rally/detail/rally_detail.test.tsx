@@ -15,14 +15,11 @@ import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.t
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
   answering,
-  loginOnServer,
   type ServicesUnderTest,
-  setUpServices,
-  storePair,
+  setUpLoggedInServices,
 } from '../../../../test_support/graphql_client.ts';
 import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
-import { AuthService } from '../../../../util/user_session/authentication_service.ts';
 import { RALLY_UNAVAILABLE_TOAST, RallyDetail } from './rally_detail.tsx';
 
 let granted = true;
@@ -56,9 +53,7 @@ let location: FakeLocationPlatform;
 let events: [string, Record<string, unknown> | undefined][];
 
 beforeEach(async () => {
-  services = setUpServices();
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices();
   granted = true;
   setPermissionsForTests(permissionsPort);
   location = new FakeLocationPlatform();

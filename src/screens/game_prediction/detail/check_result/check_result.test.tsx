@@ -3,22 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
-import { AuthService } from '../../../../util/user_session/authentication_service.ts';
 import { GamePredictionDetailCheckResult } from './index.tsx';
 
 let services: ServicesUnderTest;
 let events: MockInstance<typeof KarteTrack.customEvent>;
 beforeEach(async () => {
-  services = setUpServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-test/banner' });
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-test/banner' });
   events = vi.spyOn(KarteTrack, 'customEvent').mockImplementation(() => {});
 });
 afterEach(() => {

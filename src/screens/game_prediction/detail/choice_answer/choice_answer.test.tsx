@@ -9,10 +9,8 @@ import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.t
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
   answering,
-  loginOnServer,
   type ServicesUnderTest,
-  setUpServices,
-  storePair,
+  setUpLoggedInServices,
 } from '../../../../test_support/graphql_client.ts';
 import {
   ERROR_TOAST_RED,
@@ -22,7 +20,6 @@ import {
   setAppBackendFetch,
 } from '../../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
-import { AuthService } from '../../../../util/user_session/authentication_service.ts';
 import type { Fragment$GamePredictionConfigForDetail } from '../../fragment.graphql.ts';
 import { Options$Query$PreGamePrediction, Variables$Query$PreGamePrediction } from '../index.graphql.ts';
 import { GamePredictionDetailAnswerChoice, NO_CHOICE_MESSAGE } from './index.tsx';
@@ -38,9 +35,7 @@ beforeAll(() => {
 let services: ServicesUnderTest;
 let events: MockInstance<typeof KarteTrack.customEvent>;
 beforeEach(async () => {
-  services = setUpServices();
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices();
   events = vi.spyOn(KarteTrack, 'customEvent').mockImplementation(() => {});
 });
 afterEach(() => {

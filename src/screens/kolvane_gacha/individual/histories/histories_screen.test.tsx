@@ -2,21 +2,11 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../../../test_support/graphql_client.ts';
-import { AuthService } from '../../../../util/user_session/authentication_service.ts';
+import { setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { KolvaneGachaIndividualHistoriesScreen } from './index.tsx';
 
-let services: ServicesUnderTest;
-
 beforeEach(async () => {
-  services = setUpServices();
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  await setUpLoggedInServices();
 });
 
 describe('the select-all row', () => {

@@ -1,20 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
-import {
-  loginOnServer,
-  type ServicesUnderTest,
-  setUpServices,
-  storePair,
-} from '../../../../test_support/graphql_client.ts';
-import { AuthService } from '../../../../util/user_session/authentication_service.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { KolvaneGachaActiveListScreen } from './index.tsx';
 
 let services: ServicesUnderTest;
 beforeEach(async () => {
-  services = setUpServices();
-  storePair(services.secure, await loginOnServer(services));
-  await AuthService.reloadAuthTokens();
+  services = await setUpLoggedInServices();
 });
 
 const balances = () => screen.queryAllByTestId('gacha-balance').filter((el) => !el.closest('[inert]'));
