@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, type StandInControl, test } from './fixtures.ts';
 import { errorReports, firstLaunchAndLogIn, reportsTo, withConfig } from './startup_helpers.ts';
 
 const OVERVIEW = '/points-activity/viaKeyword';
@@ -13,6 +13,16 @@ const drawnOrder = (page: Page) =>
         .filter((node) => !node.closest('[inert]'))
         .map((node) => node.getAttribute('data-id') ?? 'broadcast'),
     );
+
+/** A logged-in member straight on a keyword's detail, the scratch bonus off, its card open. */
+async function openKeywordDetail(page: Page, standIn: StandInControl, id: string) {
+  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
+  await firstLaunchAndLogIn(page);
+  await page.goto(`${OVERVIEW}/detail/${id}`);
+  const card = page.getByTestId('keyword-card');
+  await expect(card).toHaveAttribute('data-state', 'open');
+  return { card, field: page.getByRole('textbox', { name: 'キーワード' }) };
+}
 
 test('the keyword list: today’s campaigns, the broadcast button, then the others; an item opens', async ({
   page,
@@ -127,12 +137,7 @@ test('a retryable earn failure keeps the keyword in the field; a closed day clos
   page,
   standIn,
 }) => {
-  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
-  await firstLaunchAndLogIn(page);
-  await page.goto(`${OVERVIEW}/detail/kw-today-second`);
-  const card = page.getByTestId('keyword-card');
-  await expect(card).toHaveAttribute('data-state', 'open');
-  const field = page.getByRole('textbox', { name: 'キーワード' });
+  const { card, field } = await openKeywordDetail(page, standIn, 'kw-today-second');
   await field.fill('ファーム');
   await page.getByRole('button', { name: 'キーワードを送信' }).click();
   const popup = page.getByTestId('points-rewarded-popup');
@@ -151,12 +156,7 @@ test('typed through a Japanese IME: the confirming Enter keeps the keyboard, the
   page,
   standIn,
 }) => {
-  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
-  await firstLaunchAndLogIn(page);
-  await page.goto(`${OVERVIEW}/detail/kw-today-first`);
-  const card = page.getByTestId('keyword-card');
-  await expect(card).toHaveAttribute('data-state', 'open');
-  const field = page.getByRole('textbox', { name: 'キーワード' });
+  const { card, field } = await openKeywordDetail(page, standIn, 'kw-today-first');
   // No capital put in by the keyboard, and an action key that reads as what it does.
   await expect(field).toHaveAttribute('autocapitalize', 'none');
   await expect(field).toHaveAttribute('enterkeyhint', 'done');
