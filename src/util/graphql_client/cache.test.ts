@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gql } from '@apollo/client';
-import { buildSchema, getNamedType, isObjectType, isUnionType } from 'graphql';
+import { buildSchema, getNamedType, getNullableType, isListType, isObjectType, isUnionType } from 'graphql';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpServices } from '../../test_support/graphql_client.ts';
-import { possibleTypes, sharedIdlessTypes } from './client_base.ts';
+import { createAppCache, possibleTypes, sharedIdlessRootFields, sharedIdlessTypes } from './client_base.ts';
 import { getGraphqlClient } from './main_client.ts';
 
 const schema = buildSchema(readFileSync(join(import.meta.dirname, '../../schema.graphql'), 'utf8'));
@@ -32,6 +32,17 @@ describe('the cache settings follow the schema', () => {
       const type = schema.getType(name);
       expect(isObjectType(type) && !('id' in type.getFields()), name).toBe(true);
     }
+  });
+
+  it('merges them by the root field too, whatever type name the server gives', () => {
+    const singleIdless = Object.values(schema.getQueryType()?.getFields() ?? {})
+      .filter((field) => !isListType(getNullableType(field.type)))
+      .filter((field) => {
+        const type = getNamedType(field.type);
+        return isObjectType(type) && !('id' in type.getFields());
+      })
+      .map((field) => field.name);
+    expect([...sharedIdlessRootFields].sort()).toEqual(singleIdless.sort());
   });
 });
 
@@ -62,5 +73,28 @@ describe('id-less objects shared by two queries', () => {
       featureFlags: { gamePrediction: expect.any(Boolean), __typename: 'FeatureFlags' },
     });
     expect(client.readQuery({ query: second })).not.toBeNull();
+  });
+
+  it('keep the fields of both when the type is named otherwise than ours', () => {
+    const cache = createAppCache();
+    const flags = (field: string) => gql`
+      query {
+        featureFlags {
+          ${field}
+          __typename
+        }
+      }
+    `;
+    cache.writeQuery({
+      query: flags('gamePrediction'),
+      data: { featureFlags: { gamePrediction: true, __typename: 'ServerFlags' } },
+    });
+    cache.writeQuery({
+      query: flags('dashGame'),
+      data: { featureFlags: { dashGame: false, __typename: 'ServerFlags' } },
+    });
+    expect(cache.readQuery({ query: flags('gamePrediction') })).toEqual({
+      featureFlags: { gamePrediction: true, __typename: 'ServerFlags' },
+    });
   });
 });

@@ -46,10 +46,40 @@ export const sharedIdlessTypes = [
   'GeneralInfoArticles',
 ] as const;
 
+/**
+ * The root fields that return one of those objects. Their merge is set on the field as well, since
+ * several of the type names above are ours alone: a server that names a type otherwise still gets
+ * its objects merged.
+ */
+export const sharedIdlessRootFields = [
+  'minimumSupportedClientVersion',
+  'maintenanceMode',
+  'myself',
+  'qelAccessToken',
+  'currentAdBanners',
+  'featureFlags',
+  'preGamePrediction',
+  'checkPredictionResult',
+  'atVenueGachaPreCheck',
+  'rallyCompletionArticle',
+  'allAchievementConfigs',
+  'pointsByKeywordValidation',
+  'springCampAdBenners',
+  'miniCalendarGames',
+  'dashGameConfig',
+  'dashGameExceedDailyPlayCount',
+  'generalInfoArticles',
+] as const;
+
 export function createAppCache(): InMemoryCache {
   return new InMemoryCache({
     possibleTypes: Object.fromEntries(Object.entries(possibleTypes).map(([k, v]) => [k, [...v]])),
-    typePolicies: Object.fromEntries(sharedIdlessTypes.map((name) => [name, { merge: true }])),
+    typePolicies: {
+      ...Object.fromEntries(sharedIdlessTypes.map((name) => [name, { merge: true }])),
+      Query: {
+        fields: Object.fromEntries(sharedIdlessRootFields.map((name) => [name, { merge: true }])),
+      },
+    },
   });
 }
 
