@@ -42,6 +42,32 @@ describe('the home slice', () => {
     expect(() => standIn.applyScenario({ winningStreak: { streak: 1.5, multiplier: 'x' } })).toThrow();
   });
 
+  it('gives the calendar’s team logos as addresses on the stand-in; a missing logo stays null', async () => {
+    standIn.world.home.miniCalendar.games[1].visitorTeamSmallIconUrl = null;
+    standIn.world.home.miniCalendar.games[2].homeTeamSmallIconUrl = 'https://cdn.example/m.png';
+    const answer = await post(
+      standIn,
+      `query H { miniCalendarGames { games {
+        ... on StartedGameForMiniCalendar { homeTeamSmallIconUrl visitorTeamSmallIconUrl }
+        ... on UpcomingGameForMiniCalendar { homeTeamSmallIconUrl visitorTeamSmallIconUrl } } } }`,
+    );
+    expect(answer.body.data?.miniCalendarGames).toEqual({
+      games: [
+        {
+          homeTeamSmallIconUrl: 'http://s/__fixtures/teams/v.svg',
+          visitorTeamSmallIconUrl: 'http://s/__fixtures/teams/s.svg',
+        },
+        { homeTeamSmallIconUrl: 'http://s/__fixtures/teams/v.svg', visitorTeamSmallIconUrl: null },
+        {
+          homeTeamSmallIconUrl: 'https://cdn.example/m.png',
+          visitorTeamSmallIconUrl: 'http://s/__fixtures/teams/v.svg',
+        },
+      ],
+    });
+    // The world keeps its paths: a second answer is made the same way.
+    expect(standIn.world.home.miniCalendar.games[0].homeTeamSmallIconUrl).toBe('/__fixtures/teams/v.svg');
+  });
+
   it('appUsageBadges makes the next app usage complete two app badges, later ones none; a visitor gets an error', async () => {
     const visitor = await post(standIn, USAGE);
     expect(visitor.body.errors?.[0]?.message).toBe('SESSION_INVALID');

@@ -2,10 +2,28 @@ import type { Resolvers } from '../../resolver_types.generated.ts';
 import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { requireMember } from '../member/auth.ts';
 import { appUsageAchievements } from './fixtures.ts';
+import type { MiniCalendarGameRecord } from './world.ts';
+
+// Logos kept as stand-in paths point at the stand-in, wherever it listens: the app loads them from
+// its own origin otherwise (the dev server, the Android web view).
+function absolute(url: string | null, origin: string): string | null {
+  return url?.startsWith('/') ? `${origin}${url}` : url;
+}
+
+function withAbsoluteLogos(game: MiniCalendarGameRecord, origin: string): MiniCalendarGameRecord {
+  return {
+    ...game,
+    homeTeamSmallIconUrl: absolute(game.homeTeamSmallIconUrl, origin),
+    visitorTeamSmallIconUrl: absolute(game.visitorTeamSmallIconUrl, origin),
+  };
+}
 
 export const homeResolvers: Resolvers = {
   Query: {
-    miniCalendarGames: (_parent, _args, ctx) => structuredClone(ctx.world.home.miniCalendar),
+    miniCalendarGames: (_parent, _args, ctx) => {
+      const { defaultDisplayIndex, games } = ctx.world.home.miniCalendar;
+      return { defaultDisplayIndex, games: games.map((game) => withAbsoluteLogos(game, ctx.origin)) };
+    },
     winningStreakStatus: (_parent, _args, ctx) => {
       const streak = ctx.world.winningStreak;
       return 'failure' in streak
