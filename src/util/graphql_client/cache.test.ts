@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gql } from '@apollo/client';
-import { buildSchema, getNamedType, isObjectType, isUnionType } from 'graphql';
+import { buildSchema, getNamedType, getNullableType, isListType, isObjectType, isUnionType } from 'graphql';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpServices } from '../../test_support/graphql_client.ts';
-import { possibleTypes, sharedIdlessTypes } from './client_base.ts';
+import { createAppCache, possibleTypes, sharedIdlessRootFields, sharedIdlessTypes } from './client_base.ts';
 import { getGraphqlClient } from './main_client.ts';
 
 const schema = buildSchema(readFileSync(join(import.meta.dirname, '../../schema.graphql'), 'utf8'));
@@ -32,6 +32,17 @@ describe('the cache settings follow the schema', () => {
       const type = schema.getType(name);
       expect(isObjectType(type) && !('id' in type.getFields()), name).toBe(true);
     }
+  });
+
+  it('merges every root field that answers one id-less object, whatever its type is called', () => {
+    const rootFields = Object.entries(schema.getQueryType()?.getFields() ?? {})
+      .filter(([, field]) => !isListType(getNullableType(field.type)))
+      .filter(([, field]) => {
+        const type = getNamedType(field.type);
+        return isObjectType(type) && !('id' in type.getFields());
+      })
+      .map(([name]) => name);
+    expect([...sharedIdlessRootFields].sort()).toEqual(rootFields.sort());
   });
 });
 
@@ -62,5 +73,36 @@ describe('id-less objects shared by two queries', () => {
       featureFlags: { gamePrediction: expect.any(Boolean), __typename: 'FeatureFlags' },
     });
     expect(client.readQuery({ query: second })).not.toBeNull();
+  });
+});
+
+describe('a root object under a type name the app does not know', () => {
+  // The server names the types of these objects as it likes; the documents name only the fields.
+  it.each([
+    ['featureFlags', 'gamePrediction', true, 'posters', false],
+    ['maintenanceMode', 'enabled', false, 'message', ''],
+  ])('keeps the fields of two queries of %s', (root, firstField, firstValue, secondField, secondValue) => {
+    const cache = createAppCache();
+    const select = (field: string) => gql`
+      query Select {
+        ${root} {
+          ${field}
+          __typename
+        }
+      }
+    `;
+    for (const [field, value] of [
+      [firstField, firstValue],
+      [secondField, secondValue],
+    ] as const) {
+      cache.writeQuery({
+        query: select(field),
+        data: { [root]: { [field]: value, __typename: 'ServersOwnName' } },
+      });
+    }
+    expect(cache.readQuery({ query: select(firstField) })).toEqual({
+      [root]: { [firstField]: firstValue, __typename: 'ServersOwnName' },
+    });
+    expect(cache.readQuery({ query: select(secondField) })).not.toBeNull();
   });
 });

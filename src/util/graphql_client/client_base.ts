@@ -46,10 +46,38 @@ export const sharedIdlessTypes = [
   'GeneralInfoArticles',
 ] as const;
 
+/**
+ * The root fields that answer one id-less object. They are merged by the field as well: the type
+ * names above are ours, and the server may call a type otherwise; the field names are the ones the
+ * documents send.
+ */
+export const sharedIdlessRootFields = [
+  'minimumSupportedClientVersion',
+  'maintenanceMode',
+  'myself',
+  'qelAccessToken',
+  'currentAdBanners',
+  'featureFlags',
+  'preGamePrediction',
+  'checkPredictionResult',
+  'atVenueGachaPreCheck',
+  'rallyCompletionArticle',
+  'allAchievementConfigs',
+  'pointsByKeywordValidation',
+  'springCampAdBenners',
+  'miniCalendarGames',
+  'dashGameConfig',
+  'dashGameExceedDailyPlayCount',
+  'generalInfoArticles',
+] as const;
+
 export function createAppCache(): InMemoryCache {
   return new InMemoryCache({
     possibleTypes: Object.fromEntries(Object.entries(possibleTypes).map(([k, v]) => [k, [...v]])),
-    typePolicies: Object.fromEntries(sharedIdlessTypes.map((name) => [name, { merge: true }])),
+    typePolicies: {
+      ...Object.fromEntries(sharedIdlessTypes.map((name) => [name, { merge: true }])),
+      Query: { fields: Object.fromEntries(sharedIdlessRootFields.map((name) => [name, { merge: true }])) },
+    },
   });
 }
 
