@@ -41,7 +41,7 @@ describe('requests over the platform HTTP stack', () => {
     const { fetch } = answering({
       data,
       status: 200,
-      headers: { 'Content-Type': 'application/graphql-response+json' },
+      headers: { 'Content-Type': 'application/graphql-response+json', 'HTTP/1.1 200 OK': '' },
     });
     const response = await fetch(ENDPOINT, { method: 'POST', body: BODY });
     expect(response.status).toBe(200);

@@ -14,6 +14,19 @@ function bodyText(answer: HttpResponse): string | null {
   return typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
 }
 
+/** The answer's headers; one that a browser would refuse (the status line under no name) is left out. */
+function headersOf(answer: HttpResponse): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    try {
+      headers.append(name, String(value));
+    } catch {
+      // Not a header a Response can carry.
+    }
+  }
+  return headers;
+}
+
 /**
  * `fetch` over the platform's own HTTP stack. The web view's fetch would first ask the server's
  * leave for the app's headers (a CORS preflight from the app's local origin), which a server made
@@ -39,7 +52,7 @@ export function nativeHttpFetch(request: NativeHttpRequest): FetchFunction {
     }
     if (answer.status < 200 || answer.status > 599)
       throw new TypeError(`No answer (status ${answer.status})`);
-    return new Response(bodyText(answer), { status: answer.status, headers: answer.headers });
+    return new Response(bodyText(answer), { status: answer.status, headers: headersOf(answer) });
   };
 }
 
