@@ -1,7 +1,7 @@
 import { platformPort } from '../platform_port.ts';
-import type { FetchFunction } from './native_http_fetch.ts';
+import type { FetchFunction } from './types.ts';
 
-export type { FetchFunction, NativeHttpRequest } from './native_http_fetch.ts';
+export type { FetchFunction, NativeHttpRequest } from './types.ts';
 
 // Loaded on the phone only: the web build sends through its own fetch.
 const nativeFetch: FetchFunction = async (input, init) =>

@@ -1,9 +1,5 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-
-export type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
-
-/** One request through the platform's own HTTP stack. */
-export type NativeHttpRequest = (options: HttpOptions) => Promise<HttpResponse>;
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import type { FetchFunction, NativeHttpRequest } from './types.ts';
 
 // Statuses whose answer has no body (the Response constructor refuses one).
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
