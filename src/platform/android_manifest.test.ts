@@ -8,6 +8,7 @@ const android = resolve(import.meta.dirname, '../../android/app');
 const manifest = readFileSync(resolve(android, 'src/main/AndroidManifest.xml'), 'utf8');
 const gradle = readFileSync(resolve(android, 'build.gradle'), 'utf8');
 const extractionRules = readFileSync(resolve(android, 'src/main/res/xml/data_extraction_rules.xml'), 'utf8');
+const capacitorConfig = readFileSync(resolve(import.meta.dirname, '../../capacitor.config.ts'), 'utf8');
 
 describe('the Android manifest', () => {
   it.each([
@@ -25,6 +26,12 @@ describe('the Android manifest', () => {
     expect(gradle).toMatch(
       /manifestPlaceholders \+= \[admobAppId: project\.findProperty\('admobAppId'\) \?: 'ca-app-pub-[0-9]+~[0-9]+'\]/,
     );
+  });
+});
+
+describe('the native bridge', () => {
+  it('prints no plugin call, not even in a debug build (calls carry the tokens and the password)', () => {
+    expect(capacitorConfig).toMatch(/^\s*loggingBehavior: 'none',$/m);
   });
 });
 

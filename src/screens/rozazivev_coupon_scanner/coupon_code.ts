@@ -10,7 +10,11 @@ export function isCouponCode(code: string, siteBase: string | undefined): boolea
   return code.startsWith(`${siteBase}${COUPON_PATH}`);
 }
 
-/** The coupon page with the token: the code carries its own query, to which the token is appended. */
+/**
+ * The coupon page with the token: the code carries its own query, to which the token is appended.
+ * The token is escaped as every other page's is: a "+", "&" or "#" in it would otherwise reach the
+ * site as another value.
+ */
 export function couponAddress(code: string, accessToken: string): string {
-  return `${code}&_acc_tok_=${accessToken}`;
+  return `${code}&_acc_tok_=${encodeURIComponent(accessToken)}`;
 }

@@ -35,8 +35,14 @@ describe('coupon codes', () => {
     expect(isCouponCode('/coupongiven?c=1', '')).toBe(false);
   });
 
-  it('appends the token to the code as written', () => {
-    expect(couponAddress(COUPON, 'tok')).toBe(`${COUPON}&_acc_tok_=tok`);
+  it.each([
+    ['tok', 'tok'],
+    ['a+b/c=', 'a%2Bb%2Fc%3D'],
+    ['x&c=1#y', 'x%26c%3D1%23y'],
+  ])('appends the token %s to the code as written, escaped', (token, written) => {
+    expect(couponAddress(COUPON, token)).toBe(`${COUPON}&_acc_tok_=${written}`);
+    expect(new URL(couponAddress(COUPON, token)).searchParams.getAll('_acc_tok_')).toEqual([token]);
+    expect(new URL(couponAddress(COUPON, token)).searchParams.get('c')).toBe('77');
   });
 });
 

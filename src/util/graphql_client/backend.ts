@@ -1,4 +1,5 @@
 import { AppConfig } from '../../platform/config/index.ts';
+import { httpFetch } from '../../platform/http_transport/index.ts';
 
 export class MissingEndpointError extends Error {
   constructor() {
@@ -9,7 +10,10 @@ export class MissingEndpointError extends Error {
 
 let backendFetch: typeof fetch | undefined;
 
-/** The transport of every request to the server (tests and the benchmark pass the in-process stand-in's). */
+/**
+ * The transport of every request to the server (tests and the benchmark pass the in-process stand-in's);
+ * by default the platform's: native HTTP on the phone.
+ */
 export function setAppBackendFetch(fetchFn: typeof fetch | undefined): void {
   backendFetch = fetchFn;
 }
@@ -43,7 +47,7 @@ export async function appBackendFetch(input: RequestInfo | URL, init?: RequestIn
   const timer = setTimeout(() => controller.abort(new AnswerTimeoutError()), BACKEND_ANSWER_TIMEOUT_MS);
   try {
     const response = await Promise.race([
-      (backendFetch ?? fetch)(input, { ...init, signal: controller.signal }),
+      (backendFetch ?? httpFetch())(input, { ...init, signal: controller.signal }),
       stopped,
     ]);
     if (response.body === null) return response;

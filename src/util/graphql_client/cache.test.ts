@@ -34,15 +34,15 @@ describe('the cache settings follow the schema', () => {
     }
   });
 
-  it('merges them by the root field too, whatever type name the server gives', () => {
-    const singleIdless = Object.values(schema.getQueryType()?.getFields() ?? {})
-      .filter((field) => !isListType(getNullableType(field.type)))
-      .filter((field) => {
+  it('merges every root field that answers one id-less object, whatever its type is called', () => {
+    const rootFields = Object.entries(schema.getQueryType()?.getFields() ?? {})
+      .filter(([, field]) => !isListType(getNullableType(field.type)))
+      .filter(([, field]) => {
         const type = getNamedType(field.type);
         return isObjectType(type) && !('id' in type.getFields());
       })
-      .map((field) => field.name);
-    expect([...sharedIdlessRootFields].sort()).toEqual(singleIdless.sort());
+      .map(([name]) => name);
+    expect([...sharedIdlessRootFields].sort()).toEqual(rootFields.sort());
   });
 });
 
@@ -74,27 +74,35 @@ describe('id-less objects shared by two queries', () => {
     });
     expect(client.readQuery({ query: second })).not.toBeNull();
   });
+});
 
-  it('keep the fields of both when the type is named otherwise than ours', () => {
+describe('a root object under a type name the app does not know', () => {
+  // The server names the types of these objects as it likes; the documents name only the fields.
+  it.each([
+    ['featureFlags', 'gamePrediction', true, 'posters', false],
+    ['maintenanceMode', 'enabled', false, 'message', ''],
+  ])('keeps the fields of two queries of %s', (root, firstField, firstValue, secondField, secondValue) => {
     const cache = createAppCache();
-    const flags = (field: string) => gql`
-      query {
-        featureFlags {
+    const select = (field: string) => gql`
+      query Select {
+        ${root} {
           ${field}
           __typename
         }
       }
     `;
-    cache.writeQuery({
-      query: flags('gamePrediction'),
-      data: { featureFlags: { gamePrediction: true, __typename: 'ServerFlags' } },
+    for (const [field, value] of [
+      [firstField, firstValue],
+      [secondField, secondValue],
+    ] as const) {
+      cache.writeQuery({
+        query: select(field),
+        data: { [root]: { [field]: value, __typename: 'ServersOwnName' } },
+      });
+    }
+    expect(cache.readQuery({ query: select(firstField) })).toEqual({
+      [root]: { [firstField]: firstValue, __typename: 'ServersOwnName' },
     });
-    cache.writeQuery({
-      query: flags('dashGame'),
-      data: { featureFlags: { dashGame: false, __typename: 'ServerFlags' } },
-    });
-    expect(cache.readQuery({ query: flags('gamePrediction') })).toEqual({
-      featureFlags: { gamePrediction: true, __typename: 'ServerFlags' },
-    });
+    expect(cache.readQuery({ query: select(secondField) })).not.toBeNull();
   });
 });

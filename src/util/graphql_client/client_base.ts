@@ -47,9 +47,9 @@ export const sharedIdlessTypes = [
 ] as const;
 
 /**
- * The root fields that return one of those objects. Their merge is set on the field as well, since
- * several of the type names above are ours alone: a server that names a type otherwise still gets
- * its objects merged.
+ * The root fields that answer one id-less object. They are merged by the field as well: the type
+ * names above are ours, and the server may call a type otherwise; the field names are the ones the
+ * documents send.
  */
 export const sharedIdlessRootFields = [
   'minimumSupportedClientVersion',
@@ -76,9 +76,7 @@ export function createAppCache(): InMemoryCache {
     possibleTypes: Object.fromEntries(Object.entries(possibleTypes).map(([k, v]) => [k, [...v]])),
     typePolicies: {
       ...Object.fromEntries(sharedIdlessTypes.map((name) => [name, { merge: true }])),
-      Query: {
-        fields: Object.fromEntries(sharedIdlessRootFields.map((name) => [name, { merge: true }])),
-      },
+      Query: { fields: Object.fromEntries(sharedIdlessRootFields.map((name) => [name, { merge: true }])) },
     },
   });
 }
