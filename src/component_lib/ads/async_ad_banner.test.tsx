@@ -29,11 +29,28 @@ const webBanner: AdBannerData = {
   isVisible: true,
 };
 
+// The addresses whose pictures were loaded; those in `failing` fail as a missing picture does.
+const loaded: string[] = [];
+const failing = new Set<string>();
+
+class FakeImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  set src(address: string) {
+    loaded.push(address);
+    queueMicrotask(() => (failing.has(address) ? this.onerror : this.onload)?.());
+  }
+}
+
 beforeEach(() => {
   calls.length = 0;
-  vi.stubGlobal('fetch', async () => ({ ok: true, status: 200, blob: async () => new Blob(['png']) }));
-  URL.createObjectURL = () => 'blob:banner';
-  URL.revokeObjectURL = () => {};
+  loaded.length = 0;
+  failing.clear();
+  vi.stubGlobal('Image', FakeImage);
+  // A picture is never read as bytes: from the phone's local origin that would need the host's CORS leave.
+  vi.stubGlobal('fetch', () => {
+    throw new Error('fetch called');
+  });
   vi.spyOn(KarteTrack, 'customEvent').mockImplementation((name) => {
     calls.push(`event ${name}`);
   });
@@ -83,19 +100,29 @@ describe('AsyncAdBanner', () => {
   });
 
   it('downloads the picture again only when the banner changes in value, not for an equal copy', async () => {
-    const fetched: string[] = [];
-    vi.stubGlobal('fetch', async (url: string) => {
-      fetched.push(url);
-      return { ok: true, status: 200, blob: async () => new Blob(['png']) };
-    });
     const view = (banner: AdBannerData) => (
       <AsyncAdBanner banner={banner} isLoading={false} width={300} height={100} eventName="e" />
     );
     const { rerender } = render(view(webBanner));
-    await waitFor(() => expect(fetched).toHaveLength(1));
+    await waitFor(() => expect(loaded).toHaveLength(1));
     rerender(view({ ...webBanner }));
     rerender(view({ ...webBanner, imageUrl: 'https://example.test/other.png' }));
-    await waitFor(() => expect(fetched).toEqual([webBanner.imageUrl, 'https://example.test/other.png']));
+    await waitFor(() => expect(loaded).toEqual([webBanner.imageUrl, 'https://example.test/other.png']));
+    await waitFor(() =>
+      expect(screen.getByRole('button').querySelector('img')?.getAttribute('src')).toBe(
+        'https://example.test/other.png',
+      ),
+    );
+  });
+
+  it('a picture that cannot be loaded leaves the card empty and is reported', async () => {
+    failing.add(webBanner.imageUrl);
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    render(<AsyncAdBanner banner={webBanner} isLoading={false} width={300} height={100} eventName="e" />);
+    await waitFor(() => expect(reported).toHaveBeenCalledOnce());
+    expect(loaded).toEqual([webBanner.imageUrl]);
+    expect(screen.getByRole('button').querySelector('img')).toBeNull();
   });
 
   it('a banner without a link is shown but cannot be tapped', () => {

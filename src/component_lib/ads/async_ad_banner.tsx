@@ -62,6 +62,20 @@ function bannerKey(banner: AdBannerData | null | undefined): string | null {
   ]);
 }
 
+/**
+ * Loads the picture as the page will show it. Read through `fetch`, its bytes would need the picture
+ * host's CORS leave from the phone's local origin, which a host made for the phone's own downloads
+ * need not give; a picture element needs none.
+ */
+function loadPicture(imageUrl: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const picture = new Image();
+    picture.onload = () => resolve();
+    picture.onerror = () => reject(new Error('Banner picture could not be loaded'));
+    picture.src = imageUrl;
+  });
+}
+
 function useBannerPicture(banner: AdBannerData | null | undefined, isLoading: boolean) {
   const [loading, setLoading] = useState(false);
   const [picture, setPicture] = useState<string | null>(null);
@@ -77,23 +91,18 @@ function useBannerPicture(banner: AdBannerData | null | undefined, isLoading: bo
     const imageUrl = latest.current?.imageUrl;
     if (key === null || imageUrl === undefined) return;
     let live = true;
-    let made: string | null = null;
-    void (async () => {
-      try {
-        const response = await fetch(imageUrl);
-        if (!response.ok) throw new Error(`Banner picture answered ${response.status}`);
-        const blob = await response.blob();
+    loadPicture(imageUrl).then(
+      () => {
         if (!live) return;
-        made = URL.createObjectURL(blob);
-        setPicture(made);
+        setPicture(imageUrl);
         setLoading(false);
-      } catch (error) {
+      },
+      (error: unknown) => {
         if (live) reportUncaught(error);
-      }
-    })();
+      },
+    );
     return () => {
       live = false;
-      if (made) URL.revokeObjectURL(made);
     };
   }, [key, isLoading]);
   return { loading, picture };
