@@ -223,6 +223,30 @@ test('a terminal game explains the terminal and opens the membership card', asyn
   await expect(page).toHaveURL(/\/membership-card$/);
 });
 
+test('a row gives its points panel a sixth of its width, and the top bar insets its back button as the detail’s does', async ({
+  page,
+  context,
+}) => {
+  await atTheStadium(context);
+  await openList(page);
+  const row = page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"]`);
+  const rowBox = await row.boundingBox();
+  const panelBox = await row.getByTestId('points').locator('..').boundingBox();
+  expect(rowBox && panelBox).toBeTruthy();
+  if (!rowBox || !panelBox) return;
+  expect(panelBox.width).toBeCloseTo((rowBox.width * 6) / 36, 0);
+
+  // The bar's card keeps its 4 inset around the content, as the detail page's bar does.
+  // Read once the page has slid in.
+  const backBox = (testId: string) =>
+    expect
+      .poll(() => page.getByTestId(testId).getByRole('button', { name: '戻る' }).boundingBox())
+      .toEqual({ x: 20, y: 4, width: 36, height: 36 });
+  await backBox('points-activity-overview');
+  await openGame(page);
+  await backBox('points-activity-detail');
+});
+
 test('the kind switch replaces the overview, and back leaves the points activity', async ({ page }) => {
   await firstLaunchAndLogIn(page);
   // An address opened at launch is pushed over the home tab.
