@@ -209,6 +209,10 @@ test('without the location permission the card is not shown, only the reason', a
   await page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"] button`).click();
   await expect(page.getByText('この機能を利用するには位置情報の利用を許可してください。')).toBeVisible();
   await expect(page.getByTestId('check-in-card')).toHaveCount(0);
+  // The mascot, a third of the screen wide, is as high as its picture's proportions make it (160:100).
+  const mascot = await page.getByTestId('permission-denied').locator('img').first().boundingBox();
+  expect(mascot?.width).toBeCloseTo(390 / 3, 0);
+  expect(mascot?.height).toBeCloseTo(390 / 3 / 1.6, 0);
 });
 
 test('a terminal game explains the terminal and opens the membership card', async ({ page, context }) => {
