@@ -209,6 +209,10 @@ test('without the location permission the card is not shown, only the reason', a
   await page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"] button`).click();
   await expect(page.getByText('この機能を利用するには位置情報の利用を許可してください。')).toBeVisible();
   await expect(page.getByTestId('check-in-card')).toHaveCount(0);
+  // The mascot, a third of the screen wide, is as high as its picture's proportions make it (160:100).
+  const mascot = await page.getByTestId('permission-denied').locator('img').first().boundingBox();
+  expect(mascot?.width).toBeCloseTo(390 / 3, 0);
+  expect(mascot?.height).toBeCloseTo(390 / 3 / 1.6, 0);
 });
 
 test('a terminal game explains the terminal and opens the membership card', async ({ page, context }) => {
@@ -221,6 +225,30 @@ test('a terminal game explains the terminal and opens the membership card', asyn
   await page.screenshot({ path: 'test-results/check_in_terminal.png' });
   await page.getByRole('button', { name: '会員証を開く' }).click();
   await expect(page).toHaveURL(/\/membership-card$/);
+});
+
+test('a row gives its points panel a sixth of its width, and the top bar insets its back button as the detail’s does', async ({
+  page,
+  context,
+}) => {
+  await atTheStadium(context);
+  await openList(page);
+  const row = page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"]`);
+  const rowBox = await row.boundingBox();
+  const panelBox = await row.getByTestId('points').locator('..').boundingBox();
+  expect(rowBox && panelBox).toBeTruthy();
+  if (!rowBox || !panelBox) return;
+  expect(panelBox.width).toBeCloseTo((rowBox.width * 6) / 36, 0);
+
+  // The bar's card keeps its 4 inset around the content, as the detail page's bar does.
+  // Read once the page has slid in.
+  const backBox = (testId: string) =>
+    expect
+      .poll(() => page.getByTestId(testId).getByRole('button', { name: '戻る' }).boundingBox())
+      .toEqual({ x: 20, y: 4, width: 36, height: 36 });
+  await backBox('points-activity-overview');
+  await openGame(page);
+  await backBox('points-activity-detail');
 });
 
 test('the kind switch replaces the overview, and back leaves the points activity', async ({ page }) => {

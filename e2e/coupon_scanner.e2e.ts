@@ -43,6 +43,14 @@ test('a code of another site is ignored and scanning goes on', async ({ standIn 
     expect(await tokenRequests(standIn)).toHaveLength(0);
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'Rozazivev Coupon Scanner');
     await expect(page.getByTestId('qr-camera')).toBeVisible();
+    // The instruction sits at the middle of the camera picture, raised by a fifth of its own height.
+    const camera = await page.getByTestId('qr-camera').boundingBox();
+    const message = await page.getByTestId('qr-scanner-message').boundingBox();
+    if (!camera || !message) throw new Error('no box');
+    expect(message.y + message.height / 2).toBeCloseTo(
+      camera.y + camera.height / 2 - message.height * 0.2,
+      0,
+    );
   } finally {
     await browser.close();
   }

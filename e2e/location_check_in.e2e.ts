@@ -25,6 +25,15 @@ test('at the camp site: the list, the card, a check-in with points, then the bad
   await expect(page.getByTestId('location-check-in-item')).toHaveCount(3);
   await expect(page.getByRole('list', { name: 'キャンプ地' }).getByRole('listitem')).toHaveCount(3);
   await expect(page.getByTestId('location-check-in-item').nth(2)).toContainText('獲得済');
+  // The points panel takes one share of six of the whole row.
+  const row = await page.getByTestId('location-check-in-item').first().boundingBox();
+  const panel = await page
+    .getByTestId('location-check-in-item')
+    .first()
+    .getByText('pt', { exact: true })
+    .locator('..')
+    .boundingBox();
+  expect(panel?.width).toBeCloseTo((row?.width ?? 0) / 6, 0);
   await page.getByRole('button', { name: 'セルナ球場 メイン' }).click();
   await expect(page).toHaveURL(/\/spring-camp\/points-activity\/viaLocationCheckIn\/detail\/lc-main$/);
 

@@ -21,6 +21,7 @@ export function AppImage({
   color,
   alt = '',
   density = 1,
+  aspectRatio,
 }: {
   src: string;
   width?: number | string;
@@ -30,6 +31,8 @@ export function AppImage({
   alt?: string;
   /** Pixels per CSS pixel of the file, for a picture drawn at its own size. */
   density?: number;
+  /** Width over height, for a side left to the picture while its file is not yet there. */
+  aspectRatio?: number;
 }) {
   const shimmer = useShimmer();
   const srcSet = density === 1 ? undefined : `${src} ${density}x`;
@@ -61,7 +64,7 @@ export function AppImage({
           alt=""
           width={typeof width === 'number' ? width : undefined}
           height={typeof height === 'number' ? height : undefined}
-          style={{ width, height, visibility: 'hidden' }}
+          style={{ width, height, aspectRatio, visibility: 'hidden' }}
           draggable={false}
           decoding="async"
         />
@@ -81,7 +84,7 @@ export function AppImage({
       alt={alt}
       width={typeof width === 'number' ? width : undefined}
       height={typeof height === 'number' ? height : undefined}
-      style={{ width, height, objectFit: objectFit(fit) }}
+      style={{ width, height, aspectRatio, objectFit: objectFit(fit) }}
       draggable={false}
       decoding="async"
     />

@@ -6,6 +6,12 @@ type PictureProps = { width?: number | string; height?: number | string };
 /** A shared picture view: the packaged file at its own size unless sized by the caller. */
 function picture(path: string, naturalWidth: number, naturalHeight: number, name: string) {
   const view = ({ width, height }: PictureProps) => {
+    // A width relative to the parent: the height follows it in the picture's own proportions.
+    if (typeof width === 'string' && height === undefined) {
+      return (
+        <AppImage src={componentLibAsset(path)} width={width} aspectRatio={naturalWidth / naturalHeight} />
+      );
+    }
     // One side given: the other follows the picture's own proportions.
     const ratio = naturalHeight / naturalWidth;
     const w = width ?? (typeof height === 'number' ? height / ratio : naturalWidth);

@@ -27,7 +27,7 @@ export function PointsActivityOverviewTopBar({ type }: { type: PointsActivityTyp
   const router = useRouter();
   return (
     <header className={styles.topBar}>
-      <RoundedSurface color={AppColors.cream} borderWidth={2.5} cutOffTop width="full" padding={0}>
+      <RoundedSurface color={AppColors.cream} borderWidth={2.5} cutOffTop width="full">
         <div className={styles.topBarContent}>
           <div className={styles.titleRow}>
             <BackButton onPressed={popCurrentRoute} />

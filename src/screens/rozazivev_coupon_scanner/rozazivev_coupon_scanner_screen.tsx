@@ -94,6 +94,7 @@ export function RozazivevCouponScannerScreen({ qrKey }: { qrKey: string }) {
             onScan={onScan}
             permissionMessage={COUPON_PERMISSION_MESSAGE}
             message={COUPON_SCAN_MESSAGE}
+            messagePlacement="middle"
             onBack={() => router.pop()}
           />
         </Suspense>

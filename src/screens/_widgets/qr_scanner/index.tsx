@@ -21,6 +21,11 @@ export type QrScannerProps = {
   permissionMessage: string;
   /** The instruction drawn over the camera picture. */
   message: string;
+  /**
+   * Where the instruction sits: its centre at 30 % of the height (the default), or at the middle
+   * raised by a fifth of its own height (the coupon scanner's).
+   */
+  messagePlacement?: 'upper' | 'middle';
   /** Both back buttons (the guard's and the camera's): the router's pop unless given. */
   onBack?: () => void;
   scanner?: CameraScanner;
@@ -35,6 +40,7 @@ export function QrScanner({
   onScan,
   permissionMessage,
   message,
+  messagePlacement = 'upper',
   onBack = popCurrentRoute,
   scanner,
 }: QrScannerProps) {
@@ -60,7 +66,10 @@ export function QrScanner({
                 onUnavailable={() => setUnavailable(true)}
                 scanner={scanner}
               />
-              <div className={styles.message}>
+              <div
+                className={`${styles.message} ${messagePlacement === 'middle' ? styles.messageMiddle : ''}`}
+                data-testid="qr-scanner-message"
+              >
                 <H2.fixed text={message} color={AppColors.white} textAlign="center" />
               </div>
             </>

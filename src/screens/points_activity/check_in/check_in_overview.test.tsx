@@ -43,6 +43,9 @@ describe('the check-in list', () => {
     scene();
     renderWithRouter(<CheckInOverview />);
     expect(await screen.findByText(/現在、予定されている来場ポイント情報はありません。/)).toBeInTheDocument();
+    // The mascot is a third of the screen wide, not of the list's column.
+    const picture = screen.getByTestId('check-in-empty').querySelector('img')?.parentElement;
+    expect(picture?.style.width).toBe(`${window.innerWidth / 3}px`);
   });
 
   it('asks for the list when nobody is logged in, but shows the login prompt', async () => {

@@ -1,3 +1,4 @@
+import { useScreenSize } from '../../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
 import { MiscImages } from '../../../component_lib/misc_images/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
@@ -23,9 +24,10 @@ function LoadingListPlaceholders() {
 }
 
 function EmptyListPlaceholder() {
+  const screen = useScreenSize();
   return (
     <div className={styles.empty} data-testid="check-in-empty">
-      <div style={{ width: '33.3%' }}>
+      <div style={{ width: screen.width / 3 }}>
         <MiscImages.pimmoFallFlat width="100%" />
       </div>
       <H3
