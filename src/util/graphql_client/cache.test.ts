@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gql } from '@apollo/client';
 import { buildSchema, getNamedType, isObjectType, isUnionType } from 'graphql';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpServices } from '../../test_support/graphql_client.ts';
-import { possibleTypes, sharedIdlessTypes } from './client_base.ts';
+import { possibleTypes, setAppBackendFetch, sharedIdlessTypes } from './client_base.ts';
 import { getGraphqlClient } from './main_client.ts';
 
 const schema = buildSchema(readFileSync(join(import.meta.dirname, '../../schema.graphql'), 'utf8'));
@@ -62,5 +62,98 @@ describe('id-less objects shared by two queries', () => {
       featureFlags: { gamePrediction: expect.any(Boolean), __typename: 'FeatureFlags' },
     });
     expect(client.readQuery({ query: second })).not.toBeNull();
+  });
+});
+
+describe("a game's teams and stadium, selected by two screens with other fields", () => {
+  // The check-in list names the stadium by id and the teams by code; the quiz list of the same game
+  // asks for less. Its answer must not push those fields out and send the list back to the network.
+  const checkIns = gql`
+    query CheckInGames {
+      games: allGames(squad: FIRST) {
+        id
+        homeTeam {
+          name
+          paLeagueTeamCode
+          smallIconUrl
+          __typename
+        }
+        stadium {
+          id
+          name
+          shortName
+          __typename
+        }
+        __typename
+      }
+    }
+  `;
+  const quizzes = gql`
+    query QuizGames {
+      quizzes: gamePredictionScheduled {
+        id
+        game {
+          id
+          homeTeam {
+            name
+            smallIconUrl
+            __typename
+          }
+          stadium {
+            name
+            __typename
+          }
+          __typename
+        }
+        __typename
+      }
+    }
+  `;
+  const team = { __typename: 'Team', name: 'ファルコンズ', smallIconUrl: null };
+  const stadium = { __typename: 'Stadium', name: 'オルヴァスタジアム' };
+  const answers: Record<string, unknown> = {
+    CheckInGames: {
+      games: [
+        {
+          __typename: 'Game',
+          id: 'game-1',
+          homeTeam: { ...team, paLeagueTeamCode: 'F' },
+          stadium: { ...stadium, id: 'stadium-1', shortName: 'オルヴァ' },
+        },
+      ],
+    },
+    QuizGames: {
+      quizzes: [
+        {
+          __typename: 'GamePredictionConfig',
+          id: 'quiz-1',
+          game: { __typename: 'Game', id: 'game-1', homeTeam: team, stadium },
+        },
+      ],
+    },
+  };
+
+  it.each([
+    ['the check-in list watched, the quiz list answering after it', checkIns, quizzes],
+    ['the quiz list watched, the check-in list answering after it', quizzes, checkIns],
+  ])('%s: both keep their fields, and the watched one is sent once', async (_case, first, second) => {
+    setUpServices();
+    const sent: string[] = [];
+    setAppBackendFetch(async (_input, init) => {
+      const { operationName } = JSON.parse(String(init?.body)) as { operationName: string };
+      sent.push(operationName);
+      return Response.json({ data: answers[operationName] });
+    });
+    const client = getGraphqlClient();
+    const watched = client.watchQuery({ query: first, fetchPolicy: 'cache-and-network' });
+    const subscription = watched.subscribe(() => {});
+    await vi.waitFor(() => expect(watched.getCurrentResult().dataState).toBe('complete'));
+    await client.query({ query: second, fetchPolicy: 'network-only' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    subscription.unsubscribe();
+
+    expect(sent).toHaveLength(2);
+    expect(client.readQuery({ query: checkIns })).toEqual(answers.CheckInGames);
+    expect(client.readQuery({ query: quizzes })).toEqual(answers.QuizGames);
   });
 });

@@ -46,10 +46,19 @@ export const sharedIdlessTypes = [
   'GeneralInfoArticles',
 ] as const;
 
+/**
+ * Objects kept inside their parent in some answers: a game's teams (which have no id), and its
+ * stadium where the quiz list selects it without one. Merged, so that one screen's answer keeps the
+ * fields another screen's watched query selects instead of sending that query out again.
+ */
+export const partlySelectedTypes = ['Team', 'Stadium'] as const;
+
 export function createAppCache(): InMemoryCache {
   return new InMemoryCache({
     possibleTypes: Object.fromEntries(Object.entries(possibleTypes).map(([k, v]) => [k, [...v]])),
-    typePolicies: Object.fromEntries(sharedIdlessTypes.map((name) => [name, { merge: true }])),
+    typePolicies: Object.fromEntries(
+      [...sharedIdlessTypes, ...partlySelectedTypes].map((name) => [name, { merge: true }]),
+    ),
   });
 }
 
