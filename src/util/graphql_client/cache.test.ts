@@ -111,32 +111,28 @@ describe("a game's teams and stadium, selected by two screens with other fields"
   `;
   const team = { __typename: 'Team', name: 'ファルコンズ', smallIconUrl: null };
   const stadium = { __typename: 'Stadium', name: 'オルヴァスタジアム' };
-  const answers: Record<string, unknown> = {
-    CheckInGames: {
-      games: [
-        {
-          __typename: 'Game',
-          id: 'game-1',
-          homeTeam: { ...team, paLeagueTeamCode: 'F' },
-          stadium: { ...stadium, id: 'stadium-1', shortName: 'オルヴァ' },
-        },
-      ],
-    },
-    QuizGames: {
-      quizzes: [
-        {
-          __typename: 'GamePredictionConfig',
-          id: 'quiz-1',
-          game: { __typename: 'Game', id: 'game-1', homeTeam: team, stadium },
-        },
-      ],
-    },
+  const checkInAnswer = {
+    games: [
+      {
+        __typename: 'Game',
+        id: 'game-1',
+        homeTeam: { ...team, paLeagueTeamCode: 'F' },
+        stadium: { ...stadium, id: 'stadium-1', shortName: 'オルヴァ' },
+      },
+    ],
   };
+  const quizAnswer = (homeTeam: typeof team) => ({
+    quizzes: [
+      {
+        __typename: 'GamePredictionConfig',
+        id: 'quiz-1',
+        game: { __typename: 'Game', id: 'game-1', homeTeam, stadium },
+      },
+    ],
+  });
 
-  it.each([
-    ['the check-in list watched, the quiz list answering after it', checkIns, quizzes],
-    ['the quiz list watched, the check-in list answering after it', quizzes, checkIns],
-  ])('%s: both keep their fields, and the watched one is sent once', async (_case, first, second) => {
+  /** The stand-in has no game that is both; these answers are the real server's case. */
+  function serve(answers: Record<string, unknown>): string[] {
     setUpServices();
     const sent: string[] = [];
     setAppBackendFetch(async (_input, init) => {
@@ -144,6 +140,14 @@ describe("a game's teams and stadium, selected by two screens with other fields"
       sent.push(operationName);
       return Response.json({ data: answers[operationName] });
     });
+    return sent;
+  }
+
+  it.each([
+    ['the check-in list watched, the quiz list answering after it', checkIns, quizzes],
+    ['the quiz list watched, the check-in list answering after it', quizzes, checkIns],
+  ])('%s: both keep their fields, and the watched one is sent once', async (_case, first, second) => {
+    const sent = serve({ CheckInGames: checkInAnswer, QuizGames: quizAnswer(team) });
     const client = getGraphqlClient();
     const watched = client.watchQuery({ query: first, fetchPolicy: 'cache-and-network' });
     const subscription = watched.subscribe(() => {});
@@ -153,7 +157,17 @@ describe("a game's teams and stadium, selected by two screens with other fields"
     subscription.unsubscribe();
 
     expect(sent).toHaveLength(2);
-    expect(client.readQuery({ query: checkIns })).toEqual(answers.CheckInGames);
-    expect(client.readQuery({ query: quizzes })).toEqual(answers.QuizGames);
+    expect(client.readQuery({ query: checkIns })).toEqual(checkInAnswer);
+    expect(client.readQuery({ query: quizzes })).toEqual(quizAnswer(team));
+  });
+
+  it('takes a team of another name as another team, without the fields of the one it replaces', async () => {
+    const renamed = { ...team, name: 'スターズ' };
+    serve({ CheckInGames: checkInAnswer, QuizGames: quizAnswer(renamed) });
+    const client = getGraphqlClient();
+    await client.query({ query: checkIns });
+    await client.query({ query: quizzes, fetchPolicy: 'network-only' });
+    const stored = client.cache.extract() as Record<string, Record<string, unknown>>;
+    expect(stored['Game:game-1']?.homeTeam).toEqual(renamed);
   });
 });
