@@ -2,9 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gql } from '@apollo/client';
 import { buildSchema, getNamedType, getNullableType, isListType, isObjectType, isUnionType } from 'graphql';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpServices } from '../../test_support/graphql_client.ts';
-import { createAppCache, possibleTypes, sharedIdlessRootFields, sharedIdlessTypes } from './client_base.ts';
+import {
+  createAppCache,
+  possibleTypes,
+  setAppBackendFetch,
+  sharedIdlessRootFields,
+  sharedIdlessTypes,
+} from './client_base.ts';
 import { getGraphqlClient } from './main_client.ts';
 
 const schema = buildSchema(readFileSync(join(import.meta.dirname, '../../schema.graphql'), 'utf8'));
@@ -104,5 +110,112 @@ describe('a root object under a type name the app does not know', () => {
       [root]: { [firstField]: firstValue, __typename: 'ServersOwnName' },
     });
     expect(cache.readQuery({ query: select(secondField) })).not.toBeNull();
+  });
+});
+
+describe("a game's teams and stadium, selected by two screens with other fields", () => {
+  // The check-in list names the stadium by id and the teams by code; the quiz list of the same game
+  // asks for less. Its answer must not push those fields out and send the list back to the network.
+  const checkIns = gql`
+    query CheckInGames {
+      games: allGames(squad: FIRST) {
+        id
+        homeTeam {
+          name
+          paLeagueTeamCode
+          smallIconUrl
+          __typename
+        }
+        stadium {
+          id
+          name
+          shortName
+          __typename
+        }
+        __typename
+      }
+    }
+  `;
+  const quizzes = gql`
+    query QuizGames {
+      quizzes: gamePredictionScheduled {
+        id
+        game {
+          id
+          homeTeam {
+            name
+            smallIconUrl
+            __typename
+          }
+          stadium {
+            name
+            __typename
+          }
+          __typename
+        }
+        __typename
+      }
+    }
+  `;
+  const team = { __typename: 'Team', name: 'ファルコンズ', smallIconUrl: null };
+  const stadium = { __typename: 'Stadium', name: 'オルヴァスタジアム' };
+  const checkInAnswer = {
+    games: [
+      {
+        __typename: 'Game',
+        id: 'game-1',
+        homeTeam: { ...team, paLeagueTeamCode: 'F' },
+        stadium: { ...stadium, id: 'stadium-1', shortName: 'オルヴァ' },
+      },
+    ],
+  };
+  const quizAnswer = (homeTeam: typeof team) => ({
+    quizzes: [
+      {
+        __typename: 'GamePredictionConfig',
+        id: 'quiz-1',
+        game: { __typename: 'Game', id: 'game-1', homeTeam, stadium },
+      },
+    ],
+  });
+
+  /** The stand-in has no game that is both; these answers are the real server's case. */
+  function serve(answers: Record<string, unknown>): string[] {
+    setUpServices();
+    const sent: string[] = [];
+    setAppBackendFetch(async (_input, init) => {
+      const { operationName } = JSON.parse(String(init?.body)) as { operationName: string };
+      sent.push(operationName);
+      return Response.json({ data: answers[operationName] });
+    });
+    return sent;
+  }
+
+  it.each([
+    ['the check-in list watched, the quiz list answering after it', checkIns, quizzes],
+    ['the quiz list watched, the check-in list answering after it', quizzes, checkIns],
+  ])('%s: both keep their fields, and the watched one is sent once', async (_case, first, second) => {
+    const sent = serve({ CheckInGames: checkInAnswer, QuizGames: quizAnswer(team) });
+    const client = getGraphqlClient();
+    const watched = client.watchQuery({ query: first, fetchPolicy: 'cache-and-network' });
+    const subscription = watched.subscribe(() => {});
+    await vi.waitFor(() => expect(watched.getCurrentResult().dataState).toBe('complete'));
+    await client.query({ query: second, fetchPolicy: 'network-only' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    subscription.unsubscribe();
+
+    expect(sent).toHaveLength(2);
+    expect(client.readQuery({ query: checkIns })).toEqual(checkInAnswer);
+    expect(client.readQuery({ query: quizzes })).toEqual(quizAnswer(team));
+  });
+
+  it('takes a team of another name as another team, without the fields of the one it replaces', async () => {
+    const renamed = { ...team, name: 'スターズ' };
+    serve({ CheckInGames: checkInAnswer, QuizGames: quizAnswer(renamed) });
+    const client = getGraphqlClient();
+    await client.query({ query: checkIns });
+    await client.query({ query: quizzes, fetchPolicy: 'network-only' });
+    const stored = client.cache.extract() as Record<string, Record<string, unknown>>;
+    expect(stored['Game:game-1']?.homeTeam).toEqual(renamed);
   });
 });

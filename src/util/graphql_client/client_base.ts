@@ -1,4 +1,11 @@
-import { ApolloClient, ApolloLink, type DocumentNode, HttpLink, InMemoryCache } from '@apollo/client';
+import {
+  ApolloClient,
+  ApolloLink,
+  type DocumentNode,
+  type FieldMergeFunction,
+  HttpLink,
+  InMemoryCache,
+} from '@apollo/client';
 import { NotImplementedHandler } from '@apollo/client/incremental';
 import { appBackendEndpoint, appBackendFetch } from './backend.ts';
 import { getGenericNetworkErrorLink } from './error_handling/index.ts';
@@ -71,12 +78,29 @@ export const sharedIdlessRootFields = [
   'generalInfoArticles',
 ] as const;
 
+/**
+ * A game's teams (which have no id) and its stadium (which the quiz list names without its id). The
+ * same one coming back with fewer fields keeps those another screen selected, so that screen's query
+ * does not go out again; another name is another team or stadium, and replaces what was stored.
+ */
+const sameNameMerged: FieldMergeFunction = (existing, incoming, { readField, mergeObjects }) =>
+  existing && readField('name', existing) === readField('name', incoming)
+    ? mergeObjects(existing, incoming)
+    : incoming;
+
 export function createAppCache(): InMemoryCache {
   return new InMemoryCache({
     possibleTypes: Object.fromEntries(Object.entries(possibleTypes).map(([k, v]) => [k, [...v]])),
     typePolicies: {
       ...Object.fromEntries(sharedIdlessTypes.map((name) => [name, { merge: true }])),
       Query: { fields: Object.fromEntries(sharedIdlessRootFields.map((name) => [name, { merge: true }])) },
+      Game: {
+        fields: {
+          homeTeam: { merge: sameNameMerged },
+          visitorTeam: { merge: sameNameMerged },
+          stadium: { merge: sameNameMerged },
+        },
+      },
     },
   });
 }
