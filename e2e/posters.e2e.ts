@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { noteOffsetInList } from './look_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
 async function count(standIn: StandInControl, operation: string): Promise<number> {
@@ -30,6 +31,8 @@ test('a choice moves the mark and the bar after the refetch; the home header fol
     'font-size',
     '18px',
   );
+  // The list's first item is an 8 px gap, followed by the list's 16 as every item is.
+  expect(await noteOffsetInList(page, '好きな選手を登録して')).toBe(24);
   await page.screenshot({ path: 'test-results/posters.png' });
   await card(page, 'pitcher-18').click();
   await expect(card(page, 'pitcher-18')).toContainText('選択中');
