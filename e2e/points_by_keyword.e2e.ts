@@ -97,9 +97,12 @@ test('a keyword earns once: a wrong one is checked once, then the points, the ba
   const card = page.getByTestId('keyword-card');
   await expect(card).toHaveAttribute('data-state', 'open');
   await expect(card).toContainText('コルヴァンTV');
+  const field = page.getByRole('textbox', { name: 'キーワード' });
+  // The keyword is typed in the second button style.
+  await expect(field).toHaveCSS('font-size', '14px');
+  await expect(field).toHaveCSS('font-weight', '600');
   await page.screenshot({ path: 'test-results/keyword_card.png' });
 
-  const field = page.getByRole('textbox', { name: 'キーワード' });
   const submit = page.getByRole('button', { name: 'キーワードを送信' });
   for (let i = 0; i < 2; i++) {
     await field.fill('ちがう');
