@@ -271,6 +271,12 @@ test.describe('without the location permission', () => {
       .getByRole('button', { name: /ガチャをまわす/ })
       .click();
     await expect(page.getByTestId('gacha-location-denied')).toBeVisible();
+    // The mascot, the message and the button stand 12 + 24 + 12 apart.
+    const tops = await page
+      .getByTestId('gacha-location-denied')
+      .evaluate((view) => [...view.children].map((c) => c.getBoundingClientRect()));
+    expect(Math.round(tops[2].top - tops[0].bottom)).toBe(48);
+    expect(Math.round(tops[4].top - tops[2].bottom)).toBe(48);
     await page.screenshot({ path: 'test-results/gacha-denied.png' });
     await context.grantPermissions(['geolocation']);
     await setVisibility(page, 'hidden');
