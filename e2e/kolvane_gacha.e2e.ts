@@ -80,6 +80,15 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await expect(page.getByText('2個のバッジを獲得しました！')).toBeVisible();
   await page.getByRole('button', { name: '閉じる' }).last().click();
   await expect(resultPage.getByTestId('expiry-strip')).toHaveText('有効期限: 本日 23:30');
+  // The grade title, centred on the frame, is moved up by 0.0048 × the screen's width of its own heights.
+  const { frame, title } = await resultPage.getByTestId('reward-frame').evaluate((f) => ({
+    frame: f.getBoundingClientRect().toJSON(),
+    title: (f.querySelector(':scope > :last-child svg') as Element).getBoundingClientRect().toJSON(),
+  }));
+  expect(title.top + title.height / 2).toBeCloseTo(
+    frame.top + frame.height / 2 - 390 * 0.0048 * title.height,
+    0,
+  );
   await page.screenshot({ path: 'test-results/gacha-result.png' });
 
   await page.evaluate(() => window.history.back());
