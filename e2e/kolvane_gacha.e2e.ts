@@ -208,6 +208,11 @@ async function openHistories(page: Page) {
 test('staff hand three rewards over: the rows then read 受取済', async ({ page, standIn }) => {
   await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
   await openHistories(page);
+  // "x" in the second heading style and the count in the first, at the heading styles' weight.
+  const count = page.getByTestId('history-row').first().getByText('x', { exact: true });
+  await expect(count).toHaveCSS('font-size', '16px');
+  await expect(count.locator('xpath=following-sibling::*[1]')).toHaveCSS('font-size', '24px');
+  await expect(count).toHaveCSS('font-weight', '600');
   await page.screenshot({ path: 'test-results/gacha-histories.png' });
   await page.getByRole('checkbox', { name: 'すべて選択' }).click();
   await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
