@@ -42,7 +42,7 @@ test('the quiz list shows its cards sorted, each with its state chip', async ({ 
     '未定',
   ]);
   // The list's first entry is an 8 px gap, followed by the list's 16 as every entry is.
-  expect(await noteOffsetInList(page, '3回裏までに試合を予想して')).toBe(24);
+  await expect.poll(() => noteOffsetInList(page, '3回裏までに試合を予想して')).toBe(24);
   await page.screenshot({ path: 'test-results/game_prediction_overview.png' });
   // Whatever its state, a card opens its quiz.
   await page.locator('[data-quiz-id="gp-canceled"]:not([inert] *)').click();

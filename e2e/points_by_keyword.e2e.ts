@@ -50,7 +50,7 @@ test('the keyword list: today’s campaigns, the broadcast button, then the othe
   await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]')).toContainText('本日');
   await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-second"]')).toContainText('2軍');
   // The list's first child is an 8-high gap, followed by the list's 16 as every child is.
-  expect(await noteOffsetInList(page, 'ホームゲームのバックネットキーワードや')).toBe(24);
+  await expect.poll(() => noteOffsetInList(page, 'ホームゲームのバックネットキーワードや')).toBe(24);
   await page.screenshot({ path: 'test-results/keyword_list.png' });
 
   // No network here: the club's page is answered locally.

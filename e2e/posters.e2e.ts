@@ -32,7 +32,7 @@ test('a choice moves the mark and the bar after the refetch; the home header fol
     '18px',
   );
   // The list's first item is an 8 px gap, followed by the list's 16 as every item is.
-  expect(await noteOffsetInList(page, '好きな選手を登録して')).toBe(24);
+  await expect.poll(() => noteOffsetInList(page, '好きな選手を登録して')).toBe(24);
   // The name's strip over the picture is ink at alpha 68 of 255.
   await expect(card(page, 'pitcher-11').getByText('11 蒼井 翔').locator('xpath=..')).toHaveCSS(
     'background-color',
