@@ -65,7 +65,9 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await expect(roll).toBeVisible();
   await expect(roll).toHaveCSS('background-color', 'rgb(255, 214, 232)');
   // The word mark fits its box at its own size, so it is not enlarged.
-  expect(await roll.getByTestId('gacha-title').boundingBox()).toMatchObject({ width: 200, height: 60 });
+  await expect
+    .poll(() => roll.getByTestId('gacha-title').boundingBox())
+    .toMatchObject({ width: 200, height: 60 });
   await page.evaluate(() => window.history.back());
   await page.waitForTimeout(300);
   await expect(roll).toBeVisible();
