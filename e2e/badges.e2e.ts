@@ -20,6 +20,12 @@ test('each switch to the badges tab while logged in fetches the earned badges ag
   await badgesTab(page).click();
   await expect(page.getByTestId('badge-counter')).toHaveText('7');
   await expect(page.getByTestId('badge-group')).toHaveCount(2);
+  // A one-line name takes two lines as a two-line one does, so every row of tiles is as tall.
+  const tileHeights = () =>
+    page
+      .getByTestId('badge-tile')
+      .evaluateAll((tiles) => new Set(tiles.map((t) => t.getBoundingClientRect().height)).size);
+  await expect.poll(tileHeights).toBe(1);
   await page.screenshot({ path: 'test-results/badges-tab.png' });
   const afterFirst = (await historyRequests(standIn)).length;
   expect(afterFirst).toBeGreaterThanOrEqual(1);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { homeStadium } from '../server/features/game_prediction/fixtures.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { noteOffsetInList } from './look_helpers.ts';
 import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
 
 // The fixtures' test day: Friday 2024-04-05, 12:00 in Japan.
@@ -40,6 +41,8 @@ test('the quiz list shows its cards sorted, each with its state chip', async ({ 
     '04/06(土)',
     '未定',
   ]);
+  // The list's first entry is an 8 px gap, followed by the list's 16 as every entry is.
+  await expect.poll(() => noteOffsetInList(page, '3回裏までに試合を予想して')).toBe(24);
   await page.screenshot({ path: 'test-results/game_prediction_overview.png' });
   // Whatever its state, a card opens its quiz.
   await page.locator('[data-quiz-id="gp-canceled"]:not([inert] *)').click();

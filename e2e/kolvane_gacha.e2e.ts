@@ -64,6 +64,10 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   const roll = page.getByTestId('roll-screen');
   await expect(roll).toBeVisible();
   await expect(roll).toHaveCSS('background-color', 'rgb(255, 214, 232)');
+  // The word mark fits its box at its own size, so it is not enlarged.
+  await expect
+    .poll(() => roll.getByTestId('gacha-title').boundingBox())
+    .toMatchObject({ width: 200, height: 60 });
   await page.evaluate(() => window.history.back());
   await page.waitForTimeout(300);
   await expect(roll).toBeVisible();
@@ -80,6 +84,15 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await expect(page.getByText('2個のバッジを獲得しました！')).toBeVisible();
   await page.getByRole('button', { name: '閉じる' }).last().click();
   await expect(resultPage.getByTestId('expiry-strip')).toHaveText('有効期限: 本日 23:30');
+  // The grade title, centred on the frame, is moved up by 0.0048 × the screen's width of its own heights.
+  const { frame, title } = await resultPage.getByTestId('reward-frame').evaluate((f) => ({
+    frame: f.getBoundingClientRect().toJSON(),
+    title: (f.querySelector(':scope > :last-child svg') as Element).getBoundingClientRect().toJSON(),
+  }));
+  expect(title.top + title.height / 2).toBeCloseTo(
+    frame.top + frame.height / 2 - 390 * 0.0048 * title.height,
+    0,
+  );
   await page.screenshot({ path: 'test-results/gacha-result.png' });
 
   await page.evaluate(() => window.history.back());
@@ -197,6 +210,11 @@ async function openHistories(page: Page) {
 test('staff hand three rewards over: the rows then read 受取済', async ({ page, standIn }) => {
   await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
   await openHistories(page);
+  // "x" in the second heading style and the count in the first, at the heading styles' weight.
+  const count = page.getByTestId('history-row').first().getByText('x', { exact: true });
+  await expect(count).toHaveCSS('font-size', '16px');
+  await expect(count.locator('xpath=following-sibling::*[1]')).toHaveCSS('font-size', '24px');
+  await expect(count).toHaveCSS('font-weight', '600');
   await page.screenshot({ path: 'test-results/gacha-histories.png' });
   await page.getByRole('checkbox', { name: 'すべて選択' }).click();
   await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
@@ -271,6 +289,12 @@ test.describe('without the location permission', () => {
       .getByRole('button', { name: /ガチャをまわす/ })
       .click();
     await expect(page.getByTestId('gacha-location-denied')).toBeVisible();
+    // The mascot, the message and the button stand 12 + 24 + 12 apart.
+    const tops = await page
+      .getByTestId('gacha-location-denied')
+      .evaluate((view) => [...view.children].map((c) => c.getBoundingClientRect()));
+    expect(Math.round(tops[2].top - tops[0].bottom)).toBe(48);
+    expect(Math.round(tops[4].top - tops[2].bottom)).toBe(48);
     await page.screenshot({ path: 'test-results/gacha-denied.png' });
     await context.grantPermissions(['geolocation']);
     await setVisibility(page, 'hidden');

@@ -28,6 +28,11 @@ test('notices from the card menu: Tokyo dates, markup as text, the cached list a
   await expect(markup).toContainText('本文の<b>タグ</b>や<script>alert(1)</script>はそのまま表示されます。');
   await expect(markup.locator('b, script')).toHaveCount(0);
   await expect(rows(page).first().locator('img')).toHaveJSProperty('complete', true);
+  // Each card keeps 8 px above and below it, so two cards stand 16 px apart.
+  const cardEdges = await rows(page).evaluateAll((items) =>
+    items.slice(0, 2).map((item) => (item.firstElementChild as Element).getBoundingClientRect()),
+  );
+  expect(Math.round(cardEdges[1].top - cardEdges[0].bottom)).toBe(16);
   expect((await requestsOf(standIn, 'Notices')).map((r) => r.variables)).toEqual([{ pageOffSet: 0 }]);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/notices.png' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { noteOffsetInList } from './look_helpers.ts';
 import { errorReports, firstLaunchAndLogIn, reportsTo, withConfig } from './startup_helpers.ts';
 
 const OVERVIEW = '/points-activity/viaKeyword';
@@ -48,6 +49,8 @@ test('the keyword list: today’s campaigns, the broadcast button, then the othe
   await expect(earned).toContainText('獲得済');
   await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]')).toContainText('本日');
   await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-second"]')).toContainText('2軍');
+  // The list's first child is an 8-high gap, followed by the list's 16 as every child is.
+  await expect.poll(() => noteOffsetInList(page, 'ホームゲームのバックネットキーワードや')).toBe(24);
   await page.screenshot({ path: 'test-results/keyword_list.png' });
 
   // No network here: the club's page is answered locally.
@@ -94,9 +97,12 @@ test('a keyword earns once: a wrong one is checked once, then the points, the ba
   const card = page.getByTestId('keyword-card');
   await expect(card).toHaveAttribute('data-state', 'open');
   await expect(card).toContainText('コルヴァンTV');
+  const field = page.getByRole('textbox', { name: 'キーワード' });
+  // The keyword is typed in the second button style.
+  await expect(field).toHaveCSS('font-size', '14px');
+  await expect(field).toHaveCSS('font-weight', '600');
   await page.screenshot({ path: 'test-results/keyword_card.png' });
 
-  const field = page.getByRole('textbox', { name: 'キーワード' });
   const submit = page.getByRole('button', { name: 'キーワードを送信' });
   for (let i = 0; i < 2; i++) {
     await field.fill('ちがう');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { noteOffsetInList } from './look_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
 async function count(standIn: StandInControl, operation: string): Promise<number> {
@@ -29,6 +30,13 @@ test('a choice moves the mark and the bar after the refetch; the home header fol
   await expect(page.getByTestId('random-card').getByText('ランダム表示に設定')).toHaveCSS(
     'font-size',
     '18px',
+  );
+  // The list's first item is an 8 px gap, followed by the list's 16 as every item is.
+  await expect.poll(() => noteOffsetInList(page, '好きな選手を登録して')).toBe(24);
+  // The name's strip over the picture is ink at alpha 68 of 255.
+  await expect(card(page, 'pitcher-11').getByText('11 蒼井 翔').locator('xpath=..')).toHaveCSS(
+    'background-color',
+    'rgba(51, 51, 51, 0.267)',
   );
   await page.screenshot({ path: 'test-results/posters.png' });
   await card(page, 'pitcher-18').click();

@@ -209,14 +209,16 @@ function BadgeTile({ config, earned }: { config: Fragment$AchievementConfig; ear
               <BadgeImage imageUrl={history ? config.badgeImageUrl : config.ghostBadgeImageUrl} />
             </span>
           </RoundedSurface>
-          <StyledText
-            named="c1"
-            color={AppColors.ink}
-            text={`${config.displayName}\n`}
-            textAlign="center"
-            maxLines={2}
-            overflow="ellipsis"
-          />
+          <span className={styles.tileLabel}>
+            <StyledText
+              named="c1"
+              color={AppColors.ink}
+              text={`${config.displayName}\n`}
+              textAlign="center"
+              maxLines={2}
+              overflow="ellipsis"
+            />
+          </span>
         </span>
       </FractionalButton>
     </div>

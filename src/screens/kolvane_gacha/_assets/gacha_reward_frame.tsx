@@ -179,7 +179,10 @@ export function GachaRewardFrame({
         <GachaFrameSvg outlineColor={outlineColor} backgroundColor={backgroundColor} />
       </div>
       <div className={styles.center}>
-        <div style={{ transform: `translateY(${layout.titleShift * TITLE_HEIGHT}px)` }}>
+        <div
+          className={styles.title}
+          style={{ transform: `translateY(${layout.titleShift * TITLE_HEIGHT}px)` }}
+        >
           <GachaRewardGradeTitleSvg
             outlineColor={outlineColor}
             participation={participation}

@@ -110,9 +110,9 @@ function _DeniedView() {
       <div className={styles.mascot}>
         <MiscImages.pimmoFallFlat width="100%" />
       </div>
-      <div className={styles.gap12} />
+      <div className={styles.gap24} />
       <H3 text="来場者限定ガチャをまわすには位置情報の利用を許可してください。" textAlign="center" />
-      <div className={styles.gap12} />
+      <div className={styles.gap24} />
       <FractionalButton
         widthFactor={1}
         onPressed={() =>
