@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import { CheckInMessages } from '../server/features/check_in/resolvers.ts';
-import { expect, type StandInControl, test } from './fixtures.ts';
+import { expect, type Scenario, type StandInControl, test } from './fixtures.ts';
 import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
 
 const AT_STADIUM = { latitude: HOME_STADIUM.location.lat, longitude: HOME_STADIUM.location.lon };
@@ -236,4 +236,51 @@ test('the kind switch replaces the overview, and back leaves the points activity
   await expect(page).toHaveURL(/\/points-activity\/viaRally$/);
   await page.getByRole('button', { name: '戻る' }).click();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+const SERVER_TOAST = 'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。';
+
+test.describe("the card's button under each pre-check answer the server can give", () => {
+  // What the stand-in answers, then the text of the disabled button and whether the server toast shows.
+  const cases: [string, Scenario['checkIn'], string, boolean][] = [
+    ['a refusal', { nextPreCheck: 'failure' }, CheckInMessages.refused, false],
+    ['a server error', { nextPreCheck: 'graphqlError' }, 'エラーが発生しました', true],
+    ['too early', { startsInHours: { [CHECK_IN_GAMES.today]: 5 } }, CheckInMessages.tooEarly, false],
+    ['closed', { startsInHours: { [CHECK_IN_GAMES.today]: -7 } }, CheckInMessages.closed, false],
+  ];
+  for (const [name, checkIn, text, toast] of cases) {
+    test(name, async ({ page, context, standIn }) => {
+      await atTheStadium(context);
+      await standIn.scenario({ checkIn });
+      await firstLaunchAndLogIn(page);
+      // A game closed hours ago has left the list; its card still answers its address.
+      await page.goto(`${OVERVIEW}/detail/${CHECK_IN_GAMES.today}`);
+      await expect(page.getByTestId('check-in-card')).toBeVisible();
+      await expect(page.getByRole('button', { name: text, exact: true })).toBeDisabled();
+      await expect(checkInButton(page)).toHaveCount(0);
+      await expect(page.getByText(SERVER_TOAST)).toHaveCount(toast ? 1 : 0);
+      expect(await checkIns(standIn)).toEqual([]);
+    });
+  }
+});
+
+test('a check-in the server fails shows the error, then leaves it on a disabled button', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await atTheStadium(context);
+  await standIn.scenario({ checkIn: { nextCheckIn: 'graphqlError' } });
+  await openList(page);
+  await openGame(page);
+  await checkInButton(page).click();
+  await expect(popup(page)).toHaveAttribute('data-state', 'failure');
+  await expect(popup(page).getByText('エラーが発生しました', { exact: true })).toBeVisible();
+  await expect(page.getByText(SERVER_TOAST)).toBeVisible();
+  await closeTopPopup(page);
+  await expect(popup(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'エラーが発生しました', exact: true })).toBeDisabled();
+  // No points were added and nothing claims they were.
+  await expect(page.getByTestId('achievement-popup')).toHaveCount(0);
+  expect(await checkIns(standIn)).toHaveLength(1);
 });
