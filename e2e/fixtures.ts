@@ -55,6 +55,14 @@ export type Scenario = {
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
   };
+  gacha?: {
+    balance?: number;
+    tickets?: number;
+    nextRewards?: string[];
+    stock?: number | null;
+    preCheckRefusals?: { message: string; confirmationText?: string }[];
+    consumeFailures?: string[];
+  };
   dash?: {
     sponsorImages?: 'set' | 'empty' | 'missing';
     shortCourse?: boolean;
