@@ -34,7 +34,17 @@ export type Scenario = {
     tovardiFanclubMember?: boolean;
   };
   logoutFailure?: string | null;
-  adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
+  adBanners?: Record<
+    string,
+    {
+      isVisible?: boolean;
+      imageUrl?: string;
+      redirectUrl?: string | null;
+      isAppRedirect?: boolean;
+      iosAppStoreUrl?: string | null;
+      androidPlayStoreUrl?: string | null;
+    }
+  >;
   featureFlags?: {
     gamePrediction?: boolean;
     pointsRewardedPopupWinningStreakBanner?: boolean;
