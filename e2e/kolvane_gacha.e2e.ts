@@ -355,3 +355,28 @@ test('while a slow draw runs, back and a tap beside the confirmation close nothi
   const draws = (await standIn.requests()).filter((r) => r.operationName === 'DrawAtVenueGacha');
   expect(draws).toHaveLength(1);
 });
+
+test('a position that cannot be read at the tap shows its toast; no confirmation opens and nothing is sent', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => {
+    const unavailable = { code: 2, message: 'unavailable' } as GeolocationPositionError;
+    navigator.geolocation.getCurrentPosition = (_ok, fail) => setTimeout(() => fail?.(unavailable), 0);
+    navigator.geolocation.watchPosition = (_ok, fail) => {
+      setTimeout(() => fail?.(unavailable), 0);
+      return 1;
+    };
+  });
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  await page.getByRole('button', { name: /ガチャチケットでまわす/ }).click();
+  await expect(page.getByText('位置情報の取得に失敗しました')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'ガチャの確認' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /ガチャチケットでまわす/ })).toBeVisible();
+  const sent = (await standIn.requests()).map((r) => r.operationName);
+  expect(sent).not.toContain('AtVenueGachaPreCheck');
+});
