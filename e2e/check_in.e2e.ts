@@ -284,3 +284,46 @@ test('a check-in the server fails shows the error, then leaves it on a disabled 
   await expect(page.getByTestId('achievement-popup')).toHaveCount(0);
   expect(await checkIns(standIn)).toHaveLength(1);
 });
+
+test.describe('a position that cannot be read: the location card says so and sends nothing', () => {
+  const TOAST = '位置情報を取得できませんでした。場所を変えて再度お試しください。';
+  // The card's address, the spot to tap first (a rally's), and the requests it must not send.
+  const cases: [string, string, string | null, string[]][] = [
+    ['a game', `${OVERVIEW}/detail/${CHECK_IN_GAMES.today}`, null, ['PreCheckIn', 'CheckIn']],
+    [
+      'a camp site',
+      '/spring-camp/points-activity/viaLocationCheckIn/detail/lc-main',
+      null,
+      ['PreLocationCheckIn', 'LocationCheckIn'],
+    ],
+    ['a shop', '/points-activity/viaShop/detail/sv-cafe', null, ['PreShopVisit', 'ShopVisit']],
+    [
+      'a rally spot',
+      '/points-activity/viaRally/detail/rally_b',
+      '駅前広場',
+      ['PreRallyTargetScan', 'ScanRallyTargetMutation'],
+    ],
+  ];
+  for (const [name, path, spot, unsent] of cases) {
+    test(name, async ({ page, context, standIn }) => {
+      await atTheStadium(context);
+      await page.addInitScript(() => {
+        if (localStorage.getItem('test.position') !== 'unavailable') return;
+        const unavailable = { code: 2, message: 'unavailable' } as GeolocationPositionError;
+        navigator.geolocation.getCurrentPosition = (_ok, fail) => setTimeout(() => fail?.(unavailable), 0);
+        navigator.geolocation.watchPosition = (_ok, fail) => {
+          setTimeout(() => fail?.(unavailable), 0);
+          return 1;
+        };
+      });
+      await firstLaunchAndLogIn(page);
+      await page.evaluate(() => localStorage.setItem('test.position', 'unavailable'));
+      await page.goto(path);
+      if (spot) await page.getByRole('button', { name: spot }).click();
+      await expect(page.getByText(TOAST)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'エラーが発生しました', exact: true })).toBeDisabled();
+      const sent = (await standIn.requests()).map((r) => r.operationName);
+      expect(sent.filter((op) => op !== null && unsent.includes(op))).toEqual([]);
+    });
+  }
+});
