@@ -324,3 +324,45 @@ test('an answer whose reply is lost keeps the choice; the next 決定 saves it',
     predicts.map((r) => (r.variables as { input: { selectedChoice: string } }).input.selectedChoice),
   ).toEqual(['B', 'B']);
 });
+
+test.describe('a query the server fails shows the screen’s own text beside the server toast', () => {
+  // The screen, the tap that leads to the failing request (if any), the request, the text shown.
+  const cases: [string, string, string | null, string, string][] = [
+    [
+      'the list',
+      '/game-prediction/overview',
+      null,
+      'GamePredictionScheduled',
+      '現在、予定されている試合予想クイズはありません。',
+    ],
+    [
+      'the histories',
+      '/game-prediction/histories',
+      null,
+      'GamePredictionsUserHistory',
+      '試合予想クイズの参加歴はありません。',
+    ],
+    [
+      'a result',
+      '/game-prediction/detail/gp-result-win',
+      '結果を見る',
+      'CheckPredictionResult',
+      '予期せぬエラーが発生しました。',
+    ],
+  ];
+  for (const [name, path, tap, operationName, text] of cases) {
+    test(name, async ({ page, standIn }) => {
+      await loggedIn(page);
+      await standIn.scenario({ failNext: { operationName, code: 'INTERNAL_SERVER_ERROR' } });
+      await page.goto(path);
+      if (tap) await live(page, 'prediction-about-card').getByRole('button', { name: tap }).click();
+      // Once the loading form has faded out, the text stands alone.
+      await expect(page.getByText(text)).toHaveCount(1);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(
+        page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
+      ).toBeVisible();
+      expect(await sent(standIn, operationName)).toHaveLength(1);
+    });
+  }
+});
