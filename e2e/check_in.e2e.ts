@@ -327,3 +327,30 @@ test.describe('a position that cannot be read: the location card says so and sen
     });
   }
 });
+
+test.describe('a points-activity list the server fails shows its empty text and the server toast', () => {
+  // The list's address, its query and the first line of its text.
+  const cases: [string, string, string][] = [
+    [OVERVIEW, 'CheckInSlots', '現在、予定されている来場ポイント情報はありません。'],
+    ['/points-activity/viaShop', 'ShopVisitSlots', '現在、予定されている情報がありません。'],
+    ['/points-activity/viaRally', 'AllRallyConfigs', '現在、予定されているスタンプラリーがありません。'],
+    ['/points-activity/viaKeyword', 'PointsByKeywordConfigs', '現在、予定されている試合情報がありません。'],
+    [
+      '/spring-camp/points-activity/viaLocationCheckIn',
+      'LocationCheckInSlots',
+      '現在、予定されている来場ポイント情報はありません。',
+    ],
+  ];
+  for (const [path, operationName, text] of cases) {
+    test(operationName, async ({ page, standIn }) => {
+      await firstLaunchAndLogIn(page);
+      await standIn.scenario({ failNext: { operationName, code: 'INTERNAL_SERVER_ERROR' } });
+      await page.goto(path);
+      await expect(page.getByText(text)).toHaveCount(1);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(
+        page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
+      ).toBeVisible();
+    });
+  }
+});
