@@ -380,3 +380,25 @@ test('a position that cannot be read at the tap shows its toast; no confirmation
   const sent = (await standIn.requests()).map((r) => r.operationName);
   expect(sent).not.toContain('AtVenueGachaPreCheck');
 });
+
+test('a list the server fails shows "-" for the balance, no cards and no empty text', async ({
+  page,
+  standIn,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    failNext: { operationName: 'AtVenueGachaList', code: 'INTERNAL_SERVER_ERROR' },
+  });
+  await page.goto('/kolvane-gacha/overview/active/atVenue');
+  await expect(
+    page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
+  ).toBeVisible();
+  // The loading form fades out: one balance chip is left.
+  await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
+  await expect(page.getByTestId('gacha-balance')).toHaveText('-pt');
+  await expect(page.getByRole('button', { name: '参加歴を見る' })).toBeVisible();
+  await expect(page.getByTestId('gacha-card')).toHaveCount(0);
+  await expect(page.getByText('現在、予定されているガチャがありません。')).toHaveCount(0);
+});
