@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, type Scenario, test } from './fixtures.ts';
 import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
 import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
 
@@ -104,4 +104,46 @@ test('the goods tile opens the store with a token, and the store itself when the
   );
   // No token ever reaches the engagement service.
   expect(await events(standIn)).not.toContain('_acc_tok_');
+});
+
+test.describe("a banner tap where the server's addresses lead", () => {
+  const store = 'https://play.example.com/store/apps/details?id=com.example.sponsor';
+  // The banner's fields, then the page opened or the toast shown.
+  const cases: [string, NonNullable<Scenario['adBanners']>[string], string | null, string | null][] = [
+    [
+      'a web banner to no web address',
+      { redirectUrl: 'javascript:alert(1)' },
+      null,
+      'リンクを起動できませんでした',
+    ],
+    [
+      'an app banner without the app: its store page',
+      { isAppRedirect: true, redirectUrl: 'sponsorapp', iosAppStoreUrl: store, androidPlayStoreUrl: store },
+      store,
+      null,
+    ],
+    [
+      'an app banner whose store page is no web address',
+      {
+        isAppRedirect: true,
+        redirectUrl: 'sponsorapp',
+        iosAppStoreUrl: store,
+        androidPlayStoreUrl: 'market://details?id=com.example.sponsor',
+      },
+      null,
+      '外部アプリを起動できませんでした',
+    ],
+  ];
+  for (const [name, fields, opened, toast] of cases) {
+    test(name, async ({ page, standIn }) => {
+      await standIn.scenario({ adBanners: { atVenue1: fields } });
+      await openAtVenue(page, standIn, false);
+      await banner(page).click();
+      if (toast) await expect(page.getByText(toast)).toBeVisible();
+      await expect.poll(() => openedPages(page)).toEqual(opened ? [opened] : []);
+      await page.waitForTimeout(300);
+      expect(await openedPages(page)).toEqual(opened ? [opened] : []);
+      await expect(page.getByTestId('at-venue-screen')).toBeVisible();
+    });
+  }
 });

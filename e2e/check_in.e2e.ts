@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import { CheckInMessages } from '../server/features/check_in/resolvers.ts';
-import { expect, type StandInControl, test } from './fixtures.ts';
+import { expect, type Scenario, type StandInControl, test } from './fixtures.ts';
 import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
 
 const AT_STADIUM = { latitude: HOME_STADIUM.location.lat, longitude: HOME_STADIUM.location.lon };
@@ -264,4 +264,121 @@ test('the kind switch replaces the overview, and back leaves the points activity
   await expect(page).toHaveURL(/\/points-activity\/viaRally$/);
   await page.getByRole('button', { name: '戻る' }).click();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+const SERVER_TOAST = 'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。';
+
+test.describe("the card's button under each pre-check answer the server can give", () => {
+  // What the stand-in answers, then the text of the disabled button and whether the server toast shows.
+  const cases: [string, Scenario['checkIn'], string, boolean][] = [
+    ['a refusal', { nextPreCheck: 'failure' }, CheckInMessages.refused, false],
+    ['a server error', { nextPreCheck: 'graphqlError' }, 'エラーが発生しました', true],
+    ['too early', { startsInHours: { [CHECK_IN_GAMES.today]: 5 } }, CheckInMessages.tooEarly, false],
+    ['closed', { startsInHours: { [CHECK_IN_GAMES.today]: -7 } }, CheckInMessages.closed, false],
+  ];
+  for (const [name, checkIn, text, toast] of cases) {
+    test(name, async ({ page, context, standIn }) => {
+      await atTheStadium(context);
+      await standIn.scenario({ checkIn });
+      await firstLaunchAndLogIn(page);
+      // A game closed hours ago has left the list; its card still answers its address.
+      await page.goto(`${OVERVIEW}/detail/${CHECK_IN_GAMES.today}`);
+      await expect(page.getByTestId('check-in-card')).toBeVisible();
+      await expect(page.getByRole('button', { name: text, exact: true })).toBeDisabled();
+      await expect(checkInButton(page)).toHaveCount(0);
+      await expect(page.getByText(SERVER_TOAST)).toHaveCount(toast ? 1 : 0);
+      expect(await checkIns(standIn)).toEqual([]);
+    });
+  }
+});
+
+test('a check-in the server fails shows the error, then leaves it on a disabled button', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await atTheStadium(context);
+  await standIn.scenario({ checkIn: { nextCheckIn: 'graphqlError' } });
+  await openList(page);
+  await openGame(page);
+  await checkInButton(page).click();
+  await expect(popup(page)).toHaveAttribute('data-state', 'failure');
+  await expect(popup(page).getByText('エラーが発生しました', { exact: true })).toBeVisible();
+  await expect(page.getByText(SERVER_TOAST)).toBeVisible();
+  await closeTopPopup(page);
+  await expect(popup(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'エラーが発生しました', exact: true })).toBeDisabled();
+  // No points were added and nothing claims they were.
+  await expect(page.getByTestId('achievement-popup')).toHaveCount(0);
+  expect(await checkIns(standIn)).toHaveLength(1);
+});
+
+test.describe('a position that cannot be read: the location card says so and sends nothing', () => {
+  const TOAST = '位置情報を取得できませんでした。場所を変えて再度お試しください。';
+  // The card's address, the spot to tap first (a rally's), and the requests it must not send.
+  const cases: [string, string, string | null, string[]][] = [
+    ['a game', `${OVERVIEW}/detail/${CHECK_IN_GAMES.today}`, null, ['PreCheckIn', 'CheckIn']],
+    [
+      'a camp site',
+      '/spring-camp/points-activity/viaLocationCheckIn/detail/lc-main',
+      null,
+      ['PreLocationCheckIn', 'LocationCheckIn'],
+    ],
+    ['a shop', '/points-activity/viaShop/detail/sv-cafe', null, ['PreShopVisit', 'ShopVisit']],
+    [
+      'a rally spot',
+      '/points-activity/viaRally/detail/rally_b',
+      '駅前広場',
+      ['PreRallyTargetScan', 'ScanRallyTargetMutation'],
+    ],
+  ];
+  for (const [name, path, spot, unsent] of cases) {
+    test(name, async ({ page, context, standIn }) => {
+      await atTheStadium(context);
+      await page.addInitScript(() => {
+        if (localStorage.getItem('test.position') !== 'unavailable') return;
+        const unavailable = { code: 2, message: 'unavailable' } as GeolocationPositionError;
+        navigator.geolocation.getCurrentPosition = (_ok, fail) => setTimeout(() => fail?.(unavailable), 0);
+        navigator.geolocation.watchPosition = (_ok, fail) => {
+          setTimeout(() => fail?.(unavailable), 0);
+          return 1;
+        };
+      });
+      await firstLaunchAndLogIn(page);
+      await page.evaluate(() => localStorage.setItem('test.position', 'unavailable'));
+      await page.goto(path);
+      if (spot) await page.getByRole('button', { name: spot }).click();
+      await expect(page.getByText(TOAST)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'エラーが発生しました', exact: true })).toBeDisabled();
+      const sent = (await standIn.requests()).map((r) => r.operationName);
+      expect(sent.filter((op) => op !== null && unsent.includes(op))).toEqual([]);
+    });
+  }
+});
+
+test.describe('a points-activity list the server fails shows its empty text and the server toast', () => {
+  // The list's address, its query and the first line of its text.
+  const cases: [string, string, string][] = [
+    [OVERVIEW, 'CheckInSlots', '現在、予定されている来場ポイント情報はありません。'],
+    ['/points-activity/viaShop', 'ShopVisitSlots', '現在、予定されている情報がありません。'],
+    ['/points-activity/viaRally', 'AllRallyConfigs', '現在、予定されているスタンプラリーがありません。'],
+    ['/points-activity/viaKeyword', 'PointsByKeywordConfigs', '現在、予定されている試合情報がありません。'],
+    [
+      '/spring-camp/points-activity/viaLocationCheckIn',
+      'LocationCheckInSlots',
+      '現在、予定されている来場ポイント情報はありません。',
+    ],
+  ];
+  for (const [path, operationName, text] of cases) {
+    test(operationName, async ({ page, standIn }) => {
+      await firstLaunchAndLogIn(page);
+      await standIn.scenario({ failNext: { operationName, code: 'INTERNAL_SERVER_ERROR' } });
+      await page.goto(path);
+      await expect(page.getByText(text)).toHaveCount(1);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(
+        page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
+      ).toBeVisible();
+    });
+  }
 });

@@ -34,7 +34,17 @@ export type Scenario = {
     tovardiFanclubMember?: boolean;
   };
   logoutFailure?: string | null;
-  adBanners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
+  adBanners?: Record<
+    string,
+    {
+      isVisible?: boolean;
+      imageUrl?: string;
+      redirectUrl?: string | null;
+      isAppRedirect?: boolean;
+      iosAppStoreUrl?: string | null;
+      androidPlayStoreUrl?: string | null;
+    }
+  >;
   featureFlags?: {
     gamePrediction?: boolean;
     pointsRewardedPopupWinningStreakBanner?: boolean;
@@ -54,6 +64,14 @@ export type Scenario = {
     earnedBadges?: 0 | 1 | 2;
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
+  };
+  gacha?: {
+    balance?: number;
+    tickets?: number;
+    nextRewards?: string[];
+    stock?: number | null;
+    preCheckRefusals?: { message: string; confirmationText?: string }[];
+    consumeFailures?: string[];
   };
   dash?: {
     sponsorImages?: 'set' | 'empty' | 'missing';

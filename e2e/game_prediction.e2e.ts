@@ -289,3 +289,83 @@ test('a visitor on a quiz sees the login prompt under its top bar, and the pre-c
   await expect(live(page, 'prediction-about').getByText('試合予想クイズ')).toBeVisible();
   expect(await sent(standIn, 'PreGamePrediction')).toHaveLength(1);
 });
+
+test("a pre-check the server fails shows the quiz's error page, with a way back", async ({
+  page,
+  standIn,
+}) => {
+  await loggedIn(page);
+  await standIn.scenario({ failNext: { operationName: 'PreGamePrediction', code: 'INTERNAL_SERVER_ERROR' } });
+  await page.goto('/game-prediction/detail/gp-open');
+  await expect(live(page, 'prediction-error')).toContainText('エラーが発生しました。');
+  await expect(
+    page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
+  ).toBeVisible();
+  await expect(live(page, 'prediction-error').getByRole('button', { name: '戻る' })).toBeVisible();
+  await expect(live(page, 'prediction-about-card')).toHaveCount(0);
+});
+
+test('an answer whose reply is lost keeps the choice; the next 決定 saves it', async ({ page, standIn }) => {
+  await loggedIn(page);
+  await page.goto('/game-prediction/detail/gp-open');
+  await live(page, 'prediction-about-card').getByRole('button', { name: '予想する' }).click();
+  const choice = live(page, 'prediction-choice');
+  await choice.getByRole('button', { name: /1〜2本/ }).click();
+  await standIn.scenario({ failNext: { operationName: 'GamePredict', network: true } });
+  await choice.getByRole('button', { name: '決定' }).click();
+  await expect(
+    page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。'),
+  ).toBeVisible();
+  await expect(page.getByText('予想を保存しました！')).toHaveCount(0);
+  await expect(choice).toBeVisible();
+
+  await choice.getByRole('button', { name: '決定' }).click();
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByText('予想を保存しました！')).toBeVisible();
+  const predicts = await sent(standIn, 'GamePredict');
+  expect(
+    predicts.map((r) => (r.variables as { input: { selectedChoice: string } }).input.selectedChoice),
+  ).toEqual(['B', 'B']);
+});
+
+test.describe('a query the server fails shows the screen’s own text beside the server toast', () => {
+  // The screen, the tap that leads to the failing request (if any), the request, the text shown.
+  const cases: [string, string, string | null, string, string][] = [
+    [
+      'the list',
+      '/game-prediction/overview',
+      null,
+      'GamePredictionScheduled',
+      '現在、予定されている試合予想クイズはありません。',
+    ],
+    [
+      'the histories',
+      '/game-prediction/histories',
+      null,
+      'GamePredictionsUserHistory',
+      '試合予想クイズの参加歴はありません。',
+    ],
+    [
+      'a result',
+      '/game-prediction/detail/gp-result-win',
+      '結果を見る',
+      'CheckPredictionResult',
+      '予期せぬエラーが発生しました。',
+    ],
+  ];
+  for (const [name, path, tap, operationName, text] of cases) {
+    test(name, async ({ page, standIn }) => {
+      await loggedIn(page);
+      await standIn.scenario({ failNext: { operationName, code: 'INTERNAL_SERVER_ERROR' } });
+      await page.goto(path);
+      if (tap) await live(page, 'prediction-about-card').getByRole('button', { name: tap }).click();
+      // Once the loading form has faded out, the text stands alone.
+      await expect(page.getByText(text)).toHaveCount(1);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(
+        page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
+      ).toBeVisible();
+      expect(await sent(standIn, operationName)).toHaveLength(1);
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, type StandInControl, test } from './fixtures.ts';
+import { expect, type Scenario, type StandInControl, test } from './fixtures.ts';
 import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
@@ -253,4 +253,55 @@ test('a double tap on the main banner or a sponsor banner reports and opens its 
   await page.waitForTimeout(500);
   expect(await openedPages(page)).toHaveLength(2);
   expect((await eventNames(standIn)).filter((n) => n?.startsWith('web_'))).toHaveLength(2);
+});
+
+test.describe("the main banner under each answer of the engagement service's variables", () => {
+  const image = '/__fixtures/engagement/main_banner.svg';
+  // The service's scene, then whether the banner stays (the seed's picture with its link is tapped above).
+  const cases: [string, Scenario['engagement'], boolean][] = [
+    ['none set', { variables: {} }, false],
+    ['a failed fetch', { variablesFail: true }, false],
+    [
+      'a picture without a link: shown, not tappable',
+      { variables: { home_main_banner_image_url: image } },
+      true,
+    ],
+  ];
+  for (const [name, engagement, shown] of cases) {
+    test(name, async ({ page, standIn }) => {
+      await standIn.scenario({ engagement });
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await page.goto('/home');
+      await expect(page.getByTestId('winning-streak-ribbon')).toBeVisible();
+      const banner = page.getByTestId('main-banner');
+      const button = page.getByRole('button', { name: 'メインバナー' });
+      if (shown) {
+        await expect(page.getByTestId('home-main-banner')).toBeVisible();
+        await expect(banner).toHaveAttribute('data-shown', '');
+        await expect(button).toBeDisabled();
+      } else {
+        await expect(banner).not.toHaveAttribute('data-shown', '');
+        await expect(page.getByTestId('home-main-banner')).toHaveCount(0);
+        await expect(button).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test("the mini-game shortcut closes the service's in-app message, then opens the game", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ engagement: { inAppMessagePresenting: true } });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'ミニゲーム' }).click();
+  await expect(page).toHaveURL(/\/dash-game$/);
+  const bodies = async () =>
+    (await standIn.getJson<Engagement>('/__control/engagement')).map((r) => r.body.type);
+  await expect.poll(bodies).toContain('dismissInAppMessage');
+  const { engagement } = await standIn.getJson<{ engagement: { inAppMessagePresenting: boolean } }>(
+    '/__control/scenario',
+  );
+  expect(engagement.inAppMessagePresenting).toBe(false);
 });

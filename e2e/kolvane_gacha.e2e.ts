@@ -20,7 +20,7 @@ async function openList(page: Page) {
 }
 
 test('the at-venue list shows the balance and one card per gacha', async ({ page, standIn }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } } as never);
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } });
   await openList(page);
   await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
   await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
@@ -40,7 +40,7 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   page,
   standIn,
 }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } } as never);
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } });
   await openList(page);
   const open = group(page, 'gacha-open');
   await expect(group(page, 'gacha-free').getByRole('button', { name: /ガチャをまわす/ })).toContainText(
@@ -108,7 +108,7 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
 });
 
 test('a double tap on ガチャをまわす opens the drawer and leaves it open', async ({ page, standIn }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
   await openList(page);
   // The drawer is short: the second tap lands on its barrier, where the button was.
   await group(page, 'gacha-open')
@@ -142,7 +142,7 @@ test('answers that cannot be read say so: a pre-check, then a draw, whose confir
   page,
   standIn,
 }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } } as never);
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } });
   await openList(page);
   const serverToast = page.getByText(
     'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。',
@@ -208,7 +208,7 @@ async function openHistories(page: Page) {
 }
 
 test('staff hand three rewards over: the rows then read 受取済', async ({ page, standIn }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
   await openHistories(page);
   // "x" in the second heading style and the count in the first, at the heading styles' weight.
   const count = page.getByTestId('history-row').first().getByText('x', { exact: true });
@@ -233,7 +233,7 @@ test('a refused hand-over shows its message and leaves the rows as they were', a
   await standIn.scenario({
     clockOffsetMs: NOW - Date.now(),
     gacha: { consumeFailures: ['受け渡しできません'] },
-  } as never);
+  });
   await openHistories(page);
   await page.getByRole('checkbox', { name: /5等 オリジナルグッズを選択/ }).click();
   await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
@@ -244,7 +244,7 @@ test('a refused hand-over shows its message and leaves the rows as they were', a
 });
 
 test('a history row opens its result page, and back returns to the histories', async ({ page, standIn }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
   await openHistories(page);
   await page.getByRole('button', { name: /8等 オリジナルグッズ x1/ }).click();
   const resultPage = page.getByTestId('result-screen');
@@ -257,7 +257,7 @@ test('a history row opens its result page, and back returns to the histories', a
 });
 
 test("the past list leads to every gacha's histories", async ({ page, standIn }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
   await openList(page);
   await page.getByRole('button', { name: '参加歴を見る' }).click();
   await expect(page.getByTestId('past-gacha-banner')).toHaveCount(7);
@@ -283,7 +283,7 @@ test.describe('without the location permission', () => {
     context,
     standIn,
   }) => {
-    await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+    await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
     await openList(page);
     await group(page, 'gacha-open')
       .getByRole('button', { name: /ガチャをまわす/ })
@@ -310,7 +310,7 @@ test('a refused pre-check shows the red message and a grey はい; a refused dra
   await standIn.scenario({
     clockOffsetMs: NOW - Date.now(),
     gacha: { preCheckRefusals: [{ message: '会場の外からはガチャをまわせません。' }] },
-  } as never);
+  });
   await openList(page);
   await group(page, 'gacha-open')
     .getByRole('button', { name: /ガチャをまわす/ })
@@ -328,7 +328,7 @@ test('a refused pre-check shows the red message and a grey はい; a refused dra
   // The pre-check allows it; the stock runs out before the draw.
   await page.getByRole('button', { name: /ガチャチケットでまわす/ }).click();
   await expect(confirmation.getByRole('button', { name: 'はい' })).toBeEnabled();
-  await standIn.scenario({ gacha: { stock: 0 } } as never);
+  await standIn.scenario({ gacha: { stock: 0 } });
   await confirmation.getByRole('button', { name: 'はい' }).click();
   await expect(page.getByText('景品がなくなりました。')).toBeVisible();
   await expect(confirmation).toBeVisible();
@@ -340,7 +340,7 @@ test('ノーマル rebuilds the screen as the coming-soon view without a request
   page,
   standIn,
 }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now() } as never);
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
   await openList(page);
   const listRequests = async () =>
     (await standIn.requests()).filter((r) => r.operationName === 'AtVenueGachaList').length;
@@ -362,7 +362,7 @@ test('while a slow draw runs, back and a tap beside the confirmation close nothi
     clockOffsetMs: NOW - Date.now(),
     gacha: { balance: 5000 },
     failNext: { operationName: 'DrawAtVenueGacha', delayMs: 2000 },
-  } as never);
+  });
   await openList(page);
   await group(page, 'gacha-open')
     .getByRole('button', { name: /ガチャをまわす/ })
@@ -378,4 +378,51 @@ test('while a slow draw runs, back and a tap beside the confirmation close nothi
   await expect(page.getByTestId('roll-screen')).toBeVisible({ timeout: 5000 });
   const draws = (await standIn.requests()).filter((r) => r.operationName === 'DrawAtVenueGacha');
   expect(draws).toHaveLength(1);
+});
+
+test('a position that cannot be read at the tap shows its toast; no confirmation opens and nothing is sent', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => {
+    const unavailable = { code: 2, message: 'unavailable' } as GeolocationPositionError;
+    navigator.geolocation.getCurrentPosition = (_ok, fail) => setTimeout(() => fail?.(unavailable), 0);
+    navigator.geolocation.watchPosition = (_ok, fail) => {
+      setTimeout(() => fail?.(unavailable), 0);
+      return 1;
+    };
+  });
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  await page.getByRole('button', { name: /ガチャチケットでまわす/ }).click();
+  await expect(page.getByText('位置情報の取得に失敗しました')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'ガチャの確認' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /ガチャチケットでまわす/ })).toBeVisible();
+  const sent = (await standIn.requests()).map((r) => r.operationName);
+  expect(sent).not.toContain('AtVenueGachaPreCheck');
+});
+
+test('a list the server fails shows "-" for the balance, no cards and no empty text', async ({
+  page,
+  standIn,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    failNext: { operationName: 'AtVenueGachaList', code: 'INTERNAL_SERVER_ERROR' },
+  });
+  await page.goto('/kolvane-gacha/overview/active/atVenue');
+  await expect(
+    page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
+  ).toBeVisible();
+  // The loading form fades out: one balance chip is left.
+  await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
+  await expect(page.getByTestId('gacha-balance')).toHaveText('-pt');
+  await expect(page.getByRole('button', { name: '参加歴を見る' })).toBeVisible();
+  await expect(page.getByTestId('gacha-card')).toHaveCount(0);
+  await expect(page.getByText('現在、予定されているガチャがありません。')).toHaveCount(0);
 });

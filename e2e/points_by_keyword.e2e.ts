@@ -199,7 +199,7 @@ test('typed through a Japanese IME: the confirming Enter keeps the keyboard, the
 });
 
 /** The rewarded-ad stand-in's outcome for this page (read by the web adapter when the ad starts). */
-async function adOutcome(page: Page, outcome: 'reward' | 'failToLoad' | 'closeBeforeReward') {
+async function adOutcome(page: Page, outcome: 'reward' | 'failToLoad' | 'failToShow' | 'closeBeforeReward') {
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
     'corvan.ads.rewardedStandIn',
     outcome,
@@ -271,14 +271,19 @@ test.describe('the scratch bonus', () => {
     ]);
   });
 
-  test('an ad that fails to load: the toast, then the scratch screen all the same', async ({ page }) => {
-    await firstLaunchAndLogIn(page);
-    await adOutcome(page, 'failToLoad');
-    await openScratchChance(page);
-    await page.getByRole('button', { name: '広告視聴して挑戦する' }).click();
-    await expect(page.getByText('広告を読み込めませんでした。')).toBeVisible();
-    await expect(page.getByTestId('scratch-screen')).toBeVisible();
-  });
+  for (const [failure, outcome] of [
+    ['fails to load', 'failToLoad'],
+    ['fails to show', 'failToShow'],
+  ] as const) {
+    test(`an ad that ${failure}: the toast, then the scratch screen all the same`, async ({ page }) => {
+      await firstLaunchAndLogIn(page);
+      await adOutcome(page, outcome);
+      await openScratchChance(page);
+      await page.getByRole('button', { name: '広告視聴して挑戦する' }).click();
+      await expect(page.getByText('広告を読み込めませんでした。')).toBeVisible();
+      await expect(page.getByTestId('scratch-screen')).toBeVisible();
+    });
+  }
 
   test('an ad closed before its reward: the scratch screen, and back works afterwards', async ({ page }) => {
     await firstLaunchAndLogIn(page);

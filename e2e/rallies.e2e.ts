@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page, type Route } from '@playwright/test';
 import { findChromium, phoneContext } from './chromium_path.ts';
 import { writeQrVideo } from './component_gallery_qr_frame.ts';
-import { expect, type StandInControl, test } from './fixtures.ts';
+import { expect, type Scenario, type StandInControl, test } from './fixtures.ts';
 import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
 
 /** Rally A's last spot, where rally B's first stands too. */
@@ -180,4 +180,30 @@ test("offline before the pop-up's code came, a spot says so; the next tap once o
   await page.getByRole('button', { name: 'ライトスタンド' }).click();
   await expect(popup(page).getByRole('button', { name: 'カメラを起動' })).toBeEnabled();
   await page.context().close();
+});
+
+test.describe('a rally the detail cannot show says so, in place of its content', () => {
+  const NETWORK_TOAST = 'ネットワークエラーです。しばらくお時間をおいて再度お試しください。';
+  // The rally asked for, the stand-in's failure, and the client's own toast beside the rally's.
+  const cases: [string, string, Scenario | null, string | null][] = [
+    ['a rally the server does not know', 'no_such_rally', null, null],
+    [
+      'a dropped answer',
+      'rally_b',
+      { failNext: { operationName: 'RallyDetail', network: true } },
+      NETWORK_TOAST,
+    ],
+  ];
+  for (const [name, rallyId, scenario, clientToast] of cases) {
+    test(name, async ({ standIn }) => {
+      const page = await memberPage(standIn);
+      if (scenario) await standIn.scenario(scenario);
+      await page.goto(`/points-activity/viaRally/detail/${rallyId}`);
+      await expect(page.getByText('このスタンプラリーは現在ご利用いただけません。')).toBeVisible();
+      await expect(page.getByTestId('default-error')).toHaveText('エラーが発生しました');
+      if (clientToast) await expect(page.getByText(clientToast)).toBeVisible();
+      await expect(page.getByTestId('rally-target-row')).toHaveCount(0);
+      await page.context().close();
+    });
+  }
 });

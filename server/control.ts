@@ -50,6 +50,11 @@ export interface ScenarioInput {
     shortCourse?: boolean;
     invalidRates?: boolean;
     exceeded?: boolean;
+    submitOutcome?: 'payload' | 'failure';
+    winningStreakMultiplier?: number;
+    achievements?: 0 | 1 | 2;
+    practiceAd?: 'none' | 'image' | 'video' | 'failingVideo' | 'brokenVideo' | null;
+    practiceAdLink?: 'text' | 'noText' | 'none';
   };
   /** The scratch bonus's multiplier by keyword campaign id (1 to 5). */
   keyword?: { appliedMultipliers?: Record<string, number> };
