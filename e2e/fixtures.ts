@@ -1,104 +1,10 @@
 import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
+import type { ScenarioInput } from '../server/control.ts';
 import { startStandIn } from '../server/stand_in.ts';
 
-type FailNextRule = {
-  operationName?: string;
-  code?:
-    | 'INTERNAL_SERVER_ERROR'
-    | 'IN_MAINTENANCE_MODE'
-    | 'SESSION_INVALID'
-    | 'SOMETHING_IS_NOT_WORKING_AS_INTENDED';
-  network?: boolean;
-  delayMs?: number;
-  times?: number;
-};
-
-export type Scenario = {
-  maintenance?: { on: boolean; message?: string };
-  minimumVersion?: string;
-  failNext?: FailNextRule | FailNextRule[];
-  clockOffsetMs?: number;
-  tokenLifetimes?: { sessionSeconds?: number; refreshSeconds?: number };
-  memberProfile?: {
-    memberType?: string;
-    memberTypeName?: string;
-    memberStage?: string;
-    memberStageName?: string;
-    nextMemberStage?: string;
-    nextMemberStageName?: string;
-    points?: number;
-    accumulatedPoints?: number;
-    currentStagePointsThreshold?: number;
-    nextStagePointsThreshold?: number;
-    tovardiFanclubMember?: boolean;
-  };
-  logoutFailure?: string | null;
-  adBanners?: Record<
-    string,
-    {
-      isVisible?: boolean;
-      imageUrl?: string;
-      redirectUrl?: string | null;
-      isAppRedirect?: boolean;
-      iosAppStoreUrl?: string | null;
-      androidPlayStoreUrl?: string | null;
-    }
-  >;
-  featureFlags?: {
-    gamePrediction?: boolean;
-    pointsRewardedPopupWinningStreakBanner?: boolean;
-    pointsByKeywordScratch?: boolean;
-    springTrainingCamp20240201?: boolean;
-    homeMiniCalendar?: boolean;
-    homeWinningStreakBanner?: boolean;
-    posters?: boolean;
-  };
-  camp?: {
-    banners?: Record<string, { isVisible?: boolean; imageUrl?: string; redirectUrl?: string | null }>;
-    parking?: Record<string, unknown>[];
-  };
-  checkIn?: {
-    nextCheckIn?: 'retryableFailure' | 'failure' | 'graphqlError' | null;
-    nextPreCheck?: 'failure' | 'graphqlError' | null;
-    earnedBadges?: 0 | 1 | 2;
-    winningStreakMultiplier?: number;
-    startsInHours?: Record<string, number>;
-  };
-  gacha?: {
-    balance?: number;
-    tickets?: number;
-    nextRewards?: string[];
-    stock?: number | null;
-    preCheckRefusals?: { message: string; confirmationText?: string }[];
-    consumeFailures?: string[];
-  };
-  dash?: {
-    sponsorImages?: 'set' | 'empty' | 'missing';
-    shortCourse?: boolean;
-    invalidRates?: boolean;
-    exceeded?: boolean;
-    submitOutcome?: 'payload' | 'failure';
-    winningStreakMultiplier?: number;
-    achievements?: 0 | 1 | 2;
-    practiceAd?: 'none' | 'image' | 'video' | 'failingVideo' | 'brokenVideo' | null;
-    practiceAdLink?: 'text' | 'noText' | 'none';
-  };
-  seedDay?: string | null;
-  keyword?: { appliedMultipliers?: Record<string, number> };
-  achievementHistories?: { name: string; timestamp?: string }[];
-  rallyCompletionArticles?: Record<string, string | null>;
-  winningStreak?: { streak: number; multiplier: number } | { failure: string };
-  appUsageBadges?: boolean;
-  engagement?: {
-    variables?: Record<string, string>;
-    inAppMessagePresenting?: boolean;
-    variablesDelayMs?: number;
-    variablesFail?: boolean;
-  };
-  notices?: { title: string; body: string; imageUrl?: string | null; publishedAt: string }[];
-  generalInfoHowToUse?: string;
-};
+/** What `standIn.scenario` sends: the stand-in's own control body. */
+export type Scenario = ScenarioInput;
 
 export type RecordedRequest = {
   operationName: string | null;
