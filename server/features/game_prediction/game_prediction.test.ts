@@ -19,7 +19,7 @@ const PREDICT = `mutation GamePredict($input: GamePredictInput!) {
     ... on GamePredictionFailure { message }
     __typename
   }
-  checkLatestAchievements { achievementsHistories { achievementConfig { name } } }
+  checkLatestAchievements { achievementsHistories { achievementConfig { name badgeImageUrl } } }
 }`;
 const predict = (
   configId: string,
@@ -50,8 +50,19 @@ describe('gamePredict', () => {
     expect(first).toMatchObject({ gamePredict: { __typename: 'GamePredictionPayload' } });
     expect(first.checkLatestAchievements).toEqual({
       achievementsHistories: [
-        { achievementConfig: { name: 'prediction_first' } },
-        { achievementConfig: { name: 'prediction_rookie' } },
+        // Addresses on the stand-in, not paths: the app may be served from another origin.
+        {
+          achievementConfig: {
+            name: 'prediction_first',
+            badgeImageUrl: 'http://127.0.0.1:4000/__fixtures/game_prediction/prediction_first.svg',
+          },
+        },
+        {
+          achievementConfig: {
+            name: 'prediction_rookie',
+            badgeImageUrl: 'http://127.0.0.1:4000/__fixtures/game_prediction/prediction_rookie.svg',
+          },
+        },
       ],
     });
     const second = (await predict('gp-undated', 'C')).body.data as Record<string, never>;

@@ -1,6 +1,6 @@
 import type { StandInContext } from '../../context.ts';
 import type { Resolvers } from '../../resolver_types.generated.ts';
-import { reportCompletedAchievement } from '../achievements/engine.ts';
+import { absoluteUrl, reportCompletedAchievement } from '../achievements/engine.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import type { AnswerRecord, PredictionGameRecord, QuizRecord, TeamRecord } from './world.ts';
 
@@ -161,7 +161,10 @@ export const gamePredictionResolvers: Resolvers = {
           checkedResult: false,
         };
         ctx.world.gamePrediction.answers.unshift(answer);
-        for (const badge of structuredClone(quiz.badgesOnFirstAnswer)) reportCompletedAchievement(ctx, badge);
+        for (const { achievementConfig } of structuredClone(quiz.badgesOnFirstAnswer)) {
+          const badgeImageUrl = absoluteUrl(achievementConfig.badgeImageUrl, ctx.origin);
+          reportCompletedAchievement(ctx, { achievementConfig: { ...achievementConfig, badgeImageUrl } });
+        }
       }
       const choice = choiceOf(quiz, answer.choiceCode);
       return {
