@@ -92,6 +92,26 @@ describe('launching another app', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('launches the app a banner names by its scheme, and the store page without it', async () => {
+    await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', 'sponsorapp');
+    expect(browser.launches).toEqual(['sponsorapp://']);
+    browser.answer = (url) => !url.startsWith('sponsorapp');
+    await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', 'sponsorapp');
+    expect(browser.launches.slice(1)).toEqual([
+      'sponsorapp://',
+      'https://play.google.com/store/apps/details?id=x',
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each(['javascript', 'intent', 'File', 'content', 'data', 'sponsor/app', 'a:b', '', '1app'])(
+    'launches no app for the scheme "%s", only the store page',
+    async (scheme) => {
+      await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', scheme);
+      expect(browser.launches).toEqual(['https://play.google.com/store/apps/details?id=x']);
+    },
+  );
+
   it('shows its toast when the fallback is not a web address', async () => {
     browser.answer = () => false;
     await launchAnyExternalApp('data:text/html,x', 'paylio');
