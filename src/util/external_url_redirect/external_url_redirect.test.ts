@@ -104,13 +104,25 @@ describe('launching another app', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each(['javascript', 'intent', 'File', 'content', 'data', 'sponsor/app', 'a:b', '', '1app'])(
-    'launches no app for the scheme "%s", only the store page',
-    async (scheme) => {
-      await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', scheme);
-      expect(browser.launches).toEqual(['https://play.google.com/store/apps/details?id=x']);
-    },
-  );
+  it('launches a scheme given with its own address as it stands, followed by "://"', async () => {
+    await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', 'sponsorapp://open');
+    expect(browser.launches).toEqual(['sponsorapp://open://']);
+  });
+
+  it.each([
+    'javascript',
+    'intent',
+    'File',
+    'content',
+    'data:text/html,x',
+    'javascript:alert(1)//',
+    '',
+    '1app',
+    '/app',
+  ])('launches no app for the scheme "%s", only the store page', async (scheme) => {
+    await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', scheme);
+    expect(browser.launches).toEqual(['https://play.google.com/store/apps/details?id=x']);
+  });
 
   it('shows its toast when the fallback is not a web address', async () => {
     browser.answer = () => false;

@@ -60,11 +60,12 @@ const refusedAppSchemes = new Set([
 ]);
 
 /**
- * A scheme the server names for a sponsor's app (a banner's link): launched as `scheme://` and nothing
- * more, so it need only be a scheme name that opens another app.
+ * Whether `scheme://` may be launched for an app the server names (a sponsor banner's link): its
+ * scheme must be one that opens another app, not one of the above.
  */
 export function isAppScheme(scheme: string): boolean {
-  return /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !refusedAppSchemes.has(scheme.toLowerCase());
+  const name = /^([a-z][a-z0-9+.-]*):/i.exec(`${scheme}://`)?.[1];
+  return name !== undefined && !refusedAppSchemes.has(name.toLowerCase());
 }
 
 function withinLimit<T>(pending: Promise<T>, ms: number): Promise<T> {
