@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -62,6 +62,25 @@ describe('serving a built app', () => {
     expect(text).toBe(
       `# config\nAPI_ENDPOINT=${server.graphqlUrl}\nSENTRY_DSN=http://public@${host}/1\nENV_NAME=local\n`,
     );
+  });
+
+  it('points a loyalty site and an engagement collector on this machine at itself', async () => {
+    const committed = readFileSync(join(appDir, 'app.env'), 'utf8');
+    writeFileSync(
+      join(appDir, 'app.env'),
+      `${committed}RADIDEROR_EVUZUVIZ=http://127.0.0.1:4000/loyalty\nKARTE_ENDPOINT=http://127.0.0.1:4000/__engagement\n`,
+    );
+    try {
+      const text = await (await fetch(`${server.url}/app.env`)).text();
+      expect(text).toContain(`\nRADIDEROR_EVUZUVIZ=${server.url}/loyalty\n`);
+      expect(text).toContain(`\nKARTE_ENDPOINT=${server.url}/__engagement\n`);
+      writeFileSync(join(appDir, 'app.env'), `${committed}RADIDEROR_EVUZUVIZ=https://point.example.jp\n`);
+      expect(await (await fetch(`${server.url}/app.env`)).text()).toContain(
+        '\nRADIDEROR_EVUZUVIZ=https://point.example.jp\n',
+      );
+    } finally {
+      writeFileSync(join(appDir, 'app.env'), committed);
+    }
   });
 
   it.each([

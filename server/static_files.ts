@@ -100,11 +100,15 @@ export async function serveApp(
   if (decoded === '/app.env') {
     if (!(await isFile(target))) return null;
     const text = await readFile(target, 'utf8');
-    // A committed engagement address points at this stand-in's collector too.
-    const engagement: Record<string, string> = /^KARTE_ENDPOINT=./m.test(text)
-      ? { KARTE_ENDPOINT: '{origin}/__engagement' }
-      : {};
-    return fileResponse(rewriteAppEnv(text, origin, { ...engagement, ...envOverrides }), target, head);
+    // A committed engagement address points at this stand-in's collector too, and a loyalty site on this
+    // machine at its pages: on another port they would reach whatever listens there, one-time tokens and all.
+    const ownAddresses: Record<string, string> = {
+      ...(/^KARTE_ENDPOINT=./m.test(text) ? { KARTE_ENDPOINT: '{origin}/__engagement' } : {}),
+      ...(/^RADIDEROR_EVUZUVIZ=https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/loyalty\/?$/m.test(text)
+        ? { RADIDEROR_EVUZUVIZ: '{origin}/loyalty' }
+        : {}),
+    };
+    return fileResponse(rewriteAppEnv(text, origin, { ...ownAddresses, ...envOverrides }), target, head);
   }
   if (await isFile(target)) return fileResponse(await readFile(target), target, head);
 

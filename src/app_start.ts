@@ -45,8 +45,9 @@ export const defaultStartSteps: StartSteps = {
     appBackendEndpoint();
   },
   async initialisePush() {
-    // The Android shell's messaging plugin starts its service natively from the packaged options;
-    // building them here still fails this step when the configuration lacks a push key.
+    // On Android the shell starts the Firebase app natively from this same file's keys as the process
+    // starts (FanApplication), so a push in the background finds it too; building the options here
+    // still fails this step when the configuration lacks a push key.
     void DefaultFirebaseOptions.currentPlatform;
   },
   setUpNotifications: () => KarteNotification.setup(),

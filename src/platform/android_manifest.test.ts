@@ -80,3 +80,31 @@ describe('the app’s data on the device', () => {
     );
   });
 });
+
+describe('the messaging service’s Firebase app', () => {
+  const application = /<application([^>]*)>/.exec(manifest)?.[1] ?? '';
+  const starter = readFileSync(
+    resolve(android, 'src/main/java/jp/corvan/fanapp/FanApplication.java'),
+    'utf8',
+  );
+  const optionKeys = [
+    ...readFileSync(resolve(import.meta.dirname, '../util/karte/firebase_options.ts'), 'utf8').matchAll(
+      /value\('([A-Z_]+)'\)/g,
+    ),
+  ].map((m) => m[1]);
+
+  // Without a google-services.json nothing else starts it, and the push token can never be had; a push
+  // that wakes the app in the background needs it started before any page loads.
+  it('is started natively, in every process, from the packaged configuration file', () => {
+    expect(application).toContain('android:name=".FanApplication"');
+    expect(capacitorConfig).toContain("webDir: 'dist'");
+    expect(starter).toContain('CONFIG_ASSET = "public/app.env"');
+    expect(readFileSync(resolve(import.meta.dirname, '../../public/app.env'), 'utf8')).toMatch(/^FIREBASE_/m);
+    expect(gradle).toContain('implementation "com.google.firebase:firebase-messaging:');
+  });
+
+  it('takes the same five keys as the web layer’s options', () => {
+    expect(optionKeys).toHaveLength(5);
+    for (const key of optionKeys) expect(starter).toContain(`config.get("${key}")`);
+  });
+});

@@ -7,7 +7,7 @@ export type OrientationLock = 'portrait' | 'landscape';
  * turned, so there `data-orientation-by-page` is set as well: a landscape screen turns itself by CSS
  * while the tab is held upright.
  */
-function record(lock: OrientationLock): void {
+export function recordOrientationLock(lock: OrientationLock): void {
   if (typeof document === 'undefined') return;
   document.documentElement.dataset.orientationLock = lock;
   if (!Capacitor.isNativePlatform()) document.documentElement.dataset.orientationByPage = 'true';
@@ -15,16 +15,8 @@ function record(lock: OrientationLock): void {
 
 /** Keeps the app upright in portrait; a browser tab is left as it is. */
 export async function lockPortraitUpright(): Promise<void> {
-  record('portrait');
+  recordOrientationLock('portrait');
   if (!Capacitor.isNativePlatform()) return;
   const { ScreenOrientation } = await import('@capacitor/screen-orientation');
   await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-}
-
-/** Landscape, either way round. */
-export async function lockLandscape(): Promise<void> {
-  record('landscape');
-  if (!Capacitor.isNativePlatform()) return;
-  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-  await ScreenOrientation.lock({ orientation: 'landscape' });
 }

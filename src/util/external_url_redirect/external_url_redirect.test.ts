@@ -92,6 +92,38 @@ describe('launching another app', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('launches the app a banner names by its scheme, and the store page without it', async () => {
+    await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', 'sponsorapp');
+    expect(browser.launches).toEqual(['sponsorapp://']);
+    browser.answer = (url) => !url.startsWith('sponsorapp');
+    await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', 'sponsorapp');
+    expect(browser.launches.slice(1)).toEqual([
+      'sponsorapp://',
+      'https://play.google.com/store/apps/details?id=x',
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('launches a scheme given with its own address as it stands, followed by "://"', async () => {
+    await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', 'sponsorapp://open');
+    expect(browser.launches).toEqual(['sponsorapp://open://']);
+  });
+
+  it.each([
+    'javascript',
+    'intent',
+    'File',
+    'content',
+    'data:text/html,x',
+    'javascript:alert(1)//',
+    '',
+    '1app',
+    '/app',
+  ])('launches no app for the scheme "%s", only the store page', async (scheme) => {
+    await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', scheme);
+    expect(browser.launches).toEqual(['https://play.google.com/store/apps/details?id=x']);
+  });
+
   it('shows its toast when the fallback is not a web address', async () => {
     browser.answer = () => false;
     await launchAnyExternalApp('data:text/html,x', 'paylio');

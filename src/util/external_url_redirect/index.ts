@@ -22,8 +22,9 @@ export class LaunchError extends Error {
   }
 }
 
-// Only web addresses and the other apps this app opens by name may leave it; any other scheme
-// (javascript:, intent:, a sponsor's own…) is refused, and its caller falls back to the store page.
+// Only web addresses and the other apps this app opens by name may leave it as full addresses; any
+// other scheme (javascript:, intent:, market:…) is refused. A sponsor's app is launched by its bare
+// scheme alone (see `isAppScheme`).
 const launchableSchemes = new Set(
   [
     'http',
@@ -43,6 +44,28 @@ export function isLaunchableAddress(address: string): boolean {
   if (isWebAddress(address)) return true;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
   return scheme !== undefined && launchableSchemes.has(scheme);
+}
+
+// Schemes that would run or read something inside this app or on the phone rather than open another app.
+const refusedAppSchemes = new Set([
+  'javascript',
+  'data',
+  'vbscript',
+  'file',
+  'blob',
+  'about',
+  'filesystem',
+  'content',
+  'intent',
+]);
+
+/**
+ * Whether `scheme://` may be launched for an app the server names (a sponsor banner's link): its
+ * scheme must be one that opens another app, not one of the above.
+ */
+export function isAppScheme(scheme: string): boolean {
+  const name = /^([a-z][a-z0-9+.-]*):/i.exec(`${scheme}://`)?.[1];
+  return name !== undefined && !refusedAppSchemes.has(name.toLowerCase());
 }
 
 function withinLimit<T>(pending: Promise<T>, ms: number): Promise<T> {
@@ -75,7 +98,9 @@ export async function launchExternalBrowser(address: string): Promise<void> {
  */
 async function _launchApp(fallbackAddress: string, scheme: string): Promise<void> {
   try {
-    if (!(await launchExternal(`${scheme}://`))) throw new LaunchError('failed to launch app link');
+    if (!isAppScheme(scheme)) throw new LaunchError('refused to launch the app scheme');
+    if (!(await browserPort().launchExternal(`${scheme}://`)))
+      throw new LaunchError('failed to launch app link');
   } catch {
     if (!isWebAddress(fallbackAddress)) throw new LaunchError('the fallback is not a web address');
     await withinLimit(launchExternal(fallbackAddress), LAUNCH_WAIT_MS);

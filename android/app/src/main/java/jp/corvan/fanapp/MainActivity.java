@@ -15,6 +15,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(BannerPlacementPlugin.class);
         registerPlugin(SecureEntriesPlugin.class);
         registerPlugin(ScreenshotDetectorPlugin.class);
+        registerPlugin(LandscapeLockPlugin.class);
         super.onCreate(savedInstanceState);
     }
 

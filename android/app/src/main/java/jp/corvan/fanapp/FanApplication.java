@@ -1,0 +1,94 @@
+package jp.corvan.fanapp;
+
+import android.app.Application;
+import android.content.Context;
+import android.util.Log;
+import com.google.firebase.FirebaseApp;
+import com.google.firebase.FirebaseOptions;
+import java.io.BufferedReader;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.InputStreamReader;
+import java.nio.charset.StandardCharsets;
+import java.util.HashMap;
+import java.util.Map;
+
+/**
+ * Starts the messaging service's Firebase app with the options of the packaged configuration file
+ * (the FIREBASE_* keys), in every process of the app: a push that wakes the app in the background
+ * finds it started as well as the web layer asking for the push token does. A build that packs a
+ * google-services.json has started it from that file's resources already, and this leaves it be.
+ */
+public class FanApplication extends Application {
+
+    /** Where the web build's configuration file lies among the packaged assets. */
+    static final String CONFIG_ASSET = "public/app.env";
+
+    private static final String TAG = "FanApplication";
+
+    @Override
+    public void onCreate() {
+        super.onCreate();
+        startFirebase(this);
+    }
+
+    static void startFirebase(Context context) {
+        if (!FirebaseApp.getApps(context).isEmpty()) return;
+        Map<String, String> config;
+        try {
+            config = readConfig(context);
+        } catch (IOException error) {
+            Log.w(TAG, "The configuration file cannot be read; push messages stay off");
+            return;
+        }
+        String apiKey = config.get("FIREBASE_ANDROID_API_KEY");
+        String appId = config.get("FIREBASE_ANDROID_APP_ID");
+        String senderId = config.get("FIREBASE_MESSAGING_SENDER_ID");
+        String projectId = config.get("FIREBASE_PROJECT_ID");
+        String storageBucket = config.get("FIREBASE_STORAGE_BUCKET");
+        if (isEmpty(apiKey) || isEmpty(appId) || isEmpty(senderId) || isEmpty(projectId) || isEmpty(storageBucket)) {
+            Log.i(TAG, "The configuration gives no complete set of Firebase options; push messages stay off");
+            return;
+        }
+        FirebaseOptions options = new FirebaseOptions.Builder()
+            .setApiKey(apiKey)
+            .setApplicationId(appId)
+            .setGcmSenderId(senderId)
+            .setProjectId(projectId)
+            .setStorageBucket(storageBucket)
+            .build();
+        try {
+            FirebaseApp.initializeApp(context, options);
+        } catch (IllegalStateException error) {
+            // Started meanwhile by someone else: that app serves as well.
+        }
+    }
+
+    private static boolean isEmpty(String value) {
+        return value == null || value.isEmpty();
+    }
+
+    /** The file's KEY=value lines, read as the web layer reads them: blanks and "#" comments skipped, one pair of quotes taken off. */
+    static Map<String, String> readConfig(Context context) throws IOException {
+        Map<String, String> values = new HashMap<>();
+        try (
+            InputStream stream = context.getAssets().open(CONFIG_ASSET);
+            BufferedReader reader = new BufferedReader(new InputStreamReader(stream, StandardCharsets.UTF_8))
+        ) {
+            String raw;
+            while ((raw = reader.readLine()) != null) {
+                String line = raw.trim();
+                if (line.isEmpty() || line.startsWith("#")) continue;
+                int eq = line.indexOf('=');
+                if (eq < 0) continue;
+                String key = line.substring(0, eq).trim();
+                String value = line.substring(eq + 1).trim();
+                if (value.length() >= 2 && value.startsWith("\"") && value.endsWith("\"")) {
+                    value = value.substring(1, value.length() - 1);
+                }
+                values.put(key, value);
+            }
+        }
+        return values;
+    }
+}
