@@ -50,17 +50,20 @@ public class FanApplication extends Application {
             Log.i(TAG, "The configuration gives no complete set of Firebase options; push messages stay off");
             return;
         }
-        FirebaseOptions options = new FirebaseOptions.Builder()
-            .setApiKey(apiKey)
-            .setApplicationId(appId)
-            .setGcmSenderId(senderId)
-            .setProjectId(projectId)
-            .setStorageBucket(storageBucket)
-            .build();
         try {
+            FirebaseOptions options = new FirebaseOptions.Builder()
+                .setApiKey(apiKey)
+                .setApplicationId(appId)
+                .setGcmSenderId(senderId)
+                .setProjectId(projectId)
+                .setStorageBucket(storageBucket)
+                .build();
             FirebaseApp.initializeApp(context, options);
         } catch (IllegalStateException error) {
             // Started meanwhile by someone else: that app serves as well.
+        } catch (RuntimeException error) {
+            // Options the library refuses must not stop the app from starting; push stays off.
+            Log.w(TAG, "Firebase refused the configured options; push messages stay off");
         }
     }
 
