@@ -66,9 +66,10 @@ export function FittedBox({
           ? { height: o.clientHeight }
           : { width: o.clientWidth };
       let scale = fitScale(fit, natural, room);
-      const bound = heightRoom?.current?.getBoundingClientRect().height;
-      // Half a pixel of slack: a box sized by the scaled content reads back its rounded height.
-      if (bound !== undefined && bound > 0 && natural.height * scale > bound + 0.5) {
+      // The layout height, which a dialog's scale-in animation does not shrink; a pixel of slack, as
+      // a box sized by the scaled content reads back its height rounded.
+      const bound = heightRoom?.current?.clientHeight;
+      if (bound !== undefined && bound > 0 && natural.height * scale > bound + 1) {
         scale = Math.min(scale, bound / natural.height);
       }
       setFitted((prev) =>
