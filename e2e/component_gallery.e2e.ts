@@ -119,6 +119,19 @@ test('button frames size their labels, and long labels shrink instead of wrappin
   expect(label?.height).toBeLessThan(lineHeight);
   const outer = await box(page, '[data-testid="narrow-button"] button');
   expect(outer.width).toBeLessThanOrEqual(90.5);
+
+  // A frame that fixes the height: a text label's text too tall for the room inside the inset is
+  // scaled down to it, and any label's content sits at the middle of the frame.
+  for (const [frame, text, room] of [
+    ['low-button', '景品の受取はこちら', 30 - 2 * 8],
+    ['tall-custom-button', 'カスタム', null],
+  ] as const) {
+    const button = await box(page, `[data-testid="${frame}"] button`);
+    const drawn = await page.getByTestId(frame).getByText(text).boundingBox();
+    if (!drawn) throw new Error(`${text} has no box`);
+    if (room !== null) expect(drawn.height, frame).toBeLessThanOrEqual(room + 0.5);
+    expect(drawn.y + drawn.height / 2 - (button.y + button.height / 2), frame).toBeCloseTo(0, 0);
+  }
 });
 
 /** How many device pixels of ink lie along a line of the screenshot of `clip` (one pixel wide or high). */

@@ -35,6 +35,22 @@ test('a login with the home shown records the app usage once; its badges close o
   await expect(page.getByTestId('home-poster')).toBeVisible();
   await expect(page.getByTestId('main-banner')).toHaveAttribute('data-shown', '');
   await page.screenshot({ path: 'test-results/home.png' });
+  // The three loyalty-site buttons take their labels' width, each at the middle of its equal cell.
+  const loyalty = await page
+    .getByTestId('loyalty-buttons')
+    .locator('button')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const own = button.getBoundingClientRect();
+        const cell = (button.parentElement as HTMLElement).getBoundingClientRect();
+        return { spare: cell.width - own.width, off: own.x + own.width / 2 - (cell.x + cell.width / 2) };
+      }),
+    );
+  expect(loyalty).toHaveLength(3);
+  for (const { spare, off } of loyalty) {
+    expect(spare).toBeGreaterThan(8);
+    expect(Math.abs(off)).toBeLessThan(0.5);
+  }
 
   // Home to home sends nothing; badges and back sends one more.
   await tab(page, 'ホーム').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { CAFE_LOCATION, CAMP_SHOP_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { logIn, openCameraPage } from './camera_helpers.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { noteOffsetInList } from './look_helpers.ts';
 import { withConfig } from './startup_helpers.ts';
 
 const CAFE_CODE = 'CORVAN-SHOP-CAFE-0001';
@@ -34,6 +35,17 @@ test('at the shop: the list, the card, the camera, one visit with the code, poin
     expect(boxes[0][1]).toBe(boxes[1][1]);
     expect(boxes[2][1]).toBeGreaterThan(boxes[0][1]);
     await expect(page.getByTestId('shop-visit-item').nth(1)).toContainText('2/28~3/31');
+    // The list's first entry is an 8 px gap, followed by the column's 16 as every entry is.
+    await expect.poll(() => noteOffsetInList(page, '対象のお店に行って')).toBe(24);
+    // Every name, one line or two, is laid out two of the period's lines high before it is fitted.
+    const nameAndPeriodHeights = await page.getByTestId('shop-visit-item').evaluateAll((items) =>
+      items.map((item) => {
+        const fitted = item.querySelector('[data-fit-scale] > *') as HTMLElement;
+        const period = fitted.closest('[data-fit-scale]')?.parentElement?.nextElementSibling as HTMLElement;
+        return [fitted.offsetHeight, period.offsetHeight];
+      }),
+    );
+    for (const [name, period] of nameAndPeriodHeights) expect(name).toBe(2 * period);
     await page.getByRole('button', { name: 'カフェ・ミラド' }).click();
     await expect(page).toHaveURL(/\/points-activity\/viaShop\/detail\/sv-cafe$/);
 

@@ -139,6 +139,18 @@ function Buttons() {
           </FractionalButton>
         </div>
       </div>
+      <div style={{ height: 30, display: 'flex' }} data-testid="low-button">
+        <FractionalButton widthFactor={1} heightFactor={1} onPressed={() => {}}>
+          <ButtonTextLabel.tertiary text="景品の受取はこちら" />
+        </FractionalButton>
+      </div>
+      <div style={{ height: 40, display: 'flex' }} data-testid="tall-custom-button">
+        <FractionalButton widthFactor={1} heightFactor={1} onPressed={() => {}}>
+          <ButtonCustomLabel decoration={{ color: 0xffffe98f, borderRadius: 18 }}>
+            <Button1Text text="カスタム" />
+          </ButtonCustomLabel>
+        </FractionalButton>
+      </div>
       <FixedButton width={300} height={60} onPressed={() => {}}>
         <ButtonTextLabel.secondaryLarge text="はじめる" labelFit="fitHeight" />
       </FixedButton>

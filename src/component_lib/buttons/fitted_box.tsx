@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import styles from './buttons.module.css';
 
 export type BoxFit = 'scaleDown' | 'contain' | 'fitWidth' | 'fitHeight' | 'none';
@@ -35,11 +35,17 @@ export function fitScale(fit: BoxFit, natural: Size, room: Partial<Size>): numbe
 export function FittedBox({
   fit = 'scaleDown',
   within = 'width',
+  heightRoom,
   children,
 }: {
   fit?: BoxFit;
   /** 'box': the room is the whole box the parent gives (both sides), the content centred in it. */
   within?: 'width' | 'box';
+  /**
+   * With 'width': a box holding this one whose height, when a frame fixes it, bounds the content too
+   * (a 30-high button's text). Where that box takes its height from the content, nothing changes.
+   */
+  heightRoom?: RefObject<HTMLElement | null>;
   children: ReactNode;
 }) {
   const outer = useRef<HTMLSpanElement>(null);
@@ -59,7 +65,13 @@ export function FittedBox({
         : byHeight
           ? { height: o.clientHeight }
           : { width: o.clientWidth };
-      const scale = fitScale(fit, natural, room);
+      let scale = fitScale(fit, natural, room);
+      // The layout height, which a dialog's scale-in animation does not shrink; a pixel of slack, as
+      // a box sized by the scaled content reads back its height rounded.
+      const bound = heightRoom?.current?.clientHeight;
+      if (bound !== undefined && bound > 0 && natural.height * scale > bound + 1) {
+        scale = Math.min(scale, bound / natural.height);
+      }
       setFitted((prev) =>
         Math.abs(prev.scale - scale) < 0.001 && prev.width === natural.width && prev.height === natural.height
           ? prev
@@ -71,8 +83,9 @@ export function FittedBox({
     const observer = new ResizeObserver(measure);
     observer.observe(o);
     observer.observe(i);
+    if (heightRoom?.current) observer.observe(heightRoom.current);
     return () => observer.disconnect();
-  }, [fit, byHeight, inBox]);
+  }, [fit, byHeight, inBox, heightRoom]);
 
   const measured = fitted.height > 0;
   const outerStyle = inBox

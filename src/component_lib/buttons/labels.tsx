@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { DecoratedBox } from '../_paint/decorated.tsx';
 import { type BoxDecoration, type Clip, hardShadow } from '../_paint/decoration.ts';
 import type { EdgeInsets } from '../_paint/insets.ts';
@@ -81,6 +81,8 @@ function TextLabel({
   isLoading?: boolean;
   children: ReactNode;
 }) {
+  // The room the frame leaves inside the inset: a frame of fixed height bounds the text's height too.
+  const room = useRef<HTMLSpanElement>(null);
   return (
     <ButtonLabel
       decoration={decoration ?? layers.decoration}
@@ -88,9 +90,14 @@ function TextLabel({
       padding={padding}
       clipBehavior={size === 'large' ? 'antiAlias' : 'hardEdge'}
     >
-      <span className={fit === 'fitHeight' ? `${styles.align} ${styles.fillHeight}` : styles.align}>
+      <span
+        ref={room}
+        className={`${styles.align} ${fit === 'fitHeight' ? styles.fillHeight : styles.fillRoom}`}
+      >
         <LoadingButtonLabelSwitch isLoading={isLoading}>
-          <FittedBox fit={fit}>{children}</FittedBox>
+          <FittedBox fit={fit} heightRoom={fit === 'scaleDown' || fit === 'contain' ? room : undefined}>
+            {children}
+          </FittedBox>
         </LoadingButtonLabelSwitch>
       </span>
     </ButtonLabel>
@@ -178,7 +185,7 @@ export function ButtonCustomLabel({
 }) {
   return (
     <ButtonLabel decoration={decoration} foregroundDecoration={foregroundDecoration}>
-      <span className={styles.align}>{children}</span>
+      <span className={`${styles.align} ${styles.fillRoom}`}>{children}</span>
     </ButtonLabel>
   );
 }

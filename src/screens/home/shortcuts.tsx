@@ -280,7 +280,7 @@ export function HomeShortcuts({ multiplier }: { multiplier: number | null }) {
         ) : (
           <div className={styles.loyaltyRow} data-testid="loyalty-buttons">
             <div className={styles.loyaltyPart}>
-              <QelMyPageButton widthFactor={1} color={INK} query={LOYALTY_QUERY} />
+              <QelMyPageButton color={INK} query={LOYALTY_QUERY} />
             </div>
             <div className={styles.loyaltyPart}>
               <QelPointInfoButton color={INK} query={LOYALTY_QUERY} />

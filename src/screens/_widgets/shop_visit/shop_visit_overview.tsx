@@ -117,7 +117,9 @@ function ShopVisitListItem({
                 {/* A line break after every name, so a short name takes two lines' height too. */}
                 <div className={styles.itemName}>
                   <FittedBox fit="scaleDown" within="box">
-                    <H3 text={`${slot.shop.name}\n`} maxLines={2} />
+                    <span className={styles.itemNameLines}>
+                      <H3 text={`${slot.shop.name}\n`} maxLines={2} />
+                    </span>
                   </FittedBox>
                 </div>
                 <H3 text={listPeriodText(slot.startDate, slot.endDate)} />
