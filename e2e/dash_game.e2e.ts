@@ -437,4 +437,25 @@ test.describe('a browser tab held upright', () => {
     await page.getByRole('button', { name: 'メニューへ' }).click();
     await expect(page.getByTestId('menu-screen')).toBeVisible();
   });
+
+  test('the badges of a practice run turn with the game and are sized by its height', async ({
+    page,
+    standIn,
+  }) => {
+    await openGame(page, standIn, { sponsorImages: 'empty', shortCourse: true, achievements: 1 });
+    await page.getByRole('button', { name: 'はじめる' }).click();
+    await page.getByRole('button', { name: '練習' }).click();
+    await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: '次へ' }).click();
+    const popup = page.getByTestId('achievement-popup');
+    await expect(popup).toBeVisible();
+    // As wide as the game is high, and standing turned like the game: on the upright screen 390 high.
+    const [width, height] = await popup.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight]);
+    expect(width).toBe(390);
+    const box = await popup.boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([height, 390]);
+    await page.screenshot({ path: test.info().outputPath('badges_upright.png') });
+    await page.getByRole('button', { name: '閉じる' }).click();
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+  });
 });
