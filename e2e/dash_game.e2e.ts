@@ -458,4 +458,25 @@ test.describe('a browser tab held upright', () => {
     await page.getByRole('button', { name: '閉じる' }).click();
     await expect(page.getByTestId('menu-screen')).toBeVisible();
   });
+
+  test('a toast over the game stands turned with it, at its bottom edge', async ({ page, standIn }) => {
+    await openGame(page, standIn, { sponsorImages: 'empty', shortCourse: true });
+    await standIn.scenario({ failNext: { operationName: 'SubmitPimmoDashPlayedAction', network: true } });
+    await page.getByRole('button', { name: 'はじめる' }).click();
+    await page.getByRole('button', { name: '練習' }).click();
+    await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: '次へ' }).click();
+    const toast = page.getByRole('status').first();
+    await expect(toast).toBeVisible();
+    const [width, height] = await toast.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight]);
+    // The game's bottom edge is the upright screen's left edge; the toast reads along it, once slid in.
+    await expect
+      .poll(async () => {
+        const box = await toast.boundingBox();
+        return box && [Math.round(box.x), Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([24, height, width]);
+    await page.screenshot({ path: test.info().outputPath('toast_upright.png') });
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+  });
 });
