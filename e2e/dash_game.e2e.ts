@@ -236,12 +236,25 @@ test('a refused result shows no points; "next" leads to the menu, which offers n
 }) => {
   test.setTimeout(90_000);
   await firstLaunchAndLogIn(page);
-  await standIn.scenario({ dash: { sponsorImages: 'empty', shortCourse: true, submitOutcome: 'failure' } });
+  await standIn.scenario({
+    dash: { sponsorImages: 'empty', shortCourse: true, submitOutcome: 'failure' },
+    failNext: { operationName: 'SubmitDashGameResult', delayMs: 1500 },
+  });
   await page.goto('/dash-game');
   await page.getByRole('button', { name: 'はじめる' }).click();
   await page.getByRole('button', { name: 'レース' }).click();
   await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '次へ' }).click();
+  // On its way: the small grey activity indicator of radius 10, and "next" disabled.
+  const sending = page.getByTestId('result-sending');
+  await expect(sending.locator('svg')).toHaveAttribute('width', '20');
+  expect(
+    await sending
+      .locator('rect')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fill),
+  ).toBe('rgb(180, 180, 180)');
+  await expect(page.getByRole('button', { name: '次へ' })).toBeDisabled();
   await expect(page.getByTestId('result-screen')).toHaveAttribute('data-state', 'finished');
   await expect(page.getByTestId('points-landscape')).toHaveCount(0);
   await page.getByRole('button', { name: '次へ' }).click();
