@@ -236,12 +236,25 @@ test('a refused result shows no points; "next" leads to the menu, which offers n
 }) => {
   test.setTimeout(90_000);
   await firstLaunchAndLogIn(page);
-  await standIn.scenario({ dash: { sponsorImages: 'empty', shortCourse: true, submitOutcome: 'failure' } });
+  await standIn.scenario({
+    dash: { sponsorImages: 'empty', shortCourse: true, submitOutcome: 'failure' },
+    failNext: { operationName: 'SubmitDashGameResult', delayMs: 1500 },
+  });
   await page.goto('/dash-game');
   await page.getByRole('button', { name: 'はじめる' }).click();
   await page.getByRole('button', { name: 'レース' }).click();
   await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '次へ' }).click();
+  // On its way: the small grey activity indicator of radius 10, and "next" disabled.
+  const sending = page.getByTestId('result-sending');
+  await expect(sending.locator('svg')).toHaveAttribute('width', '20');
+  expect(
+    await sending
+      .locator('rect')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fill),
+  ).toBe('rgb(180, 180, 180)');
+  await expect(page.getByRole('button', { name: '次へ' })).toBeDisabled();
   await expect(page.getByTestId('result-screen')).toHaveAttribute('data-state', 'finished');
   await expect(page.getByTestId('points-landscape')).toHaveCount(0);
   await page.getByRole('button', { name: '次へ' }).click();
@@ -435,6 +448,48 @@ test.describe('a browser tab held upright', () => {
     await expect(demo).toHaveAttribute('data-state', 'jumping');
 
     await page.getByRole('button', { name: 'メニューへ' }).click();
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+  });
+
+  test('the badges of a practice run turn with the game and are sized by its height', async ({
+    page,
+    standIn,
+  }) => {
+    await openGame(page, standIn, { sponsorImages: 'empty', shortCourse: true, achievements: 1 });
+    await page.getByRole('button', { name: 'はじめる' }).click();
+    await page.getByRole('button', { name: '練習' }).click();
+    await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: '次へ' }).click();
+    const popup = page.getByTestId('achievement-popup');
+    await expect(popup).toBeVisible();
+    // As wide as the game is high, and standing turned like the game: on the upright screen 390 high.
+    const [width, height] = await popup.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight]);
+    expect(width).toBe(390);
+    const box = await popup.boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([height, 390]);
+    await page.screenshot({ path: test.info().outputPath('badges_upright.png') });
+    await page.getByRole('button', { name: '閉じる' }).click();
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+  });
+
+  test('a toast over the game stands turned with it, at its bottom edge', async ({ page, standIn }) => {
+    await openGame(page, standIn, { sponsorImages: 'empty', shortCourse: true });
+    await standIn.scenario({ failNext: { operationName: 'SubmitPimmoDashPlayedAction', network: true } });
+    await page.getByRole('button', { name: 'はじめる' }).click();
+    await page.getByRole('button', { name: '練習' }).click();
+    await expect(page.getByTestId('result-screen')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: '次へ' }).click();
+    const toast = page.getByRole('status').first();
+    await expect(toast).toBeVisible();
+    const [width, height] = await toast.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight]);
+    // The game's bottom edge is the upright screen's left edge; the toast reads along it, once slid in.
+    await expect
+      .poll(async () => {
+        const box = await toast.boundingBox();
+        return box && [Math.round(box.x), Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([24, height, width]);
+    await page.screenshot({ path: test.info().outputPath('toast_upright.png') });
     await expect(page.getByTestId('menu-screen')).toBeVisible();
   });
 });

@@ -242,6 +242,11 @@ test.describe('the scratch bonus', () => {
     await expect(screen.getByText('タップしてスクラッチを削ろう！')).toBeVisible();
     await expect(page.getByTestId('rewarded-ad-stand-in')).toHaveCount(0);
     await expect(screen.getByTestId('scratch-points')).toHaveText('100pt×');
+    // The "×" line is 0.8 of its size 56 high: the lines take their heights from their runs alone.
+    const [lines, firstLine] = await screen
+      .getByTestId('scratch-points')
+      .evaluate((p) => [p.getBoundingClientRect().height, p.children[0].getBoundingClientRect().height]);
+    expect(lines - firstLine).toBeCloseTo(56 * 0.8, 0);
     await page.screenshot({ path: 'test-results/scratch_screen.png' });
     await screen.getByRole('button', { name: 'スクラッチを削る' }).click();
     const tapped = Date.now();

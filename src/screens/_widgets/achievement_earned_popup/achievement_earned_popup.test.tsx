@@ -78,6 +78,8 @@ describe('AchievementEarnedPopUp', () => {
   it.each([
     ['portrait', 390, 844, 358, 179],
     ['landscape', 844, 390, 390, 156],
+    // The game turned in a browser tab held upright.
+    ['landscape', 390, 844, 390, 156],
   ] as const)(
     'in %s sizes the surface and the badge pager from the screen',
     (orientation, w, h, surface, side) => {

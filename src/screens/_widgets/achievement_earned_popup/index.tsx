@@ -115,8 +115,10 @@ export function AchievementEarnedPopUp({
   }, [carousel]);
 
   const portrait = orientation === 'portrait';
-  const badgeSize = portrait ? (screen.width - 32) * 0.5 : screen.height * 0.4;
-  const surfaceWidth = portrait ? screen.width - 32 : screen.height;
+  // In landscape the screen's height is its short side, also when a browser tab held upright shows it turned.
+  const landscapeHeight = Math.min(screen.width, screen.height);
+  const badgeSize = portrait ? (screen.width - 32) * 0.5 : landscapeHeight * 0.4;
+  const surfaceWidth = portrait ? screen.width - 32 : landscapeHeight;
 
   return (
     <div className={styles.popup} data-testid="achievement-popup" style={{ width: surfaceWidth }}>

@@ -161,14 +161,16 @@ export function PointsRewardedPimmoLandscape({
   winningStreakMultiplier: number;
 }) {
   const screen = useScreenSize();
-  const shift = `translate(${0.003 * screen.height * 100}%, ${0.008 * screen.height * 100}%)`;
+  // The landscape screen's height is its short side, also when a browser tab held upright shows it turned.
+  const height = Math.min(screen.width, screen.height);
+  const shift = `translate(${0.003 * height * 100}%, ${0.008 * height * 100}%)`;
   return (
     <div className={styles.landscape} data-testid="points-landscape">
       <FittedBox within="box">
         <div className={styles.landscapeColumn}>
           {winningStreakMultiplier > 1 ? <MultiplierText multiplier={winningStreakMultiplier} /> : null}
           <div className={styles.panel}>
-            <AppImage src={pointsRewardedPimmo} height={0.8 * screen.height} />
+            <AppImage src={pointsRewardedPimmo} height={0.8 * height} />
             <div className={styles.board}>
               <PointsLine points={pointsReward} />
               <Point2.fixed text="GET!" />

@@ -12,6 +12,7 @@ import {
   MultiplierText,
   multiplierText,
   PointsRewardedFailure,
+  PointsRewardedPimmoLandscape,
   type PointsRewardedPopupController,
   PointsRewardedSuccess,
   PopupStateChannel,
@@ -233,6 +234,23 @@ describe('StatePanel', () => {
       expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['351', '351']);
     },
   );
+});
+
+describe('PointsRewardedPimmoLandscape', () => {
+  it.each([
+    ['a landscape screen', 844, 390],
+    ['the game turned in a browser tab held upright', 390, 844],
+  ])('on %s sizes the picture and places the note by the short side', (_name, w, h) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+    window.dispatchEvent(new Event('resize'));
+    render(<PointsRewardedPimmoLandscape pointsReward={13} winningStreakMultiplier={1} />);
+    const panel = screen.getByTestId('points-landscape');
+    expect(panel.querySelector('img')?.getAttribute('height')).toBe('312');
+    const note = screen.getByText(/翌営業日/).closest('div[style*="translate"]') as HTMLElement;
+    const [x, y] = (note.style.transform.match(/[\d.]+/g) ?? []).map(Number);
+    expect([x, y].map((v) => Math.round(v * 100) / 100)).toEqual([117, 312]);
+  });
 });
 
 describe('showBasicEarnedPointsPopup', () => {

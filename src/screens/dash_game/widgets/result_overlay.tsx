@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivitySpinner } from '../../../component_lib/buttons/index.ts';
 import { showDialog } from '../../../component_lib/pop_up/index.tsx';
 import {
   Input$SubmitDashGameResultInput,
@@ -205,7 +206,11 @@ export function ResultOverlay({ game, client: given }: { game: SprintGame; clien
       </div>
       {state === 'sending' ? (
         <div className={styles.sending}>
-          <span className={styles.spinner} role="progressbar" aria-label="送信中" />
+          <div role="progressbar" aria-label="送信中" data-testid="result-sending">
+            <div className={styles.spinner} aria-hidden="true">
+              <ActivitySpinner radius={10} />
+            </div>
+          </div>
         </div>
       ) : null}
       {state === 'rewarded' && payload ? <RewardedPanel game={game} payload={payload} /> : null}
