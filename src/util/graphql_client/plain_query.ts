@@ -28,7 +28,7 @@ function parseAnswer(response: Response, text: string): { data?: unknown; errors
 }
 
 /**
- * Sends a query without auth data with plain `fetch`, for start-up, where the GraphQL client's code is
+ * Sends a query without auth data as one plain request, for start-up, where the GraphQL client's code is
  * not loaded yet. It goes out as the client's would, with the "session-id" and "client-info" headers, and
  * failures are shown the same way. Resolves to the parsed data, or null when the answer holds errors,
  * no data or data that does not parse. Rejects only without an "API_ENDPOINT".
