@@ -71,6 +71,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // Every engine that runs es2022 follows <link rel="modulepreload"> itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: { output: { codeSplitting: { groups: startUpChunks.groups } } },
   },

@@ -67,6 +67,30 @@ describe('startUpChunks', () => {
     expect(sorted(withRoutes.home)).toEqual(sorted(chunks.home));
   });
 
+  it("gives what the home shares only with some starts' screens a file of its own, out of the shared one", () => {
+    // A stored member's card, loaded by the entry on some starts only, shares the redirects with the home
+    // and the sign-up link with the login.
+    const withCard: Record<string, ModuleLinks> = {
+      ...graph,
+      main: links(['react', 'config'], [...graph.main.dynamicImports, 'card']),
+      card: links(['redirects', 'signup']),
+      redirects: links(['signup']),
+      signup: links(),
+      home: links([...graph.home.imports, 'redirects']),
+      login: links([...graph.login.imports, 'signup']),
+    };
+    const split = startUpChunks(withCard, ['main'], { ...roots, someStarts: ['card'] });
+    expect(sorted(split.occasional)).toEqual(['redirects']);
+    expect(sorted(split.shared)).toEqual([...sorted(chunks.shared), 'signup'].sort());
+    expect(sorted(split.home)).toEqual(sorted(chunks.home));
+    // Without the rule the card counts as a first launch's step, and the redirects join the shared file.
+    const unsplit = startUpChunks(withCard, ['main'], roots);
+    expect(unsplit.shared.has('redirects')).toBe(true);
+    expect(unsplit.occasional.size).toBe(0);
+    // A build without the card (a harness of its own) bundles as if none were named.
+    expect(startUpChunks(graph, ['main'], { ...roots, someStarts: ['card'] })).toEqual(chunks);
+  });
+
   it('fails the build when a root is not part of it, rather than bundle nothing', () => {
     expect(() =>
       startUpChunks(graph, ['main'], { ...roots, firstLaunch: ['onboarding', 'sign_in'] }),

@@ -14,6 +14,11 @@ export type HomePathRoots = {
   readonly firstLaunch: readonly string[];
   /** What every start past the start-up screen loads with `import()` beside the home: the route table. */
   readonly everyStart: readonly string[];
+  /**
+   * What the entry loads with `import()` on some starts only, never on a first launch's way to its login (a
+   * stored member's card, the guard's screens).
+   */
+  readonly someStarts?: readonly string[];
 };
 
 export type StartUpChunks = {
@@ -26,6 +31,11 @@ export type StartUpChunks = {
    * session, the login). Every start past the start-up screen loads all of it, so one file costs least.
    */
   readonly shared: ReadonlySet<string>;
+  /**
+   * What the home shares only with the starts' occasional screens (`someStarts`): a file of its own, which a
+   * first launch does not fetch and the home fetches beside its own.
+   */
+  readonly occasional: ReadonlySet<string>;
 };
 
 /** `starts` and everything they import statically, in `graph` (added to `into`, which is returned). */
@@ -56,25 +66,31 @@ export function startUpChunks(
   entries: readonly string[],
   roots: HomePathRoots,
 ): StartUpChunks {
+  // A build of its own (a test harness) may leave these screens out: then it has nothing of theirs to keep apart.
+  const someStarts = (roots.someStarts ?? []).filter((id) => graph[id]);
   for (const id of [...entries, ...roots.home, ...roots.firstLaunch, ...roots.everyStart])
     if (!graph[id]) throw new Error(`start-up chunks: ${id} is not part of the build`);
   const entry = withStaticImports(graph, entries);
-  const home = new Set(roots.home);
-  const beside = [...entry].flatMap((id) => graph[id].dynamicImports).filter((id) => !home.has(id));
+  const notBeside = new Set([...roots.home, ...someStarts]);
+  const beside = [...entry].flatMap((id) => graph[id].dynamicImports).filter((id) => !notBeside.has(id));
   const firstLaunch = withStaticImports(graph, [
     ...entries,
     ...beside,
     ...roots.firstLaunch,
     ...roots.everyStart,
   ]);
+  const sometimes = withStaticImports(graph, someStarts);
   const homePath = new Set<string>();
   const shared = new Set<string>();
+  const occasional = new Set<string>();
   for (const id of withStaticImports(graph, roots.home)) {
-    if (!firstLaunch.has(id)) homePath.add(id);
-    else if (!entry.has(id)) shared.add(id);
+    if (firstLaunch.has(id)) {
+      if (!entry.has(id)) shared.add(id);
+    } else if (sometimes.has(id)) occasional.add(id);
+    else homePath.add(id);
   }
   for (const id of withStaticImports(graph, roots.everyStart)) if (!entry.has(id)) shared.add(id);
-  return { entry, home: homePath, shared };
+  return { entry, home: homePath, shared, occasional };
 }
 
 const root = resolve(import.meta.dirname, '../..');
@@ -88,6 +104,11 @@ export const appHomePathRoots: HomePathRoots = {
     inSrc('screens/authentication/authentication_flow.tsx'),
   ],
   everyStart: [inSrc('routes.tsx')],
+  someStarts: [
+    inSrc('screens/start_up/startup_membership_card.tsx'),
+    inSrc('util/min_supported_version_and_maintenance_guard/force_update_screen.tsx'),
+    inSrc('util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx'),
+  ],
 };
 
 /**
@@ -95,7 +116,7 @@ export const appHomePathRoots: HomePathRoots = {
  * built, and the chunk groups for the output options.
  */
 export function startUpChunkGroups(roots: HomePathRoots = appHomePathRoots) {
-  let chunks: StartUpChunks = { entry: new Set(), home: new Set(), shared: new Set() };
+  let chunks: StartUpChunks = { entry: new Set(), home: new Set(), shared: new Set(), occasional: new Set() };
   const plugin: Plugin = {
     name: 'start-up-chunks',
     apply: 'build',
@@ -121,6 +142,11 @@ export function startUpChunkGroups(roots: HomePathRoots = appHomePathRoots) {
     },
     { name: 'home_path', test: (id: string) => chunks.home.has(id), includeDependenciesRecursively: false },
     { name: 'session', test: (id: string) => chunks.shared.has(id), includeDependenciesRecursively: false },
+    {
+      name: 'start_extras',
+      test: (id: string) => chunks.occasional.has(id),
+      includeDependenciesRecursively: false,
+    },
   ];
   return { plugin, groups };
 }

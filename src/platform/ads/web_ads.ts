@@ -1,4 +1,4 @@
-import type { AdsPort, RewardedOutcome } from './types.ts';
+import type { AdsPort } from './types.ts';
 
 /**
  * What the web's rewarded-ad stand-in does, chosen by a browser test through localStorage (or by
@@ -9,9 +9,6 @@ export const REWARDED_STAND_IN_KEY = 'corvan.ads.rewardedStandIn';
 
 export type RewardedStandInOutcome = 'reward' | 'failToLoad' | 'failToShow' | 'closeBeforeReward';
 
-const WATCH_MS = 1000;
-const CLOSE_AFTER_REWARD_MS = 500;
-const CLOSE_EARLY_MS = 500;
 const LOAD_MS = 100;
 
 function chosenOutcome(): RewardedStandInOutcome {
@@ -26,26 +23,6 @@ function chosenOutcome(): RewardedStandInOutcome {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A full-screen "ad" with a close button: plain DOM, nothing from any ad network. */
-function showStandIn(onClose: () => void): { remove(): void } {
-  const layer = document.createElement('div');
-  layer.setAttribute('data-testid', 'rewarded-ad-stand-in');
-  layer.setAttribute('role', 'dialog');
-  layer.style.cssText =
-    'position:fixed;inset:0;z-index:3000;background:#111;color:#fff;display:flex;align-items:center;justify-content:center;font:600 16px sans-serif';
-  layer.textContent = '広告';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '×';
-  close.setAttribute('aria-label', '閉じる');
-  close.style.cssText =
-    'position:absolute;top:calc(env(safe-area-inset-top) + 12px);right:12px;width:36px;height:36px;border-radius:50%;border:0;font-size:22px';
-  close.addEventListener('click', onClose);
-  layer.append(close);
-  document.body.append(layer);
-  return { remove: () => layer.remove() };
-}
-
 /**
  * The web has no ad network here: the banner keeps its box and stays empty; the rewarded ad is a
  * stand-in whose outcome a test can choose.
@@ -59,29 +36,19 @@ export const webAds: AdsPort = {
 
   async showRewarded({ onReward }) {
     const outcome = chosenOutcome();
+    // The stand-in's view loads with the first rewarded ad, during its load time, not with the start-up.
+    const view = import('./web_rewarded_stand_in.ts');
+    // A failed load is answered below, once the view is needed, not left unhandled meanwhile.
+    view.catch(() => {});
     await wait(LOAD_MS);
     if (outcome === 'failToLoad') return { kind: 'failedToLoad', error: 'no fill (stand-in)' };
     if (outcome === 'failToShow') return { kind: 'failedToShow', error: 'not shown (stand-in)' };
-    return new Promise<RewardedOutcome>((resolve) => {
-      let rewarded = false;
-      const timers: ReturnType<typeof setTimeout>[] = [];
-      const finish = () => {
-        for (const t of timers) clearTimeout(t);
-        view.remove();
-        resolve(rewarded ? { kind: 'rewarded' } : { kind: 'closedBeforeReward' });
-      };
-      const view = showStandIn(finish);
-      if (outcome === 'closeBeforeReward') {
-        timers.push(setTimeout(finish, CLOSE_EARLY_MS));
-        return;
-      }
-      timers.push(
-        setTimeout(() => {
-          rewarded = true;
-          onReward();
-          timers.push(setTimeout(finish, CLOSE_AFTER_REWARD_MS));
-        }, WATCH_MS),
-      );
-    });
+    let standIn: Awaited<typeof view>;
+    try {
+      standIn = await view;
+    } catch (error) {
+      return { kind: 'failedToLoad', error: String(error) };
+    }
+    return standIn.watchStandIn(outcome === 'closeBeforeReward', onReward);
   },
 };

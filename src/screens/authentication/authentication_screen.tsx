@@ -7,7 +7,7 @@ import { TextField } from '../../component_lib/text_field/index.tsx';
 import { B1, H2, H3 } from '../../component_lib/texts/index.tsx';
 import { isAppPath, useRouter } from '../../platform/navigation/index.ts';
 import { showToast } from '../../platform/toast/index.ts';
-import { openRozazivevMemberWithdrawalPage } from '../../util/external_url_redirect/index.ts';
+import { openRozazivevMemberWithdrawalPage } from '../../util/external_url_redirect/member_registration.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { useCreateSessionMutationOnSubmit } from '../../util/user_session/create_session_on_submit.ts';
 import styles from './authentication.module.css';

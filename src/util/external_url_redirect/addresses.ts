@@ -1,5 +1,7 @@
 // The fixed addresses behind each destination. They are settings of this app, not of the server.
 
+import { loyaltyRegistrationPath } from './member_registration.ts';
+
 const CLUB_ACCOUNT = 'corvan_official';
 const CLUB_FACEBOOK_PAGE_ID = '100064512345678';
 
@@ -31,8 +33,7 @@ export const externalAddresses = {
   broadcastSchedule: 'https://www.corvan-club.jp/news/broadcast/?utm_source=kolvane&utm_medium=game_sche',
   /** The first squad's broadcast schedule on the club's news site, opened from the keyword list. */
   keywordBroadcastSchedule: 'https://www.corvan-club.jp/news/broadcast/?utm_source=kolvane&utm_medium=tv',
-  /** Path and query on the loyalty-point site ("RADIDEROR_EVUZUVIZ"). */
-  loyaltyRegistrationPath: '/regMail?utm_source=kolvane&utm_medium=login',
+  loyaltyRegistrationPath,
 } as const;
 
 const CLUB_WEB_SITE = 'https://www.vorlen-baseball.example';

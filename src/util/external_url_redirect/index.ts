@@ -1,12 +1,12 @@
 import { browserPort, isWebAddress } from '../../platform/browser/index.ts';
 import { withinTime } from '../../platform/clock/deadline.ts';
-import { AppConfig } from '../../platform/config/index.ts';
 import { showToast } from '../../platform/toast/index.ts';
 import { openInAppBrowser } from '../in_app_browser/index.ts';
 import { KarteTrack } from '../karte/karte_track.ts';
 import { externalAddresses, namedAppSchemes } from './addresses.ts';
 
 export { externalAddresses, namedAppSchemes } from './addresses.ts';
+export { openRozazivevMemberWithdrawalPage } from './member_registration.ts';
 
 export const LINK_LAUNCH_FAILED = 'リンクを起動できませんでした';
 export const EXTERNAL_APP_LAUNCH_FAILED = '外部アプリを起動できませんでした';
@@ -136,14 +136,6 @@ async function launchAppOrToast(fallback: string, scheme: string, failureText: s
 
 export function openKolvaneAppStore(): Promise<void> {
   return launchExternalBrowser(externalAddresses.ownAppStorePage);
-}
-
-/** The loyalty programme's sign-up page for new members. */
-export function openRozazivevMemberWithdrawalPage(): void {
-  KarteTrack.customEvent('tap_registration');
-  openInAppBrowser(
-    `${AppConfig.get('RADIDEROR_EVUZUVIZ') ?? ''}${externalAddresses.loyaltyRegistrationPath}`,
-  );
 }
 
 export function openPaylio(): Promise<void> {
