@@ -359,9 +359,11 @@ test.describe('a query the server fails shows the screen’s own text beside the
       await standIn.scenario({ failNext: { operationName, code: 'INTERNAL_SERVER_ERROR' } });
       await page.goto(path);
       if (tap) await live(page, 'prediction-about-card').getByRole('button', { name: tap }).click();
-      // Once the loading form has faded out, the text stands alone.
-      await expect(page.getByText(text)).toHaveCount(1);
-      await expect(page.getByText(text)).toBeVisible();
+      // The loading form can carry the same text until it has faded out; then the text stands alone.
+      const shown = page.getByText(text);
+      await expect(shown.and(page.locator(':not([data-shimmer])'))).toBeVisible();
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toBeVisible();
       await expect(
         page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
       ).toBeVisible();
