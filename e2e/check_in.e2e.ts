@@ -118,16 +118,28 @@ async function checkIns(standIn: StandInControl) {
   return (await standIn.requests()).filter((r) => r.operationName === 'CheckIn');
 }
 
+type CheckInOutcome = NonNullable<NonNullable<Scenario['checkIn']>['nextCheckIn']>;
+
+/** At the stadium, with the next check-in answering `outcome`: the game's card, and a tap on its button. */
+async function tapCheckInAnswering(
+  page: Page,
+  context: BrowserContext,
+  standIn: StandInControl,
+  outcome: CheckInOutcome,
+): Promise<void> {
+  await atTheStadium(context);
+  await standIn.scenario({ checkIn: { nextCheckIn: outcome } });
+  await openList(page);
+  await openGame(page);
+  await checkInButton(page).click();
+}
+
 test('a retryable refusal offers the button again and the next tap sends a new position', async ({
   page,
   context,
   standIn,
 }) => {
-  await atTheStadium(context);
-  await standIn.scenario({ checkIn: { nextCheckIn: 'retryableFailure' } });
-  await openList(page);
-  await openGame(page);
-  await checkInButton(page).click();
+  await tapCheckInAnswering(page, context, standIn, 'retryableFailure');
   await expect(popup(page)).toHaveAttribute('data-state', 'failure');
   await expect(popup(page).getByText(CheckInMessages.busy)).toBeVisible();
   await closeTopPopup(page);
@@ -150,11 +162,7 @@ test('a retryable refusal offers the button again and the next tap sends a new p
 });
 
 test('a final refusal leaves its message on a disabled button', async ({ page, context, standIn }) => {
-  await atTheStadium(context);
-  await standIn.scenario({ checkIn: { nextCheckIn: 'failure' } });
-  await openList(page);
-  await openGame(page);
-  await checkInButton(page).click();
+  await tapCheckInAnswering(page, context, standIn, 'failure');
   await expect(popup(page).getByText(CheckInMessages.refused)).toBeVisible();
   await closeTopPopup(page);
   await expect(page.getByRole('button', { name: CheckInMessages.refused })).toBeDisabled();
@@ -297,11 +305,7 @@ test('a check-in the server fails shows the error, then leaves it on a disabled 
   context,
   standIn,
 }) => {
-  await atTheStadium(context);
-  await standIn.scenario({ checkIn: { nextCheckIn: 'graphqlError' } });
-  await openList(page);
-  await openGame(page);
-  await checkInButton(page).click();
+  await tapCheckInAnswering(page, context, standIn, 'graphqlError');
   await expect(popup(page)).toHaveAttribute('data-state', 'failure');
   await expect(popup(page).getByText('エラーが発生しました', { exact: true })).toBeVisible();
   await expect(page.getByText(SERVER_TOAST)).toBeVisible();
