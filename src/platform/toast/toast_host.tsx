@@ -12,6 +12,7 @@ export function ToastHost() {
     <div
       className={styles.host}
       aria-live="polite"
+      data-toast-host=""
       style={lift > 0 ? ({ '--toast-lift': `${lift}px` } as CSSProperties) : undefined}
     >
       {toasts.map((toast) => (
