@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { rewriteAppEnv } from './server/static_files.ts';
 import { appTextFonts } from './tools/vite/app_text_fonts.ts';
 import { bundleModules } from './tools/vite/bundle_modules.ts';
+import { chunkImport } from './tools/vite/chunk_import.ts';
 import { iconSprite } from './tools/vite/icon_sprite.ts';
 import { startUpChunkGroups } from './tools/vite/start_up_chunks.ts';
 import { startUpCompileHints } from './tools/vite/start_up_compile_hints.ts';
@@ -60,6 +61,7 @@ export default defineConfig({
     standInEndpoint(),
     startUpCompileHints(),
     bundleModules(),
+    chunkImport(),
     startUpChunks.plugin,
   ],
   define: {

@@ -137,7 +137,7 @@ test('offline before the drawer\'s code came, "ポイントをためる" says so
   page,
 }) => {
   await firstLaunchAndLogIn(page);
-  const drawerCode = /\/assets\/home_drawer-[^/]+\.js$/;
+  const drawerCode = /\/assets\/home_drawer-[^/]+\.js(?:\?.*)?$/;
   const offline = (route: Route) => route.abort('internetdisconnected');
   await page.route(drawerCode, offline);
   await page.getByRole('button', { name: 'ポイントをためる' }).click();

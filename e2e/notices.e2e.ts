@@ -86,14 +86,15 @@ test('a screen whose code cannot be fetched shows an error in its page, and 再�
   page,
 }) => {
   const offline = (route: Route) => route.abort('internetdisconnected');
-  await page.route(/\/assets\/notice_list_screen-[^/]+\.js$/, offline);
+  // Any address of the file: after a failure the app asks for it under a new one too.
+  await page.route(/\/assets\/notice_list_screen-[^/]+\.js(?:\?.*)?$/, offline);
   await page.goto('/membership-card');
   await page.getByRole('button', { name: 'メニュー' }).click();
   await page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' }).click();
   const top = topPage(page);
   await expect(top).toHaveAttribute('data-route-name', 'Notices');
   await expect(top.getByRole('alert')).toHaveText('エラーが発生しました');
-  await page.unroute(/\/assets\/notice_list_screen-[^/]+\.js$/, offline);
+  await page.unroute(/\/assets\/notice_list_screen-[^/]+\.js(?:\?.*)?$/, offline);
   await top.getByRole('button', { name: '再読み込み' }).click();
   await expect(top.getByTestId('notice').first()).toBeVisible();
   // The page below was never lost.

@@ -167,7 +167,7 @@ test("offline before the pop-up's code came, a spot says so; the next tap once o
   standIn,
 }) => {
   const page = await memberPage(standIn);
-  const popupCode = /\/assets\/rally_target_popup-[^/]+\.js$/;
+  const popupCode = /\/assets\/rally_target_popup-[^/]+\.js(?:\?.*)?$/;
   const offline = (route: Route) => route.abort('internetdisconnected');
   await page.route(popupCode, offline);
   await page.goto('/points-activity/viaRally/detail/rally_a');

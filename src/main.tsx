@@ -1,3 +1,4 @@
+import './platform/code_loading/installed.ts';
 import './start_early.ts';
 import './global.css';
 
