@@ -163,6 +163,21 @@ describe('app or tab', () => {
     expect(browser.inAppTabs).toEqual([]);
   });
 
+  it('waits for an app that is slow to start, without a time limit and without the tab', async () => {
+    vi.useFakeTimers();
+    let answer: (launched: boolean) => void = () => {};
+    browser.launchExternal = (url) => {
+      browser.launches.push(url);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const pending = openYoutube();
+    await vi.advanceTimersByTimeAsync(5000);
+    answer(true);
+    await pending;
+    expect(browser.inAppTabs).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
   it('opens LINE’s page with the QR dialog in the tab without the app', async () => {
     browser.answer = () => false;
     await openLine();
