@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppLinkPort, setAppLinkPortForTests } from './platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/preferences/index.ts';
+import { RecordingPushService, setPushServiceForTests } from './platform/push/index.ts';
 import {
   loginOnServer,
   type ServicesUnderTest,
@@ -16,8 +17,11 @@ import { VorlenApp } from './vorlen_app.tsx';
 
 let services: ServicesUnderTest;
 let links: MemoryAppLinkPort;
+let push: RecordingPushService;
 
 beforeEach(async () => {
+  push = new RecordingPushService();
+  setPushServiceForTests(push);
   services = setUpServices();
   setPreferencesStoreForTests(new MemoryPreferencesStore());
   links = new MemoryAppLinkPort();
@@ -75,6 +79,7 @@ describe('VorlenApp', () => {
     await waitFor(() => expect(navigations()).toContain('launch go /home'));
     expect(navigations().filter((n) => n === 'launch go /home')).toHaveLength(1);
     expect(links.listenerCount).toBe(1);
+    expect(push.permissionRequests).toBe(1);
     unmount();
     expect(links.listenerCount).toBe(0);
   });

@@ -28,3 +28,10 @@ it('fails when no app handles the address', async () => {
   launcher.openUrl.mockResolvedValue({ completed: false });
   await expect(showMarker()).rejects.toThrow();
 });
+
+// A declined launch (no app for the address) must read as declined, so the callers fall back.
+it.each([true, false])('answers whether the launch completed (%s)', async (completed) => {
+  launcher.openUrl.mockResolvedValue({ completed });
+  expect(await new CapacitorBrowserPort().launchExternal('paylio://')).toBe(completed);
+  expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'paylio://' });
+});

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
@@ -10,6 +10,7 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 const { CapacitorLocationPlatform } = await import('./capacitor_location.ts');
 
 beforeEach(() => vi.resetAllMocks());
+afterEach(() => vi.useRealTimers());
 
 describe('the Capacitor location adapter', () => {
   it.each([
@@ -35,6 +36,28 @@ describe('the Capacitor location adapter', () => {
     expect(await platform.isServiceEnabled()).toBe(true);
     plugin.checkPermissions.mockRejectedValueOnce(new Error('bridge gone'));
     await expect(platform.isServiceEnabled()).rejects.toThrow('bridge gone');
+  });
+
+  it('reports each change of the polled service status, not the first one, and ends at a failure', async () => {
+    vi.useFakeTimers();
+    const off = new Error('Location services are not enabled');
+    const granted = { location: 'granted', coarseLocation: 'granted' };
+    plugin.checkPermissions
+      .mockResolvedValueOnce(granted)
+      .mockRejectedValueOnce(off)
+      .mockRejectedValueOnce(off)
+      .mockResolvedValueOnce(granted)
+      .mockRejectedValueOnce(new Error('bridge gone'));
+    const seen: string[] = [];
+    const errors: unknown[] = [];
+    new CapacitorLocationPlatform(null).watchServiceStatus(
+      (status) => seen.push(status),
+      (error) => errors.push(error),
+    );
+    await vi.advanceTimersByTimeAsync(5 * 3000);
+    expect(seen).toEqual(['disabled', 'enabled']);
+    expect(errors).toEqual([new Error('bridge gone')]);
+    expect(plugin.checkPermissions).toHaveBeenCalledTimes(5);
   });
 
   it.each([true, false])('passes on the Android plugin’s mock flag %s', async (isMocked) => {

@@ -1,11 +1,41 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ addListener: vi.fn(), getToken: vi.fn(), createChannel: vi.fn() }));
+const plugin = vi.hoisted(() => ({
+  addListener: vi.fn(),
+  getToken: vi.fn(),
+  createChannel: vi.fn(),
+  requestPermissions: vi.fn(),
+}));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugin }));
 
 const { CapacitorPushService } = await import('./capacitor_push.ts');
 
 beforeEach(() => vi.resetAllMocks());
+
+it('hands on refreshed tokens and the data of foreground messages, reads an empty token as none and asks for the permission', async () => {
+  const listeners = new Map<string, (event: unknown) => void>();
+  plugin.addListener.mockImplementation(async (name: string, listener: (event: unknown) => void) => {
+    listeners.set(name, listener);
+    return { remove: async () => {} };
+  });
+  const push = new CapacitorPushService();
+  const tokens: string[] = [];
+  const messages: unknown[] = [];
+  push.onTokenRefresh((token) => tokens.push(token));
+  push.onForegroundMessage((message) => messages.push(message));
+  await vi.waitFor(() => expect(listeners.size).toBe(2));
+  listeners.get('tokenReceived')?.({ token: 'fresh' });
+  listeners.get('notificationReceived')?.({
+    notification: { title: 't', data: { krt_push_notification: 'true' } },
+  });
+  expect(tokens).toEqual(['fresh']);
+  expect(messages).toEqual([{ data: { krt_push_notification: 'true' } }]);
+
+  plugin.getToken.mockResolvedValue({ token: '' });
+  expect(await push.getToken()).toBeNull();
+  await push.requestPermission();
+  expect(plugin.requestPermissions).toHaveBeenCalledOnce();
+});
 
 it('lets a listener that cannot be added fail quietly', async () => {
   plugin.addListener.mockRejectedValue(new Error('messaging unavailable'));

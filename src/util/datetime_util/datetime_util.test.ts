@@ -1,10 +1,23 @@
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { getJapaneseDayOfWeek } from './index.ts';
+
+// In the phone's zone, so that a weekday read in UTC would be a day off in the small hours.
+const zone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Asia/Tokyo';
+});
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
 
 it.each([
   ['2025-03-02T10:00:00', '日'],
   ['2025-03-03T00:00:00', '月'],
   ['2025-03-04T23:59:59', '火'],
+  ['2025-03-05T12:00:00', '水'],
+  ['2025-03-06T00:30:00', '木'],
+  ['2025-03-07T12:00:00', '金'],
   ['2025-03-08T12:00:00', '土'],
 ])('%s is %s', (local, expected) => {
   expect(getJapaneseDayOfWeek(new Date(local))).toBe(expected);

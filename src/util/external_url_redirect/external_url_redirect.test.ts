@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { AppConfig } from '../../platform/config/index.ts';
@@ -11,11 +13,22 @@ import {
   LINK_LAUNCH_FAILED,
   launchAnyExternalApp,
   launchExternalBrowser,
+  openDevaziroPage,
+  openDoduRuvizPage,
+  openFacebook,
+  openInstagram,
+  openKolvaneAppStore,
   openLine,
+  openNote,
   openPaylio,
+  openRavenneCollectionApp,
   openRozazivevMemberWithdrawalPage,
+  openTiktok,
+  openTwitter,
   openYoutube,
+  openZidizoRiPage,
   PAYLIO_LAUNCH_FAILED,
+  RAVENNE_LAUNCH_FAILED,
 } from './index.ts';
 
 let browser: RecordingBrowserPort;
@@ -86,6 +99,17 @@ describe('launching another app', () => {
     expect(engagement.calls).toEqual([{ type: 'event', name: 'app_paylio' }]);
   });
 
+  it('shows its toast when the store page does not open within a second', async () => {
+    vi.useFakeTimers();
+    browser.answer = (url) => (url.startsWith('paylio') ? false : 'hang');
+    const pending = openPaylio();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(toasts()).toEqual(longToast(PAYLIO_LAUNCH_FAILED));
+  });
+
   it('refuses a scheme that would run in the page, and falls back to the store page', async () => {
     await launchAnyExternalApp('https://play.google.com/store/apps/details?id=x', 'javascript');
     expect(browser.launches).toEqual(['https://play.google.com/store/apps/details?id=x']);
@@ -139,6 +163,21 @@ describe('app or tab', () => {
     expect(browser.inAppTabs).toEqual([]);
   });
 
+  it('waits for an app that is slow to start, without a time limit and without the tab', async () => {
+    vi.useFakeTimers();
+    let answer: (launched: boolean) => void = () => {};
+    browser.launchExternal = (url) => {
+      browser.launches.push(url);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const pending = openYoutube();
+    await vi.advanceTimersByTimeAsync(5000);
+    answer(true);
+    await pending;
+    expect(browser.inAppTabs).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
   it('opens LINE’s page with the QR dialog in the tab without the app', async () => {
     browser.answer = () => false;
     await openLine();
@@ -148,6 +187,134 @@ describe('app or tab', () => {
       'in_app_browser_opened',
     ]);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('each destination', () => {
+  const a = externalAddresses;
+  const eventNames = () =>
+    engagement.calls.flatMap((c) =>
+      c.type === 'event' && c.name !== 'in_app_browser_opened' ? [c.name] : [],
+    );
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  // `launched`: what opens when every launch works; `failing`: when every launch fails.
+  it.each<{
+    open: () => unknown;
+    event: string | null;
+    launched: { launch?: string; tab?: string };
+    failing: { launches: string[]; tab?: string; toast?: string };
+  }>([
+    {
+      open: openKolvaneAppStore,
+      event: null,
+      launched: { launch: a.ownAppStorePage },
+      failing: { launches: [a.ownAppStorePage], toast: LINK_LAUNCH_FAILED },
+    },
+    {
+      open: openRavenneCollectionApp,
+      event: 'app_ravennecollection',
+      launched: { launch: 'ravenneCollect://' },
+      failing: {
+        launches: ['ravenneCollect://', a.ravenneCollectionStorePage],
+        toast: RAVENNE_LAUNCH_FAILED,
+      },
+    },
+    { open: openNote, event: 'app_note', launched: { tab: a.note }, failing: { launches: [], tab: a.note } },
+    {
+      open: openTiktok,
+      event: 'app_tiktok',
+      launched: { launch: a.tiktok },
+      failing: { launches: [a.tiktok], tab: a.tiktok },
+    },
+    {
+      open: openYoutube,
+      event: 'app_youtube',
+      launched: { launch: a.youtubeApp },
+      failing: { launches: [a.youtubeApp], tab: a.youtubeWeb },
+    },
+    {
+      open: openInstagram,
+      event: 'app_instagram',
+      launched: { launch: a.instagramApp },
+      failing: { launches: [a.instagramApp], tab: a.instagramWeb },
+    },
+    {
+      open: openTwitter,
+      event: 'app_x',
+      launched: { launch: a.twitterApp },
+      failing: { launches: [a.twitterApp], tab: a.twitterWeb },
+    },
+    {
+      open: openLine,
+      event: 'app_line',
+      launched: { launch: a.line },
+      failing: { launches: [a.line], tab: a.lineWithQrDialog },
+    },
+    {
+      open: openFacebook,
+      event: 'app_facebook',
+      launched: { launch: a.facebookApp },
+      failing: { launches: [a.facebookApp], tab: a.facebookWeb },
+    },
+    {
+      open: openDevaziroPage,
+      event: 'web_devaziro',
+      launched: { launch: a.devaziro },
+      failing: { launches: [a.devaziro], toast: LINK_LAUNCH_FAILED },
+    },
+    {
+      open: openZidizoRiPage,
+      event: 'web_zidizori',
+      launched: { launch: a.zidizori },
+      failing: { launches: [a.zidizori], toast: LINK_LAUNCH_FAILED },
+    },
+    {
+      open: openDoduRuvizPage,
+      event: 'app_doduruviz',
+      launched: { launch: a.doduruvizGuest },
+      failing: { launches: [a.doduruvizGuest], toast: LINK_LAUNCH_FAILED },
+    },
+  ])(
+    '$open.name sends its event and opens its address, or its fallback',
+    async ({ open, event, launched, failing }) => {
+      await open();
+      await settle();
+      expect(browser.launches).toEqual(launched.launch ? [launched.launch] : []);
+      expect(browser.inAppTabs).toEqual(launched.tab ? [launched.tab] : []);
+      expect(toasts()).toEqual([]);
+      expect(eventNames()).toEqual(event ? [event] : []);
+
+      browser = new RecordingBrowserPort();
+      browser.answer = () => new Error('nothing handles it');
+      setBrowserPortForTests(browser);
+      await open();
+      await settle();
+      expect(browser.launches).toEqual(failing.launches);
+      expect(browser.inAppTabs).toEqual(failing.tab ? [failing.tab] : []);
+      expect(toasts()).toEqual(failing.toast ? longToast(failing.toast) : []);
+      // Sent before the launch, whether or not it succeeds.
+      expect(eventNames()).toEqual(event ? [event, event] : []);
+    },
+  );
+
+  it.each<[keyof typeof externalAddresses, RegExp]>([
+    ['youtubeApp', /^youtube:\/\/\S+$/],
+    ['instagramApp', /^instagram:\/\/user\?username=[^&]+$/],
+    ['twitterApp', /^twitter:\/\/user\?screen_name=[^&]+$/],
+    ['facebookApp', /^fb:\/\/page\/\d+$/],
+    ['lineWithQrDialog', /^https:\/\/\S+\?openQrModal=true$/],
+    ['doduruvizGuest', /^https:\/\/[^/]+\/guest\?utm_source=kolvane&utm_medium=banner&utm_campaign=[^&]+$/],
+  ])('%s is written as the other app reads it', (name, shape) => {
+    expect(externalAddresses[name]).toMatch(shape);
+  });
+
+  it('sends the force-update screen to this app’s own store page', () => {
+    const gradle = readFileSync(resolve(import.meta.dirname, '../../../android/app/build.gradle'), 'utf8');
+    const applicationId = /applicationId "([^"]+)"/.exec(gradle)?.[1];
+    expect(externalAddresses.ownAppStorePage).toBe(
+      `https://play.google.com/store/apps/details?id=${applicationId}`,
+    );
   });
 });
 

@@ -8,7 +8,11 @@ import { setPackageInfoForTests } from '../../platform/package_info/index.ts';
 import { RecordingPushService, setPushServiceForTests, WebPushService } from '../../platform/push/index.ts';
 import { setEngagementServiceForTests } from './engagement.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
-import { ANDROID_NOTIFICATION_ICON, KarteNotification } from './karte_notification.ts';
+import {
+  ANDROID_NOTIFICATION_ICON,
+  KarteNotification,
+  requestNotificationPermission,
+} from './karte_notification.ts';
 import { KarteTrack } from './karte_track.ts';
 import { KarteInAppMessaging, KarteVariables } from './karte_variables.ts';
 
@@ -137,8 +141,11 @@ describe('KarteNotification', () => {
   });
   const tokens = () => engagement.calls.filter((c) => c.type === 'pushToken');
 
-  it('creates the channel named after the package and hands the service only its own pushes', async () => {
+  it('registers the token, creates the channel named after the package and hands the service only its own pushes', async () => {
+    push.token = 'at-launch';
     await KarteNotification.setup();
+    await settle();
+    expect(tokens()).toEqual([{ type: 'pushToken', token: 'at-launch' }]);
     expect(push.initialisedWith).toEqual([{ androidDefaultIcon: '@drawable/ic_notification' }]);
     expect(push.channels).toEqual([
       {
@@ -217,6 +224,15 @@ describe('KarteNotification', () => {
     await expect(KarteNotification.registerFCMTokenForKarte()).resolves.toBeUndefined();
     await settle();
     expect(tokens()).toEqual([]);
+  });
+
+  it('asks for the permission to show notifications, and lets its failure pass', async () => {
+    await requestNotificationPermission();
+    expect(push.permissionRequests).toBe(1);
+    push.requestPermission = async () => {
+      throw new Error('no messaging service');
+    };
+    await expect(requestNotificationPermission()).resolves.toBeUndefined();
   });
 
   it('sets up without a channel on the web', async () => {

@@ -27,3 +27,10 @@ it('fails without a map application', async () => {
   browser.mapApps = 0;
   await expect(launchMap(0, 0, 'x')).rejects.toBeInstanceOf(NoMapApplicationError);
 });
+
+// On Android the one map entry is the geo: handler, which fails only when it is launched.
+it('fails when the map application cannot show the marker', async () => {
+  const failure = new Error('No map application handles geo: addresses');
+  browser.installedMapApps = async () => [{ name: 'geo', showMarker: () => Promise.reject(failure) }];
+  await expect(launchMap(35.68, 139.76, '球場')).rejects.toBe(failure);
+});
