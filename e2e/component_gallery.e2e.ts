@@ -316,6 +316,13 @@ test('the achievement pop-up pages through its badges with the yellow dot follow
   await popup.getByRole('button', { name: '次のバッジ' }).click();
   await expect.poll(current).toBe(2);
   await expect(popup.getByRole('button', { name: '次のバッジ' })).toBeHidden();
+  // A swipe on from the last badge does not wrap round to the first.
+  await page.mouse.move(viewport.x + viewport.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(viewport.x + viewport.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  expect(await current()).toBe(2);
   await popup.getByRole('button', { name: '前のバッジ' }).click();
   await expect.poll(current).toBe(1);
   await page.mouse.click(10, 10);

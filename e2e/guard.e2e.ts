@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
 import { demoMember, firstLaunchAndLogIn, logInFromTerms } from './startup_helpers.ts';
 
 // The built app's version is 1.0.0 (package.json).
@@ -7,11 +8,17 @@ test('an installed version below the minimum shows the force-update screen, befo
   page,
   standIn,
 }) => {
+  await recordOpenedPagesAndScreenshots(page);
   await standIn.scenario({ minimumVersion: '1.0.1', maintenance: { on: true, message: '点検中です' } });
   await page.goto('/');
   await expect(page.getByText('アプリをアップデートしてください。', { exact: false })).toBeVisible();
   await expect(page.getByText('アップデートはこちら')).toBeVisible();
   await expect(page.getByText('点検中です')).toHaveCount(0);
+  // The link leads to the app's own store page.
+  await page.getByText('アップデートはこちら').click();
+  await expect
+    .poll(() => openedPages(page))
+    .toEqual(['https://play.google.com/store/apps/details?id=jp.corvan.fanapp']);
 });
 
 test('maintenance shows the server’s message instead of the app', async ({ page, standIn }) => {

@@ -38,7 +38,7 @@ test('an arrow turns the page at an even speed over 300 ms, and the dots follow 
   }
 });
 
-test('Tab goes from the skip to the arrow, past the pages out of view, and the first page stays', async ({
+test('Tab goes from the skip to the arrow, past the pages out of view, and the first page stays; the last page leads no further', async ({
   page,
 }) => {
   await page.goto('/');
@@ -62,4 +62,16 @@ test('Tab goes from the skip to the arrow, past the pages out of view, and the f
   await page.getByRole('button', { name: 'スキップ' }).focus();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'はじめる' })).toBeFocused();
+
+  // No arrow past the last page, and a swipe on it does not wrap round to the first.
+  await expect(page.getByRole('button', { name: '次へ' })).toHaveCount(0);
+  const pager = await page.getByTestId('onboarding-track').locator('..').boundingBox();
+  if (!pager) throw new Error('no pager');
+  const y = pager.y + pager.height / 2;
+  await page.mouse.move(pager.x + pager.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(pager.x + pager.width * 0.1, y, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  expect(await current()).toBe(4);
 });

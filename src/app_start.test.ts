@@ -67,11 +67,12 @@ vi.mock('./app_services.ts', () => ({
   startAppServices: () => calls.push('startAppServices'),
 }));
 
+const reportingStarted = vi.hoisted((): unknown[] => []);
 vi.mock('./platform/error_reporting/index.ts', () => ({
   queueUncaughtErrors: () => {},
   reactRootErrorHandlers: {},
   reportError: (error: Error) => calls.push(`report ${error.message}`),
-  startErrorReporting: async () => {},
+  startErrorReporting: async (options: unknown) => void reportingStarted.push(options),
 }));
 
 function steps(failing: Partial<Record<keyof StartSteps, boolean>> = {}): StartSteps {
@@ -184,6 +185,31 @@ describe('main', () => {
     expect(calls.filter((call) => !early.includes(call))).toEqual(['loadConfiguration']);
     act(() => root.unmount());
   });
+});
+
+describe('the default error-reporting step', () => {
+  afterEach(() => {
+    reportingStarted.length = 0;
+    AppConfig.set(null);
+  });
+
+  it.each([
+    [
+      { SENTRY_DSN: 'https://key@reports.example/1', ENV_NAME: 'production' },
+      'https://key@reports.example/1',
+      'production',
+    ],
+    [{}, undefined, undefined],
+  ])(
+    'with %j reports to %s under the environment %s, sampling 0.03 of the traces',
+    async (config, dsn, environment) => {
+      AppConfig.set(config);
+      await defaultStartSteps.startErrorReporting();
+      expect(reportingStarted).toEqual([
+        expect.objectContaining({ dsn, environment, tracesSampleRate: 0.03 }),
+      ]);
+    },
+  );
 });
 
 describe('the default configuration step', () => {

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { MemoryAppLinkPort, setAppLinkPortForTests } from './platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/preferences/index.ts';
 import { RecordingPushService, setPushServiceForTests } from './platform/push/index.ts';
@@ -36,6 +36,8 @@ const navigations = () => recordedNavigationsForTests();
 
 describe('VorlenApp', () => {
   it('on a first run wipes the stores and goes to the onboarding', async () => {
+    // Also what no record of this version reads any more.
+    services.secure.entries.set('leftByAnOlderVersion', 'x');
     render(<VorlenApp routerApp={<p>アプリ</p>} />);
     await waitFor(() => expect(navigations()).toContain('launch go /onboarding'));
     await waitFor(() => expect(services.secure.entries.size).toBe(0));
@@ -74,10 +76,15 @@ describe('VorlenApp', () => {
 
   it('runs its start-up effects once however often it re-renders, and stops listening for links when removed', async () => {
     await OnboardingUtil.markAsReturnUser();
+    const push = new RecordingPushService();
+    setPushServiceForTests(push);
+    onTestFinished(() => setPushServiceForTests(null));
     const { rerender, unmount } = render(<VorlenApp routerApp={<p>アプリ</p>} />);
     rerender(<VorlenApp routerApp={<p>アプリ</p>} />);
     await waitFor(() => expect(navigations()).toContain('launch go /home'));
     expect(navigations().filter((n) => n === 'launch go /home')).toHaveLength(1);
+    expect(push.permissionRequests).toBe(1);
+    expect(document.documentElement.dataset.orientationLock).toBe('portrait');
     expect(links.listenerCount).toBe(1);
     expect(push.permissionRequests).toBe(1);
     unmount();

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { LOGIN_FAILURE_MESSAGE } from '../../../server/features/member/resolvers.ts';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import {
@@ -70,8 +72,59 @@ describe('AuthenticationFlow', () => {
     await user.click(screen.getByText('ログイン', { selector: 'button *' }));
     await waitFor(() => expect(screen.getByRole('alert')).not.toBeEmptyDOMElement());
     expect(screen.getByRole('alert').textContent).not.toBe('会員番号とパスワードを入力してください');
+    expect(screen.getByRole('alert')).toHaveTextContent(LOGIN_FAILURE_MESSAGE);
     expect(screen.getByPlaceholderText('パスワードを入力')).toBeEnabled();
     expect(appStore.get(authStatusProvider)).not.toBe(AuthStatus.authenticated);
+  });
+
+  it('clears the last message when a login is sent, and holds the form while it runs', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setAppBackendFetch(async (input, init) => {
+      await held;
+      return services.standIn.fetch(input, init);
+    });
+    renderWithRouter(<AuthenticationFlow redirectPath="/home" />);
+    const user = await fillIn(DEMO_LOGIN.id, '');
+    const send = screen.getByRole('button', { name: 'ログイン' });
+    await user.click(send);
+    expect(screen.getByRole('alert')).toHaveTextContent('会員番号とパスワードを入力してください');
+    await user.type(screen.getByPlaceholderText('パスワードを入力'), DEMO_LOGIN.password);
+    await user.click(send);
+    await waitFor(() => expect(send).toBeDisabled());
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
+    for (const placeholder of ['会員番号（10桁）またはメールアドレスを入力', 'パスワードを入力'])
+      expect(screen.getByPlaceholderText(placeholder)).toBeDisabled();
+    fireEvent.click(send);
+    release();
+    await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain('ログインしました'));
+    expect(services.standIn.requests.filter((r) => r.operationName === 'CreateSession')).toHaveLength(1);
+  });
+
+  it.each([
+    ['コルヴァン！利用規約', 'https://club.vorlen-baseball.example/ex/kolvane/userpolicy.html'],
+    ['個人情報について', 'https://www.vorlen-baseball.example/company/privacy.html'],
+    ['情報セキュリティポリシー', 'https://www.vorlen-baseball.example/company/policy.html'],
+    ['パスワードを忘れた方はこちら', 'https://points.example/forgetPwdMail'],
+    ['オクセルポイント会員に新規登録', 'https://points.example/regMail?utm_source=kolvane&utm_medium=login'],
+  ])('%s opens %s in the in-app browser', async (link, address) => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    onTestFinished(() => setBrowserPortForTests(null));
+    renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    if (!within(screen.getByTestId('terms-screen')).queryByText(link))
+      fireEvent.click(screen.getByText('次へ'));
+    fireEvent.click(screen.getByText(link));
+    await waitFor(() => expect(browser.inAppTabs).toEqual([address]));
+  });
+
+  it('ログインせずに利用する goes home without logging in', () => {
+    const { router } = renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    fireEvent.click(screen.getByText('次へ'));
+    fireEvent.click(screen.getByText('ログインせずに利用する'));
+    expect(router.go).toHaveBeenCalledWith('/home');
+    expect(router.pop).not.toHaveBeenCalled();
+    expect(logins()).toHaveLength(0);
   });
 
   it.each([
@@ -91,6 +144,9 @@ describe('AuthenticationFlow', () => {
       const user = await fillIn(DEMO_LOGIN.id, DEMO_LOGIN.password);
       await user.click(screen.getByText('ログイン', { selector: 'button *' }));
       await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain('ログインしました'));
+      expect(toastHistory()).toContainEqual(
+        expect.objectContaining({ text: 'ログインしました', duration: 'long' }),
+      );
       expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
       await waitFor(() => expect(appStore.get(userDataProvider)).not.toBeNull());
       if (how === 'pop') expect(router.pop).toHaveBeenCalledTimes(1);

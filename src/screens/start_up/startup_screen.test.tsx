@@ -35,6 +35,7 @@ describe('stageLine', () => {
     [{ points: 3500 }, 'あと-500ptでプラチナステージ！'],
     [{ memberStage: 'DIAMOND', nextStagePointsThreshold: 0 }, 'おめでとうございます。最高ステージです！'],
     [{ memberStage: 'PLATINUM', nextStagePointsThreshold: 0 }, ''],
+    [{ points: 0, nextStagePointsThreshold: 1 }, 'あと1ptでプラチナステージ！'],
   ])('%o → %j', (fields, line) => {
     expect(stageLine(new QelUser({ ...gold, ...fields }))).toBe(line);
   });
@@ -64,6 +65,16 @@ describe('StartupScreen', () => {
     expect(onHold.mock.calls).toEqual([[true]]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(onHold.mock.calls).toEqual([[true], [false]]);
+
+    // Opened again while sliding out: the hold stays.
+    onHold.mockClear();
+    fireEvent.click(screen.getByText('会員証'));
+    fireEvent.click(close);
+    await act(() => vi.advanceTimersByTimeAsync(CARD_SLIDE_MS / 2));
+    fireEvent.click(screen.getByText('会員証'));
+    await act(() => vi.advanceTimersByTimeAsync(CARD_SLIDE_MS * 2));
+    expect(onHold.mock.calls).toEqual([[true], [true]]);
+    expect(screen.getByTestId('startup-card-layer')).toHaveAttribute('data-open', 'true');
   });
 
   it('takes the focus into the open card, keeps the screen behind out of reach, and gives it back on close', async () => {

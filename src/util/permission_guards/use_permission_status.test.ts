@@ -38,13 +38,16 @@ afterEach(() => {
 });
 
 describe('usePermissionStatus', () => {
-  it('asks nothing when the permission is already granted', async () => {
-    const port = fakePort('granted');
-    const { result } = renderHook(() => usePermissionStatus('location'));
-    expect(result.current.status).toBeNull();
-    await waitFor(() => expect(result.current.status).toBe('granted'));
-    expect(port.request).not.toHaveBeenCalled();
-  });
+  it.each<PermissionStatus>(['granted', 'limited'])(
+    'asks nothing when the permission is already %s',
+    async (given) => {
+      const port = fakePort(given);
+      const { result } = renderHook(() => usePermissionStatus('location'));
+      expect(result.current.status).toBeNull();
+      await waitFor(() => expect(result.current.status).toBe(given));
+      expect(port.request).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[PermissionStatus, PermissionStatus]>([
     ['denied', 'granted'],

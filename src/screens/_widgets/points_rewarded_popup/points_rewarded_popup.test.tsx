@@ -250,6 +250,8 @@ describe('PointsRewardedPimmoLandscape', () => {
     const note = screen.getByText(/翌営業日/).closest('div[style*="translate"]') as HTMLElement;
     const [x, y] = (note.style.transform.match(/[\d.]+/g) ?? []).map(Number);
     expect([x, y].map((v) => Math.round(v * 100) / 100)).toEqual([117, 312]);
+    // A multiplier of 1 is no bonus: no banner.
+    expect(panel).not.toHaveTextContent('連勝ボーナス');
   });
 });
 
