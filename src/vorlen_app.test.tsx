@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppLinkPort, setAppLinkPortForTests } from './platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/preferences/index.ts';
 import { RecordingPushService, setPushServiceForTests } from './platform/push/index.ts';
@@ -76,9 +76,6 @@ describe('VorlenApp', () => {
 
   it('runs its start-up effects once however often it re-renders, and stops listening for links when removed', async () => {
     await OnboardingUtil.markAsReturnUser();
-    const push = new RecordingPushService();
-    setPushServiceForTests(push);
-    onTestFinished(() => setPushServiceForTests(null));
     const { rerender, unmount } = render(<VorlenApp routerApp={<p>アプリ</p>} />);
     rerender(<VorlenApp routerApp={<p>アプリ</p>} />);
     await waitFor(() => expect(navigations()).toContain('launch go /home'));
@@ -86,7 +83,6 @@ describe('VorlenApp', () => {
     expect(push.permissionRequests).toBe(1);
     expect(document.documentElement.dataset.orientationLock).toBe('portrait');
     expect(links.listenerCount).toBe(1);
-    expect(push.permissionRequests).toBe(1);
     unmount();
     expect(links.listenerCount).toBe(0);
   });
