@@ -264,6 +264,32 @@ describe('status', () => {
     expect(appStore.get(authStatusProvider)).toBe(status);
   });
 
+  // The status follows the store: published before a failed write or delete, it would show a
+  // member logged in with no pair stored, or logged out while the pair is still sent.
+  it.each([
+    {
+      name: 'storing a pair',
+      before: AuthStatus.unauthenticated,
+      op: 'writeEntries',
+      run: () => AuthService.persistAuthTokens(pair(HOUR, HOUR)),
+    },
+    {
+      name: 'wiping the pair',
+      before: AuthStatus.authenticated,
+      op: 'deleteEntries',
+      run: () => AuthService.invalidateAuthTokens(),
+    },
+  ])('stays $before when $name fails in the store', async ({ before, op, run }) => {
+    storePair(services.secure, {
+      sessionToken: { value: 's', exp: nowMicros() + HOUR },
+      refreshToken: { value: 'r', exp: nowMicros() + HOUR },
+    });
+    appStore.set(authStatusProvider, before);
+    services.secure.failWhen = (call) => (call.op === op ? new Error('keystore unavailable') : null);
+    await expect(run()).rejects.toThrow('keystore unavailable');
+    expect(appStore.get(authStatusProvider)).toBe(before);
+  });
+
   it('is unknown until the stored pair is read, then follows it', async () => {
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unknown);
     services.secure.entries.set('sessionToken', 'only-one');
