@@ -297,11 +297,18 @@ describe('status', () => {
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
   });
 
-  it('counts an expiry equal to now as not expired', () => {
+  it('counts an expiry equal to now, in microseconds, as not expired', () => {
     setClock({ now: () => 1_700_000_000_000 });
     const now = AuthTokenPair.of({ value: 's', exp: nowMicros() }, { value: 'r', exp: nowMicros() - 1 });
     expect(AuthTokenPairUtils.isSessionTokenExpired(now)).toBe(false);
     expect(AuthTokenPairUtils.isRefreshTokenExpired(now)).toBe(true);
+    // The server's expiries are microseconds: read as milliseconds, every expired token would pass.
+    const sent = AuthTokenPair.of(
+      { value: 's', exp: 1_700_000_000_000_000 },
+      { value: 'r', exp: 1_699_999_999_999_999 },
+    );
+    expect(AuthTokenPairUtils.isSessionTokenExpired(sent)).toBe(false);
+    expect(AuthTokenPairUtils.isRefreshTokenExpired(sent)).toBe(true);
     setClock(null);
   });
 
