@@ -264,6 +264,32 @@ describe('status', () => {
     expect(appStore.get(authStatusProvider)).toBe(status);
   });
 
+  // The status follows the store: published before a failed write or delete, it would show a
+  // member logged in with no pair stored, or logged out while the pair is still sent.
+  it.each([
+    {
+      name: 'storing a pair',
+      before: AuthStatus.unauthenticated,
+      op: 'writeEntries',
+      run: () => AuthService.persistAuthTokens(pair(HOUR, HOUR)),
+    },
+    {
+      name: 'wiping the pair',
+      before: AuthStatus.authenticated,
+      op: 'deleteEntries',
+      run: () => AuthService.invalidateAuthTokens(),
+    },
+  ])('stays $before when $name fails in the store', async ({ before, op, run }) => {
+    storePair(services.secure, {
+      sessionToken: { value: 's', exp: nowMicros() + HOUR },
+      refreshToken: { value: 'r', exp: nowMicros() + HOUR },
+    });
+    appStore.set(authStatusProvider, before);
+    services.secure.failWhen = (call) => (call.op === op ? new Error('keystore unavailable') : null);
+    await expect(run()).rejects.toThrow('keystore unavailable');
+    expect(appStore.get(authStatusProvider)).toBe(before);
+  });
+
   it('is unknown until the stored pair is read, then follows it', async () => {
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unknown);
     services.secure.entries.set('sessionToken', 'only-one');
@@ -271,11 +297,18 @@ describe('status', () => {
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
   });
 
-  it('counts an expiry equal to now as not expired', () => {
+  it('counts an expiry equal to now, in microseconds, as not expired', () => {
     setClock({ now: () => 1_700_000_000_000 });
     const now = AuthTokenPair.of({ value: 's', exp: nowMicros() }, { value: 'r', exp: nowMicros() - 1 });
     expect(AuthTokenPairUtils.isSessionTokenExpired(now)).toBe(false);
     expect(AuthTokenPairUtils.isRefreshTokenExpired(now)).toBe(true);
+    // The server's expiries are microseconds: read as milliseconds, every expired token would pass.
+    const sent = AuthTokenPair.of(
+      { value: 's', exp: 1_700_000_000_000_000 },
+      { value: 'r', exp: 1_699_999_999_999_999 },
+    );
+    expect(AuthTokenPairUtils.isSessionTokenExpired(sent)).toBe(false);
+    expect(AuthTokenPairUtils.isRefreshTokenExpired(sent)).toBe(true);
     setClock(null);
   });
 

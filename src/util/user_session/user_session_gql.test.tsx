@@ -22,6 +22,7 @@ import {
   UNKNOWN_ERROR,
   useCreateSessionMutationOnClient,
   useDeleteSessionMutationOnClient,
+  useMyselfQueryOnClient,
   useRefreshMyselfMutationOnClient,
 } from './user_session_gql.ts';
 
@@ -161,20 +162,33 @@ describe('logout', () => {
     expect(appStore.get(userDataProvider)).toBeNull();
   });
 
-  it('keeps everything on a failure member', async () => {
+  it.each([
+    ['a failure member', { __typename: 'DeleteSessionMutationFailure', message: 'できません' }, 'できません'],
+    ['a member of an unknown type', { __typename: 'DeleteSessionMutationLocked' }, UNKNOWN_ERROR],
+  ])('keeps everything on %s, and says why', async (_name, deleteSession, message) => {
     await logIn(DEMO_LOGIN);
     await expect.poll(() => services.secure.entries.size).toBe(17);
-    setAppBackendFetch(
-      answering({
-        data: {
-          deleteSession: { __typename: 'DeleteSessionMutationFailure', message: 'できません' },
-          __typename: 'Mutation',
-        },
-      }),
-    );
-    expect(await logOut()).toEqual(['error: できません']);
+    setAppBackendFetch(answering({ data: { deleteSession, __typename: 'Mutation' } }));
+    expect(await logOut()).toEqual([`error: ${message}`]);
     expect(services.secure.entries.size).toBe(17);
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+  });
+});
+
+describe('the view-bound profile query', () => {
+  it('asks the server at every build, though the cache holds the profile, and stores the answer', async () => {
+    await logIn(DEMO_LOGIN);
+    const seen: (number | undefined)[] = [];
+    const build = () =>
+      renderHook(() => useMyselfQueryOnClient(getGraphqlClient(), (r) => seen.push(r?.myself?.points)));
+    const first = build();
+    await expect.poll(() => seen).toHaveLength(1);
+    first.unmount();
+    services.standIn.world.member.profile.points = 4321;
+    build();
+    await expect.poll(() => seen.at(-1)).toBe(4321);
+    await expect.poll(() => appStore.get(userDataProvider)?.points).toBe(4321);
+    expect(services.sent.filter((s) => s.operationName === 'MySelf')).toHaveLength(2);
   });
 });
 
