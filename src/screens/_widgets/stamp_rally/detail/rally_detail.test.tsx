@@ -194,6 +194,47 @@ describe('the target pop-up', () => {
   });
 
   it.each([
+    {
+      outcome: 'a completion without an article pushes nothing',
+      rally: 'rally_c',
+      spot: '記念碑',
+      at: { latitude: 35.6702, longitude: 139.7027 },
+      code: 'CORVAN-RALLY-RALLY_C-1',
+      button: 'スキャン済です',
+      reported: [
+        'target_modal_opened',
+        'target_scanned',
+        'rally_completed',
+        'target_modal_closed_after_scan',
+      ],
+    },
+    {
+      outcome: 'a wrong code brings the camera back, and its close reports nothing',
+      rally: 'rally_b',
+      spot: '駅前広場',
+      at: null,
+      code: 'WRONG',
+      button: 'カメラを起動',
+      reported: ['target_modal_opened'],
+    },
+  ])('$outcome', async ({ rally, spot, at, code, button, reported }) => {
+    if (at) location.position = { ...at, accuracy: 5, timestamp: 0, isMocked: false };
+    const { router } = renderDetail(rally);
+    await userEvent.click(
+      await screen.findByRole('button', { name: new RegExp(`^${spot}`) }, { timeout: 3000 }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    await waitFor(() => expect(camera.listener).not.toBeNull());
+    act(() => camera.show(code));
+    await waitFor(() => expect(requests('ScanRallyTargetMutation')).toHaveLength(1), { timeout: 2000 });
+    expect(await screen.findByRole('button', { name: button }, { timeout: 3000 })).toBeInTheDocument();
+    const popup = screen.getByRole('dialog', { name: spot });
+    await userEvent.click(within(popup).getByRole('button', { name: '閉じる' }));
+    expect(names().filter((n) => !n.startsWith('achievement_earned'))).toEqual(reported);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
     { left: 'gone', leave: (view: ReturnType<typeof renderDetail>) => view.unmount() },
     // Still drawn while it slides out, or under a page a link pushed.
     { left: 'covered', leave: () => coverPage() },
