@@ -358,7 +358,7 @@ describe('entering the home', () => {
     expect(sentCount('SwitchedToHomeScreen')).toBe(2);
   });
 
-  it('a visitor: the three queries, and no record', async () => {
+  it('a visitor: the three queries, and no record until a login', async () => {
     await AuthService.reloadAuthTokens();
     render(<HomeScreen />);
     await waitFor(() => {
@@ -369,7 +369,32 @@ describe('entering the home', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(sentCount('SwitchedToHomeScreen')).toBe(0);
     expect(sentCount('WinningStreakStatus')).toBe(1);
+
+    // A login with the home shown records the app usage then.
+    await act(() => logIn());
+    await waitFor(() => expect(sentCount('SwitchedToHomeScreen')).toBe(1));
   });
+});
+
+describe('the poster header', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'with posters %s: the change badge %s, and a tap opens the pitchers tab only then',
+    async (flag, live) => {
+      const { router } = await import('../../platform/navigation/index.ts');
+      const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+      services.standIn.applyScenario({ featureFlags: { posters: flag } });
+      render(<HomeScreen />);
+      const poster = await screen.findByRole('button', { name: '選手ポスターを変更' }, { timeout: 3000 });
+      // The picture, and the badge over it when posters can be changed.
+      expect(poster.querySelectorAll('img')).toHaveLength(live ? 2 : 1);
+      await userEvent.click(poster);
+      expect(push.mock.calls).toEqual(live ? [['/posters/pitchers']] : []);
+      push.mockRestore();
+    },
+  );
 });
 
 describe('the mini-game', () => {
