@@ -244,6 +244,27 @@ describe('the mini calendar card', () => {
     expect(screen.getByRole('button', { name: 'A 対 B d 18:00 試合日程へ' })).toBeInTheDocument();
   });
 
+  it('shows a started game as home score, "-", visitor score, each as sent', () => {
+    const answer = homeAnswer().toJson() as { miniCalendarGames: { games: Record<string, unknown>[] } };
+    const { startTime: _, ...teams } = answer.miniCalendarGames.games[0];
+    answer.miniCalendarGames.games = [
+      { ...teams, __typename: 'StartedGameForMiniCalendar', homeTeamScore: '10', visitorTeamScore: '02' },
+    ];
+    const games = Query$HomeScreen.fromJson(answer).miniCalendarGames.games;
+    render(<MiniGameCalendar games={games} startIndex={0} shown />);
+    expect(screen.getByTestId('mini-calendar-card')).toHaveTextContent(/^d10-02$/);
+  });
+
+  it('keeps the game it shows when a refreshed list brings another starting index', async () => {
+    const games = (dates: string[]) => homeAnswer({ games: 3, dates }).miniCalendarGames.games;
+    const { rerender } = render(<MiniGameCalendar games={games(['1', '2', '3'])} startIndex={1} shown />);
+    rerender(<MiniGameCalendar games={games(['1b', '2b', '3b'])} startIndex={0} shown />);
+    expect(screen.getByTestId('mini-calendar-card')).toHaveTextContent(/^2b/);
+    await userEvent.click(screen.getByRole('button', { name: '次の試合' }));
+    rerender(<MiniGameCalendar games={games(['1c', '2c', '3c'])} startIndex={1} shown />);
+    expect(screen.getByTestId('mini-calendar-card')).toHaveTextContent(/^3c/);
+  });
+
   it('tells screen readers the game a chevron turns to, and nothing of the game it opens on', async () => {
     const games = homeAnswer({ games: 3, dates: ['4/1 X', '4/2 Y', '4/3 Z'] }).miniCalendarGames.games;
     render(<MiniGameCalendar games={games} startIndex={1} shown />);
