@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { ActivityScope } from '../../platform/navigation/hooks.tsx';
 import { closeAllOverlays, hasOverlay, OverlayHost } from '../../platform/navigation/overlays.tsx';
@@ -21,9 +22,10 @@ import {
 import { AuthService } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/session_atoms.ts';
-import { HomeMainBanner, MAIN_BANNER_WAIT_MS } from './home_banners.tsx';
+import { HomeMainBanner, MAIN_BANNER_WAIT_MS, SponsorBanners, SpringCampBanner } from './home_banners.tsx';
 import { homeValues } from './home_values.ts';
 import {
+  Fragment$HomeAdBanners,
   Query$CurrentlySelectedPosterConfig,
   Query$HomeScreen,
   Query$WinningStreakStatus,
@@ -343,6 +345,61 @@ describe('the main banner', () => {
     expect(screen.getByTestId('main-banner').hasAttribute('data-shown')).toBe(false);
     await act(async () => answer(true));
     expect(screen.getByTestId('main-banner').hasAttribute('data-shown')).toBe(true);
+  });
+});
+
+describe('the spring-camp and sponsor banners', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('the camp flag %s: the camp banner shown %s', (flag, shown) => {
+    render(<SpringCampBanner flag={flag} />);
+    expect(screen.getByTestId('spring-camp-banner').hasAttribute('data-shown')).toBe(shown);
+  });
+
+  it('shows the visible sponsors in slot order, each reporting its own slot; one without a link is inert', async () => {
+    // Every picture loads.
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        decoding = 'auto';
+        set src(_value: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    const shown = Fragment$HomeAdBanners.fromJson({
+      __typename: 'AggregatedAdBannerConfigs',
+      home1: banner(),
+      home2: banner(false),
+      home3: { ...banner(), redirectUrl: 'https://sponsor.example/3' },
+      home4: banner(),
+    });
+    render(<SponsorBanners banners={shown} />);
+    const tiles = await screen.findAllByRole('button', { name: /^スポンサーバナー/ });
+    expect(tiles.map((t) => t.getAttribute('aria-label') ?? t.textContent)).toEqual([
+      'スポンサーバナー1',
+      'スポンサーバナー3',
+      'スポンサーバナー4',
+    ]);
+    expect(tiles.map((t) => (t as HTMLButtonElement).disabled)).toEqual([true, false, true]);
+    await userEvent.click(tiles[1]);
+    await waitFor(() => expect(browser.launches).toEqual(['https://sponsor.example/3']));
+    expect(engagement.calls).toContainEqual(
+      expect.objectContaining({
+        type: 'event',
+        name: 'web_fixbanner3',
+        values: { url: 'https://sponsor.example/3' },
+      }),
+    );
+    setBrowserPortForTests(null);
+    vi.unstubAllGlobals();
+    stubCarouselGlobals();
   });
 });
 
