@@ -237,6 +237,32 @@ describe('the drawer button', () => {
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect(hasOverlay()).toBe(false);
   });
+
+  it('leads each way of earning to its own screen, closing the sheet but for the coupon scanner', async () => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    render(
+      <>
+        <HomeShortcuts multiplier={null} />
+        <OverlayHost />
+      </>,
+    );
+    const ways: [string, string, boolean][] = [
+      ['TV', '/points-activity/viaKeyword', false],
+      ['来場', '/points-activity/viaCheckIn', false],
+      ['お店', '/points-activity/viaShop', false],
+      ['スタンプラリー', '/points-activity/viaRally', false],
+      ['補助券', '/rozazivev-coupon-scanner', true],
+    ];
+    for (const [label, path, sheetStays] of ways) {
+      await userEvent.click(screen.getByRole('button', { name: 'ポイントをためる' }));
+      const drawer = await screen.findByTestId('home-drawer');
+      await userEvent.click(within(drawer).getByRole('button', { name: label }));
+      expect(push).toHaveBeenLastCalledWith(path);
+      await waitFor(() => expect(hasOverlay()).toBe(sheetStays));
+    }
+    push.mockRestore();
+  });
 });
 
 describe('the mini calendar card', () => {
