@@ -184,12 +184,22 @@ describe('the target pop-up', () => {
     expect(scans).toHaveLength(1);
     expect(router.push).toHaveBeenCalledWith('/rally-completion/rally_a');
     expect(names()).toEqual(['target_modal_opened', 'target_scanned', 'rally_completed']);
+    const rally = { rally_config_id: 'rally_a', rally_config_name: 'スタジアムラリー' };
+    const spot = { target_id: 'rally_a_t3', target_name: 'ライトスタンド' };
+    expect(events.map(([, values]) => values)).toEqual([
+      { ...rally, rally_target_id: 'rally_a_t3', rally_target_name: 'ライトスタンド' },
+      { ...rally, ...spot },
+      { ...rally, ...spot },
+    ]);
     await waitFor(() => expect(requests('RallyDetail').length).toBeGreaterThanOrEqual(2));
 
     const popup = screen.getByRole('dialog', { name: 'ライトスタンド' });
     await userEvent.click(within(popup).getByRole('button', { name: '閉じる' }));
     expect(names().at(-1)).toBe('achievement_earned_modal_opened');
-    expect(names()).toContain('target_modal_closed_after_scan');
+    expect(events.find(([name]) => name === 'target_modal_closed_after_scan')?.[1]).toEqual({
+      ...rally,
+      ...spot,
+    });
     expect(screen.getByText('2個のバッジを獲得しました！')).toBeInTheDocument();
   });
 
