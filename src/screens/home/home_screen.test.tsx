@@ -165,6 +165,16 @@ describe('the winning-streak ribbon', () => {
 });
 
 describe("the member's mini display", () => {
+  it('offers a visitor the login over the home, which back returns to', async () => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+    render(<HomeShortcuts multiplier={null} />);
+    await userEvent.click(screen.getByRole('button', { name: 'ログイン' }));
+    expect(push.mock.calls).toEqual([['/authentication']]);
+    push.mockRestore();
+  });
+
   it('names the stage its badge shows, beside the points', () => {
     appStore.set(authStatusProvider, AuthStatus.authenticated);
     appStore.set(
