@@ -121,7 +121,6 @@ const streakAnswer = (multiplier: number | null, flag = true) =>
   });
 
 describe('what the home hands its sections', () => {
-  const settled = { loading: false };
   it.each([
     ['calendar open', { home: homeAnswer() }, { calendarShown: true, calendarStartIndex: 1 }],
     ['calendar flag off', { home: homeAnswer({ flag: false }) }, { calendarShown: false }],
@@ -138,10 +137,17 @@ describe('what the home hands its sections', () => {
     ],
     ['poster without badge', { poster: posterAnswer(false, 'https://x/p.png') }, { postersEnabled: false }],
     ['empty poster address', { poster: posterAnswer(true, '') }, { posterImageUrl: null }],
+    // A cached answer while the server is asked again.
+    [
+      'both still loading',
+      { home: homeAnswer(), poster: posterAnswer(true, 'https://x/p.png'), loading: true },
+      { calendarShown: false, posterLoading: true, postersEnabled: false },
+    ],
   ] as const)('%s', (_name, given, expected) => {
+    const state = { loading: 'loading' in given };
     const values = homeValues({
-      home: { ...settled, data: 'home' in given ? given.home : undefined },
-      poster: { ...settled, data: 'poster' in given ? given.poster : undefined },
+      home: { ...state, data: 'home' in given ? given.home : undefined },
+      poster: { ...state, data: 'poster' in given ? given.poster : undefined },
       streak: 'streak' in given ? given.streak : undefined,
     });
     expect(values).toMatchObject(expected);
