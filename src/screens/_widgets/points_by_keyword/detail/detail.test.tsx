@@ -55,8 +55,10 @@ describe('the keyword card', () => {
       services.standIn.applyScenario({ failNext: { operationName: 'PreEarnPointsByKeyword', ...failure } });
     open(id);
     await waitFor(() => expect(card()).toHaveAttribute('data-state', state));
-    if (closedText) expect(screen.getByRole('button', { name: closedText })).toBeDisabled();
-    else expect(field()).toBeEnabled();
+    if (closedText) {
+      expect(screen.getByRole('button', { name: closedText })).toBeDisabled();
+      expect(field()).toBeDisabled();
+    } else expect(field()).toBeEnabled();
   });
 
   it('refuses an empty keyword without a request; a wrong one is checked once, then from the cache', async () => {
@@ -170,6 +172,8 @@ describe('the keyword card', () => {
     // The stand-in's streak of 1.5 would be drawn as text, not as a picture.
     expect(popup()).not.toHaveTextContent('連勝ボーナス');
     expect(screen.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+    expect(field()).toBeDisabled();
+    expect(field()).toHaveValue('コルヴァン');
     expect(screen.getByTestId('keyword-error')).toBeEmptyDOMElement();
     expect(sent('EarnPointsByKeyword')).toHaveLength(1);
   });
