@@ -172,6 +172,17 @@ describe('the target pop-up', () => {
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
   });
 
+  it('a check still on its way when the service goes off does not bring the camera back', async () => {
+    services.standIn.applyScenario({ failNext: { operationName: 'PreRallyTargetScan', delayMs: 300 } });
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    await waitFor(() => expect(requests('PreRallyTargetScan')).toHaveLength(1));
+    act(() => location.setService(false));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.getByRole('button', { name: '位置情報をONにする' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'カメラを起動' })).toBeNull();
+  });
+
   it('the last spot: one scan with the first code, the article pushed, then the close reports and shows the badges', async () => {
     const { router } = renderDetail('rally_a');
     await userEvent.click(await screen.findByRole('button', { name: /^ライトスタンド/ }, { timeout: 3000 }));
