@@ -171,6 +171,17 @@ describe('the winning-streak ribbon', () => {
 });
 
 describe("the member's mini display", () => {
+  it.each([
+    [AuthStatus.unknown, false],
+    [AuthStatus.authenticated, true],
+  ])('with the login state %s the loyalty-site row is open: %s', (status, open) => {
+    appStore.set(authStatusProvider, status);
+    render(<HomeShortcuts multiplier={null} />);
+    // Collapsed: the size transition's box holds no height.
+    const box = screen.getByTestId('loyalty-buttons').parentElement?.parentElement;
+    expect(box?.style.height === '0px').toBe(!open);
+  });
+
   it('offers a visitor the login over the home, which back returns to', async () => {
     const { router } = await import('../../platform/navigation/index.ts');
     const push = vi.spyOn(router, 'push').mockImplementation(() => {});
