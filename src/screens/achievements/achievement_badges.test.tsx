@@ -149,6 +149,47 @@ describe('AchievementBadges on the stand-in', () => {
     expect(tiles.map((t) => t.dataset.name)).toEqual(['visit_1', 'visit_10', 'visit_secret']);
   });
 
+  it('earned badges are drawn in colour, the others as ghosts, on the tile and in its dialog', async () => {
+    // Every picture loads, so the address drawn can be read.
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        decoding = 'auto';
+        set src(_value: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    render(
+      <>
+        <AchievementBadges />
+        <OverlayHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByTestId('badge-counter')).toHaveTextContent('7'));
+    const picture = (within: HTMLElement) => within.querySelector('img')?.getAttribute('src') ?? 'none';
+    await waitFor(() =>
+      expect(screen.getAllByTestId('badge-tile').map((t) => [t.dataset.name, picture(t)])).toContainEqual([
+        'app_login_1',
+        'http://127.0.0.1:4000/__fixtures/achievements/app_login_1.svg',
+      ]),
+    );
+    for (const tile of screen.getAllByTestId('badge-tile'))
+      expect(picture(tile).endsWith('_ghost.svg')).toBe(tile.dataset.earned === undefined);
+    for (const [name, shown] of [
+      ['はじめまして 獲得済', 'app_login_1.svg'],
+      ['ラリーマスター', 'rally_master_ghost.svg'],
+    ]) {
+      await userEvent.click(screen.getByRole('button', { name }));
+      const dialog = await screen.findByTestId('achievement-dialog');
+      await waitFor(() => expect(picture(dialog)).toMatch(new RegExp(`/achievements/${shown}$`)));
+      act(() => closeAllOverlays());
+    }
+    vi.unstubAllGlobals();
+  });
+
   it('a badge dialog shows its sections and opens its page; the default link label', async () => {
     const open = vi.spyOn(inAppBrowser, 'openInAppBrowser').mockImplementation(() => {});
     render(

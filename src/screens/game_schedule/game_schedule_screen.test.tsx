@@ -74,4 +74,16 @@ describe('GameScheduleScreen', () => {
     expect(gameButtons()).toHaveLength(0);
     expect(screen.getByTestId('month-grid').children).toHaveLength(49);
   });
+
+  it('a failed answer for another squad drops the games shown before', async () => {
+    render(<GameScheduleScreen />);
+    await waitFor(() => expect(gameButtons().length).toBeGreaterThan(0), { timeout: 5000 });
+    services.standIn.applyScenario({
+      failNext: { operationName: 'Calendar', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    await userEvent.click(screen.getByRole('button', { name: '2軍' }));
+    await waitFor(() => expect(loading()).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('month-grid')).toHaveLength(1));
+    expect(gameButtons()).toHaveLength(0);
+  });
 });

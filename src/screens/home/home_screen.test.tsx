@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { ActivityScope } from '../../platform/navigation/hooks.tsx';
 import { closeAllOverlays, hasOverlay, OverlayHost } from '../../platform/navigation/overlays.tsx';
@@ -21,9 +22,10 @@ import {
 import { AuthService } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/session_atoms.ts';
-import { HomeMainBanner, MAIN_BANNER_WAIT_MS } from './home_banners.tsx';
+import { HomeMainBanner, MAIN_BANNER_WAIT_MS, SponsorBanners, SpringCampBanner } from './home_banners.tsx';
 import { homeValues } from './home_values.ts';
 import {
+  Fragment$HomeAdBanners,
   Query$CurrentlySelectedPosterConfig,
   Query$HomeScreen,
   Query$WinningStreakStatus,
@@ -119,7 +121,6 @@ const streakAnswer = (multiplier: number | null, flag = true) =>
   });
 
 describe('what the home hands its sections', () => {
-  const settled = { loading: false };
   it.each([
     ['calendar open', { home: homeAnswer() }, { calendarShown: true, calendarStartIndex: 1 }],
     ['calendar flag off', { home: homeAnswer({ flag: false }) }, { calendarShown: false }],
@@ -136,10 +137,17 @@ describe('what the home hands its sections', () => {
     ],
     ['poster without badge', { poster: posterAnswer(false, 'https://x/p.png') }, { postersEnabled: false }],
     ['empty poster address', { poster: posterAnswer(true, '') }, { posterImageUrl: null }],
+    // A cached answer while the server is asked again.
+    [
+      'both still loading',
+      { home: homeAnswer(), poster: posterAnswer(true, 'https://x/p.png'), loading: true },
+      { calendarShown: false, posterLoading: true, postersEnabled: false },
+    ],
   ] as const)('%s', (_name, given, expected) => {
+    const state = { loading: 'loading' in given };
     const values = homeValues({
-      home: { ...settled, data: 'home' in given ? given.home : undefined },
-      poster: { ...settled, data: 'poster' in given ? given.poster : undefined },
+      home: { ...state, data: 'home' in given ? given.home : undefined },
+      poster: { ...state, data: 'poster' in given ? given.poster : undefined },
       streak: 'streak' in given ? given.streak : undefined,
     });
     expect(values).toMatchObject(expected);
@@ -163,6 +171,27 @@ describe('the winning-streak ribbon', () => {
 });
 
 describe("the member's mini display", () => {
+  it.each([
+    [AuthStatus.unknown, false],
+    [AuthStatus.authenticated, true],
+  ])('with the login state %s the loyalty-site row is open: %s', (status, open) => {
+    appStore.set(authStatusProvider, status);
+    render(<HomeShortcuts multiplier={null} />);
+    // Collapsed: the size transition's box holds no height.
+    const box = screen.getByTestId('loyalty-buttons').parentElement?.parentElement;
+    expect(box?.style.height === '0px').toBe(!open);
+  });
+
+  it('offers a visitor the login over the home, which back returns to', async () => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+    render(<HomeShortcuts multiplier={null} />);
+    await userEvent.click(screen.getByRole('button', { name: 'ログイン' }));
+    expect(push.mock.calls).toEqual([['/authentication']]);
+    push.mockRestore();
+  });
+
   it('names the stage its badge shows, beside the points', () => {
     appStore.set(authStatusProvider, AuthStatus.authenticated);
     appStore.set(
@@ -235,6 +264,32 @@ describe('the drawer button', () => {
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect(hasOverlay()).toBe(false);
   });
+
+  it('leads each way of earning to its own screen, closing the sheet but for the coupon scanner', async () => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    render(
+      <>
+        <HomeShortcuts multiplier={null} />
+        <OverlayHost />
+      </>,
+    );
+    const ways: [string, string, boolean][] = [
+      ['TV', '/points-activity/viaKeyword', false],
+      ['来場', '/points-activity/viaCheckIn', false],
+      ['お店', '/points-activity/viaShop', false],
+      ['スタンプラリー', '/points-activity/viaRally', false],
+      ['補助券', '/rozazivev-coupon-scanner', true],
+    ];
+    for (const [label, path, sheetStays] of ways) {
+      await userEvent.click(screen.getByRole('button', { name: 'ポイントをためる' }));
+      const drawer = await screen.findByTestId('home-drawer');
+      await userEvent.click(within(drawer).getByRole('button', { name: label }));
+      expect(push).toHaveBeenLastCalledWith(path);
+      await waitFor(() => expect(hasOverlay()).toBe(sheetStays));
+    }
+    push.mockRestore();
+  });
 });
 
 describe('the mini calendar card', () => {
@@ -242,6 +297,27 @@ describe('the mini calendar card', () => {
     const games = homeAnswer().miniCalendarGames.games;
     render(<MiniGameCalendar games={games} startIndex={0} shown />);
     expect(screen.getByRole('button', { name: 'A 対 B d 18:00 試合日程へ' })).toBeInTheDocument();
+  });
+
+  it('shows a started game as home score, "-", visitor score, each as sent', () => {
+    const answer = homeAnswer().toJson() as { miniCalendarGames: { games: Record<string, unknown>[] } };
+    const { startTime: _, ...teams } = answer.miniCalendarGames.games[0];
+    answer.miniCalendarGames.games = [
+      { ...teams, __typename: 'StartedGameForMiniCalendar', homeTeamScore: '10', visitorTeamScore: '02' },
+    ];
+    const games = Query$HomeScreen.fromJson(answer).miniCalendarGames.games;
+    render(<MiniGameCalendar games={games} startIndex={0} shown />);
+    expect(screen.getByTestId('mini-calendar-card')).toHaveTextContent(/^d10-02$/);
+  });
+
+  it('keeps the game it shows when a refreshed list brings another starting index', async () => {
+    const games = (dates: string[]) => homeAnswer({ games: 3, dates }).miniCalendarGames.games;
+    const { rerender } = render(<MiniGameCalendar games={games(['1', '2', '3'])} startIndex={1} shown />);
+    rerender(<MiniGameCalendar games={games(['1b', '2b', '3b'])} startIndex={0} shown />);
+    expect(screen.getByTestId('mini-calendar-card')).toHaveTextContent(/^2b/);
+    await userEvent.click(screen.getByRole('button', { name: '次の試合' }));
+    rerender(<MiniGameCalendar games={games(['1c', '2c', '3c'])} startIndex={1} shown />);
+    expect(screen.getByTestId('mini-calendar-card')).toHaveTextContent(/^3c/);
   });
 
   it('tells screen readers the game a chevron turns to, and nothing of the game it opens on', async () => {
@@ -325,6 +401,61 @@ describe('the main banner', () => {
   });
 });
 
+describe('the spring-camp and sponsor banners', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('the camp flag %s: the camp banner shown %s', (flag, shown) => {
+    render(<SpringCampBanner flag={flag} />);
+    expect(screen.getByTestId('spring-camp-banner').hasAttribute('data-shown')).toBe(shown);
+  });
+
+  it('shows the visible sponsors in slot order, each reporting its own slot; one without a link is inert', async () => {
+    // Every picture loads.
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        decoding = 'auto';
+        set src(_value: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    const shown = Fragment$HomeAdBanners.fromJson({
+      __typename: 'AggregatedAdBannerConfigs',
+      home1: banner(),
+      home2: banner(false),
+      home3: { ...banner(), redirectUrl: 'https://sponsor.example/3' },
+      home4: banner(),
+    });
+    render(<SponsorBanners banners={shown} />);
+    const tiles = await screen.findAllByRole('button', { name: /^スポンサーバナー/ });
+    expect(tiles.map((t) => t.getAttribute('aria-label') ?? t.textContent)).toEqual([
+      'スポンサーバナー1',
+      'スポンサーバナー3',
+      'スポンサーバナー4',
+    ]);
+    expect(tiles.map((t) => (t as HTMLButtonElement).disabled)).toEqual([true, false, true]);
+    await userEvent.click(tiles[1]);
+    await waitFor(() => expect(browser.launches).toEqual(['https://sponsor.example/3']));
+    expect(engagement.calls).toContainEqual(
+      expect.objectContaining({
+        type: 'event',
+        name: 'web_fixbanner3',
+        values: { url: 'https://sponsor.example/3' },
+      }),
+    );
+    setBrowserPortForTests(null);
+    vi.unstubAllGlobals();
+    stubCarouselGlobals();
+  });
+});
+
 describe('entering the home', () => {
   async function logIn() {
     storePair(services.secure, await loginOnServer(services));
@@ -358,7 +489,7 @@ describe('entering the home', () => {
     expect(sentCount('SwitchedToHomeScreen')).toBe(2);
   });
 
-  it('a visitor: the three queries, and no record', async () => {
+  it('a visitor: the three queries, and no record until a login', async () => {
     await AuthService.reloadAuthTokens();
     render(<HomeScreen />);
     await waitFor(() => {
@@ -369,7 +500,32 @@ describe('entering the home', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(sentCount('SwitchedToHomeScreen')).toBe(0);
     expect(sentCount('WinningStreakStatus')).toBe(1);
+
+    // A login with the home shown records the app usage then.
+    await act(() => logIn());
+    await waitFor(() => expect(sentCount('SwitchedToHomeScreen')).toBe(1));
   });
+});
+
+describe('the poster header', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'with posters %s: the change badge %s, and a tap opens the pitchers tab only then',
+    async (flag, live) => {
+      const { router } = await import('../../platform/navigation/index.ts');
+      const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+      services.standIn.applyScenario({ featureFlags: { posters: flag } });
+      render(<HomeScreen />);
+      const poster = await screen.findByRole('button', { name: '選手ポスターを変更' }, { timeout: 3000 });
+      // The picture, and the badge over it when posters can be changed.
+      expect(poster.querySelectorAll('img')).toHaveLength(live ? 2 : 1);
+      await userEvent.click(poster);
+      expect(push.mock.calls).toEqual(live ? [['/posters/pitchers']] : []);
+      push.mockRestore();
+    },
+  );
 });
 
 describe('the mini-game', () => {

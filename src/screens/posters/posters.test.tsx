@@ -45,3 +45,23 @@ describe('the poster choice while busy', () => {
     },
   );
 });
+
+describe('the poster choice before the selection is known', () => {
+  it('covers the list until the selection answers; a failed one marks no card and the bar shows "-"', async () => {
+    services.standIn.applyScenario({
+      failNext: {
+        operationName: 'CurrentlySelectedPosterConfig',
+        code: 'INTERNAL_SERVER_ERROR',
+        delayMs: 300,
+      },
+    });
+    renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    expect(screen.getByTestId('posters-busy')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 2000 });
+    expect(screen.getByTestId('posters-bottom-bar')).toHaveTextContent(/-$/);
+    expect(screen.getByTestId('random-card')).not.toHaveTextContent('選択中');
+    expect(screen.getAllByTestId('poster-card').length).toBeGreaterThan(0);
+    expect(screen.queryByText('選択中')).toBeNull();
+  });
+});

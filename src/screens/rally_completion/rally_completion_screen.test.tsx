@@ -14,9 +14,16 @@ describe('RallyCompletionScreen', () => {
     services.standIn.applyScenario({
       rallyCompletionArticles: { 'rally/a%b': '<p class="red">おめでとう</p>' },
     });
-    renderWithRouter(<RallyCompletionScreen rallyConfigId="rally/a%b" />);
+    const first = renderWithRouter(<RallyCompletionScreen rallyConfigId="rally/a%b" />);
     expect(await screen.findByText('おめでとう', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('スタンプラリー')).toBeInTheDocument();
+
+    // A second visit shows the cached article at once, then the server's.
+    first.unmount();
+    services.standIn.applyScenario({ rallyCompletionArticles: { 'rally/a%b': '<p>新しい版</p>' } });
+    renderWithRouter(<RallyCompletionScreen rallyConfigId="rally/a%b" />);
+    expect(screen.getByText('おめでとう')).toBeInTheDocument();
+    expect(await screen.findByText('新しい版')).toBeInTheDocument();
   });
 
   it('an empty body shows the top bar over an empty page; a failed query keeps the spinner', async () => {

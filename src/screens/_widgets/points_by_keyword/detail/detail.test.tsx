@@ -4,6 +4,7 @@ import { RecordingBrowserPort, setBrowserPortForTests } from '../../../../platfo
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
 import { PointsByKeywordDetail } from './index.tsx';
 
 let services: ServicesUnderTest;
@@ -54,8 +55,10 @@ describe('the keyword card', () => {
       services.standIn.applyScenario({ failNext: { operationName: 'PreEarnPointsByKeyword', ...failure } });
     open(id);
     await waitFor(() => expect(card()).toHaveAttribute('data-state', state));
-    if (closedText) expect(screen.getByRole('button', { name: closedText })).toBeDisabled();
-    else expect(field()).toBeEnabled();
+    if (closedText) {
+      expect(screen.getByRole('button', { name: closedText })).toBeDisabled();
+      expect(field()).toBeDisabled();
+    } else expect(field()).toBeEnabled();
   });
 
   it('refuses an empty keyword without a request; a wrong one is checked once, then from the cache', async () => {
@@ -81,6 +84,10 @@ describe('the keyword card', () => {
     fireEvent.change(field(), { target: { value: 'コ' } });
     expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードが間違っています');
     expect(sent('EarnPointsByKeyword')).toHaveLength(0);
+
+    // Spaces are a keyword: the server judges them.
+    await submit('  ');
+    await waitFor(() => expect(sent('KeywordValidation')).toHaveLength(2));
   });
 
   it('reads a failed validation as a wrong keyword', async () => {
@@ -116,10 +123,42 @@ describe('the keyword card', () => {
     expect(field()).toHaveValue(keyword);
   });
 
+  it.each([
+    ['the pre-check', 'PreEarnPointsByKeyword', 'preEarnPointsByKeyword', null],
+    ['the earn', 'EarnPointsByKeyword', 'earnPointsByKeyword', 'failure'],
+  ])(
+    'an answer of a kind the app does not know to %s closes the card with the error',
+    async (_c, operation, field_, popupState) => {
+      const standInFetch = services.standIn.fetch;
+      setAppBackendFetch(async (input, init) => {
+        const body = JSON.parse(String(init?.body)) as { operationName?: string };
+        if (body.operationName !== operation) return standInFetch(input, init);
+        const data = {
+          [field_]: { __typename: 'SomethingNew' },
+          checkLatestAchievements: { achievementsHistories: [], __typename: 'LatestAchievements' },
+          __typename: operation === 'EarnPointsByKeyword' ? 'Mutation' : 'Query',
+        };
+        return new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } });
+      });
+      open('kw-today-first');
+      if (popupState) {
+        await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+        await submit('コルヴァン');
+        await waitFor(() => expect(popup()).toHaveAttribute('data-state', popupState));
+        expect(popup()).toHaveTextContent('エラーが発生しました');
+      }
+      await waitFor(() => expect(card()).toHaveAttribute('data-state', 'closed'));
+      expect(screen.getByRole('button', { name: 'エラーが発生しました' })).toBeDisabled();
+    },
+  );
+
   it('earns: validation then the earn with no open frame between, multiplier 1 without the banner flag', async () => {
     services.standIn.applyScenario({ featureFlags: { pointsRewardedPopupWinningStreakBanner: false } });
     open('kw-today-first');
     await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+    // A message of an earlier submission goes once the keyword is right.
+    fireEvent.click(screen.getByRole('button', { name: 'キーワードを送信' }));
+    expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードを入力してください');
     const states: string[] = [];
     const observer = new MutationObserver(() => states.push(card().getAttribute('data-state') ?? ''));
     observer.observe(card(), { attributes: true });
@@ -130,7 +169,12 @@ describe('the keyword card', () => {
     expect(states.filter((s, i) => s !== states[i - 1])).toEqual(['busy', 'closed']);
     expect(popup()).toHaveTextContent('150');
     expect(screen.queryByRole('img', { name: /連勝ボーナス/ })).toBeNull();
+    // The stand-in's streak of 1.5 would be drawn as text, not as a picture.
+    expect(popup()).not.toHaveTextContent('連勝ボーナス');
     expect(screen.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+    expect(field()).toBeDisabled();
+    expect(field()).toHaveValue('コルヴァン');
+    expect(screen.getByTestId('keyword-error')).toBeEmptyDOMElement();
     expect(sent('EarnPointsByKeyword')).toHaveLength(1);
   });
 

@@ -121,6 +121,8 @@ describe('the scratch bonus of the keyword card', () => {
     // 100 × 3 as the server credited it; multiplier 1 without the banner flag.
     expect(popup()).toHaveTextContent('300');
     expect(screen.queryByRole('img', { name: /連勝ボーナス/ })).toBeNull();
+    // The stand-in's streak of 1.5 would be drawn as text, not as a picture.
+    expect(popup()).not.toHaveTextContent('連勝ボーナス');
     fireEvent.click(screen.getByRole('button', { name: '閉じる' }));
     expect(await screen.findByTestId('achievement-popup')).toHaveTextContent('はじめてのキーワード');
     expect(reportWarning).not.toHaveBeenCalled();

@@ -172,6 +172,17 @@ describe('the target pop-up', () => {
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
   });
 
+  it('a check still on its way when the service goes off does not bring the camera back', async () => {
+    services.standIn.applyScenario({ failNext: { operationName: 'PreRallyTargetScan', delayMs: 300 } });
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    await waitFor(() => expect(requests('PreRallyTargetScan')).toHaveLength(1));
+    act(() => location.setService(false));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.getByRole('button', { name: '位置情報をONにする' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'カメラを起動' })).toBeNull();
+  });
+
   it('the last spot: one scan with the first code, the article pushed, then the close reports and shows the badges', async () => {
     const { router } = renderDetail('rally_a');
     await userEvent.click(await screen.findByRole('button', { name: /^ライトスタンド/ }, { timeout: 3000 }));
@@ -184,13 +195,64 @@ describe('the target pop-up', () => {
     expect(scans).toHaveLength(1);
     expect(router.push).toHaveBeenCalledWith('/rally-completion/rally_a');
     expect(names()).toEqual(['target_modal_opened', 'target_scanned', 'rally_completed']);
+    const rally = { rally_config_id: 'rally_a', rally_config_name: 'スタジアムラリー' };
+    const spot = { target_id: 'rally_a_t3', target_name: 'ライトスタンド' };
+    expect(events.map(([, values]) => values)).toEqual([
+      { ...rally, rally_target_id: 'rally_a_t3', rally_target_name: 'ライトスタンド' },
+      { ...rally, ...spot },
+      { ...rally, ...spot },
+    ]);
     await waitFor(() => expect(requests('RallyDetail').length).toBeGreaterThanOrEqual(2));
 
     const popup = screen.getByRole('dialog', { name: 'ライトスタンド' });
     await userEvent.click(within(popup).getByRole('button', { name: '閉じる' }));
     expect(names().at(-1)).toBe('achievement_earned_modal_opened');
-    expect(names()).toContain('target_modal_closed_after_scan');
+    expect(events.find(([name]) => name === 'target_modal_closed_after_scan')?.[1]).toEqual({
+      ...rally,
+      ...spot,
+    });
     expect(screen.getByText('2個のバッジを獲得しました！')).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      outcome: 'a completion without an article pushes nothing',
+      rally: 'rally_c',
+      spot: '記念碑',
+      at: { latitude: 35.6702, longitude: 139.7027 },
+      code: 'CORVAN-RALLY-RALLY_C-1',
+      button: 'スキャン済です',
+      reported: [
+        'target_modal_opened',
+        'target_scanned',
+        'rally_completed',
+        'target_modal_closed_after_scan',
+      ],
+    },
+    {
+      outcome: 'a wrong code brings the camera back, and its close reports nothing',
+      rally: 'rally_b',
+      spot: '駅前広場',
+      at: null,
+      code: 'WRONG',
+      button: 'カメラを起動',
+      reported: ['target_modal_opened'],
+    },
+  ])('$outcome', async ({ rally, spot, at, code, button, reported }) => {
+    if (at) location.position = { ...at, accuracy: 5, timestamp: 0, isMocked: false };
+    const { router } = renderDetail(rally);
+    await userEvent.click(
+      await screen.findByRole('button', { name: new RegExp(`^${spot}`) }, { timeout: 3000 }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    await waitFor(() => expect(camera.listener).not.toBeNull());
+    act(() => camera.show(code));
+    await waitFor(() => expect(requests('ScanRallyTargetMutation')).toHaveLength(1), { timeout: 2000 });
+    expect(await screen.findByRole('button', { name: button }, { timeout: 3000 })).toBeInTheDocument();
+    const popup = screen.getByRole('dialog', { name: spot });
+    await userEvent.click(within(popup).getByRole('button', { name: '閉じる' }));
+    expect(names().filter((n) => !n.startsWith('achievement_earned'))).toEqual(reported);
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it.each([
