@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckInMessages } from '../../../../server/features/check_in/resolvers.ts';
@@ -83,10 +83,23 @@ describe('the check-in card', () => {
       await act(async () => fireEvent.click(map));
       await act(async () => fireEvent.click(map));
       expect(browser.markers).toHaveLength(1);
-      expect(browser.markers[0].title).toBe(slot.game.stadium.name);
+      expect(browser.markers[0]).toEqual({ latitude: 43, longitude: 141, title: slot.game.stadium.name });
     } finally {
       setBrowserPortForTests(null);
     }
+  });
+
+  it.each([
+    ['at home', true, 'ドドゥルヴィズ・ホークス'],
+    ['away', false, 'コルヴァン・ヴォーレン'],
+  ])('%s names the opponent, and gives the start in local time', (_case, isVorlenHomeGame, opponent) => {
+    const start = new Date(2026, 3, 5, 18, 0).toISOString();
+    const game = Fragment$CheckInSlot.fromJson(
+      checkInSlotJson({}, { isVorlenHomeGame, startTimeUtc: start }),
+    );
+    render(<CheckInDetailCard slot={game} winningStreakFlag />);
+    expect(within(card()).getByRole('img', { name: opponent })).toBeInTheDocument();
+    expect(card()).toHaveTextContent('4/5 (日) 18:00');
   });
 
   it('shows the disabled error until the first status, and follows the service on and off', async () => {
