@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAFE_LOCATION } from '../../../../server/features/shop_visit/fixtures.ts';
 import { WRONG_CODE_MESSAGE } from '../../../../server/features/shop_visit/resolvers.ts';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import {
   type CameraScanner,
   type ScanResultListener,
@@ -122,6 +123,24 @@ describe('ShopVisitDetail', () => {
     await screen.findByRole('button', { name: 'カメラを起動' });
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(area()).toHaveAttribute('data-row', 'action');
+  });
+
+  it('shows the slot’s base points and opens the shop on the map, titled with its name', async () => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    try {
+      renderWithRouter(<ShopVisitDetail configId="sv-cafe" />);
+      await screen.findByRole('button', { name: 'カメラを起動' });
+      // The band's own text: the description speaks of the points too.
+      expect(within(screen.getByTestId('shop-visit-card')).getByText('50pt')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '地図' }));
+      await waitFor(() => expect(browser.markers).toHaveLength(1));
+      expect(browser.markers).toEqual([
+        { latitude: CAFE_LOCATION.latitude, longitude: CAFE_LOCATION.longitude, title: 'カフェ・ミラド' },
+      ]);
+    } finally {
+      setBrowserPortForTests(null);
+    }
   });
 
   it('checks again from a new location each time the service comes back on', async () => {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMP_SITE_LOCATION } from '../../../../server/features/location_check_in/fixtures.ts';
 import { TOO_FAR_MESSAGE } from '../../../../server/features/location_check_in/resolvers.ts';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
@@ -113,6 +114,24 @@ describe('LocationCheckInDetail', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'チェックイン' })).toBeEnabled());
     expect(row()).toBe(12);
     expect(sent('PreLocationCheckIn')).toHaveLength(1);
+  });
+
+  it('opens the site on the map, titled with its name', async () => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    try {
+      mount('lc-main');
+      await userEvent.click(await screen.findByRole('button', { name: '地図' }));
+      expect(browser.markers).toEqual([
+        {
+          latitude: CAMP_SITE_LOCATION.latitude,
+          longitude: CAMP_SITE_LOCATION.longitude,
+          title: 'セルナ球場 メイン',
+        },
+      ]);
+    } finally {
+      setBrowserPortForTests(null);
+    }
   });
 
   it('an id the server does not offer: the red toast and the error content, no card', async () => {
