@@ -76,6 +76,8 @@ describe('ShopVisitDetail', () => {
     const popup = await screen.findByTestId('points-rewarded-popup');
     await waitFor(() => expect(popup).toHaveAttribute('data-state', 'success'));
     expect(popup).toHaveTextContent('80');
+    // A shop visit has no winning-streak bonus.
+    expect(screen.queryByRole('img', { name: /連勝ボーナス/ })).toBeNull();
     expect(sent('ShopVisit')).toHaveLength(1);
     expect(screen.queryByTestId('shop-visit-scanner')).toBeNull();
     await waitFor(() => expect(area()).toHaveTextContent('ポイント獲得済です'));
