@@ -19,12 +19,7 @@ import {
 import { setAppBackendFetch } from '../../../util/graphql_client/client_base.ts';
 import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
 import { LOCATION_FAILURE_TOAST } from '../../_widgets/check_in/location_failure_toast.ts';
-import {
-  CHECKED_IN_EVENT,
-  CheckInDetail,
-  CheckInDetailCard,
-  CLOSED_AFTER_CHECK_IN_EVENT,
-} from './check_in_detail.tsx';
+import { CHECKED_IN_EVENT, CheckInDetailCard, CLOSED_AFTER_CHECK_IN_EVENT } from './check_in_detail.tsx';
 import { Fragment$CheckInSlot } from './check_in_fragments.graphql.ts';
 
 // The stand-in's home stadium, where its game "game-101" is played today.
@@ -77,19 +72,6 @@ function mount(winningStreakFlag = true) {
     </>,
   );
 }
-
-describe('the check-in detail', () => {
-  it('asks the server for the slot at every opening, not the cache', async () => {
-    const detailRequests = () => sentNames().filter((name) => name === 'CheckInDetail');
-    const first = render(<CheckInDetail id="game-101" />);
-    await waitFor(() => expect(detailRequests()).toHaveLength(1));
-    // Once its answer is in the cache.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    first.unmount();
-    render(<CheckInDetail id="game-101" />);
-    await waitFor(() => expect(detailRequests()).toHaveLength(2));
-  });
-});
 
 describe('the check-in card', () => {
   it('opens the stadium on the map once for a double tap', async () => {

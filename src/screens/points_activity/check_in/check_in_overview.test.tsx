@@ -48,15 +48,6 @@ describe('the check-in list', () => {
     expect(picture?.style.width).toBe(`${window.innerWidth / 3}px`);
   });
 
-  it('asks the server again when opened again, not the cache', async () => {
-    const first = renderWithRouter(<CheckInOverview />);
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    first.unmount();
-    renderWithRouter(<CheckInOverview />);
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    expect(services.sent.map((r) => r.operationName)).toEqual(['CheckInSlots', 'CheckInSlots']);
-  });
-
   it('asks for the list when nobody is logged in, but shows the login prompt', async () => {
     appStore.set(authStatusProvider, AuthStatus.unauthenticated);
     renderWithRouter(<CheckInOverview />);

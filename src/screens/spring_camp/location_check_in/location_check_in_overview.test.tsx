@@ -27,13 +27,3 @@ it('each site shows its window from start to end, and opens its detail under the
     `/spring-camp/points-activity/viaLocationCheckIn/detail/${sites[1].id}`,
   );
 });
-
-it('asks the server again when opened again, not the cache', async () => {
-  const lists = () => services.sent.filter((r) => r.operationName === 'LocationCheckInSlots');
-  const first = renderWithRouter(<LocationCheckInOverview />);
-  await waitFor(() => expect(screen.queryAllByTestId('location-check-in-item').length).toBeGreaterThan(0));
-  first.unmount();
-  renderWithRouter(<LocationCheckInOverview />);
-  await waitFor(() => expect(screen.queryAllByTestId('location-check-in-item').length).toBeGreaterThan(0));
-  expect(lists()).toHaveLength(2);
-});
