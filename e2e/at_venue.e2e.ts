@@ -55,6 +55,11 @@ test('the at-venue tab: header tiles, seven icon tiles and the server’s banner
   await page.waitForTimeout(500);
   expect(await openedPages(page)).toHaveLength(1);
   expect((await events(standIn)).split('web_fixbanner5').length - 1).toBe(1);
+  // It names the banner's target, not its picture.
+  const bannerEvents = (await standIn.getJson<Engagement>('/__control/engagement'))
+    .map((e) => e.body as { name?: string; values?: unknown })
+    .filter((body) => body.name === 'web_fixbanner5');
+  expect(bannerEvents.map((body) => body.values)).toEqual([{ url: 'https://example.com/sponsors/at-venue' }]);
 
   await page.getByRole('button', { name: 'スタジアムクイズ' }).click();
   await expect(page).toHaveURL(/\/game-prediction\/overview$/);

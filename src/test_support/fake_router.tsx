@@ -8,6 +8,7 @@ import type { Router } from '../platform/navigation/index.ts';
 export type FakeRouter = {
   go: ReturnType<typeof vi.fn<(location: string) => void>>;
   push: ReturnType<typeof vi.fn<(location: string) => void>>;
+  replace: ReturnType<typeof vi.fn<(location: string) => void>>;
   pop: ReturnType<typeof vi.fn<() => boolean>>;
   canPop: () => boolean;
 };
@@ -16,6 +17,7 @@ export function renderWithRouter(ui: ReactNode, { canPop = false }: { canPop?: b
   const fake: FakeRouter = {
     go: vi.fn<(location: string) => void>(),
     push: vi.fn<(location: string) => void>(),
+    replace: vi.fn<(location: string) => void>(),
     pop: vi.fn<() => boolean>(() => true),
     canPop: () => canPop,
   };

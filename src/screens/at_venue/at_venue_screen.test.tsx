@@ -83,6 +83,37 @@ describe('AtVenueScreen', () => {
     }
   });
 
+  it('each picture tile reports its own event and opens its own page', async () => {
+    const push = vi.fn();
+    installRouter({ push } as unknown as Router);
+    try {
+      render(<AtVenueScreen />);
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '球場ガチャ' })));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'スタジアムクイズ' })));
+      expect(eventNames()).toEqual(['stadium_gacha_overview', 'game_prediction_overview']);
+      expect(push.mock.calls).toEqual([
+        ['/kolvane-gacha/overview/active/atVenue'],
+        ['/game-prediction/overview'],
+      ]);
+    } finally {
+      installRouter(null);
+    }
+  });
+
+  it('each web tile opens its own page with its own tracking medium', async () => {
+    render(<AtVenueScreen />);
+    for (const label of ['選手名鑑', '応援歌', 'U・LA', '球場グルメ', /フード\s*デリバリー/]) {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
+    }
+    expect(browser.inAppTabs).toEqual([
+      'https://www.vorlen-baseball.example/team/player/list?utm_source=kolvane&utm_medium=kansen',
+      'https://www.vorlen-baseball.example/team/song/?utm_source=kolvane&utm_medium=kansen',
+      'https://ula.vorlen-baseball.example?utm_source=kolvane&utm_medium=kansen',
+      'https://www.vorlen-baseball.example/ex/gourmet/?utm_source=kolvane&utm_medium=gourmet',
+      'https://www.vorlen-baseball.example/ex/gourmet/mobileorder/?utm_source=kolvane&utm_medium=fooddelivery',
+    ]);
+  });
+
   it('opens a tile’s page once for a double tap, and again for a later tap', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

@@ -198,6 +198,54 @@ describe('the logged-in menu', () => {
     }
   });
 
+  it('each shared row opens its own page or pushes its own route', async () => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    try {
+      openMenu();
+      for (const label of [
+        'お知らせ',
+        '操作説明',
+        '利用規約',
+        '会員規約',
+        '情報セキュリティポリシー',
+        '個人情報について',
+        'FAQ/お問い合わせ',
+      ]) {
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
+      }
+      expect(push.mock.calls).toEqual([['/notices'], ['/general-info/user-menu']]);
+      expect(browser.inAppTabs).toEqual([
+        'https://club.vorlen-baseball.example/ex/kolvane/userpolicy.html',
+        'https://www.vorlen-baseball.example/fanclub/rule_member.html',
+        'https://www.vorlen-baseball.example/company/policy.html',
+        'https://www.vorlen-baseball.example/company/privacy.html',
+        'https://club.vorlen-baseball.example/ex/kolvane/faq.html',
+      ]);
+    } finally {
+      push.mockRestore();
+      setBrowserPortForTests(null);
+    }
+  });
+
+  it('logging out ends the stored pair on the server, each token in its own place, then goes to the tab’s root', async () => {
+    const go = vi.spyOn(router, 'go').mockImplementation(() => {});
+    try {
+      const pair = await AuthService.getPersistedAuthTokens();
+      openMenu();
+      fireEvent.click(screen.getByRole('button', { name: 'ログアウト' }));
+      await waitFor(() => expect(go).toHaveBeenCalledWith('/membership-card'));
+      const request = services.standIn.requests.find((r) => r.operationName === 'DeleteSession');
+      expect(request?.variables).toEqual({
+        sessionToken: pair?.sessionToken.value,
+        refreshToken: pair?.refreshToken.value,
+      });
+    } finally {
+      go.mockRestore();
+    }
+  });
+
   it('a failed logout shows the server’s message, keeps the session and the open menu', async () => {
     services.standIn.applyScenario({ logoutFailure: 'ただいまログアウトできません。' });
     openMenu();

@@ -11,7 +11,7 @@ import { toastHistory } from '../../platform/toast/index.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
-import { AuthStatus, authStatusProvider } from '../../util/user_session/index.ts';
+import { AuthStatus, authStatusProvider, UserDataService } from '../../util/user_session/index.ts';
 import { couponAddress, isCouponCode } from './coupon_code.ts';
 import { RETRY_PAUSE_MS, RozazivevCouponScannerScreen } from './rozazivev_coupon_scanner_screen.tsx';
 
@@ -24,6 +24,8 @@ describe('coupon codes', () => {
     [`${SITE}/coupongiven`, true],
     [`${SITE}/mypage?c=77`, false],
     ['https://other.example/site/coupongiven?c=77', false],
+    // The site's coupon address inside another site's: the token would go to that site.
+    [`https://other.example/?next=${COUPON}`, false],
     [`${SITE.toUpperCase()}/coupongiven?c=1`, false],
     ['just some text', false],
   ])('%s is a coupon: %s', (code, expected) => {
@@ -103,6 +105,20 @@ describe('RozazivevCouponScannerScreen', () => {
     expect(browser.inAppTabs[0]).toBe(`${COUPON}&_acc_tok_=${token}`);
     expect(router.pop).toHaveBeenCalledTimes(1);
     expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it('asks for a token of its own even when another one was fetched just before', async () => {
+    // One-time tokens: one the app has already used elsewhere is no good for the coupon.
+    const used = await UserDataService.consumeAccessToken();
+    const camera = fakeCamera();
+    renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />, { canPop: true });
+    await waitFor(() => expect(camera.state.listener).not.toBeNull());
+    camera.read(COUPON);
+    await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
+    expect(tokenRequests()).toHaveLength(2);
+    const fresh = services.standIn.world.accessTokens.at(-1)?.accessToken;
+    expect(fresh).not.toBe(used);
+    expect(browser.inAppTabs[0]).toBe(`${COUPON}&_acc_tok_=${fresh}`);
   });
 
   it('shows a red toast when no token comes, and reads the same coupon again after a pause', async () => {

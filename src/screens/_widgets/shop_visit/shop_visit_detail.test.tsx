@@ -1,18 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAFE_LOCATION } from '../../../../server/features/shop_visit/fixtures.ts';
+import { WRONG_CODE_MESSAGE } from '../../../../server/features/shop_visit/resolvers.ts';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import {
   type CameraScanner,
   type ScanResultListener,
   setCameraScannerForTests,
 } from '../../../platform/camera_scanner/index.ts';
+import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
-import { ShopVisitDetail } from './shop_visit_detail.tsx';
+import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
+import { SCANNED_EVENT, ShopVisitDetail } from './shop_visit_detail.tsx';
 
 function fakeCamera() {
   const state = { listener: null as ScanResultListener | null };
@@ -72,9 +76,73 @@ describe('ShopVisitDetail', () => {
     const popup = await screen.findByTestId('points-rewarded-popup');
     await waitFor(() => expect(popup).toHaveAttribute('data-state', 'success'));
     expect(popup).toHaveTextContent('80');
+    // A shop visit has no winning-streak bonus.
+    expect(screen.queryByRole('img', { name: /連勝ボーナス/ })).toBeNull();
     expect(sent('ShopVisit')).toHaveLength(1);
     expect(screen.queryByTestId('shop-visit-scanner')).toBeNull();
     await waitFor(() => expect(area()).toHaveTextContent('ポイント獲得済です'));
+  });
+
+  it('sends the code as read; a refusal shows the server’s message, is still reported, and the camera comes back', async () => {
+    const camera = fakeCamera();
+    const engagement = new RecordingEngagementService();
+    setEngagementServiceForTests(engagement);
+    renderWithRouter(
+      <>
+        <ShopVisitDetail configId="sv-cafe" />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
+    await waitFor(() => expect(camera.listener).not.toBeNull());
+    // The shop's own code, but with what a reader may add around it: not trimmed, so refused.
+    const read = ' CORVAN-SHOP-CAFE-0001\n';
+    act(() => camera.listener?.(read));
+    const popup = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
+    expect(popup).toHaveTextContent(WRONG_CODE_MESSAGE);
+    const visit = services.standIn.requests.find((r) => r.operationName === 'ShopVisit');
+    expect(visit?.variables).toMatchObject({ input: { configId: 'sv-cafe', verificationCode: read } });
+    const scanned = engagement.calls.filter((c) => c.type === 'event' && c.name === SCANNED_EVENT);
+    expect(scanned).toMatchObject([
+      { values: { shop_visit_config_id: 'sv-cafe', shop_id: 'shop-cafe', shop_name: 'カフェ・ミラド' } },
+    ]);
+    await waitFor(() => expect(area()).toHaveAttribute('data-row', 'action'));
+  });
+
+  it('shows only the newest pre-check: an older answer arriving late is dropped', async () => {
+    location.serviceEnabled = false;
+    renderWithRouter(<ShopVisitDetail configId="sv-cafe" />);
+    await waitFor(() => expect(area()).toHaveTextContent('位置情報をONにする'));
+    // The first pre-check, far from the shop, says no but slowly; the second, at the shop, passes at once.
+    services.standIn.applyScenario({ failNext: { operationName: 'PreShopVisit', delayMs: 300 } });
+    location.position = { latitude: 10, longitude: 10, accuracy: 5, timestamp: 0, isMocked: false };
+    act(() => location.setService(true));
+    await waitFor(() => expect(sent('PreShopVisit')).toHaveLength(1));
+    location.position = { ...CAFE_LOCATION, accuracy: 5, timestamp: 0, isMocked: false };
+    act(() => location.setService(false));
+    act(() => location.setService(true));
+    await screen.findByRole('button', { name: 'カメラを起動' });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(area()).toHaveAttribute('data-row', 'action');
+  });
+
+  it('shows the slot’s base points and opens the shop on the map, titled with its name', async () => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    try {
+      renderWithRouter(<ShopVisitDetail configId="sv-cafe" />);
+      await screen.findByRole('button', { name: 'カメラを起動' });
+      // The band's own text: the description speaks of the points too.
+      expect(within(screen.getByTestId('shop-visit-card')).getByText('50pt')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '地図' }));
+      await waitFor(() => expect(browser.markers).toHaveLength(1));
+      expect(browser.markers).toEqual([
+        { latitude: CAFE_LOCATION.latitude, longitude: CAFE_LOCATION.longitude, title: 'カフェ・ミラド' },
+      ]);
+    } finally {
+      setBrowserPortForTests(null);
+    }
   });
 
   it('checks again from a new location each time the service comes back on', async () => {

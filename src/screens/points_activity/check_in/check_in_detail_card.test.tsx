@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CheckInMessages } from '../../../../server/features/check_in/resolvers.ts';
 import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../platform/toast/index.ts';
+import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import { checkInSlotJson } from '../../../test_support/check_in_slots.ts';
 import {
   loginOnServer,
@@ -17,11 +19,15 @@ import {
 import { setAppBackendFetch } from '../../../util/graphql_client/client_base.ts';
 import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
 import { LOCATION_FAILURE_TOAST } from '../../_widgets/check_in/location_failure_toast.ts';
-import { CHECKED_IN_EVENT, CheckInDetailCard } from './check_in_detail.tsx';
+import { CHECKED_IN_EVENT, CheckInDetailCard, CLOSED_AFTER_CHECK_IN_EVENT } from './check_in_detail.tsx';
 import { Fragment$CheckInSlot } from './check_in_fragments.graphql.ts';
 
 // The stand-in's home stadium, where its game "game-101" is played today.
 const AT_STADIUM = { latitude: 42.99, longitude: 141.41, accuracy: 5, timestamp: 0, isMocked: false };
+
+// The badges pop-up after a success is a carousel.
+beforeAll(stubCarouselGlobals);
+afterAll(() => vi.unstubAllGlobals());
 
 let services: ServicesUnderTest;
 let location: FakeLocationPlatform;
@@ -77,10 +83,23 @@ describe('the check-in card', () => {
       await act(async () => fireEvent.click(map));
       await act(async () => fireEvent.click(map));
       expect(browser.markers).toHaveLength(1);
-      expect(browser.markers[0].title).toBe(slot.game.stadium.name);
+      expect(browser.markers[0]).toEqual({ latitude: 43, longitude: 141, title: slot.game.stadium.name });
     } finally {
       setBrowserPortForTests(null);
     }
+  });
+
+  it.each([
+    ['at home', true, 'ドドゥルヴィズ・ホークス'],
+    ['away', false, 'コルヴァン・ヴォーレン'],
+  ])('%s names the opponent, and gives the start in local time', (_case, isVorlenHomeGame, opponent) => {
+    const start = new Date(2026, 3, 5, 18, 0).toISOString();
+    const game = Fragment$CheckInSlot.fromJson(
+      checkInSlotJson({}, { isVorlenHomeGame, startTimeUtc: start }),
+    );
+    render(<CheckInDetailCard slot={game} winningStreakFlag />);
+    expect(within(card()).getByRole('img', { name: opponent })).toBeInTheDocument();
+    expect(card()).toHaveTextContent('4/5 (日) 18:00');
   });
 
   it('shows the disabled error until the first status, and follows the service on and off', async () => {
@@ -145,6 +164,9 @@ describe('the check-in card', () => {
     mount();
     const button = await screen.findByRole('button', { name: 'チェックイン' });
     services.standIn.applyScenario({ failNext: { operationName: 'CheckIn', delayMs: 200 } });
+    // The server now awards more than the card was drawn with: the pop-up shows what was earned.
+    const config = services.standIn.world.checkIn.configs.find((c) => c.id === slot.id);
+    if (config) config.pointsReward = 45;
     await userEvent.click(button);
     // The tap shows the loading placeholder at once: a second tap cannot reach the button.
     expect(row()).toBe(1);
@@ -162,7 +184,14 @@ describe('the check-in card', () => {
     expect(engagement.calls.find((c) => c.type === 'event' && c.name === CHECKED_IN_EVENT)).toMatchObject({
       values: { game_check_in_config_id: 'checkin-config-101' },
     });
+    expect(screen.getByTestId('points-rewarded-popup')).toHaveTextContent('45');
     expect(row()).toBe(3);
+    // Closing it with its button reports that too, with the config id and not the game id.
+    await userEvent.click(screen.getByRole('button', { name: '閉じる' }));
+    await waitFor(() => expect(events()).toContain(CLOSED_AFTER_CHECK_IN_EVENT));
+    expect(
+      engagement.calls.find((c) => c.type === 'event' && c.name === CLOSED_AFTER_CHECK_IN_EVENT),
+    ).toMatchObject({ values: { game_check_in_config_id: 'checkin-config-101' } });
   });
 
   it('a GraphQL error fails the pop-up and leaves the disabled error', async () => {
@@ -174,6 +203,24 @@ describe('the check-in card', () => {
     expect(row()).toBe(2);
     expect(events()).not.toContain(CHECKED_IN_EVENT);
   });
+
+  it.each([
+    ['a final refusal', 'failure', CheckInMessages.refused, 5],
+    ['a refusal that may be retried', 'retryableFailure', CheckInMessages.busy, 4],
+  ] as const)(
+    '%s shows the server’s message in the pop-up and reports no check-in',
+    async (_case, outcome, message, expectedRow) => {
+      mount();
+      const button = await screen.findByRole('button', { name: 'チェックイン' });
+      services.standIn.applyScenario({ checkIn: { nextCheckIn: outcome } });
+      await userEvent.click(button);
+      const popup = screen.getByTestId('points-rewarded-popup');
+      await waitFor(() => expect(popup.dataset.state).toBe('failure'));
+      expect(popup).toHaveTextContent(message);
+      expect(row()).toBe(expectedRow);
+      expect(events()).not.toContain(CHECKED_IN_EVENT);
+    },
+  );
 
   it('an answer that arrives after the card has gone still turns the pop-up to success', async () => {
     const { rerender } = mount();

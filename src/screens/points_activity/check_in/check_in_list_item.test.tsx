@@ -33,6 +33,21 @@ describe('a check-in row', () => {
     ['later today', { startTimeUtc: local(5, 18) }, ['1軍', '本日', '18:00']],
     ['tomorrow', { startTimeUtc: local(6, 13) }, ['1軍', '04/06(月)', '13:00']],
     [
+      'a second-squad game',
+      { vorlenSquad: 'SECOND', startTimeUtc: local(8, 9) },
+      ['2軍', '04/08(水)', '09:00'],
+    ],
+    [
+      'a third-squad game',
+      { vorlenSquad: 'THIRD', startTimeUtc: local(9, 18) },
+      ['3軍', '04/09(木)', '18:00'],
+    ],
+    [
+      'a fourth-squad game',
+      { vorlenSquad: 'FOURTH', startTimeUtc: local(11, 18) },
+      ['4軍', '04/11(土)', '18:00'],
+    ],
+    [
       'a squad the app does not know',
       { vorlenSquad: 'FIFTH', startTimeUtc: local(7, 18) },
       ['', '04/07(火)', '18:00'],

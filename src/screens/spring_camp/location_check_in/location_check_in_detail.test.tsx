@@ -2,6 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMP_SITE_LOCATION } from '../../../../server/features/location_check_in/fixtures.ts';
+import { TOO_FAR_MESSAGE } from '../../../../server/features/location_check_in/resolvers.ts';
+import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
@@ -17,6 +19,7 @@ import {
   LOCATION_NOT_OFFERED_TOAST,
   LocationCheckInDetail,
 } from './location_check_in_detail.tsx';
+import { localTime } from './location_check_in_logic.ts';
 
 beforeAll(stubCarouselGlobals);
 afterAll(() => vi.unstubAllGlobals());
@@ -59,10 +62,19 @@ describe('LocationCheckInDetail', () => {
 
   it('checks in for the site’s points with no streak bonus, reporting its id and name, then the badge', async () => {
     mount('lc-main');
-    await userEvent.click(await screen.findByRole('button', { name: 'チェックイン' }));
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    const site = services.standIn.world.locationCheckIn.configs.find((c) => c.id === 'lc-main');
+    if (!site) throw new Error('no lc-main');
+    // The card tells the site's window, start to end.
+    expect(screen.getByTestId('location-check-in-card')).toHaveTextContent(
+      `チェックイン可能時間は${localTime(site.startTime)}-${localTime(site.endTime)}です。`,
+    );
+    // The server now awards more than the card was drawn with: the pop-up shows what was earned.
+    site.pointsReward = 25;
+    await userEvent.click(button);
     const popup = await screen.findByTestId('points-rewarded-popup');
     await waitFor(() => expect(popup).toHaveAttribute('data-state', 'success'));
-    expect(popup).toHaveTextContent('20');
+    expect(popup).toHaveTextContent('25');
     expect(screen.queryByRole('img', { name: /連勝ボーナス/ })).toBeNull();
     const values = { location_check_in_config_id: 'lc-main', location_check_in_name: 'セルナ球場 メイン' };
     expect(events()).toMatchObject([{ name: CHECKED_IN_EVENT, values }]);
@@ -80,6 +92,18 @@ describe('LocationCheckInDetail', () => {
     ]);
   });
 
+  it('a refusal that may be retried: the server’s message in the pop-up, the button again, no check-in reported', async () => {
+    // Away from the site the pre-check still lets the button through; the check-in is refused.
+    location.position = { latitude: 35, longitude: 135, accuracy: 5, timestamp: 0, isMocked: false };
+    mount('lc-main');
+    await userEvent.click(await screen.findByRole('button', { name: 'チェックイン' }));
+    const popup = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
+    expect(popup).toHaveTextContent(TOO_FAR_MESSAGE);
+    expect(row()).toBe(4);
+    expect(events().map((e) => e.name)).not.toContain(CHECKED_IN_EVENT);
+  });
+
   it('follows the location service: off shows the hint, on runs a new pre-check', async () => {
     location.serviceEnabled = false;
     mount('lc-main');
@@ -90,6 +114,24 @@ describe('LocationCheckInDetail', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'チェックイン' })).toBeEnabled());
     expect(row()).toBe(12);
     expect(sent('PreLocationCheckIn')).toHaveLength(1);
+  });
+
+  it('opens the site on the map, titled with its name', async () => {
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    try {
+      mount('lc-main');
+      await userEvent.click(await screen.findByRole('button', { name: '地図' }));
+      expect(browser.markers).toEqual([
+        {
+          latitude: CAMP_SITE_LOCATION.latitude,
+          longitude: CAMP_SITE_LOCATION.longitude,
+          title: 'セルナ球場 メイン',
+        },
+      ]);
+    } finally {
+      setBrowserPortForTests(null);
+    }
   });
 
   it('an id the server does not offer: the red toast and the error content, no card', async () => {
