@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
 import { Fragment$AtVenueGachaHistory } from './fragment.graphql.ts';
@@ -6,6 +6,7 @@ import { DrawerStore } from './overview/active/draw_flow.ts';
 import { DrawGachaConfirmationDialog } from './overview/active/options_drawer.tsx';
 import { DEFAULT_GACHA_COLORS } from './records.ts';
 import { POPUP_DELAY_MS, ResultScreen } from './result_screen.tsx';
+import { RollScreen } from './roll_screen.tsx';
 
 const popups = vi.hoisted(() => ({ points: vi.fn(), achievements: vi.fn() }));
 vi.mock('../_widgets/points_rewarded_popup/index.tsx', async (original) => ({
@@ -128,5 +129,22 @@ describe('the draw views', () => {
     act(() => vi.advanceTimersByTime(POPUP_DELAY_MS * 2));
     expect(popups.points).not.toHaveBeenCalled();
     expect(popups.achievements).not.toHaveBeenCalled();
+  });
+
+  it('the roll ends once, five seconds after the tap; taps while rolling change nothing', () => {
+    const finished = vi.fn();
+    render(<RollScreen backgroundColor={0xffffffff} titleColor={0xff000000} onFinished={finished} />);
+    const machine = screen.getByRole('button', { name: 'ガチャをまわす' });
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(finished).not.toHaveBeenCalled();
+    fireEvent.click(machine);
+    act(() => vi.advanceTimersByTime(2_000));
+    fireEvent.click(machine);
+    act(() => vi.advanceTimersByTime(2_999));
+    expect(finished).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(finished).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(finished).toHaveBeenCalledTimes(1);
   });
 });
