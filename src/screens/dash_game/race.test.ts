@@ -106,6 +106,17 @@ describe('ranking order', () => {
       'rivalA',
       'rivalB',
     ]);
+    // Rival B ahead by less than one unit still comes after rival A.
+    const close: [string, RacePosition][] = [
+      ['player', pos(3001, 100)],
+      ['rivalA', pos(2000.1)],
+      ['rivalB', pos(2000.9)],
+    ];
+    expect(stableSort(close, (a, b) => a[1].compareTo(b[1])).map(([n]) => n)).toEqual([
+      'player',
+      'rivalA',
+      'rivalB',
+    ]);
     const behind: [string, RacePosition][] = [
       ['player', pos(3001, 100)],
       ['rivalA', pos(2000)],
@@ -353,6 +364,7 @@ describe('foot taps', () => {
     ['alternating never', 'LRLRLRLRLRLR', []],
     ['five right taps bring it on the fifth', 'RRRRR', [5]],
     ['left x4 then right x6 brings it on the sixth right', 'LLLLRRRRRR', [10]],
+    ['right x4 then left x6 brings it on the sixth left', 'RRRRLLLLLL', [10]],
     ['right x10', 'RRRRRRRRRR', [5, 10]],
   ])('%s', (_name, taps, penalties) => {
     const counter = new SprintTapCounter();
