@@ -7,7 +7,13 @@ import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
 import { vidorezuLocation, vidorezuPlayer } from '../routes.tsx';
 import { VidorezuArchiveByLocation } from './archive/archive_views.tsx';
-import { cardColumns, placeMark, VidorezuTodayAll, VidorezuTodayByLocation } from './today/today_views.tsx';
+import {
+  cardColumns,
+  placeMark,
+  VidorezuTodayAll,
+  VidorezuTodayByLocation,
+  VidorezuTodayByPlayer,
+} from './today/today_views.tsx';
 
 let services: ServicesUnderTest;
 beforeEach(() => {
@@ -94,6 +100,28 @@ it('a place card dims the portrait of a sighting that is not the latest, and red
     ['1', ink],
     ['1', red],
   ]);
+});
+
+it.each([
+  ['一覧', () => <VidorezuTodayAll />, '/spring-camp/vidorezu-archive/byLocation/NONE'],
+  [
+    '選手別 with a player',
+    () => <VidorezuTodayByPlayer playerId="p/slash" />,
+    '/spring-camp/vidorezu-archive/byPlayer/p%2Fslash',
+  ],
+  [
+    '選手別 with none',
+    () => <VidorezuTodayByPlayer playerId={null} />,
+    '/spring-camp/vidorezu-archive/byPlayer/NONE',
+  ],
+])('the archive button of %s pushes the archive of that choice', async (_name, view, path) => {
+  const { router } = renderWithRouter(view());
+  // The list's button is live once its loading shimmer has gone.
+  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
+  await userEvent.click(
+    screen.getAllByRole('button', { name: '過去のアーカイブを見る' }).at(-1) as HTMLElement,
+  );
+  expect(router.push).toHaveBeenCalledWith(path);
 });
 
 describe('posts of a choice', () => {
