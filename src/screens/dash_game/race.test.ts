@@ -218,6 +218,22 @@ describe('countdown and start', () => {
     expect([manager().player?.current, manager().rivalA?.current]).toEqual(['running', 'running']);
   });
 
+  it('a jump in the race is not braked in the air and ends at nine tenths of its level', async () => {
+    const { step, manager } = await raceGame();
+    await step(4 + 2 / 60);
+    expect(manager().status).toBe('game');
+    const player = manager().player!;
+    player.speedLevel = 0.5;
+    manager().jumpUp();
+    await step(0.5);
+    expect([player.current, player.isInAir, player.speedLevel]).toEqual(['jumping', true, 0.5]);
+    await step(0.15);
+    expect([player.current, player.isInAir]).toEqual(['running', false]);
+    // 0.45, less the brake of the few running frames since.
+    expect(player.speedLevel).toBeLessThanOrEqual(0.45);
+    expect(player.speedLevel).toBeGreaterThan(0.44);
+  });
+
   it('a jump during the countdown does nothing; the player stands still', async () => {
     const { step, manager } = await raceGame();
     manager().jumpUp();
@@ -327,6 +343,17 @@ describe('the goal', () => {
     await step(2);
     expect(m.player!.current).toBe('falldown');
     expect(m.player!.opacity).toBe(1);
+  });
+
+  it('a rival finishes 20 units past the goal line, not at it', async () => {
+    const { manager, step } = await nearGoal({ goalXPos: 1000, rivalARunRate: 0.001 });
+    const rival = manager().rivalA!;
+    rival.x = 1010;
+    await step(1 / 60);
+    expect(rival.racePosition.goalTick).toBe(Number.POSITIVE_INFINITY);
+    rival.x = 1020;
+    await step(1 / 60);
+    expect(rival.racePosition.goalTick).toBe(manager().tickCount - 1);
   });
 
   it('a rival finishing in the goal frame ranks first; the result waits for rival A', async () => {
