@@ -234,6 +234,19 @@ describe('countdown and start', () => {
     expect(player.speedLevel).toBeGreaterThan(0.44);
   });
 
+  it('a fall in the race stands still for its 0.48 s and the 1-s blink, then runs again from level 0', async () => {
+    const { step, manager } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+    await step(4 + 2 / 60);
+    const player = manager().player!;
+    player.speedLevel = 0.8;
+    player.falldown();
+    const x = player.x;
+    await step(1.4);
+    expect([player.current, player.x]).toEqual(['falldown', x]);
+    await step(0.15);
+    expect([player.current, player.speedLevel]).toEqual(['running', 0]);
+  });
+
   it('a jump during the countdown does nothing; the player stands still', async () => {
     const { step, manager } = await raceGame();
     manager().jumpUp();
