@@ -49,6 +49,9 @@ describe('the result step', () => {
       config_id: 'gp-result-win',
       earned_points: 30,
     });
+    // Only its close button closes it: a tap beside it leaves it up.
+    await userEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByTestId('prediction-points-popup')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '閉じる' }));
     expect(events).toHaveBeenLastCalledWith('game_prediction_modal_closed', {
       config_id: 'gp-result-win',
