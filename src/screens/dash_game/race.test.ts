@@ -399,6 +399,22 @@ describe('the goal', () => {
   });
 });
 
+describe('between the overlays', () => {
+  it('the menu music plays on through how to play and stops for the practice ad', async () => {
+    const { game, sounds } = await raceGame();
+    const from = sounds.calls.length;
+    game.showMenu();
+    game.showHowToPlay();
+    expect(game.isOverlayShown('howToPlayScreen')).toBe(true);
+    game.showAdBeforePractice();
+    expect([game.isOverlayShown('adScreen'), game.isOverlayShown('howToPlayScreen')]).toEqual([true, false]);
+    expect(sounds.calls.slice(from).map((c) => (c.kind === 'bgm' ? `bgm ${c.name}` : c.kind))).toEqual([
+      'bgm bgm_opening.mp3',
+      'stopBgm',
+    ]);
+  });
+});
+
 describe('foot taps', () => {
   it.each([
     ['alternating never', 'LRLRLRLRLRLR', []],
