@@ -399,6 +399,21 @@ describe('the goal', () => {
   });
 });
 
+describe('during the race', () => {
+  it('each coin balloon counts one more; the pause toggle stops the engine and its music, then resumes both', async () => {
+    const { game, sounds } = await raceGame();
+    game.manager.increaceCoinBalloonPoint();
+    game.manager.increaceCoinBalloonPoint();
+    expect(game.manager.result.value.coinCount).toBe(2);
+    const from = sounds.calls.length;
+    game.togglePauseState();
+    expect(game.paused).toBe(true);
+    game.togglePauseState();
+    expect(game.paused).toBe(false);
+    expect(sounds.calls.slice(from).map((c) => c.kind)).toEqual(['pauseBgm', 'resumeBgm']);
+  });
+});
+
 describe('between the overlays', () => {
   it('the menu music plays on through how to play and stops for the practice ad', async () => {
     const { game, sounds } = await raceGame();

@@ -22,14 +22,14 @@ vi.mock('../../platform/navigation/index.ts', async (original) => ({
   useRouter: () => ({ pop: () => true }),
 }));
 
-const history = (points: number) =>
+const history = (points: number, reward: Record<string, unknown> = {}, isConsumed = false) =>
   Fragment$AtVenueGachaHistory.fromJson({
     id: 'draw-new-1',
     __typename: 'GachaHistory',
     gachaId: 'gacha-open',
     timestamp: '2025-04-01T05:00:00Z',
     rewardId: 'reward-3',
-    isConsumed: false,
+    isConsumed,
     reward: {
       id: 'reward-3',
       __typename: 'GachaReward',
@@ -44,6 +44,7 @@ const history = (points: number) =>
       description: '売り場へ',
       descriptionImageUrl: null,
       caption: null,
+      ...reward,
     },
   });
 
@@ -147,4 +148,33 @@ describe('the draw views', () => {
     act(() => vi.advanceTimersByTime(10_000));
     expect(finished).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['consumable, no expiry', {}, false, '景品の受取はこちら', false],
+    ['not consumable', { isConsumable: false }, false, null, false],
+    ['consumable, expired', { expiryTime: '2000-01-01T00:00:00Z' }, false, '期限切れ', true],
+    ['consumed, expiring', { expiryTime: '2999-01-01T00:00:00Z' }, true, '受取/使用済み', true],
+  ])(
+    'a reward %s: its state button and, with an expiry only, the strip',
+    (_name, reward, consumed, button, strip) => {
+      const drawn = history(0, reward, consumed);
+      render(
+        <ResultScreen
+          colors={DEFAULT_GACHA_COLORS}
+          reward={drawn.reward}
+          history={drawn}
+          afterDraw={false}
+          earnedAchievements={[]}
+          historyMode
+          onGoToRewards={() => {}}
+        />,
+      );
+      const buttons = screen
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((text) => text !== 'OK');
+      expect(buttons).toEqual(button ? [button] : []);
+      expect(screen.queryByTestId('expiry-strip') !== null).toBe(strip);
+    },
+  );
 });
