@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OverlayHandle } from '../../platform/navigation/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
-import { Fragment$AtVenueGachaHistory } from './fragment.graphql.ts';
+import { setPermissionsForTests } from '../../platform/permissions/index.ts';
+import { Fragment$AtVenueGachaConfig, Fragment$AtVenueGachaHistory } from './fragment.graphql.ts';
 import { DrawerStore } from './overview/active/draw_flow.ts';
-import { DrawGachaConfirmationDialog } from './overview/active/options_drawer.tsx';
+import { DrawGachaConfirmationDialog, GachaOptionsDrawer } from './overview/active/options_drawer.tsx';
 import { DEFAULT_GACHA_COLORS } from './records.ts';
 import { POPUP_DELAY_MS, ResultScreen } from './result_screen.tsx';
 import { RollScreen } from './roll_screen.tsx';
@@ -76,6 +78,51 @@ function result(points: number, historyMode = false) {
 }
 
 describe('the draw views', () => {
+  it('the options are disabled while a pre-check or a draw runs', async () => {
+    setPermissionsForTests({
+      status: async () => 'granted',
+      request: async () => 'granted',
+      openAppSettings: async () => {},
+    });
+    const config = Fragment$AtVenueGachaConfig.fromJson({
+      id: 'gacha-open',
+      __typename: 'GachaConfigV2',
+      displayedPeriod: '04/01',
+      status: 'OPEN_FOR_ENTRY',
+      description: '',
+      periodDescription: '',
+      rewardsImageUrl: 'r.png',
+      bannerUrl: null,
+      maxParticipationReached: false,
+      colorHexBg1: null,
+      colorHexBg2: null,
+      colorHexOutline: null,
+      paymentOptions: [
+        { kind: 'FREE', amount: 0, __typename: 'GachaPaymentOption' },
+        { kind: 'ROZAZIVEVS', amount: 1500, __typename: 'GachaPaymentOption' },
+      ],
+    });
+    const store = new DrawerStore();
+    render(
+      <GachaOptionsDrawer
+        config={config}
+        store={store}
+        // Nothing is sent: the flags are set by hand.
+        client={{} as never}
+        drawer={() => ({ isOpen: true }) as OverlayHandle<unknown>}
+      />,
+    );
+    await vi.waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(2));
+    const enabled = () => screen.getAllByRole('button').map((b) => !(b as HTMLButtonElement).disabled);
+    expect(enabled()).toEqual([true, true]);
+    for (const flag of [{ preChecking: true }, { drawing: true }]) {
+      act(() => store.set(flag));
+      expect(enabled()).toEqual([false, false]);
+      act(() => store.set({ preChecking: false, drawing: false }));
+    }
+    setPermissionsForTests(null);
+  });
+
   it('the confirmation follows the live draw flag, not a snapshot', () => {
     render(<OverlayHost />);
     const store = new DrawerStore();
