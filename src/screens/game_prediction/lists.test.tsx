@@ -50,6 +50,16 @@ describe.each([
   });
 });
 
+it('while the list loads it shows no empty text, then the cards', async () => {
+  services.standIn.applyScenario({ failNext: { operationName: 'GamePredictionScheduled', delayMs: 400 } });
+  renderWithRouter(<GamePredictionOverview />);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(screen.queryByTestId('quiz-list-empty')).toBeNull();
+  await waitFor(() => expect(screen.getAllByTestId('quiz-card').length).toBeGreaterThan(0), {
+    timeout: 3000,
+  });
+});
+
 it('reads the quizzes as a list of their rows', async () => {
   renderWithRouter(<GamePredictionOverview />);
   // Once the cross-fade from the placeholders is over, the list is drawn once.
