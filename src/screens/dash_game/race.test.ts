@@ -169,6 +169,16 @@ describe('course layout', () => {
     expect(manager().items.map((i) => i.x)).toEqual(xs);
   });
 
+  it('keeps the tile behind the player, the one it is on and the next', async () => {
+    const { game, manager } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+    const image = game.images.size('background.png');
+    const tileWidth = image.width * (game.size.y / image.height);
+    const m = manager();
+    m.player!.x = 1.5 * tileWidth;
+    for (let i = 0; i < 3; i++) game.step(1 / 60);
+    expect(m.tracks.map((t) => t.trackIndex).sort((a, b) => a - b)).toEqual([0, 1, 2]);
+  });
+
   it('a goal inside the first tile shows only the start line; the camera bounds are normalised', async () => {
     const { manager, game } = await raceGame({ goalXPos: 200 });
     const m = manager();
