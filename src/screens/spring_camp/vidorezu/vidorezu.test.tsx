@@ -6,7 +6,7 @@ import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../platform/nav
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
 import { vidorezuLocation, vidorezuPlayer } from '../routes.tsx';
-import { VidorezuArchiveByLocation } from './archive/archive_views.tsx';
+import { VidorezuArchiveByLocation, VidorezuArchiveByPlayer } from './archive/archive_views.tsx';
 import {
   cardColumns,
   placeMark,
@@ -170,5 +170,20 @@ describe('posts of a choice', () => {
       { location: 'BULLPEN_A', date: '2024-02-02' },
       { location: 'BULLPEN_A', date: '2024-02-01' },
     ]);
+  }, 20_000);
+
+  it('the archive by a player given by the route waits for a day, then asks for that player on that day', async () => {
+    renderWithRouter(
+      <>
+        <VidorezuArchiveByPlayer playerId="p-sato" />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(sent('VidorezuArchiveByPlayer')).toEqual([]);
+    await choose('日付を選択してください', '2月2日');
+    await waitFor(() =>
+      expect(sent('VidorezuArchiveByPlayer')).toEqual([{ playerId: 'p-sato', date: '2024-02-02' }]),
+    );
   }, 20_000);
 });
