@@ -106,6 +106,17 @@ describe('ranking order', () => {
       'rivalA',
       'rivalB',
     ]);
+    // Rival B ahead by less than one unit still comes after rival A.
+    const close: [string, RacePosition][] = [
+      ['player', pos(3001, 100)],
+      ['rivalA', pos(2000.1)],
+      ['rivalB', pos(2000.9)],
+    ];
+    expect(stableSort(close, (a, b) => a[1].compareTo(b[1])).map(([n]) => n)).toEqual([
+      'player',
+      'rivalA',
+      'rivalB',
+    ]);
     const behind: [string, RacePosition][] = [
       ['player', pos(3001, 100)],
       ['rivalA', pos(2000)],
@@ -158,6 +169,16 @@ describe('course layout', () => {
     expect(manager().items.map((i) => i.x)).toEqual(xs);
   });
 
+  it('keeps the tile behind the player, the one it is on and the next', async () => {
+    const { game, manager } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+    const image = game.images.size('background.png');
+    const tileWidth = image.width * (game.size.y / image.height);
+    const m = manager();
+    m.player!.x = 1.5 * tileWidth;
+    for (let i = 0; i < 3; i++) game.step(1 / 60);
+    expect(m.tracks.map((t) => t.trackIndex).sort((a, b) => a - b)).toEqual([0, 1, 2]);
+  });
+
   it('a goal inside the first tile shows only the start line; the camera bounds are normalised', async () => {
     const { manager, game } = await raceGame({ goalXPos: 200 });
     const m = manager();
@@ -205,6 +226,35 @@ describe('countdown and start', () => {
       expect.objectContaining({ kind: 'bgm', name: 'bgm_playing.mp3', volume: 0.2 }),
     );
     expect([manager().player?.current, manager().rivalA?.current]).toEqual(['running', 'running']);
+  });
+
+  it('a jump in the race is not braked in the air and ends at nine tenths of its level', async () => {
+    const { step, manager } = await raceGame();
+    await step(4 + 2 / 60);
+    expect(manager().status).toBe('game');
+    const player = manager().player!;
+    player.speedLevel = 0.5;
+    manager().jumpUp();
+    await step(0.5);
+    expect([player.current, player.isInAir, player.speedLevel]).toEqual(['jumping', true, 0.5]);
+    await step(0.15);
+    expect([player.current, player.isInAir]).toEqual(['running', false]);
+    // 0.45, less the brake of the few running frames since.
+    expect(player.speedLevel).toBeLessThanOrEqual(0.45);
+    expect(player.speedLevel).toBeGreaterThan(0.44);
+  });
+
+  it('a fall in the race stands still for its 0.48 s and the 1-s blink, then runs again from level 0', async () => {
+    const { step, manager } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
+    await step(4 + 2 / 60);
+    const player = manager().player!;
+    player.speedLevel = 0.8;
+    player.falldown();
+    const x = player.x;
+    await step(1.4);
+    expect([player.current, player.x]).toEqual(['falldown', x]);
+    await step(0.15);
+    expect([player.current, player.speedLevel]).toEqual(['running', 0]);
   });
 
   it('a jump during the countdown does nothing; the player stands still', async () => {
@@ -318,6 +368,17 @@ describe('the goal', () => {
     expect(m.player!.opacity).toBe(1);
   });
 
+  it('a rival finishes 20 units past the goal line, not at it', async () => {
+    const { manager, step } = await nearGoal({ goalXPos: 1000, rivalARunRate: 0.001 });
+    const rival = manager().rivalA!;
+    rival.x = 1010;
+    await step(1 / 60);
+    expect(rival.racePosition.goalTick).toBe(Number.POSITIVE_INFINITY);
+    rival.x = 1020;
+    await step(1 / 60);
+    expect(rival.racePosition.goalTick).toBe(manager().tickCount - 1);
+  });
+
   it('a rival finishing in the goal frame ranks first; the result waits for rival A', async () => {
     const { manager, step, game } = await nearGoal({
       goalXPos: 1000,
@@ -348,11 +409,43 @@ describe('the goal', () => {
   });
 });
 
+describe('during the race', () => {
+  it('each coin balloon counts one more; the pause toggle stops the engine and its music, then resumes both', async () => {
+    const { game, sounds } = await raceGame();
+    game.manager.increaceCoinBalloonPoint();
+    game.manager.increaceCoinBalloonPoint();
+    expect(game.manager.result.value.coinCount).toBe(2);
+    const from = sounds.calls.length;
+    game.togglePauseState();
+    expect(game.paused).toBe(true);
+    game.togglePauseState();
+    expect(game.paused).toBe(false);
+    expect(sounds.calls.slice(from).map((c) => c.kind)).toEqual(['pauseBgm', 'resumeBgm']);
+  });
+});
+
+describe('between the overlays', () => {
+  it('the menu music plays on through how to play and stops for the practice ad', async () => {
+    const { game, sounds } = await raceGame();
+    const from = sounds.calls.length;
+    game.showMenu();
+    game.showHowToPlay();
+    expect(game.isOverlayShown('howToPlayScreen')).toBe(true);
+    game.showAdBeforePractice();
+    expect([game.isOverlayShown('adScreen'), game.isOverlayShown('howToPlayScreen')]).toEqual([true, false]);
+    expect(sounds.calls.slice(from).map((c) => (c.kind === 'bgm' ? `bgm ${c.name}` : c.kind))).toEqual([
+      'bgm bgm_opening.mp3',
+      'stopBgm',
+    ]);
+  });
+});
+
 describe('foot taps', () => {
   it.each([
     ['alternating never', 'LRLRLRLRLRLR', []],
     ['five right taps bring it on the fifth', 'RRRRR', [5]],
     ['left x4 then right x6 brings it on the sixth right', 'LLLLRRRRRR', [10]],
+    ['right x4 then left x6 brings it on the sixth left', 'RRRRLLLLLL', [10]],
     ['right x10', 'RRRRRRRRRR', [5, 10]],
   ])('%s', (_name, taps, penalties) => {
     const counter = new SprintTapCounter();

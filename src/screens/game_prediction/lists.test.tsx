@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
-import { GamePredictionHistories } from './histories/index.tsx';
+import { Fragment$GamePredictionForHistories } from './fragment.graphql.ts';
+import { GamePredictionHistories, historyResult, RESULT_GREEN, RESULT_RED } from './histories/index.tsx';
 import { GamePredictionOverview } from './overview/index.tsx';
 
 let services: ServicesUnderTest;
@@ -49,6 +50,16 @@ describe.each([
   });
 });
 
+it('while the list loads it shows no empty text, then the cards', async () => {
+  services.standIn.applyScenario({ failNext: { operationName: 'GamePredictionScheduled', delayMs: 400 } });
+  renderWithRouter(<GamePredictionOverview />);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(screen.queryByTestId('quiz-list-empty')).toBeNull();
+  await waitFor(() => expect(screen.getAllByTestId('quiz-card').length).toBeGreaterThan(0), {
+    timeout: 3000,
+  });
+});
+
 it('reads the quizzes as a list of their rows', async () => {
   renderWithRouter(<GamePredictionOverview />);
   // Once the cross-fade from the placeholders is over, the list is drawn once.
@@ -75,4 +86,62 @@ it('reads the histories as a table: every text with its column, the date as one 
       .map((c) => c.textContent),
   ).toEqual(['0329', '得点', '0〜2点', '7点', '0pt']);
   expect(within(first).getByRole('img', { name: '03/29' })).toBeInTheDocument();
+});
+
+describe('the result column of a history', () => {
+  const team = { name: 'チーム', smallIconUrl: null, __typename: 'Team' };
+  const history = (canceled: boolean, actual: string | null, isCorrect: boolean | null) =>
+    Fragment$GamePredictionForHistories.fromJson({
+      id: 'h',
+      selectedChoice: { choiceCode: 'A', text: '0本', __typename: 'GamePredictionChoice' },
+      selectedChoiceDisplayTextWhenChosen: '0本',
+      gamePredictionConfig: {
+        id: 'c',
+        canceled,
+        game: {
+          id: 'g',
+          gameDate: '2024-03-29',
+          isVorlenHomeGame: true,
+          visitorTeam: team,
+          homeTeam: team,
+          __typename: 'Game',
+        },
+        predictionTitleShort: '本数',
+        conclusion:
+          actual === null ? null : { acutalCountWithUnit: actual, __typename: 'GamePredictionConclusion' },
+        __typename: 'GamePredictionConfig',
+      },
+      conclusion:
+        isCorrect === null
+          ? null
+          : { isCorrect, rewardedPoints: 0, __typename: 'GamePredictionHistoryConclusion' },
+      __typename: 'GamePredictionHistory',
+    });
+
+  it.each([
+    ['right', history(false, '2本', true), '2本', RESULT_GREEN],
+    ['wrong', history(false, '2本', false), '2本', RESULT_RED],
+    ['not decided yet', history(false, null, null), '', RESULT_RED],
+    ['called off, though the quiz has a result', history(true, '2本', null), '中止', RESULT_RED],
+  ])('%s', (_name, h, text, color) => {
+    expect(historyResult(h)).toEqual({ text, color });
+  });
+});
+
+it('marks only first-squad games with 1軍; any other squad keeps its space empty', async () => {
+  const quizzes = services.standIn.world.gamePrediction.quizzes;
+  const third = quizzes.find((q) => q.id === 'gp-undated');
+  if (third) third.game.vorlenSquad = 'THIRD';
+  renderWithRouter(<GamePredictionOverview />);
+  await waitFor(() => expect(screen.getAllByRole('list', { name: '試合予想クイズの試合' })).toHaveLength(1));
+  const cards = within(screen.getByRole('list', { name: '試合予想クイズの試合' })).getAllByTestId(
+    'quiz-card',
+  );
+  const squads = Object.fromEntries(
+    cards.map((card) => [
+      card.dataset.quizId,
+      within(card).queryByText('1軍') ? '1軍' : within(card).queryByTestId('squad-space') ? 'space' : 'none',
+    ]),
+  );
+  expect(squads).toMatchObject({ 'gp-open': '1軍', 'gp-today': 'space', 'gp-undated': 'space' });
 });

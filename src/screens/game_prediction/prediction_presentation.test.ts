@@ -99,6 +99,8 @@ describe('in a zone west of Greenwich', () => {
     // 2024-03-29 10:00 local.
     expect(isSameLocalDay(date, Date.parse('2024-03-29T17:00:00Z'))).toBe(true);
     expect(isSameLocalDay(date, Date.parse('2024-03-29T06:00:00Z'))).toBe(false);
+    // A week apart in the same month: the same weekday is not the same day.
+    expect(isSameLocalDay(parseGameDate('2024-03-22'), Date.parse('2024-03-29T17:00:00Z'))).toBe(false);
   });
 });
 

@@ -1,11 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OverlayHandle } from '../../platform/navigation/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
-import { Fragment$AtVenueGachaHistory } from './fragment.graphql.ts';
+import { setPermissionsForTests } from '../../platform/permissions/index.ts';
+import { Fragment$AtVenueGachaConfig, Fragment$AtVenueGachaHistory } from './fragment.graphql.ts';
 import { DrawerStore } from './overview/active/draw_flow.ts';
-import { DrawGachaConfirmationDialog } from './overview/active/options_drawer.tsx';
+import { DrawGachaConfirmationDialog, GachaOptionsDrawer } from './overview/active/options_drawer.tsx';
 import { DEFAULT_GACHA_COLORS } from './records.ts';
 import { POPUP_DELAY_MS, ResultScreen } from './result_screen.tsx';
+import { RollScreen } from './roll_screen.tsx';
 
 const popups = vi.hoisted(() => ({ points: vi.fn(), achievements: vi.fn() }));
 vi.mock('../_widgets/points_rewarded_popup/index.tsx', async (original) => ({
@@ -21,14 +24,14 @@ vi.mock('../../platform/navigation/index.ts', async (original) => ({
   useRouter: () => ({ pop: () => true }),
 }));
 
-const history = (points: number) =>
+const history = (points: number, reward: Record<string, unknown> = {}, isConsumed = false) =>
   Fragment$AtVenueGachaHistory.fromJson({
     id: 'draw-new-1',
     __typename: 'GachaHistory',
     gachaId: 'gacha-open',
     timestamp: '2025-04-01T05:00:00Z',
     rewardId: 'reward-3',
-    isConsumed: false,
+    isConsumed,
     reward: {
       id: 'reward-3',
       __typename: 'GachaReward',
@@ -43,6 +46,7 @@ const history = (points: number) =>
       description: '売り場へ',
       descriptionImageUrl: null,
       caption: null,
+      ...reward,
     },
   });
 
@@ -74,6 +78,51 @@ function result(points: number, historyMode = false) {
 }
 
 describe('the draw views', () => {
+  it('the options are disabled while a pre-check or a draw runs', async () => {
+    setPermissionsForTests({
+      status: async () => 'granted',
+      request: async () => 'granted',
+      openAppSettings: async () => {},
+    });
+    const config = Fragment$AtVenueGachaConfig.fromJson({
+      id: 'gacha-open',
+      __typename: 'GachaConfigV2',
+      displayedPeriod: '04/01',
+      status: 'OPEN_FOR_ENTRY',
+      description: '',
+      periodDescription: '',
+      rewardsImageUrl: 'r.png',
+      bannerUrl: null,
+      maxParticipationReached: false,
+      colorHexBg1: null,
+      colorHexBg2: null,
+      colorHexOutline: null,
+      paymentOptions: [
+        { kind: 'FREE', amount: 0, __typename: 'GachaPaymentOption' },
+        { kind: 'ROZAZIVEVS', amount: 1500, __typename: 'GachaPaymentOption' },
+      ],
+    });
+    const store = new DrawerStore();
+    render(
+      <GachaOptionsDrawer
+        config={config}
+        store={store}
+        // Nothing is sent: the flags are set by hand.
+        client={{} as never}
+        drawer={() => ({ isOpen: true }) as OverlayHandle<unknown>}
+      />,
+    );
+    await vi.waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(2));
+    const enabled = () => screen.getAllByRole('button').map((b) => !(b as HTMLButtonElement).disabled);
+    expect(enabled()).toEqual([true, true]);
+    for (const flag of [{ preChecking: true }, { drawing: true }]) {
+      act(() => store.set(flag));
+      expect(enabled()).toEqual([false, false]);
+      act(() => store.set({ preChecking: false, drawing: false }));
+    }
+    setPermissionsForTests(null);
+  });
+
   it('the confirmation follows the live draw flag, not a snapshot', () => {
     render(<OverlayHost />);
     const store = new DrawerStore();
@@ -129,4 +178,50 @@ describe('the draw views', () => {
     expect(popups.points).not.toHaveBeenCalled();
     expect(popups.achievements).not.toHaveBeenCalled();
   });
+
+  it('the roll ends once, five seconds after the tap; taps while rolling change nothing', () => {
+    const finished = vi.fn();
+    render(<RollScreen backgroundColor={0xffffffff} titleColor={0xff000000} onFinished={finished} />);
+    const machine = screen.getByRole('button', { name: 'ガチャをまわす' });
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(finished).not.toHaveBeenCalled();
+    fireEvent.click(machine);
+    act(() => vi.advanceTimersByTime(2_000));
+    fireEvent.click(machine);
+    act(() => vi.advanceTimersByTime(2_999));
+    expect(finished).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(finished).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['consumable, no expiry', {}, false, '景品の受取はこちら', false],
+    ['not consumable', { isConsumable: false }, false, null, false],
+    ['consumable, expired', { expiryTime: '2000-01-01T00:00:00Z' }, false, '期限切れ', true],
+    ['consumed, expiring', { expiryTime: '2999-01-01T00:00:00Z' }, true, '受取/使用済み', true],
+  ])(
+    'a reward %s: its state button and, with an expiry only, the strip',
+    (_name, reward, consumed, button, strip) => {
+      const drawn = history(0, reward, consumed);
+      render(
+        <ResultScreen
+          colors={DEFAULT_GACHA_COLORS}
+          reward={drawn.reward}
+          history={drawn}
+          afterDraw={false}
+          earnedAchievements={[]}
+          historyMode
+          onGoToRewards={() => {}}
+        />,
+      );
+      const buttons = screen
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((text) => text !== 'OK');
+      expect(buttons).toEqual(button ? [button] : []);
+      expect(screen.queryByTestId('expiry-strip') !== null).toBe(strip);
+    },
+  );
 });

@@ -64,6 +64,8 @@ describe('the result page', () => {
     ['2025-04-01T14:30:00Z', Date.parse('2025-04-02T03:00:00Z'), '2025/04/01'],
     ['2025-04-01T14:30:00Z', Date.parse('2025-03-31T03:00:00Z'), '2025/04/01'],
     ['2025-04-01T15:30:00Z', Date.parse('2025-04-01T03:00:00Z'), '2025/04/02'],
+    // A week on, the same weekday of the same month is another day.
+    ['2025-04-08T03:30:00Z', Date.parse('2025-04-01T03:00:00Z'), '2025/04/08'],
     ['4月末まで', NOW, '4月末まで'],
   ])('the expiry %s reads at %s as %s', (text, now, shown) => {
     expect(formattedDateTime(text, now)).toBe(shown);

@@ -1,14 +1,15 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
-import { setUpServices } from '../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpServices } from '../../test_support/graphql_client.ts';
 import {
   SpringCampPointsActivityDetailScreen,
   SpringCampPointsActivityOverviewScreen,
 } from './spring_camp_points_activity_screens.tsx';
 
+let services: ServicesUnderTest;
 beforeEach(() => {
-  setUpServices();
+  services = setUpServices();
 });
 
 it.each([
@@ -29,4 +30,16 @@ it.each([
     expect(screen.queryByTestId('default-error') !== null).toBe(type === null);
     unmount();
   }
+});
+
+it.each([
+  ['viaShop', 'ShopVisitSlots'],
+  ['viaRally', 'AllRallyConfigs'],
+] as const)('%s lists with the camp filter', async (type, operationName) => {
+  renderWithRouter(<SpringCampPointsActivityOverviewScreen type={type} />);
+  await waitFor(() =>
+    expect(
+      services.standIn.requests.filter((r) => r.operationName === operationName).map((r) => r.variables),
+    ).toEqual([expect.objectContaining({ filter: 'SPRING_CAMP' })]),
+  );
 });

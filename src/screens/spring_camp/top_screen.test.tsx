@@ -88,6 +88,21 @@ describe('SpringCampTopScreen', () => {
     expect(eventNames().filter((n) => n === 'in_app_browser_opened')).toHaveLength(8);
   }, 20_000);
 
+  it('the top and bottom banners open their own slots and report their own taps', async () => {
+    renderWithRouter(<SpringCampTopScreen />);
+    await waitFor(() => expect(screen.getAllByTestId('ad-banner')[0].querySelector('button')).not.toBeNull());
+    const banners = screen.getAllByTestId('ad-banner');
+    for (const banner of banners.slice(0, 2)) fireEvent.click(banner.querySelector('button') as HTMLElement);
+    expect(eventNames().filter((n) => /^spring_camp_banner/.test(n))).toEqual([
+      'spring_camp_banner1_tap',
+      'spring_camp_banner4_tap',
+    ]);
+    expect([...browser.inAppTabs, ...browser.launches].filter((u) => u.includes('/sponsors/'))).toEqual([
+      'https://example.com/sponsors/camp-1',
+      'https://example.com/sponsors/camp-4',
+    ]);
+  });
+
   it('reports its entry once, however often it is drawn again', async () => {
     renderWithRouter(<SpringCampTopScreen />);
     // The answer draws the screen again.

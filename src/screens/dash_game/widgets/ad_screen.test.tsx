@@ -49,6 +49,8 @@ describe('the kind of ad and its link', () => {
   it.each([
     [{ practiceAdLinkUrl: LINK, practiceAdLinkText: '公式サイト' }, '公式サイト'],
     [{ practiceAdLinkUrl: LINK, practiceAdLinkText: null }, '詳しくはこちら'],
+    // Only a missing text takes the default; an empty one is the server's own.
+    [{ practiceAdLinkUrl: LINK, practiceAdLinkText: '' }, ''],
     [{ practiceAdLinkUrl: '', practiceAdLinkText: '公式サイト' }, null],
     [{ practiceAdLinkUrl: null, practiceAdLinkText: null }, null],
   ])('the link of %j reads %j', (ads, label) => {

@@ -134,6 +134,9 @@ describe('ResultOverlay', () => {
     expect(await screen.findByTestId('achievement-popup')).toBeTruthy();
     expect(screen.getAllByTestId('badge-page')).toHaveLength(2);
     expect(game.showMenu).not.toHaveBeenCalled();
+    // Only its close button leads on: a tap beside it leaves it up.
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByTestId('achievement-popup')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '閉じる' }));
     await waitFor(() => expect(game.showMenu).toHaveBeenCalledTimes(1));
     expect(game.sounds.play).toHaveBeenCalledWith('se_button-push.mp3');

@@ -8,6 +8,7 @@ import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/over
 import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
 import { GamePredictionDetail } from './index.tsx';
 
@@ -93,6 +94,21 @@ describe('the quiz screen', () => {
       name: '予想受付は終了しました',
     });
     expect(button).toBeDisabled();
+  });
+
+  it('a status the app does not know leads to the result step, like a decided quiz', async () => {
+    setAppBackendFetch(async (input, init) => {
+      const response = await services.standIn.fetch(input, init);
+      if (!String(init?.body).includes('"operationName":"PreGamePrediction"')) return response;
+      const body = (await response.json()) as { data: { preGamePrediction: { status: string } } };
+      body.data.preGamePrediction.status = 'PAUSED';
+      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+    });
+    const user = userEvent.setup();
+    open('gp-result-win');
+    await user.click(within(await live('prediction-about-card')).getByRole('button', { name: '結果を見る' }));
+    expect(await screen.findAllByTestId('prediction-result')).not.toHaveLength(0);
+    expect(eventNames()).not.toContain('game_prediction_participation');
   });
 
   it('a position that fails shows the error page and asks the server nothing', async () => {

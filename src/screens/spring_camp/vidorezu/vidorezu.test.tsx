@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routeSegment } from '../../../platform/navigation/index.ts';
@@ -6,8 +6,14 @@ import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../platform/nav
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
 import { vidorezuLocation, vidorezuPlayer } from '../routes.tsx';
-import { VidorezuArchiveByLocation } from './archive/archive_views.tsx';
-import { cardColumns, placeMark, VidorezuTodayByLocation } from './today/today_views.tsx';
+import { VidorezuArchiveByLocation, VidorezuArchiveByPlayer } from './archive/archive_views.tsx';
+import {
+  cardColumns,
+  placeMark,
+  VidorezuTodayAll,
+  VidorezuTodayByLocation,
+  VidorezuTodayByPlayer,
+} from './today/today_views.tsx';
 
 let services: ServicesUnderTest;
 beforeEach(() => {
@@ -75,6 +81,49 @@ it.each([
   expect(cols.filter((c) => c === null)).toHaveLength(columns - count);
 });
 
+it('a place card dims the portrait of a sighting that is not the latest, and reds the minutes of one not recent', async () => {
+  renderWithRouter(<VidorezuTodayAll />);
+  await waitFor(() => expect(screen.getAllByTestId('vidorezu-card').length).toBeGreaterThan(0));
+  const card = screen.getAllByTestId('vidorezu-card').find((c) => c.dataset.kind === 'DAINI_YAKYUJO');
+  const looks = within(card as HTMLElement)
+    .getAllByTestId('vidorezu-card-player')
+    .slice(0, 3)
+    .map((column) => [
+      column.querySelector('img')?.style.opacity,
+      getComputedStyle(within(column).getByText(/分前$/)).color,
+    ]);
+  const ink = 'rgb(51, 51, 51)';
+  const red = 'rgb(255, 83, 83)';
+  // 12 min: not the latest, recent; 3 min: both; 20 min: the latest, not recent.
+  expect(looks).toEqual([
+    ['0.5', ink],
+    ['1', ink],
+    ['1', red],
+  ]);
+});
+
+it.each([
+  ['一覧', () => <VidorezuTodayAll />, '/spring-camp/vidorezu-archive/byLocation/NONE'],
+  [
+    '選手別 with a player',
+    () => <VidorezuTodayByPlayer playerId="p/slash" />,
+    '/spring-camp/vidorezu-archive/byPlayer/p%2Fslash',
+  ],
+  [
+    '選手別 with none',
+    () => <VidorezuTodayByPlayer playerId={null} />,
+    '/spring-camp/vidorezu-archive/byPlayer/NONE',
+  ],
+])('the archive button of %s pushes the archive of that choice', async (_name, view, path) => {
+  const { router } = renderWithRouter(view());
+  // The list's button is live once its loading shimmer has gone.
+  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
+  await userEvent.click(
+    screen.getAllByRole('button', { name: '過去のアーカイブを見る' }).at(-1) as HTMLElement,
+  );
+  expect(router.push).toHaveBeenCalledWith(path);
+});
+
 describe('posts of a choice', () => {
   it('a slow first choice followed by a second shows only the second', async () => {
     services.standIn.applyScenario({ failNext: { operationName: 'VidorezuTodayByLocation', delayMs: 1500 } });
@@ -109,6 +158,9 @@ describe('posts of a choice', () => {
     expect(screen.getByText('日付を選択してください')).toBeTruthy();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(sent('VidorezuArchiveByLocation')).toEqual([]);
+    // Half a pair is no search: no message yet.
+    expect(screen.getByTestId('vidorezu-posts-empty')).toBeTruthy();
+    expect(screen.queryByText(/この日の該当するエリアの投稿が/)).toBeNull();
 
     await choose('日付を選択してください', '2月2日');
     expect(await screen.findByText(/この日の該当するエリアの投稿が/)).toBeTruthy();
@@ -118,5 +170,20 @@ describe('posts of a choice', () => {
       { location: 'BULLPEN_A', date: '2024-02-02' },
       { location: 'BULLPEN_A', date: '2024-02-01' },
     ]);
+  }, 20_000);
+
+  it('the archive by a player given by the route waits for a day, then asks for that player on that day', async () => {
+    renderWithRouter(
+      <>
+        <VidorezuArchiveByPlayer playerId="p-sato" />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(sent('VidorezuArchiveByPlayer')).toEqual([]);
+    await choose('日付を選択してください', '2月2日');
+    await waitFor(() =>
+      expect(sent('VidorezuArchiveByPlayer')).toEqual([{ playerId: 'p-sato', date: '2024-02-02' }]),
+    );
   }, 20_000);
 });

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
 import { GamePredictionDetailCheckResult } from './index.tsx';
 
@@ -48,6 +49,9 @@ describe('the result step', () => {
       config_id: 'gp-result-win',
       earned_points: 30,
     });
+    // Only its close button closes it: a tap beside it leaves it up.
+    await userEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByTestId('prediction-points-popup')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '閉じる' }));
     expect(events).toHaveBeenLastCalledWith('game_prediction_modal_closed', {
       config_id: 'gp-result-win',
@@ -69,6 +73,24 @@ describe('the result step', () => {
     expect(screen.queryByText('的中')).toBeNull();
     await waitFor(() => expect(operations()).toContain('UserCheckedResult'));
     expect(screen.queryByTestId('prediction-points-popup')).toBeNull();
+  });
+
+  it('a quiz answered without its own result shows the error page, yet a correct unseen look still opens the points', async () => {
+    setAppBackendFetch(async (input, init) => {
+      const response = await services.standIn.fetch(input, init);
+      if (!String(init?.body).includes('"operationName":"CheckPredictionResult"')) return response;
+      const body = (await response.json()) as {
+        data: { checkPredictionResult: { gamePredictionConfig: { conclusion: unknown } } };
+      };
+      body.data.checkPredictionResult.gamePredictionConfig.conclusion = null;
+      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+    });
+    visit('gp-result-win');
+    expect(await screen.findByTestId('prediction-points-popup', {}, { timeout: 3000 })).toHaveTextContent(
+      '30pt',
+    );
+    expect(screen.getAllByText(/予期せぬエラーが発生しました。/)).not.toHaveLength(0);
+    expect(eventNames()).toEqual(['game_prediction_result_checked', 'game_prediction_modal_opened']);
   });
 
   it('a failed answer shows the error page and still reports the look, without events', async () => {

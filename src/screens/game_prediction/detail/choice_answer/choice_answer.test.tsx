@@ -88,6 +88,9 @@ describe('leaving the answer step', () => {
   it('with a saved choice left unchanged leaves at once; changed, asks first', async () => {
     const { onBack, user } = await showStep('gp-today');
     expect(screen.getByRole('button', { name: /0本/ })).toHaveAttribute('aria-pressed', 'true');
+    // There is no way to clear the selection: a second tap keeps it.
+    await user.click(screen.getByRole('button', { name: /0本/ }));
+    expect(screen.getByRole('button', { name: /0本/ })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: '戻る' }));
     expect(onBack).toHaveBeenCalledOnce();
     onBack.mockClear();

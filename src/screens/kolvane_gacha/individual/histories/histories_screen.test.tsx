@@ -1,12 +1,62 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
-import { setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
+import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
+import { DEFAULT_GACHA_COLORS } from '../../records.ts';
+import { KolvaneGachaResultScreen } from '../../result_screen.tsx';
 import { KolvaneGachaIndividualHistoriesScreen } from './index.tsx';
 
+let services: ServicesUnderTest;
 beforeEach(async () => {
-  await setUpLoggedInServices();
+  services = await setUpLoggedInServices();
+});
+
+it('rows that cannot be handed over have no checkbox; with none that can, no select-all row', async () => {
+  const first = renderWithRouter(<KolvaneGachaIndividualHistoriesScreen configId="gacha-open" />);
+  await screen.findByRole('checkbox', { name: 'すべて選択' }, { timeout: 5000 });
+  const rows = screen.getAllByTestId('history-row');
+  const boxed = rows.filter((row) => row.querySelector('[role="checkbox"]'));
+  expect(boxed.map((row) => row.textContent)).toEqual(
+    rows.filter((row) => row.textContent?.includes('受取前')).map((row) => row.textContent),
+  );
+  expect(boxed.length).toBeLessThan(rows.length);
+  first.unmount();
+
+  for (const draw of services.standIn.world.kolvaneGacha.draws) draw.isConsumed = true;
+  renderWithRouter(<KolvaneGachaIndividualHistoriesScreen configId="gacha-open" />);
+  await waitFor(() => expect(screen.getAllByTestId('history-row').length).toBeGreaterThan(0));
+  expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  expect(screen.queryByText('すべて選択')).toBeNull();
+});
+
+it('a row ticked off after select-all is left out of the hand-over', async () => {
+  // On the gacha's day, when both the fifth and the seventh prize wait to be handed over.
+  services.standIn.applyScenario({ clockOffsetMs: Date.parse('2025-04-01T05:00:00Z') - Date.now() });
+  const user = userEvent.setup();
+  renderWithRouter(
+    <>
+      <KolvaneGachaIndividualHistoriesScreen configId="gacha-open" />
+      <OverlayHost />
+    </>,
+  );
+  await user.click(await screen.findByRole('checkbox', { name: 'すべて選択' }, { timeout: 5000 }));
+  await user.click(screen.getByRole('checkbox', { name: /5等 オリジナルグッズを選択/ }));
+  await user.click(screen.getByRole('button', { name: '選択中の景品を受取済にする' }));
+  const confirmation = screen.getByTestId('hand-over-confirmation');
+  expect(within(confirmation).queryByText('5等 オリジナルグッズ')).toBeNull();
+  expect(confirmation).toHaveTextContent('お渡しする景品数の合計: 1');
+  act(() => closeAllOverlays());
+});
+
+it('a past result opened from the histories goes back to them for 景品の受取はこちら', async () => {
+  const { router } = renderWithRouter(
+    <KolvaneGachaResultScreen gachaHistoryId="draw-1" colors={DEFAULT_GACHA_COLORS} />,
+  );
+  await userEvent.click(await screen.findByRole('button', { name: '景品の受取はこちら' }));
+  expect(router.pop).toHaveBeenCalledTimes(1);
+  expect(router.push).not.toHaveBeenCalled();
 });
 
 describe('the select-all row', () => {

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, it } from 'vitest';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
@@ -19,4 +20,18 @@ it('while the list loads the balance chip shimmers with the rest, then shows the
   expect(loading.querySelector('[data-shimmer]')).not.toBeNull();
   await waitFor(() => expect(balances()[0].querySelector('[data-shimmer]')).toBeNull(), { timeout: 5000 });
   expect(balances()[0]).toHaveTextContent(/^[\d,]+pt$/);
+});
+
+it('each 景品の受取はこちら opens the rewards of its own gacha', async () => {
+  const { router } = renderWithRouter(<KolvaneGachaActiveListScreen kind="atVenue" />);
+  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull(), { timeout: 5000 });
+  const ids = services.standIn.world.kolvaneGacha.configs
+    .filter((c) => c.active)
+    .map((c) => c.id)
+    .slice(0, 2);
+  const buttons = await screen.findAllByRole('button', { name: '景品の受取はこちら' });
+  for (const button of buttons.slice(0, 2)) await userEvent.click(button);
+  expect(router.push.mock.calls.map(([path]) => path)).toEqual(
+    ids.map((id) => `/kolvane-gacha/individual/${id}/histories`),
+  );
 });

@@ -19,6 +19,11 @@ it('the pre-check and the draw carry the gacha, the way of paying and the positi
   await preCheckGacha(config, option.kind, position, client);
   await preCheckGacha(config, '$unknown', position, client);
   await drawGacha(config, option, position, client);
+  // A gacha paid two ways draws with the way chosen, not its first.
+  const open = list.parsedData?.atVenueGachaList.find((c) => c.id === 'gacha-open');
+  const tickets = open?.paymentOptions[1];
+  if (!open || !tickets) throw new Error('the stand-in lists the open gacha with two ways to pay');
+  await drawGacha(open, tickets, position, client);
 
   const coordinate = '{"lat":33.25,"lon":131.5}';
   const sent = services.standIn.requests
@@ -29,5 +34,6 @@ it('the pre-check and the draw carry the gacha, the way of paying and the positi
     `AtVenueGachaPreCheck {"gachaId":"gacha-free","selectedPaymentKind":"FREE","coordinate":${coordinate}}`,
     `AtVenueGachaPreCheck {"gachaId":"gacha-free","selectedPaymentKind":"$unknown","coordinate":${coordinate}}`,
     `DrawAtVenueGacha {"input":{"gachaId":"gacha-free","paymentKind":"FREE","coordinate":${coordinate}}}`,
+    `DrawAtVenueGacha {"input":{"gachaId":"gacha-open","paymentKind":"GACHA_TICKETS","coordinate":${coordinate}}}`,
   ]);
 });

@@ -81,6 +81,8 @@ describe('rows', () => {
     expect(first.querySelectorAll('img')).toHaveLength(3);
     expect(second.querySelectorAll('img')).toHaveLength(0);
     expect(second.textContent).toBe('10:02');
+    expect(first.querySelectorAll('[data-testid="vidorezu-balloon"]')).toHaveLength(1);
+    expect(second.querySelector('[data-testid="vidorezu-balloon"]')).toBeNull();
   });
 
   it("a by-player row names the place in the place's colour", () => {

@@ -105,7 +105,7 @@ function PostRow({
       <div className={styles.body}>
         {lead}
         {comment ? (
-          <div className={styles.balloon}>
+          <div className={styles.balloon} data-testid="vidorezu-balloon">
             <H2 text={comment} />
           </div>
         ) : null}
