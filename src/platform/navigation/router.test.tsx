@@ -176,6 +176,12 @@ describe('router', () => {
       stackAfter: 1,
     },
     { name: 'has nothing to do on the shell alone', arrange: () => {}, outcome: 'nothing', stackAfter: 1 },
+    {
+      name: 'has nothing to do on a lone page that a go left',
+      arrange: (router: Router) => router.go('/items/1'),
+      outcome: 'nothing',
+      stackAfter: 1,
+    },
   ])('a back request $name', ({ arrange, outcome, stackAfter, guardCalls = 0 }) => {
     const { router } = setUp();
     render(<RouterView router={router} />);
@@ -374,6 +380,7 @@ describe('pages and overlays', () => {
       expect(z(overlayLayer(text))).toBeLessThan(z(pageLayer('Item')));
     }
     expect(pageLayer('Item')).not.toHaveAttribute('inert');
+    expect(pageLayer('tab /a').closest('[inert]')).not.toBeNull();
     expect(z(overlayLayer('sheet'))).toBeGreaterThan(z(pageLayer('tab /a')));
     // Back and the swipe act on the page in front, not on the overlays beneath it.
     expect(router.canSwipeBack('root')).toBe(true);
