@@ -1,7 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ButtonIconLabel, ButtonTextLabel, FittedBox, FractionalButton, fitScale } from './index.ts';
+import { AppColors } from '../colors/index.ts';
+import {
+  ButtonIconLabel,
+  ButtonTextLabel,
+  buttonLabelDecorations,
+  FittedBox,
+  FractionalButton,
+  fitScale,
+} from './index.ts';
 
 describe('fitScale', () => {
   it.each([
@@ -151,6 +159,20 @@ describe('labels', () => {
       .filter(Boolean);
     expect(spaced).toEqual(gaps);
   });
+
+  it.each([
+    ['primaryLarge', ButtonTextLabel.primaryLarge],
+    ['secondaryLarge', ButtonTextLabel.secondaryLarge],
+    ['secondarySmall', ButtonTextLabel.secondarySmall],
+    ['tertiary', ButtonTextLabel.tertiary],
+  ] as const)(
+    '%s takes the caller’s fill layer in place of its own (the grey of a disabled button)',
+    (_, Label) => {
+      const grey = { ...buttonLabelDecorations.primaryLarge.decoration, color: AppColors.disabledGrey };
+      const { container } = render(<Label text="交換する" decoration={grey} />);
+      expect((container.firstElementChild as HTMLElement).style.background).toBe('rgb(217, 217, 217)');
+    },
+  );
 
   it('circular icon label shifts its icon by a fraction of the icon size', () => {
     render(
