@@ -133,9 +133,12 @@ describe('labels', () => {
     const spinner = screen.getByRole('progressbar', { hidden: true }).parentElement as HTMLElement;
     expect(spinner.className).toMatch(/spinnerFadesIn/);
     expect(spinner.style.opacity).toBe('1');
+    // Screen readers hear the spinner only while it turns.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     rerender(<ButtonTextLabel.primaryLarge text="送信" />);
     expect(spinner.isConnected).toBe(true);
     expect(spinner.style.opacity).toBe('0');
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each([

@@ -105,6 +105,11 @@ describe('PopUpDialog on the overlay stack', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
+  it('has no close button unless asked for one (a pop-up that must be answered)', () => {
+    render(<PopUpDialog content={<B1 text="スクラッチ" />} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('drawn inline, without a dialog, the close button still runs onClose', async () => {
     const onClose = vi.fn();
     render(<PopUpDialog content={<B1 text="inline" />} showCloseButton onClose={onClose} />);
