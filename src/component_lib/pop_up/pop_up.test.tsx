@@ -126,6 +126,7 @@ describe('a dialog for keyboards and screen readers', () => {
           <button type="button">opener</button>
           <button type="button">elsewhere</button>
         </main>
+        <div aria-live="polite" data-testid="toasts" />
         <OverlayHost />
       </>,
     );
@@ -162,6 +163,8 @@ describe('a dialog for keyboards and screen readers', () => {
     expect(close).toHaveAccessibleName('閉じる');
     expect(document.activeElement).toBe(close);
     expect(screen.getByRole('main', { hidden: true }).closest('[inert]')).not.toBeNull();
+    // Toasts shown meanwhile are still read out.
+    expect(screen.getByTestId('toasts')).not.toHaveAttribute('inert');
     await userEvent.tab();
     expect(document.activeElement).toBe(inside);
     await userEvent.tab();
