@@ -1,7 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ButtonIconLabel, ButtonTextLabel, FittedBox, FractionalButton, fitScale } from './index.ts';
+import { AppColors } from '../colors/index.ts';
+import {
+  ButtonIconLabel,
+  ButtonTextLabel,
+  buttonLabelDecorations,
+  FittedBox,
+  FractionalButton,
+  fitScale,
+} from './index.ts';
 
 describe('fitScale', () => {
   it.each([
@@ -125,9 +133,12 @@ describe('labels', () => {
     const spinner = screen.getByRole('progressbar', { hidden: true }).parentElement as HTMLElement;
     expect(spinner.className).toMatch(/spinnerFadesIn/);
     expect(spinner.style.opacity).toBe('1');
+    // Screen readers hear the spinner only while it turns.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     rerender(<ButtonTextLabel.primaryLarge text="送信" />);
     expect(spinner.isConnected).toBe(true);
     expect(spinner.style.opacity).toBe('0');
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each([
@@ -151,6 +162,20 @@ describe('labels', () => {
       .filter(Boolean);
     expect(spaced).toEqual(gaps);
   });
+
+  it.each([
+    ['primaryLarge', ButtonTextLabel.primaryLarge],
+    ['secondaryLarge', ButtonTextLabel.secondaryLarge],
+    ['secondarySmall', ButtonTextLabel.secondarySmall],
+    ['tertiary', ButtonTextLabel.tertiary],
+  ] as const)(
+    '%s takes the caller’s fill layer in place of its own (the grey of a disabled button)',
+    (_, Label) => {
+      const grey = { ...buttonLabelDecorations.primaryLarge.decoration, color: AppColors.disabledGrey };
+      const { container } = render(<Label text="交換する" decoration={grey} />);
+      expect((container.firstElementChild as HTMLElement).style.background).toBe('rgb(217, 217, 217)');
+    },
+  );
 
   it('circular icon label shifts its icon by a fraction of the icon size', () => {
     render(

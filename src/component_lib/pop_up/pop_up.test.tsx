@@ -91,6 +91,25 @@ describe('PopUpDialog on the overlay stack', () => {
     expect(closeButtonOf('下').closest('[inert]')).toBeNull();
   });
 
+  it('closed twice (a close button and a back at once), it closes once', () => {
+    render(<OverlayHost />);
+    const onClosed = vi.fn();
+    let handle: ReturnType<typeof showDialog> | undefined;
+    act(() => {
+      handle = showDialog(() => <PopUpDialog content={<B1 text="一度" />} />, { onClosed });
+    });
+    act(() => {
+      handle!.close();
+      handle!.close();
+    });
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no close button unless asked for one (a pop-up that must be answered)', () => {
+    render(<PopUpDialog content={<B1 text="スクラッチ" />} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('drawn inline, without a dialog, the close button still runs onClose', async () => {
     const onClose = vi.fn();
     render(<PopUpDialog content={<B1 text="inline" />} showCloseButton onClose={onClose} />);
@@ -107,6 +126,7 @@ describe('a dialog for keyboards and screen readers', () => {
           <button type="button">opener</button>
           <button type="button">elsewhere</button>
         </main>
+        <div aria-live="polite" data-testid="toasts" />
         <OverlayHost />
       </>,
     );
@@ -143,16 +163,33 @@ describe('a dialog for keyboards and screen readers', () => {
     expect(close).toHaveAccessibleName('閉じる');
     expect(document.activeElement).toBe(close);
     expect(screen.getByRole('main', { hidden: true }).closest('[inert]')).not.toBeNull();
+    // Toasts shown meanwhile are still read out.
+    expect(screen.getByTestId('toasts')).not.toHaveAttribute('inert');
     await userEvent.tab();
     expect(document.activeElement).toBe(inside);
     await userEvent.tab();
     expect(document.activeElement).toBe(close);
     await userEvent.tab({ shift: true });
     expect(document.activeElement).toBe(inside);
+    // From the frame itself (where a lost focus is put back), Shift+Tab stays inside too.
+    dialog.focus();
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(inside);
     await userEvent.keyboard('{Escape}');
     expect(handle.isOpen).toBe(false);
     expect(document.querySelector('[inert]')).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps the page inert while a dialog below the closed one is still open', () => {
+    page();
+    const below = openLabelled(true);
+    const above = openLabelled(true);
+    const main = () => screen.getByRole('main', { hidden: true });
+    act(() => above.close());
+    expect(main().closest('[inert]')).not.toBeNull();
+    act(() => below.close());
+    expect(main().closest('[inert]')).toBeNull();
   });
 
   it('lets go of the page while a page pushed above covers the dialog, and holds it again when uncovered', async () => {

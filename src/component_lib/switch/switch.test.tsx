@@ -16,12 +16,17 @@ const lit = () =>
     .filter((b) => b.getAttribute('aria-pressed') === 'true')
     .map((b) => b.textContent);
 
+const fill = (label: string) =>
+  screen.getByRole('button', { name: label }).querySelector<HTMLElement>('span > div')?.style.background;
+
 describe('SwitchButtons', () => {
   it('a tap lights the option at once and reports it, also when it is already lit', async () => {
     const onChanged = vi.fn();
     render(<SwitchButtons options={options} value="checkIn" onChanged={onChanged} />);
     await userEvent.click(screen.getByText('お店'));
     expect(lit()).toEqual(['お店']);
+    // Drawn lit too: yellow, the others see-through.
+    expect(['来場', 'お店', 'TV'].map(fill)).toEqual(['transparent', 'rgb(255, 204, 0)', 'transparent']);
     await userEvent.click(screen.getByText('お店'));
     expect(onChanged.mock.calls).toEqual([['shop'], ['shop']]);
   });
@@ -34,5 +39,8 @@ describe('SwitchButtons', () => {
     expect(lit()).toEqual(['TV']);
     rerender(view('shop'));
     expect(lit()).toEqual(['お店']);
+    await userEvent.click(screen.getByText('TV'));
+    rerender(view('shop'));
+    expect(lit()).toEqual(['TV']);
   });
 });

@@ -38,8 +38,9 @@ describe('TeamLogo', () => {
     expect(screen.getByRole('img', { name: 'グリーンウェーブ' })).toBeInTheDocument();
   });
 
-  it('without an address shows the packaged no-image picture', () => {
-    const { container } = render(<TeamLogo teamName="東京" width={40} height={40} />);
+  // The server sends null for a team without a logo.
+  it.each([undefined, null])('with the address %s shows the packaged no-image picture', (logoUrl) => {
+    const { container } = render(<TeamLogo logoUrl={logoUrl} teamName="東京" width={40} height={40} />);
     expect(container.querySelector('img')?.getAttribute('src')).toContain('noimage');
   });
 

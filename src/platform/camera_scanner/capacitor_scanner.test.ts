@@ -49,3 +49,13 @@ it('leaves nothing marked when the camera cannot be opened', async () => {
   expect(document.documentElement.classList.contains('barcode-scanner-active')).toBe(false);
   expect(dialog?.hasAttribute('data-camera-host')).toBe(false);
 });
+
+it('reads every format with the back camera and passes an empty code on as no text', async () => {
+  const { video } = layers();
+  const onResult = vi.fn();
+  await capacitorCameraScanner.start({ video, onResult });
+  expect(plugin.startScan).toHaveBeenCalledWith({ lensFacing: 'BACK' });
+  const [, listener] = plugin.addListener.mock.calls[0];
+  listener({ barcodes: [{ rawValue: '' }, { rawValue: 'SHOP-1' }] });
+  expect(onResult.mock.calls).toEqual([[null], ['SHOP-1']]);
+});

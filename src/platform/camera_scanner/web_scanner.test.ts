@@ -42,12 +42,15 @@ describe('the web camera scanner', () => {
     expect(track.stop).toHaveBeenCalledTimes(1);
   });
 
-  it('releases the camera when stopped', async () => {
+  it('opens the back camera, and releases it when stopped', async () => {
     const track = fakeCameraStream();
     const video = document.createElement('video');
     video.play = async () => {};
     const scanner = createWebCameraScanner(async () => ({ decode: async () => [] }));
     const session = await scanner.start({ video, onResult: () => {} });
+    expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalledWith(
+      expect.objectContaining({ video: expect.objectContaining({ facingMode: { ideal: 'environment' } }) }),
+    );
     await session.stop();
     await session.stop();
     expect(track.stop).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAppPath } from './app_path.ts';
 import { attachBrowserHistory } from './browser_history.ts';
+import { openOverlay } from './overlays.tsx';
 import { createNavigatorKey, redirectRoute, route, shellRoute } from './route_config.ts';
 import { createRouter, type Router } from './router.ts';
 
@@ -71,6 +72,21 @@ describe('browser history', () => {
     await again;
     expect(router.location).toBe('/a');
     await waitForAddress('/a');
+  });
+
+  it('a back that closes a dialog keeps the next back in the app, where it pops the page', async () => {
+    router.push('/items/1');
+    await waitForAddress('/items/1');
+    const dialog = openOverlay(() => null);
+    const first = popped();
+    window.history.back();
+    await first;
+    expect(dialog.isOpen).toBe(false);
+    expect(window.history.state).toEqual({ navigatorEntry: 'top' });
+    const second = popped();
+    window.history.back();
+    await second;
+    expect(router.location).toBe('/a');
   });
 
   it('a back with nothing to pop, in a tab with no page before the app, leaves the shown location in the address bar', async () => {

@@ -228,10 +228,13 @@ describe('a navigation to a screen whose code is not there yet', () => {
     }
   });
 
-  it('never shows when back is pressed while it waits', async () => {
+  it.each([
+    ['back is pressed', (router: Router) => router.handleBackRequest() === 'popped'],
+    ['a back button pops', (router: Router) => router.pop()],
+  ])('never shows when %s while it waits', async (_, back) => {
     const { router, slow } = setUp();
     act(() => router.push('/slow'));
-    expect(router.handleBackRequest()).toBe('popped');
+    expect(back(router)).toBe(true);
     await slow.deliver();
     expect(stack(router)).toEqual(['/']);
     expect(router.navigationPending).toBe(false);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeSegment } from './app_path.ts';
-import { useBackGuard, useNavigator, usePageActive, useParams } from './hooks.tsx';
+import { useBackGuard, useCanPop, useNavigator, usePageActive, useParams } from './hooks.tsx';
 import { closeAllOverlays, openOverlay } from './overlays.tsx';
 import { createNavigatorKey, decodeOnce, redirectRoute, route, shellRoute } from './route_config.ts';
 import { createRouter, type Router, type ScreenView } from './router.ts';
@@ -47,7 +47,12 @@ const table = [
   }),
   route({ path: '/guarded', name: 'Guarded', build: () => <Guarded /> }),
   route({ path: '/stay', name: 'Stay', backRefusing: true, build: () => <p>stay</p> }),
+  route({ path: '/where', name: 'Where', build: () => <CanPop /> }),
 ];
+
+function CanPop() {
+  return <p>{useCanPop() ? 'a page beneath' : 'no page beneath'}</p>;
+}
 
 /** Counts its own ticks while mounted: its effects must keep running behind other pages and tabs. */
 function Ticker({ label }: { label: string }) {
@@ -176,6 +181,12 @@ describe('router', () => {
       stackAfter: 1,
     },
     { name: 'has nothing to do on the shell alone', arrange: () => {}, outcome: 'nothing', stackAfter: 1 },
+    {
+      name: 'has nothing to do on a lone page that a go left',
+      arrange: (router: Router) => router.go('/items/1'),
+      outcome: 'nothing',
+      stackAfter: 1,
+    },
   ])('a back request $name', ({ arrange, outcome, stackAfter, guardCalls = 0 }) => {
     const { router } = setUp();
     render(<RouterView router={router} />);
@@ -187,6 +198,16 @@ describe('router', () => {
     expect(result).toBe(outcome);
     expect(router.getState().root).toHaveLength(stackAfter);
     expect(refused).toHaveBeenCalledTimes(guardCalls);
+  });
+
+  it('tells a page whether it has a page beneath it (a close button that pops, or goes home)', () => {
+    const { router } = setUp();
+    render(<RouterView router={router} />);
+    act(() => router.go('/where'));
+    expect(screen.getByText('no page beneath')).toBeInTheDocument();
+    act(() => router.go('/a'));
+    act(() => router.push('/where'));
+    expect(screen.getByText('a page beneath')).toBeInTheDocument();
   });
 
   it('asks a refusing guard to react, and lets the page go once the guard allows it', () => {
@@ -374,6 +395,7 @@ describe('pages and overlays', () => {
       expect(z(overlayLayer(text))).toBeLessThan(z(pageLayer('Item')));
     }
     expect(pageLayer('Item')).not.toHaveAttribute('inert');
+    expect(pageLayer('tab /a').closest('[inert]')).not.toBeNull();
     expect(z(overlayLayer('sheet'))).toBeGreaterThan(z(pageLayer('tab /a')));
     // Back and the swipe act on the page in front, not on the overlays beneath it.
     expect(router.canSwipeBack('root')).toBe(true);

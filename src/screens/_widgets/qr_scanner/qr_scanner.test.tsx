@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CameraScanner, ScanResultListener } from '../../../platform/camera_scanner/index.ts';
-import { ActivityScope } from '../../../platform/navigation/index.ts';
+import { ActivityScope, installRouter, type Router } from '../../../platform/navigation/index.ts';
 import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { QrCameraView } from './camera_view.tsx';
 import { QrScanner } from './index.tsx';
@@ -161,6 +161,25 @@ describe('QrScanner', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each<PermissionStatus>(['permanentlyDenied', 'granted'])(
+    'without onBack, the back button of the %s view pops the route',
+    async (status) => {
+      permissionsAnswering(status);
+      const fake = { pop: vi.fn(() => true) };
+      installRouter(fake as unknown as Router);
+      try {
+        render(<QrScanner {...props} scanner={fakeCamera().scanner} />);
+        await screen.findByText(
+          status === 'granted' ? /お店の二次元コードを/ : /カメラの利用を許可してください/,
+        );
+        await userEvent.click(screen.getByRole('button', { name: '戻る' }));
+        expect(fake.pop).toHaveBeenCalledTimes(1);
+      } finally {
+        installRouter(null);
+      }
+    },
+  );
 
   it('a camera that cannot be started says so, keeps its way back and hides the instruction', async () => {
     permissionsAnswering('granted');
