@@ -426,7 +426,7 @@ async function benchStartup(browser: Browser, url: string, baselineUrl: string):
     });
     // The totals only; the budget's own run lists the files.
     for (const line of out.split('\n'))
-      if (/total|first screen|screen/i.test(line)) console.log(`  ${line.trim()}`);
+      if (/KB {2}(JS \+ CSS|the )/.test(line)) console.log(`  ${line.trim()}`);
   } catch (error) {
     console.log(`  the budget failed: ${(error as Error).message.split('\n')[0]}`);
   }
