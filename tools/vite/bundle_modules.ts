@@ -35,10 +35,16 @@ export function loadedTarget(ids: readonly string[], info: ModuleInfoOf): string
 
 /** Writes the build's module map beside Vite's cache, not into the shipped folder. */
 export function bundleModules(): Plugin {
+  let builtRoot = root;
   return {
     name: 'bundle-modules',
     apply: 'build',
+    configResolved(config) {
+      builtRoot = config.root;
+    },
     async generateBundle(_options, bundle) {
+      // The browser tests' harness builds with the same config: its map must not replace the app's.
+      if (resolve(builtRoot) !== root) return;
       const map: BundleModules = { chunks: {}, facades: {}, importers: {} };
       const seen = new Set<string>();
       for (const [file, output] of Object.entries(bundle)) {
