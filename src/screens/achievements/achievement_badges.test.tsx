@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
+import { stubLoadingImages } from '../../test_support/loading_images.ts';
 import {
   AchievementTabFilter,
   achievementTabFilterNotifier,
@@ -151,17 +152,7 @@ describe('AchievementBadges on the stand-in', () => {
 
   it('earned badges are drawn in colour, the others as ghosts, on the tile and in its dialog', async () => {
     // Every picture loads, so the address drawn can be read.
-    vi.stubGlobal(
-      'Image',
-      class {
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        decoding = 'auto';
-        set src(_value: string) {
-          queueMicrotask(() => this.onload?.());
-        }
-      },
-    );
+    stubLoadingImages();
     render(
       <>
         <AchievementBadges />

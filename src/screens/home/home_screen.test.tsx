@@ -13,6 +13,7 @@ import {
   setUpServices,
   storePair,
 } from '../../test_support/graphql_client.ts';
+import { stubLoadingImages } from '../../test_support/loading_images.ts';
 import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
 import {
@@ -413,17 +414,7 @@ describe('the spring-camp and sponsor banners', () => {
 
   it('shows the visible sponsors in slot order, each reporting its own slot; one without a link is inert', async () => {
     // Every picture loads.
-    vi.stubGlobal(
-      'Image',
-      class {
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        decoding = 'auto';
-        set src(_value: string) {
-          queueMicrotask(() => this.onload?.());
-        }
-      },
-    );
+    stubLoadingImages();
     const browser = new RecordingBrowserPort();
     setBrowserPortForTests(browser);
     const shown = Fragment$HomeAdBanners.fromJson({

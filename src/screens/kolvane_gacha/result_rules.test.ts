@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTokyoZone } from '../../test_support/tokyo_zone.ts';
 import { gradeTitleChoice } from '../stadium_gacha/_assets/reward_grade_text.tsx';
 import { frameLayout } from './_assets/gacha_reward_frame.tsx';
 import { formattedDateTime, stateButton } from './result_rules.ts';
 
 const NOW = Date.parse('2025-04-01T05:00:00Z');
 
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Tokyo';
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTokyoZone();
 
 describe('the result page', () => {
   it.each([

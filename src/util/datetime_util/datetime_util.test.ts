@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { inTokyoZone } from '../../test_support/tokyo_zone.ts';
 import { getJapaneseDayOfWeek } from './index.ts';
 
-// In the phone's zone, so that a weekday read in UTC would be a day off in the small hours.
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Tokyo';
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTokyoZone();
 
 it.each([
   ['2025-03-02T10:00:00', '日'],
