@@ -13,12 +13,12 @@ afterEach(() => {
   for (const name of names.splice(0)) indexedDB.deleteDatabase(name);
 });
 
-function rawEntries(name: string): Promise<unknown[]> {
+function rawEntries(name: string, storeName = 'entries'): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(name);
     open.onsuccess = () => {
       const db = open.result;
-      const get = db.transaction('entries').objectStore('entries').getAll();
+      const get = db.transaction(storeName).objectStore(storeName).getAll();
       get.onsuccess = () => {
         db.close();
         resolve(get.result);
@@ -65,6 +65,16 @@ describe('the web secure store', () => {
     const raw = bytesOf(await rawEntries(name));
     expect(raw).not.toContain('refr_very-secret-token');
     expect(raw).not.toContain('very-secret');
+    // A key that could be exported would let page script carry the tokens off with it.
+    const [key] = (await rawEntries(name, 'keys')) as CryptoKey[];
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
+    // Each seal has a nonce of its own: one used twice under AES-GCM gives the key away.
+    const [first] = (await rawEntries(name)) as { iv: Uint8Array }[];
+    await store.write('refreshToken', 'refr_another-secret-token');
+    const [second] = (await rawEntries(name)) as { iv: Uint8Array }[];
+    expect(second.iv).toHaveLength(12);
+    expect([...second.iv]).not.toEqual([...first.iv]);
   });
 
   it('refuses a record that was changed on disk', async () => {
