@@ -39,6 +39,9 @@ describe('the store’s entries on Android', () => {
     expect(getItems).toHaveBeenCalledTimes(1);
     expect(getItems.mock.calls[0]?.[0].prefixedKeys).toEqual(keys.map((k) => `capacitor-storage_${k}`));
     expect(plugin.getItem).not.toHaveBeenCalled();
+    // The keychain entries stay on this device and open only while it is unlocked.
+    expect(plugin.setSynchronize).toHaveBeenCalledWith(false);
+    expect(plugin.setDefaultKeychainAccess).toHaveBeenCalledWith(1);
   });
 
   it('falls back to entry by entry when the reader is unavailable, and passes other failures on', async () => {
