@@ -142,6 +142,35 @@ describe('the web secure store', () => {
     expect(await new WebCryptoSecureStore(name).readAll()).toEqual({ sessionToken: 'new' });
   });
 
+  it('two tabs writing at once keep each other’s entries, one change of the record at a time', async () => {
+    // Web Locks as the browser gives them: one holder of a name at a time, the rest in order.
+    const held = new Map<string, Promise<unknown>>();
+    const names: string[] = [];
+    const locks = {
+      request: (lockName: string, work: () => Promise<unknown>) => {
+        names.push(lockName);
+        const run = (held.get(lockName) ?? Promise.resolve()).then(work);
+        held.set(
+          lockName,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+    const stubbed = Object.getOwnPropertyDescriptor(navigator, 'locks');
+    Object.defineProperty(navigator, 'locks', { configurable: true, value: locks });
+    try {
+      const { store, name } = freshStore();
+      const otherTab = new WebCryptoSecureStore(name);
+      await Promise.all([store.write('sessionToken', 's'), otherTab.write('refreshToken', 'r')]);
+      expect(await store.readAll()).toEqual({ sessionToken: 's', refreshToken: 'r' });
+      expect(new Set(names)).toEqual(new Set([`${name}:record`]));
+    } finally {
+      if (stubbed) Object.defineProperty(navigator, 'locks', stubbed);
+      else Reflect.deleteProperty(navigator, 'locks');
+    }
+  });
+
   it('keeps every entry when writes overlap', async () => {
     const { store } = freshStore();
     await Promise.all(['a', 'b', 'c', 'd'].map((key, i) => store.write(key, String(i))));
