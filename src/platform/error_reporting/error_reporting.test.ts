@@ -130,6 +130,36 @@ describe('startErrorReporting', () => {
   });
 });
 
+describe('when the live tokens cannot be read', () => {
+  it('still sends the report, scrubbed of what it can', async () => {
+    vi.resetModules();
+    const reporting = await import('./index.ts');
+    const bodies: string[] = [];
+    await reporting.startErrorReporting({
+      dsn: 'https://publickey@errors.example/43',
+      environment: 'test',
+      tracesSampleRate: 0,
+      // As when the secure store itself is what failed.
+      secretValues: async () => {
+        throw new Error('The secure store record cannot be opened');
+      },
+      transport: (options) =>
+        Sentry.createTransport(options, async (request) => {
+          bodies.push(
+            typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body),
+          );
+          return { statusCode: 200 };
+        }),
+    });
+    reporting.reportError(new Error('stored session unreadable; authorization: sess_x1y2z3'));
+    await reporting.flushErrorReports();
+    const all = bodies.join('\n');
+    expect(all).toContain('stored session unreadable');
+    expect(all).not.toContain('sess_x1y2z3');
+    await Sentry.close();
+  });
+});
+
 describe('without a data source name', () => {
   it('never loads the reporter and keeps nothing queued', async () => {
     vi.resetModules();

@@ -65,9 +65,15 @@ describe('AndroidFileCache', () => {
         throw new Error('read');
       },
       exists: async (path) => native.kept.has(path),
+      // The player must not be given the address before the file is all there.
+      write: async (path, base64) => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        native.kept.set(path, base64);
+      },
       webPath: async (path) => `https://localhost/_capacitor_file_/${path}`,
     });
     const address = await cache.localUrl('https://ads.example/ad.webm');
+    expect(native.kept.size).toBe(1);
     expect(address).toMatch(/^https:\/\/localhost\/_capacitor_file_\/downloaded_files\/[0-9a-f]{64}$/);
     expect(await cache.localUrl('https://ads.example/ad.webm')).toBe(address);
     expect(native.downloads).toHaveLength(1);
