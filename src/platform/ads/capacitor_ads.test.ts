@@ -1,7 +1,13 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { followBox } from './follow_box.ts';
 
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+
 const admob = vi.hoisted(() => ({
+  initialize: vi.fn(async () => {}),
   listeners: new Map<string, (info?: unknown) => void>(),
   showBanner: vi.fn(async () => {}),
   prepareRewardVideoAd: vi.fn(async () => {}),
@@ -116,4 +122,12 @@ it.each([
   expect(admob.prepareRewardVideoAd).toHaveBeenCalledWith({ adId: 'rewarded-unit' });
   expect(onReward).toHaveBeenCalledTimes(events?.includes('onRewardedVideoAdReward') ? 1 : 0);
   if (!events) expect(admob.showRewardVideoAd).not.toHaveBeenCalled();
+});
+
+it('on the phone, the ads go through the mobile-ads service once it has started', async () => {
+  const { ads, initializeAds, webAds } = await import('./index.ts');
+  expect(ads()).toBe(webAds);
+  await initializeAds();
+  expect(admob.initialize).toHaveBeenCalledTimes(1);
+  expect(ads()).toBe(capacitorAds);
 });
