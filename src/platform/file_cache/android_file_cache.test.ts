@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AndroidFileCache, capacitorFiles, type NativeFiles } from './android_file_cache.ts';
 
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+
 // The cache folder, as the filesystem plugin leaves it; a write of more than `room` characters stops there.
 const folder = vi.hoisted(() => ({ files: new Map<string, string>(), room: Number.POSITIVE_INFINITY }));
 vi.mock('@capacitor/filesystem', () => ({
@@ -39,6 +44,12 @@ function nativeFiles(status = 200) {
 }
 
 describe('AndroidFileCache', () => {
+  it('is the app’s file cache on the phone', async () => {
+    // The web view's fetch would need the picture hosts' CORS leave, and taint what WebGL draws.
+    const { fileCache } = await import('./index.ts');
+    expect(fileCache).toBeInstanceOf(AndroidFileCache);
+  });
+
   it('downloads once, keeps the file under a hash of its address and hands it out later', async () => {
     const native = nativeFiles();
     const cache = new AndroidFileCache(native.files);
