@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSecureStore, type SecureEntriesPlugin } from './capacitor_secure_store.ts';
 
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+
 const stored = new Map<string, string>();
 const plugin = {
   setSynchronize: vi.fn(async () => {}),
@@ -21,6 +26,11 @@ describe('the store’s entries on Android', () => {
   beforeEach(() => {
     stored.clear();
     plugin.getItem.mockClear();
+  });
+
+  it('is the app’s store on the phone: the system keystore, not the web view’s database', async () => {
+    const { secureStore } = await import('./index.ts');
+    expect(secureStore()).toBeInstanceOf(CapacitorSecureStore);
   });
 
   it('reads them in one call through the app’s own reader, with the plugin’s key prefix', async () => {
