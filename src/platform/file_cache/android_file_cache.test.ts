@@ -61,6 +61,19 @@ describe('AndroidFileCache', () => {
     expect([...native.kept.keys()][0]).toMatch(/^downloaded_files\/[0-9a-f]{64}$/);
   });
 
+  it('hands out a download it could not keep (a full disk), and downloads it again next time', async () => {
+    const native = nativeFiles();
+    const cache = new AndroidFileCache({
+      ...native.files,
+      write: async () => {
+        throw new Error('No space left on device');
+      },
+    });
+    expect(await (await cache.get('https://ads.example/board.png')).text()).toBe('picture');
+    expect(await (await cache.get('https://ads.example/board.png')).text()).toBe('picture');
+    expect(native.downloads).toHaveLength(2);
+  });
+
   it('a failed download rejects and keeps nothing', async () => {
     const native = nativeFiles(404);
     await expect(new AndroidFileCache(native.files).get('https://ads.example/x.png')).rejects.toThrow('404');
