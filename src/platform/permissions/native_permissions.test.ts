@@ -44,11 +44,13 @@ describe('the Android permissions adapter, with the location service off', () =>
   });
 });
 
-it('asks the system for the camera on a request, and only reads it for the status', async () => {
+it('asks the system for the camera on a request, only reads it for the status, and opens the app’s settings', async () => {
   plugins.scanner.checkPermissions.mockResolvedValue({ camera: 'prompt' });
   plugins.scanner.requestPermissions.mockResolvedValue({ camera: 'granted' });
   expect(await nativePermissions.status('camera')).toBe('denied');
   expect(plugins.scanner.requestPermissions).not.toHaveBeenCalled();
   expect(await nativePermissions.request('camera')).toBe('granted');
   expect(plugins.scanner.requestPermissions).toHaveBeenCalledTimes(1);
+  await nativePermissions.openAppSettings();
+  expect(plugins.scanner.openSettings).toHaveBeenCalledTimes(1);
 });
