@@ -80,7 +80,9 @@ describe('WebAudioBus', () => {
     await vi.advanceTimersByTimeAsync(1);
     await playing;
     expect(done).toBe(true);
-    await context.resume();
+    // The member's first touch lets the sound out.
+    document.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(context.state).toBe('running'));
     await audio.play('se_jump.mp3');
     expect(sources).toHaveLength(2);
   });
