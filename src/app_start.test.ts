@@ -210,6 +210,18 @@ describe('the default error-reporting step', () => {
       ]);
     },
   );
+
+  it('has both live tokens removed from every report', async () => {
+    const { AuthService } = await import('./util/user_session/authentication_service.ts');
+    const { AuthTokenPair } = await import('./util/user_session/auth_token_pair.ts');
+    const pair = AuthTokenPair.of({ value: 'sess_live_1', exp: 1 }, { value: 'refr_live_2', exp: 2 });
+    const persisted = vi.spyOn(AuthService, 'getPersistedAuthTokens').mockResolvedValue(pair);
+    AppConfig.set({ SENTRY_DSN: 'https://key@reports.example/1' });
+    await defaultStartSteps.startErrorReporting();
+    const [options] = reportingStarted as { secretValues?: () => Promise<readonly string[]> }[];
+    expect(await options?.secretValues?.()).toEqual(['sess_live_1', 'refr_live_2']);
+    persisted.mockRestore();
+  });
 });
 
 describe('the default configuration step', () => {

@@ -14,13 +14,17 @@ import {
   showFullScreenAd,
 } from './index.tsx';
 
-function recordingAds(outcome: RewardedOutcome = { kind: 'rewarded' }) {
+function recordingAds(outcome: RewardedOutcome = { kind: 'rewarded' }, bannerFails = false) {
   const log: string[] = [];
   const port: AdsPort = {
     initialize: async () => {},
-    createBanner: ({ adUnitId }) => {
+    createBanner: ({ adUnitId, onFailedToLoad }) => {
       log.push(`create ${adUnitId}`);
-      return { load: () => log.push('load'), release: () => log.push('release'), description: 'banner' };
+      const load = () => {
+        log.push('load');
+        if (bannerFails) onFailedToLoad('3 no fill');
+      };
+      return { load, release: () => log.push('release'), description: 'banner' };
     },
     showRewarded: async ({ adUnitId, onReward }) => {
       log.push(`rewarded ${adUnitId}`);
@@ -54,6 +58,14 @@ describe('AdmobBannerAd', () => {
     expect([box.style.width, box.style.height]).toEqual(['320px', '100px']);
     unmount();
     expect(log).toEqual(['create banner-unit', 'load', 'release']);
+  });
+
+  it('a banner that fails to load is released at once and leaves its empty box', () => {
+    const log = recordingAds({ kind: 'rewarded' }, true);
+    render(<AdmobBannerAd adSize={LARGE_BANNER} />);
+    expect(log).toEqual(['create banner-unit', 'load', 'release']);
+    const box = screen.getByTestId('admob-banner');
+    expect([box.style.width, box.style.height]).toEqual(['320px', '100px']);
   });
 
   it('without a unit id in the configuration fails alone: reported as uncaught, nothing requested', () => {
@@ -90,6 +102,15 @@ describe('showFullScreenAd', () => {
       () => calls.push('closed'),
     );
     await vi.waitFor(() => expect(calls).toEqual(expected));
+  });
+
+  it('without a rewarded unit id fails at the call and requests no ad', () => {
+    const log = recordingAds();
+    AppConfig.set({ ADMOB_ANDROID_BANNER_AD_UNIT_ID: 'banner-unit' });
+    const onFail = vi.fn();
+    expect(() => showFullScreenAd(() => {}, onFail)).toThrow(MissingAdUnitIdError);
+    expect(log).toEqual([]);
+    expect(onFail).not.toHaveBeenCalled();
   });
 });
 

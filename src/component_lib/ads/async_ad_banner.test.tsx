@@ -29,16 +29,20 @@ const webBanner: AdBannerData = {
   isVisible: true,
 };
 
-// The addresses whose pictures were loaded; those in `failing` fail as a missing picture does.
+// The addresses whose pictures were loaded; those in `failing` fail as a missing picture does, those in
+// `slow` arrive late.
 const loaded: string[] = [];
 const failing = new Set<string>();
+const slow = new Set<string>();
 
 class FakeImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   set src(address: string) {
     loaded.push(address);
-    queueMicrotask(() => (failing.has(address) ? this.onerror : this.onload)?.());
+    const settle = () => (failing.has(address) ? this.onerror : this.onload)?.();
+    if (slow.has(address)) setTimeout(settle, 30);
+    else queueMicrotask(settle);
   }
 }
 
@@ -46,6 +50,7 @@ beforeEach(() => {
   calls.length = 0;
   loaded.length = 0;
   failing.clear();
+  slow.clear();
   vi.stubGlobal('Image', FakeImage);
   // A picture is never read as bytes: from the phone's local origin that would need the host's CORS leave.
   vi.stubGlobal('fetch', () => {
@@ -113,6 +118,20 @@ describe('AsyncAdBanner', () => {
         'https://example.test/other.png',
       ),
     );
+  });
+
+  it('a picture of the banner before, arriving late, does not replace the new one', async () => {
+    slow.add(webBanner.imageUrl);
+    const other = { ...webBanner, imageUrl: 'https://example.test/other.png' };
+    const view = (banner: AdBannerData) => (
+      <AsyncAdBanner banner={banner} isLoading={false} width={300} height={100} eventName="e" />
+    );
+    const { rerender } = render(view(webBanner));
+    rerender(view(other));
+    const shown = () => screen.getByRole('button').querySelector('img')?.getAttribute('src');
+    await waitFor(() => expect(shown()).toBe(other.imageUrl));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shown()).toBe(other.imageUrl);
   });
 
   it('a picture that cannot be loaded leaves the card empty and is reported', async () => {

@@ -17,21 +17,29 @@ describe('scrub', () => {
     const event = {
       request: {
         url: 'https://points.example/mypage?_acc_tok_=abc123XYZ&ref=app',
-        headers: { Authorization: sessionToken, 'User-Agent': 'Chromium' },
+        headers: { Authorization: sessionToken, Cookie: `sid=${refreshToken}`, 'User-Agent': 'Chromium' },
       },
       extra: {
         variables: { refreshToken, id: '1234567890' },
         pair: { sessionToken: { value: sessionToken, exp: 1 } },
         note: `sent with authorization: ${sessionToken}`,
+        bearer: `Authorization: Bearer ${refreshToken}`,
+        login: { memberId: 'QM-1', password: 'hunter2-pass' },
         encoded: 'https%3A%2F%2Fpoints.example%2Fmypage%3F_acc_tok_%3Dabc123XYZ%26ref%3Dapp',
       },
     };
     const clean = scrub(event);
     expect(clean.request.url).toBe(`https://points.example/mypage?_acc_tok_=${filtered}&ref=app`);
-    expect(clean.request.headers).toEqual({ Authorization: filtered, 'User-Agent': 'Chromium' });
+    expect(clean.request.headers).toEqual({
+      Authorization: filtered,
+      Cookie: filtered,
+      'User-Agent': 'Chromium',
+    });
     expect(clean.extra.variables).toEqual({ refreshToken: filtered, id: '1234567890' });
     expect(clean.extra.pair).toEqual({ sessionToken: filtered });
     expect(clean.extra.note).not.toContain(sessionToken);
+    expect(clean.extra.bearer).not.toContain(refreshToken);
+    expect(clean.extra.login).toEqual({ memberId: 'QM-1', password: filtered });
     expect(clean.extra.encoded).toBe(
       `https%3A%2F%2Fpoints.example%2Fmypage%3F_acc_tok_%3D${filtered}%26ref%3Dapp`,
     );
@@ -73,6 +81,9 @@ describe('startErrorReporting', () => {
     reportWarning('queued warning before start');
     // Thrown before the reporter started, with nothing to catch it.
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('early uncaught failure') }));
+    window.dispatchEvent(
+      Object.assign(new Event('unhandledrejection'), { reason: new Error('early rejected promise') }),
+    );
     await startErrorReporting({
       dsn: 'https://publickey@errors.example/42',
       environment: 'test',
@@ -99,6 +110,7 @@ describe('startErrorReporting', () => {
     const all = sent.join('\n');
     expect(all).toContain('push set-up failed');
     expect(all).toContain('early uncaught failure');
+    expect(all).toContain('early rejected promise');
     expect(all).toContain('refresh failed');
     expect(all).toContain('"environment":"test"');
     for (const secret of [sessionToken, refreshToken, 'onetime999']) expect(all).not.toContain(secret);
@@ -115,6 +127,36 @@ describe('startErrorReporting', () => {
       'queued warning before start',
       'a second warning',
     ]);
+  });
+});
+
+describe('when the live tokens cannot be read', () => {
+  it('still sends the report, scrubbed of what it can', async () => {
+    vi.resetModules();
+    const reporting = await import('./index.ts');
+    const bodies: string[] = [];
+    await reporting.startErrorReporting({
+      dsn: 'https://publickey@errors.example/43',
+      environment: 'test',
+      tracesSampleRate: 0,
+      // As when the secure store itself is what failed.
+      secretValues: async () => {
+        throw new Error('The secure store record cannot be opened');
+      },
+      transport: (options) =>
+        Sentry.createTransport(options, async (request) => {
+          bodies.push(
+            typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body),
+          );
+          return { statusCode: 200 };
+        }),
+    });
+    reporting.reportError(new Error('stored session unreadable; authorization: sess_x1y2z3'));
+    await reporting.flushErrorReports();
+    const all = bodies.join('\n');
+    expect(all).toContain('stored session unreadable');
+    expect(all).not.toContain('sess_x1y2z3');
+    await Sentry.close();
   });
 });
 

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AndroidFileCache, capacitorFiles, type NativeFiles } from './android_file_cache.ts';
 
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+
 // The cache folder, as the filesystem plugin leaves it; a write of more than `room` characters stops there.
 const folder = vi.hoisted(() => ({ files: new Map<string, string>(), room: Number.POSITIVE_INFINITY }));
 vi.mock('@capacitor/filesystem', () => ({
@@ -39,6 +44,12 @@ function nativeFiles(status = 200) {
 }
 
 describe('AndroidFileCache', () => {
+  it('is the app’s file cache on the phone', async () => {
+    // The web view's fetch would need the picture hosts' CORS leave, and taint what WebGL draws.
+    const { fileCache } = await import('./index.ts');
+    expect(fileCache).toBeInstanceOf(AndroidFileCache);
+  });
+
   it('downloads once, keeps the file under a hash of its address and hands it out later', async () => {
     const native = nativeFiles();
     const cache = new AndroidFileCache(native.files);
@@ -48,6 +59,19 @@ describe('AndroidFileCache', () => {
     expect(await second.text()).toBe('picture');
     expect(native.downloads).toHaveLength(1);
     expect([...native.kept.keys()][0]).toMatch(/^downloaded_files\/[0-9a-f]{64}$/);
+  });
+
+  it('hands out a download it could not keep (a full disk), and downloads it again next time', async () => {
+    const native = nativeFiles();
+    const cache = new AndroidFileCache({
+      ...native.files,
+      write: async () => {
+        throw new Error('No space left on device');
+      },
+    });
+    expect(await (await cache.get('https://ads.example/board.png')).text()).toBe('picture');
+    expect(await (await cache.get('https://ads.example/board.png')).text()).toBe('picture');
+    expect(native.downloads).toHaveLength(2);
   });
 
   it('a failed download rejects and keeps nothing', async () => {
@@ -65,9 +89,15 @@ describe('AndroidFileCache', () => {
         throw new Error('read');
       },
       exists: async (path) => native.kept.has(path),
+      // The player must not be given the address before the file is all there.
+      write: async (path, base64) => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        native.kept.set(path, base64);
+      },
       webPath: async (path) => `https://localhost/_capacitor_file_/${path}`,
     });
     const address = await cache.localUrl('https://ads.example/ad.webm');
+    expect(native.kept.size).toBe(1);
     expect(address).toMatch(/^https:\/\/localhost\/_capacitor_file_\/downloaded_files\/[0-9a-f]{64}$/);
     expect(await cache.localUrl('https://ads.example/ad.webm')).toBe(address);
     expect(native.downloads).toHaveLength(1);

@@ -35,4 +35,17 @@ describe('WebFileCache', () => {
       expect(put).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('hands out a kept copy without downloading, and neither keeps nor hands out a refused download', async () => {
+    const kept = new Map<string, Response>([['https://ads.example/board.png', new Response('kept picture')]]);
+    const put = vi.fn(async (url: string, response: Response) => void kept.set(url, response));
+    vi.stubGlobal('caches', { open: async () => ({ match: async (url: string) => kept.get(url), put }) });
+    const fetched = vi.fn(async () => new Response('Not Found', { status: 404 }));
+    vi.stubGlobal('fetch', fetched);
+    const cache = new WebFileCache();
+    expect(await (await cache.get('https://ads.example/board.png')).text()).toBe('kept picture');
+    expect(fetched).not.toHaveBeenCalled();
+    await expect(cache.get('https://ads.example/gone.png')).rejects.toThrow('404');
+    expect(put).not.toHaveBeenCalled();
+  });
 });

@@ -80,7 +80,9 @@ describe('WebAudioBus', () => {
     await vi.advanceTimersByTimeAsync(1);
     await playing;
     expect(done).toBe(true);
-    await context.resume();
+    // The member's first touch lets the sound out.
+    document.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(context.state).toBe('running'));
     await audio.play('se_jump.mp3');
     expect(sources).toHaveLength(2);
   });
@@ -105,5 +107,39 @@ describe('WebAudioBus', () => {
     audio.resumeBgm();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(sources).toHaveLength(2);
+  });
+
+  it('one music plays at a time, and one stopped before it has loaded never starts', async () => {
+    const audio = bus();
+    await context.resume();
+    audio.playBgm('bgm_opening.mp3', 1);
+    audio.stopBgm();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sources).toHaveLength(0);
+    audio.playBgm('bgm_opening.mp3', 1);
+    await vi.waitFor(() => expect(sources).toHaveLength(1));
+    audio.playBgm('bgm_playing.mp3', 0.2);
+    await vi.waitFor(() => expect(sources).toHaveLength(2));
+    expect(sources.map((source) => source.stopped)).toEqual([true, false]);
+  });
+
+  it('falls silent while the app is in the background and plays again on return', async () => {
+    const audio = bus();
+    await context.resume();
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      await vi.waitFor(() => {
+        setVisibility('hidden');
+        expect(context.state).toBe('suspended');
+      });
+      setVisibility('visible');
+      await vi.waitFor(() => expect(context.state).toBe('running'));
+    } finally {
+      audio.dispose();
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
   });
 });

@@ -4,7 +4,9 @@ const plugins = vi.hoisted(() => ({
   // The geolocation plugin refuses both calls while the location service is off.
   geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
   locationFix: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentFix: vi.fn() },
+  scanner: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), openSettings: vi.fn() },
 }));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugins.scanner }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
@@ -40,4 +42,15 @@ describe('the Android permissions adapter, with the location service off', () =>
     expect(await nativePermissions.request('location')).toBe(expected);
     expect(plugins.locationFix.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
   });
+});
+
+it('asks the system for the camera on a request, only reads it for the status, and opens the app’s settings', async () => {
+  plugins.scanner.checkPermissions.mockResolvedValue({ camera: 'prompt' });
+  plugins.scanner.requestPermissions.mockResolvedValue({ camera: 'granted' });
+  expect(await nativePermissions.status('camera')).toBe('denied');
+  expect(plugins.scanner.requestPermissions).not.toHaveBeenCalled();
+  expect(await nativePermissions.request('camera')).toBe('granted');
+  expect(plugins.scanner.requestPermissions).toHaveBeenCalledTimes(1);
+  await nativePermissions.openAppSettings();
+  expect(plugins.scanner.openSettings).toHaveBeenCalledTimes(1);
 });

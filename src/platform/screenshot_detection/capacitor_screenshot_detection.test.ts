@@ -4,9 +4,11 @@ type Listener = () => void;
 const native = vi.hoisted(() => ({
   listeners: new Set<() => void>(),
   calls: [] as string[],
+  available: new Set<string>(),
 }));
 
 vi.mock('@capacitor/core', () => ({
+  Capacitor: { isPluginAvailable: (name: string) => native.available.has(name) },
   registerPlugin: () => ({
     start: async () => {
       native.calls.push('start');
@@ -25,7 +27,10 @@ vi.mock('@capacitor/core', () => ({
   }),
 }));
 
-const { capacitorScreenshotDetection } = await import('./capacitor_screenshot_detection.ts');
+const { capacitorScreenshotDetection, SCREENSHOT_PLUGIN_NAME } = await import(
+  './capacitor_screenshot_detection.ts'
+);
+const { screenshotDetection } = await import('./index.ts');
 
 const screenshot = () => {
   for (const listener of native.listeners) listener();
@@ -74,4 +79,11 @@ describe('the native screenshot detector', () => {
     expect(seen).toEqual([]);
     expect(native.calls).toEqual([]);
   });
+});
+
+it('uses the native detector wherever its plugin is there, and the web’s silent one elsewhere', () => {
+  expect(screenshotDetection()).not.toBe(capacitorScreenshotDetection);
+  native.available.add(SCREENSHOT_PLUGIN_NAME);
+  expect(screenshotDetection()).toBe(capacitorScreenshotDetection);
+  native.available.clear();
 });

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSecureStore, type SecureEntriesPlugin } from './capacitor_secure_store.ts';
 
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+
 const stored = new Map<string, string>();
 const plugin = {
   setSynchronize: vi.fn(async () => {}),
@@ -23,6 +28,11 @@ describe('the store’s entries on Android', () => {
     plugin.getItem.mockClear();
   });
 
+  it('is the app’s store on the phone: the system keystore, not the web view’s database', async () => {
+    const { secureStore } = await import('./index.ts');
+    expect(secureStore()).toBeInstanceOf(CapacitorSecureStore);
+  });
+
   it('reads them in one call through the app’s own reader, with the plugin’s key prefix', async () => {
     const getItems = vi.fn<SecureEntriesPlugin['getItems']>(async ({ prefixedKeys }) => ({
       data: Object.fromEntries(
@@ -39,6 +49,9 @@ describe('the store’s entries on Android', () => {
     expect(getItems).toHaveBeenCalledTimes(1);
     expect(getItems.mock.calls[0]?.[0].prefixedKeys).toEqual(keys.map((k) => `capacitor-storage_${k}`));
     expect(plugin.getItem).not.toHaveBeenCalled();
+    // The keychain entries stay on this device and open only while it is unlocked.
+    expect(plugin.setSynchronize).toHaveBeenCalledWith(false);
+    expect(plugin.setDefaultKeychainAccess).toHaveBeenCalledWith(1);
   });
 
   it('falls back to entry by entry when the reader is unavailable, and passes other failures on', async () => {

@@ -13,12 +13,12 @@ afterEach(() => {
   for (const name of names.splice(0)) indexedDB.deleteDatabase(name);
 });
 
-function rawEntries(name: string): Promise<unknown[]> {
+function rawEntries(name: string, storeName = 'entries'): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(name);
     open.onsuccess = () => {
       const db = open.result;
-      const get = db.transaction('entries').objectStore('entries').getAll();
+      const get = db.transaction(storeName).objectStore(storeName).getAll();
       get.onsuccess = () => {
         db.close();
         resolve(get.result);
@@ -65,6 +65,16 @@ describe('the web secure store', () => {
     const raw = bytesOf(await rawEntries(name));
     expect(raw).not.toContain('refr_very-secret-token');
     expect(raw).not.toContain('very-secret');
+    // A key that could be exported would let page script carry the tokens off with it.
+    const [key] = (await rawEntries(name, 'keys')) as CryptoKey[];
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
+    // Each seal has a nonce of its own: one used twice under AES-GCM gives the key away.
+    const [first] = (await rawEntries(name)) as { iv: Uint8Array }[];
+    await store.write('refreshToken', 'refr_another-secret-token');
+    const [second] = (await rawEntries(name)) as { iv: Uint8Array }[];
+    expect(second.iv).toHaveLength(12);
+    expect([...second.iv]).not.toEqual([...first.iv]);
   });
 
   it('refuses a record that was changed on disk', async () => {
@@ -130,6 +140,35 @@ describe('the web secure store', () => {
     expect(await reopened.writeEntries({ sessionToken: 'new' })).toBe(true);
     expect(await reopened.readAll()).toEqual({ sessionToken: 'new' });
     expect(await new WebCryptoSecureStore(name).readAll()).toEqual({ sessionToken: 'new' });
+  });
+
+  it('two tabs writing at once keep each other’s entries, one change of the record at a time', async () => {
+    // Web Locks as the browser gives them: one holder of a name at a time, the rest in order.
+    const held = new Map<string, Promise<unknown>>();
+    const names: string[] = [];
+    const locks = {
+      request: (lockName: string, work: () => Promise<unknown>) => {
+        names.push(lockName);
+        const run = (held.get(lockName) ?? Promise.resolve()).then(work);
+        held.set(
+          lockName,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+    const stubbed = Object.getOwnPropertyDescriptor(navigator, 'locks');
+    Object.defineProperty(navigator, 'locks', { configurable: true, value: locks });
+    try {
+      const { store, name } = freshStore();
+      const otherTab = new WebCryptoSecureStore(name);
+      await Promise.all([store.write('sessionToken', 's'), otherTab.write('refreshToken', 'r')]);
+      expect(await store.readAll()).toEqual({ sessionToken: 's', refreshToken: 'r' });
+      expect(new Set(names)).toEqual(new Set([`${name}:record`]));
+    } finally {
+      if (stubbed) Object.defineProperty(navigator, 'locks', stubbed);
+      else Reflect.deleteProperty(navigator, 'locks');
+    }
   });
 
   it('keeps every entry when writes overlap', async () => {

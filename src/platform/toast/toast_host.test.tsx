@@ -72,7 +72,11 @@ describe('toasts', () => {
       high = liftToasts(100);
     });
     expect(lift()).toBe('100px');
-    act(() => high());
+    // A second release (a cleanup run twice) must not take away the lift another still holds.
+    act(() => {
+      high();
+      high();
+    });
     expect(lift()).toBe('60px');
     act(() => {
       low();

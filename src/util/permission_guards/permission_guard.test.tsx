@@ -29,3 +29,18 @@ it('shows the refused view until the permission allowed in the settings is seen 
   expect(await screen.findByText('カメラ')).toBeInTheDocument();
   expect(screen.queryByText('設定を開く')).not.toBeInTheDocument();
 });
+
+it('lets the member in on an approximate location alone', async () => {
+  setPermissionsForTests({
+    status: async () => 'limited',
+    request: async () => 'limited',
+    openAppSettings: async () => {},
+  });
+  render(
+    <PermissionGuard permission="location" message="位置情報の利用を許可してください。">
+      <p>会場</p>
+    </PermissionGuard>,
+  );
+  expect(await screen.findByText('会場')).toBeInTheDocument();
+  expect(screen.queryByText('位置情報の利用を許可してください。')).not.toBeInTheDocument();
+});
