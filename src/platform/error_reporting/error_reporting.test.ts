@@ -113,6 +113,8 @@ describe('startErrorReporting', () => {
     expect(all).toContain('early rejected promise');
     expect(all).toContain('refresh failed');
     expect(all).toContain('"environment":"test"');
+    // No personal data beside it: the collector would otherwise record the phone's IP address.
+    expect(all).not.toContain('ip_address');
     for (const secret of [sessionToken, refreshToken, 'onetime999']) expect(all).not.toContain(secret);
   });
 
