@@ -39,7 +39,10 @@ test.describe('pictures that cannot be loaded draw nothing in their boxes, not t
       await expect
         .poll(() => icons.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
         .toBe(true);
-      for (const icon of await icons.all()) expect(plain(await icon.screenshot())).toBe(true);
+      // Asked again until plain: the list may still cross-fade from its shimmer, or move as the fonts
+      // come, while a broken-picture sign would stay.
+      for (const icon of await icons.all())
+        await expect.poll(async () => plain(await icon.screenshot({ animations: 'disabled' }))).toBe(true);
     });
   }
 });
