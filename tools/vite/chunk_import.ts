@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { chunkImportGlobal } from '../../src/platform/code_loading/chunk_import.ts';
 
 /** A built file's `import()` of another built file: the only form the build writes. */
 const fileImport = /\bimport\((`|"|')(\.\.?\/[^`"'\s]+\.js)\1\)/g;
@@ -9,8 +10,8 @@ const fileImport = /\bimport\((`|"|')(\.\.?\/[^`"'\s]+\.js)\1\)/g;
 const localLoader = '__importChunk$';
 
 /**
- * Routes each `import()` of a built file through the app's own loader (`__importChunk`, installed first
- * by the entry), which can load a file again after a failed fetch on engines that keep the failure.
+ * Routes each `import()` of a built file through the app's own loader (`chunkImportGlobal`, installed
+ * first by the entry), which can load a file again after a failed fetch on engines that keep the failure.
  * Each rewritten file gets a function of its own for it (declared last, hoisted), which falls back to the
  * plain import should the file run before the loader is installed.
  */
@@ -21,7 +22,7 @@ export function rewriteChunkImports(code: string): string {
     return `${localLoader}(${quote}${path}${quote})`;
   });
   if (!found) return code;
-  const loader = `function ${localLoader}(s){return(globalThis.__importChunk??((s,b)=>import(new URL(s,b).href)))(s,import.meta.url)}`;
+  const loader = `function ${localLoader}(s){return(globalThis.${chunkImportGlobal}??((s,b)=>import(new URL(s,b).href)))(s,import.meta.url)}`;
   const mapComment = rewritten.lastIndexOf('\n//# sourceMappingURL=');
   return mapComment < 0
     ? `${rewritten}\n${loader}\n`

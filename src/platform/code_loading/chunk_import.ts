@@ -47,8 +47,6 @@ function retryAddress(url: string, attempt: number): string {
 /** The name the build's rewritten `import()` calls go through. */
 export const chunkImportGlobal = '__importChunk';
 
-export function installChunkImport(
-  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
-): void {
-  target[chunkImportGlobal] = importChunk;
+export function installChunkImport(): void {
+  (globalThis as unknown as Record<string, unknown>)[chunkImportGlobal] = importChunk;
 }
