@@ -3,21 +3,28 @@ import { Player } from './actors/player.ts';
 import { RacePosition, stableSort } from './actors/race_position.ts';
 import { Rival } from './actors/rival.ts';
 import { imageSizes } from './assets/image_manifest.ts';
-import type { Component } from './engine/component.ts';
+import type { Component, SpriteComponent } from './engine/component.ts';
 import type { DifficultyParam } from './model/params.ts';
 import { ManifestImageStore, ManualClock, RecordingSounds, seededRandom } from './null_services.ts';
-import { Item } from './objects/item.ts';
+import { Item, ItemAnimation } from './objects/item.ts';
+import type { Message } from './objects/message.ts';
+import { Line, Logo } from './objects/track.ts';
 import { alternatingTaps, defaultDifficulty, simulateRace } from './simulate_race.ts';
 import { SprintGame } from './sprint_game.ts';
 import { SprintTapCounter } from './widgets/sprint_taps.ts';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function raceGame(config: Partial<DifficultyParam> = {}, failing: string[] = []) {
+async function raceGame(
+  config: Partial<DifficultyParam> = {},
+  failing: string[] = [],
+  { practiceMode = false } = {},
+) {
   const clock = new ManualClock();
   const sounds = new RecordingSounds(new Set(failing));
   sounds.now = () => clock.now;
   const logs: string[] = [];
+  const events: string[] = [];
   const game = new SprintGame(
     {
       adsParam: {},
@@ -33,13 +40,13 @@ async function raceGame(config: Partial<DifficultyParam> = {}, failing: string[]
       realClock: clock,
       random: seededRandom(7),
       fetchFile: async () => new Blob(),
-      track: () => {},
+      track: (name) => events.push(name),
       debugLog: (message) => logs.push(message),
     },
     { x: 844, y: 390 },
   );
   await game.load();
-  game.doStart();
+  game.doStart({ practiceMode });
   await flush();
   const step = async (seconds: number, dt = 1 / 60) => {
     for (let t = 0; t < seconds - 1e-9; t += dt) {
@@ -48,7 +55,7 @@ async function raceGame(config: Partial<DifficultyParam> = {}, failing: string[]
       await flush();
     }
   };
-  return { game, clock, sounds, logs, step, manager: () => game.manager };
+  return { game, clock, sounds, logs, events, step, manager: () => game.manager };
 }
 
 const viewportImages = (game: SprintGame) =>
@@ -88,6 +95,9 @@ describe('speed model', () => {
     expect(rival.speedLevel).toBeLessThan(1);
     rival.increaseSpeed(0.02, 0.016666);
     expect(rival.speedLevel).toBeCloseTo(1, 9);
+    // Loaded, a rival tops out at 4.9 x its run rate.
+    rival.mountTree();
+    expect(rival.calcDeltaSpeed(0.5, 0.016666)).toBeCloseTo(4.9 * 0.5, 6);
   });
 });
 
@@ -169,6 +179,62 @@ describe('course layout', () => {
     expect(manager().items.map((i) => i.x)).toEqual(xs);
   });
 
+  it('puts the runners at their starts on their lanes; the camera shows x 0 at 30 % and stops at the goal at 70 %', async () => {
+    const { game, manager } = await raceGame({ goalXPos: 3000 });
+    const m = manager();
+    const H = 390;
+    expect([m.rivalA!, m.player!, m.rivalB!].map((r) => [r.x, r.y, r.priority])).toEqual([
+      [-20, H / 2.35, 2],
+      [-10, H / 1.4, 2],
+      [-20, H / 1.02, 2],
+    ]);
+    const camera = game.cameraComponent!;
+    for (const [playerX, worldX, screenX] of [
+      [-10, 0, 0.3 * 844],
+      [1500, 1500, 0.3 * 844],
+      [3500, 3000, 0.7 * 844],
+    ]) {
+      m.player!.x = playerX;
+      camera.update();
+      const seen = camera.worldToScreen({ x: worldX, y: H / 1.4 });
+      expect([seen.x, seen.y]).toEqual([expect.closeTo(screenX, 6), expect.closeTo(H / 1.4, 6)]);
+    }
+  });
+
+  it.each([
+    ['inside a later tile', 3000],
+    ['just past a tile edge', 5000],
+    ['on a tile edge', 3744],
+  ])(
+    'the goal line of a goal %s lies at the goal x; no other tile past the start has a line',
+    async (_name, goalXPos) => {
+      const { game, manager } = await raceGame({
+        goalXPos,
+        ballCount: 0,
+        dashBalloonCount: 0,
+        coinBallCount: 0,
+      });
+      const m = manager();
+      const lines = new Map<number, number>();
+      const note = () => {
+        for (const track of m.tracks) {
+          const line = track.children.find((c) => c instanceof Line) as Line | undefined;
+          if (line) lines.set(track.trackIndex, track.toParent(line.position).x);
+          expect(track.x).toBeCloseTo(track.trackIndex * track.scaledSize.x, 6);
+        }
+      };
+      // The player walks the course while the countdown runs, so the tiles come one by one.
+      for (let x = 0; x <= goalXPos + 2500; x += 200) {
+        m.player!.x = x;
+        game.step(1 / 60);
+        note();
+      }
+      expect([...lines.keys()].sort((a, b) => a - b)).toEqual([0, m._endTrack]);
+      expect(lines.get(0)).toBe(0);
+      expect(lines.get(m._endTrack)).toBeCloseTo(goalXPos, 6);
+    },
+  );
+
   it('keeps the tile behind the player, the one it is on and the next', async () => {
     const { game, manager } = await raceGame({ ballCount: 0, dashBalloonCount: 0, coinBallCount: 0 });
     const image = game.images.size('background.png');
@@ -226,6 +292,51 @@ describe('countdown and start', () => {
       expect.objectContaining({ kind: 'bgm', name: 'bgm_playing.mp3', volume: 0.2 }),
     );
     expect([manager().player?.current, manager().rivalA?.current]).toEqual(['running', 'running']);
+  });
+
+  it.each([
+    ['a counted race', false, 'dash_start'],
+    ['a practice run', true, 'dash_tr_start'],
+  ])('%s reports its start and tells its manager', async (_name, practiceMode, event) => {
+    const { events, manager } = await raceGame({}, [], { practiceMode });
+    expect(events).toEqual([event]);
+    expect(manager().isPracticeMode).toBe(practiceMode);
+  });
+
+  it('the countdown sprites stand centred on the view at H x 0.0007', async () => {
+    const { game } = await raceGame();
+    const [three] = game.cameraComponent!.viewport.children as Message[];
+    const { width, height } = imageSizes['3.png'];
+    const scale = 390 * 0.0007;
+    expect(three.scale).toEqual({ x: scale, y: scale });
+    expect(three.x + (width * scale) / 2).toBeCloseTo(844 / 2, 6);
+    expect(three.y + (height * scale) / 2).toBeCloseTo(390 / 2, 6);
+  });
+
+  it('a dash plays its sounds on frames 2 and 4 and runs 12 frames at the dash rate unbraked', async () => {
+    const { step, manager, sounds, clock } = await raceGame({
+      ballCount: 0,
+      dashBalloonCount: 0,
+      coinBallCount: 0,
+    });
+    await step(4 + 2 / 60);
+    const player = manager().player!;
+    player.speedLevel = 0.5;
+    player.dash();
+    const before = sounds.played().length;
+    const x = player.x;
+    const startedAt = clock.now;
+    await step(1 / 60);
+    // Dash rate 3 at level 0.5: 3 x (1 + 4 x 0.5) a reference frame.
+    expect(player.x - x).toBeCloseTo(9 * 1.00004, 6);
+    await step(12 * 0.12 - 0.05);
+    expect([player.current, player.speedLevel]).toEqual(['dash', 0.5]);
+    expect(sounds.played().slice(before)).toEqual(['se_eat.mp3', 'se_dash.mp3']);
+    const at = (name: string) =>
+      sounds.calls.find((c) => c.kind === 'play' && c.name === name)!.at - startedAt;
+    expect([at('se_eat.mp3'), at('se_dash.mp3')]).toEqual([expect.closeTo(0.24, 1), expect.closeTo(0.48, 1)]);
+    await step(0.1);
+    expect(player.current).toBe('running');
   });
 
   it('a jump in the race is not braked in the air and ends at nine tenths of its level', async () => {
@@ -320,6 +431,31 @@ describe('item reactions', () => {
     for (let i = 0; i < 20; i++) game.step(1 / 60);
     expect(burst.isMounted).toBe(false);
   });
+
+  it.each([
+    ['dashBalloon', 3, { x: 280, y: 280 }],
+    ['coinBalloon', 4, { x: 280, y: 392 }],
+  ] as const)(
+    'a %s bursts 30 ahead at 0.4 scale and plays its %s frames once',
+    async (type, frames, frameSize) => {
+      const { game, sounds } = await touch(type, 'running');
+      expect(sounds.played()).toContain('se_balloon-pop.mp3');
+      const burst = game.world.children.find((c) => c instanceof ItemAnimation) as ItemAnimation;
+      expect([burst.x, burst.y, burst.scale.x, burst.size, burst.frameCount]).toEqual([
+        130,
+        0,
+        0.4,
+        frameSize,
+        frames,
+      ]);
+      expect(burst.anchor).toEqual({ x: 0.5, y: 1 });
+      const steps = Math.round((frames * 0.12) / (1 / 60));
+      for (let i = 0; i < steps - 2; i++) game.step(1 / 60);
+      expect(burst.isMounted).toBe(true);
+      for (let i = 0; i < 4; i++) game.step(1 / 60);
+      expect(burst.isMounted).toBe(false);
+    },
+  );
 
   it('a rival jumps over whatever it meets; the item stays, untouchable', async () => {
     const { game, manager } = await raceGame();
@@ -525,6 +661,41 @@ describe('loading and the splash', () => {
     expect(game.overlays).toEqual([]);
     await run(0.4);
     expect(game.overlays.map((o) => o.key)).toEqual(['titleScreen']);
+  });
+
+  it.each([
+    ['a downloaded board', 'https://x/board.png', 'download:https://x/board.png'],
+    ['a board that cannot be fetched', 'https://x/404.png', 'w-logo_lumbrik.png'],
+    ['no board', '', 'w-logo_lumbrik.png'],
+  ])('every tile carries its two boards, the first being %s', async (_name, url, board) => {
+    const { game } = await loaded({ inGameBackgroundAdImageUrl: url }, async (asked) => {
+      if (asked.includes('404')) throw new Error('404');
+      return new Blob(['png']);
+    });
+    game.doStart();
+    await flush();
+    expect(game.manager.tracks).toHaveLength(3);
+    for (const track of game.manager.tracks) {
+      const logo = track.children.find((c) => c instanceof Logo) as Logo;
+      expect(logo.position).toEqual({ x: 0, y: 0 });
+      expect(
+        logo.children.map((c) => {
+          const sprite = c as SpriteComponent;
+          return [sprite.look, sprite.position, sprite.size];
+        }),
+      ).toEqual([
+        [
+          { kind: 'image', image: board },
+          { x: 400, y: 120 },
+          { x: 715, y: 197 },
+        ],
+        [
+          { kind: 'image', image: 'w-logo_pimmodash.png' },
+          { x: 1700, y: 120 },
+          { x: 1320, y: 200 },
+        ],
+      ]);
+    }
   });
 });
 
