@@ -504,6 +504,28 @@ describe('the goal', () => {
     expect(m.player!.opacity).toBe(1);
   });
 
+  it.each([
+    ['dashing', 'dash'],
+    ['jumping', 'jumping'],
+  ] as const)(
+    'a %s player passing the goal is set running at half its level and falls 0.5 s later',
+    async (_name, state) => {
+      const { manager, step, sounds } = await nearGoal({ goalXPos: 1000 });
+      const player = manager().player!;
+      if (state === 'dash') player.dash();
+      else player.jumpUp();
+      player.speedLevel = 0.6;
+      player.x = 1001;
+      await step(1 / 60);
+      expect([manager().status, player.current, player.speedLevel]).toEqual(['finish', 'running', 0.3]);
+      await step(0.45);
+      expect(player.current).toBe('running');
+      await step(0.1);
+      expect(player.current).toBe('falldown');
+      expect(sounds.played()).toContain('se_fall-down.mp3');
+    },
+  );
+
   it('a rival finishes 20 units past the goal line, not at it', async () => {
     const { manager, step } = await nearGoal({ goalXPos: 1000, rivalARunRate: 0.001 });
     const rival = manager().rivalA!;
