@@ -580,6 +580,34 @@ describe('during the race', () => {
     expect(game.paused).toBe(false);
     expect(sounds.calls.slice(from).map((c) => c.kind)).toEqual(['pauseBgm', 'resumeBgm']);
   });
+  it('while paused a foot tap raises the level and a jump plays its sound; the jump goes on when play resumes', async () => {
+    const { game, step, manager, sounds } = await raceGame({
+      ballCount: 0,
+      dashBalloonCount: 0,
+      coinBallCount: 0,
+    });
+    await step(4 + 2 / 60);
+    const m = manager();
+    const player = m.player!;
+    player.speedLevel = 0.2;
+    game.togglePauseState();
+    m.increacePlayerSpeed();
+    m.jumpUp();
+    expect([player.speedLevel, player.current, sounds.played().at(-1)]).toEqual([
+      0.2 + defaultDifficulty.playerAccelerationRate,
+      'jumping',
+      'se_jump.mp3',
+    ]);
+    const [x, tick] = [player.x, m.tickCount];
+    await step(1);
+    expect([player.x, m.tickCount, player.current]).toEqual([x, tick, 'jumping']);
+    game.togglePauseState();
+    await step(0.3);
+    expect([player.current, player.isInAir]).toEqual(['jumping', true]);
+    expect(player.x).toBeGreaterThan(x);
+    await step(0.35);
+    expect(player.current).toBe('running');
+  });
 });
 
 describe('between the overlays', () => {
