@@ -53,6 +53,15 @@ test('at the camp site: the list, the card, a check-in with points, then the bad
   await expect(page.getByTestId('achievement-popup')).toContainText('キャンプ初来場');
   await expect.poll(() => events(standIn)).toContain('location_check_in_modal_closed_after_checking_in');
   await expect(page.getByTestId('location-check-in-button-area')).toContainText('ポイント獲得済です');
+  const afterCheckIn = (await standIn.requests()).length;
+
+  // The list beneath takes the earned site from the check-in's own answer, asking nothing.
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+  await page.getByRole('button', { name: '戻る' }).click();
+  const site = page.locator('[data-testid="location-check-in-item"][data-id="lc-main"]');
+  await expect(site).toContainText('獲得済');
+  await expect(site).not.toContainText('pt');
+  expect((await standIn.requests()).slice(afterCheckIn).map((r) => r.operationName)).toEqual([]);
 });
 
 test('a site not open yet: the server’s message on a disabled button', async ({ page }) => {

@@ -208,6 +208,22 @@ describe('the route table', () => {
       shows: '"viaTelepathy" is not a member of PointsActivityType',
     },
     {
+      // Kinds match by their exact name: another case is no kind.
+      how: 'go',
+      location: '/points-activity/ViaShop',
+      stack: ['not found /points-activity/ViaShop'],
+      views: [],
+      shows: '"ViaShop" is not a member of PointsActivityType',
+    },
+    {
+      // The camp sites are a kind of the camp's points activity only.
+      how: 'go',
+      location: '/points-activity/viaLocationCheckIn/detail/lc-main',
+      stack: ['not found /points-activity/viaLocationCheckIn/detail/lc-main'],
+      views: [],
+      shows: '"viaLocationCheckIn" is not a member of PointsActivityType',
+    },
+    {
       how: 'go',
       location: '/spring-camp/vidorezu-archive/byLocation/MOON_BASE',
       // A place the app does not know still opens the screen, with none chosen.

@@ -110,6 +110,35 @@ describe('ShopVisitDetail', () => {
     await waitFor(() => expect(area()).toHaveAttribute('data-row', 'action'));
   });
 
+  it.each([
+    ['a server error', { code: 'INTERNAL_SERVER_ERROR' }],
+    ['a lost answer', { network: true }],
+  ] as const)(
+    'a visit that fails with %s is still reported, shows the error, and the camera comes back',
+    async (_case, failure) => {
+      const camera = fakeCamera();
+      const engagement = new RecordingEngagementService();
+      setEngagementServiceForTests(engagement);
+      renderWithRouter(
+        <>
+          <ShopVisitDetail configId="sv-cafe" />
+          <OverlayHost />
+        </>,
+      );
+      fireEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
+      await waitFor(() => expect(camera.listener).not.toBeNull());
+      services.standIn.applyScenario({ failNext: { operationName: 'ShopVisit', ...failure } });
+      act(() => camera.listener?.('CORVAN-SHOP-CAFE-0001'));
+      const popup = await screen.findByTestId('points-rewarded-popup');
+      await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
+      expect(popup).toHaveTextContent('エラーが発生しました');
+      expect(sent('ShopVisit')).toHaveLength(1);
+      const scanned = engagement.calls.filter((c) => c.type === 'event' && c.name === SCANNED_EVENT);
+      expect(scanned).toHaveLength(1);
+      await waitFor(() => expect(area()).toHaveAttribute('data-row', 'action'));
+    },
+  );
+
   it('shows only the newest pre-check: an older answer arriving late is dropped', async () => {
     location.serviceEnabled = false;
     renderWithRouter(<ShopVisitDetail configId="sv-cafe" />);

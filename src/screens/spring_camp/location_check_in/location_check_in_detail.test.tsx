@@ -104,6 +104,21 @@ describe('LocationCheckInDetail', () => {
     expect(events().map((e) => e.name)).not.toContain(CHECKED_IN_EVENT);
   });
 
+  it('a check-in the server fails: the error in the pop-up and on a disabled button, no check-in reported', async () => {
+    mount('lc-main');
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    services.standIn.applyScenario({
+      failNext: { operationName: 'LocationCheckIn', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    await userEvent.click(button);
+    const popup = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
+    expect(popup).toHaveTextContent('エラーが発生しました');
+    expect(row()).toBe(2);
+    expect(screen.getByRole('button', { name: 'エラーが発生しました' })).toBeDisabled();
+    expect(events().map((e) => e.name)).not.toContain(CHECKED_IN_EVENT);
+  });
+
   it('follows the location service: off shows the hint, on runs a new pre-check', async () => {
     location.serviceEnabled = false;
     mount('lc-main');

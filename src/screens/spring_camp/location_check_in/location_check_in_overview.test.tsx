@@ -4,7 +4,7 @@ import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
 import { appStore } from '../../../util/app_store.ts';
 import { AuthStatus, authStatusProvider } from '../../../util/user_session/index.ts';
-import { localTime } from './location_check_in_logic.ts';
+import { localMonthDayWeekday, localTime } from './location_check_in_logic.ts';
 import { LocationCheckInOverview } from './location_check_in_overview.tsx';
 
 let services: ServicesUnderTest;
@@ -26,4 +26,23 @@ it('each site shows its window from start to end, and opens its detail under the
   expect(router.push).toHaveBeenCalledWith(
     `/spring-camp/points-activity/viaLocationCheckIn/detail/${sites[1].id}`,
   );
+});
+
+it.each([
+  ['starting now', 0, true],
+  ['starting tomorrow', 24 * 3_600_000, false],
+])('a site %s shows the start day as a chip or as its date', async (_case, offsetMs, today) => {
+  const start = new Date(Date.now() + offsetMs);
+  const [site] = services.standIn.world.locationCheckIn.configs;
+  site.startTime = start.toISOString();
+  site.endTime = new Date(start.getTime() + 3_600_000).toISOString();
+  renderWithRouter(<LocationCheckInOverview />);
+  const item = await waitFor(() => {
+    const found = screen.getAllByTestId('location-check-in-item').find((i) => i.dataset.id === site.id);
+    expect(found).toBeDefined();
+    return found as HTMLElement;
+  });
+  const day = localMonthDayWeekday(site.startTime);
+  expect(within(item).queryByText('本日') !== null).toBe(today);
+  expect(within(item).queryByText(day) !== null).toBe(!today);
 });
