@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createRouter, route } from '../../../platform/navigation/index.ts';
 import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
+import { systemBack } from '../../../test_support/fake_router.tsx';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
 import {
   AchievementEarnedPopUp,
@@ -95,16 +95,13 @@ describe('AchievementEarnedPopUp', () => {
   );
 
   it('the back action closes it without the closing event and without onClose', () => {
-    const router = createRouter({
-      routes: [route({ path: '/home', name: 'Home', build: () => null })],
-      initialLocation: '/home',
-    });
+    const back = systemBack();
     const names: string[] = [];
     vi.spyOn(KarteTrack, 'customEvent').mockImplementation((name) => void names.push(name));
     const onClose = vi.fn();
     render(<OverlayHost />);
     act(() => showAchievementPopup([badge('x')], onClose));
-    act(() => expect(router.handleBackRequest()).toBe('overlayClosed'));
+    act(() => expect(back.press()).toBe('overlayClosed'));
     expect(hasOverlay()).toBe(false);
     expect(names).toEqual(['achievement_earned_modal_opened']);
     expect(onClose).not.toHaveBeenCalled();

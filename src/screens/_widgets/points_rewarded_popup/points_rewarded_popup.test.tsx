@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
 import { AppConfig } from '../../../platform/config/index.ts';
-import { createRouter, route } from '../../../platform/navigation/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { systemBack } from '../../../test_support/fake_router.tsx';
 import streak2 from '../_assets/winning_streak_2.svg?raw';
 import streak3 from '../_assets/winning_streak_3.svg?raw';
 import streak5 from '../_assets/winning_streak_5.svg?raw';
@@ -185,10 +185,7 @@ describe('the points-rewarded controller', () => {
   it.each(['waiting', 'success', 'failure'])(
     'the back action closes it while %s, without running onClose',
     async (shown) => {
-      const router = createRouter({
-        routes: [route({ path: '/home', name: 'Home', build: () => null })],
-        initialLocation: '/home',
-      });
+      const back = systemBack();
       const card = mountCard();
       const onClose = vi.fn();
       act(() => card.showPtsRwdPopup());
@@ -196,7 +193,7 @@ describe('the points-rewarded controller', () => {
       if (shown === 'failure') card.showPtsRwdFailure('本日はすでにチェックイン済みです');
       await settle();
       expect(popup()?.dataset.state).toBe(shown === 'waiting' ? 'loading' : shown);
-      act(() => expect(router.handleBackRequest()).toBe('overlayClosed'));
+      act(() => expect(back.press()).toBe('overlayClosed'));
       expect(popup()).toBeNull();
       expect(onClose).not.toHaveBeenCalled();
     },
