@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { RouterContext } from '../platform/navigation/contexts.ts';
-import type { Router } from '../platform/navigation/index.ts';
+import { createNavigatorKey, createRouter, type Router, route } from '../platform/navigation/index.ts';
 
 export type FakeRouter = {
   go: ReturnType<typeof vi.fn<(location: string) => void>>;
@@ -28,4 +28,17 @@ export function renderWithRouter(ui: ReactNode, { canPop = false }: { canPop?: b
   } as unknown as Router;
   const rendered = render(<RouterContext.Provider value={router}>{ui}</RouterContext.Provider>);
   return { ...rendered, router: fake };
+}
+
+/**
+ * A router showing one page, made before the overlays under test are opened; `press()` sends it one
+ * system back request (the Android back button, the browser's back).
+ */
+export function systemBack(): { press: () => ReturnType<Router['handleBackRequest']> } {
+  const router = createRouter({
+    routes: [route({ path: '/home', name: 'Home', build: () => null })],
+    initialLocation: '/home',
+    rootNavigatorKey: createNavigatorKey('root'),
+  });
+  return { press: () => router.handleBackRequest() };
 }

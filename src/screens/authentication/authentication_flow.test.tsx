@@ -89,10 +89,17 @@ describe('AuthenticationFlow', () => {
     const send = screen.getByRole('button', { name: 'ログイン' });
     await user.click(send);
     expect(screen.getByRole('alert')).toHaveTextContent('会員番号とパスワードを入力してください');
+    const fields = ['会員番号（10桁）またはメールアドレスを入力', 'パスワードを入力'].map((placeholder) =>
+      screen.getByPlaceholderText(placeholder),
+    );
     await user.type(screen.getByPlaceholderText('パスワードを入力'), DEMO_LOGIN.password);
+    // Typing leaves the message and the red borders; only the next accepted tap clears them.
+    expect(screen.getByRole('alert')).toHaveTextContent('会員番号とパスワードを入力してください');
+    for (const field of fields) expect(field).toHaveAttribute('aria-invalid', 'true');
     await user.click(send);
     await waitFor(() => expect(send).toBeDisabled());
     expect(screen.getByRole('alert')).toBeEmptyDOMElement();
+    for (const field of fields) expect(field).toHaveAttribute('aria-invalid', 'false');
     for (const placeholder of ['会員番号（10桁）またはメールアドレスを入力', 'パスワードを入力'])
       expect(screen.getByPlaceholderText(placeholder)).toBeDisabled();
     fireEvent.click(send);

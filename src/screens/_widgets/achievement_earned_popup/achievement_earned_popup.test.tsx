@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
+import { systemBack } from '../../../test_support/fake_router.tsx';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
 import {
   AchievementEarnedPopUp,
@@ -92,6 +93,19 @@ describe('AchievementEarnedPopUp', () => {
       expect(Number.parseFloat(pager.style.height)).toBeCloseTo(side);
     },
   );
+
+  it('the back action closes it without the closing event and without onClose', () => {
+    const back = systemBack();
+    const names: string[] = [];
+    vi.spyOn(KarteTrack, 'customEvent').mockImplementation((name) => void names.push(name));
+    const onClose = vi.fn();
+    render(<OverlayHost />);
+    act(() => showAchievementPopup([badge('x')], onClose));
+    act(() => expect(back.press()).toBe('overlayClosed'));
+    expect(hasOverlay()).toBe(false);
+    expect(names).toEqual(['achievement_earned_modal_opened']);
+    expect(onClose).not.toHaveBeenCalled();
+  });
 
   it('sends the opening event once however often it rebuilds', () => {
     const spy = vi.spyOn(KarteTrack, 'customEvent').mockImplementation(() => {});

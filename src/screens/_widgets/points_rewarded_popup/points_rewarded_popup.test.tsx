@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
 import { AppConfig } from '../../../platform/config/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { systemBack } from '../../../test_support/fake_router.tsx';
 import streak2 from '../_assets/winning_streak_2.svg?raw';
 import streak3 from '../_assets/winning_streak_3.svg?raw';
 import streak5 from '../_assets/winning_streak_5.svg?raw';
@@ -180,6 +181,23 @@ describe('the points-rewarded controller', () => {
     expect(popup()).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it.each(['waiting', 'success', 'failure'])(
+    'the back action closes it while %s, without running onClose',
+    async (shown) => {
+      const back = systemBack();
+      const card = mountCard();
+      const onClose = vi.fn();
+      act(() => card.showPtsRwdPopup());
+      if (shown === 'success') card.showPtsRwdSuccess(10, 2, onClose);
+      if (shown === 'failure') card.showPtsRwdFailure('本日はすでにチェックイン済みです');
+      await settle();
+      expect(popup()?.dataset.state).toBe(shown === 'waiting' ? 'loading' : shown);
+      act(() => expect(back.press()).toBe('overlayClosed'));
+      expect(popup()).toBeNull();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps its one banner while the panel changes', async () => {
     const card = mountCard();
