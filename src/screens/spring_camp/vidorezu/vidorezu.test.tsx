@@ -133,6 +133,16 @@ describe('today by place', () => {
 it.each([
   ['一覧', () => <VidorezuTodayAll />, '/spring-camp/vidorezu-archive/byLocation/NONE'],
   [
+    'エリア別 with none',
+    () => <VidorezuTodayByLocation location={null} />,
+    '/spring-camp/vidorezu-archive/byLocation/NONE',
+  ],
+  [
+    'エリア別 with a place',
+    () => <VidorezuTodayByLocation location="BULLPEN_A" />,
+    '/spring-camp/vidorezu-archive/byLocation/BULLPEN_A',
+  ],
+  [
     '選手別 with a player',
     () => <VidorezuTodayByPlayer playerId="p/slash" />,
     '/spring-camp/vidorezu-archive/byPlayer/p%2Fslash',
