@@ -57,6 +57,18 @@ describe('DashGameScreen', () => {
     expect(messaging()).toEqual(['suppress', 'unsuppress']);
   });
 
+  it('a visitor who signs in while the game is open keeps the signed-out game', async () => {
+    appStore.set(userDataProvider, null);
+    renderWithRouter(<DashGameScreen />);
+    await screen.findByTestId('game-host');
+    act(() => {
+      appStore.set(userDataProvider, {} as QelUser);
+      appStore.set(authStatusProvider, AuthStatus.authenticated);
+    });
+    expect(hosted.length).toBeGreaterThan(0);
+    expect(hosted.every((props) => props.isSignedIn === false)).toBe(true);
+  });
+
   it.each([
     [
       'the query fails',

@@ -216,6 +216,21 @@ describe('ResultOverlay', () => {
     expect(game.showMenu).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a server error', async () => ({ data: undefined, error: new Error('INTERNAL_SERVER_ERROR') })],
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+  ])(
+    'a practice run met by %s still reports its rank and returns to the menu by itself',
+    async (_, mutate) => {
+      const game = fakeGame({ practice: true });
+      show(game, { mutate: vi.fn(mutate) } as unknown as ApolloClient);
+      fireEvent.click(next());
+      await waitFor(() => expect(game.showMenu).toHaveBeenCalledTimes(1));
+      expect(game.track).toHaveBeenCalledWith('dash_tr_finish', { 順位: 2 });
+      expect(screen.queryByTestId('achievement-popup')).toBeNull();
+    },
+  );
+
   it('a practice run with a badge shows it before the menu', async () => {
     const game = fakeGame({ practice: true });
     const { client, answer } = fakeClient();

@@ -102,8 +102,46 @@ it('a place card dims the portrait of a sighting that is not the latest, and red
   ]);
 });
 
+describe('today by place', () => {
+  const archiveButtons = () => screen.getAllByRole('button', { name: '過去のアーカイブを見る' });
+
+  it('the loading list fades to the cards, its fixed items and button drawn once the fade is over', async () => {
+    renderWithRouter(<VidorezuTodayAll />);
+    await waitFor(() => expect(screen.getAllByTestId('vidorezu-card').length).toBeGreaterThan(0));
+    // The loading form, without cards, fades out over the loaded one.
+    const leaving = document.querySelector('[inert]') as HTMLElement;
+    expect(leaving).not.toBeNull();
+    expect(within(leaving).queryAllByTestId('vidorezu-card')).toHaveLength(0);
+    expect(leaving.querySelector('img[alt="キャンプ地の地図"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
+    expect(archiveButtons()).toHaveLength(1);
+  });
+
+  it('a failed list keeps its fixed items and the archive button, with no cards', async () => {
+    services.standIn.applyScenario({
+      failNext: { operationName: 'VidorezuTodayAll', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    renderWithRouter(<VidorezuTodayAll />);
+    await waitFor(() => expect(document.querySelector('[data-async-content="loading"], [inert]')).toBeNull());
+    expect(screen.queryAllByTestId('vidorezu-card')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'A組練習メニュー' })).toBeTruthy();
+    expect(screen.getByText('投稿時点の情報であり、最新でない場合がございます。')).toBeTruthy();
+    expect(archiveButtons()).toHaveLength(1);
+  });
+});
+
 it.each([
   ['一覧', () => <VidorezuTodayAll />, '/spring-camp/vidorezu-archive/byLocation/NONE'],
+  [
+    'エリア別 with none',
+    () => <VidorezuTodayByLocation location={null} />,
+    '/spring-camp/vidorezu-archive/byLocation/NONE',
+  ],
+  [
+    'エリア別 with a place',
+    () => <VidorezuTodayByLocation location="BULLPEN_A" />,
+    '/spring-camp/vidorezu-archive/byLocation/BULLPEN_A',
+  ],
   [
     '選手別 with a player',
     () => <VidorezuTodayByPlayer playerId="p/slash" />,
@@ -186,4 +224,80 @@ describe('posts of a choice', () => {
       expect(sent('VidorezuArchiveByPlayer')).toEqual([{ playerId: 'p-sato', date: '2024-02-02' }]),
     );
   }, 20_000);
+
+  it.each([
+    [
+      'today by place',
+      () => <VidorezuTodayByLocation location="BULLPEN_A" />,
+      'VidorezuTodayByLocation',
+      [['❸ A組ブルペン', '❸ A組ブルペン']],
+    ],
+    [
+      'the archive by place',
+      () => <VidorezuArchiveByLocation location="BULLPEN_A" />,
+      'VidorezuArchiveByLocation',
+      [
+        ['日付を選択してください', '2月1日'],
+        ['2月1日', '2月1日'],
+        ['❸ A組ブルペン', '❸ A組ブルペン'],
+      ],
+    ],
+  ] as const)(
+    '%s: choosing again what is chosen sends no second request',
+    async (_name, view, operation, steps) => {
+      renderWithRouter(
+        <>
+          {view()}
+          <OverlayHost />
+        </>,
+      );
+      for (const [field, option] of steps) await choose(field, option);
+      await waitFor(() => expect(screen.getAllByTestId('vidorezu-post').length).toBeGreaterThan(0));
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(sent(operation)).toHaveLength(1);
+      expect(screen.queryByTestId('vidorezu-posts-placeholder')).toBeNull();
+    },
+    20_000,
+  );
+
+  it.each([
+    [
+      'today by place',
+      () => <VidorezuTodayByLocation location="BULLPEN_A" />,
+      'VidorezuTodayByLocation',
+      null,
+      '本日の該当するエリアの投稿が\n見つかりませんでした。',
+    ],
+    [
+      'today by player',
+      () => <VidorezuTodayByPlayer playerId="p-sato" />,
+      'VidorezuTodayByPlayer',
+      null,
+      '本日の該当する選手の投稿が\n見つかりませんでした。',
+    ],
+    [
+      'the archive by player',
+      () => <VidorezuArchiveByPlayer playerId="p-sato" />,
+      'VidorezuArchiveByPlayer',
+      '2月1日',
+      'この日の該当する選手の投稿が\n見つかりませんでした。',
+    ],
+  ] as const)(
+    '%s: a failed request shows the not-found message',
+    async (_name, view, operation, day, message) => {
+      services.standIn.applyScenario({
+        failNext: { operationName: operation, code: 'INTERNAL_SERVER_ERROR' },
+      });
+      renderWithRouter(
+        <>
+          {view()}
+          <OverlayHost />
+        </>,
+      );
+      if (day) await choose('日付を選択してください', day);
+      await waitFor(() => expect(screen.getByTestId('vidorezu-not-found').textContent).toBe(message));
+      expect(sent(operation)).toHaveLength(1);
+    },
+    20_000,
+  );
 });

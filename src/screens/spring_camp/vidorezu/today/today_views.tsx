@@ -103,28 +103,14 @@ export function VidorezuTodayAll() {
   const router = useRouter();
   const result = useQuery(allQuery);
   const entries = result.parsedData?.vidorezuTodayPlayersByLocation ?? [];
-  const fixed = (
-    <>
-      <VidorezuPracticeMenuButtons />
-      <VidorezuMap />
-      <VidorezuNotice />
-    </>
-  );
-  const archive = (
-    <ArchiveButton onTap={() => router.push('/spring-camp/vidorezu-archive/byLocation/NONE')} />
-  );
   return (
     <VidorezuList testId="vidorezu-today-all">
-      {result.loading ? (
-        <AsyncContentContainer isLoading>
-          <div className={styles.stack}>
-            {fixed}
-            {archive}
-          </div>
-        </AsyncContentContainer>
-      ) : (
-        <>
-          {fixed}
+      {/* One container from loading to loaded, so that the shimmer fades to the cards. */}
+      <AsyncContentContainer isLoading={result.loading}>
+        <div className={styles.stack}>
+          <VidorezuPracticeMenuButtons />
+          <VidorezuMap />
+          <VidorezuNotice />
           {entries.map((entry, i) => (
             <LatestPlayersByLocationCard
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the identity here
@@ -133,16 +119,14 @@ export function VidorezuTodayAll() {
               onTap={() =>
                 router.replace(
                   `/spring-camp/vidorezu-today/byLocation/${routeSegment(entry.location.kind)}`,
-                  {
-                    newPage: true,
-                  },
+                  { newPage: true },
                 )
               }
             />
           ))}
-          {archive}
-        </>
-      )}
+          <ArchiveButton onTap={() => router.push('/spring-camp/vidorezu-archive/byLocation/NONE')} />
+        </div>
+      </AsyncContentContainer>
     </VidorezuList>
   );
 }
