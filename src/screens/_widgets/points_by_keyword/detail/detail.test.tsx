@@ -111,16 +111,31 @@ describe('the keyword card', () => {
       'open',
       'エラーが発生しました',
     ],
+    [
+      'a failure for good',
+      'kw-today-first',
+      'コルヴァン',
+      // The day closes between the check and the earn.
+      () => {
+        const config = services.standIn.world.pointsByKeyword.configs.find((c) => c.id === 'kw-today-first');
+        if (config) config.dayOffset = -1;
+      },
+      'closed',
+      '本日のキーワード入力は終了しました。',
+    ],
   ])('an earn with %s leaves the card %s with the keyword', async (_c, id, keyword, failure, state, text) => {
     open(id);
     await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
-    if (failure)
+    if (typeof failure === 'function') failure();
+    else if (failure)
       services.standIn.applyScenario({ failNext: { operationName: 'EarnPointsByKeyword', ...failure } });
     await submit(keyword);
     await waitFor(() => expect(popup()).toHaveAttribute('data-state', 'failure'));
     expect(popup()).toHaveTextContent(text);
     await waitFor(() => expect(card()).toHaveAttribute('data-state', state));
     expect(field()).toHaveValue(keyword);
+    // Closed, the card says why on its button.
+    if (state === 'closed') expect(screen.getByRole('button', { name: text })).toBeDisabled();
   });
 
   it.each([
