@@ -77,6 +77,8 @@ afterEach(() => {
 
 const requests = (name: string) => services.sent.filter((s) => s.operationName === name);
 const names = () => events.map(([name]) => name);
+const sentVariables = (name: string) =>
+  services.standIn.requests.filter((r) => r.operationName === name).map((r) => JSON.stringify(r.variables));
 
 /** The corner radius of a button's painted fill: the pill of the primary label, not a square. */
 function fillRadius(button: HTMLElement): string {
@@ -205,6 +207,13 @@ describe('the target pop-up', () => {
     expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
     const scans = requests('ScanRallyTargetMutation');
     expect(scans).toHaveLength(1);
+    // The code exactly as read and the position, in the order the server's inputs list them.
+    expect(sentVariables('PreRallyTargetScan')).toEqual([
+      '{"input":{"userCoordinate":{"lat":35.6702,"lon":139.7057},"targetId":"rally_a_t3"}}',
+    ]);
+    expect(sentVariables('ScanRallyTargetMutation')).toEqual([
+      '{"input":{"targetId":"rally_a_t3","verificationCode":"CORVAN-RALLY-RALLY_A-3","coordinate":{"lat":35.6702,"lon":139.7057}}}',
+    ]);
     expect(router.push).toHaveBeenCalledWith('/rally-completion/rally_a');
     expect(names()).toEqual(['target_modal_opened', 'target_scanned', 'rally_completed']);
     const rally = { rally_config_id: 'rally_a', rally_config_name: 'スタジアムラリー' };
@@ -322,6 +331,27 @@ describe('the target pop-up', () => {
     await userEvent.click(within(popup).getByRole('button', { name: '閉じる' }));
     expect(names().filter((n) => !n.startsWith('achievement_earned'))).toEqual(reported);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('after a retryable refusal the next scan sends the new code from where the member stands now', async () => {
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    for (const [code, latitude] of [
+      ['WRONG', 35.6702],
+      ['CORVAN-RALLY-RALLY_B-1', 35.6704],
+    ] as const) {
+      location.position = { latitude, longitude: 139.7057, accuracy: 5, timestamp: 0, isMocked: false };
+      await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+      await waitFor(() => expect(camera.listener).not.toBeNull());
+      act(() => camera.show(code));
+      camera.listener = null;
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'カメラを起動' })).toBeNull());
+    }
+    expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
+    expect(sentVariables('ScanRallyTargetMutation')).toEqual([
+      '{"input":{"targetId":"rally_b_t1","verificationCode":"WRONG","coordinate":{"lat":35.6702,"lon":139.7057}}}',
+      '{"input":{"targetId":"rally_b_t1","verificationCode":"CORVAN-RALLY-RALLY_B-1","coordinate":{"lat":35.6704,"lon":139.7057}}}',
+    ]);
   });
 
   it.each([
