@@ -191,6 +191,18 @@ describe('the keyword card', () => {
     expect(field()).toHaveValue('コルヴァン');
     expect(screen.getByTestId('keyword-error')).toBeEmptyDOMElement();
     expect(sent('EarnPointsByKeyword')).toHaveLength(1);
+    // The keyword as typed, under the keys and in the order the server's inputs list them.
+    const variables = (name: string) =>
+      services.standIn.requests
+        .filter((r) => r.operationName === name)
+        .map((r) => JSON.stringify(r.variables));
+    expect(['PreEarnPointsByKeyword', 'KeywordValidation', 'EarnPointsByKeyword'].flatMap(variables)).toEqual(
+      [
+        '{"input":{"configId":"kw-today-first"}}',
+        '{"configId":"kw-today-first","keyword":"コルヴァン"}',
+        '{"input":{"configId":"kw-today-first","keyword":"コルヴァン"}}',
+      ],
+    );
   });
 
   it('draws the campaign link flat, on white with its radius', async () => {

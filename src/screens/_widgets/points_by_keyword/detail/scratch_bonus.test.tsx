@@ -108,6 +108,11 @@ describe('the scratch bonus of the keyword card', () => {
     expect(popup()).toBeNull();
     expect(tvEvents()).toEqual(['tv_ad', 'tv_finish']);
     expect(showRewarded).toHaveBeenCalledTimes(1);
+    expect(
+      services.standIn.requests
+        .filter((r) => r.operationName === 'EarnPointsByKeywordWithBonus')
+        .map((r) => JSON.stringify(r.variables)),
+    ).toEqual(['{"input":{"configId":"kw-today-first","keyword":"コルヴァン"}}']);
     expect(scratch).toHaveTextContent('100pt×');
     await waitFor(() => expect(card()).toHaveAttribute('data-state', 'closed'));
     expect(screen.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
