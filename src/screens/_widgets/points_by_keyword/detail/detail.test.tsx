@@ -232,6 +232,9 @@ describe('the keyword card', () => {
 
   it('shows only the error content for an unknown campaign', async () => {
     open('kw-unknown');
+    // Until the answer: the grey card under the shimmer, no error yet.
+    expect(screen.getByTestId('keyword-placeholder-card')).toBeInTheDocument();
+    expect(screen.queryByText('エラーが発生しました')).toBeNull();
     expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
     expect(screen.queryByTestId('keyword-card')).toBeNull();
     expect(screen.queryByTestId('keyword-placeholder-card')).toBeNull();
