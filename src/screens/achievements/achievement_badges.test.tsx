@@ -18,7 +18,7 @@ import { AuthService } from '../../util/user_session/authentication_service.ts';
 import { AuthStatus, authStatusProvider } from '../../util/user_session/session_atoms.ts';
 import { Variables$Mutation$CreateSession } from '../../util/user_session/user_session.graphql.ts';
 import { createSessionOptions } from '../../util/user_session/user_session_gql.ts';
-import { AchievementBadges, AchievementDialog } from './achievement_badges.tsx';
+import { AchievementBadges, AchievementDialog, AchievementGroupDialog } from './achievement_badges.tsx';
 import { earnedCountOf, earnedMapOf, shownGroups } from './achievement_model.ts';
 import {
   Fragment$AchievementConfig,
@@ -89,6 +89,64 @@ describe('earned map, counter and groups', () => {
   ])('$case', ({ groups, earned, shown }) => {
     const map = earnedMapOf(earned.map((name) => history(name)));
     expect(shownGroups(groups, map).map((g) => g.name)).toEqual(shown);
+  });
+});
+
+describe('the dialogs', () => {
+  it.each([
+    { case: 'nothing optional', extra: {}, headings: [], texts: [], link: null },
+    {
+      case: 'a reward and a titled page',
+      extra: {
+        bonusRewardDescription: '限定グッズ',
+        pageRedirectUrl: 'https://example.com/b',
+        pageRedirectTitle: '特典ページ',
+      },
+      headings: ['特典'],
+      texts: ['限定グッズ'],
+      link: '特典ページ',
+    },
+    {
+      case: 'both sections, no page',
+      extra: { requirementDescription: '7日ログインする', bonusRewardDescription: '100pt' },
+      headings: ['獲得条件', '特典'],
+      texts: ['7日ログインする', '100pt'],
+      link: null,
+    },
+  ])(
+    'a badge with $case shows only what it has, never its time, count or points',
+    ({ extra, headings, texts, link }) => {
+      const badge = Fragment$AchievementConfig.fromJson({
+        ...config('x'),
+        requiredCount: 7,
+        bonusPoints: 300,
+        displayName: '七日',
+        ...extra,
+      });
+      render(<AchievementDialog config={badge} history={history('x', '2024-04-05T10:00:00Z')} />);
+      const dialog = screen.getByTestId('achievement-dialog');
+      expect(['獲得条件', '特典'].filter((h) => within(dialog).queryByText(h) !== null)).toEqual(headings);
+      for (const text of texts) expect(within(dialog).getByText(text)).toBeInTheDocument();
+      expect(
+        within(dialog)
+          .queryAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(link ? [link] : []);
+      expect(dialog.textContent).not.toMatch(/2024|7(?!日)|300/);
+    },
+  );
+
+  it.each([
+    ['its explanation', 'ログインで集めるバッジです。', 'ログインで集めるバッジです。'],
+    ['an empty explanation', '', ''],
+  ])('a group with %s: the heading, then the text', (_case, description, shown) => {
+    const withText = Fragment$AchievementMinorGroup.fromJson({
+      ...group('アプリ利用', 0, []).toJson(),
+      description,
+    });
+    render(<AchievementGroupDialog group={withText} />);
+    const dialog = screen.getByTestId('group-dialog');
+    expect(dialog.textContent).toBe(`「アプリ利用」とは？${shown}`);
   });
 });
 

@@ -111,16 +111,31 @@ describe('the keyword card', () => {
       'open',
       'エラーが発生しました',
     ],
+    [
+      'a failure for good',
+      'kw-today-first',
+      'コルヴァン',
+      // The day closes between the check and the earn.
+      () => {
+        const config = services.standIn.world.pointsByKeyword.configs.find((c) => c.id === 'kw-today-first');
+        if (config) config.dayOffset = -1;
+      },
+      'closed',
+      '本日のキーワード入力は終了しました。',
+    ],
   ])('an earn with %s leaves the card %s with the keyword', async (_c, id, keyword, failure, state, text) => {
     open(id);
     await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
-    if (failure)
+    if (typeof failure === 'function') failure();
+    else if (failure)
       services.standIn.applyScenario({ failNext: { operationName: 'EarnPointsByKeyword', ...failure } });
     await submit(keyword);
     await waitFor(() => expect(popup()).toHaveAttribute('data-state', 'failure'));
     expect(popup()).toHaveTextContent(text);
     await waitFor(() => expect(card()).toHaveAttribute('data-state', state));
     expect(field()).toHaveValue(keyword);
+    // Closed, the card says why on its button.
+    if (state === 'closed') expect(screen.getByRole('button', { name: text })).toBeDisabled();
   });
 
   it.each([
@@ -176,6 +191,18 @@ describe('the keyword card', () => {
     expect(field()).toHaveValue('コルヴァン');
     expect(screen.getByTestId('keyword-error')).toBeEmptyDOMElement();
     expect(sent('EarnPointsByKeyword')).toHaveLength(1);
+    // The keyword as typed, under the keys and in the order the server's inputs list them.
+    const variables = (name: string) =>
+      services.standIn.requests
+        .filter((r) => r.operationName === name)
+        .map((r) => JSON.stringify(r.variables));
+    expect(['PreEarnPointsByKeyword', 'KeywordValidation', 'EarnPointsByKeyword'].flatMap(variables)).toEqual(
+      [
+        '{"input":{"configId":"kw-today-first"}}',
+        '{"configId":"kw-today-first","keyword":"コルヴァン"}',
+        '{"input":{"configId":"kw-today-first","keyword":"コルヴァン"}}',
+      ],
+    );
   });
 
   it('draws the campaign link flat, on white with its radius', async () => {
@@ -205,6 +232,9 @@ describe('the keyword card', () => {
 
   it('shows only the error content for an unknown campaign', async () => {
     open('kw-unknown');
+    // Until the answer: the grey card under the shimmer, no error yet.
+    expect(screen.getByTestId('keyword-placeholder-card')).toBeInTheDocument();
+    expect(screen.queryByText('エラーが発生しました')).toBeNull();
     expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
     expect(screen.queryByTestId('keyword-card')).toBeNull();
     expect(screen.queryByTestId('keyword-placeholder-card')).toBeNull();

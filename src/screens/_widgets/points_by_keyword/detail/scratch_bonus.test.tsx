@@ -11,6 +11,7 @@ import { toastHistory } from '../../../../platform/toast/index.ts';
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
+import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
 import { setEngagementServiceForTests } from '../../../../util/karte/engagement.ts';
 import { PointsByKeywordDetail } from './index.tsx';
 import { SCRATCH_FINISH_MS, ScratchBonusScreen, showScratchBonusScreen } from './scratch_bonus_screen.tsx';
@@ -108,6 +109,11 @@ describe('the scratch bonus of the keyword card', () => {
     expect(popup()).toBeNull();
     expect(tvEvents()).toEqual(['tv_ad', 'tv_finish']);
     expect(showRewarded).toHaveBeenCalledTimes(1);
+    expect(
+      services.standIn.requests
+        .filter((r) => r.operationName === 'EarnPointsByKeywordWithBonus')
+        .map((r) => JSON.stringify(r.variables)),
+    ).toEqual(['{"input":{"configId":"kw-today-first","keyword":"コルヴァン"}}']);
     expect(scratch).toHaveTextContent('100pt×');
     await waitFor(() => expect(card()).toHaveAttribute('data-state', 'closed'));
     expect(screen.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
@@ -139,6 +145,14 @@ describe('the scratch bonus of the keyword card', () => {
       'このキーワードのポイントは獲得済みです。',
       'closed',
     ],
+    [
+      'an answer of a kind the app does not know',
+      'kw-today-first',
+      'コルヴァン',
+      'unknown',
+      'エラーが発生しました',
+      'closed',
+    ],
   ])(
     'a bonus earn with %s shows it in the pop-up and starts no ad',
     async (_c, id, keyword, fault, text, state) => {
@@ -147,6 +161,19 @@ describe('the scratch bonus of the keyword card', () => {
         services.standIn.applyScenario({
           failNext: { operationName: 'EarnPointsByKeywordWithBonus', network: true },
         });
+      if (fault === 'unknown') {
+        const standInFetch = services.standIn.fetch;
+        setAppBackendFetch(async (input, init) => {
+          const body = JSON.parse(String(init?.body)) as { operationName?: string };
+          if (body.operationName !== 'EarnPointsByKeywordWithBonus') return standInFetch(input, init);
+          const data = {
+            earnPointsByKeywordWithBonus: { __typename: 'SomethingNew' },
+            checkLatestAchievements: { achievementsHistories: [], __typename: 'LatestAchievements' },
+            __typename: 'Mutation',
+          };
+          return new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } });
+        });
+      }
       if (fault === 'earned') {
         const memberId = services.standIn.world.member.profile.qelMemberId;
         services.standIn.world.pointsByKeyword.earns.push({

@@ -1,3 +1,4 @@
+import { useScreenSize } from '../../../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../../../component_lib/async_content_container/index.tsx';
 import {
   ButtonCustomLabel,
@@ -96,9 +97,10 @@ export function PointsByKeywordOverview() {
 }
 
 function EmptyListPlaceholder() {
+  const screen = useScreenSize();
   return (
     <div className={styles.empty} data-testid="keyword-empty">
-      <div style={{ width: '33.3%' }}>
+      <div style={{ width: screen.width / 3 }}>
         <MiscImages.pimmoFallFlat width="100%" />
       </div>
       <H3.fixed text={KEYWORD_EMPTY_TEXT} textAlign="center" />

@@ -66,6 +66,9 @@ describe('the keyword campaign list', () => {
     renderWithRouter(<PointsByKeywordOverview />);
     expect(await screen.findByText(/現在、予定されている試合情報がありません。/)).toBeInTheDocument();
     expect(screen.queryByText(BROADCAST_BUTTON_TEXT)).toBeNull();
+    // The mascot is a third of the screen, not of the inset list.
+    const mascot = screen.getByTestId('keyword-empty').firstElementChild as HTMLElement;
+    expect(mascot.style.width).toBe(`${window.innerWidth / 3}px`);
   });
 
   it('asks for the list when nobody is logged in, but shows the login prompt', async () => {

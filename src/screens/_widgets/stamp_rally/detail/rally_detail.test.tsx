@@ -21,6 +21,7 @@ import {
 import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
 import { RALLY_UNAVAILABLE_TOAST, RallyDetail } from './rally_detail.tsx';
+import { LOCATION_FAILED_TOAST } from './rally_target_popup.tsx';
 
 let granted = true;
 const permissionsPort = {
@@ -76,6 +77,8 @@ afterEach(() => {
 
 const requests = (name: string) => services.sent.filter((s) => s.operationName === name);
 const names = () => events.map(([name]) => name);
+const sentVariables = (name: string) =>
+  services.standIn.requests.filter((r) => r.operationName === name).map((r) => JSON.stringify(r.variables));
 
 /** The corner radius of a button's painted fill: the pill of the primary label, not a square. */
 function fillRadius(button: HTMLElement): string {
@@ -172,6 +175,17 @@ describe('the target pop-up', () => {
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
   });
 
+  it('no position for the check: the toast and the error on the button, nothing sent', async () => {
+    location.position = new Error('no fix');
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    expect(
+      await screen.findByRole('button', { name: 'エラーが発生しました' }, { timeout: 3000 }),
+    ).toBeDisabled();
+    expect(toastHistory().map((t) => t.text)).toContain(LOCATION_FAILED_TOAST);
+    expect(requests('PreRallyTargetScan')).toHaveLength(0);
+  });
+
   it('a check still on its way when the service goes off does not bring the camera back', async () => {
     services.standIn.applyScenario({ failNext: { operationName: 'PreRallyTargetScan', delayMs: 300 } });
     renderDetail('rally_b');
@@ -193,6 +207,13 @@ describe('the target pop-up', () => {
     expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
     const scans = requests('ScanRallyTargetMutation');
     expect(scans).toHaveLength(1);
+    // The code exactly as read and the position, in the order the server's inputs list them.
+    expect(sentVariables('PreRallyTargetScan')).toEqual([
+      '{"input":{"userCoordinate":{"lat":35.6702,"lon":139.7057},"targetId":"rally_a_t3"}}',
+    ]);
+    expect(sentVariables('ScanRallyTargetMutation')).toEqual([
+      '{"input":{"targetId":"rally_a_t3","verificationCode":"CORVAN-RALLY-RALLY_A-3","coordinate":{"lat":35.6702,"lon":139.7057}}}',
+    ]);
     expect(router.push).toHaveBeenCalledWith('/rally-completion/rally_a');
     expect(names()).toEqual(['target_modal_opened', 'target_scanned', 'rally_completed']);
     const rally = { rally_config_id: 'rally_a', rally_config_name: 'スタジアムラリー' };
@@ -214,7 +235,19 @@ describe('the target pop-up', () => {
     expect(screen.getByText('2個のバッジを獲得しました！')).toBeInTheDocument();
   });
 
-  it.each([
+  it.each<{
+    outcome: string;
+    rally: string;
+    spot: string;
+    at: { latitude: number; longitude: number } | null;
+    code: string;
+    /** What changes between the check and the scan. */
+    meanwhile?: () => void;
+    sent?: boolean;
+    button: string;
+    toast?: string;
+    reported: string[];
+  }>([
     {
       outcome: 'a completion without an article pushes nothing',
       rally: 'rally_c',
@@ -236,9 +269,48 @@ describe('the target pop-up', () => {
       at: null,
       code: 'WRONG',
       button: 'カメラを起動',
+      toast: '二次元コードが正しくありません。もう一度お試しください。',
       reported: ['target_modal_opened'],
     },
-  ])('$outcome', async ({ rally, spot, at, code, button, reported }) => {
+    {
+      outcome: 'a refusal for good keeps its message on the button',
+      rally: 'rally_b',
+      spot: '駅前広場',
+      at: null,
+      code: 'CORVAN-RALLY-RALLY_B-1',
+      meanwhile: () => services.standIn.world.rallies.scannedTargetIds.push('rally_b_t1'),
+      button: 'このスポットはスキャン済みです。',
+      toast: 'このスポットはスキャン済みです。',
+      reported: ['target_modal_opened'],
+    },
+    {
+      outcome: 'an answer without data shows the error, and its close reports nothing',
+      rally: 'rally_b',
+      spot: '駅前広場',
+      at: null,
+      code: 'CORVAN-RALLY-RALLY_B-1',
+      meanwhile: () =>
+        services.standIn.applyScenario({
+          failNext: { operationName: 'ScanRallyTargetMutation', code: 'INTERNAL_SERVER_ERROR' },
+        }),
+      button: 'エラーが発生しました',
+      reported: ['target_modal_opened'],
+    },
+    {
+      outcome: 'no position at the scan sends nothing and shows the error',
+      rally: 'rally_b',
+      spot: '駅前広場',
+      at: null,
+      code: 'CORVAN-RALLY-RALLY_B-1',
+      meanwhile: () => {
+        location.position = new Error('no fix');
+      },
+      sent: false,
+      button: 'エラーが発生しました',
+      toast: LOCATION_FAILED_TOAST,
+      reported: ['target_modal_opened'],
+    },
+  ])('$outcome', async ({ rally, spot, at, code, meanwhile, sent = true, button, toast, reported }) => {
     if (at) location.position = { ...at, accuracy: 5, timestamp: 0, isMocked: false };
     const { router } = renderDetail(rally);
     await userEvent.click(
@@ -246,13 +318,40 @@ describe('the target pop-up', () => {
     );
     await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
     await waitFor(() => expect(camera.listener).not.toBeNull());
+    meanwhile?.();
     act(() => camera.show(code));
-    await waitFor(() => expect(requests('ScanRallyTargetMutation')).toHaveLength(1), { timeout: 2000 });
+    // The scan has started once the camera button has gone.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'カメラを起動' })).toBeNull());
     expect(await screen.findByRole('button', { name: button }, { timeout: 3000 })).toBeInTheDocument();
+    expect(requests('ScanRallyTargetMutation')).toHaveLength(sent ? 1 : 0);
+    // Every answer, one without data too, has the rally asked for again; nothing sent, nothing asked.
+    await waitFor(() => expect(requests('RallyDetail')).toHaveLength(sent ? 2 : 1));
+    if (toast) expect(toastHistory().map((t) => t.text)).toContain(toast);
     const popup = screen.getByRole('dialog', { name: spot });
     await userEvent.click(within(popup).getByRole('button', { name: '閉じる' }));
     expect(names().filter((n) => !n.startsWith('achievement_earned'))).toEqual(reported);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('after a retryable refusal the next scan sends the new code from where the member stands now', async () => {
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    for (const [code, latitude] of [
+      ['WRONG', 35.6702],
+      ['CORVAN-RALLY-RALLY_B-1', 35.6704],
+    ] as const) {
+      location.position = { latitude, longitude: 139.7057, accuracy: 5, timestamp: 0, isMocked: false };
+      await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+      await waitFor(() => expect(camera.listener).not.toBeNull());
+      act(() => camera.show(code));
+      camera.listener = null;
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'カメラを起動' })).toBeNull());
+    }
+    expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
+    expect(sentVariables('ScanRallyTargetMutation')).toEqual([
+      '{"input":{"targetId":"rally_b_t1","verificationCode":"WRONG","coordinate":{"lat":35.6702,"lon":139.7057}}}',
+      '{"input":{"targetId":"rally_b_t1","verificationCode":"CORVAN-RALLY-RALLY_B-1","coordinate":{"lat":35.6704,"lon":139.7057}}}',
+    ]);
   });
 
   it.each([
