@@ -294,6 +294,23 @@ describe('the drawer button', () => {
 });
 
 describe('the mini calendar card', () => {
+  it.each([
+    ['one game', 1, 0, [true, true]],
+    ['the first of three', 3, 0, [true, false]],
+    ['the middle one', 3, 1, [false, false]],
+    ['the last of three', 3, 2, [false, true]],
+  ])('opening on %s, the disabled chevrons are the grey ones', (_name, count, start, disabled) => {
+    const games = homeAnswer({ games: count }).miniCalendarGames.games;
+    render(<MiniGameCalendar games={games} startIndex={start} shown />);
+    const chevrons = ['前の試合', '次の試合'].map((name) => screen.getByRole('button', { name }));
+    expect(chevrons.map((c) => (c as HTMLButtonElement).disabled)).toEqual(disabled);
+    // A tinted icon is painted through its shape; an untinted one is the picture itself.
+    const tint = chevrons.map(
+      (c) => c.querySelector<HTMLElement>('span[aria-hidden]')?.style.background ?? 'none',
+    );
+    expect(tint).toEqual(disabled.map((d) => (d ? 'rgb(180, 180, 180)' : 'none')));
+  });
+
   it('is read out with both teams, the date and what its centre shows', () => {
     const games = homeAnswer().miniCalendarGames.games;
     render(<MiniGameCalendar games={games} startIndex={0} shown />);
