@@ -401,6 +401,28 @@ describe('the main banner', () => {
     );
   });
 
+  it('a tap reports the link and the click of both variables, then opens the link in the tab', async () => {
+    stubLoadingImages();
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    engagement.variables = {
+      home_main_banner_image_url: 'https://x/i.png',
+      home_main_banner_redirect_url: 'https://x/page',
+    };
+    render(<HomeMainBanner />);
+    await userEvent.click(await screen.findByRole('button', { name: 'メインバナー' }));
+    const tapped = engagement.calls.filter((c) => c.type !== 'variablesOpened');
+    expect(tapped.slice(0, 3)).toEqual([
+      { type: 'event', name: 'web_mainbanner', values: { url: 'https://x/page' } },
+      { type: 'variablesClicked', names: ['home_main_banner_image_url', 'home_main_banner_redirect_url'] },
+      { type: 'event', name: 'in_app_browser_opened', values: { url: 'https://x/page' } },
+    ]);
+    expect(browser.inAppTabs).toEqual(['https://x/page']);
+    setBrowserPortForTests(null);
+    vi.unstubAllGlobals();
+    stubCarouselGlobals();
+  });
+
   it('collapses on a failure, and at the limit; a late answer still opens it', async () => {
     engagement.variablesAnswer = () => Promise.reject(new Error('down'));
     const { unmount } = render(<HomeMainBanner />);
