@@ -107,6 +107,8 @@ test.describe('the point-earning drawer', () => {
       /\/loyalty\/favPlayer\?_acc_tok_=[^&]+&utm_source=kolvane&utm_medium=kolvanetop$/,
     );
     await standIn.scenario({ failNext: { operationName: 'QelAccessToken', delayMs: 4000 } });
+    // A tap within a second of the page's opening is taken for the second of a double tap.
+    await page.waitForTimeout(1000);
     await page.getByRole('button', { name: 'ヒーロー予想' }).click();
     await expect.poll(() => openedPages(page), { timeout: 6000 }).toHaveLength(2);
     expect((await openedPages(page))[1]).toMatch(

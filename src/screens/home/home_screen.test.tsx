@@ -266,6 +266,30 @@ describe('the drawer button', () => {
     expect(hasOverlay()).toBe(false);
   });
 
+  it('opens the hero page once when the second tap of a double tap lands just after it opened', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    await AuthService.reloadAuthTokens();
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    render(
+      <>
+        <HomeShortcuts multiplier={null} />
+        <OverlayHost />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'ポイントをためる' }));
+    const hero = within(await screen.findByTestId('home-drawer')).getByRole('button', { name: 'ヒーロー予想' });
+    await userEvent.click(hero);
+    await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
+    expect(browser.inAppTabs[0]).toMatch(
+      /^https:\/\/points\.example\/favPlayer\?_acc_tok_=[^&]+&utm_source=kolvane&utm_medium=kolvanetop$/,
+    );
+    await userEvent.click(hero);
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(browser.inAppTabs).toHaveLength(1);
+    setBrowserPortForTests(null);
+  });
+
   it('leads each way of earning to its own screen, closing the sheet but for the coupon scanner', async () => {
     const { router } = await import('../../platform/navigation/index.ts');
     const push = vi.spyOn(router, 'push').mockImplementation(() => {});
