@@ -278,7 +278,9 @@ describe('the drawer button', () => {
       </>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'ポイントをためる' }));
-    const hero = within(await screen.findByTestId('home-drawer')).getByRole('button', { name: 'ヒーロー予想' });
+    const hero = within(await screen.findByTestId('home-drawer')).getByRole('button', {
+      name: 'ヒーロー予想',
+    });
     await userEvent.click(hero);
     await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
     expect(browser.inAppTabs[0]).toMatch(
