@@ -138,6 +138,12 @@ describe('what the home hands its sections', () => {
     ],
     ['poster without badge', { poster: posterAnswer(false, 'https://x/p.png') }, { postersEnabled: false }],
     ['empty poster address', { poster: posterAnswer(true, '') }, { posterImageUrl: null }],
+    // A failed query before any answer: the default poster, neither badge nor tap; no ribbon.
+    [
+      'no poster or streak answer',
+      {},
+      { posterLoading: false, postersEnabled: false, posterImageUrl: null, multiplier: null },
+    ],
     // A cached answer while the server is asked again.
     [
       'both still loading',
