@@ -107,6 +107,8 @@ test.describe('the point-earning drawer', () => {
       /\/loyalty\/favPlayer\?_acc_tok_=[^&]+&utm_source=kolvane&utm_medium=kolvanetop$/,
     );
     await standIn.scenario({ failNext: { operationName: 'QelAccessToken', delayMs: 4000 } });
+    // A tap within a second of the page's opening is taken for the second of a double tap.
+    await page.waitForTimeout(1000);
     await page.getByRole('button', { name: 'ヒーロー予想' }).click();
     await expect.poll(() => openedPages(page), { timeout: 6000 }).toHaveLength(2);
     expect((await openedPages(page))[1]).toMatch(
@@ -168,6 +170,51 @@ test('a companion tile asks first: "キャンセル" reports nothing, "開く" r
   await alert.getByRole('button', { name: '開く' }).click();
   await expect(alert).toHaveCount(0);
   await expect.poll(() => eventNames(standIn)).toContain('web_zidizori');
+});
+
+/** The white of a logo drawn on the footer's ink: its box, and the ink runs inside it along its middle row. */
+async function whiteMark(page: Page, png: Buffer) {
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(picture, 0, 0);
+    const { data: px, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const white = (x: number, y: number) =>
+      Math.min(px[(y * width + x) * 4], px[(y * width + x) * 4 + 1]) > 0xc0;
+    let [left, top, right, bottom] = [width, height, -1, -1];
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        if (white(x, y))
+          [left, top, right, bottom] = [
+            Math.min(left, x),
+            Math.min(top, y),
+            Math.max(right, x),
+            Math.max(bottom, y),
+          ];
+    const middle = (top + bottom) >> 1;
+    let holes = 0;
+    for (let x = left + 1; x <= right; x++) if (!white(x, middle) && white(x - 1, middle)) holes++;
+    return { aspect: (bottom - top + 1) / (right - left + 1), holes };
+  }, png.toString('base64'));
+}
+
+test('the footer\'s logos keep their marks in white: a tall "f", the play sign, LINE\'s letters', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await page.goto('/home');
+  const logo = (name: string) =>
+    page.getByRole('button', { name, exact: true }).locator('span[aria-hidden="true"], img').first();
+  const marks = async (name: string) => whiteMark(page, await logo(name).screenshot({ scale: 'device' }));
+  expect((await marks('Facebook')).aspect).toBeGreaterThan(1.5);
+  expect((await marks('YouTube')).holes).toBeGreaterThanOrEqual(1);
+  // LINE's letters show in the ink across its white bubble.
+  expect((await marks('LINE')).holes).toBeGreaterThanOrEqual(3);
 });
 
 test('the home is drawn whole, never its header before its sections: after a login and at a relaunch', async ({

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivitySpinner,
   ButtonCustomLabel,
   ButtonIconLabel,
   FractionalButton,
 } from '../../component_lib/buttons/index.ts';
+import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
 import { AppIcon, type IconName } from '../../component_lib/icons/index.tsx';
 import { useDialogHandle } from '../../component_lib/pop_up/index.tsx';
 import { Gap } from '../../component_lib/stacks/index.tsx';
@@ -18,12 +19,16 @@ import styles from './home.module.css';
 
 const HERO_QUERY = 'utm_source=kolvane&utm_medium=kolvanetop';
 
-/** The hero-prediction page of the loyalty site, with a one-time token when it comes within 3 s. */
-export async function openHeroPrediction(): Promise<void> {
+/**
+ * The hero-prediction page of the loyalty site, with a one-time token when it comes within 3 s; false when
+ * the token request failed first and nothing opened.
+ */
+export async function openHeroPrediction(): Promise<boolean> {
   const address = `${AppConfig.get('RADIDEROR_EVUZUVIZ') ?? ''}/favPlayer`;
   const outcome = await raceAccessToken();
-  if (outcome.kind === 'token') openInAppBrowser(loyaltyPageAddress(address, HERO_QUERY, outcome.token));
-  else if (outcome.kind === 'timedOut') openInAppBrowser(loyaltyPageAddress(address, HERO_QUERY, null));
+  if (outcome.kind === 'failed') return false;
+  openInAppBrowser(loyaltyPageAddress(address, HERO_QUERY, outcome.kind === 'token' ? outcome.token : null));
+  return true;
 }
 
 function DrawerButton({
@@ -59,22 +64,20 @@ function DrawerButton({
 export function HomeScreenDrawer() {
   const sheet = useDialogHandle();
   const [heroLoading, setHeroLoading] = useState(false);
-  const heroBusy = useRef(false);
   const closeThenPush = (path: string) => () => {
     sheet?.close();
     router.push(path);
   };
-  const hero = async () => {
-    if (heroBusy.current) return;
-    heroBusy.current = true;
+  // Taps while the token is awaited, and the second of a double tap once the page has opened (it has
+  // not covered the app yet), open nothing.
+  const hero = useSingleTap(async () => {
     setHeroLoading(true);
     try {
-      await openHeroPrediction();
+      return await openHeroPrediction();
     } finally {
-      heroBusy.current = false;
       setHeroLoading(false);
     }
-  };
+  });
   return (
     <div className={styles.drawer} data-testid="home-drawer">
       <Button1Text text="ポイントをためる" />

@@ -31,12 +31,19 @@ const companions: readonly Companion[] = [
   { icon: 'misc/icon_app_devaziro.png', name: 'モバオクセル', iconWidth: 58, open: openDevaziroPage },
 ];
 
-type Social = { icon: IconName; name: string; logoWidth: number; open: () => unknown };
+type Social = {
+  icon: IconName;
+  name: string;
+  logoWidth: number;
+  open: () => unknown;
+  /** Drawn in its own white and ink: a white tint would fill its letters in. */
+  ownColours?: true;
+};
 
 const socialRows: readonly (readonly Social[])[] = [
   [
     { icon: 'facebook', name: 'Facebook', logoWidth: 10, open: openFacebook },
-    { icon: 'line', name: 'LINE', logoWidth: 20, open: openLine },
+    { icon: 'line', name: 'LINE', logoWidth: 20, open: openLine, ownColours: true },
     { icon: 'twitter_x', name: 'X', logoWidth: 38, open: openTwitter },
     { icon: 'instagram', name: 'Instagram', logoWidth: 18, open: openInstagram },
   ],
@@ -64,7 +71,12 @@ function SocialButton({ social }: { social: Social }) {
   return (
     <FractionalButton label={social.name} onPressed={open}>
       <span className={styles.socialIcon}>
-        <AppIcon name={social.icon} width={social.logoWidth} height={20} color={0xffffffff} />
+        <AppIcon
+          name={social.icon}
+          width={social.logoWidth}
+          height={20}
+          color={social.ownColours ? undefined : 0xffffffff}
+        />
       </span>
     </FractionalButton>
   );

@@ -138,6 +138,12 @@ describe('what the home hands its sections', () => {
     ],
     ['poster without badge', { poster: posterAnswer(false, 'https://x/p.png') }, { postersEnabled: false }],
     ['empty poster address', { poster: posterAnswer(true, '') }, { posterImageUrl: null }],
+    // A failed query before any answer: the default poster, neither badge nor tap; no ribbon.
+    [
+      'no poster or streak answer',
+      {},
+      { posterLoading: false, postersEnabled: false, posterImageUrl: null, multiplier: null },
+    ],
     // A cached answer while the server is asked again.
     [
       'both still loading',
@@ -266,6 +272,32 @@ describe('the drawer button', () => {
     expect(hasOverlay()).toBe(false);
   });
 
+  it('opens the hero page once when the second tap of a double tap lands just after it opened', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    await AuthService.reloadAuthTokens();
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    render(
+      <>
+        <HomeShortcuts multiplier={null} />
+        <OverlayHost />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'ポイントをためる' }));
+    const hero = within(await screen.findByTestId('home-drawer')).getByRole('button', {
+      name: 'ヒーロー予想',
+    });
+    await userEvent.click(hero);
+    await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
+    expect(browser.inAppTabs[0]).toMatch(
+      /^https:\/\/points\.example\/favPlayer\?_acc_tok_=[^&]+&utm_source=kolvane&utm_medium=kolvanetop$/,
+    );
+    await userEvent.click(hero);
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(browser.inAppTabs).toHaveLength(1);
+    setBrowserPortForTests(null);
+  });
+
   it('leads each way of earning to its own screen, closing the sheet but for the coupon scanner', async () => {
     const { router } = await import('../../platform/navigation/index.ts');
     const push = vi.spyOn(router, 'push').mockImplementation(() => {});
@@ -294,6 +326,23 @@ describe('the drawer button', () => {
 });
 
 describe('the mini calendar card', () => {
+  it.each([
+    ['one game', 1, 0, [true, true]],
+    ['the first of three', 3, 0, [true, false]],
+    ['the middle one', 3, 1, [false, false]],
+    ['the last of three', 3, 2, [false, true]],
+  ])('opening on %s, the disabled chevrons are the grey ones', (_name, count, start, disabled) => {
+    const games = homeAnswer({ games: count }).miniCalendarGames.games;
+    render(<MiniGameCalendar games={games} startIndex={start} shown />);
+    const chevrons = ['前の試合', '次の試合'].map((name) => screen.getByRole('button', { name }));
+    expect(chevrons.map((c) => (c as HTMLButtonElement).disabled)).toEqual(disabled);
+    // A tinted icon is painted through its shape; an untinted one is the picture itself.
+    const tint = chevrons.map(
+      (c) => c.querySelector<HTMLElement>('span[aria-hidden]')?.style.background ?? 'none',
+    );
+    expect(tint).toEqual(disabled.map((d) => (d ? 'rgb(180, 180, 180)' : 'none')));
+  });
+
   it('is read out with both teams, the date and what its centre shows', () => {
     const games = homeAnswer().miniCalendarGames.games;
     render(<MiniGameCalendar games={games} startIndex={0} shown />);
@@ -382,6 +431,28 @@ describe('the main banner', () => {
         names: ['home_main_banner_image_url', 'home_main_banner_redirect_url'],
       }),
     );
+  });
+
+  it('a tap reports the link and the click of both variables, then opens the link in the tab', async () => {
+    stubLoadingImages();
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    engagement.variables = {
+      home_main_banner_image_url: 'https://x/i.png',
+      home_main_banner_redirect_url: 'https://x/page',
+    };
+    render(<HomeMainBanner />);
+    await userEvent.click(await screen.findByRole('button', { name: 'メインバナー' }));
+    const tapped = engagement.calls.filter((c) => c.type !== 'variablesOpened');
+    expect(tapped.slice(0, 3)).toEqual([
+      { type: 'event', name: 'web_mainbanner', values: { url: 'https://x/page' } },
+      { type: 'variablesClicked', names: ['home_main_banner_image_url', 'home_main_banner_redirect_url'] },
+      { type: 'event', name: 'in_app_browser_opened', values: { url: 'https://x/page' } },
+    ]);
+    expect(browser.inAppTabs).toEqual(['https://x/page']);
+    setBrowserPortForTests(null);
+    vi.unstubAllGlobals();
+    stubCarouselGlobals();
   });
 
   it('collapses on a failure, and at the limit; a late answer still opens it', async () => {

@@ -46,6 +46,18 @@ describe('the poster choice while busy', () => {
   );
 });
 
+describe('the list of one kind', () => {
+  it.each([
+    [Enum$PosterConfigKind.PITCHER, ['pitcher-11', 'pitcher-18', 'pitcher-21']],
+    [Enum$PosterConfigKind.FIELDER, ['fielder-1', 'fielder-7', 'fielder-55']],
+    [Enum$PosterConfigKind.SPECIAL, ['special-opening']],
+  ])('%s lists its own posters in the server order, never the random one', async (kind, ids) => {
+    renderWithRouter(<PostersByKind kind={kind} />);
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 5000 });
+    expect(screen.getAllByTestId('poster-card').map((card) => card.getAttribute('data-id'))).toEqual(ids);
+  });
+});
+
 describe('the poster choice before the selection is known', () => {
   it('covers the list until the selection answers; a failed one marks no card and the bar shows "-"', async () => {
     services.standIn.applyScenario({
