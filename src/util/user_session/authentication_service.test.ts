@@ -150,6 +150,47 @@ describe('a late "SESSION_INVALID"', () => {
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
     expect(toastHistory()).toEqual([]);
   });
+
+  // Sent without a token in both: the pair that expired while the app ran is still the member's and
+  // is wiped; one a login stored after an anonymous request went out is not.
+  it.each([
+    ['a stored pair that had fully expired', 'expired', true],
+    ['no stored pair, then a login', 'none', false],
+  ] as const)('after a request sent for %s, wiped: %s', async (_name, before, wiped) => {
+    const first = await loginOnServer(services);
+    if (before === 'expired') {
+      storePair(services.secure, {
+        sessionToken: { value: first.sessionToken.value, exp: nowMicros() - 2 * HOUR },
+        refreshToken: { value: first.refreshToken.value, exp: nowMicros() - HOUR },
+      });
+    }
+    appStore.set(
+      authStatusProvider,
+      before === 'expired' ? AuthStatus.authenticated : AuthStatus.unauthenticated,
+    );
+    services.standIn.applyScenario({
+      failNext: { operationName: 'MySelf', code: 'SESSION_INVALID', delayMs: 50 },
+    });
+
+    const late = getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    await expect.poll(() => sentFor('MySelf')).toHaveLength(1);
+    if (before === 'none') {
+      const pair = await loginOnServer(services);
+      await AuthService.persistAuthTokens(AuthTokenPair.of(pair.sessionToken, pair.refreshToken));
+    }
+    await late.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(sentFor('MySelf')[0].headers.authorization).toBeUndefined();
+    expect(services.secure.entries.has('sessionToken')).toBe(!wiped);
+    expect(appStore.get(authStatusProvider)).toBe(
+      wiped ? AuthStatus.unauthenticated : AuthStatus.authenticated,
+    );
+    expect(toastHistory().map((t) => t.text)).toEqual(
+      wiped ? ['セッションエラーです。ログアウトします。'] : [],
+    );
+    expect(sentFor('RefreshSession')).toHaveLength(0);
+  });
 });
 
 describe('two tabs', () => {

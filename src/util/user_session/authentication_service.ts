@@ -136,8 +136,9 @@ export class AuthService {
   }
 
   /**
-   * Wipes the pair after a "SESSION_INVALID" answer to a request sent with `sessionToken`, unless
-   * the stored pair has been renewed since (a late answer must not log out the fresh pair).
+   * Wipes the pair after a "SESSION_INVALID" answer to a request whose token rule judged the pair of
+   * `sessionToken` (sent, or left out for having fully expired), unless the stored pair has been
+   * renewed since (a late answer must not log out the fresh pair).
    * Tells whether it logged a member out: not for an answer that comes after a logout.
    */
   static _invalidateIfStillCurrent(sessionToken: string | null): Promise<boolean> {
@@ -182,21 +183,35 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
 }
 
 /**
+ * What the token rule decided for one request: the token of its "Authorization" header (null: none),
+ * and the session token of the stored pair it judged, also when that pair had fully expired and no
+ * header is sent (null when no pair was stored). A "SESSION_INVALID" answer wipes the pair only while
+ * that pair is still the stored one.
+ */
+export type AuthorizationDecision = {
+  readonly token: string | null;
+  readonly judgedSessionToken: string | null;
+};
+
+/**
  * The token rule, read afresh from the store for every request; requests sent together share
  * one reading. The reading under a refresh's lock and the one after it are the request's own.
  */
-export async function authorizationToken(): Promise<string | null> {
+export async function authorizationDecision(): Promise<AuthorizationDecision> {
   const pair = await storage()._readJoined();
-  if (pair === null || AuthTokenPairUtils.fullyExpired(pair)) return null;
+  if (pair === null) return { token: null, judgedSessionToken: null };
+  if (AuthTokenPairUtils.fullyExpired(pair))
+    return { token: null, judgedSessionToken: pair.sessionToken.value };
   if (AuthTokenPairUtils.requireRefresh(pair)) {
     // Without an answer the expired token is not sent (the server would refuse it and log the
     // member out although the refresh token is still good): the request fails here, the pair
     // stays, and the next request refreshes again.
     if ((await AuthService._refreshJoined(pair)) === 'noData') throw new SessionRenewalUnavailableError();
     // The renewed pair is not tested for expiry again.
-    return (await AuthService.getPersistedAuthTokens())?.sessionToken.value ?? null;
+    const renewed = (await AuthService.getPersistedAuthTokens())?.sessionToken.value ?? null;
+    return { token: renewed, judgedSessionToken: renewed };
   }
-  return pair.sessionToken.value;
+  return { token: pair.sessionToken.value, judgedSessionToken: pair.sessionToken.value };
 }
 
 /** Tests start without a remembered refresh. */
