@@ -10,7 +10,12 @@ import {
   TEST_ENDPOINT,
 } from '../../test_support/graphql_client.ts';
 import { appStore } from '../app_store.ts';
-import { NETWORK_ERROR_TOAST } from '../graphql_client/error_handling/index.ts';
+import { setAppBackendFetch } from '../graphql_client/client_base.ts';
+import {
+  ERROR_TOAST_RED,
+  NETWORK_ERROR_TOAST,
+  SERVER_ERROR_TOAST,
+} from '../graphql_client/error_handling/index.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
 import {
   AuthService,
@@ -125,6 +130,35 @@ describe('joined refreshes', () => {
     await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
     expect(sentFor('RefreshSession')).toHaveLength(2);
     expect(sentFor('MySelf')[0].headers.authorization).toBe(services.secure.entries.get('sessionToken'));
+  });
+
+  // No link shows anything for an answer that came: without the toast the request would fail unseen.
+  it.each([
+    ['an answer it cannot read', { __typename: 'RefreshSessionMutationPayload' }],
+    ['a member of a kind it does not know', { __typename: 'RefreshSessionMutationPostponed' }],
+  ])('keeps the pair and shows the server toast when the refresh gets %s', async (_name, refreshSession) => {
+    const old = await storeDuePair();
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    const standIn = services.standIn.fetch;
+    setAppBackendFetch(async (input, init) => {
+      const { operationName } = JSON.parse(String(init?.body)) as { operationName: string };
+      if (operationName !== 'RefreshSession') return standIn(input, init);
+      const body = { data: { refreshSession, __typename: 'Mutation' } };
+      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+    });
+
+    const failed = await getGraphqlClient()
+      .query({ query: MYSELF, fetchPolicy: 'network-only' })
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failed).toBeInstanceOf(Error);
+    expect(services.secure.entries.get('sessionToken')).toBe(old.sessionToken.value);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+    expect(toastHistory()).toEqual([
+      expect.objectContaining({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' }),
+    ]);
   });
 });
 

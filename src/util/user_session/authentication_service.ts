@@ -1,6 +1,12 @@
 import { withCrossTabLock } from '../../platform/cross_tab_lock/index.ts';
+import { showToast } from '../../platform/toast/index.ts';
 import { appStore } from '../app_store.ts';
-import { ReportedNetworkFailure } from '../graphql_client/error_handling/reactions.ts';
+import {
+  ERROR_TOAST_RED,
+  ReportedNetworkFailure,
+  SERVER_ERROR_TOAST,
+  showUnreadableAnswer,
+} from '../graphql_client/error_handling/reactions.ts';
 import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
 import { AuthStatus, authStatusProvider, loginCountProvider } from './session_atoms.ts';
 
@@ -168,7 +174,11 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
     }),
   );
   const member = result.parsedData?.refreshSession;
-  if (!member) return 'noData';
+  // The links showed nothing for an answer that came; the waiting request then fails without a word.
+  if (!member) {
+    showUnreadableAnswer(result);
+    return 'noData';
+  }
   return member.when<Promise<RefreshOutcome>>({
     refreshSessionMutationFailure: async () => {
       await AuthService.invalidateAuthTokens();
@@ -178,7 +188,11 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
       await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
       return 'renewed';
     },
-    orElse: async () => 'noData',
+    orElse: async () => {
+      // A kind of answer this app does not know tells it no more than one it cannot read.
+      showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+      return 'noData';
+    },
   });
 }
 
