@@ -14,9 +14,9 @@ const JUDGED_SESSION_TOKEN = 'judgedSessionToken';
 /** The "Authorization" header: the bare session token, by the token rule. */
 export function getAuthHeaderTransformLink(): ApolloLink {
   return new SetContextLink(async (context) => {
-    const { token, judgedSessionToken } = await authorizationDecision();
-    const judged = { [JUDGED_SESSION_TOKEN]: judgedSessionToken };
-    return token === null ? judged : { ...withHeader(context, 'Authorization', token), ...judged };
+    const { token, judged } = await authorizationDecision();
+    const kept = { [JUDGED_SESSION_TOKEN]: judged };
+    return token === null ? kept : { ...withHeader(context, 'Authorization', token), ...kept };
   });
 }
 

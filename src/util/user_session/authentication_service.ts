@@ -1,10 +1,8 @@
 import { withCrossTabLock } from '../../platform/cross_tab_lock/index.ts';
-import { showToast } from '../../platform/toast/index.ts';
 import { appStore } from '../app_store.ts';
 import {
-  ERROR_TOAST_RED,
   ReportedNetworkFailure,
-  SERVER_ERROR_TOAST,
+  showServerErrorToast,
   showUnreadableAnswer,
 } from '../graphql_client/error_handling/reactions.ts';
 import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
@@ -190,21 +188,21 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
     },
     orElse: async () => {
       // A kind of answer this app does not know tells it no more than one it cannot read.
-      showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+      showServerErrorToast();
       return 'noData';
     },
   });
 }
 
 /**
- * What the token rule decided for one request: the token of its "Authorization" header (null: none),
- * and the session token of the stored pair it judged, also when that pair had fully expired and no
- * header is sent (null when no pair was stored). A "SESSION_INVALID" answer wipes the pair only while
- * that pair is still the stored one.
+ * What the token rule decided for one request: `token` for its "Authorization" header (null: none),
+ * and `judged`, the session token of the stored pair it went by, also when that pair had fully
+ * expired and no header is sent (null when no pair was stored). A "SESSION_INVALID" answer wipes
+ * the pair only while that pair is still the stored one.
  */
 export type AuthorizationDecision = {
   readonly token: string | null;
-  readonly judgedSessionToken: string | null;
+  readonly judged: string | null;
 };
 
 /**
@@ -213,19 +211,17 @@ export type AuthorizationDecision = {
  */
 export async function authorizationDecision(): Promise<AuthorizationDecision> {
   const pair = await storage()._readJoined();
-  if (pair === null) return { token: null, judgedSessionToken: null };
-  if (AuthTokenPairUtils.fullyExpired(pair))
-    return { token: null, judgedSessionToken: pair.sessionToken.value };
+  let judged = pair?.sessionToken.value ?? null;
+  if (pair === null || AuthTokenPairUtils.fullyExpired(pair)) return { token: null, judged };
   if (AuthTokenPairUtils.requireRefresh(pair)) {
     // Without an answer the expired token is not sent (the server would refuse it and log the
     // member out although the refresh token is still good): the request fails here, the pair
     // stays, and the next request refreshes again.
     if ((await AuthService._refreshJoined(pair)) === 'noData') throw new SessionRenewalUnavailableError();
     // The renewed pair is not tested for expiry again.
-    const renewed = (await AuthService.getPersistedAuthTokens())?.sessionToken.value ?? null;
-    return { token: renewed, judgedSessionToken: renewed };
+    judged = (await AuthService.getPersistedAuthTokens())?.sessionToken.value ?? null;
   }
-  return { token: pair.sessionToken.value, judgedSessionToken: pair.sessionToken.value };
+  return { token: judged, judged };
 }
 
 /** Tests start without a remembered refresh. */
