@@ -188,9 +188,9 @@ describe('a late "SESSION_INVALID"', () => {
   // Sent without a token in both: the pair that expired while the app ran is still the member's and
   // is wiped; one a login stored after an anonymous request went out is not.
   it.each([
-    ['a stored pair that had fully expired', 'expired', true],
-    ['no stored pair, then a login', 'none', false],
-  ] as const)('after a request sent for %s, wiped: %s', async (_name, before, wiped) => {
+    ['a stored pair that had fully expired', true, 'expired'],
+    ['no stored pair, then a login', false, 'none'],
+  ] as const)('after a request sent for %s, the pair is wiped: %s', async (_name, wiped, before) => {
     const first = await loginOnServer(services);
     if (before === 'expired') {
       storePair(services.secure, {
