@@ -165,6 +165,24 @@ test('a session error logs the member out with the red toast and keeps the profi
   expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeFalsy();
 });
 
+test('a member whose whole pair expires while the app runs is logged out when the server refuses a request', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ tokenLifetimes: { sessionSeconds: 4, refreshSeconds: 4 } });
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({ tokenLifetimes: { sessionSeconds: 3600, refreshSeconds: 3600 } });
+  await page.waitForTimeout(5000);
+
+  // The card asks for a fresh profile; with no live pair it goes without a token and is refused.
+  await page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: '会員証' }).click();
+  const toast = page.getByRole('status').filter({ hasText: sessionErrorToast });
+  await expect(toast).toBeVisible();
+  const refreshes = (await standIn.requests()).filter((r) => r.operationName === 'RefreshMySelf');
+  expect(refreshes.at(-1)?.headers.Authorization).toBeFalsy();
+  await expect(page.getByTestId('membership-card')).toHaveCount(0);
+});
+
 test('an expired session with a live refresh token is renewed before the request', async ({
   page,
   standIn,

@@ -10,7 +10,12 @@ import {
   TEST_ENDPOINT,
 } from '../../test_support/graphql_client.ts';
 import { appStore } from '../app_store.ts';
-import { NETWORK_ERROR_TOAST } from '../graphql_client/error_handling/index.ts';
+import { setAppBackendFetch } from '../graphql_client/client_base.ts';
+import {
+  ERROR_TOAST_RED,
+  NETWORK_ERROR_TOAST,
+  SERVER_ERROR_TOAST,
+} from '../graphql_client/error_handling/index.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
 import {
   AuthService,
@@ -126,6 +131,35 @@ describe('joined refreshes', () => {
     expect(sentFor('RefreshSession')).toHaveLength(2);
     expect(sentFor('MySelf')[0].headers.authorization).toBe(services.secure.entries.get('sessionToken'));
   });
+
+  // No link shows anything for an answer that came: without the toast the request would fail unseen.
+  it.each([
+    ['an answer it cannot read', { __typename: 'RefreshSessionMutationPayload' }],
+    ['a member of a kind it does not know', { __typename: 'RefreshSessionMutationPostponed' }],
+  ])('keeps the pair and shows the server toast when the refresh gets %s', async (_name, refreshSession) => {
+    const old = await storeDuePair();
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    const standIn = services.standIn.fetch;
+    setAppBackendFetch(async (input, init) => {
+      const { operationName } = JSON.parse(String(init?.body)) as { operationName: string };
+      if (operationName !== 'RefreshSession') return standIn(input, init);
+      const body = { data: { refreshSession, __typename: 'Mutation' } };
+      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+    });
+
+    const failed = await getGraphqlClient()
+      .query({ query: MYSELF, fetchPolicy: 'network-only' })
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failed).toBeInstanceOf(Error);
+    expect(services.secure.entries.get('sessionToken')).toBe(old.sessionToken.value);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+    expect(toastHistory()).toEqual([
+      expect.objectContaining({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' }),
+    ]);
+  });
 });
 
 describe('a late "SESSION_INVALID"', () => {
@@ -149,6 +183,47 @@ describe('a late "SESSION_INVALID"', () => {
     expect(services.secure.entries.get('sessionToken')).toBe(renewed.sessionToken.value);
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
     expect(toastHistory()).toEqual([]);
+  });
+
+  // Sent without a token in both: the pair that expired while the app ran is still the member's and
+  // is wiped; one a login stored after an anonymous request went out is not.
+  it.each([
+    ['a stored pair that had fully expired', true, 'expired'],
+    ['no stored pair, then a login', false, 'none'],
+  ] as const)('after a request sent for %s, the pair is wiped: %s', async (_name, wiped, before) => {
+    const first = await loginOnServer(services);
+    if (before === 'expired') {
+      storePair(services.secure, {
+        sessionToken: { value: first.sessionToken.value, exp: nowMicros() - 2 * HOUR },
+        refreshToken: { value: first.refreshToken.value, exp: nowMicros() - HOUR },
+      });
+    }
+    appStore.set(
+      authStatusProvider,
+      before === 'expired' ? AuthStatus.authenticated : AuthStatus.unauthenticated,
+    );
+    services.standIn.applyScenario({
+      failNext: { operationName: 'MySelf', code: 'SESSION_INVALID', delayMs: 50 },
+    });
+
+    const late = getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    await expect.poll(() => sentFor('MySelf')).toHaveLength(1);
+    if (before === 'none') {
+      const pair = await loginOnServer(services);
+      await AuthService.persistAuthTokens(AuthTokenPair.of(pair.sessionToken, pair.refreshToken));
+    }
+    await late.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(sentFor('MySelf')[0].headers.authorization).toBeUndefined();
+    expect(services.secure.entries.has('sessionToken')).toBe(!wiped);
+    expect(appStore.get(authStatusProvider)).toBe(
+      wiped ? AuthStatus.unauthenticated : AuthStatus.authenticated,
+    );
+    expect(toastHistory().map((t) => t.text)).toEqual(
+      wiped ? ['セッションエラーです。ログアウトします。'] : [],
+    );
+    expect(sentFor('RefreshSession')).toHaveLength(0);
   });
 });
 

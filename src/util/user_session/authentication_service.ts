@@ -1,6 +1,10 @@
 import { withCrossTabLock } from '../../platform/cross_tab_lock/index.ts';
 import { appStore } from '../app_store.ts';
-import { ReportedNetworkFailure } from '../graphql_client/error_handling/reactions.ts';
+import {
+  ReportedNetworkFailure,
+  showServerErrorToast,
+  showUnreadableAnswer,
+} from '../graphql_client/error_handling/reactions.ts';
 import { AuthTokenPair, AuthTokenPairStorage, AuthTokenPairUtils } from './auth_token_pair.ts';
 import { AuthStatus, authStatusProvider, loginCountProvider } from './session_atoms.ts';
 
@@ -136,8 +140,9 @@ export class AuthService {
   }
 
   /**
-   * Wipes the pair after a "SESSION_INVALID" answer to a request sent with `sessionToken`, unless
-   * the stored pair has been renewed since (a late answer must not log out the fresh pair).
+   * Wipes the pair after a "SESSION_INVALID" answer to a request whose token rule judged the pair of
+   * `sessionToken` (sent, or left out for having fully expired), unless the stored pair has been
+   * renewed since (a late answer must not log out the fresh pair).
    * Tells whether it logged a member out: not for an answer that comes after a logout.
    */
   static _invalidateIfStillCurrent(sessionToken: string | null): Promise<boolean> {
@@ -167,7 +172,11 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
     }),
   );
   const member = result.parsedData?.refreshSession;
-  if (!member) return 'noData';
+  // The links showed nothing for an answer that came; the waiting request then fails without a word.
+  if (!member) {
+    showUnreadableAnswer(result);
+    return 'noData';
+  }
   return member.when<Promise<RefreshOutcome>>({
     refreshSessionMutationFailure: async () => {
       await AuthService.invalidateAuthTokens();
@@ -177,26 +186,42 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
       await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
       return 'renewed';
     },
-    orElse: async () => 'noData',
+    orElse: async () => {
+      // A kind of answer this app does not know tells it no more than one it cannot read.
+      showServerErrorToast();
+      return 'noData';
+    },
   });
 }
+
+/**
+ * What the token rule decided for one request: `token` for its "Authorization" header (null: none),
+ * and `judged`, the session token of the stored pair it went by, also when that pair had fully
+ * expired and no header is sent (null when no pair was stored). A "SESSION_INVALID" answer wipes
+ * the pair only while that pair is still the stored one.
+ */
+export type AuthorizationDecision = {
+  readonly token: string | null;
+  readonly judged: string | null;
+};
 
 /**
  * The token rule, read afresh from the store for every request; requests sent together share
  * one reading. The reading under a refresh's lock and the one after it are the request's own.
  */
-export async function authorizationToken(): Promise<string | null> {
+export async function authorizationDecision(): Promise<AuthorizationDecision> {
   const pair = await storage()._readJoined();
-  if (pair === null || AuthTokenPairUtils.fullyExpired(pair)) return null;
+  let judged = pair?.sessionToken.value ?? null;
+  if (pair === null || AuthTokenPairUtils.fullyExpired(pair)) return { token: null, judged };
   if (AuthTokenPairUtils.requireRefresh(pair)) {
     // Without an answer the expired token is not sent (the server would refuse it and log the
     // member out although the refresh token is still good): the request fails here, the pair
     // stays, and the next request refreshes again.
     if ((await AuthService._refreshJoined(pair)) === 'noData') throw new SessionRenewalUnavailableError();
     // The renewed pair is not tested for expiry again.
-    return (await AuthService.getPersistedAuthTokens())?.sessionToken.value ?? null;
+    judged = (await AuthService.getPersistedAuthTokens())?.sessionToken.value ?? null;
   }
-  return pair.sessionToken.value;
+  return { token: judged, judged };
 }
 
 /** Tests start without a remembered refresh. */

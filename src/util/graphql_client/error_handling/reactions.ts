@@ -14,13 +14,18 @@ export const MAINTENANCE_LOCATION = '/maintenance_mode';
  */
 export class ReportedNetworkFailure extends TypeError {}
 
+/** The red server toast, for the server's faults and answers the app cannot read. */
+export function showServerErrorToast(): void {
+  showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+}
+
 /** An answer with GraphQL errors: the server toast for the server's faults, the maintenance route in maintenance. */
 export function showAnswerErrors(errors: readonly { message: string }[]): void {
   if (
     hasErrorCode(errors, ErrorCode.internalServerError) ||
     hasErrorCode(errors, ErrorCode.somethingIsNotWorkingAsIntended)
   ) {
-    showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+    showServerErrorToast();
   }
   if (hasErrorCode(errors, ErrorCode.inMaintenanceMode)) navigation.go(MAINTENANCE_LOCATION);
 }
@@ -32,7 +37,7 @@ export function showAnswerErrors(errors: readonly { message: string }[]): void {
 export function showRequestFailure(error: unknown, transport: boolean): void {
   if (error instanceof ReportedNetworkFailure) return;
   if (transport) showToast({ text: NETWORK_ERROR_TOAST });
-  else showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+  else showServerErrorToast();
 }
 
 /** The transport's own failures: fetch rejects with a TypeError, an aborted or timed-out request is a DOMException. */
@@ -48,6 +53,6 @@ export function isFetchFailure(error: unknown): boolean {
  */
 export function showUnreadableAnswer(result: { data: unknown; parsedData: unknown }): boolean {
   if (result.data === undefined || result.parsedData !== undefined) return false;
-  showToast({ text: SERVER_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+  showServerErrorToast();
   return true;
 }
