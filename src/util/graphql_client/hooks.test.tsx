@@ -5,7 +5,7 @@ import { answering, type ServicesUnderTest, setUpServices } from '../../test_sup
 import { setAppBackendFetch } from './client_base.ts';
 import { useMutation, useQuery } from './hooks.ts';
 import { getGraphqlClient } from './main_client.ts';
-import { type JsonMap, queryCacheAndNetwork, runMutation } from './operations.ts';
+import { type JsonMap, queryCacheAndNetwork, runMutation, runQuery } from './operations.ts';
 
 const FLAGS = gql`
   query Flags {
@@ -74,11 +74,27 @@ describe('useQuery', () => {
       refetching = result.current.refetch();
     });
     await waitFor(() => expect(result.current.loading).toBe(true));
+    // The loading result still carries the data it had.
+    expect(result.current.parsedData).toEqual({ gamePrediction: true });
     await act(() => refetching);
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.error).toBeDefined();
     expect(result.current.parsedData).toEqual({ gamePrediction: true });
   });
+
+  it.each(['cache-first', 'cache-and-network', 'network-only'] as const)(
+    'with %s, a refetch asks the server and delivers its answer',
+    async (fetchPolicy) => {
+      const { result } = renderHook(() => useQuery(flagsRequest({ fetchPolicy })));
+      await waitFor(() => expect(result.current.parsedData).toEqual({ gamePrediction: true }));
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      const before = flagRequests();
+      services.standIn.world.featureFlags.gamePrediction = false;
+      await act(() => result.current.refetch());
+      expect(flagRequests()).toBe(before + 1);
+      await waitFor(() => expect(result.current.parsedData).toEqual({ gamePrediction: false }));
+    },
+  );
 
   it('gives a parser failure as the error instead of throwing', async () => {
     setAppBackendFetch(
@@ -229,6 +245,51 @@ describe('useMutation', () => {
     expect(result.current.result).toMatchObject({ loading: false, called: true });
     expect(result.current.result.error?.message).toBe('store write failed');
     expect(log).toEqual(['error: store write failed']);
+  });
+});
+
+/** Failures that views meet; none of them may throw into the view. */
+const failures: [string, (s: ServicesUnderTest) => void][] = [
+  ['a transport failure', (s) => s.standIn.applyScenario({ failNext: { network: true } })],
+  ['a server error code', (s) => s.standIn.applyScenario({ failNext: { code: 'INTERNAL_SERVER_ERROR' } })],
+  [
+    'an answer that is not GraphQL',
+    () => setAppBackendFetch(async () => new Response('<html>502</html>', { status: 502 })),
+  ],
+  [
+    'data that does not fit',
+    () =>
+      setAppBackendFetch(
+        answering({
+          data: { featureFlags: { gamePrediction: 1, __typename: 'FeatureFlags' }, __typename: 'Query' },
+        }),
+      ),
+  ],
+];
+
+describe('runQuery', () => {
+  it('without a policy of its own answers from the cache once the cache holds the answer', async () => {
+    const client = getGraphqlClient();
+    expect((await runQuery(client, flagsRequest())).parsedData).toEqual({ gamePrediction: true });
+    services.standIn.world.featureFlags.gamePrediction = false;
+    expect((await runQuery(client, flagsRequest())).parsedData).toEqual({ gamePrediction: true });
+    expect(flagRequests()).toBe(1);
+  });
+
+  it.each(failures)('with %s resolves to a result without parsed data', async (_name, arrange) => {
+    arrange(services);
+    const result = await runQuery(getGraphqlClient(), flagsRequest());
+    expect(result.parsedData).toBeUndefined();
+    expect(result.error).toBeDefined();
+  });
+});
+
+describe('useQuery, failing at its first answer', () => {
+  it.each(failures)('with %s gives no data and is not loading', async (_name, arrange) => {
+    arrange(services);
+    const { result } = renderHook(() => useQuery(flagsRequest()));
+    await waitFor(() => expect(result.current.error).toBeDefined());
+    expect(result.current).toMatchObject({ loading: false, parsedData: undefined });
   });
 });
 
