@@ -281,4 +281,18 @@ describe('showBasicEarnedPointsPopup', () => {
     await settle();
     expect(popup()).toHaveTextContent('300pt');
   });
+
+  // The gacha result opens the earned badges from the close action.
+  it.each([
+    ['its close button', 1, () => userEvent.click(screen.getByRole('button'))],
+    ['a tap outside', 0, () => userEvent.click(screen.getByTestId('overlay-barrier'))],
+  ])('%s closes it, and the close action runs %i time(s)', async (_how, runs, close) => {
+    render(<OverlayHost />);
+    const onClose = vi.fn();
+    act(() => showBasicEarnedPointsPopup(new PointsRewardedSuccess(300, 1, onClose)));
+    await settle();
+    await close();
+    expect(popup()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(runs);
+  });
 });
