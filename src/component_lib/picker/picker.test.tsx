@@ -140,6 +140,33 @@ describe('Picker', () => {
     expect(field()).toHaveTextContent('外野');
   });
 
+  it('keeps its choice when the parent later gives another initial value, and reports every 決定', async () => {
+    const onChanged = vi.fn();
+    const view = (initialValue: string) => (
+      <>
+        <Picker
+          placeholder="場所を選択"
+          options={options}
+          isLoading={false}
+          onChanged={onChanged}
+          initialValue={initialValue}
+        />
+        <OverlayHost />
+      </>
+    );
+    const { rerender } = render(view('third'));
+    rerender(view('outfield'));
+    expect(field()).toHaveTextContent('三塁側');
+    await openSheet();
+    await pressInSheet('決定');
+    rerender(view('third'));
+    expect(field()).toHaveTextContent('一塁側');
+    // The same choice confirmed again is reported again.
+    await openSheet();
+    await pressInSheet('決定');
+    expect(onChanged.mock.calls).toEqual([['first'], ['first']]);
+  });
+
   it('a double tap opens one sheet, and the field opens again once it has closed', async () => {
     setup();
     await userEvent.dblClick(field());
