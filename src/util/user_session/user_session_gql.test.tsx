@@ -19,6 +19,7 @@ import {
   Variables$Mutation$DeleteSession,
 } from './user_session.graphql.ts';
 import {
+  myselfQueryOnClient,
   UNKNOWN_ERROR,
   useCreateSessionMutationOnClient,
   useDeleteSessionMutationOnClient,
@@ -189,6 +190,30 @@ describe('the view-bound profile query', () => {
     await expect.poll(() => seen.at(-1)).toBe(4321);
     await expect.poll(() => appStore.get(userDataProvider)?.points).toBe(4321);
     expect(services.sent.filter((s) => s.operationName === 'MySelf')).toHaveLength(2);
+  });
+});
+
+describe('the one-shot profile query', () => {
+  it('asks the server though the cache holds the profile, and stores the answer', async () => {
+    await logIn(DEMO_LOGIN);
+    await myselfQueryOnClient(getGraphqlClient());
+    services.standIn.world.member.profile.points = 4321;
+    const result = await myselfQueryOnClient(getGraphqlClient());
+    expect(result.parsedData?.myself?.points).toBe(4321);
+    await expect.poll(() => appStore.get(userDataProvider)?.points).toBe(4321);
+  });
+
+  it('stores nothing when it fails', async () => {
+    await logIn(DEMO_LOGIN);
+    const before = appStore.get(userDataProvider);
+    expect(before).not.toBeNull();
+    services.standIn.world.member.profile.points = 4321;
+    services.standIn.applyScenario({ failNext: { operationName: 'MySelf', network: true } });
+    const result = await myselfQueryOnClient(getGraphqlClient());
+    expect(result.parsedData).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(appStore.get(userDataProvider)).toBe(before);
+    expect(services.secure.entries.get('points')).toBe(String(before?.points));
   });
 });
 
