@@ -49,6 +49,38 @@ describe('useQuery', () => {
     expect(flagRequests()).toBe(1);
   });
 
+  it('is sent again when its variables change, without the data of the old ones meanwhile', async () => {
+    const GAMES = gql`
+      query Games($squad: VorlenSquadEnum!) {
+        allGames(squad: $squad) {
+          id
+          __typename
+        }
+        __typename
+      }
+    `;
+    const { result, rerender } = renderHook(
+      ({ squad }) =>
+        useQuery({
+          document: GAMES,
+          operationName: 'Games',
+          parserFn: (data: JsonMap) => data.allGames as { id: string }[],
+          variables: { squad },
+        }),
+      { initialProps: { squad: 'FIRST' } },
+    );
+    await waitFor(() => expect(result.current.parsedData).toBeDefined());
+    rerender({ squad: 'SECOND' });
+    // The first squad's games are not shown as the second's while its answer is on its way.
+    expect(result.current).toMatchObject({ loading: true, parsedData: undefined });
+    await waitFor(() => expect(services.sent.filter((s) => s.operationName === 'Games')).toHaveLength(2));
+    const sentVariables = services.standIn.requests
+      .filter((r) => r.operationName === 'Games')
+      .map((r) => r.variables);
+    expect(sentVariables).toEqual([{ squad: 'FIRST' }, { squad: 'SECOND' }]);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+  });
+
   it('is not loading with an answer from the cache, while the network answer is on its way', async () => {
     await getGraphqlClient().query({ query: FLAGS });
     const { result } = renderHook(() => useQuery(flagsRequest()));
