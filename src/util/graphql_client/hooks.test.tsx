@@ -96,6 +96,18 @@ describe('useQuery', () => {
     await waitFor(() => expect(result.current.parsedData).toEqual({ gamePrediction: false }));
   });
 
+  it.each([
+    ['network-only', { gamePrediction: false }],
+    ['no-cache', { gamePrediction: true }],
+  ] as const)('with %s, after another operation changed the cache, shows %j', async (fetchPolicy, shown) => {
+    const { result } = renderHook(() => useQuery(flagsRequest({ fetchPolicy })));
+    await waitFor(() => expect(result.current.parsedData).toEqual({ gamePrediction: true }));
+    services.standIn.world.featureFlags.gamePrediction = false;
+    await getGraphqlClient().query({ query: FLAGS, fetchPolicy: 'network-only' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(result.current.parsedData).toEqual(shown);
+  });
+
   it('is loading during a refetch, and keeps the last good data when the refetch fails', async () => {
     const { result } = renderHook(() => useQuery(flagsRequest()));
     await waitFor(() => expect(result.current.parsedData).toBeDefined());
