@@ -5,7 +5,11 @@ import { type ServicesUnderTest, setUpServices } from '../../../test_support/gra
 import { appStore } from '../../../util/app_store.ts';
 import { AuthStatus, authStatusProvider } from '../../../util/user_session/index.ts';
 import { localMonthDayWeekday, localTime } from './location_check_in_logic.ts';
-import { LocationCheckInOverview } from './location_check_in_overview.tsx';
+import {
+  LOCATION_EMPTY_TEXT,
+  LOCATION_LIST_MESSAGE,
+  LocationCheckInOverview,
+} from './location_check_in_overview.tsx';
 
 let services: ServicesUnderTest;
 beforeEach(() => {
@@ -45,4 +49,41 @@ it.each([
   const day = localMonthDayWeekday(site.startTime);
   expect(within(item).queryByText('本日') !== null).toBe(today);
   expect(within(item).queryByText(day) !== null).toBe(!today);
+});
+
+/** A text as the page reads it: its line breaks count as spaces. */
+const shown = (text: string) => text.replace(/\n/g, ' ');
+
+it('a visitor sees the login prompt instead of the list', async () => {
+  appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+  renderWithRouter(<LocationCheckInOverview />);
+  expect(screen.getByTestId('login-prompt')).toBeInTheDocument();
+  expect(screen.getByTestId('location-check-in-overview')).not.toHaveTextContent(
+    shown(LOCATION_LIST_MESSAGE),
+  );
+});
+
+it('a member sees the message over ten blocks while the list loads', () => {
+  renderWithRouter(<LocationCheckInOverview />);
+  const page = screen.getByTestId('location-check-in-overview');
+  expect(page).toHaveTextContent(shown(LOCATION_LIST_MESSAGE));
+  expect(page.querySelectorAll('[style*="height: 84px"]')).toHaveLength(10);
+  expect(screen.queryAllByTestId('location-check-in-item')).toHaveLength(0);
+});
+
+it.each([
+  ['no site', () => services.standIn.world.locationCheckIn.configs.splice(0)],
+  [
+    'a failed list',
+    () =>
+      services.standIn.applyScenario({
+        failNext: { operationName: 'LocationCheckInSlots', code: 'INTERNAL_SERVER_ERROR' },
+      }),
+  ],
+])('with %s shows the empty view under the message', async (_case, arrange) => {
+  arrange();
+  renderWithRouter(<LocationCheckInOverview />);
+  const empty = await screen.findByTestId('location-check-in-empty');
+  expect(empty).toHaveTextContent(shown(LOCATION_EMPTY_TEXT));
+  expect(screen.getByTestId('location-check-in-overview')).toHaveTextContent(shown(LOCATION_LIST_MESSAGE));
 });
