@@ -50,6 +50,15 @@ describe('ShopVisitOverview', () => {
     expect(router.push).toHaveBeenCalledWith(path);
   });
 
+  it('shows a visitor the login prompt, not the list', async () => {
+    appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+    renderWithRouter(<ShopVisitOverview filter="SPRING_CAMP" />);
+    expect(screen.getByTestId('login-prompt')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('shop-visit-grid')).toBeNull();
+    expect(items()).toHaveLength(0);
+  });
+
   it('shows the empty placeholder, never an empty grid, when the list fails', async () => {
     services.standIn.applyScenario({
       failNext: { operationName: 'ShopVisitSlots', code: 'INTERNAL_SERVER_ERROR' },
