@@ -57,6 +57,21 @@ describe('ShopVisitDetail', () => {
   const sent = (name: string) => services.sent.filter((r) => r.operationName === name);
   const area = () => screen.getByTestId('shop-visit-button-area');
 
+  it('with the location refused: the guard’s message, no card and no pre-check', async () => {
+    setPermissionsForTests({
+      status: async () => 'permanentlyDenied',
+      request: async () => 'permanentlyDenied',
+      openAppSettings: async () => {},
+    });
+    renderWithRouter(<ShopVisitDetail configId="sv-cafe" />);
+    expect(
+      await screen.findByText('この機能を利用するには位置情報の利用を許可してください。'),
+    ).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('shop-visit-button-area')).toBeNull();
+    expect(sent('PreShopVisit')).toHaveLength(0);
+  });
+
   it('acts on the first scanned code only: one visit, the pop-up with base plus bonus', async () => {
     const camera = fakeCamera();
     renderWithRouter(

@@ -149,6 +149,21 @@ describe('LocationCheckInDetail', () => {
     }
   });
 
+  it('with the location refused: the guard’s message, no card and no pre-check', async () => {
+    setPermissionsForTests({
+      status: async () => 'permanentlyDenied',
+      request: async () => 'permanentlyDenied',
+      openAppSettings: async () => {},
+    });
+    mount('lc-main');
+    expect(
+      await screen.findByText('この機能を利用するには位置情報の利用を許可してください。'),
+    ).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('location-check-in-card')).toBeNull();
+    expect(sent('PreLocationCheckIn')).toHaveLength(0);
+  });
+
   it('an id the server does not offer: the red toast and the error content, no card', async () => {
     mount('nowhere');
     await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain(LOCATION_NOT_OFFERED_TOAST));
