@@ -204,6 +204,11 @@ test('the histories list the answers oldest first, the result green only when ri
   );
   expect(colours.slice(0, 3)).toEqual(['rgb(255, 83, 83)', 'rgb(76, 199, 100)', 'rgb(255, 83, 83)']);
   await expect(live(page, 'date-mark').first()).toHaveText('0329');
+  // A grey line between every two of the five cells, the date cell's included.
+  const lines = await rows.evaluateAll((els) =>
+    els.map((row) => [...row.children].map((cell) => getComputedStyle(cell).borderLeftWidth)),
+  );
+  expect(lines).toEqual(Array(4).fill(['0px', '1px', '1px', '1px', '1px']));
   await page.screenshot({ path: 'test-results/game_prediction_histories.png' });
 });
 
