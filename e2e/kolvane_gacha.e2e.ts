@@ -54,6 +54,10 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await drawButton.click();
   // The guard's first check swaps the drawer's content; the focus stays in the drawer all the same.
   await expect(page.getByRole('button', { name: /オクセルポイントでまわす/ })).toBeVisible();
+  // The drawer's title is set as the large buttons' label.
+  await expect(
+    page.getByTestId('gacha-options-drawer').getByText('ガチャをまわす', { exact: true }),
+  ).toHaveCSS('font-size', '18px');
   await expect.poll(() => focusIn(page, 'ガチャをまわす')).toBe(true);
   await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
   const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
