@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
@@ -28,6 +28,25 @@ test('the at-venue list shows the balance and one card per gacha', async ({ page
 });
 
 const group = (page: Page, id: string) => page.getByTestId(`gacha-group-${id}`);
+
+/** For each picture, whether a 2-wide ink frame is drawn after it, over its very edges. */
+const framedPictures = (pictures: Locator) =>
+  pictures.evaluateAll((els) =>
+    els.map((picture) => {
+      const box = picture.getBoundingClientRect();
+      return [...document.querySelectorAll('[aria-hidden="true"]')].some((ring) => {
+        const r = ring.getBoundingClientRect();
+        return (
+          (picture.compareDocumentPosition(ring) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
+          getComputedStyle(ring).boxShadow === 'rgb(51, 51, 51) 0px 0px 0px 2px inset' &&
+          Math.abs(r.left - box.left) < 1 &&
+          Math.abs(r.top - box.top) < 1 &&
+          Math.abs(r.right - box.right) < 1 &&
+          Math.abs(r.bottom - box.bottom) < 1
+        );
+      });
+    }),
+  );
 
 /** Whether the keyboard focus lies in the dialog of that name (Escape and Tab reach it). */
 const focusIn = (page: Page, name: string) =>
@@ -219,6 +238,17 @@ test('staff hand three rewards over: the rows then read 受取済', async ({ pag
   await expect(count).toHaveCSS('font-size', '16px');
   await expect(count.locator('xpath=following-sibling::*[1]')).toHaveCSS('font-size', '24px');
   await expect(count).toHaveCSS('font-weight', '600');
+  expect(await framedPictures(page.getByTestId('histories-banner'))).toEqual([true]);
+  // The side column is aligned right: the checkbox at its top ends where the count at its bottom does.
+  const rightEdge = async (view: Locator) => {
+    const box = await view.boundingBox();
+    return box ? box.x + box.width : Number.NaN;
+  };
+  const tick = page.getByTestId('history-row').first().getByRole('checkbox');
+  // Read again until the page has come to rest.
+  await expect
+    .poll(async () => Math.round((await rightEdge(tick)) - (await rightEdge(count.locator('xpath=..')))))
+    .toBe(0);
   await page.screenshot({ path: 'test-results/gacha-histories.png' });
   await page.getByRole('checkbox', { name: 'すべて選択' }).click();
   await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
@@ -265,6 +295,8 @@ test("the past list leads to every gacha's histories", async ({ page, standIn })
   await openList(page);
   await page.getByRole('button', { name: '参加歴を見る' }).click();
   await expect(page.getByTestId('past-gacha-banner')).toHaveCount(7);
+  // Each banner lies in its rounded surface, whose ink edge is drawn over the picture.
+  expect(await framedPictures(page.getByTestId('past-gacha-banner'))).toEqual(Array(7).fill(true));
   await page.screenshot({ path: 'test-results/gacha-past.png' });
   await page.getByRole('button', { name: '2024.09.01 - 09.30' }).click();
   await expect(page).toHaveURL(/\/kolvane-gacha\/individual\/gacha-2024\/histories$/);
