@@ -41,6 +41,31 @@ test('the quiz list shows its cards sorted, each with its state chip', async ({ 
     '04/06(土)',
     '未定',
   ]);
+  // Chip and text colours by state; the 12 px sides only for a game dated today.
+  const [grey, ink, orange, white] = [
+    'rgb(217, 217, 217)',
+    'rgb(51, 51, 51)',
+    'rgb(238, 120, 33)',
+    'rgb(255, 255, 255)',
+  ];
+  const looks = await live(page, 'state-chip').evaluateAll((els) =>
+    els.map((chip) => {
+      const style = getComputedStyle(chip);
+      return [
+        style.backgroundColor,
+        getComputedStyle(chip.firstElementChild as Element).color,
+        style.paddingLeft,
+      ];
+    }),
+  );
+  expect(looks).toEqual([
+    [grey, ink, '0px'],
+    [grey, ink, '12px'],
+    [orange, white, '12px'],
+    [orange, white, '12px'],
+    [white, ink, '0px'],
+    [white, ink, '0px'],
+  ]);
   // The list's first entry is an 8 px gap, followed by the list's 16 as every entry is.
   await expect.poll(() => noteOffsetInList(page, '3回裏までに試合を予想して')).toBe(24);
   await page.screenshot({ path: 'test-results/game_prediction_overview.png' });
