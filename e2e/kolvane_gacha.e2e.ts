@@ -29,23 +29,24 @@ test('the at-venue list shows the balance and one card per gacha', async ({ page
 
 const group = (page: Page, id: string) => page.getByTestId(`gacha-group-${id}`);
 
-/** For each picture, whether a 2-wide ink frame is drawn after it, over its very edges. */
-const framedPictures = (pictures: Locator) =>
-  pictures.evaluateAll((els) =>
-    els.map((picture) => {
-      const box = picture.getBoundingClientRect();
-      return [...document.querySelectorAll('[aria-hidden="true"]')].some((ring) => {
-        const r = ring.getBoundingClientRect();
-        return (
-          (picture.compareDocumentPosition(ring) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
-          getComputedStyle(ring).boxShadow === 'rgb(51, 51, 51) 0px 0px 0px 2px inset' &&
-          Math.abs(r.left - box.left) < 1 &&
-          Math.abs(r.top - box.top) < 1 &&
-          Math.abs(r.right - box.right) < 1 &&
-          Math.abs(r.bottom - box.bottom) < 1
-        );
-      });
-    }),
+type Side = 'left' | 'top' | 'right' | 'bottom';
+
+/** For each view, whether a 2-wide ink frame is drawn after it, over its edges on those sides. */
+const inkFramed = (views: Locator, sides: readonly Side[] = ['left', 'top', 'right', 'bottom']) =>
+  views.evaluateAll(
+    (els, edges) =>
+      els.map((view) => {
+        const box = view.getBoundingClientRect();
+        return [...document.querySelectorAll('[aria-hidden="true"]')].some((ring) => {
+          const r = ring.getBoundingClientRect();
+          return (
+            (view.compareDocumentPosition(ring) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
+            getComputedStyle(ring).boxShadow === 'rgb(51, 51, 51) 0px 0px 0px 2px inset' &&
+            edges.every((side) => Math.abs(r[side] - box[side]) < 1)
+          );
+        });
+      }),
+    sides,
   );
 
 /** Whether the keyboard focus lies in the dialog of that name (Escape and Tab reach it). */
@@ -238,7 +239,7 @@ test('staff hand three rewards over: the rows then read 受取済', async ({ pag
   await expect(count).toHaveCSS('font-size', '16px');
   await expect(count.locator('xpath=following-sibling::*[1]')).toHaveCSS('font-size', '24px');
   await expect(count).toHaveCSS('font-weight', '600');
-  expect(await framedPictures(page.getByTestId('histories-banner'))).toEqual([true]);
+  expect(await inkFramed(page.getByTestId('histories-banner'))).toEqual([true]);
   // The side column is aligned right: the checkbox at its top ends where the count at its bottom does.
   const rightEdge = async (view: Locator) => {
     const box = await view.boundingBox();
@@ -284,6 +285,10 @@ test('a history row opens its result page, and back returns to the histories', a
   const resultPage = page.getByTestId('result-screen');
   await expect(resultPage).toBeVisible();
   await expect(resultPage.getByRole('button', { name: '期限切れ' })).toBeDisabled();
+  // The description card's ink edge runs round its expiry strip too.
+  await expect
+    .poll(() => inkFramed(resultPage.getByTestId('expiry-strip'), ['left', 'right', 'bottom']))
+    .toEqual([true]);
   await page.screenshot({ path: 'test-results/gacha-history-result.png' });
   await page.evaluate(() => window.history.back());
   await expect(resultPage).toHaveCount(0);
@@ -296,7 +301,7 @@ test("the past list leads to every gacha's histories", async ({ page, standIn })
   await page.getByRole('button', { name: '参加歴を見る' }).click();
   await expect(page.getByTestId('past-gacha-banner')).toHaveCount(7);
   // Each banner lies in its rounded surface, whose ink edge is drawn over the picture.
-  expect(await framedPictures(page.getByTestId('past-gacha-banner'))).toEqual(Array(7).fill(true));
+  expect(await inkFramed(page.getByTestId('past-gacha-banner'))).toEqual(Array(7).fill(true));
   await page.screenshot({ path: 'test-results/gacha-past.png' });
   await page.getByRole('button', { name: '2024.09.01 - 09.30' }).click();
   await expect(page).toHaveURL(/\/kolvane-gacha\/individual\/gacha-2024\/histories$/);
