@@ -41,6 +41,31 @@ test('the quiz list shows its cards sorted, each with its state chip', async ({ 
     '04/06(土)',
     '未定',
   ]);
+  // Chip and text colours by state; the 12 px sides only for a game dated today.
+  const [grey, ink, orange, white] = [
+    'rgb(217, 217, 217)',
+    'rgb(51, 51, 51)',
+    'rgb(238, 120, 33)',
+    'rgb(255, 255, 255)',
+  ];
+  const looks = await live(page, 'state-chip').evaluateAll((els) =>
+    els.map((chip) => {
+      const style = getComputedStyle(chip);
+      return [
+        style.backgroundColor,
+        getComputedStyle(chip.firstElementChild as Element).color,
+        style.paddingLeft,
+      ];
+    }),
+  );
+  expect(looks).toEqual([
+    [grey, ink, '0px'],
+    [grey, ink, '12px'],
+    [orange, white, '12px'],
+    [orange, white, '12px'],
+    [white, ink, '0px'],
+    [white, ink, '0px'],
+  ]);
   // The list's first entry is an 8 px gap, followed by the list's 16 as every entry is.
   await expect.poll(() => noteOffsetInList(page, '3回裏までに試合を予想して')).toBe(24);
   await page.screenshot({ path: 'test-results/game_prediction_overview.png' });
@@ -204,6 +229,11 @@ test('the histories list the answers oldest first, the result green only when ri
   );
   expect(colours.slice(0, 3)).toEqual(['rgb(255, 83, 83)', 'rgb(76, 199, 100)', 'rgb(255, 83, 83)']);
   await expect(live(page, 'date-mark').first()).toHaveText('0329');
+  // A grey line between every two of the five cells, the date cell's included.
+  const lines = await rows.evaluateAll((els) =>
+    els.map((row) => [...row.children].map((cell) => getComputedStyle(cell).borderLeftWidth)),
+  );
+  expect(lines).toEqual(Array(4).fill(['0px', '1px', '1px', '1px', '1px']));
   await page.screenshot({ path: 'test-results/game_prediction_histories.png' });
 });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
@@ -29,6 +29,26 @@ test('the at-venue list shows the balance and one card per gacha', async ({ page
 
 const group = (page: Page, id: string) => page.getByTestId(`gacha-group-${id}`);
 
+type Side = 'left' | 'top' | 'right' | 'bottom';
+
+/** For each view, whether a 2-wide ink frame is drawn after it, over its edges on those sides. */
+const inkFramed = (views: Locator, sides: readonly Side[] = ['left', 'top', 'right', 'bottom']) =>
+  views.evaluateAll(
+    (els, edges) =>
+      els.map((view) => {
+        const box = view.getBoundingClientRect();
+        return [...document.querySelectorAll('[aria-hidden="true"]')].some((ring) => {
+          const r = ring.getBoundingClientRect();
+          return (
+            (view.compareDocumentPosition(ring) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
+            getComputedStyle(ring).boxShadow === 'rgb(51, 51, 51) 0px 0px 0px 2px inset' &&
+            edges.every((side) => Math.abs(r[side] - box[side]) < 1)
+          );
+        });
+      }),
+    sides,
+  );
+
 /** Whether the keyboard focus lies in the dialog of that name (Escape and Tab reach it). */
 const focusIn = (page: Page, name: string) =>
   page.evaluate(
@@ -54,6 +74,10 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await drawButton.click();
   // The guard's first check swaps the drawer's content; the focus stays in the drawer all the same.
   await expect(page.getByRole('button', { name: /オクセルポイントでまわす/ })).toBeVisible();
+  // The drawer's title is set as the large buttons' label.
+  await expect(
+    page.getByTestId('gacha-options-drawer').getByText('ガチャをまわす', { exact: true }),
+  ).toHaveCSS('font-size', '18px');
   await expect.poll(() => focusIn(page, 'ガチャをまわす')).toBe(true);
   await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
   const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
@@ -215,6 +239,17 @@ test('staff hand three rewards over: the rows then read 受取済', async ({ pag
   await expect(count).toHaveCSS('font-size', '16px');
   await expect(count.locator('xpath=following-sibling::*[1]')).toHaveCSS('font-size', '24px');
   await expect(count).toHaveCSS('font-weight', '600');
+  expect(await inkFramed(page.getByTestId('histories-banner'))).toEqual([true]);
+  // The side column is aligned right: the checkbox at its top ends where the count at its bottom does.
+  const rightEdge = async (view: Locator) => {
+    const box = await view.boundingBox();
+    return box ? box.x + box.width : Number.NaN;
+  };
+  const tick = page.getByTestId('history-row').first().getByRole('checkbox');
+  // Read again until the page has come to rest.
+  await expect
+    .poll(async () => Math.round((await rightEdge(tick)) - (await rightEdge(count.locator('xpath=..')))))
+    .toBe(0);
   await page.screenshot({ path: 'test-results/gacha-histories.png' });
   await page.getByRole('checkbox', { name: 'すべて選択' }).click();
   await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
@@ -250,6 +285,10 @@ test('a history row opens its result page, and back returns to the histories', a
   const resultPage = page.getByTestId('result-screen');
   await expect(resultPage).toBeVisible();
   await expect(resultPage.getByRole('button', { name: '期限切れ' })).toBeDisabled();
+  // The description card's ink edge runs round its expiry strip too.
+  await expect
+    .poll(() => inkFramed(resultPage.getByTestId('expiry-strip'), ['left', 'right', 'bottom']))
+    .toEqual([true]);
   await page.screenshot({ path: 'test-results/gacha-history-result.png' });
   await page.evaluate(() => window.history.back());
   await expect(resultPage).toHaveCount(0);
@@ -261,6 +300,8 @@ test("the past list leads to every gacha's histories", async ({ page, standIn })
   await openList(page);
   await page.getByRole('button', { name: '参加歴を見る' }).click();
   await expect(page.getByTestId('past-gacha-banner')).toHaveCount(7);
+  // Each banner lies in its rounded surface, whose ink edge is drawn over the picture.
+  expect(await inkFramed(page.getByTestId('past-gacha-banner'))).toEqual(Array(7).fill(true));
   await page.screenshot({ path: 'test-results/gacha-past.png' });
   await page.getByRole('button', { name: '2024.09.01 - 09.30' }).click();
   await expect(page).toHaveURL(/\/kolvane-gacha\/individual\/gacha-2024\/histories$/);

@@ -3,10 +3,13 @@ import {
   historyMonthDay,
   isSameLocalDay,
   localStartTexts,
+  opponentLogoUrl,
+  opponentOf,
   parseGameDate,
   predictionStatus,
   sortHistories,
   sortQuizzes,
+  type TeamLike,
 } from './prediction_presentation.ts';
 
 const originalZone = process.env.TZ;
@@ -113,5 +116,18 @@ describe('histories', () => {
     const h = (id: string, gameDate: string) => ({ id, gamePredictionConfig: { game: { gameDate } } });
     const sorted = sortHistories([h('a', '2024-04-02'), h('b', '2024-03-29'), h('c', '2024-04-02')]);
     expect(sorted.map((x) => x.id)).toEqual(['b', 'a', 'c']);
+  });
+});
+
+describe('the opponent', () => {
+  const homeTeam: TeamLike = { name: 'ホームのチーム', smallIconUrl: 'home.png' };
+  const visitorTeam: TeamLike = { name: 'ビジターのチーム', smallIconUrl: null };
+
+  it.each([
+    ['the club at home', true, 'ビジターのチーム', ''],
+    ['the club away', false, 'ホームのチーム', 'home.png'],
+  ])('with %s is the other team, a missing logo an empty address', (_name, isVorlenHomeGame, name, url) => {
+    const opponent = opponentOf({ isVorlenHomeGame, homeTeam, visitorTeam });
+    expect([opponent.name, opponentLogoUrl(opponent)]).toEqual([name, url]);
   });
 });

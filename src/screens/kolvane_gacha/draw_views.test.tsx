@@ -3,9 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OverlayHandle } from '../../platform/navigation/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../platform/permissions/index.ts';
-import { Fragment$AtVenueGachaConfig, Fragment$AtVenueGachaHistory } from './fragment.graphql.ts';
+import {
+  Fragment$AtVenueGachaConfig,
+  Fragment$AtVenueGachaHistory,
+  Fragment$GachaPaymentOption,
+} from './fragment.graphql.ts';
 import { DrawerStore } from './overview/active/draw_flow.ts';
-import { DrawGachaConfirmationDialog, GachaOptionsDrawer } from './overview/active/options_drawer.tsx';
+import {
+  DrawGachaConfirmationDialog,
+  GachaOptionsDrawer,
+  ProceedToDrawButton,
+} from './overview/active/options_drawer.tsx';
 import { DEFAULT_GACHA_COLORS } from './records.ts';
 import { POPUP_DELAY_MS, ResultScreen } from './result_screen.tsx';
 import { RollScreen } from './roll_screen.tsx';
@@ -194,6 +202,20 @@ describe('the draw views', () => {
     expect(finished).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(10_000));
     expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['FREE', 0, '無料でまわす', []],
+    ['ROZAZIVEVS', 1500, 'オクセルポイントでまわす1,500', ['オクセルポイント']],
+    ['GACHA_TICKETS', 1, 'ガチャチケットでまわす1', ['ガチャチケット']],
+    // A way to pay that the app does not know still shows what it costs, and nothing more.
+    ['SOMETHING_NEW', 20, '20', []],
+  ])('the drawer button of a %s option (amount %i) reads %s', (kind, amount, text, icons) => {
+    const option = Fragment$GachaPaymentOption.fromJson({ kind, amount, __typename: 'GachaPaymentOption' });
+    render(<ProceedToDrawButton option={option} disabled={false} onPressed={() => {}} />);
+    const button = screen.getByRole('button');
+    expect(button.textContent).toBe(text);
+    expect([...button.querySelectorAll('img')].map((img) => img.alt)).toEqual(icons);
   });
 
   it.each([

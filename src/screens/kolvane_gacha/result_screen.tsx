@@ -3,6 +3,7 @@ import { AsyncContentContainer } from '../../component_lib/async_content_contain
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppColors, cssColor } from '../../component_lib/colors/index.ts';
 import { showDialog } from '../../component_lib/pop_up/index.tsx';
+import { RoundedSurface } from '../../component_lib/surfaces/index.tsx';
 import { B1, H2, H3 } from '../../component_lib/texts/index.tsx';
 import { nowMs } from '../../platform/clock/index.ts';
 import { router, routeSegment, useRouter } from '../../platform/navigation/index.ts';
@@ -147,39 +148,42 @@ export function ResultScreen({
         </div>
         <div className={styles.gap16} />
         <div className={styles.card}>
-          <div className={styles.cardBody}>
-            <div className={styles.gap8} />
-            <H2 text={reward.descriptionTitle} style={{ fontSize: 18 }} />
-            <div className={styles.gap16} />
-            <B1 text={reward.description} />
-            {reward.descriptionImageUrl ? (
-              <>
-                <div className={styles.gap16} />
-                <img className={styles.descriptionImage} src={reward.descriptionImageUrl} alt="" />
-              </>
-            ) : null}
-            {reward.caption ? (
-              <>
-                <div className={styles.gap16} />
-                <B1 text={reward.caption} color={AppColors.red} />
-                <div className={styles.gap16} />
-              </>
-            ) : null}
-            <div className={styles.gap16} />
-            {state === 'consumed' ? <_DisabledButton text="受取/使用済み" /> : null}
-            {state === 'expired' ? <_DisabledButton text="期限切れ" /> : null}
-            {state === 'none' ? <div className={styles.gap16} /> : null}
-            {state === 'goToRewards' ? (
-              <FractionalButton widthFactor={1} onPressed={() => onGoToRewards(history.gachaId)}>
-                <ButtonTextLabel.secondaryLarge text="景品の受取はこちら" />
-              </FractionalButton>
-            ) : null}
-          </div>
-          {reward.expiryTime !== null ? (
-            <div className={styles.expiry} data-testid="expiry-strip">
-              <H3 text={`有効期限: ${formattedDateTime(reward.expiryTime, nowMs())}`} textAlign="center" />
+          {/* The surface's ink edge lies over its content, the expiry strip included. */}
+          <RoundedSurface width="full" padding={0} shadow clipBehavior="antiAlias">
+            <div className={styles.cardBody}>
+              <div className={styles.gap8} />
+              <H2 text={reward.descriptionTitle} style={{ fontSize: 18 }} />
+              <div className={styles.gap16} />
+              <B1 text={reward.description} />
+              {reward.descriptionImageUrl ? (
+                <>
+                  <div className={styles.gap16} />
+                  <img className={styles.descriptionImage} src={reward.descriptionImageUrl} alt="" />
+                </>
+              ) : null}
+              {reward.caption ? (
+                <>
+                  <div className={styles.gap16} />
+                  <B1 text={reward.caption} color={AppColors.red} />
+                  <div className={styles.gap16} />
+                </>
+              ) : null}
+              <div className={styles.gap16} />
+              {state === 'consumed' ? <_DisabledButton text="受取/使用済み" /> : null}
+              {state === 'expired' ? <_DisabledButton text="期限切れ" /> : null}
+              {state === 'none' ? <div className={styles.gap16} /> : null}
+              {state === 'goToRewards' ? (
+                <FractionalButton widthFactor={1} onPressed={() => onGoToRewards(history.gachaId)}>
+                  <ButtonTextLabel.secondaryLarge text="景品の受取はこちら" />
+                </FractionalButton>
+              ) : null}
             </div>
-          ) : null}
+            {reward.expiryTime !== null ? (
+              <div className={styles.expiry} data-testid="expiry-strip">
+                <H3 text={`有効期限: ${formattedDateTime(reward.expiryTime, nowMs())}`} textAlign="center" />
+              </div>
+            ) : null}
+          </RoundedSurface>
         </div>
         <div className={styles.gap80} />
       </div>

@@ -67,6 +67,20 @@ describe('the result step', () => {
     expect(eventNames()).toEqual(['game_prediction_result_checked']);
   });
 
+  it('a correct unseen result worth no points still opens the pop-up, with 0pt', async () => {
+    const quiz = services.standIn.world.gamePrediction.quizzes.find((q) => q.id === 'gp-result-win');
+    if (!quiz) throw new Error('the stand-in holds the won quiz');
+    quiz.pointsForCorrect = 0;
+    visit('gp-result-win');
+    expect(await screen.findByTestId('prediction-points-popup', {}, { timeout: 3000 })).toHaveTextContent(
+      /(?<!\d)0ptGET!/,
+    );
+    expect(events).toHaveBeenCalledWith('game_prediction_modal_opened', {
+      config_id: 'gp-result-win',
+      earned_points: 0,
+    });
+  });
+
   it('a wrong answer shows no chip, the falling mascot and no pop-up', async () => {
     visit('gp-result-lose');
     expect(await screen.findAllByTestId('mascot-fall-head')).not.toHaveLength(0);

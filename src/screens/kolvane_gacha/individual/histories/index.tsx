@@ -8,6 +8,7 @@ import {
 import { AppCheckbox } from '../../../../component_lib/checkbox/index.tsx';
 import { AppColors } from '../../../../component_lib/colors/index.ts';
 import { PopUpDialog, showDialog } from '../../../../component_lib/pop_up/index.tsx';
+import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { H2, H3 } from '../../../../component_lib/texts/index.tsx';
 import {
   PointsActivityTopMessage,
@@ -145,7 +146,9 @@ function Histories({ configId }: { configId: string }) {
             ) : null}
             {bannerUrl ? (
               <div className={styles.margins}>
-                <img className={styles.banner} src={bannerUrl} alt="" />
+                <RoundedSurface radius={8} padding={0} shadow clipBehavior="antiAlias" width="full">
+                  <img className={styles.banner} src={bannerUrl} alt="" data-testid="histories-banner" />
+                </RoundedSurface>
               </div>
             ) : null}
             {selectable ? (

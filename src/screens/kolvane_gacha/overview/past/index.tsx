@@ -1,5 +1,6 @@
 import { AsyncContentContainer } from '../../../../component_lib/async_content_container/index.tsx';
-import { FractionalButton } from '../../../../component_lib/buttons/index.ts';
+import { ButtonCustomLabel, FractionalButton } from '../../../../component_lib/buttons/index.ts';
+import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../../../component_lib/top_bars/index.tsx';
 import { routeSegment, useRouter } from '../../../../platform/navigation/index.ts';
 import { useQuery } from '../../../../util/graphql_client/index.ts';
@@ -43,18 +44,22 @@ function GachaPastList() {
                     label={config.displayedPeriod}
                     onPressed={() => router.push(historiesPath(config.id, routeSegment))}
                   >
-                    <span className={styles.banner} data-testid="past-gacha-banner">
-                      {config.bannerUrl ? (
-                        <>
-                          <img src={config.bannerUrl} alt="" />
-                          {/* Shown only when the banner cannot be loaded. */}
-                          <span className={styles.failedBanner}>{config.displayedPeriod}</span>
-                        </>
-                      ) : (
-                        // Without a banner the gacha still shows, by its period.
-                        <span className={styles.noBanner}>{config.displayedPeriod}</span>
-                      )}
-                    </span>
+                    <ButtonCustomLabel>
+                      <RoundedSurface radius={8} padding={0} shadow clipBehavior="antiAlias" width="full">
+                        <span className={styles.banner} data-testid="past-gacha-banner">
+                          {config.bannerUrl ? (
+                            <>
+                              <img src={config.bannerUrl} alt="" />
+                              {/* Shown only when the banner cannot be loaded. */}
+                              <span className={styles.failedBanner}>{config.displayedPeriod}</span>
+                            </>
+                          ) : (
+                            // Without a banner the gacha still shows, by its period.
+                            <span className={styles.noBanner}>{config.displayedPeriod}</span>
+                          )}
+                        </span>
+                      </RoundedSurface>
+                    </ButtonCustomLabel>
                   </FractionalButton>
                 </div>
               ))
