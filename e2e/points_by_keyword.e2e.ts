@@ -51,6 +51,14 @@ test('the keyword list: today’s campaigns, the broadcast button, then the othe
   await expect(page.locator('[data-testid="keyword-item"][data-id="kw-today-second"]')).toContainText('2軍');
   // The list's first child is an 8-high gap, followed by the list's 16 as every child is.
   await expect.poll(() => noteOffsetInList(page, 'ホームゲームのバックネットキーワードや')).toBe(24);
+  // An item is 104 high and splits 30 : 6 across, the left part's padding inside its share.
+  const item = await page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const points = (el.querySelector('[data-testid="keyword-points"]') as Element).getBoundingClientRect();
+    return { width: box.width, height: box.height, points: points.width };
+  });
+  expect(item.height).toBeCloseTo(104, 0);
+  expect(item.points).toBeCloseTo((item.width * 6) / 36, 0);
   await page.screenshot({ path: 'test-results/keyword_list.png' });
 
   // No network here: the club's page is answered locally.
