@@ -36,6 +36,17 @@ test('at the camp site: the list, the card, a check-in with points, then the bad
   expect(panel?.width).toBeCloseTo((row?.width ?? 0) / 6, 0);
   await page.getByRole('button', { name: 'セルナ球場 メイン' }).click();
   await expect(page).toHaveURL(/\/spring-camp\/points-activity\/viaLocationCheckIn\/detail\/lc-main$/);
+  // The date and the map button share the row inside its 24 insets in two exact halves.
+  const card = page.getByTestId('location-check-in-card');
+  await expect
+    .poll(async () => {
+      const [cardBox, mapBox] = [
+        await card.boundingBox(),
+        await card.getByRole('button', { name: '地図' }).boundingBox(),
+      ];
+      return cardBox && mapBox ? Math.round(mapBox.width - (cardBox.width - 48) / 2) : Number.NaN;
+    })
+    .toBe(0);
 
   await page.getByRole('button', { name: 'チェックイン' }).click();
   const popup = page.getByTestId('points-rewarded-popup');
