@@ -54,6 +54,10 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await drawButton.click();
   // The guard's first check swaps the drawer's content; the focus stays in the drawer all the same.
   await expect(page.getByRole('button', { name: /オクセルポイントでまわす/ })).toBeVisible();
+  // The drawer's heading is in the large buttons' text style.
+  await expect(
+    page.getByTestId('gacha-options-drawer').getByText('ガチャをまわす', { exact: true }),
+  ).toHaveCSS('font-size', '18px');
   await expect.poll(() => focusIn(page, 'ガチャをまわす')).toBe(true);
   await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
   const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
@@ -93,6 +97,13 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
     frame.top + frame.height / 2 - 390 * 0.0048 * title.height,
     0,
   );
+  // The picture's part is three quarters of the 0.83 W square, its 48 + 12 padding inside it.
+  const picture = await resultPage
+    .getByTestId('reward-frame')
+    .locator('img')
+    .first()
+    .evaluate((img) => img.getBoundingClientRect().height);
+  expect(picture).toBeCloseTo(0.83 * 390 * 0.75 - 60, 0);
   await page.screenshot({ path: 'test-results/gacha-result.png' });
 
   await page.evaluate(() => window.history.back());
@@ -215,6 +226,17 @@ test('staff hand three rewards over: the rows then read 受取済', async ({ pag
   await expect(count).toHaveCSS('font-size', '16px');
   await expect(count.locator('xpath=following-sibling::*[1]')).toHaveCSS('font-size', '24px');
   await expect(count).toHaveCSS('font-weight', '600');
+  // The row's checkbox stands in the right corner of its padding.
+  const [row, box] = await Promise.all([
+    page.getByTestId('history-row').first().boundingBox(),
+    page
+      .getByRole('checkbox', { name: /を選択/ })
+      .first()
+      .boundingBox(),
+  ]);
+  expect([box?.x ?? 0, box?.y ?? 0].map(Math.round)).toEqual(
+    [(row?.x ?? 0) + (row?.width ?? 0) - 16 - 32, (row?.y ?? 0) + 16].map(Math.round),
+  );
   await page.screenshot({ path: 'test-results/gacha-histories.png' });
   await page.getByRole('checkbox', { name: 'すべて選択' }).click();
   await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();

@@ -11,7 +11,7 @@ import {
 import { AppColors } from '../../../../component_lib/colors/index.ts';
 import { MiscImages } from '../../../../component_lib/images/index.tsx';
 import { PopUpDialog, showDialog } from '../../../../component_lib/pop_up/index.tsx';
-import { Button1Text, H1, H3 } from '../../../../component_lib/texts/index.tsx';
+import { Button1Text, H3 } from '../../../../component_lib/texts/index.tsx';
 import type { OverlayHandle } from '../../../../platform/navigation/index.ts';
 import { permissions } from '../../../../platform/permissions/index.ts';
 import { showToast } from '../../../../platform/toast/index.ts';
@@ -87,7 +87,7 @@ export function GachaOptionsDrawer({ config, store, client, drawer }: DrawerProp
     <div className={styles.drawer} data-testid="gacha-options-drawer">
       <PermissionGuard permission="location" message="" deniedChild={<_DeniedView />}>
         <div className={styles.options}>
-          <H1 text="ガチャをまわす" />
+          <Button1Text text="ガチャをまわす" />
           {config.paymentOptions.map((option, i) => (
             <ProceedToDrawButton
               // biome-ignore lint/suspicious/noArrayIndexKey: options keep the server's order
