@@ -244,6 +244,20 @@ test('the engagement service hears the quiz events in order', async ({ page, sta
   await live(page, 'prediction-about-card').getByRole('button', { name: '結果を見る' }).click();
   const popup = page.getByTestId('prediction-points-popup');
   await expect(popup).toContainText('30pt');
+  // The close button starts centred on the artwork and is moved by 0.01 of the width right and 0.005
+  // of the height up, both in multiples of its own 36 px.
+  await expect
+    .poll(() =>
+      popup.evaluate((p) => {
+        const art = (p.querySelector('img') as Element).getBoundingClientRect();
+        const close = (p.querySelector('button') as Element).getBoundingClientRect();
+        return [
+          Math.round(close.left + close.width / 2 - (art.left + art.width / 2)),
+          Math.round(close.top + close.height / 2 - (art.top + art.height / 2)),
+        ];
+      }),
+    )
+    .toEqual([Math.round(0.01 * 390 * 36), Math.round(-0.005 * 844 * 36)]);
   await page.screenshot({ path: 'test-results/game_prediction_points.png' });
   await popup.getByRole('button', { name: '閉じる' }).click();
   await expect(live(page, 'prediction-result')).toContainText('的中');

@@ -117,6 +117,13 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
     frame.top + frame.height / 2 - 390 * 0.0048 * title.height,
     0,
   );
+  // The picture's part is three quarters of the 0.83 W square, its 48 + 12 padding inside it.
+  const picture = await resultPage
+    .getByTestId('reward-frame')
+    .locator('img')
+    .first()
+    .evaluate((img) => img.getBoundingClientRect().height);
+  expect(picture).toBeCloseTo(0.83 * 390 * 0.75 - 60, 0);
   await page.screenshot({ path: 'test-results/gacha-result.png' });
 
   await page.evaluate(() => window.history.back());
@@ -250,6 +257,17 @@ test('staff hand three rewards over: the rows then read 受取済', async ({ pag
   await expect
     .poll(async () => Math.round((await rightEdge(tick)) - (await rightEdge(count.locator('xpath=..')))))
     .toBe(0);
+  // The row's checkbox stands in the right corner of its padding.
+  const [row, box] = await Promise.all([
+    page.getByTestId('history-row').first().boundingBox(),
+    page
+      .getByRole('checkbox', { name: /を選択/ })
+      .first()
+      .boundingBox(),
+  ]);
+  expect([box?.x ?? 0, box?.y ?? 0].map(Math.round)).toEqual(
+    [(row?.x ?? 0) + (row?.width ?? 0) - 16 - 32, (row?.y ?? 0) + 16].map(Math.round),
+  );
   await page.screenshot({ path: 'test-results/gacha-histories.png' });
   await page.getByRole('checkbox', { name: 'すべて選択' }).click();
   await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();

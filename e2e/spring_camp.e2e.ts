@@ -30,6 +30,13 @@ test.describe('the camp top', () => {
     const half = await second.boundingBox();
     expect(half?.width).toBeCloseTo(171, 0);
     expect(half?.height).toBeCloseTo(96.1875, 0);
+    // The margins under banners 1 and 4 are 16 and 24, with nothing of the line's text below them.
+    const panel = page.getByTestId('spring-camp-top').locator('section').first();
+    const gap = async (above: typeof first, below: typeof first) => {
+      const [a, b] = await Promise.all([above.boundingBox(), below.boundingBox()]);
+      return Math.round((b?.y ?? 0) - (a?.y ?? 0) - (a?.height ?? 0));
+    };
+    await expect.poll(() => Promise.all([gap(first, panel), gap(fourth, second)])).toEqual([16, 24]);
     // Without a redirectUrl it is shown but cannot be tapped.
     await expect(second).toBeDisabled();
     await page.waitForTimeout(300);

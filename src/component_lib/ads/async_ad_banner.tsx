@@ -166,7 +166,7 @@ export function AsyncAdBanner({
     );
   }
   return (
-    <div style={{ padding: insetsToCss(padding) }} data-testid="ad-banner">
+    <div className={styles.slot} style={{ padding: insetsToCss(padding) }} data-testid="ad-banner">
       <AsyncContentContainer isLoading={loading} gradient={defaultShimmerGradient}>
         {body}
       </AsyncContentContainer>
