@@ -21,9 +21,9 @@ export async function noteOffsetInList(page: Page, message: string): Promise<num
 }
 
 /**
- * The opacity fade that the last action started on `locator` or the nearest ancestor that fades,
- * read `atMs` into it: its length and the opacity drawn at that moment, so the pace of the fade
- * shows, not only its ends. The fade is then finished. Null when nothing fades.
+ * The running opacity fade (a transition or an animation) of `locator` or of its nearest ancestor
+ * that fades, read `atMs` into it: its length and the opacity drawn at that moment, so the pace of
+ * the fade shows, not only its ends. The fade is then finished. Null when nothing fades.
  */
 export async function opacityFadeAt(
   locator: Locator,
@@ -33,7 +33,12 @@ export async function opacityFadeAt(
     for (let el: Element | null = start; el; el = el.parentElement) {
       const fade = el
         .getAnimations()
-        .find((a) => a instanceof CSSTransition && a.transitionProperty === 'opacity');
+        .find(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect instanceof KeyframeEffect &&
+            a.effect.getKeyframes().some((k) => 'opacity' in k),
+        );
       if (!fade) continue;
       fade.pause();
       fade.currentTime = at;

@@ -258,8 +258,12 @@ test.describe('the scratch bonus', () => {
     await page.screenshot({ path: 'test-results/scratch_screen.png' });
     await screen.getByRole('button', { name: 'スクラッチを削る' }).click();
     const tapped = Date.now();
-    // The hint fades out evenly over 500 ms: half gone half way.
+    // The hint fades out and the number in, evenly over 500 ms: half way at 250 ms.
     expect(await opacityFadeAt(screen.getByText('タップしてスクラッチを削ろう！'), 250)).toEqual({
+      durationMs: 500,
+      opacity: 0.5,
+    });
+    expect(await opacityFadeAt(screen.getByTestId('scratch-multiplier'), 250)).toEqual({
       durationMs: 500,
       opacity: 0.5,
     });
