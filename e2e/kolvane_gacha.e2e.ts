@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { expect, test } from './fixtures.ts';
+import { opacityFadeAt } from './look_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
 // 1 April 2025, 14:00 in Japan: the fixtures' expiries lie around this day.
@@ -96,6 +97,11 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await page.waitForTimeout(300);
   await expect(roll).toBeVisible();
   await page.getByRole('button', { name: 'ガチャをまわす', exact: true }).click();
+  // The hint fades out evenly over 500 ms: half gone half way.
+  expect(await opacityFadeAt(roll.getByText('タップしてガチャをまわそう！'), 250)).toEqual({
+    durationMs: 500,
+    opacity: 0.5,
+  });
   await expect(page.getByTestId('roll-animation')).toBeVisible();
   await page.screenshot({ path: 'test-results/gacha-roll.png' });
 

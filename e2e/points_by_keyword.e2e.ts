@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
-import { noteOffsetInList } from './look_helpers.ts';
+import { noteOffsetInList, opacityFadeAt } from './look_helpers.ts';
 import { errorReports, firstLaunchAndLogIn, reportsTo, withConfig } from './startup_helpers.ts';
 
 const OVERVIEW = '/points-activity/viaKeyword';
@@ -258,6 +258,15 @@ test.describe('the scratch bonus', () => {
     await page.screenshot({ path: 'test-results/scratch_screen.png' });
     await screen.getByRole('button', { name: 'スクラッチを削る' }).click();
     const tapped = Date.now();
+    // The hint fades out and the number in, evenly over 500 ms: half way at 250 ms.
+    expect(await opacityFadeAt(screen.getByText('タップしてスクラッチを削ろう！'), 250)).toEqual({
+      durationMs: 500,
+      opacity: 0.5,
+    });
+    expect(await opacityFadeAt(screen.getByTestId('scratch-multiplier'), 250)).toEqual({
+      durationMs: 500,
+      opacity: 0.5,
+    });
     await expect(screen.getByTestId('scratch-multiplier')).toHaveAttribute('data-visible', 'true');
     await expect(screen.getByTestId('scratch-multiplier')).toHaveText('3');
     await expect(screen.getByTestId('scratch-animation')).toBeVisible();

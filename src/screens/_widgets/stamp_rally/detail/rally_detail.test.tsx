@@ -204,6 +204,10 @@ describe('the target pop-up', () => {
     await waitFor(() => expect(camera.listener).not.toBeNull());
     // Two codes in view, one repeated: only the first of this opening counts.
     act(() => camera.show('CORVAN-RALLY-RALLY_A-3', 'OTHER', 'CORVAN-RALLY-RALLY_A-3'));
+    // The scanner goes at once; the scan waits a moment after it, so the pop-up redraws without it.
+    expect(screen.queryByRole('dialog', { name: '二次元コードの読み込み' })).toBeNull();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(requests('ScanRallyTargetMutation')).toHaveLength(0);
     expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
     const scans = requests('ScanRallyTargetMutation');
     expect(scans).toHaveLength(1);
