@@ -134,6 +134,39 @@ test('button frames size their labels, and long labels shrink instead of wrappin
   }
 });
 
+test('a label cross-fades its text and spinner over 200 ms at an even pace, and turns back from where it is', async ({
+  page,
+}) => {
+  await open(page, 'buttons');
+  const button = page.locator('#buttons button').first();
+  await expect(button.getByRole('progressbar')).toBeVisible();
+  // Animations stand still while they are read and moved by hand.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  const fades = (seekTo?: number) =>
+    button.evaluate((el, time) => {
+      const running = el.getAnimations({ subtree: true }).filter((a) => a instanceof CSSTransition);
+      return running
+        .map((a) => {
+          if (time !== null) a.currentTime = time;
+          const effect = a.effect as KeyframeEffect;
+          const [from, to] = effect.getKeyframes().map((k) => Math.round(Number(k.opacity) * 100) / 100);
+          const layer =
+            (effect.target as HTMLElement).getAttribute('aria-hidden') === null ? 'text' : 'spinner';
+          return `${layer} ${from}→${to} ${effect.getTiming().duration}ms ${effect.getTiming().easing}`;
+        })
+        .sort();
+    }, seekTo ?? null);
+  await button.click();
+  // Half-way through the fade back to the text.
+  expect(await fades(100)).toEqual(['spinner 1→0 200ms linear', 'text 0→1 200ms linear']);
+  await button.click();
+  const back = await fades();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  expect(back.map((fade) => fade.split(' ').slice(0, 2).join(' '))).toEqual(['spinner 0.5→1', 'text 0.5→0']);
+});
+
 /** How many device pixels of ink lie along a line of the screenshot of `clip` (one pixel wide or high). */
 async function inkPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
   const png = await page.screenshot({ clip, scale: 'device', animations: 'disabled' });
