@@ -134,6 +134,39 @@ test('button frames size their labels, and long labels shrink instead of wrappin
   }
 });
 
+test('a label cross-fades its text and spinner over 200 ms at an even pace, and turns back from where it is', async ({
+  page,
+}) => {
+  await open(page, 'buttons');
+  const button = page.locator('#buttons button').first();
+  await expect(button.getByRole('progressbar')).toBeVisible();
+  // Animations stand still while they are read and moved by hand.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  const fades = (seekTo?: number) =>
+    button.evaluate((el, time) => {
+      const running = el.getAnimations({ subtree: true }).filter((a) => a instanceof CSSTransition);
+      return running
+        .map((a) => {
+          if (time !== null) a.currentTime = time;
+          const effect = a.effect as KeyframeEffect;
+          const [from, to] = effect.getKeyframes().map((k) => Math.round(Number(k.opacity) * 100) / 100);
+          const layer =
+            (effect.target as HTMLElement).getAttribute('aria-hidden') === null ? 'text' : 'spinner';
+          return `${layer} ${from}→${to} ${effect.getTiming().duration}ms ${effect.getTiming().easing}`;
+        })
+        .sort();
+    }, seekTo ?? null);
+  await button.click();
+  // Half-way through the fade back to the text.
+  expect(await fades(100)).toEqual(['spinner 1→0 200ms linear', 'text 0→1 200ms linear']);
+  await button.click();
+  const back = await fades();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  expect(back.map((fade) => fade.split(' ').slice(0, 2).join(' '))).toEqual(['spinner 0.5→1', 'text 0.5→0']);
+});
+
 /** How many device pixels of ink lie along a line of the screenshot of `clip` (one pixel wide or high). */
 async function inkPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
   const png = await page.screenshot({ clip, scale: 'device', animations: 'disabled' });
@@ -237,12 +270,57 @@ test('the loading shimmer moves, pauses in a hidden tab and cross-fades away', a
   await demo.evaluate((el) => el.setAttribute('inert', ''));
   expect(new Set(await states())).toEqual(new Set(['paused']));
   await demo.evaluate((el) => el.removeAttribute('inert'));
+  // One sweep a second at an even speed, again and again: the gradient's start goes from half the
+  // shape's width left of it to one and a half widths right (its layer is three widths wide).
+  const sweep = await demo.evaluate((el) => {
+    const shape = [...el.querySelectorAll<HTMLElement>('[data-shimmer]')].find(
+      (s) => getComputedStyle(s, '::before').content !== 'none',
+    );
+    if (!shape) return null;
+    const [move] = shape.getAnimations({ subtree: true });
+    const { duration, iterations, easing, delay = 0 } = move.effect?.getTiming() ?? {};
+    const keyframeEasing = (move.effect as KeyframeEffect).getKeyframes()[0].easing;
+    move.pause();
+    const startAt = (time: number) => {
+      // Counted from the start of a sweep: each placeholder's own delay keeps it in step with its shapes.
+      move.currentTime = time + delay;
+      const shift = new DOMMatrixReadOnly(getComputedStyle(shape, '::before').transform).m41;
+      return Math.round((shift / shape.getBoundingClientRect().width + 1) * 100) / 100;
+    };
+    const starts = [0, 250, 500, 990].map(startAt);
+    move.play();
+    return { duration, iterations, easing, keyframeEasing, starts };
+  });
+  expect(sweep).toEqual({
+    duration: 1000,
+    iterations: Number.POSITIVE_INFINITY,
+    easing: 'linear',
+    keyframeEasing: 'linear',
+    starts: [-0.5, 0, 0.5, 1.48],
+  });
   await shot(page, 'loading_shimmer', '#loading');
   // A picture sized by one side only keeps its size while it shimmers.
   await page.waitForLoadState('networkidle');
   const shimmering = await box(page, '[data-testid="loading-picture"]');
 
+  // The placeholder fades out as the view fades in, both over 200 ms at an even pace.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await page.getByText('読み込み完了にする').click();
+  const fades = await demo.evaluate((el) =>
+    el
+      .getAnimations({ subtree: true })
+      .filter((a) => /fade-(in|out)/.test((a as CSSAnimation).animationName))
+      .map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const opacities = effect.getKeyframes().map((k) => `${k.opacity}(${k.easing})`);
+        return `${effect.getTiming().duration}ms ${opacities.join(' ')}`;
+      })
+      .sort(),
+  );
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  expect(new Set(fades)).toEqual(new Set(['200ms 0(linear) 1(linear)', '200ms 1(linear) 0(linear)']));
   await expect(demo.locator('[data-shimmer]')).toHaveCount(0, { timeout: 1000 });
   await expect(demo.getByText('試合会場でチェックイン')).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -39,6 +39,29 @@ test('the start-up screen stays until the server answers, then the app fades in'
   await page.goto('/');
   await expect(page.getByTestId('startup-screen')).toBeVisible();
   await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  // The fade is held at its start to be read: the start-up screen goes out as the app comes in, both
+  // over 800 ms through the ease-in-out sine.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await expect(page.getByTestId('onboarding-screen')).toBeAttached({ timeout: 5000 });
+  const fades = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-guard-view], [inert] > [data-testid="startup-screen"]')].flatMap(
+      (el) => {
+        const layer = el.closest('[data-guard-view]') ?? el.parentElement;
+        return (layer?.getAnimations() ?? []).map((a) => {
+          const [from, to] = (a.effect as KeyframeEffect).getKeyframes();
+          const name = el.hasAttribute('data-guard-view') ? 'app' : 'start-up';
+          return `${name} ${from.opacity}→${to.opacity} ${a.effect?.getTiming().duration}ms ${from.easing}`;
+        });
+      },
+    ),
+  );
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  expect(fades.sort()).toEqual([
+    'app 0→1 800ms cubic-bezier(0.37, 0, 0.63, 1)',
+    'start-up 1→0 800ms cubic-bezier(0.37, 0, 0.63, 1)',
+  ]);
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 5000 });
   // The fade ends with the start-up screen gone.
   await expect(page.getByTestId('startup-screen')).toHaveCount(0);

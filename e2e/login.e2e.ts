@@ -80,6 +80,29 @@ test('a first launch runs the onboarding, the terms and the login, and a reload 
   expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeTruthy();
 });
 
+test('次へ slides the login in from one screen width to the right over 300 ms through the standard ease', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  const login = page.getByTestId('login-layer');
+  // The slide is held to be read at its start and its end.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await page.getByText('次へ').click();
+  const slide = await login.evaluate((el) => {
+    const [move] = el.getAnimations();
+    const x = () => Math.round(new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+    const { duration, easing } = move.effect?.getTiming() ?? {};
+    const start = x();
+    move.finish();
+    return { duration, easing, start, end: x(), width: window.innerWidth };
+  });
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  expect(slide).toEqual({ duration: 300, easing: 'ease', start: 390, end: 0, width: 390 });
+});
+
 test('a first launch wipes what an earlier installation stored', async ({ page, standIn }) => {
   await firstLaunchAndLogIn(page);
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.isFirstRun'));

@@ -55,3 +55,41 @@ test('the browser’s back closes the open start-up card and stays in the app', 
   await expect(page.getByTestId('startup-screen')).toHaveCount(0, { timeout: 5000 });
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the card slides in through the standard ease and out along the same curve run backward', async ({
+  page,
+  standIn,
+}) => {
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({
+    failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 2500 },
+  });
+  await page.goto('/');
+  const layer = page.getByTestId('startup-card-layer');
+  // Each slide is held at its start so that it can be read on a busy machine too.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  const slide = async (act: () => Promise<void>) => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await act();
+    const timing = await layer.evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const { duration, easing } = a.effect?.getTiming() ?? {};
+        return { duration, easing };
+      }),
+    );
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    return timing;
+  };
+  const opening = await slide(() =>
+    page.getByTestId('startup-screen').getByRole('button', { name: '会員証' }).click(),
+  );
+  expect(opening).toEqual([{ duration: 300, easing: 'ease' }]);
+  await expect(layer).toHaveAttribute('data-open', 'true');
+  await page.waitForTimeout(400);
+  const closing = await slide(() =>
+    page.getByTestId('startup-membership-card').getByRole('button', { name: '閉じる' }).click(),
+  );
+  // The standard ease mirrored in time: slow to leave, quick at the edge.
+  expect(closing).toEqual([{ duration: 300, easing: 'cubic-bezier(0.75, 0, 0.75, 0.9)' }]);
+});

@@ -63,6 +63,23 @@ describe('ExpandMountAnimation', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('turned back mid-way, it returns from where it is in the remaining share of the 300 ms', () => {
+    const { container, rerender } = render(view(false, false));
+    rerender(view(false, true));
+    act(() => vi.advanceTimersByTime(16));
+    act(() => vi.advanceTimersByTime(150));
+    const midway = Number.parseFloat(height(container));
+    rerender(view(false, false));
+    // No jump at the turn: it starts back from the height it had reached.
+    act(() => vi.advanceTimersByTime(16));
+    expect(Number.parseFloat(height(container))).toBeCloseTo(midway, 0);
+    // Half-way out, half of the time: shut well before a whole 300 ms run would be.
+    act(() => vi.advanceTimersByTime(80));
+    expect(Number.parseFloat(height(container))).toBeGreaterThan(0);
+    act(() => vi.advanceTimersByTime(100));
+    expect(height(container)).toBe('0px');
+  });
+
   it("reads the content's height once per run, not in every frame", () => {
     const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(contentHeight);
     const { rerender } = render(view(false, false));
