@@ -59,8 +59,8 @@ test('the start-up screen stays until the server answers, then the app fades in'
   );
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   expect(fades.sort()).toEqual([
-    'app 0→1 800ms cubic-bezier(0.37, 0, 0.63, 1)',
-    'start-up 1→0 800ms cubic-bezier(0.37, 0, 0.63, 1)',
+    'app 0→1 800ms cubic-bezier(0.445, 0.05, 0.55, 0.95)',
+    'start-up 1→0 800ms cubic-bezier(0.445, 0.05, 0.55, 0.95)',
   ]);
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 5000 });
   // The fade ends with the start-up screen gone.
