@@ -132,6 +132,31 @@ describe('joined refreshes', () => {
     expect(sentFor('MySelf')[0].headers.authorization).toBe(services.secure.entries.get('sessionToken'));
   });
 
+  it('sends the waiting request with the stored token when the refresh is refused as "SESSION_INVALID", and logs out by its answer', async () => {
+    // The server's session has run out too, so it refuses the expired token the request carries.
+    services.standIn.applyScenario({ tokenLifetimes: { sessionSeconds: -60, refreshSeconds: 3600 } });
+    const old = await storeDuePair();
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    services.standIn.applyScenario({
+      failNext: { operationName: 'RefreshSession', code: 'SESSION_INVALID' },
+    });
+
+    await twentyRequests();
+    await expect.poll(() => appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+
+    expect(sentFor('RefreshSession')).toHaveLength(1);
+    expect(sentFor('MySelf').map((s) => s.headers.authorization)).toEqual(
+      Array(20).fill(old.sessionToken.value),
+    );
+    expect(services.secure.entries.has('sessionToken')).toBe(false);
+    expect(toastHistory()).toEqual([
+      expect.objectContaining({
+        text: 'セッションエラーです。ログアウトします。',
+        background: ERROR_TOAST_RED,
+      }),
+    ]);
+  });
+
   // No link shows anything for an answer that came: without the toast the request would fail unseen.
   it.each([
     ['an answer it cannot read', { __typename: 'RefreshSessionMutationPayload' }],

@@ -44,8 +44,9 @@ export class AuthStatusNotifier {
 }
 
 // 'changed': the pair found due was no longer stored when the lock was taken (another tab or
-// request renewed or wiped it), so what is stored now is used.
-type RefreshOutcome = 'renewed' | 'rejected' | 'noData' | 'changed';
+// request renewed or wiped it), so what is stored now is used. 'sessionInvalid': the server refused
+// the refresh with "SESSION_INVALID"; the pair stays and the waiting request goes with it.
+type RefreshOutcome = 'renewed' | 'rejected' | 'noData' | 'changed' | 'sessionInvalid';
 
 // The refresh that is running or last ran, keyed by the expiries of the pair it renewed (not by
 // its token, which is not kept in memory). With rotating refresh tokens a second refresh of the
@@ -158,10 +159,11 @@ export class AuthService {
 
 async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   // The client's code is loaded when first needed: reading and writing the stored pair does not need it.
-  const [{ getGraphqlClientWithoutAuthData }, { runMutation }, documents] = await Promise.all([
+  const [{ getGraphqlClientWithoutAuthData }, { runMutation }, documents, errors] = await Promise.all([
     import('../graphql_client/client_base.ts'),
     import('../graphql_client/operations.ts'),
     import('./user_session.graphql.ts'),
+    import('../graphql_client/error_handling/index.ts'),
   ]);
   const { Options$Mutation$RefreshSession, Variables$Mutation$RefreshSession } = documents;
   const client = getGraphqlClientWithoutAuthData();
@@ -174,6 +176,12 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   const member = result.parsedData?.refreshSession;
   // The links showed nothing for an answer that came; the waiting request then fails without a word.
   if (!member) {
+    // No link shows this code on the client without auth data: the expired token then goes out,
+    // and the server's refusal of it logs the member out with the session toast, where the request
+    // would otherwise fail unseen and every later one the same way.
+    if (errors.hasErrorCode(errors.graphqlErrorsOf(result.error), errors.ErrorCode.sessionInvalid)) {
+      return 'sessionInvalid';
+    }
     showUnreadableAnswer(result);
     return 'noData';
   }
