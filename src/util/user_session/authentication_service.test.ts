@@ -35,6 +35,14 @@ const MYSELF = gql`
     }
   }
 `;
+const ACCESS_TOKEN = gql`
+  query QelAccessToken {
+    qelAccessToken {
+      accessToken
+      __typename
+    }
+  }
+`;
 
 let services: ServicesUnderTest;
 beforeEach(() => {
@@ -107,6 +115,35 @@ describe('joined refreshes', () => {
     expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
     expect(appStore.get(userDataProvider)).toEqual(profile);
     expect(services.secure.entries.get('qelMemberId')).toBe('m-1');
+  });
+
+  it('shows the session toast once when requests that need the member are refused after a refused refresh', async () => {
+    await storeDuePair();
+    services.standIn.world.sessions = [];
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    const client = getGraphqlClient();
+    const asked = () =>
+      client.query({
+        query: ACCESS_TOKEN,
+        fetchPolicy: 'network-only',
+        context: { queryDeduplication: false },
+      });
+
+    await Promise.allSettled([asked(), asked(), asked()]);
+    await new Promise((r) => setTimeout(r, 20));
+    // Logged out now: a later refusal is not announced again.
+    await asked().catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(sentFor('RefreshSession')).toHaveLength(1);
+    expect(sentFor('QelAccessToken').every((s) => s.headers.authorization === undefined)).toBe(true);
+    expect(toastHistory()).toEqual([
+      expect.objectContaining({
+        text: 'セッションエラーです。ログアウトします。',
+        background: ERROR_TOAST_RED,
+      }),
+    ]);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
   });
 
   it('keeps the pair when the refresh gets no answer: the waiting request fails here, the next refreshes again', async () => {

@@ -76,6 +76,11 @@ export class SessionRenewalUnavailableError extends ReportedNetworkFailure {
 
 let tokenStorage: AuthTokenPairStorage | null = null;
 
+// Set when a refused refresh has logged the member out, which shows nothing by itself: the first
+// "SESSION_INVALID" answer after it still shows the session toast, as it would had the member been
+// logged in. A logout or a new pair clears it.
+let sessionEndUnannounced = false;
+
 function storage(): AuthTokenPairStorage {
   tokenStorage ??= new AuthTokenPairStorage();
   return tokenStorage;
@@ -90,11 +95,13 @@ export class AuthService {
   }
 
   static async persistAuthTokens(pair: AuthTokenPair): Promise<void> {
+    sessionEndUnannounced = false;
     await storage()._write(pair);
     AuthService.authStatusNotifier._update(pair);
   }
 
   static async invalidateAuthTokens(): Promise<void> {
+    sessionEndUnannounced = false;
     await storage()._delete();
     AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
   }
@@ -150,7 +157,9 @@ export class AuthService {
     return withCrossTabLock(SESSION_LOCK, async () => {
       const wiped = await storage()._deleteIfSessionToken(sessionToken);
       if (!wiped) return false;
-      const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
+      const loggedIn =
+        AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated || sessionEndUnannounced;
+      sessionEndUnannounced = false;
       AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
       return loggedIn;
     });
@@ -188,6 +197,7 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   return member.when<Promise<RefreshOutcome>>({
     refreshSessionMutationFailure: async () => {
       await AuthService.invalidateAuthTokens();
+      sessionEndUnannounced = true;
       return 'rejected';
     },
     refreshSessionMutationPayload: async (payload) => {
@@ -236,6 +246,7 @@ export async function authorizationDecision(): Promise<AuthorizationDecision> {
 export function resetAuthServiceForTests(): void {
   currentRefresh = null;
   tokenStorage = null;
+  sessionEndUnannounced = false;
   appStore.set(authStatusProvider, AuthStatus.unknown);
   appStore.set(loginCountProvider, 0);
 }
