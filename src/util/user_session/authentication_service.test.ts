@@ -117,34 +117,44 @@ describe('joined refreshes', () => {
     expect(services.secure.entries.get('qelMemberId')).toBe('m-1');
   });
 
-  it('shows the session toast once when requests that need the member are refused after a refused refresh', async () => {
-    await storeDuePair();
-    services.standIn.world.sessions = [];
-    appStore.set(authStatusProvider, AuthStatus.authenticated);
-    const client = getGraphqlClient();
-    const asked = () =>
-      client.query({
-        query: ACCESS_TOKEN,
-        fetchPolicy: 'network-only',
-        context: { queryDeduplication: false },
-      });
+  // A member logged out by the refusal is told once; one already logged out (the logout's answer came
+  // first, or another tab stored the pair) is not.
+  it.each([
+    ['logged in', 1, AuthStatus.authenticated],
+    ['already logged out', 0, AuthStatus.unauthenticated],
+  ] as const)(
+    'after a refused refresh of a member %s, requests refused for want of it show the session toast %i time(s)',
+    async (_name, toasts, before) => {
+      await storeDuePair();
+      services.standIn.world.sessions = [];
+      appStore.set(authStatusProvider, before);
+      const client = getGraphqlClient();
+      const asked = () =>
+        client.query({
+          query: ACCESS_TOKEN,
+          fetchPolicy: 'network-only',
+          context: { queryDeduplication: false },
+        });
 
-    await Promise.allSettled([asked(), asked(), asked()]);
-    await new Promise((r) => setTimeout(r, 20));
-    // Logged out now: a later refusal is not announced again.
-    await asked().catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 20));
+      await Promise.allSettled([asked(), asked(), asked()]);
+      await new Promise((r) => setTimeout(r, 20));
+      // Logged out now: a later refusal is not announced again.
+      await asked().catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 20));
 
-    expect(sentFor('RefreshSession')).toHaveLength(1);
-    expect(sentFor('QelAccessToken').every((s) => s.headers.authorization === undefined)).toBe(true);
-    expect(toastHistory()).toEqual([
-      expect.objectContaining({
-        text: 'セッションエラーです。ログアウトします。',
-        background: ERROR_TOAST_RED,
-      }),
-    ]);
-    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
-  });
+      expect(sentFor('RefreshSession')).toHaveLength(1);
+      expect(sentFor('QelAccessToken').every((s) => s.headers.authorization === undefined)).toBe(true);
+      expect(toastHistory()).toEqual(
+        Array(toasts).fill(
+          expect.objectContaining({
+            text: 'セッションエラーです。ログアウトします。',
+            background: ERROR_TOAST_RED,
+          }),
+        ),
+      );
+      expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+    },
+  );
 
   it('keeps the pair when the refresh gets no answer: the waiting request fails here, the next refreshes again', async () => {
     const old = await storeDuePair();

@@ -196,8 +196,9 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   }
   return member.when<Promise<RefreshOutcome>>({
     refreshSessionMutationFailure: async () => {
+      const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
       await AuthService.invalidateAuthTokens();
-      sessionEndUnannounced = true;
+      sessionEndUnannounced = loggedIn;
       return 'rejected';
     },
     refreshSessionMutationPayload: async (payload) => {
