@@ -20,7 +20,7 @@ import {
   SelectedBottomTab,
   selectedBottomTabProvider,
 } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
-import { AuthService } from '../../util/user_session/index.ts';
+import { AuthService, AuthTokenPair } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { HomeMainBanner, MAIN_BANNER_WAIT_MS, SponsorBanners, SpringCampBanner } from './home_banners.tsx';
@@ -586,6 +586,32 @@ describe('the poster header', () => {
       await userEvent.click(poster);
       expect(push.mock.calls).toEqual(live ? [['/posters/pitchers']] : []);
       push.mockRestore();
+    },
+  );
+
+  it.each([
+    ['a logout', true, false],
+    ['a login', false, true],
+  ])(
+    "after %s shows the poster of who is logged in now, not the previous one's",
+    async (_name, before, after) => {
+      stubLoadingImages();
+      const pair = await loginOnServer(services);
+      services.standIn.world.posters.selectedId = 'pitcher-18';
+      if (before) storePair(services.secure, pair);
+      await AuthService.reloadAuthTokens();
+      const { container } = render(<HomeScreen />);
+      const shown = () => container.querySelector('[data-testid="home-poster"]')?.getAttribute('src');
+      await waitFor(() => expect(shown()).toMatch(before ? /pitcher-18/ : /random/), { timeout: 3000 });
+
+      await act(async () => {
+        if (after)
+          await AuthService.persistAuthTokens(AuthTokenPair.of(pair.sessionToken, pair.refreshToken));
+        else await AuthService.invalidateAuthTokens();
+      });
+      await waitFor(() => expect(shown()).toMatch(after ? /pitcher-18/ : /random/), { timeout: 3000 });
+      vi.unstubAllGlobals();
+      stubCarouselGlobals();
     },
   );
 });

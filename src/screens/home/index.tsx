@@ -180,6 +180,20 @@ function useSwitchedToHome(refetchStreak: () => Promise<void>) {
   }, [status]);
 }
 
+/**
+ * The poster is the member's own choice, and the cached copy would outlive a logout: each change
+ * of the login state after start-up asks for it again, so no one is shown the previous member's.
+ */
+function usePosterOfWhoIsLoggedIn(refetchPoster: () => Promise<void>) {
+  const status = useAtomValue(authStatusProvider, { store: appStore });
+  const askedFor = useRef(status);
+  useEffect(() => {
+    const before = askedFor.current;
+    askedFor.current = status;
+    if (before !== AuthStatus.unknown && before !== status) void refetchPoster();
+  }, [status, refetchPoster]);
+}
+
 /** The home tab: the poster header and four bands of sections on one scrolling page. */
 export function HomeScreen() {
   const screen = useScreenSize();
@@ -187,6 +201,7 @@ export function HomeScreen() {
   const poster = useQuery(posterQuery);
   const streak = useQuery(streakQuery);
   useSwitchedToHome(streak.refetch);
+  usePosterOfWhoIsLoggedIn(poster.refetch);
   const values = homeValues({
     home: { loading: home.loading, data: home.parsedData },
     poster: { loading: poster.loading, data: poster.parsedData },

@@ -35,6 +35,14 @@ const MYSELF = gql`
     }
   }
 `;
+const ACCESS_TOKEN = gql`
+  query QelAccessToken {
+    qelAccessToken {
+      accessToken
+      __typename
+    }
+  }
+`;
 
 let services: ServicesUnderTest;
 beforeEach(() => {
@@ -109,6 +117,45 @@ describe('joined refreshes', () => {
     expect(services.secure.entries.get('qelMemberId')).toBe('m-1');
   });
 
+  // A member logged out by the refusal is told once; one already logged out (the logout's answer came
+  // first, or another tab stored the pair) is not.
+  it.each([
+    ['logged in', 1, AuthStatus.authenticated],
+    ['already logged out', 0, AuthStatus.unauthenticated],
+  ] as const)(
+    'after a refused refresh of a member %s, requests refused for want of it show the session toast %i time(s)',
+    async (_name, toasts, before) => {
+      await storeDuePair();
+      services.standIn.world.sessions = [];
+      appStore.set(authStatusProvider, before);
+      const client = getGraphqlClient();
+      const asked = () =>
+        client.query({
+          query: ACCESS_TOKEN,
+          fetchPolicy: 'network-only',
+          context: { queryDeduplication: false },
+        });
+
+      await Promise.allSettled([asked(), asked(), asked()]);
+      await new Promise((r) => setTimeout(r, 20));
+      // Logged out now: a later refusal is not announced again.
+      await asked().catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 20));
+
+      expect(sentFor('RefreshSession')).toHaveLength(1);
+      expect(sentFor('QelAccessToken').every((s) => s.headers.authorization === undefined)).toBe(true);
+      expect(toastHistory()).toEqual(
+        Array(toasts).fill(
+          expect.objectContaining({
+            text: 'セッションエラーです。ログアウトします。',
+            background: ERROR_TOAST_RED,
+          }),
+        ),
+      );
+      expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+    },
+  );
+
   it('keeps the pair when the refresh gets no answer: the waiting request fails here, the next refreshes again', async () => {
     const old = await storeDuePair();
     appStore.set(authStatusProvider, AuthStatus.authenticated);
@@ -130,6 +177,31 @@ describe('joined refreshes', () => {
     await getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
     expect(sentFor('RefreshSession')).toHaveLength(2);
     expect(sentFor('MySelf')[0].headers.authorization).toBe(services.secure.entries.get('sessionToken'));
+  });
+
+  it('sends the waiting request with the stored token when the refresh is refused as "SESSION_INVALID", and logs out by its answer', async () => {
+    // The server's session has run out too, so it refuses the expired token the request carries.
+    services.standIn.applyScenario({ tokenLifetimes: { sessionSeconds: -60, refreshSeconds: 3600 } });
+    const old = await storeDuePair();
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    services.standIn.applyScenario({
+      failNext: { operationName: 'RefreshSession', code: 'SESSION_INVALID' },
+    });
+
+    await twentyRequests();
+    await expect.poll(() => appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+
+    expect(sentFor('RefreshSession')).toHaveLength(1);
+    expect(sentFor('MySelf').map((s) => s.headers.authorization)).toEqual(
+      Array(20).fill(old.sessionToken.value),
+    );
+    expect(services.secure.entries.has('sessionToken')).toBe(false);
+    expect(toastHistory()).toEqual([
+      expect.objectContaining({
+        text: 'セッションエラーです。ログアウトします。',
+        background: ERROR_TOAST_RED,
+      }),
+    ]);
   });
 
   // No link shows anything for an answer that came: without the toast the request would fail unseen.

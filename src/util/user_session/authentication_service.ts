@@ -44,8 +44,9 @@ export class AuthStatusNotifier {
 }
 
 // 'changed': the pair found due was no longer stored when the lock was taken (another tab or
-// request renewed or wiped it), so what is stored now is used.
-type RefreshOutcome = 'renewed' | 'rejected' | 'noData' | 'changed';
+// request renewed or wiped it), so what is stored now is used. 'sessionInvalid': the server refused
+// the refresh with "SESSION_INVALID"; the pair stays and the waiting request goes with it.
+type RefreshOutcome = 'renewed' | 'rejected' | 'noData' | 'changed' | 'sessionInvalid';
 
 // The refresh that is running or last ran, keyed by the expiries of the pair it renewed (not by
 // its token, which is not kept in memory). With rotating refresh tokens a second refresh of the
@@ -75,6 +76,11 @@ export class SessionRenewalUnavailableError extends ReportedNetworkFailure {
 
 let tokenStorage: AuthTokenPairStorage | null = null;
 
+// Set when a refused refresh has logged the member out, which shows nothing by itself: the first
+// "SESSION_INVALID" answer after it still shows the session toast, as it would had the member been
+// logged in. A logout or a new pair clears it.
+let sessionEndUnannounced = false;
+
 function storage(): AuthTokenPairStorage {
   tokenStorage ??= new AuthTokenPairStorage();
   return tokenStorage;
@@ -89,11 +95,13 @@ export class AuthService {
   }
 
   static async persistAuthTokens(pair: AuthTokenPair): Promise<void> {
+    sessionEndUnannounced = false;
     await storage()._write(pair);
     AuthService.authStatusNotifier._update(pair);
   }
 
   static async invalidateAuthTokens(): Promise<void> {
+    sessionEndUnannounced = false;
     await storage()._delete();
     AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
   }
@@ -149,7 +157,9 @@ export class AuthService {
     return withCrossTabLock(SESSION_LOCK, async () => {
       const wiped = await storage()._deleteIfSessionToken(sessionToken);
       if (!wiped) return false;
-      const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
+      const loggedIn =
+        AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated || sessionEndUnannounced;
+      sessionEndUnannounced = false;
       AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
       return loggedIn;
     });
@@ -158,10 +168,11 @@ export class AuthService {
 
 async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   // The client's code is loaded when first needed: reading and writing the stored pair does not need it.
-  const [{ getGraphqlClientWithoutAuthData }, { runMutation }, documents] = await Promise.all([
+  const [{ getGraphqlClientWithoutAuthData }, { runMutation }, documents, errors] = await Promise.all([
     import('../graphql_client/client_base.ts'),
     import('../graphql_client/operations.ts'),
     import('./user_session.graphql.ts'),
+    import('../graphql_client/error_handling/index.ts'),
   ]);
   const { Options$Mutation$RefreshSession, Variables$Mutation$RefreshSession } = documents;
   const client = getGraphqlClientWithoutAuthData();
@@ -174,12 +185,20 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   const member = result.parsedData?.refreshSession;
   // The links showed nothing for an answer that came; the waiting request then fails without a word.
   if (!member) {
+    // No link shows this code on the client without auth data: the expired token then goes out,
+    // and the server's refusal of it logs the member out with the session toast, where the request
+    // would otherwise fail unseen and every later one the same way.
+    if (errors.hasErrorCode(errors.graphqlErrorsOf(result.error), errors.ErrorCode.sessionInvalid)) {
+      return 'sessionInvalid';
+    }
     showUnreadableAnswer(result);
     return 'noData';
   }
   return member.when<Promise<RefreshOutcome>>({
     refreshSessionMutationFailure: async () => {
+      const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
       await AuthService.invalidateAuthTokens();
+      sessionEndUnannounced = loggedIn;
       return 'rejected';
     },
     refreshSessionMutationPayload: async (payload) => {
@@ -228,6 +247,7 @@ export async function authorizationDecision(): Promise<AuthorizationDecision> {
 export function resetAuthServiceForTests(): void {
   currentRefresh = null;
   tokenStorage = null;
+  sessionEndUnannounced = false;
   appStore.set(authStatusProvider, AuthStatus.unknown);
   appStore.set(loginCountProvider, 0);
 }
