@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import { CheckInMessages } from '../server/features/check_in/resolvers.ts';
 import { expect, type Scenario, type StandInControl, test } from './fixtures.ts';
+import { fadedInPlace, fadeFrames } from './look_helpers.ts';
 import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
 
 const AT_STADIUM = { latitude: HOME_STADIUM.location.lat, longitude: HOME_STADIUM.location.lon };
@@ -383,6 +384,27 @@ test.describe('a points-activity list the server fails shows its empty text and 
       await expect(
         page.getByText('エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'),
       ).toBeVisible();
+    });
+  }
+});
+
+test.describe('loading forms', () => {
+  for (const [name, operationName, path, selector] of [
+    ['the list’s rows fade in', 'CheckInSlots', OVERVIEW, '[data-testid="check-in-row"]'],
+    [
+      'the card fades in',
+      'CheckInDetail',
+      `${OVERVIEW}/detail/${CHECK_IN_GAMES.today}`,
+      '[data-testid="check-in-card"]',
+    ],
+  ] as const) {
+    test(`${name} where its loading form stood`, async ({ page, context, standIn }) => {
+      await atTheStadium(context);
+      await firstLaunchAndLogIn(page);
+      await standIn.scenario({ failNext: { operationName, delayMs: 1500 } });
+      await page.goto(path);
+      await expect(page.locator('[data-shimmer]').first()).toBeVisible();
+      expect(fadedInPlace(await fadeFrames(page, selector))).toEqual({ tops: [0], fading: true });
     });
   }
 });

@@ -1,6 +1,7 @@
 import { CAMP_SITE_LOCATION } from '../server/features/location_check_in/fixtures.ts';
 import { logIn } from './camera_helpers.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { fadedInPlace, fadeFrames } from './look_helpers.ts';
 import { withConfig } from './startup_helpers.ts';
 
 const checkIns = async (standIn: StandInControl) =>
@@ -86,4 +87,12 @@ test('an unknown id shows the red toast and the error content', async ({ page })
   await page.goto('/spring-camp/points-activity/viaLocationCheckIn/detail/nowhere');
   await expect(page.getByText('この来場ポイントは現在ご利用いただけません。')).toBeVisible();
   await expect(page.getByTestId('default-error').last()).toBeVisible();
+});
+
+test('the card fades in from its loading form, where that stood', async ({ page, standIn }) => {
+  await standIn.scenario({ failNext: { operationName: 'LocationCheckInDetail', delayMs: 1500 } });
+  await page.goto('/spring-camp/points-activity/viaLocationCheckIn/detail/lc-main');
+  await expect(page.locator('[data-shimmer]').first()).toBeVisible();
+  const frames = await fadeFrames(page, '[data-testid="location-check-in-card"]');
+  expect(fadedInPlace(frames)).toEqual({ tops: [0], fading: true });
 });

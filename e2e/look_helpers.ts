@@ -2,9 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 /**
  * How far the box of the points-activity note holding `message` stands below the top of its
- * scrolling list, the list at its top; the copy a cross-fade leaves behind is passed over. During
- * the loading container's cross-fade the forms lie centred over each other, so poll for the
- * settled figure.
+ * scrolling list, the list at its top; the copy a cross-fade leaves behind is passed over. Poll
+ * for the settled figure: fonts and pictures may still move it.
  */
 export async function noteOffsetInList(page: Page, message: string): Promise<number> {
   return page
@@ -49,4 +48,46 @@ export async function opacityFadeAt(
     }
     return null;
   }, atMs);
+}
+
+export type FadeFrame = { top: number; opacity: number };
+
+/**
+ * From the frame in which the first view matching `selector` (outside a fading copy) appears, for
+ * `ms` milliseconds: its top and its opacity as painted (its own times its ancestors'), frame by
+ * frame. Sent as text: it defines inner functions.
+ */
+export async function fadeFrames(page: Page, selector: string, ms = 1500): Promise<FadeFrame[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const frames = [];
+    let start = null;
+    const painted = (el) => {
+      let o = 1;
+      for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    };
+    const tick = (now) => {
+      const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => !e.closest('[inert]'));
+      if (el) {
+        if (start === null) start = now;
+        frames.push({ top: Math.round(el.getBoundingClientRect().top), opacity: Math.round(painted(el) * 100) / 100 });
+      }
+      if (start !== null && now - start > ${ms}) resolve(frames);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`) as Promise<FadeFrame[]>;
+}
+
+/**
+ * Whether the view faded in where it settled: its shifts from there while seen (a pixel of rounding
+ * passed over), so no jump at the fade's end, and no snap to full opacity.
+ */
+export function fadedInPlace(frames: FadeFrame[]): { tops: number[]; fading: boolean } {
+  const settled = frames[frames.length - 1]?.top;
+  const seen = frames.filter((f) => f.opacity > 0);
+  return {
+    tops: [...new Set(seen.map((f) => (Math.abs(f.top - settled) <= 1 ? 0 : f.top - settled)))],
+    fading: seen.some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+  };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
-import { noteOffsetInList, opacityFadeAt } from './look_helpers.ts';
+import { fadedInPlace, fadeFrames, noteOffsetInList, opacityFadeAt } from './look_helpers.ts';
 import { errorReports, firstLaunchAndLogIn, reportsTo, withConfig } from './startup_helpers.ts';
 
 const OVERVIEW = '/points-activity/viaKeyword';
@@ -382,4 +382,13 @@ test.describe('the scratch bonus', () => {
       )
       .toBe(true);
   });
+});
+
+test('the card fades in from its grey placeholder, where that stood', async ({ page, standIn }) => {
+  await firstLaunchAndLogIn(page);
+  await standIn.scenario({ failNext: { operationName: 'PointsByKeywordIndividual', delayMs: 1500 } });
+  await page.goto(`${OVERVIEW}/detail/kw-today-first`);
+  await expect(page.getByTestId('keyword-placeholder-card')).toBeVisible();
+  const frames = await fadeFrames(page, '[data-testid="keyword-card"]');
+  expect(fadedInPlace(frames)).toEqual({ tops: [0], fading: true });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { fadedInPlace, fadeFrames } from './look_helpers.ts';
 import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
 import { withConfig } from './startup_helpers.ts';
 
@@ -142,6 +143,14 @@ test.describe('the parking map', () => {
     await expect(page.getByRole('button', { name: 'セルナ市街地からの臨時バス情報' })).toBeVisible();
     await expect(page.getByTestId('parking-marker')).toHaveCount(0);
     await expect(page.getByTestId('parking-detail')).toHaveCount(0);
+  });
+
+  test('the box fades in at the bottom, where it then stays', async ({ page, standIn }) => {
+    await standIn.scenario({ failNext: { operationName: 'SpringCampParkingLot', delayMs: 1500 } });
+    await openCamp(page, standIn, '/spring-camp/parking-lot');
+    await expect(page.locator('[data-shimmer]').first()).toBeVisible();
+    const frames = await fadeFrames(page, '[data-testid="parking-detail"]');
+    expect(fadedInPlace(frames)).toEqual({ tops: [0], fading: true });
   });
 });
 

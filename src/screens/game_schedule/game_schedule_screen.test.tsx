@@ -41,6 +41,16 @@ describe('GameScheduleScreen', () => {
     expect(services.sent.filter((s) => s.operationName === 'Calendar')).toHaveLength(1);
   });
 
+  it('while a month loads the whole grid is one shimmering shape: its days do not shimmer one by one', async () => {
+    render(<GameScheduleScreen />);
+    await waitFor(() => expect(loading()).not.toBeNull());
+    const shapes = [...(loading()?.querySelectorAll('[data-shimmer]') ?? [])];
+    expect(shapes.map((el) => el.getAttribute('data-testid'))).toEqual(['month-grid']);
+    await waitFor(() => expect(loading()).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('month-grid')).toHaveLength(1));
+    expect(screen.getByTestId('month-grid').hasAttribute('data-shimmer')).toBe(false);
+  });
+
   it('reads the squad switch and the month navigation before the month', async () => {
     render(<GameScheduleScreen />);
     await waitFor(() => expect(gameButtons().length).toBeGreaterThan(0), { timeout: 5000 });

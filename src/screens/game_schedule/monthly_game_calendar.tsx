@@ -1,3 +1,4 @@
+import { CoveredScope, useShimmer } from '../../component_lib/_paint/loading_paint.tsx';
 import { FittedBox, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppIcon } from '../../component_lib/icons/index.tsx';
 import { TeamLogo } from '../../component_lib/team_logos/index.tsx';
@@ -123,14 +124,25 @@ export function MonthlyGameCalendar({
   // Taken at each build of the grid; a new local day builds it again.
   const day = useLocalDay();
   const now = new Date();
+  // Under the loading shimmer the opaque cells paint one gradient over the whole grid, as a surface
+  // does: their lines, numbers and games are hidden, not shimmered one by one.
+  const shimmer = useShimmer();
+  const dayCells = cells.map((cell, index) => (
+    // Keyed by place, not by date: a new month updates the 49 cells where they stand (their
+    // logos, buttons and fitted texts stay mounted) instead of building all of them again.
+    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+    <DayCell key={index} cell={cell} now={now} onOpen={onOpenGame} />
+  ));
   return (
-    <div className={styles.grid} data-testid="month-grid" data-month={`${year}-${month}`} data-day={day}>
-      {cells.map((cell, index) => (
-        // Keyed by place, not by date: a new month updates the 49 cells where they stand (their
-        // logos, buttons and fitted texts stay mounted) instead of building all of them again.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <DayCell key={index} cell={cell} now={now} onOpen={onOpenGame} />
-      ))}
+    <div
+      className={shimmer ? `${styles.grid} ${shimmer.classes.fill} ${shimmer.classes.covered}` : styles.grid}
+      style={shimmer?.style}
+      {...shimmer?.marker}
+      data-testid="month-grid"
+      data-month={`${year}-${month}`}
+      data-day={day}
+    >
+      <CoveredScope>{dayCells}</CoveredScope>
     </div>
   );
 }

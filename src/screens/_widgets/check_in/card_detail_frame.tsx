@@ -46,14 +46,11 @@ export function CardDetailFrame({
   return (
     <div className={styles.page} data-testid={testId}>
       <PermissionGuard permission="location" message={LOCATION_PERMISSION_TEXT}>
-        {/* The card is never drawn twice (as a cross-fade would): it watches the location. */}
-        {loading ? (
-          <AsyncContentContainer isLoading>
-            <div className={inset}>{content}</div>
-          </AsyncContentContainer>
-        ) : (
+        {/* The card watches the location, so it must exist once: a loading form takes nothing but
+            the blank surface, and the fade from it mounts the card once, in the entering layer. */}
+        <AsyncContentContainer isLoading={loading}>
           <div className={inset}>{content}</div>
-        )}
+        </AsyncContentContainer>
       </PermissionGuard>
     </div>
   );

@@ -76,15 +76,11 @@ export function CheckInDetail({ id }: { id: string }) {
   return (
     <PermissionGuard permission="location" message={LOCATION_PERMISSION_TEXT}>
       <div className={styles.detail}>
-        {slot ? (
-          // Outside the loading container: its cross-fade draws its child twice, and the card's
-          // state (its pre-check, its check-in) must exist once.
-          <CheckInDetailCard slot={slot} winningStreakFlag={flag} />
-        ) : (
-          <AsyncContentContainer isLoading={result.loading}>
-            <PlaceholderCard />
-          </AsyncContentContainer>
-        )}
+        {/* The card's state (its pre-check, its check-in) must exist once: it never shimmers, and
+            the fade from the placeholder mounts it once, in the entering layer. */}
+        <AsyncContentContainer isLoading={result.loading && !slot}>
+          {slot ? <CheckInDetailCard slot={slot} winningStreakFlag={flag} /> : <PlaceholderCard />}
+        </AsyncContentContainer>
       </div>
     </PermissionGuard>
   );

@@ -133,10 +133,13 @@ function ParkingLotDetailBox({ status }: { status: Status }) {
 function TopMessageBox() {
   return (
     <div className={styles.message}>
-      <H3
-        text={'混雑で駐車できない場合がございます。\n公共交通機関でのご来場をお願いいたします。'}
-        textAlign="center"
-      />
+      {/* A surface, so that the loading shimmer paints the whole box, not only its letters. */}
+      <RoundedSurface color={0xfffffbed} radius={36} padding={12} borderWidth={0} width="full">
+        <H3
+          text={'混雑で駐車できない場合がございます。\n公共交通機関でのご来場をお願いいたします。'}
+          textAlign="center"
+        />
+      </RoundedSurface>
     </div>
   );
 }

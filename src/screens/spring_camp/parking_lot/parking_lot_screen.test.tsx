@@ -68,6 +68,13 @@ describe('SpringCampParkingLotScreen', () => {
     expect(browser.inAppTabs).toEqual([campAddresses.temporaryBus]);
   }, 20_000);
 
+  it('while loading, the message box shimmers as a whole, its text hidden under it', () => {
+    renderWithRouter(<SpringCampParkingLotScreen />);
+    const text = screen.getByText(/公共交通機関/);
+    expect(text.hasAttribute('data-shimmer')).toBe(false);
+    expect(text.closest('[data-shimmer]')).not.toBeNull();
+  });
+
   it('the later record of one car park lies on top and takes the tap', async () => {
     const [first, second] = services.standIn.world.camp.parking;
     services.standIn.world.camp.parking = [

@@ -82,34 +82,26 @@ export function PointsByKeywordDetail({ id }: { id: string }) {
   const config = result.parsedData?.pointsByKeywordConfig ?? null;
   const flags = result.parsedData?.featureFlags;
 
-  let content: ReactNode;
-  if (result.loading) {
-    // Only the stateless placeholder goes inside the cross-fading container.
-    content = (
-      <AsyncContentContainer isLoading>
-        <div className={styles.inset}>
-          <PlaceholderCard />
-        </div>
-      </AsyncContentContainer>
-    );
-  } else if (!config) {
-    return <DefaultErrorContent />;
-  } else {
-    content = (
-      <div className={styles.inset}>
-        {/* Keyed by the campaign: the earn's cache write delivers a new config object for the same card. */}
-        <PointsByKeywordDetailCard
-          key={config.id}
-          config={config}
-          scratchEnabled={flags?.pointsByKeywordScratch ?? false}
-          winningStreakBannerEnabled={flags?.pointsRewardedPopupWinningStreakBanner ?? false}
-        />
-      </div>
-    );
-  }
+  if (!result.loading && !config) return <DefaultErrorContent />;
+  // The loading form holds only the stateless placeholder; the fade from it mounts the card once,
+  // in the entering layer.
   return (
     <div className={styles.page} data-testid="keyword-detail">
-      {content}
+      <AsyncContentContainer isLoading={result.loading}>
+        <div className={styles.inset}>
+          {result.loading || !config ? (
+            <PlaceholderCard />
+          ) : (
+            // Keyed by the campaign: the earn's cache write delivers a new config object for the same card.
+            <PointsByKeywordDetailCard
+              key={config.id}
+              config={config}
+              scratchEnabled={flags?.pointsByKeywordScratch ?? false}
+              winningStreakBannerEnabled={flags?.pointsRewardedPopupWinningStreakBanner ?? false}
+            />
+          )}
+        </div>
+      </AsyncContentContainer>
     </div>
   );
 }
