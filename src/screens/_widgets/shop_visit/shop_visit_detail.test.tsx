@@ -31,6 +31,22 @@ function fakeCamera() {
   return state;
 }
 
+/** The shop card with its camera started: the fake camera and the recorded events. */
+async function openScanner() {
+  const camera = fakeCamera();
+  const engagement = new RecordingEngagementService();
+  setEngagementServiceForTests(engagement);
+  renderWithRouter(
+    <>
+      <ShopVisitDetail configId="sv-cafe" />
+      <OverlayHost />
+    </>,
+  );
+  fireEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
+  await waitFor(() => expect(camera.listener).not.toBeNull());
+  return { camera, engagement };
+}
+
 describe('ShopVisitDetail', () => {
   let services: ServicesUnderTest;
   let location: FakeLocationPlatform;
@@ -73,16 +89,7 @@ describe('ShopVisitDetail', () => {
   });
 
   it('acts on the first scanned code only: one visit, the pop-up with base plus bonus', async () => {
-    const camera = fakeCamera();
-    renderWithRouter(
-      <>
-        <ShopVisitDetail configId="sv-cafe" />
-        <OverlayHost />
-      </>,
-    );
-    const button = await screen.findByRole('button', { name: 'カメラを起動' });
-    fireEvent.click(button);
-    await waitFor(() => expect(camera.listener).not.toBeNull());
+    const { camera } = await openScanner();
     // A second, different code before the scanner has gone starts nothing.
     act(() => {
       camera.listener?.('CORVAN-SHOP-CAFE-0001');
@@ -99,17 +106,7 @@ describe('ShopVisitDetail', () => {
   });
 
   it('sends the code as read; a refusal shows the server’s message, is still reported, and the camera comes back', async () => {
-    const camera = fakeCamera();
-    const engagement = new RecordingEngagementService();
-    setEngagementServiceForTests(engagement);
-    renderWithRouter(
-      <>
-        <ShopVisitDetail configId="sv-cafe" />
-        <OverlayHost />
-      </>,
-    );
-    fireEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
-    await waitFor(() => expect(camera.listener).not.toBeNull());
+    const { camera, engagement } = await openScanner();
     // The shop's own code, but with what a reader may add around it: not trimmed, so refused.
     const read = ' CORVAN-SHOP-CAFE-0001\n';
     act(() => camera.listener?.(read));
@@ -131,17 +128,7 @@ describe('ShopVisitDetail', () => {
   ] as const)(
     'a visit that fails with %s is still reported, shows the error, and the camera comes back',
     async (_case, failure) => {
-      const camera = fakeCamera();
-      const engagement = new RecordingEngagementService();
-      setEngagementServiceForTests(engagement);
-      renderWithRouter(
-        <>
-          <ShopVisitDetail configId="sv-cafe" />
-          <OverlayHost />
-        </>,
-      );
-      fireEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
-      await waitFor(() => expect(camera.listener).not.toBeNull());
+      const { camera, engagement } = await openScanner();
       services.standIn.applyScenario({ failNext: { operationName: 'ShopVisit', ...failure } });
       act(() => camera.listener?.('CORVAN-SHOP-CAFE-0001'));
       const popup = await screen.findByTestId('points-rewarded-popup');
