@@ -333,6 +333,33 @@ test.describe('the app', () => {
       await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
     });
 
+    // A held link that cannot be routed, or one that is the login itself, must not change the way out.
+    for (const [name, path, stack] of [
+      ['a broken in-app browser link', '/inappbrowser/%ZZ', ['Log In With Redirect']],
+      [
+        'the login’s own link',
+        `/authentication/${encodeURIComponent('/notices')}`,
+        ['shell', 'Log In With Redirect'],
+      ],
+    ] as const) {
+      test(`a first run opened at ${name} leaves the onboarding for one login page`, async ({ page }) => {
+        await page.goto(path);
+        await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+        await page.getByText('スキップ').click();
+        await expect(topPage(page)).toHaveAttribute('data-route-name', 'Log In With Redirect');
+        await expect(layer(page, 'Onboarding')).toHaveCount(0);
+        await expect
+          .poll(() =>
+            page
+              .locator('[data-navigator="root"] > [data-page]')
+              .evaluateAll((pages) =>
+                pages.map((p) => p.getAttribute('data-route-name') ?? p.getAttribute('data-page')),
+              ),
+          )
+          .toEqual(stack);
+      });
+    }
+
     test('an in-app browser link opens its web address, and only a web address', async ({ page }) => {
       await openApp(page, `/inappbrowser/${encodeURIComponent('https://club.example/news?id=1')}`);
       await expect

@@ -41,23 +41,34 @@ describe('OnboardingScreen', () => {
   });
 
   it.each([
-    [AuthStatus.authenticated, ['go /home', 'push /notices']],
-    [AuthStatus.unauthenticated, ['go /home', 'push /notices', 'push /authentication']],
-  ])('leaves, while %s, for the address a first run on the web was opened at', async (status, expected) => {
-    const navigations: string[] = [];
-    const record = (how: string) => (location: string) => void navigations.push(`${how} ${location}`);
-    registerNavigationPort({ go: record('go'), push: record('push') });
-    setAppLinkPortForTests(new WebAppLinkPort('https://fans.example/notices'));
-    await DeepLinkUtil.handleInitialDeepLink(Promise.resolve(true));
-    appStore.set(authStatusProvider, status);
-    const { router } = renderWithRouter(<OnboardingScreen />);
-    router.go.mockImplementation(record('go'));
-    router.push.mockImplementation(record('push'));
-    fireEvent.click(screen.getByText('スキップ'));
-    expect(navigations).toEqual(expected);
-    registerNavigationPort(null);
-    setAppLinkPortForTests(null);
-  });
+    ['/notices', AuthStatus.authenticated, ['go /home', 'push /notices']],
+    ['/notices', AuthStatus.unauthenticated, ['go /home', 'push /notices', 'push /authentication']],
+    // The link is the login itself: one login page, not a second one over it.
+    [
+      '/authentication/%252Fnotices',
+      AuthStatus.unauthenticated,
+      ['go /home', 'push /authentication/%252Fnotices'],
+    ],
+    // A link that cannot be routed leaves the way on as if there were none.
+    ['/inappbrowser/%ZZ', AuthStatus.unauthenticated, ['go /authentication/%2Fhome']],
+  ])(
+    'leaves for %s, the address a first run on the web was opened at, while %s',
+    async (path, status, expected) => {
+      const navigations: string[] = [];
+      const record = (how: string) => (location: string) => void navigations.push(`${how} ${location}`);
+      registerNavigationPort({ go: record('go'), push: record('push') });
+      setAppLinkPortForTests(new WebAppLinkPort(`https://fans.example${path}`));
+      await DeepLinkUtil.handleInitialDeepLink(Promise.resolve(true));
+      appStore.set(authStatusProvider, status);
+      const { router } = renderWithRouter(<OnboardingScreen />);
+      router.go.mockImplementation(record('go'));
+      router.push.mockImplementation(record('push'));
+      fireEvent.click(screen.getByText('スキップ'));
+      expect(navigations).toEqual(expected);
+      registerNavigationPort(null);
+      setAppLinkPortForTests(null);
+    },
+  );
 
   it('follows the latest authentication status', () => {
     appStore.set(authStatusProvider, AuthStatus.unauthenticated);

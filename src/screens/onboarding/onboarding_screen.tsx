@@ -35,8 +35,9 @@ function useDestination(): string {
 function leave(router: Router, destination: string): void {
   void OnboardingUtil.markAsReturnUser().catch(() => {});
   // A first run on the web opened at a deep address goes there now, with the login over it if needed.
+  const linkOpensLogin = DeepLinkUtil.heldLinkOpensLogin;
   if (DeepLinkUtil.routeHeldLink()) {
-    if (destination !== onboardingDestination(true)) router.push('/authentication');
+    if (destination !== onboardingDestination(true) && !linkOpensLogin) router.push('/authentication');
     return;
   }
   router.go(destination);

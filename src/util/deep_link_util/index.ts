@@ -1,4 +1,5 @@
 import { appLinkPort } from '../../platform/app_links/index.ts';
+import { reportError } from '../../platform/error_reporting/index.ts';
 import { openInAppBrowser } from '../in_app_browser/index.ts';
 import { launchNavigation, type NavigationPort, navigation } from '../navigation_port.ts';
 
@@ -53,11 +54,23 @@ export class DeepLinkUtil {
     DeepLinkUtil.routeLink(uri, launchNavigation);
   }
 
+  /** Whether the launching link held during the first run opens the login itself. */
+  static get heldLinkOpensLogin(): boolean {
+    return /^\/authentication(?:\/|$)/.test(DeepLinkUtil._held?.pathname ?? '');
+  }
+
   /** Routes the launching link held during the first run; false when none was held or it led nowhere. */
   static routeHeldLink(): boolean {
     const held = DeepLinkUtil._held;
     DeepLinkUtil._held = null;
-    return held !== null && DeepLinkUtil.routeLink(held);
+    if (held === null) return false;
+    try {
+      return DeepLinkUtil.routeLink(held);
+    } catch (error) {
+      // Called as the onboarding is left: a bad link ends only its own handling.
+      reportError(error, { step: 'launching link' });
+      return false;
+    }
   }
 
   /** Routes every later link; returns the cancellation (which does nothing once cancelled). */
