@@ -133,6 +133,32 @@ test('logout: a failure shows the server’s message and keeps the member; then 
   await expect(page).toHaveURL(/\/authentication$/);
 });
 
+test('a logout leaves nothing of the member for the next launch, which still skips the onboarding', async ({
+  page,
+  standIn,
+}) => {
+  await openCardAsMember(page);
+  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByTestId('card-menu').getByRole('button', { name: 'ログアウト' }).click();
+  await expect(page.getByTestId('membership-card-visitor')).toBeVisible();
+
+  await standIn.scenario({
+    failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 1500 },
+  });
+  const before = (await standIn.requests()).length;
+  await page.goto('/');
+  const startup = page.getByTestId('startup-screen');
+  await page.waitForTimeout(1000);
+  await expect(startup).toBeVisible();
+  await expect(startup.getByRole('button', { name: '会員証' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 5000 });
+  await tab(page, '会員証').click();
+  await expect(page.getByTestId('membership-card-visitor')).toBeVisible();
+  const sentSinceRelaunch = (await standIn.requests()).slice(before);
+  expect(sentSinceRelaunch.length).toBeGreaterThan(0);
+  expect(sentSinceRelaunch.filter((r) => r.headers.Authorization)).toEqual([]);
+});
+
 test('a loyalty-programme member sees its logo and the withdrawal row, which opens the page with a token', async ({
   page,
   standIn,

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { firstLaunchAndLogIn } from './startup_helpers.ts';
+import { editStoredEntries, firstLaunchAndLogIn } from './startup_helpers.ts';
 
 test('a stored member opens the card during start-up; the app waits until it is closed', async ({
   page,
@@ -92,4 +92,49 @@ test('the card slides in through the standard ease and out along the same curve 
   );
   // The standard ease mirrored in time: slow to leave, quick at the edge.
   expect(closing).toEqual([{ duration: 300, easing: 'cubic-bezier(0.75, 0, 0.75, 0.9)' }]);
+});
+
+test.describe('a relaunch offers the card only for a stored profile it can read whole', () => {
+  // `stage`: the stage the start-up card is drawn with; null: no card is offered.
+  const cases: { name: string; changes: Record<string, string | null>; stage: string | null }[] = [
+    // Entries an older build did not keep yet read as 0 and false.
+    {
+      name: 'without the accumulated points and the fan-club flag',
+      changes: { accumulatedPoints: null, tovardiFanclubMember: null },
+      stage: 'SILVER',
+    },
+    { name: 'with a stage stored as unknown', changes: { memberStage: '$unknown' }, stage: '$unknown' },
+    { name: 'cut short before its points', changes: { points: null }, stage: null },
+    { name: 'with a stage name this build does not know', changes: { memberStage: 'MYTHIC' }, stage: null },
+    { name: 'with points that are no whole number', changes: { points: '12.5' }, stage: null },
+  ];
+  for (const { name, changes, stage } of cases) {
+    test(name, async ({ page, standIn }) => {
+      await firstLaunchAndLogIn(page);
+      await editStoredEntries(page, changes);
+      await standIn.scenario({
+        failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 1500 },
+      });
+      await page.goto('/');
+      const startup = page.getByTestId('startup-screen');
+      const button = startup.getByRole('button', { name: '会員証' });
+      const startupCard = page.getByTestId('startup-membership-card');
+      if (stage === null) {
+        // Well after the store is read, and still before the start-up check answers.
+        await page.waitForTimeout(1000);
+        await expect(startup).toBeVisible();
+        await expect(button).toHaveCount(0);
+      } else {
+        await button.click();
+        await expect(startupCard.getByTestId('membership-card')).toHaveAttribute('data-stage', stage);
+        await expect(startupCard.getByTestId('card-points')).toHaveText('1,250pt');
+        await startupCard.getByRole('button', { name: '閉じる' }).click();
+      }
+      // Still logged in: the profile requests of the tabs store the profile whole again.
+      await expect(startup).toHaveCount(0, { timeout: 5000 });
+      await page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: '会員証' }).click();
+      await expect(page.getByTestId('card-points')).toHaveText('1,250pt');
+      await expect(page.getByTestId('membership-card')).toHaveAttribute('data-stage', 'SILVER');
+    });
+  }
 });

@@ -50,3 +50,43 @@ export async function profileStored(page: Page): Promise<void> {
   // The home's own profile requests after a login store it again meanwhile.
   await page.waitForTimeout(2000);
 }
+
+/**
+ * Changes the entries of the app's encrypted store in place, sealed again with the store's own key,
+ * as an earlier build or a write cut short could have left them. Sent as text: see "Functions sent to
+ * the page" in docs/CONVENTIONS.md.
+ */
+export async function editStoredEntries(page: Page, changes: Record<string, string | null>): Promise<void> {
+  await page.evaluate(`(async () => {
+    const changes = ${JSON.stringify(changes)};
+    const db = await new Promise((res, rej) => {
+      const open = indexedDB.open('jp.corvan.fanapp');
+      open.onsuccess = () => res(open.result);
+      open.onerror = () => rej(open.error);
+    });
+    const get = (store, key) => new Promise((res, rej) => {
+      const request = db.transaction(store).objectStore(store).get(key);
+      request.onsuccess = () => res(request.result);
+      request.onerror = () => rej(request.error);
+    });
+    const key = await get('keys', 'main');
+    const record = await get('entries', 'all');
+    const additionalData = new TextEncoder().encode('jp.corvan.fanapp/all');
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv, additionalData }, key, record.data);
+    const entries = JSON.parse(new TextDecoder().decode(plain));
+    for (const [name, value] of Object.entries(changes)) {
+      if (value === null) delete entries[name];
+      else entries[name] = value;
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(JSON.stringify(entries)));
+    await new Promise((res, rej) => {
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put({ iv, data }, 'all');
+      tx.oncomplete = res;
+      tx.onerror = () => rej(tx.error);
+    });
+    db.close();
+  })()`);
+}

@@ -66,11 +66,28 @@ describe('reading the stored profile', () => {
     ['a stage outside the list', { memberStage: 'BRASS' }, null],
     ['a type outside the list', { memberType: 'gold member' }, null],
     ['points that are not a number', { points: '12pt' }, null],
+    ['points with a fraction', { points: '12.5' }, null],
+    ['accumulatedPoints stored but unreadable', { accumulatedPoints: 'abc' }, null],
+    ['an empty threshold', { nextStagePointsThreshold: '' }, null],
+    ['a stage name in lower case', { nextMemberStage: 'gold' }, null],
     ['a missing card number', { memberCardNumber: undefined }, null],
+    ['a missing name of the next stage', { nextMemberStageName: undefined }, null],
   ])('%s', async (_name, changes, expected) => {
     const user = await readWith(changes);
     if (expected === null) expect(user).toBeNull();
     else expect(user).toMatchObject(expected);
+    // Reading never repairs or removes what it cannot use.
+    expect(Object.fromEntries(services.secure.entries)).toEqual(
+      Object.fromEntries(Object.entries({ ...stored, ...changes }).filter(([, v]) => v !== undefined)),
+    );
+  });
+
+  it('gives no profile when the store cannot be read, and publishes none', async () => {
+    await readWith({});
+    services.secure.failWith = new Error('locked');
+    expect(await new QelUserStorage()._read()).toBeNull();
+    await UserDataService.reloadUser();
+    expect(appStore.get(userDataProvider)).toBeNull();
   });
 
   it('gives no profile for an empty store', async () => {
