@@ -8,8 +8,11 @@ import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/over
 import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
+import { appStore } from '../../../util/app_store.ts';
 import { setAppBackendFetch } from '../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
+import { AuthService } from '../../../util/user_session/index.ts';
+import { loginCountProvider } from '../../../util/user_session/session_atoms.ts';
 import { GamePredictionDetail } from './index.tsx';
 
 let services: ServicesUnderTest;
@@ -128,6 +131,35 @@ describe('the quiz screen', () => {
       await screen.findByText('この機能を利用するには位置情報の利用を許可してください。'),
     ).toBeInTheDocument();
     await waitFor(() => expect(location.positionRequests).toBe(1));
+  });
+});
+
+describe('the next member', () => {
+  it("is never shown the previous login's answer, not even from the cache before the server answers", async () => {
+    const first = open('gp-today');
+    await live('prediction-about-card');
+    expect(screen.getAllByRole('button', { name: '予想を変更する' }).length).toBeGreaterThan(0);
+    first.unmount();
+
+    // Another member logs in, on the same device at the same place, who has not answered.
+    const pair = await AuthService.getPersistedAuthTokens();
+    await act(async () => {
+      await AuthService.invalidateAuthTokens();
+      appStore.set(loginCountProvider, (n) => n + 1);
+      if (pair) await AuthService.persistAuthTokens(pair);
+    });
+    services.standIn.world.gamePrediction.answers = [];
+    const shown: string[] = [];
+    const watch = new MutationObserver(() => {
+      for (const b of document.querySelectorAll('button')) shown.push(b.textContent ?? '');
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    open('gp-today');
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: '予想する' }).length).toBeGreaterThan(0),
+    );
+    watch.disconnect();
+    expect(shown).not.toContain('予想を変更する');
   });
 });
 

@@ -5,10 +5,12 @@ import {
   Input$InputCoordinate,
   Input$PreGamePredictionInput,
 } from '../../../schema.graphql.ts';
+import { appStore } from '../../../util/app_store.ts';
 import { useQuery } from '../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
 import { LocationUtil } from '../../../util/location_util/index.ts';
 import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
+import { loginCountProvider } from '../../../util/user_session/session_atoms.ts';
 import shared from '../game_prediction.module.css';
 import { GamePredictionDetailAbout } from './about/index.tsx';
 import { GamePredictionDetailCheckResult } from './check_result/index.tsx';
@@ -22,6 +24,13 @@ export const LOCATION_DENIED_MESSAGE = 'この機能を利用するには位置�
 export type DevicePosition = { readonly latitude: number; readonly longitude: number };
 
 type GetLocationStatus = 'loading' | 'success' | 'error';
+
+/**
+ * The login whose pre-checks the cache holds. The pre-check carries the member's own answer, and a
+ * cached one is shown before the server's: after another login it is not taken from the cache.
+ */
+let preCheckedUnder: number | null = null;
+
 type GamePredictionStep = 'about' | 'choiceAnswer' | 'checkResult';
 
 /** Pre-check and the step machine, once the position is known. */
@@ -36,10 +45,15 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
             userCoordinate: new Input$InputCoordinate({ lat: position.latitude, lon: position.longitude }),
           }),
         }),
+        fetchPolicy: preCheckedUnder === appStore.get(loginCountProvider) ? undefined : 'network-only',
       }),
     [configId, position.latitude, position.longitude],
   );
-  const result = useQuery(request);
+  const result = useQuery(request, {
+    onResult: (answer) => {
+      if (answer.parsedData) preCheckedUnder = appStore.get(loginCountProvider);
+    },
+  });
   const pre = result.parsedData?.preGamePrediction;
   const { refetch } = result;
 
