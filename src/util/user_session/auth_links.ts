@@ -2,11 +2,9 @@ import type { ApolloLink } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
-import { showToast } from '../../platform/toast/index.ts';
 import { ErrorCode, hasErrorCode } from '../graphql_client/error_handling/error_codes.ts';
-import { ERROR_TOAST_RED } from '../graphql_client/error_handling/reactions.ts';
 import { withHeader } from '../graphql_client/headers.ts';
-import { AuthService, authorizationDecision, SESSION_ERROR_TOAST } from './authentication_service.ts';
+import { AuthService, authorizationDecision, showSessionErrorToast } from './authentication_service.ts';
 
 /** The context key under which the header link leaves the session token of the pair it judged. */
 const JUDGED_SESSION_TOKEN = 'judgedSessionToken';
@@ -33,7 +31,7 @@ export function getAuthErrorLink(): ApolloLink {
     if (!hasErrorCode(error.errors, ErrorCode.sessionInvalid)) return;
     const judged = (operation.getContext()[JUDGED_SESSION_TOKEN] as string | null | undefined) ?? null;
     void AuthService._invalidateIfStillCurrent(judged).then((wiped) => {
-      if (wiped) showToast({ text: SESSION_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+      if (wiped) showSessionErrorToast();
     });
   });
 }

@@ -123,7 +123,7 @@ describe('joined refreshes', () => {
     ['logged in', 1, AuthStatus.authenticated],
     ['already logged out', 0, AuthStatus.unauthenticated],
   ] as const)(
-    'after a refused refresh of a member %s, requests refused for want of it show the session toast %i time(s)',
+    'a refused refresh of a member %s shows the session toast %i time(s), the requests refused after it none more',
     async (_name, toasts, before) => {
       await storeDuePair();
       services.standIn.world.sessions = [];

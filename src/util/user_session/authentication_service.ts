@@ -1,6 +1,8 @@
 import { withCrossTabLock } from '../../platform/cross_tab_lock/index.ts';
+import { showToast } from '../../platform/toast/index.ts';
 import { appStore } from '../app_store.ts';
 import {
+  ERROR_TOAST_RED,
   ReportedNetworkFailure,
   showServerErrorToast,
   showUnreadableAnswer,
@@ -17,6 +19,11 @@ export {
 } from './auth_token_pair.ts';
 
 export const SESSION_ERROR_TOAST = 'セッションエラーです。ログアウトします。';
+
+/** The red session toast: the member has been logged out by the server's refusal. */
+export function showSessionErrorToast(): void {
+  showToast({ text: SESSION_ERROR_TOAST, background: ERROR_TOAST_RED, duration: 'long' });
+}
 
 export { AuthStatus, authStatusProvider } from './session_atoms.ts';
 
@@ -76,11 +83,6 @@ export class SessionRenewalUnavailableError extends ReportedNetworkFailure {
 
 let tokenStorage: AuthTokenPairStorage | null = null;
 
-// Set when a refused refresh has logged the member out, which shows nothing by itself: the first
-// "SESSION_INVALID" answer after it still shows the session toast, as it would had the member been
-// logged in. A logout or a new pair clears it.
-let sessionEndUnannounced = false;
-
 function storage(): AuthTokenPairStorage {
   tokenStorage ??= new AuthTokenPairStorage();
   return tokenStorage;
@@ -95,13 +97,11 @@ export class AuthService {
   }
 
   static async persistAuthTokens(pair: AuthTokenPair): Promise<void> {
-    sessionEndUnannounced = false;
     await storage()._write(pair);
     AuthService.authStatusNotifier._update(pair);
   }
 
   static async invalidateAuthTokens(): Promise<void> {
-    sessionEndUnannounced = false;
     await storage()._delete();
     AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
   }
@@ -157,9 +157,7 @@ export class AuthService {
     return withCrossTabLock(SESSION_LOCK, async () => {
       const wiped = await storage()._deleteIfSessionToken(sessionToken);
       if (!wiped) return false;
-      const loggedIn =
-        AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated || sessionEndUnannounced;
-      sessionEndUnannounced = false;
+      const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
       AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
       return loggedIn;
     });
@@ -196,9 +194,10 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   }
   return member.when<Promise<RefreshOutcome>>({
     refreshSessionMutationFailure: async () => {
+      // Told at once: the requests that follow go without a token, and none may be refused.
       const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
       await AuthService.invalidateAuthTokens();
-      sessionEndUnannounced = loggedIn;
+      if (loggedIn) showSessionErrorToast();
       return 'rejected';
     },
     refreshSessionMutationPayload: async (payload) => {
@@ -247,7 +246,6 @@ export async function authorizationDecision(): Promise<AuthorizationDecision> {
 export function resetAuthServiceForTests(): void {
   currentRefresh = null;
   tokenStorage = null;
-  sessionEndUnannounced = false;
   appStore.set(authStatusProvider, AuthStatus.unknown);
   appStore.set(loginCountProvider, 0);
 }
