@@ -73,6 +73,27 @@ describe('ScreenWithBottomTabs', () => {
     expect(branch(0)).not.toHaveAttribute('inert');
   });
 
+  it('the tab shown stops being inert a painted frame before the tab left becomes inert', async () => {
+    await showShell();
+    act(() => tabButton('バッジ').click());
+    await vi.waitFor(() => expect(branch(0)).toHaveAttribute('inert'));
+    // Each batch is what one commit wrote.
+    const batches: string[][] = [];
+    const observer = new MutationObserver((records) =>
+      batches.push(
+        records.map(
+          (r) =>
+            `${(r.target as HTMLElement).dataset.tabIndex}:${(r.target as HTMLElement).hasAttribute('inert')}`,
+        ),
+      ),
+    );
+    for (const index of [0, 1]) observer.observe(branch(index) as Element, { attributeFilter: ['inert'] });
+    act(() => tabButton('ホーム').click());
+    await vi.waitFor(() => expect(branch(1)).toHaveAttribute('inert'));
+    observer.disconnect();
+    expect(batches).toEqual([['0:false'], ['1:true']]);
+  });
+
   it('a change of location by other means moves the highlight only', async () => {
     const router = await showShell();
     act(() => router.go('/membership-card'));

@@ -138,6 +138,24 @@ function useHiddenBranchesTakeNoTap(container: RefObject<HTMLDivElement | null>)
 }
 
 /**
+ * The tab just left, while it waits one more painted frame to become inert: each change of `inert`
+ * restyles a whole branch, and the two branches' in one frame made one long task of them. Until then
+ * the tab left is already unseen and takes no tap.
+ */
+function useLeavingBranch(activeIndex: number): number | null {
+  const [state, setState] = useState({ active: activeIndex, leaving: null as number | null });
+  if (state.active !== activeIndex) setState({ active: activeIndex, leaving: state.active });
+  const [release] = useState(() =>
+    afterPaintTask(() => setState((current) => ({ active: current.active, leaving: null }))),
+  );
+  useEffect(() => {
+    if (state.leaving !== null) release.schedule();
+  }, [release, state.leaving]);
+  useEffect(() => release.cancel, [release]);
+  return state.active === activeIndex ? state.leaving : null;
+}
+
+/**
  * The five tab navigators on top of one another; only the current one is seen and touched. A switch
  * first changes the opacity of the two branches that change (each tab keeps its own painted layer, so
  * the frame that shows the tab draws nothing anew and lays out no layer again) and writes their
@@ -166,6 +184,7 @@ export function AnimatedBranchContainer({
       if (index === before || index === currentIndex) holdBranchOpacity(branch, index === currentIndex);
     }
   }, [currentIndex]);
+  const leaving = useLeavingBranch(activeIndex);
   useBranchAnimationsPaused(container, activeIndex);
   useHiddenBranchesTakeNoTap(container);
   return (
@@ -178,7 +197,7 @@ export function AnimatedBranchContainer({
             key={index}
             className={styles.branch}
             data-hidden={index === currentIndex ? undefined : ''}
-            inert={index !== activeIndex}
+            inert={index !== activeIndex && index !== leaving}
             data-tab-index={index}
           >
             {child}
