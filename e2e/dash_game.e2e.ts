@@ -388,6 +388,19 @@ test('the video ad plays to its end, then the practice starts; the link without 
   const video = page.getByTestId('practice-ad-video');
   await expect(page.getByText('動画再生後、自動でゲームがスタートします。')).toBeVisible();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
+  // Away from the app, the video stands still and the practice waits; back, it plays on.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  const away = await video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
+  await page.waitForTimeout(1000);
+  expect(away.paused).toBe(true);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(away.at);
+  await setVisibility('visible');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(away.at);
   await page.screenshot({ path: test.info().outputPath('video_ad.png') });
   await expect(page.getByRole('button', { name: '詳しくはこちら' })).toBeVisible();
   expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);

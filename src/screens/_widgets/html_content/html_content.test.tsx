@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
@@ -98,6 +98,44 @@ describe('HtmlContent', () => {
     // Not followed: the click's default (the app's page going away) is prevented for both.
     expect(followed).toEqual([false, false]);
     expect(browser.launches).toEqual(['https://example.com/a']);
+  });
+
+  it('stops the players that play while the app is away and plays those again when it is back', async () => {
+    const { container } = await renderReady(
+      '<video src="https://cdn.example.com/v.mp4"></video><audio src="https://cdn.example.com/a.mp3"></audio>',
+    );
+    const calls: string[] = [];
+    const [video, audio] = [...container.querySelectorAll<HTMLMediaElement>('video, audio')].map((player) => {
+      let paused = true;
+      Object.defineProperty(player, 'paused', { get: () => paused });
+      player.play = async () => {
+        paused = false;
+        calls.push(`play ${player.tagName}`);
+      };
+      player.pause = () => {
+        paused = true;
+        calls.push(`pause ${player.tagName}`);
+      };
+      return player;
+    });
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      act(() => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    try {
+      await video.play();
+      calls.length = 0;
+      setVisibility('hidden');
+      expect(calls).toEqual(['pause VIDEO']);
+      setVisibility('visible');
+      setVisibility('visible');
+      // The audio the member never started stays silent; the video goes on once.
+      expect(calls).toEqual(['pause VIDEO', 'play VIDEO']);
+      expect(audio.paused).toBe(true);
+    } finally {
+      setVisibility('visible');
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivitySpinner } from '../../../component_lib/buttons/index.ts';
+import { useMediaHeldWhileAway } from './hold_media.ts';
 import styles from './html_content.module.css';
 
 type Renderer = (html: string) => ReactNode;
@@ -25,6 +26,8 @@ function loadRenderer(): Promise<Renderer> {
 /** Server HTML as one column of blocks, sanitised first; elements with the class "red" are red. */
 export function HtmlContent({ html }: { html: string }) {
   const [renderer, setRenderer] = useState<Renderer | null>(() => loaded);
+  const root = useRef<HTMLDivElement>(null);
+  useMediaHeldWhileAway(root);
   useEffect(() => {
     if (renderer) return;
     let live = true;
@@ -41,7 +44,7 @@ export function HtmlContent({ html }: { html: string }) {
   }, [renderer]);
   const content = useMemo(() => (renderer ? renderer(html) : null), [renderer, html]);
   return (
-    <div className={styles.html} data-testid="html-content" data-ready={renderer ? '' : undefined}>
+    <div ref={root} className={styles.html} data-testid="html-content" data-ready={renderer ? '' : undefined}>
       {renderer ? (
         content
       ) : (

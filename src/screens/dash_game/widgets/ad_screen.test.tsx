@@ -142,6 +142,36 @@ describe('the video ad', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
+  it('stops while the app is away and plays on when it is back, also when it became ready away', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    play.mockClear();
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      const { calls, video } = await shown({ practiceAdVideoUrl: VIDEO });
+      await vi.dynamicImportSettled();
+      setVisibility('hidden');
+      fireEvent.canPlay(video);
+      expect(play).not.toHaveBeenCalled();
+      setVisibility('visible');
+      expect(play).toHaveBeenCalledTimes(1);
+
+      setVisibility('hidden');
+      expect(pause).toHaveBeenCalledTimes(1);
+      setVisibility('visible');
+      expect(play).toHaveBeenCalledTimes(2);
+      // A return without a pause seen plays nothing twice.
+      setVisibility('visible');
+      expect(play).toHaveBeenCalledTimes(2);
+      expect(calls).toEqual(['dash_practice_ad_shown']);
+    } finally {
+      setVisibility('visible');
+    }
+  });
+
   it.each([
     [
       'the file cannot be fetched',

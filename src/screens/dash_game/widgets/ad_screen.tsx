@@ -117,6 +117,9 @@ function VideoAd({ game, url, end }: { game: SprintGame; url: string; end: () =>
   const reportShown = useShownReport(game);
   const failed = useRef(false);
   const started = useRef(false);
+  const player = useRef<HTMLVideoElement>(null);
+  const away = useRef(false);
+  const held = useRef(false);
   const fail = useCallback(
     (error: unknown) => {
       if (failed.current) return;
@@ -126,6 +129,33 @@ function VideoAd({ game, url, end }: { game: SprintGame; url: string; end: () =>
     },
     [game, end],
   );
+
+  // The video stops while the app is away (its link leaves for the sponsor's page) and goes on when the
+  // app is back, as the game's music does; a browser would otherwise play it on, sound and all, and
+  // start the practice behind the member's back. Loaded apart, as the game view does.
+  useEffect(() => {
+    let live = true;
+    let stop = () => {};
+    void import('../../../platform/permissions/app_lifecycle.ts').then(({ subscribeAppLifecycle }) => {
+      if (!live) return;
+      stop = subscribeAppLifecycle((event) => {
+        away.current = event === 'pause';
+        const element = player.current;
+        if (!element || !started.current || element.ended) return;
+        if (away.current) {
+          held.current = true;
+          element.pause();
+        } else if (held.current) {
+          held.current = false;
+          element.play().catch(fail);
+        }
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [fail]);
 
   useEffect(() => {
     let live = true;
@@ -156,6 +186,7 @@ function VideoAd({ game, url, end }: { game: SprintGame; url: string; end: () =>
         {source ? (
           // biome-ignore lint/a11y/useMediaCaption: the sponsor's video comes from the configuration, which has no captions.
           <video
+            ref={player}
             className={ready ? styles.fitted : `${styles.fitted} ${styles.hidden}`}
             src={source.src}
             playsInline
@@ -166,7 +197,8 @@ function VideoAd({ game, url, end }: { game: SprintGame; url: string; end: () =>
               started.current = true;
               setReady(true);
               reportShown();
-              event.currentTarget.play().catch(fail);
+              if (away.current) held.current = true;
+              else event.currentTarget.play().catch(fail);
             }}
             // The end action runs once, however often the player reports the end.
             onEnded={end}
