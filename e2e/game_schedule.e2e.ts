@@ -114,7 +114,8 @@ test('only the squad tapped last is shown: an earlier answer that comes first is
   await standIn.scenario({
     failNext: [
       { operationName: 'Calendar', delayMs: 1000 },
-      { operationName: 'Calendar', delayMs: 2500 },
+      // Long enough to outlast the checks below on a loaded machine.
+      { operationName: 'Calendar', delayMs: 3500 },
     ],
   });
   const firstSquadGame = await grid(page).getByRole('button').first().boundingBox();
@@ -135,7 +136,7 @@ test('only the squad tapped last is shown: an earlier answer that comes first is
   );
   expect(shimmer.length).toBeGreaterThan(0);
   expect(new Set(shimmer)).toEqual(new Set(['running']));
-  await expect(loading(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(loading(page)).toHaveCount(0, { timeout: 6000 });
   await settled(page);
   await expect(cell(page, tokyoKey(-1)).getByRole('button')).toHaveAccessibleName(/リヴァス・マリナーズ/);
   const squads = (await calendarRequests(standIn)).map((r) => r.variables?.squad);
