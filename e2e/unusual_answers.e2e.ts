@@ -145,3 +145,78 @@ test.describe('a list whose entries are pictures keeps every entry when its pict
     await expect(page).toHaveURL(/\/points-activity\/viaRally\/detail\/rally_b$/);
   });
 });
+
+/** The operation answers every list it holds at its top as empty. */
+const emptyLists = (operationName: string) => (page: Page) =>
+  page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== operationName) return route.continue();
+    const response = await route.fetch();
+    const json = await response.json();
+    for (const [key, value] of Object.entries(json.data ?? {})) if (Array.isArray(value)) json.data[key] = [];
+    await route.fulfill({ response, json });
+  });
+
+/** How many lines the shown text takes, read from its line boxes (copies in a fade left out). */
+function linesOf(lines: string[]): number {
+  const tops = new Set<number>();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    if (!lines.some((line) => text.includes(line)) || node.parentElement?.closest('[inert]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+  }
+  return tops.size;
+}
+
+test.describe('an empty list shows its text on the lines it is written in, none broken at 390 wide', () => {
+  const soon = '情報は随時更新されます。\nお楽しみに！';
+  const lists = [
+    [
+      '/points-activity/viaCheckIn',
+      'CheckInSlots',
+      `現在、予定されている来場ポイント情報はありません。\n${soon}`,
+    ],
+    [
+      '/points-activity/viaKeyword',
+      'PointsByKeywordConfigs',
+      `現在、予定されている試合情報がありません。\n${soon}`,
+    ],
+    ['/points-activity/viaShop', 'ShopVisitSlots', `現在、予定されている情報がありません。\n${soon}`],
+    [
+      '/points-activity/viaRally',
+      'AllRallyConfigs',
+      `現在、予定されているスタンプラリーがありません。\n${soon}`,
+    ],
+    [
+      '/spring-camp/points-activity/viaLocationCheckIn',
+      'LocationCheckInSlots',
+      `現在、予定されている来場ポイント情報はありません。\n${soon}`,
+    ],
+    [
+      '/game-prediction/overview',
+      'GamePredictionScheduled',
+      `現在、予定されている試合予想クイズはありません。\n${soon}`,
+    ],
+    ['/game-prediction/histories', 'GamePredictionsUserHistory', '試合予想クイズの参加歴はありません。'],
+    [
+      '/kolvane-gacha/overview/active/atVenue',
+      'AtVenueGachaList',
+      `現在、予定されているガチャがありません。\n${soon}`,
+    ],
+    ['/kolvane-gacha/overview/past', 'PastGachaList', '参加歴がまだありません'],
+    ['/kolvane-gacha/individual/gacha-open/histories', 'KolvaneGachaHistories', '参加歴がまだありません'],
+  ] as const;
+  for (const [path, operationName, text] of lists) {
+    test(path, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await logIn(page);
+      await emptyLists(operationName)(page);
+      await page.goto(path);
+      const lines = text.split('\n');
+      await expect(page.getByText(lines[0], { exact: false }).first()).toBeVisible();
+      await expect.poll(() => page.evaluate(linesOf, lines)).toBe(lines.length);
+    });
+  }
+});
