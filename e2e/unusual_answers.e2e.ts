@@ -170,7 +170,16 @@ function linesOf(lines: string[]): number {
   return tops.size;
 }
 
-test.describe('an empty list shows its text on the lines it is written in, none broken at 390 wide', () => {
+/** Where the shown mascot lies (copies in a fade left out). */
+function mascotBox(): { left: number; width: number; bottom: number } | null {
+  const shown = [...document.querySelectorAll('img')].find(
+    (img) => img.src.includes('pimmo_fall_flat') && !img.closest('[inert]'),
+  );
+  const box = shown?.getBoundingClientRect();
+  return box ? { left: box.left, width: box.width, bottom: box.bottom } : null;
+}
+
+test.describe('an empty list at 390 wide: the mascot a third as wide, centred, over its text on its own lines', () => {
   const soon = '情報は随時更新されます。\nお楽しみに！';
   const lists = [
     [
@@ -217,6 +226,11 @@ test.describe('an empty list shows its text on the lines it is written in, none 
       const lines = text.split('\n');
       await expect(page.getByText(lines[0], { exact: false }).first()).toBeVisible();
       await expect.poll(() => page.evaluate(linesOf, lines)).toBe(lines.length);
+      const mascot = await page.evaluate(mascotBox);
+      expect(mascot?.width).toBeCloseTo(390 / 3, 0);
+      expect((mascot?.left ?? 0) + (mascot?.width ?? 0) / 2).toBeCloseTo(195, 0);
+      const firstLine = await page.getByText(lines[0], { exact: false }).first().boundingBox();
+      expect(mascot?.bottom).toBeLessThanOrEqual(firstLine?.y ?? 0);
     });
   }
 });
