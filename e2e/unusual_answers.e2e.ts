@@ -179,45 +179,76 @@ function mascotBox(): { left: number; width: number; bottom: number } | null {
   return box ? { left: box.left, width: box.width, bottom: box.bottom } : null;
 }
 
-test.describe('an empty list at 390 wide: the mascot a third as wide, centred, over its text on its own lines', () => {
+test.describe('an empty list at 390 wide: the mascot centred over its text, which keeps its own lines', () => {
   const soon = '情報は随時更新されます。\nお楽しみに！';
+  const third = 390 / 3;
+  // The posts' not-found view has a larger mascot.
+  const posts = 390 / 2.3;
   const lists = [
     [
       '/points-activity/viaCheckIn',
       'CheckInSlots',
       `現在、予定されている来場ポイント情報はありません。\n${soon}`,
+      third,
     ],
     [
       '/points-activity/viaKeyword',
       'PointsByKeywordConfigs',
       `現在、予定されている試合情報がありません。\n${soon}`,
+      third,
     ],
-    ['/points-activity/viaShop', 'ShopVisitSlots', `現在、予定されている情報がありません。\n${soon}`],
+    ['/points-activity/viaShop', 'ShopVisitSlots', `現在、予定されている情報がありません。\n${soon}`, third],
     [
       '/points-activity/viaRally',
       'AllRallyConfigs',
       `現在、予定されているスタンプラリーがありません。\n${soon}`,
+      third,
     ],
     [
       '/spring-camp/points-activity/viaLocationCheckIn',
       'LocationCheckInSlots',
       `現在、予定されている来場ポイント情報はありません。\n${soon}`,
+      third,
     ],
     [
       '/game-prediction/overview',
       'GamePredictionScheduled',
       `現在、予定されている試合予想クイズはありません。\n${soon}`,
+      third,
     ],
-    ['/game-prediction/histories', 'GamePredictionsUserHistory', '試合予想クイズの参加歴はありません。'],
+    [
+      '/game-prediction/histories',
+      'GamePredictionsUserHistory',
+      '試合予想クイズの参加歴はありません。',
+      third,
+    ],
     [
       '/kolvane-gacha/overview/active/atVenue',
       'AtVenueGachaList',
       `現在、予定されているガチャがありません。\n${soon}`,
+      third,
     ],
-    ['/kolvane-gacha/overview/past', 'PastGachaList', '参加歴がまだありません'],
-    ['/kolvane-gacha/individual/gacha-open/histories', 'KolvaneGachaHistories', '参加歴がまだありません'],
+    ['/kolvane-gacha/overview/past', 'PastGachaList', '参加歴がまだありません', third],
+    [
+      '/kolvane-gacha/individual/gacha-open/histories',
+      'KolvaneGachaHistories',
+      '参加歴がまだありません',
+      third,
+    ],
+    [
+      '/spring-camp/vidorezu-today/byLocation/BULLPEN_A',
+      'VidorezuTodayByLocation',
+      '本日の該当するエリアの投稿が\n見つかりませんでした。',
+      posts,
+    ],
+    [
+      '/spring-camp/vidorezu-today/byPlayer/p-sato',
+      'VidorezuTodayByPlayer',
+      '本日の該当する選手の投稿が\n見つかりませんでした。',
+      posts,
+    ],
   ] as const;
-  for (const [path, operationName, text] of lists) {
+  for (const [path, operationName, text, mascotWidth] of lists) {
     test(path, async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
       await logIn(page);
@@ -226,9 +257,14 @@ test.describe('an empty list at 390 wide: the mascot a third as wide, centred, o
       const lines = text.split('\n');
       await expect(page.getByText(lines[0], { exact: false }).first()).toBeVisible();
       await expect.poll(() => page.evaluate(linesOf, lines)).toBe(lines.length);
+      // Asked until the page has slid into place.
+      const centre = async () => {
+        const box = await page.evaluate(mascotBox);
+        return box ? box.left + box.width / 2 : null;
+      };
+      await expect.poll(centre).toBeCloseTo(195, 0);
       const mascot = await page.evaluate(mascotBox);
-      expect(mascot?.width).toBeCloseTo(390 / 3, 0);
-      expect((mascot?.left ?? 0) + (mascot?.width ?? 0) / 2).toBeCloseTo(195, 0);
+      expect(mascot?.width).toBeCloseTo(mascotWidth, 0);
       const firstLine = await page.getByText(lines[0], { exact: false }).first().boundingBox();
       expect(mascot?.bottom).toBeLessThanOrEqual(firstLine?.y ?? 0);
     });
