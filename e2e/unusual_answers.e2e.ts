@@ -145,3 +145,128 @@ test.describe('a list whose entries are pictures keeps every entry when its pict
     await expect(page).toHaveURL(/\/points-activity\/viaRally\/detail\/rally_b$/);
   });
 });
+
+/** The operation answers every list it holds at its top as empty. */
+const emptyLists = (operationName: string) => (page: Page) =>
+  page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== operationName) return route.continue();
+    const response = await route.fetch();
+    const json = await response.json();
+    for (const [key, value] of Object.entries(json.data ?? {})) if (Array.isArray(value)) json.data[key] = [];
+    await route.fulfill({ response, json });
+  });
+
+/** How many lines the shown text takes, read from its line boxes (copies in a fade left out). */
+function linesOf(lines: string[]): number {
+  const tops = new Set<number>();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    if (!lines.some((line) => text.includes(line)) || node.parentElement?.closest('[inert]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+  }
+  return tops.size;
+}
+
+/** Where the shown mascot lies (copies in a fade left out). */
+function mascotBox(): { left: number; width: number; bottom: number } | null {
+  const shown = [...document.querySelectorAll('img')].find(
+    (img) => img.src.includes('pimmo_fall_flat') && !img.closest('[inert]'),
+  );
+  const box = shown?.getBoundingClientRect();
+  return box ? { left: box.left, width: box.width, bottom: box.bottom } : null;
+}
+
+test.describe('an empty list at 390 wide: the mascot centred over its text, which keeps its own lines', () => {
+  const soon = '情報は随時更新されます。\nお楽しみに！';
+  const third = 390 / 3;
+  // The posts' not-found view has a larger mascot.
+  const posts = 390 / 2.3;
+  const lists = [
+    [
+      '/points-activity/viaCheckIn',
+      'CheckInSlots',
+      `現在、予定されている来場ポイント情報はありません。\n${soon}`,
+      third,
+    ],
+    [
+      '/points-activity/viaKeyword',
+      'PointsByKeywordConfigs',
+      `現在、予定されている試合情報がありません。\n${soon}`,
+      third,
+    ],
+    ['/points-activity/viaShop', 'ShopVisitSlots', `現在、予定されている情報がありません。\n${soon}`, third],
+    [
+      '/points-activity/viaRally',
+      'AllRallyConfigs',
+      `現在、予定されているスタンプラリーがありません。\n${soon}`,
+      third,
+    ],
+    [
+      '/spring-camp/points-activity/viaLocationCheckIn',
+      'LocationCheckInSlots',
+      `現在、予定されている来場ポイント情報はありません。\n${soon}`,
+      third,
+    ],
+    [
+      '/game-prediction/overview',
+      'GamePredictionScheduled',
+      `現在、予定されている試合予想クイズはありません。\n${soon}`,
+      third,
+    ],
+    [
+      '/game-prediction/histories',
+      'GamePredictionsUserHistory',
+      '試合予想クイズの参加歴はありません。',
+      third,
+    ],
+    [
+      '/kolvane-gacha/overview/active/atVenue',
+      'AtVenueGachaList',
+      `現在、予定されているガチャがありません。\n${soon}`,
+      third,
+    ],
+    ['/kolvane-gacha/overview/past', 'PastGachaList', '参加歴がまだありません', third],
+    [
+      '/kolvane-gacha/individual/gacha-open/histories',
+      'KolvaneGachaHistories',
+      '参加歴がまだありません',
+      third,
+    ],
+    [
+      '/spring-camp/vidorezu-today/byLocation/BULLPEN_A',
+      'VidorezuTodayByLocation',
+      '本日の該当するエリアの投稿が\n見つかりませんでした。',
+      posts,
+    ],
+    [
+      '/spring-camp/vidorezu-today/byPlayer/p-sato',
+      'VidorezuTodayByPlayer',
+      '本日の該当する選手の投稿が\n見つかりませんでした。',
+      posts,
+    ],
+  ] as const;
+  for (const [path, operationName, text, mascotWidth] of lists) {
+    test(path, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await logIn(page);
+      await emptyLists(operationName)(page);
+      await page.goto(path);
+      const lines = text.split('\n');
+      await expect(page.getByText(lines[0], { exact: false }).first()).toBeVisible();
+      await expect.poll(() => page.evaluate(linesOf, lines)).toBe(lines.length);
+      // Asked until the page has slid into place.
+      const centre = async () => {
+        const box = await page.evaluate(mascotBox);
+        return box ? box.left + box.width / 2 : null;
+      };
+      await expect.poll(centre).toBeCloseTo(195, 0);
+      const mascot = await page.evaluate(mascotBox);
+      expect(mascot?.width).toBeCloseTo(mascotWidth, 0);
+      const firstLine = await page.getByText(lines[0], { exact: false }).first().boundingBox();
+      expect(mascot?.bottom).toBeLessThanOrEqual(firstLine?.y ?? 0);
+    });
+  }
+});

@@ -75,6 +75,18 @@ describe('NoticeListScreen', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(rows()).toHaveLength(count);
   });
+
+  it('a second visit whose answer is empty shows the cached list, then an empty page', async () => {
+    const first = renderWithRouter(<NoticeListScreen />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
+    const count = rows().length;
+    first.unmount();
+    services.standIn.applyScenario({ notices: [] });
+    renderWithRouter(<NoticeListScreen />);
+    expect(rows()).toHaveLength(count);
+    await waitFor(() => expect(rows()).toHaveLength(0), { timeout: 5000 });
+    expect(noticeRequests(services)).toHaveLength(2);
+  });
 });
 
 describe('noticeDate', () => {

@@ -56,6 +56,25 @@ describe('the list of one kind', () => {
     await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 5000 });
     expect(screen.getAllByTestId('poster-card').map((card) => card.getAttribute('data-id'))).toEqual(ids);
   });
+
+  it.each([
+    ['a kind without posters', () => services.standIn.world.posters.configs.splice(0)],
+    [
+      'a list that failed',
+      () =>
+        services.standIn.applyScenario({
+          failNext: { operationName: 'AvailablePosterConfigs', code: 'INTERNAL_SERVER_ERROR' },
+        }),
+    ],
+  ])('%s shows the message and the random card only', async (_, setUp) => {
+    setUp();
+    renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    await waitFor(() => expect(sent('AvailablePosterConfigs')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText(/好きな選手を登録して/)).toBeInTheDocument();
+    expect(screen.queryAllByTestId('poster-card')).toHaveLength(0);
+  });
 });
 
 describe('the poster choice before the selection is known', () => {
