@@ -59,7 +59,7 @@ export function drawGacha(
 
 export type DrawerFlags = { readonly preChecking: boolean; readonly drawing: boolean };
 
-/** The drawer's two flags, made per opening; the drawer and its confirmation read them live. */
+/** The drawer's two flags (and its tap guard), made per opening; the drawer and its confirmation read them live. */
 export class DrawerStore {
   private flags: DrawerFlags = { preChecking: false, drawing: false };
   /**
