@@ -301,6 +301,56 @@ test.describe("the card's button under each pre-check answer the server can give
   }
 });
 
+test('the points of a check-in reach the card tab when it is entered, and the home when it is entered again', async ({
+  page,
+  context,
+}) => {
+  const tab = (label: string) =>
+    page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: label });
+  await atTheStadium(context);
+  await firstLaunchAndLogIn(page);
+  await expect(page.getByTestId('user-mini-display')).toHaveText('1,250pt');
+  // From the home's own drawer, so the tabs stay beneath the pushed pages.
+  await page.getByRole('button', { name: 'ポイントをためる' }).first().click();
+  await page.getByRole('button', { name: '来場', exact: true }).click();
+  await openGame(page);
+  await checkInButton(page).click();
+  await expect(popup(page)).toHaveAttribute('data-state', 'success');
+  await closeTopPopup(page);
+  await expect(page.getByTestId('achievement-popup')).toBeVisible();
+  await closeTopPopup(page);
+  await page.getByRole('button', { name: '戻る' }).click();
+  await page.getByRole('button', { name: '戻る' }).click();
+  await tab('会員証').click();
+  await expect(page.getByTestId('card-points')).toHaveText('1,280pt');
+  await tab('ホーム').click();
+  await expect(page.getByTestId('user-mini-display')).toHaveText('1,280pt');
+});
+
+test('a check-in left by back while on its way: nothing pops up later, and the list takes the late answer', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await atTheStadium(context);
+  await standIn.scenario({ checkIn: { earnedBadges: 1 } });
+  await openList(page);
+  await openGame(page);
+  await standIn.scenario({ failNext: { operationName: 'CheckIn', delayMs: 1500 } });
+  await checkInButton(page).click();
+  await expect(popup(page)).toHaveAttribute('data-state', 'loading');
+  // The first back closes the waiting pop-up, the second leaves the card.
+  await page.evaluate(() => window.history.back());
+  await expect(popup(page)).toHaveCount(0);
+  await page.evaluate(() => window.history.back());
+  await expect(page.getByTestId('check-in-card')).toHaveCount(0);
+  const row = page.locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"]`);
+  await expect(row.getByTestId('earned')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await checkIns(standIn)).toHaveLength(1);
+});
+
 test('a check-in the server fails shows the error, then leaves it on a disabled button', async ({
   page,
   context,

@@ -202,10 +202,11 @@ describe('the scratch bonus of the keyword card', () => {
   );
 
   it.each([
+    ['the payload', 'kw-today-first', 'コルヴァン', false],
     ['a retryable failure', 'kw-today-second', 'ファーム', false],
     ['a transport failure', 'kw-today-first', 'コルヴァン', true],
   ])(
-    'a bonus earn answered with %s after back has left the card opens no pop-up',
+    'a bonus earn answered with %s after back has left the card opens no pop-up and no ad',
     async (_c, id, keyword, network) => {
       render(<OverlayHost />);
       const { unmount } = renderWithRouter(<PointsByKeywordDetail id={id} />);
@@ -228,6 +229,7 @@ describe('the scratch bonus of the keyword card', () => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       expect(popup()).toBeNull();
       expect(screen.queryByRole('dialog')).toBeNull();
+      expect(showRewarded).not.toHaveBeenCalled();
     },
   );
 

@@ -1,6 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../../platform/location/index.ts';
+import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import { setPermissionsForTests } from '../../../../platform/permissions/index.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { KolvaneGachaActiveListScreen } from './index.tsx';
@@ -8,6 +11,11 @@ import { KolvaneGachaActiveListScreen } from './index.tsx';
 let services: ServicesUnderTest;
 beforeEach(async () => {
   services = await setUpLoggedInServices();
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setLocationPlatformForTests(null);
+  setPermissionsForTests(null);
 });
 
 const balances = () => screen.queryAllByTestId('gacha-balance').filter((el) => !el.closest('[inert]'));
@@ -34,4 +42,26 @@ it('each 景品の受取はこちら opens the rewards of its own gacha', async 
   expect(router.push.mock.calls.map(([path]) => path)).toEqual(
     ids.map((id) => `/kolvane-gacha/individual/${id}/histories`),
   );
+});
+
+it('a double tap on a way to pay opens one confirmation', async () => {
+  setLocationPlatformForTests(new FakeLocationPlatform());
+  setPermissionsForTests({
+    status: async () => 'granted',
+    request: async () => 'granted',
+    openAppSettings: async () => {},
+  });
+  render(<OverlayHost />);
+  renderWithRouter(<KolvaneGachaActiveListScreen kind="atVenue" />);
+  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull(), { timeout: 5000 });
+  const [open] = await screen.findAllByRole('button', { name: /ガチャをまわす/ });
+  await userEvent.click(open);
+  const pay = await screen.findByRole('button', { name: /オクセルポイントでまわす/ });
+  // The second tap lands while the first is still reading the position.
+  fireEvent.click(pay);
+  fireEvent.click(pay);
+  await screen.findAllByRole('dialog', { name: 'ガチャの確認' });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(screen.getAllByRole('dialog', { name: 'ガチャの確認' })).toHaveLength(1);
+  expect(services.sent.filter((r) => r.operationName === 'AtVenueGachaPreCheck')).toHaveLength(1);
 });

@@ -59,9 +59,14 @@ export function drawGacha(
 
 export type DrawerFlags = { readonly preChecking: boolean; readonly drawing: boolean };
 
-/** The drawer's two flags, made per opening; the drawer and its confirmation read them live. */
+/** The drawer's two flags (and its tap guard), made per opening; the drawer and its confirmation read them live. */
 export class DrawerStore {
   private flags: DrawerFlags = { preChecking: false, drawing: false };
+  /**
+   * A tap's flow from the tap until its confirmation opens. The pre-check flag comes only once the
+   * position is known, so without this a double tap would open two confirmations.
+   */
+  proceeding = false;
   private readonly listeners = new Set<() => void>();
 
   readonly get = (): DrawerFlags => this.flags;

@@ -177,6 +177,17 @@ type PreCheckAnswer = { canParticipate: boolean; confirmationText: string; messa
 
 /** Steps 1 to 3: the position, the server's pre-check, then the confirmation. */
 export async function proceed(props: DrawerProps, option: Fragment$GachaPaymentOption): Promise<void> {
+  const { store } = props;
+  if (store.proceeding) return;
+  store.proceeding = true;
+  try {
+    await proceedOnce(props, option);
+  } finally {
+    store.proceeding = false;
+  }
+}
+
+async function proceedOnce(props: DrawerProps, option: Fragment$GachaPaymentOption): Promise<void> {
   const { config, store, client, drawer } = props;
   let position: GeoPosition;
   try {
