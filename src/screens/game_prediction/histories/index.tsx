@@ -5,6 +5,7 @@ import { TeamLogo } from '../../../component_lib/team_logos/index.tsx';
 import { B1, FontFamily, H2, H3, Point4 } from '../../../component_lib/texts/index.tsx';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../../component_lib/top_bars/index.tsx';
 import { useQuery } from '../../../util/graphql_client/index.ts';
+import { useAskAgainAfterLogin } from '../../../util/require_auth_switch/ask_again_after_login.ts';
 import { RequireAuthSwitch } from '../../../util/require_auth_switch/index.tsx';
 import type { Fragment$GamePredictionForHistories } from '../fragment.graphql.ts';
 import shared from '../game_prediction.module.css';
@@ -108,6 +109,7 @@ export function GamePredictionHistories() {
     [],
   );
   const result = useQuery(request);
+  useAskAgainAfterLogin(result.refetch);
   const histories = result.parsedData?.gamePredictionsUserHistory;
   const sorted = useMemo(() => (histories ? sortHistories(histories) : []), [histories]);
   return (
