@@ -88,17 +88,36 @@ test('a visitor sees the login prompt under the top bar, and the list is still a
   await expect.poll(async () => (await sent(standIn, 'GamePredictionScheduled')).length).toBe(1);
 });
 
-test('a visitor who logs in from the histories’ prompt is brought back to his own answers', async ({
-  page,
-  standIn,
-}) => {
-  await asVisitor(page);
-  await page.goto('/game-prediction/histories');
-  await live(page, 'login-prompt').getByRole('button', { name: 'ログイン' }).click();
-  await logInFromTerms(page, demoMember.id, demoMember.password);
-  await expect(page).toHaveURL(/\/game-prediction\/histories$/);
-  await expect(live(page, 'history-row')).toHaveCount(4);
-  expect(await sent(standIn, 'GamePredictionsUserHistory')).toHaveLength(2);
+test.describe('a visitor who logs in from the prompt is brought back to his own', () => {
+  // The page, the request that is sent again after the login, what only the member's answer shows.
+  const cases: [string, string, string, (page: Page) => Promise<void>][] = [
+    [
+      'answers, on the histories',
+      '/game-prediction/histories',
+      'GamePredictionsUserHistory',
+      (page) => expect(live(page, 'history-row')).toHaveCount(4),
+    ],
+    [
+      'answer, on a quiz he has answered',
+      '/game-prediction/detail/gp-today',
+      'PreGamePrediction',
+      (page) =>
+        expect(
+          live(page, 'prediction-about-card').getByRole('button', { name: '予想を変更する' }),
+        ).toBeVisible(),
+    ],
+  ];
+  for (const [name, path, operationName, memberSees] of cases) {
+    test(name, async ({ page, standIn }) => {
+      await asVisitor(page);
+      await page.goto(path);
+      await live(page, 'login-prompt').getByRole('button', { name: 'ログイン' }).click();
+      await logInFromTerms(page, demoMember.id, demoMember.password);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await memberSees(page);
+      expect(await sent(standIn, operationName)).toHaveLength(2);
+    });
+  }
 });
 
 test('a first answer is saved: the saved dialog with the badge over it, then OK refreshes the about card', async ({
