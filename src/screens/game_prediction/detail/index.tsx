@@ -10,7 +10,7 @@ import { useQuery } from '../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
 import { LocationUtil } from '../../../util/location_util/index.ts';
 import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
-import { useAskAgainAfterLogin } from '../../../util/require_auth_switch/ask_again_after_login.ts';
+import { useAskAgainAfterLogin } from '../../../util/require_auth_switch/index.tsx';
 import { loginCountProvider } from '../../../util/user_session/session_atoms.ts';
 import shared from '../game_prediction.module.css';
 import { GamePredictionDetailAbout } from './about/index.tsx';

@@ -13,8 +13,7 @@ import { H3, Point4 } from '../../../component_lib/texts/index.tsx';
 import { PointsActivityTopMessage } from '../../../component_lib/top_bars/index.tsx';
 import { routeSegment, useRouter } from '../../../platform/navigation/index.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
-import { useAskAgainAfterLogin } from '../../../util/require_auth_switch/ask_again_after_login.ts';
-import { RequireAuthSwitch } from '../../../util/require_auth_switch/index.tsx';
+import { RequireAuthSwitch, useAskAgainAfterLogin } from '../../../util/require_auth_switch/index.tsx';
 import styles from './location_check_in.module.css';
 import { localMonthDayWeekday, localTime, startsToday } from './location_check_in_logic.ts';
 import {

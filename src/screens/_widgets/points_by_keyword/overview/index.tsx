@@ -19,8 +19,7 @@ import { Enum$VorlenSquadEnum } from '../../../../schema.graphql.ts';
 import { externalAddresses } from '../../../../util/external_url_redirect/addresses.ts';
 import { useQuery } from '../../../../util/graphql_client/index.ts';
 import { openInAppBrowser } from '../../../../util/in_app_browser/index.ts';
-import { useAskAgainAfterLogin } from '../../../../util/require_auth_switch/ask_again_after_login.ts';
-import { RequireAuthSwitch } from '../../../../util/require_auth_switch/index.tsx';
+import { RequireAuthSwitch, useAskAgainAfterLogin } from '../../../../util/require_auth_switch/index.tsx';
 import type { Fragment$PointsByKeywordConfigFields } from '../fragment.graphql.ts';
 import {
   hourMinute,
