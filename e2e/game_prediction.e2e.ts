@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { homeStadium } from '../server/features/game_prediction/fixtures.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
 import { noteOffsetInList } from './look_helpers.ts';
-import { firstLaunchAndLogIn, withConfig } from './startup_helpers.ts';
+import { demoMember, firstLaunchAndLogIn, logInFromTerms, withConfig } from './startup_helpers.ts';
 
 // The fixtures' test day: Friday 2024-04-05, 12:00 in Japan.
 const TEST_NOW = new Date('2024-04-05T12:00:00+09:00');
@@ -86,6 +86,38 @@ test('a visitor sees the login prompt under the top bar, and the list is still a
   await expect(page.getByTestId('game-prediction-overview').getByTestId('login-prompt')).toBeVisible();
   await expect(page.getByText('試合予想クイズ')).toBeVisible();
   await expect.poll(async () => (await sent(standIn, 'GamePredictionScheduled')).length).toBe(1);
+});
+
+test.describe('a visitor who logs in from the prompt is brought back to his own', () => {
+  // The page, the request that is sent again after the login, what only the member's answer shows.
+  const cases: [string, string, string, (page: Page) => Promise<void>][] = [
+    [
+      'answers, on the histories',
+      '/game-prediction/histories',
+      'GamePredictionsUserHistory',
+      (page) => expect(live(page, 'history-row')).toHaveCount(4),
+    ],
+    [
+      'answer, on a quiz he has answered',
+      '/game-prediction/detail/gp-today',
+      'PreGamePrediction',
+      (page) =>
+        expect(
+          live(page, 'prediction-about-card').getByRole('button', { name: '予想を変更する' }),
+        ).toBeVisible(),
+    ],
+  ];
+  for (const [name, path, operationName, memberSees] of cases) {
+    test(name, async ({ page, standIn }) => {
+      await asVisitor(page);
+      await page.goto(path);
+      await live(page, 'login-prompt').getByRole('button', { name: 'ログイン' }).click();
+      await logInFromTerms(page, demoMember.id, demoMember.password);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await memberSees(page);
+      expect(await sent(standIn, operationName)).toHaveLength(2);
+    });
+  }
 });
 
 test('a first answer is saved: the saved dialog with the badge over it, then OK refreshes the about card', async ({

@@ -1,7 +1,14 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
-import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpLoggedInServices,
+  setUpServices,
+  storePair,
+} from '../../test_support/graphql_client.ts';
+import { AuthService } from '../../util/user_session/index.ts';
 import { Fragment$GamePredictionForHistories } from './fragment.graphql.ts';
 import { GamePredictionHistories, historyResult, RESULT_GREEN, RESULT_RED } from './histories/index.tsx';
 import { GamePredictionOverview } from './overview/index.tsx';
@@ -68,6 +75,21 @@ it('reads the quizzes as a list of their rows', async () => {
   const rows = within(list).getAllByRole('listitem');
   expect(rows.map((row) => within(row).getAllByRole('button'))).toEqual(rows.map(() => [expect.anything()]));
   expect(rows).toHaveLength(within(list).getAllByTestId('quiz-card').length);
+});
+
+it('asks for the histories again when the visitor logs in from their prompt: his answers, not the empty text', async () => {
+  services = setUpServices();
+  await act(() => AuthService.reloadAuthTokens());
+  renderWithRouter(<GamePredictionHistories />);
+  await waitFor(() => expect(services.sent).toHaveLength(1));
+  storePair(services.secure, await loginOnServer(services));
+  await act(() => AuthService.reloadAuthTokens());
+  await ready('histories-header');
+  expect(screen.queryByTestId('histories-empty')).toBeNull();
+  expect(services.sent.map((r) => r.operationName)).toEqual([
+    'GamePredictionsUserHistory',
+    'GamePredictionsUserHistory',
+  ]);
 });
 
 it('reads the histories as a table: every text with its column, the date as one date', async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ActivitySpinner, ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { MiscImages } from '../../component_lib/images/index.tsx';
 import { H3 } from '../../component_lib/texts/index.tsx';
@@ -47,4 +47,19 @@ export function RequireAuthSwitch({
   }
   if (status === AuthStatus.unauthenticated) return <>{noAuthChild ?? <_DefaultNoAuthChild />}</>;
   return <>{children}</>;
+}
+
+/**
+ * For a screen whose answer is asked for whoever is logged in and shown behind the switch: a
+ * visitor's answer holds none of the member's own marks, so a login while the screen is open asks
+ * again (once the new pair is stored, so that the request carries it).
+ */
+export function useAskAgainAfterLogin(refetch: () => Promise<void>): void {
+  const status = useAtomValue(authStatusProvider, { store: appStore });
+  const before = useRef(status);
+  useEffect(() => {
+    const was = before.current;
+    before.current = status;
+    if (was === AuthStatus.unauthenticated && status === AuthStatus.authenticated) void refetch();
+  }, [status, refetch]);
 }

@@ -163,6 +163,24 @@ describe('the next member', () => {
   });
 });
 
+describe('a visitor who logs in from the quiz', () => {
+  it('is asked for again once logged in, and sees his own answer', async () => {
+    const pair = await AuthService.getPersistedAuthTokens();
+    await act(() => AuthService.invalidateAuthTokens());
+    open('gp-today');
+    await waitFor(() =>
+      expect(screen.getAllByTestId('login-prompt').filter((el) => !el.closest('[inert]'))).toHaveLength(1),
+    );
+    await act(async () => {
+      if (pair) await AuthService.persistAuthTokens(pair);
+    });
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: '予想を変更する' }).length).toBeGreaterThan(0),
+    );
+    expect(count('PreGamePrediction')).toBe(2);
+  });
+});
+
 describe('an answer that arrives late', () => {
   async function sendThenLeave() {
     services.standIn.applyScenario({ failNext: { operationName: 'GamePredict', delayMs: 800 } });

@@ -10,6 +10,7 @@ import { useQuery } from '../../../util/graphql_client/index.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
 import { LocationUtil } from '../../../util/location_util/index.ts';
 import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
+import { useAskAgainAfterLogin } from '../../../util/require_auth_switch/index.tsx';
 import { loginCountProvider } from '../../../util/user_session/session_atoms.ts';
 import shared from '../game_prediction.module.css';
 import { GamePredictionDetailAbout } from './about/index.tsx';
@@ -56,6 +57,7 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
   });
   const pre = result.parsedData?.preGamePrediction;
   const { refetch } = result;
+  useAskAgainAfterLogin(refetch);
 
   const config = pre?.config;
   const status = pre?.status;

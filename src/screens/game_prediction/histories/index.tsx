@@ -5,7 +5,7 @@ import { TeamLogo } from '../../../component_lib/team_logos/index.tsx';
 import { B1, FontFamily, H2, H3, Point4 } from '../../../component_lib/texts/index.tsx';
 import { SimpleTopBar, SimpleTopBarSafeArea } from '../../../component_lib/top_bars/index.tsx';
 import { useQuery } from '../../../util/graphql_client/index.ts';
-import { RequireAuthSwitch } from '../../../util/require_auth_switch/index.tsx';
+import { RequireAuthSwitch, useAskAgainAfterLogin } from '../../../util/require_auth_switch/index.tsx';
 import type { Fragment$GamePredictionForHistories } from '../fragment.graphql.ts';
 import shared from '../game_prediction.module.css';
 import { historyMonthDay, opponentLogoUrl, opponentOf, sortHistories } from '../prediction_presentation.ts';
@@ -108,6 +108,7 @@ export function GamePredictionHistories() {
     [],
   );
   const result = useQuery(request);
+  useAskAgainAfterLogin(result.refetch);
   const histories = result.parsedData?.gamePredictionsUserHistory;
   const sorted = useMemo(() => (histories ? sortHistories(histories) : []), [histories]);
   return (

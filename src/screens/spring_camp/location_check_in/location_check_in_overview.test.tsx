@@ -1,9 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
-import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../test_support/graphql_client.ts';
 import { appStore } from '../../../util/app_store.ts';
-import { AuthStatus, authStatusProvider } from '../../../util/user_session/index.ts';
+import { AuthService, AuthStatus, authStatusProvider } from '../../../util/user_session/index.ts';
 import { localMonthDayWeekday, localTime } from './location_check_in_logic.ts';
 import {
   LOCATION_EMPTY_TEXT,
@@ -61,6 +66,19 @@ it('a visitor sees the login prompt instead of the list', async () => {
   expect(screen.getByTestId('location-check-in-overview')).not.toHaveTextContent(
     shown(LOCATION_LIST_MESSAGE),
   );
+});
+
+it('a visitor who logs in from the prompt is asked for again, and sees the site he has checked in at', async () => {
+  appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+  renderWithRouter(<LocationCheckInOverview />);
+  await waitFor(() => expect(services.sent).toHaveLength(1));
+  storePair(services.secure, await loginOnServer(services));
+  await act(() => AuthService.reloadAuthTokens());
+  await waitFor(() => {
+    const done = screen.getAllByTestId('location-check-in-item').find((i) => i.dataset.id === 'lc-done');
+    expect(done).toHaveTextContent('獲得済');
+  });
+  expect(services.sent.map((r) => r.operationName)).toEqual(['LocationCheckInSlots', 'LocationCheckInSlots']);
 });
 
 it('a member sees the message over ten blocks while the list loads', () => {

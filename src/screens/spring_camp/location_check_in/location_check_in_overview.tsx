@@ -13,7 +13,7 @@ import { H3, Point4 } from '../../../component_lib/texts/index.tsx';
 import { PointsActivityTopMessage } from '../../../component_lib/top_bars/index.tsx';
 import { routeSegment, useRouter } from '../../../platform/navigation/index.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
-import { RequireAuthSwitch } from '../../../util/require_auth_switch/index.tsx';
+import { RequireAuthSwitch, useAskAgainAfterLogin } from '../../../util/require_auth_switch/index.tsx';
 import styles from './location_check_in.module.css';
 import { localMonthDayWeekday, localTime, startsToday } from './location_check_in_logic.ts';
 import {
@@ -37,6 +37,7 @@ export function LocationCheckInOverview() {
     [],
   );
   const result = useQuery(options);
+  useAskAgainAfterLogin(result.refetch);
   const slots = result.parsedData?.currentlyAvailableOrUpcomingLocationCheckInConfigs;
   let body: ReactNode;
   if (result.loading) {

@@ -19,7 +19,7 @@ import { Enum$VorlenSquadEnum } from '../../../../schema.graphql.ts';
 import { externalAddresses } from '../../../../util/external_url_redirect/addresses.ts';
 import { useQuery } from '../../../../util/graphql_client/index.ts';
 import { openInAppBrowser } from '../../../../util/in_app_browser/index.ts';
-import { RequireAuthSwitch } from '../../../../util/require_auth_switch/index.tsx';
+import { RequireAuthSwitch, useAskAgainAfterLogin } from '../../../../util/require_auth_switch/index.tsx';
 import type { Fragment$PointsByKeywordConfigFields } from '../fragment.graphql.ts';
 import {
   hourMinute,
@@ -48,6 +48,7 @@ export function keywordDetailPath(id: string): string {
 export function PointsByKeywordOverview() {
   // Sent at once, logged in or not; only what is shown depends on the login.
   const result = useQuery(configsQuery);
+  useAskAgainAfterLogin(result.refetch);
   const configs = result.parsedData?.pointsByKeywordConfigs;
   const openBroadcastSchedule = useSingleTap(() =>
     openInAppBrowser(externalAddresses.keywordBroadcastSchedule),

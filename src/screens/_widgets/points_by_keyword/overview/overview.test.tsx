@@ -10,7 +10,7 @@ import {
 } from '../../../../test_support/graphql_client.ts';
 import { appStore } from '../../../../util/app_store.ts';
 import { externalAddresses } from '../../../../util/external_url_redirect/addresses.ts';
-import { AuthStatus, authStatusProvider } from '../../../../util/user_session/index.ts';
+import { AuthService, AuthStatus, authStatusProvider } from '../../../../util/user_session/index.ts';
 import { BROADCAST_BUTTON_TEXT, PointsByKeywordOverview } from './index.tsx';
 
 let services: ServicesUnderTest;
@@ -79,5 +79,20 @@ describe('the keyword campaign list', () => {
       expect(services.sent.map((r) => r.operationName)).toEqual(['PointsByKeywordConfigs']),
     );
     expect(items()).toHaveLength(0);
+  });
+
+  it('asks again when the visitor logs in from its prompt, so the member sees what he has earned', async () => {
+    appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+    renderWithRouter(<PointsByKeywordOverview />);
+    await waitFor(() => expect(services.sent).toHaveLength(1));
+    storePair(services.secure, await loginOnServer(services));
+    await act(() => AuthService.reloadAuthTokens());
+    await waitFor(() =>
+      expect(items().find((i) => i.getAttribute('data-id') === 'kw-earned')?.textContent).toContain('獲得済'),
+    );
+    expect(services.sent.map((r) => r.operationName)).toEqual([
+      'PointsByKeywordConfigs',
+      'PointsByKeywordConfigs',
+    ]);
   });
 });
