@@ -1,9 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
-import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
+import {
+  loginOnServer,
+  type ServicesUnderTest,
+  setUpServices,
+  storePair,
+} from '../../../test_support/graphql_client.ts';
 import { appStore } from '../../../util/app_store.ts';
-import { AuthStatus, authStatusProvider } from '../../../util/user_session/index.ts';
+import { AuthService, AuthStatus, authStatusProvider } from '../../../util/user_session/index.ts';
 import { CheckInOverview } from './check_in_overview.tsx';
 
 let services: ServicesUnderTest;
@@ -54,5 +59,18 @@ describe('the check-in list', () => {
     expect(screen.getByTestId('login-prompt')).toBeInTheDocument();
     await waitFor(() => expect(services.sent.map((r) => r.operationName)).toEqual(['CheckInSlots']));
     expect(rows()).toHaveLength(0);
+  });
+
+  it('a visitor who logs in from the prompt is asked for again, and sees the game he has earned', async () => {
+    appStore.set(authStatusProvider, AuthStatus.unauthenticated);
+    renderWithRouter(<CheckInOverview />);
+    await waitFor(() => expect(services.sent).toHaveLength(1));
+    storePair(services.secure, await loginOnServer(services));
+    await act(() => AuthService.reloadAuthTokens());
+    await waitFor(() => {
+      const earned = [...rows()].find((r) => r.getAttribute('data-game-id') === 'game-105');
+      expect(earned?.querySelector('[data-testid="earned"]')).not.toBeNull();
+    });
+    expect(services.sent.map((r) => r.operationName)).toEqual(['CheckInSlots', 'CheckInSlots']);
   });
 });

@@ -5,7 +5,7 @@ import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { H3 } from '../../../component_lib/texts/index.tsx';
 import { PointsActivityTopMessage } from '../../../component_lib/top_bars/index.tsx';
 import { useQuery } from '../../../util/graphql_client/index.ts';
-import { RequireAuthSwitch } from '../../../util/require_auth_switch/index.tsx';
+import { RequireAuthSwitch, useAskAgainAfterLogin } from '../../../util/require_auth_switch/index.tsx';
 import { CheckInListItem } from './check_in_list_item.tsx';
 import { WatchOptions$Query$CheckInSlots } from './check_in_overview.graphql.ts';
 import styles from './check_in_overview.module.css';
@@ -42,6 +42,7 @@ function EmptyListPlaceholder() {
 export function CheckInOverview() {
   // Sent at once, logged in or not; only what is shown depends on the login.
   const result = useQuery(slotsQuery);
+  useAskAgainAfterLogin(result.refetch);
   const slots = result.parsedData?.checkInSlots;
   const body = result.loading ? (
     <LoadingListPlaceholders />
