@@ -105,6 +105,27 @@ test('the schedule: this month of the first squad, month slides without requests
     .toEqual(['https://www.corvan-club.jp/news/broadcast/?utm_source=kolvane&utm_medium=game_sche']);
 });
 
+test('left open over the month’s last midnight, the grid greys the old day and the next month marks the new', async ({
+  page,
+  standIn,
+}) => {
+  const start = Date.parse('2026-04-30T23:59:40+09:00');
+  await standIn.scenario({ clockOffsetMs: start - Date.now() });
+  await page.clock.install({ time: start });
+  await openSchedule(page, standIn);
+  await expect(title(page)).toHaveText('2026.04');
+  await expect(cell(page, '2026-04-30')).toHaveAttribute('data-tone', 'today');
+
+  await page.clock.runFor(30_000);
+  await expect(cell(page, '2026-04-30')).toHaveAttribute('data-tone', 'past');
+  await expect(page.locator('[data-tone="today"]')).toHaveCount(0);
+  // The month on show stays the one the member was looking at.
+  await expect(title(page)).toHaveText('2026.04');
+  await page.getByRole('button', { name: '次の月' }).click();
+  await expect(title(page)).toHaveText('2026.05');
+  await expect(cell(page, '2026-05-01')).toHaveAttribute('data-tone', 'today');
+});
+
 test('only the squad tapped last is shown: an earlier answer that comes first is dropped', async ({
   page,
   standIn,

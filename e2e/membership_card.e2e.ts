@@ -48,6 +48,25 @@ test('the card shows a QR code and a Code 39 barcode of the card number, and a t
   await expect(seconds).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
 });
 
+test('the clock goes on behind another tab, into a new day and month', async ({ page, standIn }) => {
+  // A minute before midnight at February's end in Japan; the stand-in's clock with it, so the
+  // tokens it issues are alive on the phone's clock.
+  const start = Date.parse('2026-02-28T23:59:00+09:00');
+  await standIn.scenario({ clockOffsetMs: start - Date.now() });
+  await page.clock.install({ time: start });
+  await openCardAsMember(page);
+  const clock = page.getByTestId('card-timestamp');
+  await expect(clock).toHaveText(/^2026\/02\/28 23:59:\d\d$/);
+
+  await tab(page, 'ホーム').click();
+  await page.clock.runFor(90_000);
+  // Read while the card's tab is still behind: its clock did not wait for the tab to come back.
+  await expect(clock).toHaveText(/^2026\/03\/01 00:0\d:\d\d$/);
+  await tab(page, '会員証').click();
+  const shown = await clock.textContent();
+  await expect(clock).not.toHaveText(shown ?? '', { timeout: 2500 });
+});
+
 test('a screenshot on the card tab warns once at a time, and never from another tab', async ({ page }) => {
   await openCardAsMember(page);
   await takeScreenshot(page);

@@ -33,6 +33,13 @@ describe('the result page', () => {
     },
     { name: 'not consumable', consumed: false, expiry: null, consumable: false, button: 'none' },
     {
+      name: 'expiring at this very moment, so not yet expired',
+      consumed: false,
+      expiry: '2025-04-01T05:00:00Z',
+      consumable: true,
+      button: 'goToRewards',
+    },
+    {
       name: 'consumable, expiring later',
       consumed: false,
       expiry: '2025-04-01T14:30:00Z',
