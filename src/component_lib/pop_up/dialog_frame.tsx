@@ -1,10 +1,14 @@
-import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { nowMs } from '../../platform/clock/index.ts';
 import type { OverlayHandle } from '../../platform/navigation/overlays.tsx';
 import { firstControl, TABBABLE } from '../../platform/navigation/page_focus.ts';
 import styles from './pop_up.module.css';
 
 export const DIALOG_FADE_IN_MS = 180;
 export const DIALOG_FADE_OUT_MS = 150;
+
+/** How long after opening a repeated click is still the second tap of the one that opened the dialog. */
+export const OPENING_TAP_MS = 500;
 
 function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => !el.closest('[inert]'));
@@ -121,10 +125,12 @@ export function DialogFrame({
   const frame = useRef<HTMLDivElement>(null);
   // Taken once: a re-run of the effect would find the focus already inside.
   const previousFocus = useRef<HTMLElement | null | undefined>(undefined);
+  const openedAt = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
+    openedAt.current ??= nowMs();
     const layer = element.closest('[data-overlay-kind]') ?? element;
     if (previousFocus.current === undefined)
       previousFocus.current =
@@ -192,6 +198,17 @@ export function DialogFrame({
     };
   }, [handle, kind]);
 
+  // The second tap of a double tap on the opener lands on whatever the dialog has drawn at that spot
+  // (a page's button, a choice); only a tap of the member's own acts, as on the barrier.
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    const since = openedAt.current;
+    const now = nowMs();
+    if (event.detail > 1 && since !== null && now >= since && now - since < OPENING_TAP_MS) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = frame.current;
     if (!element) return;
@@ -228,6 +245,7 @@ export function DialogFrame({
       aria-label={label}
       tabIndex={-1}
       onKeyDown={onKeyDown}
+      onClickCapture={onClickCapture}
     >
       {children}
     </div>
