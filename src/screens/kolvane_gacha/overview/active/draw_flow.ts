@@ -62,6 +62,8 @@ export type DrawerFlags = { readonly preChecking: boolean; readonly drawing: boo
 /** The drawer's two flags, made per opening; the drawer and its confirmation read them live. */
 export class DrawerStore {
   private flags: DrawerFlags = { preChecking: false, drawing: false };
+  /** The position is being read for a tap; the buttons look the same meanwhile. */
+  readingPosition = false;
   private readonly listeners = new Set<() => void>();
 
   readonly get = (): DrawerFlags => this.flags;

@@ -178,12 +178,18 @@ type PreCheckAnswer = { canParticipate: boolean; confirmationText: string; messa
 /** Steps 1 to 3: the position, the server's pre-check, then the confirmation. */
 export async function proceed(props: DrawerProps, option: Fragment$GachaPaymentOption): Promise<void> {
   const { config, store, client, drawer } = props;
+  // A second tap while the position is read would send a second pre-check and stack a second
+  // confirmation, whose "はい" could then draw again.
+  if (store.readingPosition) return;
+  store.readingPosition = true;
   let position: GeoPosition;
   try {
     position = await LocationUtil.getLocation();
   } catch {
     showToast({ text: LOCATION_FAILED });
     return;
+  } finally {
+    store.readingPosition = false;
   }
   if (!drawer().isOpen) return;
   store.set({ preChecking: true });
