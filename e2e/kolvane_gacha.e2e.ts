@@ -183,6 +183,22 @@ test('a double tap on a way to pay asks the server once and opens one confirmati
   await expect(confirmation).toBeVisible();
 });
 
+test('a double tap on the lit 来場者限定 builds its list anew and stays on it', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  await page.goto('/kolvane-gacha/overview/active/atVenue');
+  await expect(page.getByTestId('gacha-balance')).toBeVisible();
+  await page.getByRole('button', { name: '来場者限定' }).tap();
+  // The new page slides in under the second tap, which lands on its "ノーマル" (where, depends on
+  // the frame: it is sent there).
+  await page
+    .locator('[data-page][data-top="true"]')
+    .getByRole('button', { name: 'ノーマル' })
+    .dispatchEvent('click', { detail: 2 });
+  await page.waitForTimeout(800);
+  expect(new URL(page.url()).pathname).toBe('/kolvane-gacha/overview/active/atVenue');
+  await expect(page.getByTestId('gacha-balance')).toBeVisible();
+});
+
 /** The next answer to `operationName` comes with one of its fields set to null. */
 async function answerWithNull(
   page: Page,

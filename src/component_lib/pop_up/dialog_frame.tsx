@@ -2,13 +2,11 @@ import { type KeyboardEvent, type MouseEvent, type ReactNode, useLayoutEffect, u
 import { nowMs } from '../../platform/clock/index.ts';
 import type { OverlayHandle } from '../../platform/navigation/overlays.tsx';
 import { firstControl, TABBABLE } from '../../platform/navigation/page_focus.ts';
+import { isOpenersSecondTap } from '../../platform/navigation/second_tap.ts';
 import styles from './pop_up.module.css';
 
 export const DIALOG_FADE_IN_MS = 180;
 export const DIALOG_FADE_OUT_MS = 150;
-
-/** How long after opening a repeated click is still the second tap of the one that opened the dialog. */
-export const OPENING_TAP_MS = 500;
 
 function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => !el.closest('[inert]'));
@@ -201,9 +199,7 @@ export function DialogFrame({
   // The second tap of a double tap on the opener lands on whatever the dialog has drawn at that spot
   // (a page's button, a choice); only a tap of the member's own acts, as on the barrier.
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
-    const since = openedAt.current;
-    const now = nowMs();
-    if (event.detail > 1 && since !== null && now >= since && now - since < OPENING_TAP_MS) {
+    if (isOpenersSecondTap(event, openedAt.current)) {
       event.preventDefault();
       event.stopPropagation();
     }
