@@ -199,6 +199,22 @@ test('the game pop-up: its event once per opening, its pages, a banner without a
   await expect(popUp.getByText('時間未定')).toHaveCount(0);
 });
 
+test('a double tap on a day opens its pop-up only: the second tap does not press what the pop-up drew there', async ({
+  page,
+  standIn,
+}) => {
+  await openSchedule(page, standIn);
+  await showMonthOf(page, tokyoKey(-3));
+  await cell(page, tokyoKey(-3)).getByRole('button').tap();
+  const result = page.getByTestId('game-pop-up').getByRole('button', { name: '試合結果' });
+  // Where the pop-up's button lies under the day depends on the date: the second tap is sent to it.
+  await result.dispatchEvent('click', { detail: 2 });
+  await page.waitForTimeout(600);
+  expect(await openedPages(page)).toEqual([]);
+  await result.click();
+  await expect.poll(() => openedPages(page)).toHaveLength(1);
+});
+
 test('a third-squad result asks first: "戻る" leaves the pop-up open, "開く" opens the page', async ({
   page,
   standIn,

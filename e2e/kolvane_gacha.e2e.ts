@@ -155,6 +155,50 @@ test('a double tap on ガチャをまわす opens the drawer and leaves it open'
   await expect(page.getByTestId('gacha-options-drawer')).toBeVisible();
 });
 
+test('a double tap on a way to pay asks the server once and opens one confirmation', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 5000 } });
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  const option = page.getByRole('button', { name: /オクセルポイントでまわす/ });
+  await expect(option).toBeEnabled();
+  // Both taps come while the position is still being read.
+  await option.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+  await expect(confirmation).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(confirmation).toHaveCount(1);
+  const preChecks = (await standIn.requests()).filter((r) => r.operationName === 'AtVenueGachaPreCheck');
+  expect(preChecks).toHaveLength(1);
+  // Once answered, the next tap starts again.
+  await confirmation.getByRole('button', { name: 'いいえ' }).click();
+  await option.click();
+  await expect(confirmation).toBeVisible();
+});
+
+test('a double tap on the lit 来場者限定 builds its list anew and stays on it', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  await page.goto('/kolvane-gacha/overview/active/atVenue');
+  await expect(page.getByTestId('gacha-balance')).toBeVisible();
+  await page.getByRole('button', { name: '来場者限定' }).tap();
+  // The new page slides in under the second tap, which lands on its "ノーマル" (where, depends on
+  // the frame: it is sent there).
+  await page
+    .locator('[data-page][data-top="true"]')
+    .getByRole('button', { name: 'ノーマル' })
+    .dispatchEvent('click', { detail: 2 });
+  await page.waitForTimeout(800);
+  expect(new URL(page.url()).pathname).toBe('/kolvane-gacha/overview/active/atVenue');
+  await expect(page.getByTestId('gacha-balance')).toBeVisible();
+});
+
 /** The next answer to `operationName` comes with one of its fields set to null. */
 async function answerWithNull(
   page: Page,

@@ -1,7 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setClock } from '../../platform/clock/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
 import { B1 } from '../texts/index.tsx';
 import { PopUpDialog, showDialog } from './index.tsx';
@@ -108,6 +109,36 @@ describe('PopUpDialog on the overlay stack', () => {
   it('has no close button unless asked for one (a pop-up that must be answered)', () => {
     render(<PopUpDialog content={<B1 text="スクラッチ" />} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  // The second tap of the double tap that opened a dialog lands on the control drawn at that spot.
+  it.each([
+    ['the second tap just after opening does nothing', 2, 100, 0],
+    ['a single tap just after opening acts', 1, 100, 1],
+    ['a quick double tap of its own, half a second on, acts', 2, 500, 1],
+  ])('a control inside a dialog: %s', (_, detail, afterMs, taps) => {
+    let now = 10_000;
+    setClock({ now: () => now });
+    try {
+      render(<OverlayHost />);
+      const onTap = vi.fn();
+      act(() => {
+        showDialog(() => (
+          <PopUpDialog
+            content={
+              <button type="button" onClick={onTap}>
+                試合結果
+              </button>
+            }
+          />
+        ));
+      });
+      now += afterMs;
+      fireEvent.click(screen.getByRole('button', { name: '試合結果' }), { detail });
+      expect(onTap).toHaveBeenCalledTimes(taps);
+    } finally {
+      setClock(null);
+    }
   });
 
   it('drawn inline, without a dialog, the close button still runs onClose', async () => {

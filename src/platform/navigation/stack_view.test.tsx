@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setClock } from '../clock/index.ts';
 import { closeAllOverlays, openOverlay } from './overlays.tsx';
 import { createNavigatorKey, route, shellRoute } from './route_config.ts';
 import { createRouter } from './router.ts';
@@ -179,5 +180,24 @@ describe('focus on a control that goes away', () => {
     act(() => finishSending());
     await act(async () => {});
     expect(document.activeElement).toBe(before);
+  });
+});
+
+describe('the second tap of the double tap that brought a page up', () => {
+  afterEach(() => setClock(null));
+
+  // The tap on "/a opener" pushed the form; the second lands on its "send", drawn at that spot.
+  it.each([
+    ['is dropped on the page just pushed', 2, 100, 'send'],
+    ['leaves a single tap to act', 1, 100, 'sending'],
+    ['leaves a double tap of its own, half a second on, to act', 2, 500, 'sending'],
+  ])('%s', (_, detail, afterMs, shown) => {
+    let now = 50_000;
+    setClock({ now: () => now });
+    const router = setUp();
+    act(() => router.push('/form'));
+    now += afterMs;
+    fireEvent.click(button('send'), { detail });
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

@@ -9,12 +9,14 @@ import {
   useRef,
   useState,
 } from 'react';
+import { nowMs } from '../clock/index.ts';
 import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from './contexts.ts';
 import { ErrorBoundary } from './error_boundary.tsx';
 import { ActivityScope } from './hooks.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
 import { usePageFocusKept } from './page_focus.ts';
 import { type RootEntry, type StackId, sameElement } from './router.ts';
+import { isOpenersSecondTap } from './second_tap.ts';
 import styles from './stack_view.module.css';
 import type { Swipe } from './swipe_back_edge.tsx';
 
@@ -342,6 +344,10 @@ function PageLayer({
   const layerRef = useRef<HTMLDivElement | null>(null);
   const lastFocused = useRef<Element | null>(null);
   const wasCovered = useRef(false);
+  const topSince = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    topSince.current = isTop ? nowMs() : null;
+  }, [isTop]);
   useLayoutEffect(() => {
     if (!isTop) {
       wasCovered.current = true;
@@ -361,6 +367,13 @@ function PageLayer({
       }}
       onFocus={(event) => {
         lastFocused.current = event.target;
+      }}
+      // A page that slides in under the second tap of a double tap (on a row, a switch) would take
+      // that tap on whatever it draws there.
+      onClickCapture={(event) => {
+        if (!isOpenersSecondTap(event, topSince.current)) return;
+        event.preventDefault();
+        event.stopPropagation();
       }}
       className={hidden ? `${styles.layer} ${styles.covered}` : styles.layer}
       style={{ zIndex }}

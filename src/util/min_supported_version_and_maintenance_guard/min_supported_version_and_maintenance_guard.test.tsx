@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GuardCheckSources, GuardServerData } from './guard_check.ts';
 import {
@@ -7,7 +7,8 @@ import {
 } from './min_supported_version_and_maintenance_guard.tsx';
 import type { Version } from './version.ts';
 
-vi.mock('../external_url_redirect/index.ts', () => ({ openKolvaneAppStore: vi.fn() }));
+const store = vi.hoisted(() => ({ open: vi.fn() }));
+vi.mock('../external_url_redirect/index.ts', () => ({ openKolvaneAppStore: store.open }));
 
 function sources(installed: Version | null, data: GuardServerData | null) {
   let answer: (value: GuardServerData | null) => void = () => {};
@@ -76,6 +77,18 @@ describe('MinSupportedVersionAndMaintenanceGuard', () => {
     expect(screen.getByText('起動中')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(800));
     expect(screen.queryByText('起動中')).not.toBeInTheDocument();
+  });
+
+  it('opens the store once for a double tap on the update link', async () => {
+    const s = sources([1, 2, 3], server([2, 0, 0], false));
+    renderGuard(s.sources);
+    await s.answer();
+    const link = await screen.findByText('アップデートはこちら', {}, { timeout: 5000 });
+    store.open.mockClear();
+    fireEvent.click(link);
+    fireEvent.click(link);
+    await act(async () => {});
+    expect(store.open).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the start-up view while held, and switches once released', async () => {

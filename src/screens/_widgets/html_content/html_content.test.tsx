@@ -87,6 +87,15 @@ describe('HtmlContent', () => {
     expect(browser.launches).toEqual(['https://example.com/x']);
   });
 
+  it.each([
+    ['a link', '<a href="https://example.com/x">web</a>', 'a'],
+    ['an image-map area', '<map name="m"><area href="https://example.com/x" alt="地図"></map>', 'area'],
+  ])('opens the page of %s once for a double tap', async (_, html, selector) => {
+    const { container } = await renderReady(html);
+    await userEvent.dblClick(container.querySelector(selector) as HTMLElement);
+    expect(browser.launches).toEqual(['https://example.com/x']);
+  });
+
   it('hands a tapped image-map area to the system opener instead of leaving the app for it', async () => {
     const { container } = await renderReady(
       '<img src="https://cdn.example.com/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/a" alt="地図"><area shape="rect" coords="9,9,19,19" href="tel:0120" alt="電話"></map>',
