@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Player } from './actors/player.ts';
 import { RacePosition, stableSort } from './actors/race_position.ts';
 import { Rival } from './actors/rival.ts';
@@ -554,6 +554,24 @@ describe('the goal', () => {
     m.rivalA!.x = 1021;
     await step(0.3);
     expect(game.isOverlayShown('resultOverlay')).toBe(true);
+  });
+
+  it('a game left while its result waits for rival A waits no more', async () => {
+    const { manager, step, game, clock } = await nearGoal({ goalXPos: 1000, rivalARunRate: 0.001 });
+    manager().player!.x = 1001;
+    await step(1.2);
+    const waits = vi.spyOn(clock, 'delay');
+    clock.advance(0.1);
+    await flush();
+    expect(waits).toHaveBeenCalled();
+    game.dispose();
+    waits.mockClear();
+    for (let i = 0; i < 5; i++) {
+      clock.advance(0.1);
+      await flush();
+    }
+    expect(waits).not.toHaveBeenCalled();
+    expect(game.isOverlayShown('resultOverlay')).toBe(false);
   });
 
   it('a goal sound that cannot play logs and shows the result at once', async () => {

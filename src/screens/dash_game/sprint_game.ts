@@ -242,6 +242,12 @@ export class SprintGame extends Game implements RaceHost {
     this.track(practiceMode ? 'dash_tr_start' : 'dash_start');
   }
 
+  /** The view has gone: the race ends where it stands, so none of its real-time waits goes on. */
+  dispose(): void {
+    this.sounds.stopBgm();
+    this.manager.removeFromParent();
+  }
+
   togglePauseState(): void {
     if (this.paused) {
       this.resumeEngine();
