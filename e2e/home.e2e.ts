@@ -133,6 +133,17 @@ test.describe('the point-earning drawer', () => {
     await page.goBack();
     await expect(page.getByTestId('home-drawer')).toHaveCount(0);
   });
+
+  test('"ゲーム" closes the sheet and opens the mini-game; leaving the game finds the home without it', async ({
+    page,
+  }) => {
+    await page.getByTestId('home-drawer').getByRole('button', { name: 'ゲーム', exact: true }).click();
+    await expect(page).toHaveURL(/\/dash-game$/);
+    await page.getByRole('button', { name: 'もどる' }).click({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: 'ポイントをためる' })).toBeVisible();
+    await expect(page.getByTestId('home-drawer')).toHaveCount(0);
+  });
 });
 
 test('offline before the drawer\'s code came, "ポイントをためる" says so; the next tap once online opens it', async ({

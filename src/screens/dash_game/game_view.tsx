@@ -81,6 +81,7 @@ export function GameView({
     let disposed = false;
     let frame = 0;
     let renderer: PixiRenderer | null = null;
+    let game: SprintGame | null = null;
     const images = new PixiImageStore(imageUrl);
     const sounds = new WebAudioBus(soundUrl);
     let removeProbe = () => {};
@@ -111,6 +112,7 @@ export function GameView({
         },
         size,
       );
+      game = made;
       await made.load();
       await renderer.warmUp();
       if (disposed) return;
@@ -141,6 +143,7 @@ export function GameView({
       cancelAnimationFrame(frame);
       stopFollowingApp();
       removeProbe();
+      game?.dispose();
       sounds.dispose();
       renderer?.destroy();
       images.destroy();

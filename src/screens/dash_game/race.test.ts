@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Player } from './actors/player.ts';
 import { RacePosition, stableSort } from './actors/race_position.ts';
 import { Rival } from './actors/rival.ts';
@@ -556,6 +556,24 @@ describe('the goal', () => {
     expect(game.isOverlayShown('resultOverlay')).toBe(true);
   });
 
+  it('a game left while its result waits for rival A waits no more', async () => {
+    const { manager, step, game, clock } = await nearGoal({ goalXPos: 1000, rivalARunRate: 0.001 });
+    manager().player!.x = 1001;
+    await step(1.2);
+    const waits = vi.spyOn(clock, 'delay');
+    clock.advance(0.1);
+    await flush();
+    expect(waits).toHaveBeenCalled();
+    game.dispose();
+    waits.mockClear();
+    for (let i = 0; i < 5; i++) {
+      clock.advance(0.1);
+      await flush();
+    }
+    expect(waits).not.toHaveBeenCalled();
+    expect(game.isOverlayShown('resultOverlay')).toBe(false);
+  });
+
   it('a goal sound that cannot play logs and shows the result at once', async () => {
     const { manager, step, game, logs } = await nearGoal({ goalXPos: 1000 }, ['se_goal.mp3']);
     manager().player!.x = 1001;
@@ -658,7 +676,8 @@ describe('a whole race', () => {
 });
 
 describe('loading and the splash', () => {
-  async function loaded(ads: Record<string, string>, fetchFile: (url: string) => Promise<Blob>) {
+  /** The game with its loading under way. */
+  function loading(ads: Record<string, string>, fetchFile: (url: string) => Promise<Blob>) {
     const clock = new ManualClock();
     const sounds = new RecordingSounds();
     const events: string[] = [];
@@ -681,14 +700,19 @@ describe('loading and the splash', () => {
       },
       { x: 844, y: 390 },
     );
-    await game.load();
     const run = async (seconds: number) => {
       for (let t = 0; t < seconds - 1e-9; t += 1 / 60) {
         game.step(1 / 60);
         await flush();
       }
     };
-    return { game, events, run };
+    return { game, events, run, clock, load: game.load() };
+  }
+
+  async function loaded(ads: Record<string, string>, fetchFile: (url: string) => Promise<Blob>) {
+    const started = loading(ads, fetchFile);
+    await started.load;
+    return started;
   }
 
   it.each([
@@ -711,6 +735,42 @@ describe('loading and the splash', () => {
     expect(game.overlays).toEqual([]);
     await run(0.4);
     expect(game.overlays.map((o) => o.key)).toEqual(['titleScreen']);
+  });
+
+  describe('a sponsor file that never comes is given up after 60 s of real time', () => {
+    const never = () => new Promise<Blob>(() => {});
+
+    it('the board: the game loads with the built-in one', async () => {
+      const { game, clock, load } = loading({ inGameBackgroundAdImageUrl: 'https://x/stalled.png' }, never);
+      let done = false;
+      void load.then(() => {
+        done = true;
+      });
+      await flush();
+      clock.advance(59.9);
+      await flush();
+      expect(done).toBe(false);
+      clock.advance(0.1);
+      await load;
+      expect(game.inGameAdImage).toBeNull();
+    });
+
+    it('the splash: it ends blank and the title follows', async () => {
+      const { game, clock, run } = await loaded({ splashAdImageUrl: 'https://x/stalled.png' }, never);
+      await run(10);
+      expect(game.overlays).toEqual([]);
+      clock.advance(60);
+      await flush();
+      await run(0.1);
+      expect(game.overlays.map((o) => o.key)).toEqual(['titleScreen']);
+    });
+
+    it('the practice video: opening it fails, so the practice starts without it', async () => {
+      const { game, clock } = await loaded({}, never);
+      const opened = game.openVideo('https://x/stalled.webm');
+      clock.advance(60);
+      await expect(opened).rejects.toThrow('https://x/stalled.webm');
+    });
   });
 
   it.each([

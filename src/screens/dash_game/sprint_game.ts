@@ -82,6 +82,12 @@ export type SprintGameOptions = {
 
 const WORLD_PRIORITY = -2147483647;
 
+/**
+ * A sponsor's file that has not come by then is given up, as every request is: back is refused on this
+ * screen, so a download that never ends would hold the member on a white page or the ad for good.
+ */
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
+
 /** The dash game: loading, the splash, the overlays and the races. */
 export class SprintGame extends Game implements RaceHost {
   readonly adsParam: AdsParam;
@@ -145,8 +151,18 @@ export class SprintGame extends Game implements RaceHost {
     );
   }
 
+  /** Rejects when the download has not come within `DOWNLOAD_TIMEOUT_MS` (real time). */
+  private withinDeadline<T>(download: Promise<T>, url: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      download.then(resolve, reject);
+      void this.realClock
+        .delay(DOWNLOAD_TIMEOUT_MS)
+        .then(() => reject(new Error(`Download of ${url} gave up after ${DOWNLOAD_TIMEOUT_MS} ms`)));
+    });
+  }
+
   async downloadImage(url: string): Promise<string> {
-    const blob = await this.services.fetchFile(url);
+    const blob = await this.withinDeadline(this.services.fetchFile(url), url);
     const key = `download:${url}`;
     await this.images.fromBlob(key, blob);
     return key;
@@ -154,8 +170,8 @@ export class SprintGame extends Game implements RaceHost {
 
   /** The video through the file cache, its address as the key. */
   async openVideo(url: string): Promise<VideoSource> {
-    if (this.services.openVideo) return this.services.openVideo(url);
-    const src = URL.createObjectURL(await this.services.fetchFile(url));
+    if (this.services.openVideo) return this.withinDeadline(this.services.openVideo(url), url);
+    const src = URL.createObjectURL(await this.withinDeadline(this.services.fetchFile(url), url));
     return { src, release: () => URL.revokeObjectURL(src) };
   }
 
@@ -224,6 +240,12 @@ export class SprintGame extends Game implements RaceHost {
       .doStart()
       .catch((error: unknown) => this.debugLog(`Something went wrong. error: ${String(error)}`));
     this.track(practiceMode ? 'dash_tr_start' : 'dash_start');
+  }
+
+  /** The view has gone: the race ends where it stands, so none of its real-time waits goes on. */
+  dispose(): void {
+    this.sounds.stopBgm();
+    this.manager.removeFromParent();
   }
 
   togglePauseState(): void {

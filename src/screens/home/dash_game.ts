@@ -1,6 +1,12 @@
 import { router } from '../../platform/navigation/index.ts';
 import { KarteInAppMessaging } from '../../util/karte/karte_variables.ts';
 
+/**
+ * The service is asked over the network: an answer that has not come by then counts as none, so that a
+ * connection left hanging does not keep every later tap waiting on it.
+ */
+export const PRESENTING_ANSWER_TIMEOUT_MS = 60_000;
+
 let opening: Promise<void> | null = null;
 /** What the taps made while the service is being asked want done before the game opens. */
 let beforePushes: (() => void)[] = [];
@@ -21,7 +27,12 @@ export function openDashGame(beforePush?: () => void): Promise<void> {
 async function askThenOpen(): Promise<void> {
   let presenting: boolean;
   try {
-    presenting = await KarteInAppMessaging.isPresenting();
+    presenting = await new Promise<boolean>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('No answer')), PRESENTING_ANSWER_TIMEOUT_MS);
+      KarteInAppMessaging.isPresenting()
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
   } catch {
     return;
   }

@@ -647,4 +647,25 @@ describe('the mini-game', () => {
     expect(push).toHaveBeenCalledTimes(2);
     push.mockRestore();
   });
+
+  it('an answer that never comes is given up after 60 s; the next tap asks again and opens', async () => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    const { openDashGame, PRESENTING_ANSWER_TIMEOUT_MS } = await import('./dash_game.ts');
+    vi.useFakeTimers();
+    engagement.presentingAnswer = () => new Promise(() => {});
+    let settled = false;
+    void openDashGame().then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(PRESENTING_ANSWER_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(push).not.toHaveBeenCalled();
+    engagement.presentingAnswer = null;
+    await openDashGame();
+    expect(push).toHaveBeenCalledWith('/dash-game');
+    push.mockRestore();
+  });
 });
