@@ -2,7 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMP_SITE_LOCATION } from '../../../../server/features/location_check_in/fixtures.ts';
-import { TOO_FAR_MESSAGE } from '../../../../server/features/location_check_in/resolvers.ts';
+import {
+  OUTSIDE_WINDOW_MESSAGE,
+  TOO_FAR_MESSAGE,
+} from '../../../../server/features/location_check_in/resolvers.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
@@ -101,6 +104,20 @@ describe('LocationCheckInDetail', () => {
     await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
     expect(popup).toHaveTextContent(TOO_FAR_MESSAGE);
     expect(row()).toBe(4);
+    expect(events().map((e) => e.name)).not.toContain(CHECKED_IN_EVENT);
+  });
+
+  it('a refusal for good (the window closed after the pre-check): the message in the pop-up and on a disabled button', async () => {
+    mount('lc-main');
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    const site = services.standIn.world.locationCheckIn.configs.find((c) => c.id === 'lc-main');
+    if (!site) throw new Error('no lc-main');
+    site.endTime = new Date(Date.now() - 60_000).toISOString();
+    await userEvent.click(button);
+    const popup = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
+    expect(popup).toHaveTextContent(OUTSIDE_WINDOW_MESSAGE);
+    expect(screen.getByRole('button', { name: OUTSIDE_WINDOW_MESSAGE })).toBeDisabled();
     expect(events().map((e) => e.name)).not.toContain(CHECKED_IN_EVENT);
   });
 
