@@ -2,7 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMP_SITE_LOCATION } from '../../../../server/features/location_check_in/fixtures.ts';
-import { TOO_FAR_MESSAGE } from '../../../../server/features/location_check_in/resolvers.ts';
+import {
+  OUTSIDE_WINDOW_MESSAGE,
+  TOO_FAR_MESSAGE,
+} from '../../../../server/features/location_check_in/resolvers.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
@@ -102,6 +105,51 @@ describe('LocationCheckInDetail', () => {
     expect(popup).toHaveTextContent(TOO_FAR_MESSAGE);
     expect(row()).toBe(4);
     expect(events().map((e) => e.name)).not.toContain(CHECKED_IN_EVENT);
+  });
+
+  it('a refusal for good (the window closed after the pre-check): the message in the pop-up and on a disabled button', async () => {
+    mount('lc-main');
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    const site = services.standIn.world.locationCheckIn.configs.find((c) => c.id === 'lc-main');
+    if (!site) throw new Error('no lc-main');
+    site.endTime = new Date(Date.now() - 60_000).toISOString();
+    await userEvent.click(button);
+    const popup = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
+    expect(popup).toHaveTextContent(OUTSIDE_WINDOW_MESSAGE);
+    expect(screen.getByRole('button', { name: OUTSIDE_WINDOW_MESSAGE })).toBeDisabled();
+    expect(events().map((e) => e.name)).not.toContain(CHECKED_IN_EVENT);
+  });
+
+  it('a retried check-in that succeeds: points once, then "ポイント獲得済です"', async () => {
+    location.position = { latitude: 35, longitude: 135, accuracy: 5, timestamp: 0, isMocked: false };
+    mount('lc-main');
+    await userEvent.click(await screen.findByRole('button', { name: 'チェックイン' }));
+    const popup = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
+    await userEvent.click(screen.getByRole('button', { name: '閉じる' }));
+    location.position = { ...CAMP_SITE_LOCATION, accuracy: 5, timestamp: 0, isMocked: false };
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'チェックイン' }));
+    const second = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(second).toHaveAttribute('data-state', 'success'));
+    expect(sent('LocationCheckIn')).toHaveLength(2);
+    expect(events().filter((e) => e.name === CHECKED_IN_EVENT)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'ポイント獲得済です' })).toBeDisabled();
+  });
+
+  it('the location lost between the pre-check and the tap: the toast, nothing sent, the error in the pop-up and on the button', async () => {
+    mount('lc-main');
+    const button = await screen.findByRole('button', { name: 'チェックイン' });
+    location.position = new Error('no fix');
+    await userEvent.click(button);
+    const popup = await screen.findByTestId('points-rewarded-popup');
+    await waitFor(() => expect(popup).toHaveAttribute('data-state', 'failure'));
+    expect(popup).toHaveTextContent('エラーが発生しました');
+    expect(toastHistory().map((t) => t.text)).toContain(
+      '位置情報を取得できませんでした。場所を変えて再度お試しください。',
+    );
+    expect(sent('LocationCheckIn')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'エラーが発生しました' })).toBeDisabled();
   });
 
   it('a check-in the server fails: the error in the pop-up and on a disabled button, no check-in reported', async () => {
