@@ -199,6 +199,43 @@ describe('the second tap of the double tap that changed the step', () => {
   });
 });
 
+describe('the pre-check that reloads after a save', () => {
+  it('keeps a pick made on the answer step meanwhile, which the saved choice does not replace', async () => {
+    const user = userEvent.setup();
+    const tap = async (name: string | RegExp) => {
+      const button = await waitFor(() => {
+        const found = screen.getAllByRole('button', { name }).filter((el) => !el.closest('[inert]'));
+        expect(found).toHaveLength(1);
+        return found[0] as HTMLElement;
+      });
+      await user.click(button);
+      return button;
+    };
+    open('gp/night game 1');
+    await tap('予想する');
+    await tap(/^B/);
+    await tap('決定');
+    services.standIn.applyScenario({ failNext: { operationName: 'PreGamePrediction', delayMs: 600 } });
+    await tap('OK');
+    // The card is still the one before the save; the step it opens is drawn anew once the answer comes.
+    await tap('予想する');
+    await tap(/^C/);
+    await waitFor(() => expect(count('PreGamePrediction')).toBe(2));
+    await waitFor(() => expect(document.querySelector('[data-async-content="loading"]')).toBeNull(), {
+      timeout: 2000,
+    });
+    const pressed = () =>
+      screen
+        .getAllByRole('button', { pressed: true })
+        .filter((el) => !el.closest('[inert]'))
+        .map((el) => el.textContent);
+    await waitFor(() => expect(pressed()).toEqual(['C6点以上']));
+    // B is saved now: leaving with C asks first.
+    await tap('戻る');
+    expect(screen.getByRole('dialog', { name: '変更が未決定です' })).toBeInTheDocument();
+  });
+});
+
 describe('the next member', () => {
   it("is never shown the previous login's answer, not even from the cache before the server answers", async () => {
     const first = open('gp-today');

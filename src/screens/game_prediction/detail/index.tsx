@@ -46,6 +46,7 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
     stepShownAt.current = nowMs();
     setShownStep(next);
   }, []);
+  const heldSelection = useRef<string | null>(null);
   const request = useMemo(
     () =>
       new WatchOptions$Query$PreGamePrediction({
@@ -80,6 +81,7 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
       game_id: config.game.id,
       config_id: config.id,
     });
+    heldSelection.current = null;
     setStep('choiceAnswer');
   }, [config, status, setStep]);
   const onSubmitted = useCallback(() => {
@@ -99,6 +101,7 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
         position={position}
         onBack={onBack}
         onSubmitted={onSubmitted}
+        heldSelection={heldSelection}
       />
     );
   else if (step === 'checkResult')

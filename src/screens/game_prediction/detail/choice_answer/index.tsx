@@ -104,14 +104,24 @@ export function GamePredictionDetailAnswerChoice({
   position,
   onBack,
   onSubmitted,
+  heldSelection,
 }: {
   config: Fragment$GamePredictionConfigForDetail;
   position: DevicePosition;
   onBack: () => void;
   onSubmitted: () => void;
+  /**
+   * The member's pick while the step is shown. The view is drawn anew when the pre-check reloads
+   * under it (after a save); the pick must not go back to the saved choice then.
+   */
+  heldSelection?: { current: string | null };
 }) {
   const [savedChoice] = useState(() => config.gamePredictionHistory?.selectedChoice.choiceCode ?? null);
-  const [selection, setSelection] = useState<string | null>(savedChoice);
+  const [selection, setShownSelection] = useState<string | null>(() => heldSelection?.current ?? savedChoice);
+  const setSelection = (code: string) => {
+    if (heldSelection) heldSelection.current = code;
+    setShownSelection(code);
+  };
   const screenAlive = useDetailScreenAlive();
   // Each send passes its own variables; these only give the request its shape.
   const request = useMemo(
