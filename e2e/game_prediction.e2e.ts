@@ -206,6 +206,36 @@ test('an answer from outside the venue is refused with the server message in a r
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('an answer sent after the quiz has closed is refused, and the quiz opened again reads closed', async ({
+  page,
+  standIn,
+}) => {
+  await loggedIn(page);
+  await page.goto('/game-prediction/overview');
+  await page.locator('[data-quiz-id="gp-open"]:not([inert] *)').click();
+  await live(page, 'prediction-about-card').getByRole('button', { name: '予想する' }).click();
+  const choice = live(page, 'prediction-choice');
+  await choice.getByRole('button', { name: /1〜2本/ }).click();
+  // The deadline passes while the member is choosing.
+  await standIn.scenario({
+    gamePrediction: {
+      quizzes: { 'gp-open': { closed: true, status: 'DISABLED', message: '予想受付は終了しました' } },
+    },
+  });
+  await choice.getByRole('button', { name: '決定' }).click();
+  await expect(page.getByText('予想の受付は終了しました。')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(choice.getByRole('button', { name: /1〜2本/ })).toHaveAttribute('aria-pressed', 'true');
+
+  await choice.getByRole('button', { name: '戻る' }).click();
+  await live(page, 'prediction-about').getByRole('button', { name: '戻る' }).click();
+  await page.locator('[data-quiz-id="gp-open"]:not([inert] *)').click();
+  await expect(
+    live(page, 'prediction-about-card').getByRole('button', { name: '予想受付は終了しました' }),
+  ).toBeDisabled();
+  expect(await sent(standIn, 'GamePredict')).toHaveLength(1);
+});
+
 test('without the location permission the guard asks for it', async ({ page, context }) => {
   await loggedIn(page);
   await context.clearPermissions();

@@ -56,6 +56,19 @@ export interface ScenarioInput {
     practiceAd?: 'none' | 'image' | 'video' | 'failingVideo' | 'brokenVideo' | null;
     practiceAdLink?: 'text' | 'noText' | 'none';
   };
+  /** Fields of quizzes by id (a quiz closed at its deadline, a right answer worth 0 points). */
+  gamePrediction?: {
+    quizzes?: Record<
+      string,
+      {
+        closed?: boolean;
+        canceled?: boolean;
+        status?: 'OPEN_FOR_PREDICTION' | 'CONCLUDED' | 'DISABLED';
+        message?: string;
+        pointsForCorrect?: number;
+      }
+    >;
+  };
   /** The scratch bonus's multiplier by keyword campaign id (1 to 5). */
   keyword?: { appliedMultipliers?: Record<string, number> };
   /** Replaces the demo member's earned achievements. */

@@ -116,3 +116,39 @@ describe('checked results', () => {
     expect(await check()).toMatchObject({ checkPredictionResult: { checkedResult: false } });
   });
 });
+
+describe('the gamePrediction key', () => {
+  it('closes a quiz at its deadline: the pre-check turns disabled and an answer is refused', async () => {
+    standIn.applyScenario({
+      gamePrediction: {
+        quizzes: { 'gp-open': { closed: true, status: 'DISABLED', message: '予想受付は終了しました' } },
+      },
+    });
+    expect((await pre('gp-open')).body.data).toMatchObject({
+      preGamePrediction: { message: '予想受付は終了しました', status: 'DISABLED' },
+    });
+    expect((await predict('gp-open', 'A')).body.data?.gamePredict).toEqual({
+      __typename: 'GamePredictionFailure',
+      message: REFUSALS.closed,
+    });
+  });
+
+  it('makes a right answer worth no points', async () => {
+    standIn.applyScenario({ gamePrediction: { quizzes: { 'gp-result-win': { pointsForCorrect: 0 } } } });
+    const answer = await post(standIn, CHECK, { variables: { input: 'gp-result-win' }, token });
+    expect(answer.body.data).toMatchObject({
+      checkPredictionResult: { conclusion: { isCorrect: true, rewardedPoints: 0 } },
+    });
+  });
+
+  it.each([
+    [{ quizzes: { 'gp-open': { closed: 'yes' } } }],
+    [{ quizzes: { 'gp-open': { status: 'OPEN' } } }],
+    [{ quizzes: { 'gp-open': { pointsForCorrect: -1 } } }],
+    [{ quizzes: { 'gp-open': { listed: false } } }],
+    [{ quizzes: ['gp-open'] }],
+  ])('refuses %j and changes nothing', (gamePrediction) => {
+    expect(() => standIn.applyScenario({ gamePrediction })).toThrow();
+    expect(standIn.world.gamePrediction.quizzes.find((q) => q.id === 'gp-open')?.closed).toBe(false);
+  });
+});

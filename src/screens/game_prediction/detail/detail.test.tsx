@@ -1,9 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { homeStadium } from '../../../../server/features/game_prediction/fixtures.ts';
+import { setClock } from '../../../platform/clock/index.ts';
 import { FakeLocationPlatform } from '../../../platform/location/fake_location.ts';
 import { setLocationPlatformForTests } from '../../../platform/location/index.ts';
+import { installRouter, type Router } from '../../../platform/navigation/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
@@ -131,6 +133,106 @@ describe('the quiz screen', () => {
       await screen.findByText('この機能を利用するには位置情報の利用を許可してください。'),
     ).toBeInTheDocument();
     await waitFor(() => expect(location.positionRequests).toBe(1));
+  });
+});
+
+describe('the second tap of the double tap that changed the step', () => {
+  let now = 0;
+  // The top bar's back leaves through the app's router.
+  const pop = vi.fn(() => true);
+  beforeEach(() => {
+    now = Date.now();
+    setClock({ now: () => now });
+    pop.mockClear();
+    installRouter({ pop } as unknown as Router);
+  });
+  afterEach(() => {
+    setClock(null);
+    installRouter(null);
+  });
+
+  // The quiz, the taps up to the one that changes the step, the step then shown and the button it
+  // draws under the finger, and whether that button has acted.
+  it.each<[string, string, string[], string, RegExp, () => boolean]>([
+    [
+      'picks no choice where "予想する" was',
+      'gp-open',
+      ['予想する'],
+      'prediction-choice',
+      /^A/,
+      () => screen.getByRole('button', { name: /^A/ }).getAttribute('aria-pressed') === 'true',
+    ],
+    [
+      "leaves the quiz by the top bar's back only when meant, after the answer step's",
+      'gp-open',
+      ['予想する', '戻る'],
+      'prediction-about',
+      /^戻る$/,
+      () => pop.mock.calls.length > 0,
+    ],
+    [
+      "leaves the quiz by the top bar's back only when meant, after the result step's",
+      'gp-result-lose',
+      ['結果を見る', '戻る'],
+      'prediction-about',
+      /^戻る$/,
+      () => pop.mock.calls.length > 0,
+    ],
+  ])('%s', async (_, configId, taps, shownStep, target, acted) => {
+    const user = userEvent.setup();
+    open(configId);
+    for (const name of taps) {
+      const button = await waitFor(() => {
+        const found = screen.getAllByRole('button', { name }).filter((el) => !el.closest('[inert]'));
+        expect(found).toHaveLength(1);
+        return found[0] as HTMLElement;
+      });
+      await user.click(button);
+    }
+    const under = within(await live(shownStep)).getByRole('button', { name: target });
+    fireEvent.click(under, { detail: 2 });
+    expect(acted()).toBe(false);
+    // Half a second on, a double tap is the member's own.
+    now += 500;
+    fireEvent.click(under, { detail: 2 });
+    expect(acted()).toBe(true);
+  });
+});
+
+describe('the pre-check that reloads after a save', () => {
+  it('keeps a pick made on the answer step meanwhile, which the saved choice does not replace', async () => {
+    const user = userEvent.setup();
+    const tap = async (name: string | RegExp) => {
+      const button = await waitFor(() => {
+        const found = screen.getAllByRole('button', { name }).filter((el) => !el.closest('[inert]'));
+        expect(found).toHaveLength(1);
+        return found[0] as HTMLElement;
+      });
+      await user.click(button);
+      return button;
+    };
+    open('gp/night game 1');
+    await tap('予想する');
+    await tap(/^B/);
+    await tap('決定');
+    services.standIn.applyScenario({ failNext: { operationName: 'PreGamePrediction', delayMs: 600 } });
+    await tap('OK');
+    // The card is still the one before the save; the step it opens is drawn anew once the answer comes.
+    await tap('予想する');
+    await tap(/^C/);
+    await waitFor(() => expect(count('PreGamePrediction')).toBe(2));
+    await waitFor(() => expect(document.querySelector('[data-async-content="loading"]')).toBeNull(), {
+      timeout: 2000,
+    });
+    const pressed = () =>
+      screen
+        .getAllByRole('button', { pressed: true })
+        .filter((el) => !el.closest('[inert]'))
+        .map((el) => el.textContent);
+    await waitFor(() => expect(pressed()).toEqual(['C6点以上']));
+    // B is saved now: leaving with C asks first.
+    await tap('戻る');
+    expect(screen.getByRole('dialog', { name: '変更が未決定です' })).toBeInTheDocument();
   });
 });
 

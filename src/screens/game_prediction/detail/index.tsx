@@ -1,5 +1,7 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
+import { nowMs } from '../../../platform/clock/index.ts';
+import { isOpenersSecondTap } from '../../../platform/navigation/second_tap.ts';
 import {
   Enum$PreGamePredictionStatus,
   Input$InputCoordinate,
@@ -36,7 +38,15 @@ type GamePredictionStep = 'about' | 'choiceAnswer' | 'checkResult';
 
 /** Pre-check and the step machine, once the position is known. */
 function GamePredictionDetailSteps({ configId, position }: { configId: string; position: DevicePosition }) {
-  const [step, setStep] = useState<GamePredictionStep>('about');
+  const [step, setShownStep] = useState<GamePredictionStep>('about');
+  // A step is drawn in place of the last, as a new page is: the second tap of a double tap on
+  // "予想する" or "戻る" would pick the choice or press the top bar's back drawn at that spot.
+  const stepShownAt = useRef<number | null>(null);
+  const setStep = useCallback((next: GamePredictionStep) => {
+    stepShownAt.current = nowMs();
+    setShownStep(next);
+  }, []);
+  const heldSelection = useRef<string | null>(null);
   const request = useMemo(
     () =>
       new WatchOptions$Query$PreGamePrediction({
@@ -71,15 +81,16 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
       game_id: config.game.id,
       config_id: config.id,
     });
+    heldSelection.current = null;
     setStep('choiceAnswer');
-  }, [config, status]);
+  }, [config, status, setStep]);
   const onSubmitted = useCallback(() => {
     if (!config) return;
     KarteTrack.customEvent('game_prediction_decision', { game_id: config.game.id, config_id: config.id });
     void refetch();
     setStep('about');
-  }, [config, refetch]);
-  const onBack = useCallback(() => setStep('about'), []);
+  }, [config, refetch, setStep]);
+  const onBack = useCallback(() => setStep('about'), [setStep]);
 
   let body: ReactElement;
   if (!pre) body = <SomethingWrongPlaceHolder message={DETAIL_ERROR_MESSAGE} />;
@@ -90,6 +101,7 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
         position={position}
         onBack={onBack}
         onSubmitted={onSubmitted}
+        heldSelection={heldSelection}
       />
     );
   else if (step === 'checkResult')
@@ -105,7 +117,14 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
     );
 
   return (
-    <div className={shared.page}>
+    <div
+      className={shared.page}
+      onClickCapture={(event) => {
+        if (!isOpenersSecondTap(event, stepShownAt.current)) return;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+    >
       <AsyncContentContainer isLoading={result.loading}>{body}</AsyncContentContainer>
     </div>
   );

@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { homeStadium } from '../../../../../server/features/game_prediction/fixtures.ts';
+import { setClock } from '../../../../platform/clock/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { Input$InputCoordinate, Input$PreGamePredictionInput } from '../../../../schema.graphql.ts';
@@ -108,6 +109,26 @@ describe('leaving the answer step', () => {
     await user.click(screen.getByRole('button', { name: '終了する' }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a double tap on とどまる', () => {
+  afterEach(() => setClock(null));
+
+  it('keeps the pick: its second tap does not choose the row drawn under it', async () => {
+    let now = Date.now();
+    setClock({ now: () => now });
+    const { user } = await showStep('gp-today');
+    await user.click(screen.getByRole('button', { name: /1〜2本/ }));
+    await user.click(screen.getByRole('button', { name: '戻る' }));
+    await user.click(screen.getByRole('button', { name: 'とどまる' }));
+    const under = screen.getByRole('button', { name: /3本以上/ });
+    fireEvent.click(under, { detail: 2 });
+    expect(screen.getByRole('button', { name: /1〜2本/ })).toHaveAttribute('aria-pressed', 'true');
+    // Half a second on, a double tap is the member's own.
+    now += 500;
+    fireEvent.click(under, { detail: 2 });
+    expect(under).toHaveAttribute('aria-pressed', 'true');
   });
 });
 

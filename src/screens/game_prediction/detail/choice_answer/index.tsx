@@ -1,10 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/buttons/index.ts';
 import { AppColors } from '../../../../component_lib/colors/index.ts';
 import { PopUpDialog, showDialog, useCloseThenRun } from '../../../../component_lib/pop_up/index.tsx';
 import { StackWithFloatingBackButton } from '../../../../component_lib/stack_with_floating_back_button/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { H2, H3 } from '../../../../component_lib/texts/index.tsx';
+import { nowMs } from '../../../../platform/clock/index.ts';
+import { isOpenersSecondTap } from '../../../../platform/navigation/second_tap.ts';
 import { showToast } from '../../../../platform/toast/index.ts';
 import { Input$GamePredictInput, Input$InputCoordinate } from '../../../../schema.graphql.ts';
 import { showUnreadableAnswer, useMutation } from '../../../../util/graphql_client/index.ts';
@@ -53,7 +55,7 @@ function GamePredictionChoice({
   );
 }
 
-function LeaveDialog({ onBack }: { onBack: () => void }) {
+function LeaveDialog({ onBack, onStay }: { onBack: () => void; onStay: () => void }) {
   const close = useCloseThenRun();
   return (
     <PopUpDialog
@@ -71,7 +73,13 @@ function LeaveDialog({ onBack }: { onBack: () => void }) {
             >
               <ButtonTextLabel.secondaryLarge text="終了する" />
             </FractionalButton>
-            <FractionalButton widthFactor={1} onPressed={close}>
+            <FractionalButton
+              widthFactor={1}
+              onPressed={() => {
+                onStay();
+                close();
+              }}
+            >
               <ButtonTextLabel.primaryLarge text="とどまる" />
             </FractionalButton>
           </div>
@@ -104,14 +112,24 @@ export function GamePredictionDetailAnswerChoice({
   position,
   onBack,
   onSubmitted,
+  heldSelection,
 }: {
   config: Fragment$GamePredictionConfigForDetail;
   position: DevicePosition;
   onBack: () => void;
   onSubmitted: () => void;
+  /**
+   * The member's pick while the step is shown. The view is drawn anew when the pre-check reloads
+   * under it (after a save); the pick must not go back to the saved choice then.
+   */
+  heldSelection?: { current: string | null };
 }) {
   const [savedChoice] = useState(() => config.gamePredictionHistory?.selectedChoice.choiceCode ?? null);
-  const [selection, setSelection] = useState<string | null>(savedChoice);
+  const [selection, setShownSelection] = useState<string | null>(() => heldSelection?.current ?? savedChoice);
+  const setSelection = (code: string) => {
+    if (heldSelection) heldSelection.current = code;
+    setShownSelection(code);
+  };
   const screenAlive = useDetailScreenAlive();
   // Each send passes its own variables; these only give the request its shape.
   const request = useMemo(
@@ -129,9 +147,14 @@ export function GamePredictionDetailAnswerChoice({
   );
   const mutation = useMutation(request);
 
+  // The second tap of a double tap on "とどまる" lands on the choice drawn under it.
+  const stayedAt = useRef<number | null>(null);
   const leave = () => {
     if (savedChoice !== null && selection !== savedChoice) {
-      showDialog(() => <LeaveDialog onBack={onBack} />, {
+      const onStay = () => {
+        stayedAt.current = nowMs();
+      };
+      showDialog(() => <LeaveDialog onBack={onBack} onStay={onStay} />, {
         barrierDismissible: false,
         label: '変更が未決定です',
       });
@@ -188,7 +211,14 @@ export function GamePredictionDetailAnswerChoice({
   };
 
   return (
-    <PatternPage testId="prediction-choice">
+    <PatternPage
+      testId="prediction-choice"
+      onClickCapture={(event) => {
+        if (!isOpenersSecondTap(event, stayedAt.current)) return;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+    >
       <StackWithFloatingBackButton onBack={leave}>
         <div className={styles.scroll}>
           <div className={styles.column}>
