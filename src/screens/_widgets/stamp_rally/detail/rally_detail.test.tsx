@@ -24,9 +24,12 @@ import { RALLY_UNAVAILABLE_TOAST, RallyDetail } from './rally_detail.tsx';
 import { LOCATION_FAILED_TOAST } from './rally_target_popup.tsx';
 
 let granted = true;
+let cameraGranted = true;
+const answer = (permission: string) =>
+  (permission === 'camera' ? cameraGranted : granted) ? ('granted' as const) : ('permanentlyDenied' as const);
 const permissionsPort = {
-  status: vi.fn(async () => (granted ? ('granted' as const) : ('permanentlyDenied' as const))),
-  request: vi.fn(async () => (granted ? ('granted' as const) : ('permanentlyDenied' as const))),
+  status: vi.fn(async (permission: string) => answer(permission)),
+  request: vi.fn(async (permission: string) => answer(permission)),
   openAppSettings: vi.fn(async () => {}),
 };
 
@@ -56,6 +59,8 @@ let events: [string, Record<string, unknown> | undefined][];
 beforeEach(async () => {
   services = await setUpLoggedInServices();
   granted = true;
+  cameraGranted = true;
+  camera.listener = null;
   setPermissionsForTests(permissionsPort);
   location = new FakeLocationPlatform();
   location.position = { latitude: 35.6702, longitude: 139.7057, accuracy: 5, timestamp: 0, isMocked: false };
@@ -172,6 +177,23 @@ describe('the target pop-up', () => {
     const camera = await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 });
     expect(camera).toBeEnabled();
     expect(fillRadius(camera)).toBe('20px');
+    expect(requests('PreRallyTargetScan')).toHaveLength(1);
+  });
+
+  it('camera refused: the scanner shows its guard, whose back returns to the pop-up as it was', async () => {
+    cameraGranted = false;
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    expect(await screen.findByText(/カメラの利用を許可してください。/)).toBeInTheDocument();
+    expect(camera.listener).toBeNull();
+    const backs = screen.getAllByRole('button', { name: '戻る' });
+    await userEvent.click(backs[backs.length - 1] as HTMLElement);
+    await waitFor(() => expect(screen.queryByText(/カメラの利用を許可してください。/)).toBeNull());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'カメラを起動' })).toBeEnabled();
+    // Nothing scanned, and the check is not run again.
+    expect(requests('ScanRallyTargetMutation')).toHaveLength(0);
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
   });
 
