@@ -359,6 +359,22 @@ describe('the target pop-up', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  it('a tap on the camera while a read code waits for its scan opens no second scanner', async () => {
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    await waitFor(() => expect(camera.listener).not.toBeNull());
+    act(() => camera.show('CORVAN-RALLY-RALLY_B-1'));
+    camera.listener = null;
+    // The scanner has gone and the button shows again for the wait; a quick tap lands on it.
+    fireEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(camera.listener).toBeNull();
+    expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
+    expect(requests('ScanRallyTargetMutation')).toHaveLength(1);
+  });
+
   it('after a retryable refusal the next scan sends the new code from where the member stands now', async () => {
     renderDetail('rally_b');
     await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
