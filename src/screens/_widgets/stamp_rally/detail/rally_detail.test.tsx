@@ -24,9 +24,12 @@ import { RALLY_UNAVAILABLE_TOAST, RallyDetail } from './rally_detail.tsx';
 import { LOCATION_FAILED_TOAST } from './rally_target_popup.tsx';
 
 let granted = true;
+let cameraGranted = true;
+const answer = (permission: string) =>
+  (permission === 'camera' ? cameraGranted : granted) ? ('granted' as const) : ('permanentlyDenied' as const);
 const permissionsPort = {
-  status: vi.fn(async () => (granted ? ('granted' as const) : ('permanentlyDenied' as const))),
-  request: vi.fn(async () => (granted ? ('granted' as const) : ('permanentlyDenied' as const))),
+  status: vi.fn(async (permission: string) => answer(permission)),
+  request: vi.fn(async (permission: string) => answer(permission)),
   openAppSettings: vi.fn(async () => {}),
 };
 
@@ -56,6 +59,8 @@ let events: [string, Record<string, unknown> | undefined][];
 beforeEach(async () => {
   services = await setUpLoggedInServices();
   granted = true;
+  cameraGranted = true;
+  camera.listener = null;
   setPermissionsForTests(permissionsPort);
   location = new FakeLocationPlatform();
   location.position = { latitude: 35.6702, longitude: 139.7057, accuracy: 5, timestamp: 0, isMocked: false };
@@ -172,6 +177,23 @@ describe('the target pop-up', () => {
     const camera = await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 });
     expect(camera).toBeEnabled();
     expect(fillRadius(camera)).toBe('20px');
+    expect(requests('PreRallyTargetScan')).toHaveLength(1);
+  });
+
+  it('camera refused: the scanner shows its guard, whose back returns to the pop-up as it was', async () => {
+    cameraGranted = false;
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    expect(await screen.findByText(/カメラの利用を許可してください。/)).toBeInTheDocument();
+    expect(camera.listener).toBeNull();
+    const backs = screen.getAllByRole('button', { name: '戻る' });
+    await userEvent.click(backs[backs.length - 1] as HTMLElement);
+    await waitFor(() => expect(screen.queryByText(/カメラの利用を許可してください。/)).toBeNull());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'カメラを起動' })).toBeEnabled();
+    // Nothing scanned, and the check is not run again.
+    expect(requests('ScanRallyTargetMutation')).toHaveLength(0);
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
   });
 
@@ -335,6 +357,22 @@ describe('the target pop-up', () => {
     await userEvent.click(within(popup).getByRole('button', { name: '閉じる' }));
     expect(names().filter((n) => !n.startsWith('achievement_earned'))).toEqual(reported);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the camera while a read code waits for its scan opens no second scanner', async () => {
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    await waitFor(() => expect(camera.listener).not.toBeNull());
+    act(() => camera.show('CORVAN-RALLY-RALLY_B-1'));
+    camera.listener = null;
+    // The scanner has gone and the button shows again for the wait; a quick tap lands on it.
+    fireEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(camera.listener).toBeNull();
+    expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
+    expect(requests('ScanRallyTargetMutation')).toHaveLength(1);
   });
 
   it('after a retryable refusal the next scan sends the new code from where the member stands now', async () => {

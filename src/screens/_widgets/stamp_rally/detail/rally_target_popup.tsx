@@ -119,6 +119,9 @@ export function RallyTargetPopUp({
   const [preCheck, setPreCheck] = useState<RequestState<Query$PreRallyTargetScan>>({ kind: 'none' });
   const [scan, setScan] = useState<RequestState<Mutation$ScanRallyTargetMutation>>({ kind: 'none' });
   const preCheckRun = useRef(0);
+  // A code read waits for its scan with the camera button still shown: a tap then would open a
+  // second scanner, whose code would be sent again and refused as already scanned.
+  const codeWaiting = useRef(false);
   // Read by the close action only, so written without a redraw.
   const latestAchievements = useRef<Mutation$ScanRallyTargetMutation$checkLatestAchievements | null>(null);
   const latestScanRallyTarget = useRef<Mutation$ScanRallyTargetMutation$scanRallyTarget | null>(null);
@@ -190,11 +193,13 @@ export function RallyTargetPopUp({
   }
 
   function startScan(code: string): void {
+    codeWaiting.current = false;
     setScan({ kind: 'running' });
     void rallyTargetMutation(code).then((result) => setScan({ kind: 'settled', result }));
   }
 
   function onPressScanRallyTargetButton(): void {
+    if (codeWaiting.current) return;
     // Only the first code of each opening counts; later ones arrive while the dialog is going.
     let taken = false;
     showDialog(
@@ -208,6 +213,7 @@ export function RallyTargetPopUp({
             onScan={(code) => {
               if (taken) return;
               taken = true;
+              codeWaiting.current = true;
               handle.close();
               setTimeout(() => startScan(code), SCAN_AFTER_CLOSE_MS);
             }}
