@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { nowMs } from '../../platform/clock/index.ts';
-import type { OverlayHandle } from '../../platform/navigation/overlays.tsx';
+import { type OverlayHandle, overlayClosedAt } from '../../platform/navigation/overlays.tsx';
 import { firstControl, TABBABLE } from '../../platform/navigation/page_focus.ts';
 import { isOpenersSecondTap } from '../../platform/navigation/second_tap.ts';
 import styles from './pop_up.module.css';
@@ -197,9 +197,10 @@ export function DialogFrame({
   }, [handle, kind]);
 
   // The second tap of a double tap on the opener lands on whatever the dialog has drawn at that spot
-  // (a page's button, a choice); only a tap of the member's own acts, as on the barrier.
+  // (a page's button, a choice), as does one on a dialog above that the first tap closed; only a tap
+  // of the member's own acts, as on the barrier.
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
-    if (isOpenersSecondTap(event, openedAt.current)) {
+    if (isOpenersSecondTap(event, openedAt.current) || isOpenersSecondTap(event, overlayClosedAt())) {
       event.preventDefault();
       event.stopPropagation();
     }

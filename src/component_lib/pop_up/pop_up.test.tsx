@@ -141,6 +141,44 @@ describe('PopUpDialog on the overlay stack', () => {
     }
   });
 
+  it.each([
+    ['does nothing just after', 2, 100, 0],
+    ['acts half a second on', 2, 500, 1],
+  ])(
+    'a control in a dialog that a closing dialog above uncovers: a double tap %s',
+    (_, detail, afterMs, taps) => {
+      let now = 10_000;
+      setClock({ now: () => now });
+      try {
+        render(<OverlayHost />);
+        const onTap = vi.fn();
+        act(() => {
+          showDialog(() => (
+            <PopUpDialog
+              content={
+                <button type="button" onClick={onTap}>
+                  はい
+                </button>
+              }
+            />
+          ));
+        });
+        now += 2000;
+        let above: { close(): void } | undefined;
+        act(() => {
+          above = showDialog(() => <PopUpDialog content={<B1 text="上" />} />);
+        });
+        now += 2000;
+        act(() => above?.close());
+        now += afterMs;
+        fireEvent.click(screen.getByRole('button', { name: 'はい' }), { detail });
+        expect(onTap).toHaveBeenCalledTimes(taps);
+      } finally {
+        setClock(null);
+      }
+    },
+  );
+
   it('drawn inline, without a dialog, the close button still runs onClose', async () => {
     const onClose = vi.fn();
     render(<PopUpDialog content={<B1 text="inline" />} showCloseButton onClose={onClose} />);

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { nowMs } from '../clock/index.ts';
 import { ActivityScope } from './hooks.tsx';
 import styles from './overlays.module.css';
 
@@ -58,6 +59,16 @@ function publish(next: readonly Entry[]): void {
   for (const listener of listeners) listener();
 }
 
+let lastClosedAt: number | null = null;
+
+/**
+ * When an overlay last closed: what it covered came back then, under the finger whose tap closed it,
+ * so a double tap's second tap would act on it.
+ */
+export function overlayClosedAt(): number | null {
+  return lastClosedAt;
+}
+
 /** Opens a dialog or sheet above the current page; a page pushed on the root stack later is drawn above it. */
 export function openOverlay<T = void>(
   render: (handle: OverlayHandle<T>) => ReactNode,
@@ -73,6 +84,7 @@ export function openOverlay<T = void>(
     close(result?: T) {
       if (!open) return;
       open = false;
+      lastClosedAt = nowMs();
       publish(entries.filter((e) => e.id !== id));
       options.onClosed?.();
       settle(result);

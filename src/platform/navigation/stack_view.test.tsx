@@ -200,4 +200,23 @@ describe('the second tap of the double tap that brought a page up', () => {
     fireEvent.click(button('send'), { detail });
     expect(screen.getByText(shown)).toBeTruthy();
   });
+
+  // The first tap closed a dialog over the form; the second lands on its "send", now uncovered.
+  it.each([
+    ['is dropped on the page a dialog just uncovered', 2, 100, 'send'],
+    ['leaves a single tap there to act', 1, 100, 'sending'],
+    ['leaves a double tap of its own, half a second on, to act', 2, 500, 'sending'],
+  ])('%s', (_, detail, afterMs, shown) => {
+    let now = 50_000;
+    setClock({ now: () => now });
+    const router = setUp();
+    act(() => router.push('/form'));
+    now += 2000;
+    const dialog = openOverlay(() => <p>dialog</p>);
+    now += 2000;
+    act(() => dialog.close());
+    now += afterMs;
+    fireEvent.click(button('send'), { detail });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
 });

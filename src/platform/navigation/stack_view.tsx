@@ -14,6 +14,7 @@ import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from
 import { ErrorBoundary } from './error_boundary.tsx';
 import { ActivityScope } from './hooks.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
+import { overlayClosedAt } from './overlays.tsx';
 import { usePageFocusKept } from './page_focus.ts';
 import { type RootEntry, type StackId, sameElement } from './router.ts';
 import { isOpenersSecondTap } from './second_tap.ts';
@@ -368,10 +369,11 @@ function PageLayer({
       onFocus={(event) => {
         lastFocused.current = event.target;
       }}
-      // A page that slides in under the second tap of a double tap (on a row, a switch) would take
-      // that tap on whatever it draws there.
+      // A page that slides in under the second tap of a double tap (on a row, a switch), or comes back
+      // from under a dialog the first tap closed, would take that tap on whatever it draws there.
       onClickCapture={(event) => {
-        if (!isOpenersSecondTap(event, topSince.current)) return;
+        if (!isOpenersSecondTap(event, topSince.current) && !isOpenersSecondTap(event, overlayClosedAt()))
+          return;
         event.preventDefault();
         event.stopPropagation();
       }}
