@@ -111,12 +111,15 @@ describe('PopUpDialog on the overlay stack', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  // The second tap of the double tap that opened a dialog lands on the control drawn at that spot.
+  // The second tap of the double tap that opened a dialog, or that closed one above it, lands on the
+  // control drawn at that spot.
   it.each([
-    ['the second tap just after opening does nothing', 2, 100, 0],
-    ['a single tap just after opening acts', 1, 100, 1],
-    ['a quick double tap of its own, half a second on, acts', 2, 500, 1],
-  ])('a control inside a dialog: %s', (_, detail, afterMs, taps) => {
+    ['the second tap just after opening does nothing', 'opened', 2, 100, 0],
+    ['a single tap just after opening acts', 'opened', 1, 100, 1],
+    ['a quick double tap of its own, half a second on, acts', 'opened', 2, 500, 1],
+    ['the second tap just after a dialog above closed does nothing', 'uncovered', 2, 100, 0],
+    ['a quick double tap half a second after a dialog above closed acts', 'uncovered', 2, 500, 1],
+  ])('a control inside a dialog: %s', (_, how, detail, afterMs, taps) => {
     let now = 10_000;
     setClock({ now: () => now });
     try {
@@ -133,36 +136,7 @@ describe('PopUpDialog on the overlay stack', () => {
           />
         ));
       });
-      now += afterMs;
-      fireEvent.click(screen.getByRole('button', { name: '試合結果' }), { detail });
-      expect(onTap).toHaveBeenCalledTimes(taps);
-    } finally {
-      setClock(null);
-    }
-  });
-
-  it.each([
-    ['does nothing just after', 2, 100, 0],
-    ['acts half a second on', 2, 500, 1],
-  ])(
-    'a control in a dialog that a closing dialog above uncovers: a double tap %s',
-    (_, detail, afterMs, taps) => {
-      let now = 10_000;
-      setClock({ now: () => now });
-      try {
-        render(<OverlayHost />);
-        const onTap = vi.fn();
-        act(() => {
-          showDialog(() => (
-            <PopUpDialog
-              content={
-                <button type="button" onClick={onTap}>
-                  はい
-                </button>
-              }
-            />
-          ));
-        });
+      if (how === 'uncovered') {
         now += 2000;
         let above: { close(): void } | undefined;
         act(() => {
@@ -170,14 +144,14 @@ describe('PopUpDialog on the overlay stack', () => {
         });
         now += 2000;
         act(() => above?.close());
-        now += afterMs;
-        fireEvent.click(screen.getByRole('button', { name: 'はい' }), { detail });
-        expect(onTap).toHaveBeenCalledTimes(taps);
-      } finally {
-        setClock(null);
       }
-    },
-  );
+      now += afterMs;
+      fireEvent.click(screen.getByRole('button', { name: '試合結果' }), { detail });
+      expect(onTap).toHaveBeenCalledTimes(taps);
+    } finally {
+      setClock(null);
+    }
+  });
 
   it('drawn inline, without a dialog, the close button still runs onClose', async () => {
     const onClose = vi.fn();

@@ -186,35 +186,26 @@ describe('focus on a control that goes away', () => {
 describe('the second tap of the double tap that brought a page up', () => {
   afterEach(() => setClock(null));
 
-  // The tap on "/a opener" pushed the form; the second lands on its "send", drawn at that spot.
+  // The first tap pushed the form, or closed a dialog over it; the second lands on its "send", drawn
+  // at that spot.
   it.each([
-    ['is dropped on the page just pushed', 2, 100, 'send'],
-    ['leaves a single tap to act', 1, 100, 'sending'],
-    ['leaves a double tap of its own, half a second on, to act', 2, 500, 'sending'],
-  ])('%s', (_, detail, afterMs, shown) => {
+    ['is dropped on the page just pushed', 'pushed', 2, 100, 'send'],
+    ['leaves a single tap to act', 'pushed', 1, 100, 'sending'],
+    ['leaves a double tap of its own, half a second on, to act', 'pushed', 2, 500, 'sending'],
+    ['is dropped on the page a dialog just uncovered', 'uncovered', 2, 100, 'send'],
+    ['leaves a single tap there to act', 'uncovered', 1, 100, 'sending'],
+    ['leaves a double tap of its own there, half a second on, to act', 'uncovered', 2, 500, 'sending'],
+  ])('%s', (_, how, detail, afterMs, shown) => {
     let now = 50_000;
     setClock({ now: () => now });
     const router = setUp();
     act(() => router.push('/form'));
-    now += afterMs;
-    fireEvent.click(button('send'), { detail });
-    expect(screen.getByText(shown)).toBeTruthy();
-  });
-
-  // The first tap closed a dialog over the form; the second lands on its "send", now uncovered.
-  it.each([
-    ['is dropped on the page a dialog just uncovered', 2, 100, 'send'],
-    ['leaves a single tap there to act', 1, 100, 'sending'],
-    ['leaves a double tap of its own, half a second on, to act', 2, 500, 'sending'],
-  ])('%s', (_, detail, afterMs, shown) => {
-    let now = 50_000;
-    setClock({ now: () => now });
-    const router = setUp();
-    act(() => router.push('/form'));
-    now += 2000;
-    const dialog = openOverlay(() => <p>dialog</p>);
-    now += 2000;
-    act(() => dialog.close());
+    if (how === 'uncovered') {
+      now += 2000;
+      const dialog = openOverlay(() => <p>dialog</p>);
+      now += 2000;
+      act(() => dialog.close());
+    }
     now += afterMs;
     fireEvent.click(button('send'), { detail });
     expect(screen.getByText(shown)).toBeTruthy();
