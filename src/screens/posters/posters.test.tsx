@@ -46,6 +46,45 @@ describe('the poster choice while busy', () => {
   );
 });
 
+describe('a choice that is already the current one', () => {
+  it.each([
+    [
+      'the marked poster card',
+      'SetPosterSelection',
+      { input: { configId: 'pitcher-18' } },
+      'poster_change',
+      { poster_id: 'pitcher-18', poster_name: '18 北条 蓮', poster_kind: 'Enum$PosterConfigKind.PITCHER' },
+      () => screen.getByRole('button', { name: /^18 北条 蓮/ }),
+    ],
+    // The seeded member shows random posters.
+    [
+      'the random card during random display',
+      'ClearPosterSelection',
+      {},
+      'poster_random',
+      undefined,
+      () => screen.getByTestId('random-card'),
+    ],
+  ])('%s sends its event and its mutation again', async (_c, mutation, variables, event, values, control) => {
+    const track = vi.mocked(KarteTrack.customEvent);
+    renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 2000 });
+    for (const round of [1, 2]) {
+      fireEvent.click(control());
+      await waitFor(() => expect(sent(mutation)).toHaveLength(round));
+      await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    }
+    expect(control()).toHaveTextContent('選択中');
+    const asked = services.standIn.requests.filter((r) => r.operationName === mutation);
+    expect(asked.map((r) => r.variables ?? {})).toEqual([variables, variables]);
+    expect(track.mock.calls).toEqual([
+      [event, ...(values ? [values] : [])],
+      [event, ...(values ? [values] : [])],
+    ]);
+  });
+});
+
 describe('the list of one kind', () => {
   it.each([
     [Enum$PosterConfigKind.PITCHER, ['pitcher-11', 'pitcher-18', 'pitcher-21']],
