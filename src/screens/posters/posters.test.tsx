@@ -134,4 +134,24 @@ describe('the poster choice before the selection is known', () => {
     expect(screen.getAllByTestId('poster-card').length).toBeGreaterThan(0);
     expect(screen.queryByText('選択中')).toBeNull();
   });
+
+  it('on a later visit shows the cached answers at once, with neither the overlay nor the shimmer', async () => {
+    const first = renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 2000 });
+    first.unmount();
+    services.standIn.applyScenario({
+      failNext: [
+        { operationName: 'AvailablePosterConfigs', delayMs: 1000 },
+        { operationName: 'CurrentlySelectedPosterConfig', delayMs: 1000 },
+      ],
+    });
+    const asked = services.standIn.requests.length;
+    renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    expect(screen.queryByTestId('posters-busy')).toBeNull();
+    expect(screen.getAllByTestId('random-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('poster-card')).toHaveLength(3);
+    expect(screen.getByTestId('random-card')).toHaveTextContent('選択中');
+    await waitFor(() => expect(services.standIn.requests.length).toBe(asked + 2));
+  });
 });
