@@ -85,6 +85,23 @@ describe('a choice that is already the current one', () => {
   });
 });
 
+describe('a refetch after a choice that fails', () => {
+  it('keeps the marks and the bar as they were, and the overlay goes', async () => {
+    renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 2000 });
+    services.standIn.applyScenario({
+      failNext: { operationName: 'CurrentlySelectedPosterConfig', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '18 北条 蓮' }));
+    await waitFor(() => expect(sent('CurrentlySelectedPosterConfig')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    expect(screen.getByTestId('random-card')).toHaveTextContent('選択中');
+    expect(screen.getByTestId('posters-bottom-bar')).toHaveTextContent('ランダム表示');
+    expect(screen.getByRole('button', { name: '18 北条 蓮' })).not.toHaveTextContent('選択中');
+  });
+});
+
 describe('the list of one kind', () => {
   it.each([
     [Enum$PosterConfigKind.PITCHER, ['pitcher-11', 'pitcher-18', 'pitcher-21']],
