@@ -46,6 +46,62 @@ describe('the poster choice while busy', () => {
   );
 });
 
+describe('a choice that is already the current one', () => {
+  it.each([
+    [
+      'the marked poster card',
+      'SetPosterSelection',
+      { input: { configId: 'pitcher-18' } },
+      'poster_change',
+      { poster_id: 'pitcher-18', poster_name: '18 北条 蓮', poster_kind: 'Enum$PosterConfigKind.PITCHER' },
+      () => screen.getByRole('button', { name: /^18 北条 蓮/ }),
+    ],
+    // The seeded member shows random posters.
+    [
+      'the random card during random display',
+      'ClearPosterSelection',
+      {},
+      'poster_random',
+      undefined,
+      () => screen.getByTestId('random-card'),
+    ],
+  ])('%s sends its event and its mutation again', async (_c, mutation, variables, event, values, control) => {
+    const track = vi.mocked(KarteTrack.customEvent);
+    renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 2000 });
+    for (const round of [1, 2]) {
+      fireEvent.click(control());
+      await waitFor(() => expect(sent(mutation)).toHaveLength(round));
+      await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    }
+    expect(control()).toHaveTextContent('選択中');
+    const asked = services.standIn.requests.filter((r) => r.operationName === mutation);
+    expect(asked.map((r) => r.variables ?? {})).toEqual([variables, variables]);
+    expect(track.mock.calls).toEqual([
+      [event, ...(values ? [values] : [])],
+      [event, ...(values ? [values] : [])],
+    ]);
+  });
+});
+
+describe('a refetch after a choice that fails', () => {
+  it('keeps the marks and the bar as they were, and the overlay goes', async () => {
+    renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 2000 });
+    services.standIn.applyScenario({
+      failNext: { operationName: 'CurrentlySelectedPosterConfig', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '18 北条 蓮' }));
+    await waitFor(() => expect(sent('CurrentlySelectedPosterConfig')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    expect(screen.getByTestId('random-card')).toHaveTextContent('選択中');
+    expect(screen.getByTestId('posters-bottom-bar')).toHaveTextContent('ランダム表示');
+    expect(screen.getByRole('button', { name: '18 北条 蓮' })).not.toHaveTextContent('選択中');
+  });
+});
+
 describe('the list of one kind', () => {
   it.each([
     [Enum$PosterConfigKind.PITCHER, ['pitcher-11', 'pitcher-18', 'pitcher-21']],
@@ -94,5 +150,25 @@ describe('the poster choice before the selection is known', () => {
     expect(screen.getByTestId('random-card')).not.toHaveTextContent('選択中');
     expect(screen.getAllByTestId('poster-card').length).toBeGreaterThan(0);
     expect(screen.queryByText('選択中')).toBeNull();
+  });
+
+  it('on a later visit shows the cached answers at once, with neither the overlay nor the shimmer', async () => {
+    const first = renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    await waitFor(() => expect(screen.queryByTestId('posters-busy')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 2000 });
+    first.unmount();
+    services.standIn.applyScenario({
+      failNext: [
+        { operationName: 'AvailablePosterConfigs', delayMs: 1000 },
+        { operationName: 'CurrentlySelectedPosterConfig', delayMs: 1000 },
+      ],
+    });
+    const asked = services.standIn.requests.length;
+    renderWithRouter(<PostersByKind kind={Enum$PosterConfigKind.PITCHER} />);
+    expect(screen.queryByTestId('posters-busy')).toBeNull();
+    expect(screen.getAllByTestId('random-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('poster-card')).toHaveLength(3);
+    expect(screen.getByTestId('random-card')).toHaveTextContent('選択中');
+    await waitFor(() => expect(services.standIn.requests.length).toBe(asked + 2));
   });
 });
