@@ -5,7 +5,12 @@ import { showDialog } from '../../component_lib/pop_up/index.tsx';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../platform/navigation/overlays.tsx';
-import { auxiliaryDetail, calendarGame, primaryDetail } from '../../test_support/calendar_games.ts';
+import {
+  auxiliaryDetail,
+  calendarGame,
+  OPPONENT_TEAM,
+  primaryDetail,
+} from '../../test_support/calendar_games.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
 import { GameCalendarPopUp } from './game_calendar_pop_up.tsx';
 
@@ -59,6 +64,28 @@ describe('GameCalendarPopUp', () => {
       stadium: { id: 'unknown', name: '未定', shortName: '未定', __typename: 'Stadium' },
     });
     expect(screen.getByText(') 場所未定')).toBeInTheDocument();
+  });
+
+  // A game to come names its teams by display name, a past game by full name; a team without a display
+  // name is called by its name.
+  it.each([
+    ['to come', false, OPPONENT_TEAM, ['ヴォーレン', 'ドラード'], 'vs. ドラード'],
+    ['past', true, OPPONENT_TEAM, ['コルヴァン・ヴォーレン', 'ドラード・ホークス'], 'vs. ドラード'],
+    [
+      'to come against a team without a display name',
+      false,
+      { ...OPPONENT_TEAM, displayName: null },
+      ['ヴォーレン', 'ドラード・ホークス'],
+      'vs. ドラード・ホークス',
+    ],
+  ])('a game %s names its logos and its opponent', (_, isPast, visitorTeam, logos, versus) => {
+    show({ isPast, visitorTeam, gameDetail: isPast ? primaryDetail() : null });
+    expect(
+      within(screen.getByTestId('game-pop-up'))
+        .getAllByRole('img')
+        .map((i) => i.getAttribute('aria-label') ?? i.getAttribute('alt')),
+    ).toEqual(logos);
+    expect(screen.getByText(versus)).toBeInTheDocument();
   });
 
   it('a game to come without a start or pages: "時間未定" and only the close button', () => {

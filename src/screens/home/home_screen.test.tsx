@@ -360,6 +360,19 @@ describe('the mini calendar card', () => {
     expect(screen.getByTestId('mini-calendar-card')).toHaveTextContent(/^d10-02$/);
   });
 
+  it('leaves the card empty for a game of a kind it does not know; the chevrons still page', async () => {
+    const answer = homeAnswer({ games: 2 }).toJson() as {
+      miniCalendarGames: { games: Record<string, unknown>[] };
+    };
+    answer.miniCalendarGames.games[1] = { __typename: 'PostponedGameForMiniCalendar', dateAndStadium: 'x' };
+    const games = Query$HomeScreen.fromJson(answer).miniCalendarGames.games;
+    render(<MiniGameCalendar games={games} startIndex={1} shown />);
+    expect(screen.getByTestId('mini-calendar-card')).toBeEmptyDOMElement();
+    expect(screen.queryByRole('button', { name: /試合日程へ$/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '前の試合' }));
+    expect(screen.getByRole('button', { name: /試合日程へ$/ })).toBeInTheDocument();
+  });
+
   it('keeps the game it shows when a refreshed list brings another starting index', async () => {
     const games = (dates: string[]) => homeAnswer({ games: 3, dates }).miniCalendarGames.games;
     const { rerender } = render(<MiniGameCalendar games={games(['1', '2', '3'])} startIndex={1} shown />);
