@@ -346,6 +346,27 @@ test('a refused hand-over shows its message and leaves the rows as they were', a
   await expect(page.getByTestId('history-row').filter({ hasText: '受取前' })).toHaveCount(2);
 });
 
+test('double taps on the hand-over button and on 完了 open one confirmation and send one hand-over', async ({
+  page,
+  standIn,
+}) => {
+  // A slow answer keeps the rows selected and the floating button up under the second tap.
+  await standIn.scenario({
+    clockOffsetMs: NOW - Date.now(),
+    failNext: { operationName: 'ConsumeAtVenueGachaRewards', delayMs: 1500 },
+  });
+  await openHistories(page);
+  await page.getByRole('checkbox', { name: 'すべて選択' }).click();
+  await page.getByRole('button', { name: '選択中の景品を受取済にする' }).dblclick();
+  const confirmation = page.getByTestId('hand-over-confirmation');
+  await expect(confirmation).toHaveCount(1);
+  await confirmation.getByRole('button', { name: '完了' }).dblclick();
+  await expect(confirmation).toHaveCount(0);
+  await expect(page.getByTestId('history-row').filter({ hasText: '受取済' })).toHaveCount(3);
+  const sent = (await standIn.requests()).filter((r) => r.operationName === 'ConsumeAtVenueGachaRewards');
+  expect(sent.map((r) => r.variables)).toEqual([{ input: { historyIds: ['draw-3', 'draw-2', 'draw-1'] } }]);
+});
+
 test('a history row opens its result page, and back returns to the histories', async ({ page, standIn }) => {
   await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
   await openHistories(page);
