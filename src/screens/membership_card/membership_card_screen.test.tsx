@@ -144,6 +144,24 @@ describe('the logged-in menu', () => {
     expect(screen.getByTestId('card-menu')).toBeInTheDocument();
   });
 
+  it('a sheet closed during a slow logout and opened again does not send a second logout', async () => {
+    const go = vi.spyOn(router, 'go').mockImplementation(() => {});
+    try {
+      services.standIn.applyScenario({ failNext: { operationName: 'DeleteSession', delayMs: 300 } });
+      openMenu();
+      fireEvent.click(screen.getByRole('button', { name: 'ログアウト' }));
+      await waitFor(() => expect(deletes()).toBe(1));
+      act(() => closeTopOverlay());
+      act(() => openMembershipCardScreenDrawer());
+      fireEvent.click(await screen.findByRole('button', { name: 'ログアウト' }));
+      await waitFor(() => expect(go).toHaveBeenCalledWith('/membership-card'));
+      expect(deletes()).toBe(1);
+      expect(await AuthService.getPersistedAuthTokens()).toBeNull();
+    } finally {
+      go.mockRestore();
+    }
+  });
+
   it('the withdrawal row opens its page once however often it is tapped while the token comes', async () => {
     appStore.set(userDataProvider, new QelUser({ ...demoFields(), memberType: 'OXEL_POINT_MEMBER' }));
     const browser = new RecordingBrowserPort();

@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useRef } from 'react';
 import { showModalBottomSheet } from '../../component_lib/bottom_sheet/index.tsx';
 import { FractionalButton } from '../../component_lib/buttons/index.ts';
 import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
@@ -120,11 +119,14 @@ async function openWithdrawalPage(): Promise<boolean> {
   return true;
 }
 
+// Held outside the sheet: a sheet closed while the logout is on its way and opened again must not send a
+// second one for the same pair.
+let loggingOut = false;
+
 function MembershipCardScreenDrawer() {
   const user = useAtomValue(userDataProvider, { store: appStore });
   const client = useAtomValue(graphqlClientProvider, { store: appStore });
   const sheet = useDialogHandle();
-  const sending = useRef(false);
   // A second tap while the token is on its way would open the page twice with the one-time token.
   const withdraw = useSingleTap(openWithdrawalPage);
   const deleteSession = useDeleteSessionMutationOnClient(
@@ -141,8 +143,8 @@ function MembershipCardScreenDrawer() {
   );
 
   const logout = async () => {
-    if (sending.current) return;
-    sending.current = true;
+    if (loggingOut) return;
+    loggingOut = true;
     try {
       const pair = await AuthService.getPersistedAuthTokens();
       if (!pair) return;
@@ -153,7 +155,7 @@ function MembershipCardScreenDrawer() {
         }).toJson(),
       );
     } finally {
-      sending.current = false;
+      loggingOut = false;
     }
   };
 
