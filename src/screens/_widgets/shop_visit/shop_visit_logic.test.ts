@@ -96,6 +96,8 @@ describe('period texts', () => {
     ['2025-03-01T08:00:00+09:00', '2025-03-31T23:30:00-02:00', '2/28~4/1', ['2/28(金)', '4/1(火)']],
     ['2025-12-09T00:00:00Z', '2026-01-05', '12/9~1/5', ['12/9(火)', '1/5(月)']],
     ['not a date', '2025-02-30T00:00:00', '-~-', ['-', '-']],
+    // An impossible day or hour is no date, with a zone as without one.
+    ['2025-02-30T00:00:00Z', '2025-03-01T25:00:00+09:00', '-~-', ['-', '-']],
   ])('%s – %s', (start, end, list, card) => {
     expect(listPeriodText(start, end)).toBe(list);
     expect(formattedStartEndDate(start, end)).toEqual(card);

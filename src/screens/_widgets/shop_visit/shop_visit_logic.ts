@@ -82,6 +82,9 @@ export function calendarDateOf(text: string): Date | null {
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
   let ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  // A day, month or hour out of range (2024-02-31, 25:00) is not a date, with a zone or without.
+  const written = new Date(ms);
+  if (written.getUTCDate() !== Number(d) || written.getUTCMonth() !== Number(mo) - 1) return null;
   if (zone && zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
@@ -89,8 +92,6 @@ export function calendarDateOf(text: string): Date | null {
     ms -= sign * offsetMinutes * 60_000;
   }
   const date = new Date(ms);
-  // A day or month out of range (2024-02-31) is not a date.
-  if (!zone && (date.getUTCDate() !== Number(d) || date.getUTCMonth() !== Number(mo) - 1)) return null;
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
