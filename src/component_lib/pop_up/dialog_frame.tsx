@@ -2,7 +2,7 @@ import { type KeyboardEvent, type MouseEvent, type ReactNode, useLayoutEffect, u
 import { nowMs } from '../../platform/clock/index.ts';
 import { type OverlayHandle, overlayClosedAt } from '../../platform/navigation/overlays.tsx';
 import { firstControl, TABBABLE } from '../../platform/navigation/page_focus.ts';
-import { isOpenersSecondTap } from '../../platform/navigation/second_tap.ts';
+import { dropOpenersSecondTap } from '../../platform/navigation/second_tap.ts';
 import styles from './pop_up.module.css';
 
 export const DIALOG_FADE_IN_MS = 180;
@@ -199,12 +199,8 @@ export function DialogFrame({
   // The second tap of a double tap on the opener lands on whatever the dialog has drawn at that spot
   // (a page's button, a choice), as does one on a dialog above that the first tap closed; only a tap
   // of the member's own acts, as on the barrier.
-  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
-    if (isOpenersSecondTap(event, openedAt.current) || isOpenersSecondTap(event, overlayClosedAt())) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
-  };
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) =>
+    dropOpenersSecondTap(event, openedAt.current, overlayClosedAt());
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = frame.current;

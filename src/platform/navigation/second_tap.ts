@@ -13,3 +13,13 @@ export function isOpenersSecondTap(event: { readonly detail: number }, shownAt: 
   // A clock set back meanwhile ends the window rather than stretching it.
   return now >= shownAt && now - shownAt < OPENING_TAP_MS;
 }
+
+/** A click capture that drops the second tap of the opener's double tap, for any of the moments given. */
+export function dropOpenersSecondTap(
+  event: { readonly detail: number; preventDefault(): void; stopPropagation(): void },
+  ...shownAt: (number | null)[]
+): void {
+  if (!shownAt.some((at) => isOpenersSecondTap(event, at))) return;
+  event.preventDefault();
+  event.stopPropagation();
+}

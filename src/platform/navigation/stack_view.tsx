@@ -17,7 +17,7 @@ import { lazyScreen } from './lazy_screen.tsx';
 import { overlayClosedAt } from './overlays.tsx';
 import { usePageFocusKept } from './page_focus.ts';
 import { type RootEntry, type StackId, sameElement } from './router.ts';
-import { isOpenersSecondTap } from './second_tap.ts';
+import { dropOpenersSecondTap } from './second_tap.ts';
 import styles from './stack_view.module.css';
 import type { Swipe } from './swipe_back_edge.tsx';
 
@@ -371,12 +371,7 @@ function PageLayer({
       }}
       // A page that slides in under the second tap of a double tap (on a row, a switch), or comes back
       // from under a dialog the first tap closed, would take that tap on whatever it draws there.
-      onClickCapture={(event) => {
-        if (!isOpenersSecondTap(event, topSince.current) && !isOpenersSecondTap(event, overlayClosedAt()))
-          return;
-        event.preventDefault();
-        event.stopPropagation();
-      }}
+      onClickCapture={(event) => dropOpenersSecondTap(event, topSince.current, overlayClosedAt())}
       className={hidden ? `${styles.layer} ${styles.covered}` : styles.layer}
       style={{ zIndex }}
       inert={!isTop}

@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
 import { nowMs } from '../../../platform/clock/index.ts';
-import { isOpenersSecondTap } from '../../../platform/navigation/second_tap.ts';
+import { dropOpenersSecondTap } from '../../../platform/navigation/second_tap.ts';
 import {
   Enum$PreGamePredictionStatus,
   Input$InputCoordinate,
@@ -117,14 +117,7 @@ function GamePredictionDetailSteps({ configId, position }: { configId: string; p
     );
 
   return (
-    <div
-      className={shared.page}
-      onClickCapture={(event) => {
-        if (!isOpenersSecondTap(event, stepShownAt.current)) return;
-        event.preventDefault();
-        event.stopPropagation();
-      }}
-    >
+    <div className={shared.page} onClickCapture={(event) => dropOpenersSecondTap(event, stepShownAt.current)}>
       <AsyncContentContainer isLoading={result.loading}>{body}</AsyncContentContainer>
     </div>
   );

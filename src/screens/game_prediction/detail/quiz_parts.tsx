@@ -1,5 +1,5 @@
 // Views shared by the answer and result steps.
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../../component_lib/colors/index.ts';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { FontFamily, H1, H2, type TextStyle } from '../../../component_lib/texts/index.tsx';
@@ -10,21 +10,12 @@ import styles from './detail.module.css';
 export const CHOICE_CODE_COLOR = 0xfffbba0d;
 export const CHOICE_TEXT_STYLE: TextStyle = { fontSize: 18, fontWeight: 700, letterSpacing: 1.4 };
 
-export function PatternPage({
-  children,
-  testId,
-  onClickCapture,
-}: {
-  children: ReactNode;
-  testId?: string;
-  onClickCapture?: (event: MouseEvent) => void;
-}) {
+export function PatternPage({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div
       className={styles.patternPage}
       style={{ backgroundImage: `url(${scratchBackground})` }}
       data-testid={testId}
-      onClickCapture={onClickCapture}
     >
       {children}
     </div>

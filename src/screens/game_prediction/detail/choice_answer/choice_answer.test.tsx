@@ -1,8 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { homeStadium } from '../../../../../server/features/game_prediction/fixtures.ts';
 import { setClock } from '../../../../platform/clock/index.ts';
+import {
+  createNavigatorKey,
+  createRouter,
+  RouterView,
+  route,
+} from '../../../../platform/navigation/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { Input$InputCoordinate, Input$PreGamePredictionInput } from '../../../../schema.graphql.ts';
@@ -58,21 +64,35 @@ async function configOf(configId: string): Promise<Fragment$GamePredictionConfig
   return config;
 }
 
-async function showStep(configId: string, position = atVenue) {
+/** `inPage`: drawn as a page of a real router, whose pages judge the taps that land on them. */
+async function showStep(configId: string, position = atVenue, { inPage = false } = {}) {
   const onBack = vi.fn();
   const onSubmitted = vi.fn();
   const config = await configOf(configId);
-  renderWithRouter(
-    <>
-      <GamePredictionDetailAnswerChoice
-        config={config}
-        position={position}
-        onBack={onBack}
-        onSubmitted={onSubmitted}
-      />
-      <OverlayHost />
-    </>,
+  const step = (
+    <GamePredictionDetailAnswerChoice
+      config={config}
+      position={position}
+      onBack={onBack}
+      onSubmitted={onSubmitted}
+    />
   );
+  if (inPage) {
+    const router = createRouter({
+      routes: [route({ path: '/quiz', name: 'Quiz', build: () => step })],
+      initialLocation: '/quiz',
+      rootNavigatorKey: createNavigatorKey('root'),
+    });
+    render(<RouterView router={router} />);
+    await screen.findByTestId('prediction-choice');
+  } else {
+    renderWithRouter(
+      <>
+        {step}
+        <OverlayHost />
+      </>,
+    );
+  }
   return { onBack, onSubmitted, user: userEvent.setup() };
 }
 
@@ -118,7 +138,9 @@ describe('a double tap on とどまる', () => {
   it('keeps the pick: its second tap does not choose the row drawn under it', async () => {
     let now = Date.now();
     setClock({ now: () => now });
-    const { user } = await showStep('gp-today');
+    const { user } = await showStep('gp-today', atVenue, { inPage: true });
+    // Long after the page came up: only the dialog's closing is recent.
+    now += 2000;
     await user.click(screen.getByRole('button', { name: /1〜2本/ }));
     await user.click(screen.getByRole('button', { name: '戻る' }));
     await user.click(screen.getByRole('button', { name: 'とどまる' }));

@@ -1,12 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/buttons/index.ts';
 import { AppColors } from '../../../../component_lib/colors/index.ts';
 import { PopUpDialog, showDialog, useCloseThenRun } from '../../../../component_lib/pop_up/index.tsx';
 import { StackWithFloatingBackButton } from '../../../../component_lib/stack_with_floating_back_button/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { H2, H3 } from '../../../../component_lib/texts/index.tsx';
-import { nowMs } from '../../../../platform/clock/index.ts';
-import { isOpenersSecondTap } from '../../../../platform/navigation/second_tap.ts';
 import { showToast } from '../../../../platform/toast/index.ts';
 import { Input$GamePredictInput, Input$InputCoordinate } from '../../../../schema.graphql.ts';
 import { showUnreadableAnswer, useMutation } from '../../../../util/graphql_client/index.ts';
@@ -55,7 +53,7 @@ function GamePredictionChoice({
   );
 }
 
-function LeaveDialog({ onBack, onStay }: { onBack: () => void; onStay: () => void }) {
+function LeaveDialog({ onBack }: { onBack: () => void }) {
   const close = useCloseThenRun();
   return (
     <PopUpDialog
@@ -73,13 +71,7 @@ function LeaveDialog({ onBack, onStay }: { onBack: () => void; onStay: () => voi
             >
               <ButtonTextLabel.secondaryLarge text="終了する" />
             </FractionalButton>
-            <FractionalButton
-              widthFactor={1}
-              onPressed={() => {
-                onStay();
-                close();
-              }}
-            >
+            <FractionalButton widthFactor={1} onPressed={close}>
               <ButtonTextLabel.primaryLarge text="とどまる" />
             </FractionalButton>
           </div>
@@ -147,14 +139,9 @@ export function GamePredictionDetailAnswerChoice({
   );
   const mutation = useMutation(request);
 
-  // The second tap of a double tap on "とどまる" lands on the choice drawn under it.
-  const stayedAt = useRef<number | null>(null);
   const leave = () => {
     if (savedChoice !== null && selection !== savedChoice) {
-      const onStay = () => {
-        stayedAt.current = nowMs();
-      };
-      showDialog(() => <LeaveDialog onBack={onBack} onStay={onStay} />, {
+      showDialog(() => <LeaveDialog onBack={onBack} />, {
         barrierDismissible: false,
         label: '変更が未決定です',
       });
@@ -211,14 +198,7 @@ export function GamePredictionDetailAnswerChoice({
   };
 
   return (
-    <PatternPage
-      testId="prediction-choice"
-      onClickCapture={(event) => {
-        if (!isOpenersSecondTap(event, stayedAt.current)) return;
-        event.preventDefault();
-        event.stopPropagation();
-      }}
-    >
+    <PatternPage testId="prediction-choice">
       <StackWithFloatingBackButton onBack={leave}>
         <div className={styles.scroll}>
           <div className={styles.column}>
