@@ -46,7 +46,10 @@ describe('FittedBox', () => {
   it('leaves a label that fits at its own size', () => {
     mockLayout(80, 100);
     render(<FittedBox>短い</FittedBox>);
-    expect(screen.getByText('短い').style.transform).toBe('');
+    const inner = screen.getByText('短い');
+    expect(inner.style.transform).toBe('');
+    // Nothing is written back, so the label is not drawn a second time at start.
+    expect((inner.parentElement as HTMLElement).getAttribute('style')).toBe('width: 100%;');
   });
 });
 

@@ -5,6 +5,8 @@ export type BoxFit = 'scaleDown' | 'contain' | 'fitWidth' | 'fitHeight' | 'none'
 
 type Size = { width: number; height: number };
 
+const unmeasured = { scale: 1, width: 0, height: 0 };
+
 /**
  * The uniform scale that fits content of `natural` size into `room`; an absent room dimension
  * does not constrain. `scaleDown` never enlarges.
@@ -50,7 +52,7 @@ export function FittedBox({
 }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [fitted, setFitted] = useState({ scale: 1, width: 0, height: 0 });
+  const [fitted, setFitted] = useState(unmeasured);
   const byHeight = fit === 'fitHeight';
   const inBox = within === 'box';
 
@@ -71,6 +73,12 @@ export function FittedBox({
       const bound = heightRoom?.current?.clientHeight;
       if (bound !== undefined && bound > 0 && natural.height * scale > bound + 1) {
         scale = Math.min(scale, bound / natural.height);
+      }
+      // Unscaled, the content sizes the box by itself (but by height, where the box's width is its own):
+      // nothing to keep, so a label that fits renders once.
+      if (!byHeight && Math.abs(scale - 1) < 0.001) {
+        setFitted((prev) => (prev.scale === 1 && prev.height === 0 ? prev : unmeasured));
+        return;
       }
       setFitted((prev) =>
         Math.abs(prev.scale - scale) < 0.001 && prev.width === natural.width && prev.height === natural.height
