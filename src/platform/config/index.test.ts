@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, CONFIG_LOAD_TIMEOUT_MS, ConfigLoadError, prefetchConfig } from './index.ts';
+import { AppConfig, CONFIG_LOAD_TIMEOUT_MS, ConfigLoadError, PAGE_REQUEST_KEY, prefetchConfig } from './index.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -18,6 +18,17 @@ describe('the configuration read ahead', () => {
     expect(AppConfig.get('API_ENDPOINT')).toBe('http://early');
     await AppConfig.load('/app.env', later);
     expect(AppConfig.get('API_ENDPOINT')).toBe('http://later');
+  });
+
+  it("takes the page's own request for the file, once, and asks nothing itself", async () => {
+    const fetched = vi.fn(async () => new Response('API_ENDPOINT=http://asked\n'));
+    vi.stubGlobal('fetch', fetched);
+    vi.stubGlobal(PAGE_REQUEST_KEY, Promise.resolve(new Response('API_ENDPOINT=http://page\n')));
+    prefetchConfig('/app.env');
+    expect(fetched).not.toHaveBeenCalled();
+    expect(PAGE_REQUEST_KEY in globalThis).toBe(false);
+    await AppConfig.load('/app.env', fetched);
+    expect(AppConfig.get('API_ENDPOINT')).toBe('http://page');
   });
 
   it('fails the load as its own request would, and is not taken for another address', async () => {

@@ -27,9 +27,19 @@ let early: { url: string; response: Promise<Response> } | null = null;
  */
 export function prefetchConfig(url = '/app.env'): void {
   if (early) return;
-  early = { url, response: fetch(url, { cache: 'no-store' }) };
+  early = { url, response: takePageRequest(url) ?? fetch(url, { cache: 'no-store' }) };
   // Seen where `load` takes it.
   early.response.catch(() => {});
+}
+
+/** Where index.html leaves the request it made for the file while the app's code was still loading. */
+export const PAGE_REQUEST_KEY = '__appEnvRequest';
+
+function takePageRequest(url: string): Promise<Response> | null {
+  const page = globalThis as { [PAGE_REQUEST_KEY]?: unknown };
+  const request = page[PAGE_REQUEST_KEY];
+  delete page[PAGE_REQUEST_KEY];
+  return url === '/app.env' && request instanceof Promise ? (request as Promise<Response>) : null;
 }
 
 function takeEarly(url: string): Promise<Response> | null {
