@@ -144,6 +144,49 @@ test('a member at the venue draws: drawer, confirmation, roll, result, pop-ups; 
   await expect(page.getByTestId('gacha-balance')).toHaveText('12,345pt');
 });
 
+test('a draw from the at-venue tab reaches the card, the home and the badges at their next taps; back on its points closes them alone', async ({
+  page,
+  standIn,
+}) => {
+  const tab = (label: string) =>
+    page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: label });
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 12345 } });
+  await page.clock.setFixedTime(NOW);
+  await firstLaunchAndLogIn(page);
+  await tab('バッジ').click();
+  await expect(page.getByTestId('badge-counter')).toHaveText('7');
+  await tab('観戦').click();
+  await page.getByRole('button', { name: '球場ガチャ' }).click();
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
+  await page.getByRole('dialog', { name: 'ガチャの確認' }).getByRole('button', { name: 'はい' }).click();
+  await page.getByRole('button', { name: 'ガチャをまわす', exact: true }).click();
+  const resultPage = page.getByTestId('result-screen');
+  await expect(resultPage).toBeVisible({ timeout: 8000 });
+
+  // Back closes the points pop-up only: no badges follow, and the result page refuses to go.
+  await expect(page.getByTestId('points-rewarded-popup')).toBeVisible();
+  await page.evaluate(() => window.history.back());
+  await expect(page.getByTestId('points-rewarded-popup')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('achievement-popup')).toHaveCount(0);
+  await expect(resultPage).toBeVisible();
+  await resultPage.getByRole('button', { name: 'OK' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('gacha-options-drawer')).toHaveCount(0);
+  await page.getByRole('button', { name: '戻る' }).first().click();
+
+  // 12,345 - 1,500 + the reward's 30; the two badges were recorded all the same.
+  await tab('会員証').click();
+  await expect(page.getByTestId('card-points')).toHaveText('10,875pt');
+  await tab('ホーム').click();
+  await expect(page.getByTestId('user-mini-display')).toHaveText('10,875pt');
+  await tab('バッジ').click();
+  await expect(page.getByTestId('badge-counter')).toHaveText('9');
+});
+
 test('a double tap on ガチャをまわす opens the drawer and leaves it open', async ({ page, standIn }) => {
   await standIn.scenario({ clockOffsetMs: NOW - Date.now() });
   await openList(page);
