@@ -5,6 +5,7 @@ import { phoneContext } from '../e2e/chromium_path.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import type { AchievementConfigRecord } from '../server/features/achievements/world.ts';
 import type { RunningStandIn } from '../server/stand_in.ts';
+import { AFTER_PAINT } from './after_paint.ts';
 
 const TAPS = 10;
 const TILES = 80;
@@ -18,13 +19,11 @@ declare global {
 }
 
 /** Times each tap on the badges tab: its painted frame, then the frame with the new counter. */
-const WATCH_BADGES = `(() => {
+const WATCH_BADGES = `(() => {${AFTER_PAINT}
   window.badgeTapSamples = [];
   window.badgeRefetchSamples = [];
   const painted = (start, into) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => into.push(performance.now() - start);
-    channel.port2.postMessage(null);
+    afterPaint(() => into.push(performance.now() - start));
   });
   document.addEventListener('click', (event) => {
     const tab = event.target instanceof Element && event.target.closest('nav[aria-label="タブ"] button');

@@ -6,6 +6,7 @@ import { phoneContext } from '../e2e/chromium_path.ts';
 import { demoMember, logInFromTerms } from '../e2e/startup_helpers.ts';
 import { HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import type { RunningStandIn } from '../server/stand_in.ts';
+import { AFTER_PAINT } from './after_paint.ts';
 
 const TAPS = 20;
 const AIM_MS = 50;
@@ -41,6 +42,7 @@ export async function benchCheckIn(
     await openCheckInCard(page, running.url);
     const button = page.getByRole('button', { name: 'チェックイン', exact: true });
     await button.waitFor();
+    await page.evaluate(AFTER_PAINT);
     await page.evaluate(() => {
       window.checkInSamples = [];
       let start = 0;
@@ -57,9 +59,7 @@ export async function benchCheckIn(
         const tapped = start;
         start = 0;
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.checkInSamples?.push(performance.now() - tapped);
-          channel.port2.postMessage(null);
+          window.afterPaint?.(() => window.checkInSamples?.push(performance.now() - tapped));
         });
       }).observe(document.body, { childList: true, subtree: true });
     });

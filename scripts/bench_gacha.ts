@@ -3,6 +3,7 @@
 // during the roll and while the result opens with its pop-up, and the long tasks of each stretch.
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
+import { AFTER_PAINT } from './after_paint.ts';
 
 const ROUNDS = 3;
 
@@ -19,7 +20,7 @@ declare global {
 }
 
 /** Installed before the app: watches "はい", the roll's arrival, frames and long tasks. */
-const WATCH = `(() => {
+const WATCH = `(() => {${AFTER_PAINT}
   const bench = { yesToRoll: [], roll: [], result: [], longTasks: [], stretch: 'idle' };
   window.gachaBench = bench;
   let yesAt = null;
@@ -32,9 +33,7 @@ const WATCH = `(() => {
     const start = yesAt;
     yesAt = null;
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => bench.yesToRoll.push(performance.now() - start);
-      channel.port2.postMessage(null);
+      afterPaint(() => bench.yesToRoll.push(performance.now() - start));
     });
   }).observe(document, { childList: true, subtree: true });
   let last = null;

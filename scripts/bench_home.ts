@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { phoneContext } from '../e2e/chromium_path.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
+import { AFTER_PAINT } from './after_paint.ts';
 
 const LAUNCHES = 5;
 const COLD_START_AIM_MS = 1800;
@@ -21,15 +22,13 @@ declare global {
  * loaded) and the calendar's game card open; a baseline's one element marks it as well. Text, not a function:
  * tsx would wrap a function's inner names in helpers the page lacks.
  */
-const WATCH_HOME = `
+const WATCH_HOME = `${AFTER_PAINT}
   window.homeMarks = {};
   function homePainted() {
     if ('shown' in window.homeMarks) return;
     window.homeMarks.shown = -1;
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.homeMarks.shown = performance.now(); console.log('home:shown'); };
-      channel.port2.postMessage(null);
+      afterPaint(() => { window.homeMarks.shown = performance.now(); console.log('home:shown'); });
     });
   }
   function homeCheck() {

@@ -9,6 +9,7 @@ import type { Browser, Page } from '@playwright/test';
 import { phoneContext } from '../e2e/chromium_path.ts';
 import { demoMember, logInFromTerms } from '../e2e/startup_helpers.ts';
 import type { RunningStandIn } from '../server/stand_in.ts';
+import { AFTER_PAINT } from './after_paint.ts';
 
 const RUNS = 10;
 const SUBMIT_AIM_MS = 200;
@@ -23,7 +24,7 @@ declare global {
 
 // Sent as text: a function given to `page.evaluate` that defines inner functions needs a bundler helper.
 // From the tap's event time to the frame painted once `selector` is in the page (a picture: once loaded).
-const measureScript = (buttonName: string, selector: string) => `(() => {
+const measureScript = (buttonName: string, selector: string) => `(() => {${AFTER_PAINT}
   window.keywordSample = undefined;
   let start = 0;
   document.addEventListener('click', (event) => {
@@ -32,9 +33,7 @@ const measureScript = (buttonName: string, selector: string) => `(() => {
       start = event.timeStamp;
   }, { capture: true });
   const painted = (tapped) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.keywordSample = performance.now() - tapped; };
-    channel.port2.postMessage(null);
+    afterPaint(() => { window.keywordSample = performance.now() - tapped; });
   });
   const observer = new MutationObserver(() => {
     const found = document.querySelector(${JSON.stringify(selector)});

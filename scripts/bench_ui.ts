@@ -49,6 +49,7 @@ import { startNavigationHarness } from '../e2e/navigation_harness_server.ts';
 import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { startStandIn } from '../server/stand_in.ts';
+import { AFTER_PAINT } from './after_paint.ts';
 import { benchBadges } from './bench_badges.ts';
 import { benchCheckIn } from './bench_check_in.ts';
 import { benchGachaDraw } from './bench_gacha.ts';
@@ -171,15 +172,13 @@ async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
  * the cross-fade; a baseline's one element marks both. Text, not a function: tsx would wrap a function's
  * inner names in helpers the page lacks.
  */
-const WATCH_START = `
+const WATCH_START = `${AFTER_PAINT}
   window.perfMarks = {};
   function perfPainted(name, then) {
     if (name in window.perfMarks) return;
     window.perfMarks[name] = -1;
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.perfMarks[name] = performance.now(); then?.(); };
-      channel.port2.postMessage(null);
+      afterPaint(() => { window.perfMarks[name] = performance.now(); then?.(); });
     });
   }
   // Done once both are painted: a home built only after the fade must not lose its mark.
@@ -320,14 +319,11 @@ async function tabTaps(page: Page, profile: boolean): Promise<TapRun> {
       'click',
       (event) => {
         const start = event.timeStamp;
-        // A message posted from the frame callback is handled once that frame has been painted.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          window.afterPaint?.(() => {
             window.perfSamples?.push(performance.now() - start);
             console.log('perf:switched');
-          };
-          channel.port2.postMessage(null);
+          });
         });
       },
       { capture: true },
@@ -480,7 +476,7 @@ const CARD_OPENINGS = 20;
 const CARD_AIM_MS = 50;
 
 /** Times, from each tap on the card tab, the frame in which the card's QR code is painted. */
-const WATCH_CARD = `(() => {
+const WATCH_CARD = `(() => {${AFTER_PAINT}
   window.benchSamples = [];
   document.addEventListener('click', (event) => {
     const tab = event.target instanceof Element && event.target.closest('nav[aria-label="タブ"] button');
@@ -489,10 +485,8 @@ const WATCH_CARD = `(() => {
     const check = () => {
       const qr = document.querySelector('[data-testid="card-qr"] svg');
       if (qr && qr.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        // A message posted from the frame callback is handled once that frame has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.benchSamples.push(performance.now() - start);
-        channel.port2.postMessage(null);
+        // Timed from the frame callback that finds the code drawn, once that frame has been painted.
+        afterPaint(() => window.benchSamples.push(performance.now() - start));
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -535,7 +529,7 @@ const SHOP_SCANS = 10;
 const SHOP_AIM_MS = 300;
 
 /** Times, from the first frame the scanner's camera shows, the painted frame of the loading pop-up. */
-const WATCH_SHOP_SCAN = `(() => {
+const WATCH_SHOP_SCAN = `(() => {${AFTER_PAINT}
   window.benchSamples = [];
   const watched = new WeakSet();
   new MutationObserver(() => {
@@ -547,9 +541,7 @@ const WATCH_SHOP_SCAN = `(() => {
       const check = () => {
         const popup = document.querySelector('[data-testid="points-rewarded-popup"]');
         if (popup && popup.checkVisibility()) {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.benchSamples.push(performance.now() - start);
-          channel.port2.postMessage(null);
+          afterPaint(() => window.benchSamples.push(performance.now() - start));
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);

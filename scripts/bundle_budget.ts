@@ -8,6 +8,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium, phoneContext } from '../e2e/chromium_path.ts';
 import { startStandIn } from '../server/stand_in.ts';
 import { type BundleModules, bundleModulesFile } from '../tools/vite/bundle_modules.ts';
+import { AFTER_PAINT } from './after_paint.ts';
 
 export const LIMIT_KB = 250;
 export const AIM_KB = 150;
@@ -59,16 +60,14 @@ const sharedScreenFolders = ['_widgets', 'start_up', '_placeholder'];
 
 // Each mark is the time of the first frame painted with its condition true (after the frame, not at the
 // condition), so the fetch log is cut where the member sees the screen.
-const paintMarks = `
+const paintMarks = `${AFTER_PAINT}
   performance.setResourceTimingBufferSize(2000);
   window.budgetMarks = {};
   function budgetPainted(name) {
     if (name in window.budgetMarks) return;
     window.budgetMarks[name] = -1;
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.budgetMarks[name] = performance.now(); };
-      channel.port2.postMessage(null);
+      afterPaint(() => { window.budgetMarks[name] = performance.now(); });
     });
   }
   const shown = (el) => el && !el.closest('[inert]');
