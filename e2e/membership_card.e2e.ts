@@ -183,10 +183,18 @@ test('after a logout, the next member on the phone sees only his own, and so doe
   standIn,
 }) => {
   const live = (testId: string) => page.locator(`[data-testid="${testId}"]:not([inert] *)`);
-  const earnedCheckIn = live('check-in-row').and(page.locator('[data-game-id="game-105"]')).getByTestId('earned');
+  const earnedCheckIn = live('check-in-row')
+    .and(page.locator('[data-game-id="game-105"]'))
+    .getByTestId('earned');
   const back = () => page.getByRole('button', { name: '戻る' }).first().click();
   // What the kept-alive tabs and the pushed lists show the member now logged in.
-  async function looksLike(who: { points: string; stage: string; badges: string; answers: number; earned: number }) {
+  async function looksLike(who: {
+    points: string;
+    stage: string;
+    badges: string;
+    answers: number;
+    earned: number;
+  }) {
     await tab(page, '会員証').click();
     await expect(page.getByTestId('card-points')).toHaveText(who.points);
     await expect(card(page)).toHaveAttribute('data-stage', who.stage);
