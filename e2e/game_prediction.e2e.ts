@@ -161,6 +161,44 @@ test('a first answer is saved: the saved dialog with the badge over it, then OK 
   expect(await sent(standIn, 'PreGamePrediction')).toHaveLength(2);
 });
 
+test('a new member’s first answer: his histories turn from the empty text to its row, his badges from 0 to 1', async ({
+  page,
+  standIn,
+}) => {
+  // Another member id: none of the demo member's answers or badges.
+  await standIn.scenario({ memberProfile: { qelMemberId: 'QM-000999999' }, achievementHistories: [] });
+  await loggedIn(page);
+  const tab = (label: string) =>
+    page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: label });
+  const back = () => page.getByRole('button', { name: '戻る' }).first().click();
+  await tab('バッジ').click();
+  await expect(page.getByTestId('badge-counter')).toHaveText('0');
+  await tab('観戦').click();
+  await page.getByRole('button', { name: 'スタジアムクイズ' }).click();
+  const histories = live(page, 'game-prediction-overview').getByRole('button', { name: '参加歴を見る' });
+  await histories.click();
+  await expect(page.getByText('試合予想クイズの参加歴はありません。')).toBeVisible();
+  await back();
+
+  await page.locator('[data-quiz-id="gp-open"]:not([inert] *)').click();
+  const about = live(page, 'prediction-about-card');
+  await about.getByRole('button', { name: '予想する' }).click();
+  const choice = live(page, 'prediction-choice');
+  await choice.getByRole('button', { name: /1〜2本/ }).click();
+  await choice.getByRole('button', { name: '決定' }).click();
+  await page.getByTestId('achievement-popup').getByRole('button', { name: '閉じる' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(about.getByRole('button', { name: '予想を変更する' })).toBeVisible();
+  await back();
+  await histories.click();
+  await expect(live(page, 'history-row')).toHaveCount(1);
+  await expect(live(page, 'history-row')).toContainText('1〜2本');
+  await back();
+  await back();
+  await tab('バッジ').click();
+  await expect(page.getByTestId('badge-counter')).toHaveText('1');
+});
+
 test('a card whose id needs encoding opens its quiz, and the pre-check gets the id back exactly', async ({
   page,
   standIn,

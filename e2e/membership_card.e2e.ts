@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { expect, test } from './fixtures.ts';
 import { openedPages, recordOpenedPagesAndScreenshots, takeScreenshot } from './membership_card_helpers.ts';
-import { demoMember, firstLaunchAndLogIn } from './startup_helpers.ts';
+import { demoMember, firstLaunchAndLogIn, logInFromTerms, profileStored } from './startup_helpers.ts';
 
 const wasm = readFileSync(
   resolve(import.meta.dirname, '../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'),
@@ -176,6 +176,86 @@ test('a logout leaves nothing of the member for the next launch, which still ski
   const sentSinceRelaunch = (await standIn.requests()).slice(before);
   expect(sentSinceRelaunch.length).toBeGreaterThan(0);
   expect(sentSinceRelaunch.filter((r) => r.headers.Authorization)).toEqual([]);
+});
+
+test('after a logout, the next member on the phone sees only his own, and so does a relaunch', async ({
+  page,
+  standIn,
+}) => {
+  const live = (testId: string) => page.locator(`[data-testid="${testId}"]:not([inert] *)`);
+  const earnedCheckIn = live('check-in-row')
+    .and(page.locator('[data-game-id="game-105"]'))
+    .getByTestId('earned');
+  const back = () => page.getByRole('button', { name: '戻る' }).first().click();
+  // What the kept-alive tabs and the pushed lists show the member now logged in.
+  async function looksLike(who: {
+    points: string;
+    stage: string;
+    badges: string;
+    answers: number;
+    earned: number;
+  }) {
+    await tab(page, '会員証').click();
+    await expect(page.getByTestId('card-points')).toHaveText(who.points);
+    await expect(card(page)).toHaveAttribute('data-stage', who.stage);
+    await tab(page, 'バッジ').click();
+    await expect(page.getByTestId('badge-counter')).toHaveText(who.badges);
+    await tab(page, 'ホーム').click();
+    await expect(live('user-mini-display')).toContainText(who.points);
+    await page.getByRole('button', { name: 'ポイントをためる' }).first().click();
+    await page.getByTestId('home-drawer').getByRole('button', { name: '来場' }).click();
+    await expect(live('check-in-row').first()).toBeVisible();
+    await expect(earnedCheckIn).toHaveCount(who.earned);
+    await back();
+    await expect(page).toHaveURL(/\/home$/);
+    await tab(page, '観戦').click();
+    await page.getByRole('button', { name: 'スタジアムクイズ' }).click();
+    await live('game-prediction-overview').getByRole('button', { name: '参加歴を見る' }).click();
+    if (who.answers) await expect(live('history-row')).toHaveCount(who.answers);
+    else await expect(page.getByText('試合予想クイズの参加歴はありません。')).toBeVisible();
+    await back();
+    await back();
+    await expect(page).toHaveURL(/\/at-venue$/);
+  }
+
+  await firstLaunchAndLogIn(page);
+  await looksLike({ points: '1,250pt', stage: 'SILVER', badges: '7', answers: 4, earned: 1 });
+  await tab(page, '会員証').click();
+  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByTestId('card-menu').getByRole('button', { name: 'ログアウト' }).click();
+  await expect(page.getByTestId('membership-card-visitor')).toBeVisible();
+  await tab(page, 'ホーム').click();
+  await expect(page.getByTestId('home-scroll').getByRole('button', { name: 'ログイン' })).toBeVisible();
+  await expect(live('user-mini-display')).toHaveCount(0);
+  await tab(page, '会員証').click();
+
+  // Another member, new to the app, logs in on the same phone.
+  await standIn.scenario({
+    memberProfile: {
+      qelMemberId: 'QM-000999999',
+      memberCardNumber: '2222222222',
+      memberStage: 'GOLD',
+      memberStageName: 'ゴールド',
+      points: 50,
+      accumulatedPoints: 50,
+    },
+    achievementHistories: [],
+  });
+  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByTestId('card-menu').getByRole('button', { name: 'ログイン' }).click();
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page).toHaveURL(/\/membership-card$/);
+  await looksLike({ points: '50pt', stage: 'GOLD', badges: '0', answers: 0, earned: 0 });
+
+  await profileStored(page);
+  await standIn.scenario({
+    failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 1500 },
+  });
+  await page.goto('/');
+  await page.getByTestId('startup-screen').getByRole('button', { name: '会員証' }).click();
+  const startupCard = page.getByTestId('startup-membership-card');
+  await expect(startupCard.getByTestId('membership-card')).toHaveAttribute('data-stage', 'GOLD');
+  await expect(startupCard.getByTestId('card-points')).toHaveText('50pt');
 });
 
 test('a loyalty-programme member sees its logo and the withdrawal row, which opens the page with a token', async ({

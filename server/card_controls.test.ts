@@ -30,6 +30,18 @@ describe('the card’s control keys', () => {
     });
   });
 
+  it('memberProfile with another qelMemberId plays a second member: new histories, old sessions refused', async () => {
+    const first = await login(standIn);
+    standIn.applyScenario({ memberProfile: { qelMemberId: 'QM-000999999', nickname: 'コルヴァン花子' } });
+    const refused = await post(standIn, PROFILE, { token: first.sessionToken.value });
+    expect(refused.body.errors?.[0]?.message).toBe('SESSION_INVALID');
+    const second = await login(standIn);
+    const answers = await post(standIn, 'query H { gamePredictionsUserHistory { __typename } }', {
+      token: second.sessionToken.value,
+    });
+    expect(answers.body.data).toEqual({ gamePredictionsUserHistory: [] });
+  });
+
   it('logoutFailure makes deleteSession fail with its message and keeps the session', async () => {
     const pair = await login(standIn);
     standIn.applyScenario({ logoutFailure: 'ただいまログアウトできません。' });

@@ -15,6 +15,10 @@ const types = [
 
 /** The profile fields a test may set, and what each must be. */
 const profileFields: Record<string, (value: unknown) => boolean> = {
+  // Another id makes the demo member another member: histories kept by member id start empty for it.
+  qelMemberId: (v) => typeof v === 'string' && v !== '',
+  nickname: (v) => typeof v === 'string',
+  memberCardNumber: (v) => typeof v === 'string' && v !== '',
   memberType: (v) => types.includes(v as (typeof types)[number]),
   memberTypeName: (v) => typeof v === 'string',
   memberStage: (v) => stages.includes(v as (typeof stages)[number]),
