@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, CONFIG_LOAD_TIMEOUT_MS, ConfigLoadError, PAGE_REQUEST_KEY, prefetchConfig } from './index.ts';
+import {
+  AppConfig,
+  CONFIG_LOAD_TIMEOUT_MS,
+  ConfigLoadError,
+  PAGE_REQUEST_KEY,
+  prefetchConfig,
+} from './index.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
