@@ -211,7 +211,7 @@ export function takeFailRule(scenario: Scenario, operationName: string | null): 
 
 /**
  * Makes an answer that the app cannot read: values of another type put in, or fields left out, at
- * paths under `data`; a "*" segment stands for every item of a list.
+ * paths under `data`; a "*" segment stands for every item of a list or every field of an object.
  */
 export function spoilAnswer(body: unknown, rule: Pick<FailRule, 'corrupt' | 'drop'>): unknown {
   if (!isRecord(body) || !isRecord(body.data)) return body;
@@ -223,7 +223,7 @@ export function spoilAnswer(body: unknown, rule: Pick<FailRule, 'corrupt' | 'dro
     if (node === null || typeof node !== 'object') return;
     const [head, ...rest] = segments;
     if (head === undefined) return;
-    const keys = head === '*' && Array.isArray(node) ? node.map((_, i) => String(i)) : [head];
+    const keys = head === '*' ? Object.keys(node) : [head];
     for (const key of keys) {
       if (rest.length === 0) leaf(node as Record<string, unknown>, key);
       else visit((node as Record<string, unknown>)[key], rest, leaf);

@@ -115,6 +115,9 @@ describe('failNext', () => {
     expect(data).not.toHaveProperty('currentAdBanners');
     expect(data.a.length).toBeGreaterThan(1);
     expect(data.a.every((poster) => poster.id === 7)).toBe(true);
+
+    standIn.applyScenario({ failNext: { corrupt: { '*': 5 } } });
+    expect((await post(standIn, list)).body.data).toEqual({ currentAdBanners: 5, a: 5 });
   });
 
   it('queues rules in order and null clears them', async () => {
