@@ -5,6 +5,7 @@ import { useQuery as useApolloQuery } from '@apollo/client/react';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appStore } from '../app_store.ts';
+import { showServerErrorToast } from './error_handling/reactions.ts';
 import { graphqlClientProvider } from './main_client.ts';
 import {
   type JsonMap,
@@ -82,6 +83,13 @@ export function useQuery<TParsed, TVariables extends JsonMap | undefined = undef
   const error: ErrorLike | undefined = answer.error ?? parsed.error;
   const loading =
     answer.networkStatus === NetworkStatus.refetch || (data === undefined && answer.loading && !error);
+
+  // An answer that came but cannot be read passed the links as a good one, without a word; the
+  // screen would show its empty or placeholder form as if the server had said so.
+  const unreadable = fresh !== undefined && parsed.parsedData === undefined ? fresh : undefined;
+  useEffect(() => {
+    if (unreadable) showServerErrorToast();
+  }, [unreadable]);
 
   const { refetch: apolloRefetch } = answer;
   const refetch = useCallback(async () => {
