@@ -30,7 +30,7 @@ export interface FailRule {
   /** Paths under `data` ("a.0.b", "*" for every item of a list) and the values put there. */
   corrupt?: Record<string, unknown>;
   /** Paths under `data` removed from the answer. */
-  drop?: string[];
+  drop?: readonly string[];
   /** Matching requests still to affect. */
   remaining: number;
 }

@@ -102,7 +102,7 @@ export interface FailNextInput {
   /** `{ "path.under.data": value }`: the answer carries these values there ("*" for every list item). */
   corrupt?: Record<string, unknown>;
   /** Paths under `data` left out of the answer. */
-  drop?: string[];
+  drop?: readonly string[];
   times?: number;
 }
 

@@ -111,10 +111,13 @@ describe('useQuery', () => {
     expect(result.current.parsedData).toEqual(shown);
   });
 
-  it('is loading during a refetch, and keeps the last good data when the refetch fails', async () => {
+  it.each([
+    ['fails', { network: true }],
+    ['cannot be read', { corrupt: { 'featureFlags.gamePrediction': 'yes' } }],
+  ])('is loading during a refetch, and keeps the last good data when the refetch %s', async (_c, failure) => {
     const { result } = renderHook(() => useQuery(flagsRequest()));
     await waitFor(() => expect(result.current.parsedData).toBeDefined());
-    services.standIn.applyScenario({ failNext: { operationName: 'Flags', network: true, delayMs: 200 } });
+    services.standIn.applyScenario({ failNext: { operationName: 'Flags', delayMs: 200, ...failure } });
 
     let refetching: Promise<void> = Promise.resolve();
     act(() => {
