@@ -270,3 +270,27 @@ test.describe('an empty list at 390 wide: the mascot centred over its text, whic
     });
   }
 });
+
+test.describe('an answer that cannot be read shows the server toast once, where the links saw a good one', () => {
+  const cases = [
+    ['a list left out', '/notices', { operationName: 'Notices', drop: ['notices'] }],
+    [
+      'a field of another type',
+      '/points-activity/viaShop',
+      { operationName: 'ShopVisitSlots', corrupt: { '*': 5 } },
+    ],
+  ] as const;
+  for (const [name, path, failNext] of cases) {
+    test(name, async ({ page, standIn }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await logIn(page);
+      await standIn.scenario({ failNext });
+      await page.goto(path);
+      const toast = page.getByText(
+        'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。',
+      );
+      await expect(toast).toBeVisible();
+      expect(await toast.count()).toBe(1);
+    });
+  }
+});

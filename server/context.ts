@@ -27,6 +27,10 @@ export interface FailRule {
   /** Drop the connection without an answer. */
   network?: boolean;
   delayMs?: number;
+  /** Paths under `data` ("a.0.b", "*" for every item of a list) and the values put there. */
+  corrupt?: Record<string, unknown>;
+  /** Paths under `data` removed from the answer. */
+  drop?: readonly string[];
   /** Matching requests still to affect. */
   remaining: number;
 }

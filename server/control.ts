@@ -99,6 +99,10 @@ export interface FailNextInput {
   code?: string;
   network?: boolean;
   delayMs?: number;
+  /** `{ "path.under.data": value }`: the answer carries these values there ("*" for every list item). */
+  corrupt?: Record<string, unknown>;
+  /** Paths under `data` left out of the answer. */
+  drop?: readonly string[];
   times?: number;
 }
 
@@ -114,8 +118,13 @@ function parseFailRule(value: unknown, where: string, problems: string[]): FailR
     problems.push(`${where} must be an object`);
     return null;
   }
-  checkKeys(value, ['operationName', 'code', 'network', 'delayMs', 'times'], where, problems);
-  const { operationName, code, network, delayMs, times } = value;
+  checkKeys(
+    value,
+    ['operationName', 'code', 'network', 'delayMs', 'corrupt', 'drop', 'times'],
+    where,
+    problems,
+  );
+  const { operationName, code, network, delayMs, corrupt, drop, times } = value;
   const before = problems.length;
   if (operationName !== undefined && typeof operationName !== 'string') {
     problems.push(`${where}.operationName must be a string`);
@@ -129,8 +138,13 @@ function parseFailRule(value: unknown, where: string, problems: string[]): FailR
   if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times > 0)) {
     problems.push(`${where}.times must be a whole number above 0`);
   }
-  if (code === undefined && network !== true && delayMs === undefined) {
-    problems.push(`${where} needs a code, network: true or delayMs`);
+  if (corrupt !== undefined && !(isRecord(corrupt) && Object.keys(corrupt).length > 0)) {
+    problems.push(`${where}.corrupt must map paths to values`);
+  }
+  const dropList = Array.isArray(drop) && drop.length > 0 && drop.every((d) => typeof d === 'string');
+  if (drop !== undefined && !dropList) problems.push(`${where}.drop must be a list of paths`);
+  if (code === undefined && network !== true && delayMs === undefined && !corrupt && !drop) {
+    problems.push(`${where} needs a code, network: true, delayMs, corrupt or drop`);
   }
   if (problems.length > before) return null;
   return {
@@ -138,6 +152,8 @@ function parseFailRule(value: unknown, where: string, problems: string[]): FailR
     ...(isErrorCode(code) ? { code } : {}),
     ...(network === true ? { network } : {}),
     ...(typeof delayMs === 'number' ? { delayMs } : {}),
+    ...(isRecord(corrupt) ? { corrupt } : {}),
+    ...(dropList ? { drop: drop as string[] } : {}),
     remaining: typeof times === 'number' ? times : 1,
   };
 }
@@ -191,6 +207,40 @@ export function takeFailRule(scenario: Scenario, operationName: string | null): 
   rule.remaining -= 1;
   if (rule.remaining <= 0) scenario.failRules = scenario.failRules.filter((r) => r !== rule);
   return rule;
+}
+
+/**
+ * Makes an answer that the app cannot read: values of another type put in, or fields left out, at
+ * paths under `data`; a "*" segment stands for every item of a list or every field of an object.
+ */
+export function spoilAnswer(body: unknown, rule: Pick<FailRule, 'corrupt' | 'drop'>): unknown {
+  if (!isRecord(body) || !isRecord(body.data)) return body;
+  const visit = (
+    node: unknown,
+    segments: string[],
+    leaf: (parent: Record<string, unknown> | unknown[], key: string) => void,
+  ) => {
+    if (node === null || typeof node !== 'object') return;
+    const [head, ...rest] = segments;
+    if (head === undefined) return;
+    const keys = head === '*' ? Object.keys(node) : [head];
+    for (const key of keys) {
+      if (rest.length === 0) leaf(node as Record<string, unknown>, key);
+      else visit((node as Record<string, unknown>)[key], rest, leaf);
+    }
+  };
+  for (const [path, value] of Object.entries(rule.corrupt ?? {})) {
+    visit(body.data, path.split('.'), (parent, key) => {
+      (parent as Record<string, unknown>)[key] = value;
+    });
+  }
+  for (const path of rule.drop ?? []) {
+    visit(body.data, path.split('.'), (parent, key) => {
+      if (Array.isArray(parent)) parent.splice(Number(key), 1);
+      else delete parent[key];
+    });
+  }
+  return body;
 }
 
 /**

@@ -95,6 +95,31 @@ describe('failNext', () => {
     expect(answer.body.data).toEqual({ myself: null });
   });
 
+  it('corrupt and drop spoil the answer at their paths, "*" standing for every list item', async () => {
+    const token = (await login(standIn)).sessionToken.value;
+    standIn.applyScenario({
+      failNext: {
+        operationName: 'MySelf',
+        corrupt: { 'myself.points': 'many' },
+        drop: ['myself.memberCardNumber'],
+      },
+    });
+    const spoilt = (await post(standIn, MYSELF, { token })).body.data?.myself as Record<string, unknown>;
+    expect(spoilt.points).toBe('many');
+    expect(spoilt).not.toHaveProperty('memberCardNumber');
+    expect((await post(standIn, MYSELF, { token })).body.data?.myself).toHaveProperty('memberCardNumber');
+
+    const list = '{ currentAdBanners { __typename } a: availablePosterConfigs { id } }';
+    standIn.applyScenario({ failNext: { corrupt: { 'a.*.id': 7 }, drop: ['currentAdBanners'] } });
+    const data = (await post(standIn, list)).body.data as { a: { id: unknown }[] };
+    expect(data).not.toHaveProperty('currentAdBanners');
+    expect(data.a.length).toBeGreaterThan(1);
+    expect(data.a.every((poster) => poster.id === 7)).toBe(true);
+
+    standIn.applyScenario({ failNext: { corrupt: { '*': 5 } } });
+    expect((await post(standIn, list)).body.data).toEqual({ currentAdBanners: 5, a: 5 });
+  });
+
   it('queues rules in order and null clears them', async () => {
     standIn.applyScenario({ failNext: [{ code: 'INTERNAL_SERVER_ERROR' }, { code: 'SESSION_INVALID' }] });
     expect((await post(standIn, MYSELF)).body.errors?.[0].message).toBe('INTERNAL_SERVER_ERROR');
@@ -110,6 +135,8 @@ describe('scenario checks', () => {
     [{ failNext: { code: 'NOT_A_CODE' } }],
     [{ failNext: { operationName: 'MySelf' } }],
     [{ failNext: { code: 'SESSION_INVALID', times: 0 } }],
+    [{ failNext: { corrupt: {} } }],
+    [{ failNext: { drop: 'myself' } }],
     [{ tokenLifetimes: { sessionSeconds: '60' } }],
     [{ maintainance: { on: true } }],
   ])('refuses %j and changes nothing', (body) => {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createYoga, type Plugin } from 'graphql-yoga';
 import { defaultScenario, isErrorCode, type Scenario, type StandInContext, serverError } from './context.ts';
-import { applyScenario, cutAnswerShort, ScenarioError, takeFailRule } from './control.ts';
+import { applyScenario, cutAnswerShort, ScenarioError, spoilAnswer, takeFailRule } from './control.ts';
 import { engagementRead, engagementRecorded } from './features/engagement/index.ts';
 import { guardRootFields } from './features/guard/resolvers.ts';
 import { featureControlKeys, featureResolvers, mergeResolvers, routeFeature } from './features/index.ts';
@@ -149,6 +149,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       ...(bodyText !== '' ? { body: bodyText } : {}),
     });
     const answer = await yoga.fetch(forwarded, {});
+    if (rule?.corrupt || rule?.drop) {
+      const body = JSON.stringify(spoilAnswer(await answer.json(), rule));
+      const headers = new Headers(answer.headers);
+      headers.delete('content-length');
+      return new Response(body, { status: answer.status, headers });
+    }
     return new Response(await answer.arrayBuffer(), { status: answer.status, headers: answer.headers });
   }
 

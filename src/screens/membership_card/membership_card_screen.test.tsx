@@ -264,13 +264,22 @@ describe('the logged-in menu', () => {
     }
   });
 
-  it('a failed logout shows the server’s message, keeps the session and the open menu', async () => {
-    services.standIn.applyScenario({ logoutFailure: 'ただいまログアウトできません。' });
+  it.each([
+    [
+      'the server’s message',
+      { logoutFailure: 'ただいまログアウトできません。' },
+      'ただいまログアウトできません。',
+    ],
+    [
+      'the server toast for an answer that cannot be read',
+      { failNext: { operationName: 'DeleteSession', drop: ['deleteSession.__typename'] } },
+      'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。',
+    ],
+  ])('a failed logout shows %s, keeps the session and the open menu', async (_c, scenario, text) => {
+    services.standIn.applyScenario(scenario);
     openMenu();
     fireEvent.click(screen.getByRole('button', { name: 'ログアウト' }));
-    await waitFor(() =>
-      expect(toastHistory().map((t) => t.text)).toContain('ただいまログアウトできません。'),
-    );
+    await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain(text));
     expect(await AuthService.getPersistedAuthTokens()).not.toBeNull();
     expect(screen.getByTestId('card-menu')).toBeInTheDocument();
   });

@@ -10,7 +10,7 @@ import { router } from '../../platform/navigation/index.ts';
 import { showToast } from '../../platform/toast/index.ts';
 import { appStore } from '../../util/app_store.ts';
 import { clubSites } from '../../util/external_url_redirect/addresses.ts';
-import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
+import { graphqlClientProvider, showUnreadableAnswer } from '../../util/graphql_client/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
 import {
@@ -148,12 +148,14 @@ function MembershipCardScreenDrawer() {
     try {
       const pair = await AuthService.getPersistedAuthTokens();
       if (!pair) return;
-      await deleteSession.run(
+      const result = await deleteSession.run(
         new Variables$Mutation$DeleteSession({
           sessionToken: pair.sessionToken.value,
           refreshToken: pair.refreshToken.value,
         }).toJson(),
       );
+      // The links showed nothing for an answer that came but cannot be read; the tap would pass in silence.
+      showUnreadableAnswer(result);
     } finally {
       loggingOut = false;
     }

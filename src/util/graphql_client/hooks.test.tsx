@@ -1,6 +1,7 @@
 import { gql } from '@apollo/client';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { toastHistory } from '../../platform/toast/index.ts';
 import { answering, type ServicesUnderTest, setUpServices } from '../../test_support/graphql_client.ts';
 import { setAppBackendFetch } from './client_base.ts';
 import { useMutation, useQuery } from './hooks.ts';
@@ -29,6 +30,8 @@ const flagsRequest = (extra: object = {}) => ({
   parserFn: parseFlags,
   ...extra,
 });
+
+const SERVER_TOAST = 'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。';
 
 let services: ServicesUnderTest;
 beforeEach(() => {
@@ -108,10 +111,13 @@ describe('useQuery', () => {
     expect(result.current.parsedData).toEqual(shown);
   });
 
-  it('is loading during a refetch, and keeps the last good data when the refetch fails', async () => {
+  it.each([
+    ['fails', { network: true }],
+    ['cannot be read', { corrupt: { 'featureFlags.gamePrediction': 'yes' } }],
+  ])('is loading during a refetch, and keeps the last good data when the refetch %s', async (_c, failure) => {
     const { result } = renderHook(() => useQuery(flagsRequest()));
     await waitFor(() => expect(result.current.parsedData).toBeDefined());
-    services.standIn.applyScenario({ failNext: { operationName: 'Flags', network: true, delayMs: 200 } });
+    services.standIn.applyScenario({ failNext: { operationName: 'Flags', delayMs: 200, ...failure } });
 
     let refetching: Promise<void> = Promise.resolve();
     act(() => {
@@ -146,9 +152,12 @@ describe('useQuery', () => {
         data: { featureFlags: { gamePrediction: 'yes', __typename: 'FeatureFlags' }, __typename: 'Query' },
       }),
     );
-    const { result } = renderHook(() => useQuery(flagsRequest()));
+    const { result, rerender } = renderHook(() => useQuery(flagsRequest()));
     await waitFor(() => expect(result.current.error?.message).toBe('gamePrediction is not a Boolean'));
     expect(result.current).toMatchObject({ loading: false, parsedData: undefined });
+    // The links saw a good response and said nothing: the hook shows the server toast, once per answer.
+    rerender();
+    expect(toastHistory().map((t) => t.text)).toEqual([SERVER_TOAST]);
   });
 
   it('calls onResult once for each completed answer', async () => {

@@ -5,6 +5,7 @@ import { useQuery as useApolloQuery } from '@apollo/client/react';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appStore } from '../app_store.ts';
+import { showServerErrorToast } from './error_handling/reactions.ts';
 import { graphqlClientProvider } from './main_client.ts';
 import {
   type JsonMap,
@@ -55,7 +56,8 @@ function keyOf(request: { operationName?: string; variables?: JsonMap }): string
 /**
  * A query bound to the view: sent on first render, re-delivered on every cache change, sent again
  * only when the options change or on `refetch`. The last good data of each set of variables is
- * kept when a later answer fails; a parser failure arrives as the error.
+ * kept when a later answer fails or cannot be read; a parser failure arrives as the error, with the
+ * server toast.
  */
 export function useQuery<TParsed, TVariables extends JsonMap | undefined = undefined>(
   request: QueryRequest<TParsed, TVariables>,
@@ -75,13 +77,26 @@ export function useQuery<TParsed, TVariables extends JsonMap | undefined = undef
   const key = keyOf(request);
   const kept = useRef(new Map<string, JsonMap>());
   const fresh = answer.dataState === 'complete' ? (answer.data as JsonMap) : undefined;
-  if (fresh) kept.current.set(key, fresh);
-  const data = fresh ?? kept.current.get(key);
   const { parserFn } = request;
-  const parsed = useMemo(() => settle(parserFn, data, undefined), [parserFn, data]);
-  const error: ErrorLike | undefined = answer.error ?? parsed.error;
+  const freshParsed = useMemo(() => settle(parserFn, fresh, undefined), [parserFn, fresh]);
+  // An answer that came but cannot be read is a failed one: the last good data stays.
+  const unreadable = fresh !== undefined && freshParsed.parsedData === undefined ? fresh : undefined;
+  const readable = unreadable ? undefined : fresh;
+  if (readable) kept.current.set(key, readable);
+  const data = readable ?? kept.current.get(key);
+  const parsed = useMemo(
+    () => (data === fresh ? freshParsed : settle(parserFn, data, undefined)),
+    [parserFn, data, fresh, freshParsed],
+  );
+  const error: ErrorLike | undefined = answer.error ?? freshParsed.error ?? parsed.error;
   const loading =
     answer.networkStatus === NetworkStatus.refetch || (data === undefined && answer.loading && !error);
+
+  // Such an answer passed the links as a good one, without a word; the screen would show its empty
+  // or placeholder form as if the server had said so.
+  useEffect(() => {
+    if (unreadable) showServerErrorToast();
+  }, [unreadable]);
 
   const { refetch: apolloRefetch } = answer;
   const refetch = useCallback(async () => {
@@ -100,7 +115,7 @@ export function useQuery<TParsed, TVariables extends JsonMap | undefined = undef
   // The callback gets the answer's own data (none when it failed); only the view keeps the last
   // good data, so a callback that stores what it is given never stores a stale answer.
   // The client itself keeps handing out the previous data beside a failure.
-  const answered = answer.error && request.errorPolicy !== 'all' ? undefined : fresh;
+  const answered = (answer.error && request.errorPolicy !== 'all') || unreadable ? undefined : fresh;
   const own = useMemo<OperationResult<TParsed>>(
     () =>
       answered !== undefined

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PointStageIcons } from '../../component_lib/icons/index.tsx';
+import { toastHistory } from '../../platform/toast/index.ts';
 import {
   answering,
   loginOnServer,
@@ -258,6 +259,17 @@ describe('the profile calls', () => {
     const second = await UserDataService.consumeAccessToken();
     expect(first).toMatch(/\S/);
     expect(second).not.toBe(first);
+  });
+
+  it('a token answer that cannot be read fails with the server toast, where the links show none', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    services.standIn.applyScenario({
+      failNext: { operationName: 'QelAccessToken', corrupt: { qelAccessToken: 5 } },
+    });
+    await expect(UserDataService.consumeAccessToken()).rejects.toThrow();
+    expect(toastHistory().map((t) => t.text)).toEqual([
+      'エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。',
+    ]);
   });
 });
 

@@ -49,7 +49,7 @@ export function isFetchFailure(error: unknown): boolean {
 /**
  * An answer that came but cannot be read (a field missing, a value of the wrong kind). The links saw
  * a good response and showed nothing, so a screen that would otherwise say nothing shows the server
- * toast. True when it did.
+ * toast (the query hook does so by itself; mutations and one-shot queries call this). True when it did.
  */
 export function showUnreadableAnswer(result: { data: unknown; parsedData: unknown }): boolean {
   if (result.data === undefined || result.parsedData !== undefined) return false;

@@ -112,6 +112,14 @@ describe('the keyword card', () => {
       'エラーが発生しました',
     ],
     [
+      'an answer that cannot be read',
+      'kw-today-first',
+      'コルヴァン',
+      { drop: ['earnPointsByKeyword.history'] },
+      'open',
+      'エラーが発生しました',
+    ],
+    [
       'a failure for good',
       'kw-today-first',
       'コルヴァン',
