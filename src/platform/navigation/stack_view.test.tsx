@@ -143,7 +143,15 @@ describe('focus across a pop', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
-  it('goes to the dialog that shows again over the page, not to the page behind it', () => {
+  // The dialog's control pushed the page (a menu's row): a keyboard goes on from there.
+  it.each([
+    [
+      'the dialog, when none of its controls had it',
+      false,
+      () => screen.getByRole('dialog', { name: 'question' }),
+    ],
+    ['the control of the dialog that had it', true, () => button('answer')],
+  ])('under a dialog that shows again, goes to %s, not to the page behind it', (_, fromAnswer, expected) => {
     const router = setUp();
     button('/a opener').focus();
     act(() => {
@@ -153,12 +161,13 @@ describe('focus across a pop', () => {
         </div>
       ));
     });
+    if (fromAnswer) button('answer').focus();
     act(() => router.push('/page'));
     button('back').focus();
     act(() => {
       router.pop();
     });
-    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'question' }));
+    expect(document.activeElement).toBe(expected());
   });
 
   it('is not moved by a first draw or a tab switch', () => {
