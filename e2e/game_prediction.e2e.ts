@@ -148,6 +148,15 @@ test('a first answer is saved: the saved dialog with the badge over it, then OK 
   await page.getByRole('button', { name: 'OK' }).click();
 
   await expect(about.getByRole('button', { name: '予想を変更する' })).toBeVisible();
+  // "OK" and the step under it are gone, and the step is drawn anew twice as the pre-check runs again:
+  // the focus stays in the page all the same, not on the body, where a keyboard starts from the top.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.activeElement?.closest('[data-route-name]')?.getAttribute('data-route-name'),
+      ),
+    )
+    .toBe('Game Prediction Detail');
   const predicts = await sent(standIn, 'GamePredict');
   expect(predicts.map((r) => r.variables)).toEqual([
     {

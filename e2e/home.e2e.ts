@@ -82,6 +82,14 @@ test('a visitor: the three queries and no record; the calendar pages without wra
   await page.getByRole('button', { name: '前の試合' }).click();
   await expect(page.getByTestId('mini-calendar-card')).toContainText('5');
   await expect(page.getByRole('button', { name: '前の試合' })).toBeDisabled();
+  // From the keyboard: the chevron that reaches the last game hands the focus to the other one.
+  await page.getByRole('button', { name: '次の試合' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '次の試合' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: '前の試合' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '次の試合' })).toBeEnabled();
   for (const name of ['HomeScreen', 'CurrentlySelectedPosterConfig', 'WinningStreakStatus']) {
     expect(await count(standIn, name)).toBe(1);
   }

@@ -39,6 +39,8 @@ test('notices from the card menu: Tokyo dates, markup as text, the cached list a
 
   await page.getByRole('banner').getByRole('button', { name: '戻る' }).click();
   await expect(page.getByTestId('card-menu')).toBeVisible();
+  // The menu shows again with the focus on its row that opened the list, where a keyboard goes on.
+  await expect(page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' })).toBeFocused();
   await standIn.scenario({ failNext: { operationName: 'Notices', delayMs: 3000 } });
   await page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { nowMs } from '../clock/index.ts';
 import { ActivityScope } from './hooks.tsx';
 import styles from './overlays.module.css';
+import { TABBABLE } from './page_focus.ts';
 
 export type OverlayHandle<T = void> = {
   /** Closes this overlay (and only this one); `result` settles `closed`. */
@@ -150,6 +151,17 @@ function anchoredZIndex(anchorIndex: number): number {
  * stack's keys, each overlay sits just above its page, and one that a later page covers stays
  * mounted but inert.
  */
+// The control of each overlay that had the focus last: a page pushed from it gives it back when it pops.
+const lastFocused = new WeakMap<Element, Element>();
+
+/** The control of `layer` (an overlay's layer) focused last, if it can take the focus again. */
+export function lastFocusedIn(layer: Element): HTMLElement | null {
+  const control = lastFocused.get(layer);
+  if (!(control instanceof HTMLElement) || !control.isConnected || !layer.contains(control)) return null;
+  if (!control.matches(TABBABLE) || control.closest('[inert], [aria-hidden="true"]')) return null;
+  return control;
+}
+
 export function OverlayHost({ rootKeys }: { rootKeys?: readonly string[] } = {}) {
   const [, setVersion] = useState(0);
   useEffect(() => {
@@ -173,6 +185,7 @@ export function OverlayHost({ rootKeys }: { rootKeys?: readonly string[] } = {})
             aria-hidden={covered ? true : undefined}
             data-overlay-kind={entry.options.kind ?? 'dialog'}
             data-covered={covered ? 'true' : undefined}
+            onFocus={(event) => lastFocused.set(event.currentTarget, event.target)}
           >
             <div
               className={styles.barrier}

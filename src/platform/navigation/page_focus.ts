@@ -45,7 +45,7 @@ function replacement(
 }
 
 /**
- * The page in front keeps the focus its controls had: one that goes away or turns disabled while
+ * The page in front keeps the focus its controls had: one that goes away, turns disabled or inert while
  * focused (a button that shows a spinner while its request runs, a row of a list loaded again) would
  * leave the focus on the body, where a keyboard or a screen reader starts again from the top. The
  * focus goes back to it when it can take it again, or to the first control of its nearest box still
@@ -109,8 +109,9 @@ export function usePageFocusKept(layerRef: RefObject<HTMLElement | null>, isTop:
       }
       // Told once the change is done: a control removed while focused is still there during its event.
       queueMicrotask(() => {
-        // Still there and enabled: the member left it (a tap beside the controls, another app).
-        if (target.isConnected && !target.matches(':disabled')) forget();
+        // Still there, enabled and not inert: the member left it (a tap beside the controls, another
+        // app). An inert one is the old copy of a view drawn anew under a cross-fade.
+        if (target.isConnected && !target.matches(':disabled') && !target.closest('[inert]')) forget();
         else regain('box');
       });
     };

@@ -40,6 +40,28 @@ function SendForm() {
   );
 }
 
+let setFade: (phase: 'shown' | 'fading' | 'done') => void = () => {};
+
+/** A form drawn anew under a cross-fade: the old copy, inert, beside the new one, then the new one alone. */
+function FadingForm() {
+  const [phase, setPhase] = useState<'shown' | 'fading' | 'done'>('shown');
+  setFade = setPhase;
+  return (
+    <div>
+      {phase !== 'done' ? (
+        <div key="old" inert={phase === 'fading'}>
+          <button type="button">old copy</button>
+        </div>
+      ) : null}
+      {phase !== 'shown' ? (
+        <div key="new">
+          <button type="button">new copy</button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 const table = [
   shellRoute({
     branches: ['/a', '/b'].map((path, i) => ({
@@ -58,6 +80,7 @@ const table = [
     ),
   }),
   route({ path: '/form', name: 'Form', build: () => <SendForm /> }),
+  route({ path: '/fade', name: 'Fade', build: () => <FadingForm /> }),
   route({
     path: '/page',
     name: 'Page',
@@ -120,7 +143,15 @@ describe('focus across a pop', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
-  it('goes to the dialog that shows again over the page, not to the page behind it', () => {
+  // The dialog's control pushed the page (a menu's row): a keyboard goes on from there.
+  it.each([
+    [
+      'the dialog, when none of its controls had it',
+      false,
+      () => screen.getByRole('dialog', { name: 'question' }),
+    ],
+    ['the control of the dialog that had it', true, () => button('answer')],
+  ])('under a dialog that shows again, goes to %s, not to the page behind it', (_, fromAnswer, expected) => {
     const router = setUp();
     button('/a opener').focus();
     act(() => {
@@ -130,12 +161,13 @@ describe('focus across a pop', () => {
         </div>
       ));
     });
+    if (fromAnswer) button('answer').focus();
     act(() => router.push('/page'));
     button('back').focus();
     act(() => {
       router.pop();
     });
-    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'question' }));
+    expect(document.activeElement).toBe(expected());
   });
 
   it('is not moved by a first draw or a tab switch', () => {
@@ -164,6 +196,18 @@ describe('focus on a control that goes away', () => {
     button('send').focus();
     await sendAndFinish();
     expect(document.activeElement).toBe(button('send'));
+  });
+
+  it('comes to the new copy of a control whose old copy turned inert under it', async () => {
+    const router = setUp();
+    act(() => router.push('/fade'));
+    button('old copy').focus();
+    act(() => setFade('fading'));
+    // The browser drops the focus of a control that turns inert, as a blur.
+    await act(async () => button('old copy').blur());
+    act(() => setFade('done'));
+    await act(async () => {});
+    expect(document.activeElement).toBe(button('new copy'));
   });
 
   it.each([

@@ -14,7 +14,7 @@ import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from
 import { ErrorBoundary } from './error_boundary.tsx';
 import { ActivityScope } from './hooks.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
-import { overlayClosedAt } from './overlays.tsx';
+import { lastFocusedIn, overlayClosedAt } from './overlays.tsx';
 import { usePageFocusKept } from './page_focus.ts';
 import { type RootEntry, type StackId, sameElement } from './router.ts';
 import { dropOpenersSecondTap } from './second_tap.ts';
@@ -289,15 +289,16 @@ function focusIsLost(): boolean {
 
 /**
  * A page shown again after the page above it popped gets its focus back where it was left, unless a
- * dialog stands over it again: the focus goes to the dialog then, not to the page behind it.
+ * dialog stands over it again: the focus goes to the dialog then (to its control that had it), not to
+ * the page behind it.
  */
 function restoreFocus(layer: HTMLElement, target: Element | null): void {
   const overlay = [...document.querySelectorAll('[data-overlay-kind]:not([data-covered])')].at(-1);
   if (overlay) {
     if (focusIsLost())
-      overlay
-        .querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]')
-        ?.focus({ preventScroll: true });
+      (
+        lastFocusedIn(overlay) ?? overlay.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]')
+      )?.focus({ preventScroll: true });
     return;
   }
   if (!(target instanceof HTMLElement) || !target.isConnected || !layer.contains(target)) return;

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ButtonCustomLabel, ButtonIconLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { AppIcon } from '../../component_lib/icons/index.tsx';
 import { Gap } from '../../component_lib/stacks/index.tsx';
@@ -162,18 +162,27 @@ export function MiniGameCalendar({
   const pagedBody = paged && game ? cardFields(game) : null;
   const last = games.length - 1;
   // A chevron turned disabled under the focus (the first or the last game reached) would drop it onto the
-  // page: it goes to the other chevron, which leads back.
+  // page: it goes to the other chevron, which leads back. The browser may have dropped it already, so
+  // the chevron that held the focus when pressed is noted.
   const previousBox = useRef<HTMLDivElement>(null);
   const nextBox = useRef<HTMLDivElement>(null);
+  const pressedWithFocus = useRef<Element | null>(null);
+  const notePress = () => {
+    pressedWithFocus.current = document.activeElement;
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new index is what may disable a chevron.
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const pressed = pressedWithFocus.current;
+    pressedWithFocus.current = null;
+    const active = document.activeElement;
     const chevron = (box: RefObject<HTMLDivElement | null>) => box.current?.querySelector('button');
     for (const [from, to] of [
       [previousBox, nextBox],
       [nextBox, previousBox],
     ] as const) {
       const left = chevron(from);
-      if (left?.disabled && document.activeElement === left) chevron(to)?.focus({ preventScroll: true });
+      const dropped = left === pressed && (active === null || active === document.body);
+      if (left?.disabled && (active === left || dropped)) chevron(to)?.focus({ preventScroll: true });
     }
   }, [index]);
 
@@ -190,6 +199,7 @@ export function MiniGameCalendar({
               label="前の試合"
               isDisabled={index === null || index <= 0}
               onPressed={() => {
+                notePress();
                 setPaged(true);
                 setKept((i) => (i !== null && i - 1 >= 0 ? i - 1 : i));
               }}
@@ -202,6 +212,7 @@ export function MiniGameCalendar({
               label="次の試合"
               isDisabled={index === null || index >= last}
               onPressed={() => {
+                notePress();
                 setPaged(true);
                 setKept((i) => (i !== null && i + 1 < games.length ? i + 1 : i));
               }}
