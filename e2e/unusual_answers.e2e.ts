@@ -279,6 +279,7 @@ test.describe('an answer that cannot be read shows the server toast once, where 
       '/points-activity/viaShop',
       { operationName: 'ShopVisitSlots', corrupt: { '*': 5 } },
     ],
+    ['a one-shot query', '/game-schedule', { operationName: 'Calendar', drop: ['allGames.0.gameDate'] }],
   ] as const;
   for (const [name, path, failNext] of cases) {
     test(name, async ({ page, standIn }) => {

@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import type { Enum$VorlenSquadEnum } from '../../schema.graphql.ts';
+import { showUnreadableAnswer } from '../../util/graphql_client/error_handling/reactions.ts';
 import { queryCacheAndNetwork } from '../../util/graphql_client/operations.ts';
 import type { CalendarGame } from './calendar_grid.ts';
 import { Options$Query$Calendar, Variables$Query$Calendar } from './index.graphql.ts';
@@ -17,5 +18,7 @@ export async function fetchCalendarGames(
     fetchPolicy: 'cache-and-network',
   });
   const result = await queryCacheAndNetwork(client, options);
+  // The empty month would otherwise read as a squad without games.
+  showUnreadableAnswer(result);
   return result.parsedData?.allGames ?? [];
 }

@@ -1,7 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetToastsForTests, toastHistory } from '../../platform/toast/index.ts';
 import { type ServicesUnderTest, setUpServices } from '../../test_support/graphql_client.ts';
+import { SERVER_ERROR_TOAST } from '../../util/graphql_client/index.ts';
 import { getGraphqlClient } from '../../util/graphql_client/main_client.ts';
 import { fetchCalendarGames } from './calendar_query.ts';
 import { GameScheduleScreen } from './index.tsx';
@@ -72,10 +74,12 @@ describe('GameScheduleScreen', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(title(-1)));
   });
 
-  it('a failed answer leaves the month without games and clears the shimmer', async () => {
-    services.standIn.applyScenario({
-      failNext: { operationName: 'Calendar', code: 'INTERNAL_SERVER_ERROR' },
-    });
+  it.each([
+    ['a failed answer', { code: 'INTERNAL_SERVER_ERROR' }],
+    ['an answer that cannot be read', { drop: ['allGames.0.gameDate'] }],
+  ])('%s leaves the month without games, says so and clears the shimmer', async (_c, failure) => {
+    services.standIn.applyScenario({ failNext: { operationName: 'Calendar', ...failure } });
+    resetToastsForTests();
     render(<GameScheduleScreen />);
     await waitFor(() => expect(loading()).not.toBeNull(), { timeout: 5000 });
     await waitFor(() => expect(loading()).toBeNull(), { timeout: 5000 });
@@ -83,6 +87,7 @@ describe('GameScheduleScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('month-grid')).toHaveLength(1));
     expect(gameButtons()).toHaveLength(0);
     expect(screen.getByTestId('month-grid').children).toHaveLength(49);
+    expect(toastHistory().map((t) => t.text)).toEqual([SERVER_ERROR_TOAST]);
   });
 
   it('a failed answer for another squad drops the games shown before', async () => {

@@ -14,7 +14,7 @@ import {
   FakeScreenshotDetection,
   setScreenshotDetectionForTests,
 } from '../../platform/screenshot_detection/index.ts';
-import { toastHistory } from '../../platform/toast/index.ts';
+import { resetToastsForTests, toastHistory } from '../../platform/toast/index.ts';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
 import { selectedTabNotifier, setTabTapPending } from '../../util/screen_with_bottom_tabs/index.ts';
@@ -66,6 +66,23 @@ describe('AuthMembershipCardScreen', () => {
     act(() => selectedTabNotifier.set('/badges'));
     await new Promise((r) => setTimeout(r, 50));
     expect(refreshes()).toBe(3);
+  });
+
+  it.each([
+    ['a good answer', null, []],
+    [
+      'an answer that cannot be read',
+      { drop: ['refreshMyself.qelUser.points'] },
+      ['エラーが発生しました。申し訳ありませんがしばらく時間をおいてからご利用ください。'],
+    ],
+  ])('a refresh with %s keeps the card and says what the links would not', async (_c, spoil, toasts) => {
+    if (spoil) services.standIn.applyScenario({ failNext: { operationName: 'RefreshMySelf', ...spoil } });
+    resetToastsForTests();
+    render(<AuthMembershipCardScreen />);
+    await waitFor(() => expect(refreshes()).toBe(1));
+    await screen.findByTestId('membership-card');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toastHistory().map((t) => t.text)).toEqual(toasts);
   });
 
   it('built under a tap on the card tab not yet recorded, refreshes once for that entry', async () => {

@@ -11,7 +11,7 @@ import { H1, H3 } from '../../component_lib/texts/index.tsx';
 import { installedRouter, router } from '../../platform/navigation/index.ts';
 import { screenshotDetection } from '../../platform/screenshot_detection/index.ts';
 import { appStore } from '../../util/app_store.ts';
-import { graphqlClientProvider } from '../../util/graphql_client/index.ts';
+import { graphqlClientProvider, showUnreadableAnswer } from '../../util/graphql_client/index.ts';
 import { RequireAuthSwitch } from '../../util/require_auth_switch/index.tsx';
 import {
   ScreenWithBottomTabsSafeArea,
@@ -110,7 +110,9 @@ export function AuthMembershipCardScreen() {
       });
     });
     detector?.start();
-    if (!(firstBuild && !onCardTab && tabTapPending() === CARD_TAB)) void refreshRun();
+    // The card would go on showing the stored balance as if it were the server's.
+    if (!(firstBuild && !onCardTab && tabTapPending() === CARD_TAB))
+      void refreshRun().then(showUnreadableAnswer);
     return () => detector?.stop();
   }, [onCardTab, refreshRun]);
 

@@ -160,6 +160,38 @@ describe('useQuery', () => {
     expect(toastHistory().map((t) => t.text)).toEqual([SERVER_TOAST]);
   });
 
+  it.each([
+    ['shows the server’s', null, { gamePrediction: true }, []],
+    [
+      'toasts once for the server’s that cannot be read either',
+      { 'featureFlags.gamePrediction': 'no' },
+      undefined,
+      [SERVER_TOAST],
+    ],
+  ])(
+    'under cache-first, a cached copy that cannot be read is asked for once more and %s',
+    async (_c, again, shown, toasts) => {
+      // A spoilt answer to another cache-first request left its copy in the cache.
+      services.standIn.applyScenario({
+        failNext: { operationName: 'Flags', corrupt: { 'featureFlags.gamePrediction': 'yes' } },
+      });
+      await runQuery(getGraphqlClient(), flagsRequest());
+      if (again) services.standIn.applyScenario({ failNext: { operationName: 'Flags', corrupt: again } });
+      const before = toastHistory().length;
+      const { result } = renderHook(() => useQuery(flagsRequest({ fetchPolicy: 'cache-first' })));
+      await waitFor(() => expect(flagRequests()).toBe(2));
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(result.current.parsedData).toEqual(shown);
+      expect(
+        toastHistory()
+          .slice(before)
+          .map((t) => t.text),
+      ).toEqual(toasts);
+      expect(flagRequests()).toBe(2);
+    },
+  );
+
   it('calls onResult once for each completed answer', async () => {
     const seen: unknown[] = [];
     const { result } = renderHook(() =>

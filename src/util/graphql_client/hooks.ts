@@ -92,13 +92,36 @@ export function useQuery<TParsed, TVariables extends JsonMap | undefined = undef
   const loading =
     answer.networkStatus === NetworkStatus.refetch || (data === undefined && answer.loading && !error);
 
-  // Such an answer passed the links as a good one, without a word; the screen would show its empty
-  // or placeholder form as if the server had said so.
-  useEffect(() => {
-    if (unreadable) showServerErrorToast();
-  }, [unreadable]);
-
   const { refetch: apolloRefetch } = answer;
+  // The sets of variables the server has been asked for during this view's life.
+  const asked = useRef(new Set<string>());
+  if (answer.loading) asked.current.add(key);
+  const toasted = useRef(new WeakSet<JsonMap>());
+  const toastOnce = (copy: JsonMap) => {
+    if (toasted.current.has(copy)) return;
+    toasted.current.add(copy);
+    showServerErrorToast();
+  };
+
+  // Such an answer passed the links as a good one, without a word; the screen would show its empty
+  // or placeholder form as if the server had said so. A copy that cannot be read in the cache
+  // would be handed out again by cache-first for the rest of the run: the server is asked once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once for each answer that cannot be read.
+  useEffect(() => {
+    if (!unreadable) return;
+    if (asked.current.has(key)) {
+      toastOnce(unreadable);
+      return;
+    }
+    asked.current.add(key);
+    apolloRefetch().then(
+      (again) => {
+        const copy = again.data as JsonMap | undefined;
+        if (copy && settle(parserFn, copy, undefined).parsedData === undefined) toastOnce(copy);
+      },
+      () => {},
+    );
+  }, [unreadable]);
   const refetch = useCallback(async () => {
     try {
       await apolloRefetch();

@@ -125,6 +125,7 @@ describe('ShopVisitDetail', () => {
   it.each([
     ['a server error', { code: 'INTERNAL_SERVER_ERROR' }],
     ['a lost answer', { network: true }],
+    ['an answer that cannot be read', { drop: ['checkLatestAchievements'] }],
   ] as const)(
     'a visit that fails with %s is still reported, shows the error, and the camera comes back',
     async (_case, failure) => {

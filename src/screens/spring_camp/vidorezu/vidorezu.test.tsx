@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routeSegment } from '../../../platform/navigation/index.ts';
 import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { resetToastsForTests, toastHistory } from '../../../platform/toast/index.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
+import { SERVER_ERROR_TOAST } from '../../../util/graphql_client/index.ts';
 import { vidorezuLocation, vidorezuPlayer } from '../routes.tsx';
 import { VidorezuArchiveByLocation, VidorezuArchiveByPlayer } from './archive/archive_views.tsx';
 import {
@@ -260,6 +262,7 @@ describe('posts of a choice', () => {
     20_000,
   );
 
+  const serverError = { code: 'INTERNAL_SERVER_ERROR' };
   it.each([
     [
       'today by place',
@@ -267,6 +270,7 @@ describe('posts of a choice', () => {
       'VidorezuTodayByLocation',
       null,
       '本日の該当するエリアの投稿が\n見つかりませんでした。',
+      serverError,
     ],
     [
       'today by player',
@@ -274,6 +278,7 @@ describe('posts of a choice', () => {
       'VidorezuTodayByPlayer',
       null,
       '本日の該当する選手の投稿が\n見つかりませんでした。',
+      serverError,
     ],
     [
       'the archive by player',
@@ -281,13 +286,45 @@ describe('posts of a choice', () => {
       'VidorezuArchiveByPlayer',
       '2月1日',
       'この日の該当する選手の投稿が\n見つかりませんでした。',
+      serverError,
+    ],
+    [
+      'today by place, an answer that cannot be read,',
+      () => <VidorezuTodayByLocation location="BULLPEN_A" />,
+      'VidorezuTodayByLocation',
+      null,
+      '本日の該当するエリアの投稿が\n見つかりませんでした。',
+      { drop: ['vidorezuTodayPostsByLocation.*.id'] },
+    ],
+    [
+      'today by player, an answer that cannot be read,',
+      () => <VidorezuTodayByPlayer playerId="p-sato" />,
+      'VidorezuTodayByPlayer',
+      null,
+      '本日の該当する選手の投稿が\n見つかりませんでした。',
+      { corrupt: { vidorezuTodayPostsByPlayer: 5 } },
+    ],
+    [
+      'the archive by place, an answer that cannot be read,',
+      () => <VidorezuArchiveByLocation location="BULLPEN_A" />,
+      'VidorezuArchiveByLocation',
+      '2月1日',
+      'この日の該当するエリアの投稿が\n見つかりませんでした。',
+      { drop: ['vidorezuPastPostsByLocation'] },
+    ],
+    [
+      'the archive by player, an answer that cannot be read,',
+      () => <VidorezuArchiveByPlayer playerId="p-sato" />,
+      'VidorezuArchiveByPlayer',
+      '2月1日',
+      'この日の該当する選手の投稿が\n見つかりませんでした。',
+      { corrupt: { 'vidorezuPastPostsByPlayer.*.id': 5 } },
     ],
   ] as const)(
-    '%s: a failed request shows the not-found message',
-    async (_name, view, operation, day, message) => {
-      services.standIn.applyScenario({
-        failNext: { operationName: operation, code: 'INTERNAL_SERVER_ERROR' },
-      });
+    '%s: a failed request shows the not-found message and the server toast',
+    async (_name, view, operation, day, message, failure) => {
+      services.standIn.applyScenario({ failNext: { operationName: operation, ...failure } });
+      resetToastsForTests();
       renderWithRouter(
         <>
           {view()}
@@ -297,6 +334,7 @@ describe('posts of a choice', () => {
       if (day) await choose('日付を選択してください', day);
       await waitFor(() => expect(screen.getByTestId('vidorezu-not-found').textContent).toBe(message));
       expect(sent(operation)).toHaveLength(1);
+      expect(toastHistory().map((t) => t.text)).toEqual([SERVER_ERROR_TOAST]);
     },
     20_000,
   );

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../../platform/browser/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import { resetToastsForTests, toastHistory } from '../../../../platform/toast/index.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
+import { NETWORK_ERROR_TOAST, SERVER_ERROR_TOAST } from '../../../../util/graphql_client/index.ts';
 import { PointsByKeywordDetail } from './index.tsx';
 
 let services: ServicesUnderTest;
@@ -90,16 +92,34 @@ describe('the keyword card', () => {
     await waitFor(() => expect(sent('KeywordValidation')).toHaveLength(2));
   });
 
-  it('reads a failed validation as a wrong keyword', async () => {
-    open('kw-today-first');
-    await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
-    services.standIn.applyScenario({ failNext: { operationName: 'KeywordValidation', network: true } });
-    await submit('コルヴァン');
-    await waitFor(() =>
-      expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードが間違っています'),
-    );
-    expect(sent('EarnPointsByKeyword')).toHaveLength(0);
-  });
+  it.each([
+    ['failed', { network: true }, NETWORK_ERROR_TOAST],
+    [
+      'that cannot be read',
+      { corrupt: { 'pointsByKeywordValidation.isKeywordCorrect': 'yes' } },
+      SERVER_ERROR_TOAST,
+    ],
+    ['that lacks its answer', { drop: ['pointsByKeywordValidation.isKeywordCorrect'] }, SERVER_ERROR_TOAST],
+  ])(
+    'reads a validation %s as a wrong keyword, with its toast; the same keyword is asked again',
+    async (_c, failure, toast) => {
+      open('kw-today-first');
+      await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+      resetToastsForTests();
+      services.standIn.applyScenario({ failNext: { operationName: 'KeywordValidation', ...failure } });
+      await submit('コルヴァン');
+      await waitFor(() =>
+        expect(screen.getByTestId('keyword-error')).toHaveTextContent('キーワードが間違っています'),
+      );
+      await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+      expect(toastHistory().map((t) => t.text)).toEqual([toast]);
+      expect(sent('EarnPointsByKeyword')).toHaveLength(0);
+      // The spoilt answer is not kept: the correct keyword now earns.
+      await submit('コルヴァン');
+      await waitFor(() => expect(sent('EarnPointsByKeyword')).toHaveLength(1));
+      expect(sent('KeywordValidation')).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['a retryable failure', 'kw-today-second', 'ファーム', null, 'open', 'ただいま混み合っています'],

@@ -22,6 +22,7 @@ import {
   Input$EarnPointsByKeywordInput,
   Input$PreEarnPointsByKeywordInput,
 } from '../../../../schema.graphql.ts';
+import { showUnreadableAnswer } from '../../../../util/graphql_client/error_handling/reactions.ts';
 import { useQuery } from '../../../../util/graphql_client/hooks.ts';
 import { getGraphqlClient } from '../../../../util/graphql_client/main_client.ts';
 import { type OperationResult, runMutation, runQuery } from '../../../../util/graphql_client/operations.ts';
@@ -393,16 +394,23 @@ export function PointsByKeywordDetailCard({
     }
     submitLock.current = true;
     const text = keyword;
+    const configId = latest.current.config.id;
     setRequesting(true);
     void runQuery(
       getGraphqlClient(),
       new Options$Query$KeywordValidation({
-        variables: new Variables$Query$KeywordValidation({
-          configId: latest.current.config.id,
-          keyword: text,
-        }),
+        variables: new Variables$Query$KeywordValidation({ configId, keyword: text }),
       }),
     ).then((result) => {
+      // Read as a wrong keyword, which a keyword that was right would not explain. The check is
+      // cache-first: the spoilt answer would refuse the same keyword again without asking.
+      if (showUnreadableAnswer(result)) {
+        getGraphqlClient().cache.evict({
+          id: 'ROOT_QUERY',
+          fieldName: 'pointsByKeywordValidation',
+          args: { configId, keyword: text },
+        });
+      }
       // A card that is gone sends no earn.
       if (!mounted.current) return;
       if (result.parsedData?.pointsByKeywordValidation.isKeywordCorrect === true) {

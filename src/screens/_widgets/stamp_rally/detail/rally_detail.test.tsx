@@ -323,6 +323,19 @@ describe('the target pop-up', () => {
       reported: ['target_modal_opened'],
     },
     {
+      outcome: 'an answer that cannot be read shows the error, and its close reports nothing',
+      rally: 'rally_b',
+      spot: '駅前広場',
+      at: null,
+      code: 'CORVAN-RALLY-RALLY_B-1',
+      meanwhile: () =>
+        services.standIn.applyScenario({
+          failNext: { operationName: 'ScanRallyTargetMutation', drop: ['checkLatestAchievements'] },
+        }),
+      button: 'エラーが発生しました',
+      reported: ['target_modal_opened'],
+    },
+    {
       outcome: 'no position at the scan sends nothing and shows the error',
       rally: 'rally_b',
       spot: '駅前広場',

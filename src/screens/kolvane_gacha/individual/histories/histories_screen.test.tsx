@@ -2,8 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import { resetToastsForTests, toastHistory } from '../../../../platform/toast/index.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
+import { SERVER_ERROR_TOAST } from '../../../../util/graphql_client/index.ts';
 import { DEFAULT_GACHA_COLORS } from '../../records.ts';
 import { KolvaneGachaResultScreen } from '../../result_screen.tsx';
 import { KolvaneGachaIndividualHistoriesScreen } from './index.tsx';
@@ -88,4 +90,45 @@ describe('the select-all row', () => {
     );
     expect(screen.queryAllByRole('button', { name: /すべて/ })).toHaveLength(0);
   });
+});
+
+it.each([
+  ['its message', { gacha: { consumeFailures: ['受け渡しできません'] } }, '受け渡しできません'],
+  [
+    'the server toast for an answer that cannot be read',
+    {
+      gacha: { consumeFailures: ['受け渡しできません'] },
+      failNext: {
+        operationName: 'ConsumeAtVenueGachaRewards',
+        corrupt: { 'consumeAtVenueGachaRewards.message': 5 },
+      },
+    },
+    SERVER_ERROR_TOAST,
+  ],
+])('a refused hand-over shows %s and leaves the rows to hand over', async (_c, scenario, text) => {
+  services.standIn.applyScenario({
+    clockOffsetMs: Date.parse('2025-04-01T05:00:00Z') - Date.now(),
+    ...scenario,
+  });
+  resetToastsForTests();
+  const user = userEvent.setup();
+  renderWithRouter(
+    <>
+      <KolvaneGachaIndividualHistoriesScreen configId="gacha-open" />
+      <OverlayHost />
+    </>,
+  );
+  await user.click(
+    await screen.findByRole('checkbox', { name: /5等 オリジナルグッズを選択/ }, { timeout: 5000 }),
+  );
+  await user.click(screen.getByRole('button', { name: '選択中の景品を受取済にする' }));
+  await user.click(
+    within(screen.getByTestId('hand-over-confirmation')).getByRole('button', { name: '完了' }),
+  );
+  await waitFor(() => expect(toastHistory().map((t) => t.text)).toEqual([text]));
+  await waitFor(() =>
+    expect(
+      screen.getAllByTestId('history-row').filter((row) => row.textContent?.includes('受取前')),
+    ).toHaveLength(2),
+  );
 });

@@ -18,7 +18,7 @@ import {
 import { type NearestNavigator, pushScreen, useNavigator } from '../../../../platform/navigation/index.ts';
 import { showToast } from '../../../../platform/toast/index.ts';
 import { Input$ConsumeAtVenueGachaRewardsInput } from '../../../../schema.graphql.ts';
-import { runMutation, useQuery } from '../../../../util/graphql_client/index.ts';
+import { runMutation, showUnreadableAnswer, useQuery } from '../../../../util/graphql_client/index.ts';
 import { getGraphqlClient } from '../../../../util/graphql_client/main_client.ts';
 import { RequireAuthSwitch } from '../../../../util/require_auth_switch/index.tsx';
 import { AppLabel, historyStatusLabel } from '../../_widgets/app_label.tsx';
@@ -98,6 +98,8 @@ function Histories({ configId }: { configId: string }) {
 
   const handOver = async (chosen: readonly Fragment$KolvaneGachaHistoryListItem[]) => {
     const answer = await consumeAtVenueGachaRewards(drawIdsOf(chosen));
+    // Nothing else would tell the counter that the hand-over's answer was lost.
+    showUnreadableAnswer(answer);
     // A refused hand-over must not look like a success at the counter.
     answer.parsedData?.consumeAtVenueGachaRewards.when({
       consumeAtVenueGachaRewardsFailure: (failure) => showToast({ text: failure.message }),

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Enum$VidorezuLocationKind } from '../../../../schema.graphql.ts';
+import { showUnreadableAnswer } from '../../../../util/graphql_client/error_handling/reactions.ts';
 import { getGraphqlClient } from '../../../../util/graphql_client/main_client.ts';
 import { runQuery } from '../../../../util/graphql_client/operations.ts';
 import { VidorezuList, VidorezuNotice } from '../_widgets/common.tsx';
@@ -30,6 +31,8 @@ export function VidorezuArchiveByLocation({ location }: { location: Enum$Vidorez
         fetchPolicy: 'network-only',
       }),
     );
+    // Else read as a day without posts.
+    showUnreadableAnswer(result);
     return result.parsedData?.vidorezuPastPostsByLocation ?? null;
   });
   return (
@@ -59,6 +62,8 @@ export function VidorezuArchiveByPlayer({ playerId }: { playerId: string | null 
         fetchPolicy: 'network-only',
       }),
     );
+    // Else read as a day without posts.
+    showUnreadableAnswer(result);
     return result.parsedData?.vidorezuPastPostsByPlayer ?? null;
   });
   return (

@@ -6,6 +6,7 @@ import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { B1, H2 } from '../../../../component_lib/texts/index.tsx';
 import { routeSegment, useRouter } from '../../../../platform/navigation/index.ts';
 import type { Enum$VidorezuLocationKind } from '../../../../schema.graphql.ts';
+import { showUnreadableAnswer } from '../../../../util/graphql_client/error_handling/reactions.ts';
 import { useQuery } from '../../../../util/graphql_client/hooks.ts';
 import { getGraphqlClient } from '../../../../util/graphql_client/main_client.ts';
 import { runQuery } from '../../../../util/graphql_client/operations.ts';
@@ -139,6 +140,8 @@ const locationPosts = async (location: Enum$VidorezuLocationKind) => {
       fetchPolicy: 'network-only',
     }),
   );
+  // Else read as a day without posts.
+  showUnreadableAnswer(result);
   return result.parsedData?.vidorezuTodayPostsByLocation ?? null;
 };
 
@@ -150,6 +153,8 @@ const playerPosts = async (playerId: string) => {
       fetchPolicy: 'network-only',
     }),
   );
+  // Else read as a day without posts.
+  showUnreadableAnswer(result);
   return result.parsedData?.vidorezuTodayPostsByPlayer ?? null;
 };
 
