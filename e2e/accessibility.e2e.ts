@@ -194,3 +194,37 @@ test('small controls take taps over 44 × 44 around them: the skip, the terms li
     await expect(page, input).toHaveURL(/\/home$/);
   }
 });
+
+test('question buttons beside a clipped edge or under the top bar still take taps over 44 × 44', async ({
+  page,
+}) => {
+  /** How far taps reach the button along its centre row or its centre column, whichever is shorter. */
+  const reach = (name: string) =>
+    page.getByRole('button', { name, exact: true }).evaluate((button) => {
+      const r = button.getBoundingClientRect();
+      const [cx, cy] = [Math.round(r.left + r.width / 2), Math.round(r.top + r.height / 2)];
+      const hits = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && button.contains(hit);
+      };
+      const run = (at: (d: number) => [number, number]) => {
+        let [low, high] = [0, 0];
+        while (low > -40 && hits(...at(low - 1))) low -= 1;
+        while (high < 40 && hits(...at(high + 1))) high += 1;
+        return high - low + 1;
+      };
+      return Math.min(
+        run((d) => [cx + d, cy]),
+        run((d) => [cx, cy + d]),
+      );
+    });
+  await firstLaunchAndLogIn(page);
+  // The home's ribbon clips what goes past its right edge, 4 px from the button.
+  await expect(page.getByRole('button', { name: '連勝ボーナスとは', exact: true })).toBeVisible();
+  expect(await reach('連勝ボーナスとは')).toBeGreaterThanOrEqual(44);
+  // The first badge group's title lies 8 px under the top bar.
+  await tab(page, 'バッジ').click();
+  await expect(page.getByRole('button', { name: 'スタンプラリーとは？', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await reach('スタンプラリーとは？')).toBeGreaterThanOrEqual(44);
+});

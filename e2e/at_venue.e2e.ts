@@ -63,6 +63,14 @@ test('the at-venue tab: header tiles, seven icon tiles and the server’s banner
 
   await page.getByRole('button', { name: 'スタジアムクイズ' }).click();
   await expect(page).toHaveURL(/\/game-prediction\/overview$/);
+  // A key press on coming straight back is no double tap: it opens and reports again.
+  const quizEvents = async () => (await events(standIn)).split('"game_prediction_overview"').length - 1;
+  await expect.poll(quizEvents).toBe(1);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'スタジアムクイズ' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/game-prediction\/overview$/);
+  await expect.poll(quizEvents).toBe(2);
 });
 
 test('a hidden banner and a failed request leave the banner out', async ({ page, standIn }) => {

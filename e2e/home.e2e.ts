@@ -63,6 +63,14 @@ test('a login with the home shown records the app usage once; its badges close o
   // The card goes to the schedule tab.
   await page.getByTestId('mini-calendar-card').click();
   await expect(page).toHaveURL(/\/game-schedule$/);
+  // Pressed from the keyboard, it hands the focus to the bar's item of the tab shown, not the body.
+  await tab(page, 'ホーム').click();
+  await page.getByRole('button', { name: /試合日程へ$/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/game-schedule$/);
+  await expect(tab(page, '試合日程')).toBeFocused();
+  await page.waitForTimeout(300);
+  await expect(tab(page, '試合日程')).toBeFocused();
 });
 
 test('a visitor: the three queries and no record; the calendar pages without wrapping', async ({

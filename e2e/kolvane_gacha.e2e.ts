@@ -226,6 +226,35 @@ test('a double tap on a way to pay asks the server once and opens one confirmati
   await expect(confirmation).toBeVisible();
 });
 
+test('from the keyboard, いいえ and Escape give the focus back to the way to pay that opened the confirmation', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 5000 } });
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  const option = page.getByRole('button', { name: /オクセルポイントでまわす/ });
+  await expect(option).toBeEnabled();
+  const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
+  const optionFocused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.tagName === 'BUTTON' && (active.textContent ?? '').includes('オクセルポイントでまわす');
+    });
+  for (const answer of ['いいえ', 'Escape']) {
+    // The way to pay is drawn anew while its pre-check runs.
+    await option.focus();
+    await page.keyboard.press('Enter');
+    await expect(confirmation).toBeVisible();
+    if (answer === 'Escape') await page.keyboard.press('Escape');
+    else await confirmation.getByRole('button', { name: 'いいえ' }).press('Enter');
+    await expect(confirmation).toHaveCount(0);
+    await expect.poll(optionFocused, { message: answer }).toBe(true);
+  }
+});
+
 test('a double tap on the lit 来場者限定 builds its list anew and stays on it', async ({ page }) => {
   await firstLaunchAndLogIn(page);
   await page.goto('/kolvane-gacha/overview/active/atVenue');

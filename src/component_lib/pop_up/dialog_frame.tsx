@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { nowMs } from '../../platform/clock/index.ts';
 import { type OverlayHandle, overlayClosedAt } from '../../platform/navigation/overlays.tsx';
-import { firstControl, TABBABLE } from '../../platform/navigation/page_focus.ts';
+import { firstControl, replacement, TABBABLE } from '../../platform/navigation/page_focus.ts';
 import { dropOpenersSecondTap } from '../../platform/navigation/second_tap.ts';
 import styles from './pop_up.module.css';
 
@@ -24,6 +24,10 @@ function controlBeside(opener: HTMLElement): HTMLElement | null {
   }
   return null;
 }
+
+// For a frame that took the focus because its focused control went (a button redrawn under a
+// cross-fade while its request runs): gives the focus to that control's new copy, when there is one.
+const focusBackToLost = new WeakMap<Element, () => void>();
 
 // Every element made inert by an open dialog, with how many dialogs hold it and its own state before.
 const held = new Map<Element, { count: number; was: boolean }>();
@@ -153,6 +157,25 @@ export function DialogFrame({
       const fading = kind === 'dialog' ? layer : layer.firstElementChild;
       fading?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: DIALOG_FADE_IN_MS, easing: 'ease-out' });
     }
+    // The control focused last with its boxes up to the frame, nearest first (taken at its focus: a
+    // control removed has no boxes any more), and whether its loss left the focus on the frame.
+    let last: Element[] | null = null;
+    let lost = false;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target === element || !(target instanceof Element)) return;
+      last = [];
+      for (let node: Element | null = target; node && node !== element; node = node.parentElement)
+        last.push(node);
+      last.push(element);
+      lost = false;
+    };
+    focusBackToLost.set(element, () => {
+      if (!last || !lost || document.activeElement !== element) return;
+      lost = false;
+      replacement(last, element, 'page')?.focus({ preventScroll: true });
+    });
+    element.addEventListener('focusin', onFocusIn);
     (tabbables(element)[0] ?? element).focus({ preventScroll: true });
     // A focused control that goes away or turns disabled (a placeholder swapped in while loading)
     // drops the focus onto the page body, where Escape and Tab no longer reach the dialog.
@@ -162,6 +185,7 @@ export function DialogFrame({
       const active = document.activeElement;
       if (active && active !== document.body) return;
       element.focus({ preventScroll: true });
+      lost = true;
     };
     const keeper = typeof MutationObserver === 'function' ? new MutationObserver(regain) : null;
     keeper?.observe(element, {
@@ -181,11 +205,15 @@ export function DialogFrame({
       coverage?.disconnect();
       keeper?.disconnect();
       element.removeEventListener('focusout', onFocusOut);
+      element.removeEventListener('focusin', onFocusIn);
+      focusBackToLost.delete(element);
       if (holding) for (const el of behind) releaseInert(el);
       if (!closing) return;
       if (previous?.isConnected && !previous.closest('[inert]')) {
         previous.focus({ preventScroll: true });
         if (document.activeElement !== previous) controlBeside(previous)?.focus({ preventScroll: true });
+        // Opened while the dialog below held the focus on its frame: back to the control it lost.
+        else focusBackToLost.get(previous)?.();
       } else {
         // The opener is gone (a step or a list that was redrawn): the dialog now on top takes the
         // focus, unless the focus is already elsewhere (a dialog below this one was closed).

@@ -44,6 +44,29 @@ function VanishingButton({ label, onTap }: { label: string; onTap?: () => void }
   );
 }
 
+/** A button drawn anew as its request runs (a placeholder meanwhile) that then opens `onDone`. */
+function RedrawnButton({ label, onDone }: { label: string; onDone: () => void }) {
+  const [round, setRound] = useState(0);
+  const [busy, setBusy] = useState(false);
+  if (busy) return <B1 text="読み込み中" />;
+  return (
+    <button
+      key={round}
+      type="button"
+      onClick={() => {
+        setBusy(true);
+        setTimeout(() => {
+          onDone();
+          setBusy(false);
+          setRound((r) => r + 1);
+        }, 10);
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 describe('PopUpDialog on the overlay stack', () => {
   it('the close button closes the dialog, then runs onClose once', async () => {
     render(<OverlayHost />);
@@ -283,6 +306,29 @@ describe('a dialog for keyboards and screen readers', () => {
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog', { name: '結果' })).toBeNull();
     await vi.waitFor(() => expect(document.activeElement).toBe(lower));
+  });
+
+  it('gives the focus back to the new copy of a control drawn anew before it opened the dialog above', async () => {
+    page();
+    const upper = () => <PopUpDialog content={<B1 text="確認" />} showCloseButton />;
+    act(() => {
+      showDialog(
+        () => (
+          <PopUpDialog
+            content={<RedrawnButton label="まわす" onDone={() => showDialog(upper, { label: '確認' })} />}
+          />
+        ),
+        { label: 'ガチャ' },
+      );
+    });
+    const lower = screen.getByRole('dialog', { name: 'ガチャ' });
+    await userEvent.click(within(lower).getByRole('button', { name: 'まわす' }));
+    await screen.findByRole('dialog', { name: '確認' });
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: '確認' })).toBeNull();
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(within(lower).getByRole('button', { name: 'まわす' })),
+    );
   });
 
   it('gives the focus to a control beside its opener when the opener turned disabled meanwhile', async () => {

@@ -29,7 +29,7 @@ export function firstControl(box: Element, except?: Element): HTMLElement | null
  * nearest box still there (`box`), or of the nearest box that has one, up to the page (`page`: once a
  * dialog it opened has closed, when nothing will be drawn in its place any more).
  */
-function replacement(
+export function replacement(
   chain: readonly Element[],
   layer: HTMLElement,
   reach: 'box' | 'page',

@@ -68,16 +68,20 @@ describe('the token tiles', () => {
 });
 
 describe('AtVenueScreen', () => {
-  it('reports a picture tile once for a double tap', async () => {
+  // A click's `detail` counts the taps of a double tap; a key press (Enter, Space) gives 0.
+  it.each([
+    ['once for a double tap', 2, 1],
+    ['again for a key press just after coming back from its page', 0, 2],
+  ])('reports a picture tile %s', async (_, secondDetail, reports) => {
     const push = vi.fn();
     installRouter({ push } as unknown as Router);
     try {
       render(<AtVenueScreen />);
       const tile = screen.getByRole('button', { name: 'スタジアムクイズ' });
-      await act(async () => fireEvent.click(tile));
-      await act(async () => fireEvent.click(tile));
-      expect(eventNames().filter((name) => name === 'game_prediction_overview')).toHaveLength(1);
-      expect(push).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.click(tile, { detail: 1 }));
+      await act(async () => fireEvent.click(tile, { detail: secondDetail }));
+      expect(eventNames().filter((name) => name === 'game_prediction_overview')).toHaveLength(reports);
+      expect(push).toHaveBeenCalledTimes(reports);
     } finally {
       installRouter(null);
     }

@@ -61,16 +61,25 @@ function PictureTile({
   width: number;
   onTap: () => void;
 }) {
-  // A double tap reports the tap once (the router opens the page once anyway).
+  // A double tap reports the tap once (the router opens the page once anyway). A key press (a click
+  // without a count) is no double tap: one just after coming back from the page acts.
   const tap = useSingleTap(onTap);
+  const byKey = useRef(false);
   return (
-    <FractionalButton onPressed={tap}>
-      <ButtonCustomLabel>
-        <RoundedSurface shadow borderWidth={0} padding={0} clipBehavior="antiAlias" width={width}>
-          <img className={styles.tilePicture} src={src} alt={label} />
-        </RoundedSurface>
-      </ButtonCustomLabel>
-    </FractionalButton>
+    <span
+      className={styles.tileTap}
+      onClickCapture={(event) => {
+        byKey.current = event.detail === 0;
+      }}
+    >
+      <FractionalButton onPressed={() => (byKey.current ? onTap() : tap())}>
+        <ButtonCustomLabel>
+          <RoundedSurface shadow borderWidth={0} padding={0} clipBehavior="antiAlias" width={width}>
+            <img className={styles.tilePicture} src={src} alt={label} />
+          </RoundedSurface>
+        </ButtonCustomLabel>
+      </FractionalButton>
+    </span>
   );
 }
 

@@ -327,8 +327,25 @@ export function ScreenWithBottomTabs({
     [recordTap],
   );
 
+  // A switch made from inside a tab (the home's game card opens the schedule) hides the control that
+  // had the focus, which would then fall to the body: the bar's item of the tab shown takes it, as
+  // after a tap on the bar.
+  const shellElement = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(navigationShell.currentIndex);
+  const currentIndex = navigationShell.currentIndex;
+  useLayoutEffect(() => {
+    if (shownIndex.current === currentIndex) return;
+    shownIndex.current = currentIndex;
+    const shell = shellElement.current;
+    const active = document.activeElement;
+    if (!shell || !active || !shell.contains(active) || active.closest('nav')) return;
+    shell
+      .querySelector<HTMLElement>(`[data-tab="${SelectedBottomTab$values[currentIndex]}"] button`)
+      ?.focus({ preventScroll: true });
+  }, [currentIndex]);
+
   return (
-    <div className={styles.shell}>
+    <div ref={shellElement} className={styles.shell}>
       <AnimatedBranchContainer
         currentIndex={navigationShell.currentIndex}
         activeIndex={navigationShell.activeIndex}
