@@ -337,6 +337,30 @@ test('the histories list the answers oldest first, the result green only when ri
   await page.screenshot({ path: 'test-results/game_prediction_histories.png' });
 });
 
+test('a question too long for its 56-high row shows its beginning, cut below', async ({ page }) => {
+  const question = `${'試合の勝敗を予想'.repeat(3)}${'A'.repeat(60)}`;
+  await page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== 'GamePredictionsUserHistory')
+      return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /"predictionTitleShort":"[^"]*"/g,
+      `"predictionTitleShort":"${question}"`,
+    );
+    await route.fulfill({ response, body });
+  });
+  await loggedIn(page);
+  await page.goto('/game-prediction/histories');
+  const cell = live(page, 'history-row').first().locator('td').nth(1);
+  await expect(cell).toContainText(question);
+  const [textTop, cellTop] = await cell.evaluate((td) => {
+    const range = document.createRange();
+    range.selectNodeContents(td.querySelector('span') as Element);
+    return [range.getClientRects()[0].top, td.getBoundingClientRect().top];
+  });
+  expect(textTop).toBeGreaterThanOrEqual(cellTop);
+});
+
 test('the engagement service hears the quiz events in order', async ({ page, standIn }) => {
   await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
   await loggedIn(page);
