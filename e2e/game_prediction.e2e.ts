@@ -337,6 +337,29 @@ test('the histories list the answers oldest first, the result green only when ri
   await page.screenshot({ path: 'test-results/game_prediction_histories.png' });
 });
 
+test('a choice text too long for its 60-high row stays inside it, cut with an ellipsis', async ({ page }) => {
+  const text = `${'ホームラン2本以上'.repeat(3)}${'C'.repeat(60)}`;
+  await page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== 'PreGamePrediction') return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/"text":"1〜2本"/g, `"text":"${text}"`);
+    await route.fulfill({ response, body });
+  });
+  await loggedIn(page);
+  await page.goto('/game-prediction/detail/gp-open');
+  await live(page, 'prediction-about-card').getByRole('button', { name: '予想する' }).click();
+  const row = live(page, 'prediction-choice').getByRole('button', { name: /^B/ });
+  await expect(row).toContainText(text);
+  const [textBox, rowBox] = await row.evaluate((button) => {
+    const span = [...button.querySelectorAll('span')].find((s) => s.textContent === button.textContent?.slice(1));
+    const face = span?.closest('[style*="height"]') ?? button;
+    return [span?.getBoundingClientRect().toJSON(), face.getBoundingClientRect().toJSON()];
+  });
+  expect(rowBox.height).toBeCloseTo(60, 0);
+  expect(textBox.top).toBeGreaterThanOrEqual(rowBox.top);
+  expect(textBox.bottom).toBeLessThanOrEqual(rowBox.bottom);
+});
+
 test('a question too long for its 56-high row shows its beginning, cut below', async ({ page }) => {
   const question = `${'試合の勝敗を予想'.repeat(3)}${'A'.repeat(60)}`;
   await page.route('**/graphql', async (route) => {
