@@ -360,6 +360,42 @@ test('a choice text too long for its 60-high row stays inside it, cut with an el
   expect(textBox.bottom).toBeLessThanOrEqual(rowBox.bottom);
 });
 
+test.describe('the question box is 120 high, and holds a long question below the quiz artwork', () => {
+  for (const [name, question] of [
+    ['a short question', 'コルヴァンの得点は？'],
+    ['a long question', 'コルヴァンの今日の試合のホームラン数は？'.repeat(4)],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.route('**/graphql', async (route) => {
+        if (route.request().postDataJSON()?.operationName !== 'PreGamePrediction') return route.continue();
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /"predictionTitle":"[^"]*"/g,
+          `"predictionTitle":"${question}"`,
+        );
+        await route.fulfill({ response, body });
+      });
+      await loggedIn(page);
+      await page.goto('/game-prediction/detail/gp-open');
+      await live(page, 'prediction-about-card').getByRole('button', { name: '予想する' }).click();
+      const text = live(page, 'prediction-choice').getByText(question);
+      await expect(text).toBeVisible();
+      const boxes = await text.evaluate((span) => {
+        const box = span.parentElement?.parentElement as Element;
+        const art = box.parentElement?.querySelector('img') as Element;
+        return {
+          text: span.getBoundingClientRect().toJSON(),
+          box: box.getBoundingClientRect().toJSON(),
+          art: art.getBoundingClientRect().toJSON(),
+        };
+      });
+      if (question.length < 20) expect(boxes.box.height).toBeCloseTo(120, 0);
+      expect(boxes.text.top).toBeGreaterThanOrEqual(boxes.art.bottom);
+      expect(boxes.text.bottom).toBeLessThanOrEqual(boxes.box.bottom);
+    });
+  }
+});
+
 test('a question too long for its 56-high row shows its beginning, cut below', async ({ page }) => {
   const question = `${'試合の勝敗を予想'.repeat(3)}${'A'.repeat(60)}`;
   await page.route('**/graphql', async (route) => {

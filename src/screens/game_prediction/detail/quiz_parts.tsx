@@ -29,7 +29,7 @@ export function QuizQuestionBox({ title }: { title: string }) {
       <div className={styles.questionArt}>
         <img src={quizTitle} alt="" />
       </div>
-      <RoundedSurface width="full" height={120} radius={36} color={AppColors.paleYellow}>
+      <RoundedSurface width="full" radius={36} color={AppColors.paleYellow}>
         <div className={styles.questionText}>
           <H1 text={title} textAlign="center" />
         </div>
