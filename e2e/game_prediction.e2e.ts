@@ -337,27 +337,33 @@ test('the histories list the answers oldest first, the result green only when ri
   await page.screenshot({ path: 'test-results/game_prediction_histories.png' });
 });
 
-test('a choice text too long for its 60-high row stays inside it, cut with an ellipsis', async ({ page }) => {
+test.describe('a text too long for its 60-high row stays inside it, cut with an ellipsis', () => {
   const text = `${'ホームラン2本以上'.repeat(3)}${'C'.repeat(60)}`;
-  await page.route('**/graphql', async (route) => {
-    if (route.request().postDataJSON()?.operationName !== 'PreGamePrediction') return route.continue();
-    const response = await route.fetch();
-    const body = (await response.text()).replace(/"text":"1〜2本"/g, `"text":"${text}"`);
-    await route.fulfill({ response, body });
-  });
-  await loggedIn(page);
-  await page.goto('/game-prediction/detail/gp-open');
-  await live(page, 'prediction-about-card').getByRole('button', { name: '予想する' }).click();
-  const row = live(page, 'prediction-choice').getByRole('button', { name: /^B/ });
-  await expect(row).toContainText(text);
-  const [textBox, rowBox] = await row.evaluate((button) => {
-    const span = [...button.querySelectorAll('span')].find((s) => s.textContent === button.textContent?.slice(1));
-    const face = span?.closest('[style*="height"]') ?? button;
-    return [span?.getBoundingClientRect().toJSON(), face.getBoundingClientRect().toJSON()];
-  });
-  expect(rowBox.height).toBeCloseTo(60, 0);
-  expect(textBox.top).toBeGreaterThanOrEqual(rowBox.top);
-  expect(textBox.bottom).toBeLessThanOrEqual(rowBox.bottom);
+  for (const [name, quiz, button, field] of [
+    ['a choice', 'gp-open', '予想する', /"text":"1〜2本"/g],
+    ['the actual result', 'gp-result-win', '結果を見る', /"acutalCountWithUnit":"[^"]*"/g],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const key = field.source.slice(1, field.source.indexOf('"', 1));
+      await page.route('**/graphql', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(field, `"${key}":"${text}"`);
+        await route.fulfill({ response, body });
+      });
+      await loggedIn(page);
+      await page.goto(`/game-prediction/detail/${quiz}`);
+      await live(page, 'prediction-about-card').getByRole('button', { name: button }).click();
+      const shown = page.getByText(text).last();
+      await expect(shown).toBeAttached();
+      const [textBox, rowBox] = await shown.evaluate((span) => {
+        const face = span.closest('[style*="height"]') as Element;
+        return [span.getBoundingClientRect().toJSON(), face.getBoundingClientRect().toJSON()];
+      });
+      expect(rowBox.height).toBeCloseTo(60, 0);
+      expect(textBox.top).toBeGreaterThanOrEqual(rowBox.top);
+      expect(textBox.bottom).toBeLessThanOrEqual(rowBox.bottom);
+    });
+  }
 });
 
 test.describe('the question box is 120 high, and holds a long question below the quiz artwork', () => {
