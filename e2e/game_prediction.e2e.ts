@@ -346,6 +346,95 @@ test('the histories list the answers oldest first, the result green only when ri
   await page.screenshot({ path: 'test-results/game_prediction_histories.png' });
 });
 
+test.describe('a text too long for its 60-high row stays inside it, cut with an ellipsis', () => {
+  const text = `${'ホームラン2本以上'.repeat(3)}${'C'.repeat(60)}`;
+  for (const [name, quiz, button, field] of [
+    ['a choice', 'gp-open', '予想する', /"text":"1〜2本"/g],
+    ['the actual result', 'gp-result-win', '結果を見る', /"acutalCountWithUnit":"[^"]*"/g],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const key = field.source.slice(1, field.source.indexOf('"', 1));
+      await page.route('**/graphql', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(field, `"${key}":"${text}"`);
+        await route.fulfill({ response, body });
+      });
+      await loggedIn(page);
+      await page.goto(`/game-prediction/detail/${quiz}`);
+      await live(page, 'prediction-about-card').getByRole('button', { name: button }).click();
+      const shown = page.getByText(text).last();
+      await expect(shown).toBeAttached();
+      const [textBox, rowBox] = await shown.evaluate((span) => {
+        const face = span.closest('[style*="height"]') as Element;
+        return [span.getBoundingClientRect().toJSON(), face.getBoundingClientRect().toJSON()];
+      });
+      expect(rowBox.height).toBeCloseTo(60, 0);
+      expect(textBox.top).toBeGreaterThanOrEqual(rowBox.top);
+      expect(textBox.bottom).toBeLessThanOrEqual(rowBox.bottom);
+    });
+  }
+});
+
+test.describe('the question box is 120 high, and holds a long question below the quiz artwork', () => {
+  for (const [name, question] of [
+    ['a short question', 'コルヴァンの得点は？'],
+    ['a long question', 'コルヴァンの今日の試合のホームラン数は？'.repeat(4)],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.route('**/graphql', async (route) => {
+        if (route.request().postDataJSON()?.operationName !== 'PreGamePrediction') return route.continue();
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /"predictionTitle":"[^"]*"/g,
+          `"predictionTitle":"${question}"`,
+        );
+        await route.fulfill({ response, body });
+      });
+      await loggedIn(page);
+      await page.goto('/game-prediction/detail/gp-open');
+      await live(page, 'prediction-about-card').getByRole('button', { name: '予想する' }).click();
+      const text = live(page, 'prediction-choice').getByText(question);
+      await expect(text).toBeVisible();
+      const boxes = await text.evaluate((span) => {
+        const box = span.parentElement?.parentElement as Element;
+        const art = box.parentElement?.querySelector('img') as Element;
+        return {
+          text: span.getBoundingClientRect().toJSON(),
+          box: box.getBoundingClientRect().toJSON(),
+          art: art.getBoundingClientRect().toJSON(),
+        };
+      });
+      if (question.length < 20) expect(boxes.box.height).toBeCloseTo(120, 0);
+      expect(boxes.text.top).toBeGreaterThanOrEqual(boxes.art.bottom);
+      expect(boxes.text.bottom).toBeLessThanOrEqual(boxes.box.bottom);
+    });
+  }
+});
+
+test('a question too long for its 56-high row shows its beginning, cut below', async ({ page }) => {
+  const question = `${'試合の勝敗を予想'.repeat(3)}${'A'.repeat(60)}`;
+  await page.route('**/graphql', async (route) => {
+    if (route.request().postDataJSON()?.operationName !== 'GamePredictionsUserHistory')
+      return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /"predictionTitleShort":"[^"]*"/g,
+      `"predictionTitleShort":"${question}"`,
+    );
+    await route.fulfill({ response, body });
+  });
+  await loggedIn(page);
+  await page.goto('/game-prediction/histories');
+  const cell = live(page, 'history-row').first().locator('td').nth(1);
+  await expect(cell).toContainText(question);
+  const [textTop, cellTop] = await cell.evaluate((td) => {
+    const range = document.createRange();
+    range.selectNodeContents(td.querySelector('span') as Element);
+    return [range.getClientRects()[0].top, td.getBoundingClientRect().top];
+  });
+  expect(textTop).toBeGreaterThanOrEqual(cellTop);
+});
+
 test('the engagement service hears the quiz events in order', async ({ page, standIn }) => {
   await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
   await loggedIn(page);

@@ -82,6 +82,40 @@ test('a centred name that holds a long web address wraps inside the screen inste
   }
 });
 
+test.describe('a spot name too long for its 90-high row', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.6702, longitude: 139.7057 } });
+
+  test('starts at the row top, and the yellow mark column keeps the full row height', async ({ page }) => {
+    const name = `${'スタジアム正面ゲート前'.repeat(4)}${'B'.repeat(80)}`;
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+    await logIn(page);
+    await page.route('**/graphql', async (route) => {
+      if (route.request().postDataJSON()?.operationName !== 'RallyDetail') return route.continue();
+      const response = await route.fetch();
+      const json = await response.json();
+      for (const target of json.data.rallyConfig.targets) target.name = name;
+      await route.fulfill({ response, json });
+    });
+    await page.goto('/points-activity/viaRally/detail/rally_a');
+    const row = page.locator('[data-testid="rally-target-row"]:not([inert] *)').first();
+    await expect(row).toContainText(name);
+    const boxes = await row.evaluate((element) => {
+      const name = [...element.querySelectorAll('span')].find((s) => s.textContent?.startsWith('スタジアム'));
+      const range = document.createRange();
+      range.selectNodeContents(name as Element);
+      const mark = [...element.querySelectorAll('div')].find(
+        (d) => getComputedStyle(d).backgroundColor === 'rgb(255, 204, 0)',
+      );
+      const face = element.querySelector('div')?.getBoundingClientRect();
+      return { text: range.getClientRects()[0].top, mark: mark?.getBoundingClientRect(), face };
+    });
+    expect(boxes.text).toBeGreaterThanOrEqual(boxes.face?.top ?? 0);
+    expect(boxes.mark?.height).toBeCloseTo(90, 0);
+    expect(boxes.mark?.top).toBeGreaterThanOrEqual(boxes.face?.top ?? 0);
+    expect(boxes.mark?.bottom).toBeLessThanOrEqual(boxes.face?.bottom ?? 0);
+  });
+});
+
 /** Whether a tap at the element's centre lands on it. */
 function hitAtCentre(element: Element): boolean {
   const box = element.getBoundingClientRect();

@@ -108,7 +108,7 @@ H1.fixed = function H1Fixed(p: Omit<Heading, 'color'>) {
   return <StyledText named="h1" color={INK} fixedScale {...p} />;
 };
 
-export function H2({ color = INK, ...p }: Heading) {
+export function H2({ color = INK, ...p }: Lines) {
   return <StyledText named="h2" color={color} {...p} />;
 }
 H2.fixed = function H2Fixed({ color = INK, ...p }: Heading) {

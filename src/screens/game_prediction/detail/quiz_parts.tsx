@@ -29,7 +29,7 @@ export function QuizQuestionBox({ title }: { title: string }) {
       <div className={styles.questionArt}>
         <img src={quizTitle} alt="" />
       </div>
-      <RoundedSurface width="full" height={120} radius={36} color={AppColors.paleYellow}>
+      <RoundedSurface width="full" radius={36} color={AppColors.paleYellow}>
         <div className={styles.questionText}>
           <H1 text={title} textAlign="center" />
         </div>
@@ -43,7 +43,8 @@ export function ChoiceLine({ code, text, trailing }: { code: string; text: strin
   return (
     <span className={styles.choiceRow}>
       <H1 text={code} color={CHOICE_CODE_COLOR} style={{ fontFamily: FontFamily.outfit }} />
-      <H2 text={text} style={CHOICE_TEXT_STYLE} />
+      {/* Two lines fill the 60-high row; more would run into the rows around it. */}
+      <H2 text={text} style={CHOICE_TEXT_STYLE} maxLines={2} overflow="ellipsis" />
       <span className={styles.grow} />
       {trailing}
     </span>

@@ -74,7 +74,13 @@ function ResultView({
             <H1 text="結果" />
             <RoundedSurface width="full" height={60} shadow>
               <span className={styles.resultBox}>
-                <H2 text={actual.acutalCountWithUnit} style={CHOICE_TEXT_STYLE} textAlign="center" />
+                <H2
+                  text={actual.acutalCountWithUnit}
+                  style={CHOICE_TEXT_STYLE}
+                  textAlign="center"
+                  maxLines={2}
+                  overflow="ellipsis"
+                />
               </span>
             </RoundedSurface>
             <H1 text="あなたの予想" />
