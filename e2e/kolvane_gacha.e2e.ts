@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type StandInControl, test } from './fixtures.ts';
 import { opacityFadeAt } from './look_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
@@ -29,6 +29,18 @@ test('the at-venue list shows the balance and one card per gacha', async ({ page
 });
 
 const group = (page: Page, id: string) => page.getByTestId(`gacha-group-${id}`);
+
+/** The open gacha's drawer with enough points: its way to pay with points, ready for a tap. */
+async function openPaidOption(page: Page, standIn: StandInControl): Promise<Locator> {
+  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 5000 } });
+  await openList(page);
+  await group(page, 'gacha-open')
+    .getByRole('button', { name: /ガチャをまわす/ })
+    .click();
+  const option = page.getByRole('button', { name: /オクセルポイントでまわす/ });
+  await expect(option).toBeEnabled();
+  return option;
+}
 
 type Side = 'left' | 'top' | 'right' | 'bottom';
 
@@ -202,13 +214,7 @@ test('a double tap on a way to pay asks the server once and opens one confirmati
   page,
   standIn,
 }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 5000 } });
-  await openList(page);
-  await group(page, 'gacha-open')
-    .getByRole('button', { name: /ガチャをまわす/ })
-    .click();
-  const option = page.getByRole('button', { name: /オクセルポイントでまわす/ });
-  await expect(option).toBeEnabled();
+  const option = await openPaidOption(page, standIn);
   // Both taps come while the position is still being read.
   await option.evaluate((button: HTMLElement) => {
     button.click();
@@ -230,13 +236,7 @@ test('from the keyboard, いいえ and Escape give the focus back to the way to 
   page,
   standIn,
 }) => {
-  await standIn.scenario({ clockOffsetMs: NOW - Date.now(), gacha: { balance: 5000 } });
-  await openList(page);
-  await group(page, 'gacha-open')
-    .getByRole('button', { name: /ガチャをまわす/ })
-    .click();
-  const option = page.getByRole('button', { name: /オクセルポイントでまわす/ });
-  await expect(option).toBeEnabled();
+  const option = await openPaidOption(page, standIn);
   const confirmation = page.getByRole('dialog', { name: 'ガチャの確認' });
   const optionFocused = () =>
     page.evaluate(() => {
