@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { FrameClock } from './frame_clock.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FrameClock, realClock } from './frame_clock.ts';
 
 describe('FrameClock', () => {
   it('steps by the time between frames', () => {
@@ -42,5 +42,26 @@ describe('FrameClock', () => {
     const clock = new FrameClock(0);
     clock.resume();
     expect(clock.advance(16)).toBeCloseTo(0.016);
+  });
+});
+
+describe('realClock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('resolves after its time, and an aborted wait leaves no timer and never resolves', async () => {
+    vi.useFakeTimers();
+    const aborted = new AbortController();
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    void realClock.delay(60_000).then(kept);
+    void realClock.delay(60_000, aborted.signal).then(dropped);
+    expect(vi.getTimerCount()).toBe(2);
+    aborted.abort();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(kept).toHaveBeenCalledOnce();
+    expect(dropped).not.toHaveBeenCalled();
   });
 });

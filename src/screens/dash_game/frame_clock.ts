@@ -1,3 +1,14 @@
+import type { RealClock } from './engine/ports.ts';
+
+/** Real time through the page's timers. */
+export const realClock: RealClock = {
+  delay: (ms, signal) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      signal?.addEventListener('abort', () => clearTimeout(timer), { once: true });
+    }),
+};
+
 /**
  * The time each animation frame steps the game by. The time the app spends in the background is no part
  * of the race: frames stop there, and the first one back would otherwise step the whole absence at once.

@@ -6,17 +6,14 @@ import { usePageActive } from '../../platform/navigation/index.ts';
 import { KarteTrack } from '../../util/karte/index.ts';
 import { imageUrl, soundUrl } from './assets/index.ts';
 import type { Vec2 } from './engine/component.ts';
-import type { RealClock } from './engine/ports.ts';
 import type { GameOverlays } from './enum/index.ts';
-import { FrameClock } from './frame_clock.ts';
+import { FrameClock, realClock } from './frame_clock.ts';
 import styles from './game_view.module.css';
 import { installProbe } from './probe.ts';
 import { PixiImageStore, PixiRenderer } from './render/pixi_renderer.ts';
 import type { SprintGame, SprintGameServices } from './sprint_game.ts';
 
 export type OverlayBuilders = Readonly<Record<GameOverlays, (game: SprintGame) => ReactNode>>;
-
-const realClock: RealClock = { delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) };
 
 /** The phone turns after the lock is asked for: wait (a little) for a landscape box before sizing the game. */
 async function landscapeSize(element: HTMLElement, waitMs = 1000): Promise<Vec2> {

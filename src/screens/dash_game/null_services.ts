@@ -69,8 +69,19 @@ export class ManualClock implements RealClock {
   now = 0;
   private waits: { due: number; resolve: () => void }[] = [];
 
-  delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.waits.push({ due: this.now + ms / 1000, resolve }));
+  delay(ms: number, signal?: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      const wait = { due: this.now + ms / 1000, resolve };
+      this.waits.push(wait);
+      signal?.addEventListener('abort', () => {
+        this.waits = this.waits.filter((other) => other !== wait);
+      });
+    });
+  }
+
+  /** Waits not yet resolved nor aborted. */
+  get pending(): number {
+    return this.waits.length;
   }
 
   advance(seconds: number): void {

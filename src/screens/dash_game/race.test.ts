@@ -773,6 +773,24 @@ describe('loading and the splash', () => {
     });
   });
 
+  // A deadline still waiting would hold the game for a minute after the member has left it.
+  it.each([
+    ['come', async () => new Blob(['png'])],
+    ['failed', async () => Promise.reject(new Error('404'))],
+  ])('files that have %s leave no deadline waiting', async (_name, fetchFile) => {
+    const { game, clock, run } = await loaded(
+      { splashAdImageUrl: 'https://x/splash.png', inGameBackgroundAdImageUrl: 'https://x/board.png' },
+      fetchFile,
+    );
+    await run(0.5);
+    await game.openVideo('https://x/practice.webm').then(
+      (video) => video.release(),
+      () => {},
+    );
+    await flush();
+    expect(clock.pending).toBe(0);
+  });
+
   it.each([
     ['a downloaded board', 'https://x/board.png', 'download:https://x/board.png'],
     ['a board that cannot be fetched', 'https://x/404.png', 'w-logo_lumbrik.png'],

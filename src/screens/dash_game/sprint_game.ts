@@ -154,9 +154,11 @@ export class SprintGame extends Game implements RaceHost {
   /** Rejects when the download has not come within `DOWNLOAD_TIMEOUT_MS` (real time). */
   private withinDeadline<T>(download: Promise<T>, url: string): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      download.then(resolve, reject);
+      // The deadline's timer holds the whole game: it goes as soon as the file has come or failed.
+      const settled = new AbortController();
+      download.then(resolve, reject).finally(() => settled.abort());
       void this.realClock
-        .delay(DOWNLOAD_TIMEOUT_MS)
+        .delay(DOWNLOAD_TIMEOUT_MS, settled.signal)
         .then(() => reject(new Error(`Download of ${url} gave up after ${DOWNLOAD_TIMEOUT_MS} ms`)));
     });
   }

@@ -23,7 +23,8 @@ export interface GameSounds {
 
 /** Real time, for waits that go on while the engine is paused. */
 export interface RealClock {
-  delay(ms: number): Promise<void>;
+  /** An aborted wait never resolves, and holds nothing. */
+  delay(ms: number, signal?: AbortSignal): Promise<void>;
 }
 
 export type RandomSource = () => number;
