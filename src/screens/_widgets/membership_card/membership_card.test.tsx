@@ -51,11 +51,13 @@ describe('MembershipCard', () => {
     withUser({ memberType: 'OXEL_POINT_MEMBER', tovardiFanclubMember: true });
     const { unmount } = render(<MembershipCard width={310} />);
     expect(screen.getByTestId('member-type-logo').getAttribute('src')).toContain('oxel_point_member_logo');
+    expect(screen.getByTestId('member-type-logo')).toHaveAccessibleName('オクセルポイント会員');
     expect(screen.getByTestId('fanclub-logo')).toBeInTheDocument();
     unmount();
     withUser({ memberType: 'VIP', tovardiFanclubMember: false });
     render(<MembershipCard width={310} />);
     expect(screen.getByTestId('member-type-logo').getAttribute('src')).toContain('club_vorlen_logo');
+    expect(screen.getByTestId('member-type-logo')).toHaveAccessibleName('クラブヴォルレン会員');
     expect(screen.queryByTestId('fanclub-logo')).toBeNull();
   });
 
@@ -67,14 +69,16 @@ describe('MembershipCard', () => {
     expect(screen.getByTestId('card-barcode').querySelectorAll('rect').length).toBeGreaterThan(10);
   });
 
-  it('an unknown stage has no stage icon', () => {
+  it('the stage badge is read by its name; an unknown stage has no badge and nothing to read', () => {
     withUser({ memberStage: 'UNKNOWN' });
     const { unmount } = render(<MembershipCard width={310} />);
     expect(screen.getByTestId('stage-icon')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('stage-icon')).not.toHaveAttribute('role');
     unmount();
-    withUser({ memberStage: 'GOLD' });
+    withUser({ memberStage: 'GOLD', memberStageName: 'ゴールド' });
     render(<MembershipCard width={310} />);
     expect(screen.getByTestId('stage-icon')).not.toBeEmptyDOMElement();
+    expect(screen.getByRole('img', { name: 'ゴールド' })).toBe(screen.getByTestId('stage-icon'));
   });
 
   it('without a profile shows the error content', () => {

@@ -86,7 +86,7 @@ export function MembershipCard({ width }: { width: number }) {
                     ? 'misc/member_type_oxel_point_member_logo.png'
                     : 'misc/member_type_club_vorlen_logo.png',
                 )}
-                alt={isLoyaltyMember ? 'オクセルポイント会員' : 'クラブヴォーレン会員'}
+                alt={isLoyaltyMember ? 'オクセルポイント会員' : 'クラブヴォルレン会員'}
                 data-testid="member-type-logo"
               />
               {user.tovardiFanclubMember ? (
@@ -101,7 +101,13 @@ export function MembershipCard({ width }: { width: number }) {
               <H3 text={user.memberTypeName} />
             </div>
             <div className={styles.balanceRow}>
-              <span className={styles.stageIcon} data-testid="stage-icon">
+              {/* The stage is drawn only as its badge: the name is what a screen reader hears. */}
+              <span
+                className={styles.stageIcon}
+                data-testid="stage-icon"
+                role={StageIcon ? 'img' : undefined}
+                aria-label={StageIcon ? user.memberStageName : undefined}
+              >
                 {StageIcon ? <StageIcon size={28} /> : null}
               </span>
               <span className={styles.balance} data-testid="card-points">
