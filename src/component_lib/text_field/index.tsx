@@ -19,6 +19,8 @@ export type TextFieldProps = {
   disabled?: boolean;
   /** Draws the error border; the message itself is the screen's to show. */
   invalid?: boolean;
+  /** The id of the screen's message about this field, read with it while the field is invalid. */
+  errorId?: string;
   maxLength?: number;
   /** The label of the keyboard's action key; left out, the browser picks one ("next" before another field). */
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
@@ -31,6 +33,7 @@ export function TextField({
   onChange,
   type = 'text',
   invalid = false,
+  errorId,
   ...input
 }: TextFieldProps) {
   const id = useId();
@@ -46,6 +49,7 @@ export function TextField({
         type={type}
         value={value}
         aria-invalid={invalid}
+        aria-describedby={invalid ? errorId : undefined}
         onKeyDown={closeKeyboardOnEnter}
         onChange={(event) => onChange(event.target.value)}
       />

@@ -63,6 +63,9 @@ describe('AuthenticationFlow', () => {
     const user = await fillIn(id, password);
     await user.click(screen.getByText('ログイン', { selector: 'button *' }));
     expect(screen.getByRole('alert')).toHaveTextContent('会員番号とパスワードを入力してください');
+    // Each field is read with the message, not only with its red border.
+    for (const name of ['会員番号（10桁）またはメールアドレス', 'パスワード'])
+      expect(screen.getByLabelText(name)).toHaveAccessibleDescription('会員番号とパスワードを入力してください');
     expect(logins()).toHaveLength(0);
   });
 
@@ -100,6 +103,7 @@ describe('AuthenticationFlow', () => {
     await waitFor(() => expect(send).toBeDisabled());
     expect(screen.getByRole('alert')).toBeEmptyDOMElement();
     for (const field of fields) expect(field).toHaveAttribute('aria-invalid', 'false');
+    for (const field of fields) expect(field).not.toHaveAttribute('aria-describedby');
     for (const placeholder of ['会員番号（10桁）またはメールアドレスを入力', 'パスワードを入力'])
       expect(screen.getByPlaceholderText(placeholder)).toBeDisabled();
     fireEvent.click(send);

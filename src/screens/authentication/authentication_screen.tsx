@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { componentLibAsset } from '../../component_lib/assets/index.ts';
 import { ButtonTextLabel, FractionalButton } from '../../component_lib/buttons/index.ts';
 import { useSingleTap } from '../../component_lib/buttons/single_tap.ts';
@@ -56,6 +56,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
   };
 
   const hasError = errorMessage !== null;
+  const errorId = useId();
 
   return (
     <div className={`${styles.page} ${styles.scroll}`} data-testid="login-screen">
@@ -87,6 +88,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
             <TextField
               label="会員番号（10桁）またはメールアドレス"
               invalid={hasError}
+              errorId={errorId}
               inputMode="email"
               autoComplete="username"
               autoCapitalize="none"
@@ -98,6 +100,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
             <TextField
               label="パスワード"
               invalid={hasError}
+              errorId={errorId}
               type="password"
               inputMode="email"
               autoComplete="current-password"
@@ -110,7 +113,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
               disabled={loading}
               onChange={setPassword}
             />
-            <p className={styles.errorLine} role="alert">
+            <p id={errorId} className={styles.errorLine} role="alert">
               {errorMessage ?? ''}
             </p>
             <FractionalButton widthFactor={1} isDisabled={loading} onPressed={logIn}>
