@@ -21,13 +21,15 @@ function Step({ name, mounts }: { name: string; mounts: string[] }) {
 }
 
 describe('AsyncContentContainer', () => {
-  it('paints the child shapes with the gradient while loading, and not otherwise', () => {
-    const { rerender } = render(
+  it('paints the child shapes with the gradient while loading, and not otherwise; busy only while loading', () => {
+    const { container, rerender } = render(
       <AsyncContentContainer isLoading>
         <H3 text="タイトル" />
       </AsyncContentContainer>,
     );
+    const box = container.firstElementChild as HTMLElement;
     expect(isShimmering(screen.getByText('タイトル'))).toBe(true);
+    expect(box).toHaveAttribute('aria-busy', 'true');
     rerender(
       <AsyncContentContainer isLoading={false}>
         <H3 text="タイトル" />
@@ -35,6 +37,7 @@ describe('AsyncContentContainer', () => {
     );
     const shown = screen.getAllByText('タイトル').filter((el) => !el.closest('[inert]'));
     expect(shown.map(isShimmering)).toEqual([false]);
+    expect(box).not.toHaveAttribute('aria-busy');
   });
 
   it('cross-fades for 200 ms: the shimmer fades out (inert) over the real view, then goes', () => {

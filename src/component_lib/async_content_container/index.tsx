@@ -83,6 +83,8 @@ export function AsyncContentContainer({
     <div
       className={fading ? styles.fading : styles.steady}
       data-async-content={isLoading ? 'loading' : 'ready'}
+      // The shimmer is only seen: a screen reader hears that the part is still loading.
+      aria-busy={isLoading || undefined}
     >
       {layers.map((layer) => {
         const view = layer.leaving ? layer.shown : children;
