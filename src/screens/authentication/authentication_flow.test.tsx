@@ -65,7 +65,9 @@ describe('AuthenticationFlow', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('会員番号とパスワードを入力してください');
     // Each field is read with the message, not only with its red border.
     for (const name of ['会員番号（10桁）またはメールアドレス', 'パスワード'])
-      expect(screen.getByLabelText(name)).toHaveAccessibleDescription('会員番号とパスワードを入力してください');
+      expect(screen.getByLabelText(name)).toHaveAccessibleDescription(
+        '会員番号とパスワードを入力してください',
+      );
     expect(logins()).toHaveLength(0);
   });
 

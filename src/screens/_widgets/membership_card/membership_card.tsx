@@ -102,14 +102,18 @@ export function MembershipCard({ width }: { width: number }) {
             </div>
             <div className={styles.balanceRow}>
               {/* The stage is drawn only as its badge: the name is what a screen reader hears. */}
-              <span
-                className={styles.stageIcon}
-                data-testid="stage-icon"
-                role={StageIcon ? 'img' : undefined}
-                aria-label={StageIcon ? user.memberStageName : undefined}
-              >
-                {StageIcon ? <StageIcon size={28} /> : null}
-              </span>
+              {StageIcon ? (
+                <span
+                  className={styles.stageIcon}
+                  data-testid="stage-icon"
+                  role="img"
+                  aria-label={user.memberStageName}
+                >
+                  <StageIcon size={28} />
+                </span>
+              ) : (
+                <span className={styles.stageIcon} data-testid="stage-icon" />
+              )}
               <span className={styles.balance} data-testid="card-points">
                 <Point3 text={RozaZivevUtil.formatPoints(user.points)} />
                 <Point4.fixed text="pt" style={{ fontSize: 20 }} />
