@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
@@ -38,6 +38,10 @@ describe('RallyOverview', () => {
     const { router } = renderWithRouter(<RallyOverview filter="ALL" />);
     expect(screen.getAllByTestId('rally-list-placeholder')).toHaveLength(10);
     await waitFor(() => expect(screen.getAllByTestId('rally-list-item')).toHaveLength(6));
+    // Read as one list of six.
+    expect(
+      within(screen.getByRole('list', { name: 'スタンプラリー' })).getAllByRole('listitem'),
+    ).toHaveLength(6);
     expect(screen.getAllByTestId('rally-list-item').map((i) => i.dataset.id)).toEqual([
       'rally_a',
       'rally_b',

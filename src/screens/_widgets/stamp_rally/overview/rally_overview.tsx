@@ -29,7 +29,7 @@ export function rallyDetailPath(filter: Enum$RallyConfigFilter, id: string): str
 function RallyListItem({ config, filter }: { config: Fragment$RallyConfig; filter: Enum$RallyConfigFilter }) {
   const router = useRouter();
   return (
-    <div className={styles.banner} data-testid="rally-list-item" data-id={config.id}>
+    <li className={styles.banner} data-testid="rally-list-item" data-id={config.id}>
       <FractionalButton
         widthFactor={1}
         onPressed={() => router.push(rallyDetailPath(filter, config.id))}
@@ -45,7 +45,7 @@ function RallyListItem({ config, filter }: { config: Fragment$RallyConfig; filte
           </RoundedSurface>
         </ButtonCustomLabel>
       </FractionalButton>
-    </div>
+    </li>
   );
 }
 
@@ -85,7 +85,13 @@ export function RallyOverview({ filter }: { filter: Enum$RallyConfigFilter }) {
           <div className={styles.list} data-testid="rally-overview">
             <div style={{ height: 8 }} />
             <PointsActivityTopMessage message={RALLY_LIST_MESSAGE} outerPadding={{ left: 16, right: 16 }} />
-            <div className={styles.items}>{items}</div>
+            {result.loading || rallies.length === 0 ? (
+              <div className={styles.items}>{items}</div>
+            ) : (
+              <ul className={styles.items} aria-label="スタンプラリー">
+                {items}
+              </ul>
+            )}
             <div />
           </div>
         </AsyncContentContainer>
