@@ -461,6 +461,8 @@ test("the past list leads to every gacha's histories", async ({ page, standIn })
   await openList(page);
   await page.getByRole('button', { name: '参加歴を見る' }).click();
   await expect(page.getByTestId('past-gacha-banner')).toHaveCount(7);
+  // Read as one list of seven.
+  await expect(page.getByRole('list', { name: 'ガチャの参加歴' }).getByRole('listitem')).toHaveCount(7);
   // Each banner lies in its rounded surface, whose ink edge is drawn over the picture.
   expect(await inkFramed(page.getByTestId('past-gacha-banner'))).toEqual(Array(7).fill(true));
   await page.screenshot({ path: 'test-results/gacha-past.png' });

@@ -37,32 +37,34 @@ function GachaPastList() {
             list.length === 0 ? (
               <EmptyConfigListPlaceholder text="参加歴がまだありません" />
             ) : (
-              list.map((config) => (
-                <div key={config.id} className={styles.margins}>
-                  <FractionalButton
-                    widthFactor={1}
-                    label={config.displayedPeriod}
-                    onPressed={() => router.push(historiesPath(config.id, routeSegment))}
-                  >
-                    <ButtonCustomLabel>
-                      <RoundedSurface radius={8} padding={0} shadow clipBehavior="antiAlias" width="full">
-                        <span className={styles.banner} data-testid="past-gacha-banner">
-                          {config.bannerUrl ? (
-                            <>
-                              <img src={config.bannerUrl} alt="" />
-                              {/* Shown only when the banner cannot be loaded. */}
-                              <span className={styles.failedBanner}>{config.displayedPeriod}</span>
-                            </>
-                          ) : (
-                            // Without a banner the gacha still shows, by its period.
-                            <span className={styles.noBanner}>{config.displayedPeriod}</span>
-                          )}
-                        </span>
-                      </RoundedSurface>
-                    </ButtonCustomLabel>
-                  </FractionalButton>
-                </div>
-              ))
+              <ul className={styles.list} aria-label="ガチャの参加歴">
+                {list.map((config) => (
+                  <li key={config.id} className={styles.margins}>
+                    <FractionalButton
+                      widthFactor={1}
+                      label={config.displayedPeriod}
+                      onPressed={() => router.push(historiesPath(config.id, routeSegment))}
+                    >
+                      <ButtonCustomLabel>
+                        <RoundedSurface radius={8} padding={0} shadow clipBehavior="antiAlias" width="full">
+                          <span className={styles.banner} data-testid="past-gacha-banner">
+                            {config.bannerUrl ? (
+                              <>
+                                <img src={config.bannerUrl} alt="" />
+                                {/* Shown only when the banner cannot be loaded. */}
+                                <span className={styles.failedBanner}>{config.displayedPeriod}</span>
+                              </>
+                            ) : (
+                              // Without a banner the gacha still shows, by its period.
+                              <span className={styles.noBanner}>{config.displayedPeriod}</span>
+                            )}
+                          </span>
+                        </RoundedSurface>
+                      </ButtonCustomLabel>
+                    </FractionalButton>
+                  </li>
+                ))}
+              </ul>
             )
           ) : null}
           <div className={styles.gap40} />
