@@ -69,6 +69,11 @@ describe('AuthenticationFlow', () => {
         '会員番号とパスワードを入力してください',
       );
     expect(logins()).toHaveLength(0);
+    // A second refused tap shows the same message as a new alert, which a screen reader reads again.
+    const first = screen.getByRole('alert');
+    await user.click(screen.getByText('ログイン', { selector: 'button *' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('会員番号とパスワードを入力してください');
+    expect(screen.getByRole('alert')).not.toBe(first);
   });
 
   it('shows the server’s message for a wrong password and lets the member try again', async () => {

@@ -24,6 +24,8 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
   const [memberId, setMemberId] = useState('');
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Each refused tap redraws the message, so that a screen reader reads the same message again.
+  const [errorShown, setErrorShown] = useState(0);
   // A member who left the form by back before the answer came is elsewhere by then: the login
   // stands, but popping or going would take away what they opened since.
   const shown = useRef(true);
@@ -41,7 +43,10 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
       // The redirect comes from a link: only a path inside the app is followed.
       else router.go(isAppPath(redirectPath) ? redirectPath : '/home');
     },
-    (message) => setErrorMessage(message),
+    (message) => {
+      setErrorMessage(message);
+      setErrorShown((n) => n + 1);
+    },
   );
   const loading = mutation.result.loading;
 
@@ -52,6 +57,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
       void mutation.run({ id: memberId, password });
     } else {
       setErrorMessage(emptyFieldsMessage);
+      setErrorShown((n) => n + 1);
     }
   };
 
@@ -113,7 +119,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
               disabled={loading}
               onChange={setPassword}
             />
-            <p id={errorId} className={styles.errorLine} role="alert">
+            <p key={errorShown} id={errorId} className={styles.errorLine} role="alert">
               {errorMessage ?? ''}
             </p>
             <FractionalButton widthFactor={1} isDisabled={loading} onPressed={logIn}>
