@@ -28,21 +28,29 @@ test('an app link shows the page with the first element of each class removed, o
   await expect(frame(page).getByRole('heading')).toHaveText('Page 1');
   await expect.poll(() => ids(page)).toEqual(['head-2', 'promo-2', 'keep-1']);
 
-  // The toolbar's four buttons are spaced evenly: the same gap at both ends as between them.
+  // The toolbar's four buttons are spaced evenly: the same gap at both ends as between them. Read until
+  // the page has settled: on a loaded machine its first frames can come before its last style.
   const toolbar = page.getByRole('navigation', { name: 'ブラウザ操作' });
-  const bar = await toolbar.boundingBox();
-  const buttons = await Promise.all(
-    (await toolbar.getByRole('button').all()).map((button) => button.boundingBox()),
-  );
-  if (!bar || buttons.some((b) => !b)) throw new Error('no box');
-  const edges = [
-    bar.x,
-    ...buttons.flatMap((b) => [b?.x ?? 0, (b?.x ?? 0) + (b?.width ?? 0)]),
-    bar.x + bar.width,
-  ];
-  const gaps = edges.flatMap((edge, i) => (i % 2 === 1 ? [edge - edges[i - 1]] : []));
-  expect(gaps).toHaveLength(5);
-  for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 0);
+  const gaps = async () => {
+    const bar = await toolbar.boundingBox();
+    const buttons = await Promise.all(
+      (await toolbar.getByRole('button').all()).map((button) => button.boundingBox()),
+    );
+    if (!bar || buttons.some((b) => !b)) throw new Error('no box');
+    const edges = [
+      bar.x,
+      ...buttons.flatMap((b) => [b?.x ?? 0, (b?.x ?? 0) + (b?.width ?? 0)]),
+      bar.x + bar.width,
+    ];
+    return edges.flatMap((edge, i) => (i % 2 === 1 ? [edge - edges[i - 1]] : []));
+  };
+  expect(await gaps()).toHaveLength(5);
+  await expect
+    .poll(async () => {
+      const all = await gaps();
+      return Math.max(...all) - Math.min(...all);
+    })
+    .toBeLessThan(1);
 
   await frame(page).locator('#next').click();
   await expect(frame(page).getByRole('heading')).toHaveText('Page 2');
