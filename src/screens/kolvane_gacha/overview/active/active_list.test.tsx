@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../../platform/location/index.ts';
@@ -37,6 +37,11 @@ it('each 景品の受取はこちら opens the rewards of its own gacha', async 
     .filter((c) => c.active)
     .map((c) => c.id)
     .slice(0, 2);
+  // The open gachas are read as one list.
+  const active = services.standIn.world.kolvaneGacha.configs.filter((c) => c.active);
+  expect(within(screen.getByRole('list', { name: '開催中のガチャ' })).getAllByRole('listitem')).toHaveLength(
+    active.length,
+  );
   const buttons = await screen.findAllByRole('button', { name: '景品の受取はこちら' });
   for (const button of buttons.slice(0, 2)) await userEvent.click(button);
   expect(router.push.mock.calls.map(([path]) => path)).toEqual(

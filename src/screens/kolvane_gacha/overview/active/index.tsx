@@ -115,25 +115,27 @@ function AtVenueGachaActiveList() {
             parsed.atVenueGachaList.length === 0 ? (
               <EmptyConfigListPlaceholder text={EMPTY_TEXT} />
             ) : (
-              parsed.atVenueGachaList.map((config) => (
-                <section key={config.id} className={styles.group} data-testid={`gacha-group-${config.id}`}>
-                  <KolvaneGachaListItem config={config} />
-                  {showsDrawButton(config) ? <OpenGachaOptionsDrawerButton config={config} /> : null}
-                  <div className={styles.rewardsButton}>
-                    <FractionalButton
-                      widthFactor={1}
-                      heightFactor={1}
-                      onPressed={() => router.push(historiesPath(config.id, routeSegment))}
-                    >
-                      <ButtonTextLabel.tertiary
-                        text="景品の受取はこちら"
-                        decoration={{ color: 0xffffffff, borderRadius: 20 }}
-                        foregroundDecoration={{ borderRadius: 20, border: { width: 2, color: 0xff333333 } }}
-                      />
-                    </FractionalButton>
-                  </div>
-                </section>
-              ))
+              <ul className={styles.groups} aria-label="開催中のガチャ">
+                {parsed.atVenueGachaList.map((config) => (
+                  <li key={config.id} className={styles.group} data-testid={`gacha-group-${config.id}`}>
+                    <KolvaneGachaListItem config={config} />
+                    {showsDrawButton(config) ? <OpenGachaOptionsDrawerButton config={config} /> : null}
+                    <div className={styles.rewardsButton}>
+                      <FractionalButton
+                        widthFactor={1}
+                        heightFactor={1}
+                        onPressed={() => router.push(historiesPath(config.id, routeSegment))}
+                      >
+                        <ButtonTextLabel.tertiary
+                          text="景品の受取はこちら"
+                          decoration={{ color: 0xffffffff, borderRadius: 20 }}
+                          foregroundDecoration={{ borderRadius: 20, border: { width: 2, color: 0xff333333 } }}
+                        />
+                      </FractionalButton>
+                    </div>
+                  </li>
+                ))}
+              </ul>
             )
           ) : null}
           <div className={styles.gap40} />
