@@ -184,6 +184,8 @@ describe('AchievementBadges on the stand-in', () => {
     expect(groups.map((g) => g.dataset.name)).toEqual(['スタンプラリー', 'アプリ利用']);
     const usage = within(groups[1]).getAllByTestId('badge-tile');
     expect(usage).toHaveLength(5);
+    // Each group's badges are read as a list under the group's name.
+    expect(within(screen.getByRole('list', { name: 'アプリ利用' })).getAllByRole('listitem')).toHaveLength(5);
     expect(usage.filter((t) => t.dataset.earned !== undefined).map((t) => t.dataset.name)).toEqual([
       'app_login_1',
       'app_login_7',

@@ -184,7 +184,7 @@ export function AchievementGroupDialog({ group }: { group: Fragment$AchievementM
 function BadgeTile({ config, earned }: { config: Fragment$AchievementConfig; earned: EarnedMap }) {
   const history = earned.get(config.name) ?? null;
   return (
-    <div
+    <li
       className={styles.tile}
       data-testid="badge-tile"
       data-name={config.name}
@@ -221,7 +221,7 @@ function BadgeTile({ config, earned }: { config: Fragment$AchievementConfig; ear
           </span>
         </span>
       </FractionalButton>
-    </div>
+    </li>
   );
 }
 
@@ -252,13 +252,13 @@ function AchievementsCollections({
         )}
       </div>
       <Gap size={16} />
-      <div className={styles.tiles}>
+      <ul className={styles.tiles} aria-label={group.name}>
         {group.configs
           .filter((config) => isVisible(config, earned))
           .map((config) => (
             <BadgeTile key={config.name} config={config} earned={earned} />
           ))}
-      </div>
+      </ul>
     </div>
   );
 }
