@@ -75,7 +75,7 @@ function PosterConfigCard({
   onTap: () => void;
 }) {
   return (
-    <div className={styles.cardMargin}>
+    <li className={styles.cardMargin}>
       {/* The mark is said with the name, as the random card's content says it. */}
       <FractionalButton
         widthFactor={1}
@@ -94,7 +94,7 @@ function PosterConfigCard({
           </RoundedSurface>
         </ButtonCustomLabel>
       </FractionalButton>
-    </div>
+    </li>
   );
 }
 
@@ -166,14 +166,19 @@ export function PostersByKind({ kind }: { kind: Enum$PosterConfigKind }) {
                 </ButtonCustomLabel>
               </FractionalButton>
             </div>
-            {posters.map((config) => (
-              <PosterConfigCard
-                key={config.id}
-                config={config}
-                selected={config.id === selectedId}
-                onTap={() => choose(config)}
-              />
-            ))}
+            {/* Left out when empty: an empty list would still take the column's gap. */}
+            {posters.length > 0 ? (
+              <ul className={styles.posterItems} aria-label="ポスター一覧">
+                {posters.map((config) => (
+                  <PosterConfigCard
+                    key={config.id}
+                    config={config}
+                    selected={config.id === selectedId}
+                    onTap={() => choose(config)}
+                  />
+                ))}
+              </ul>
+            ) : null}
             <div className={styles.bottomRoom} />
           </div>
         </AsyncContentContainer>

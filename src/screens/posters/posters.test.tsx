@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Enum$PosterConfigKind } from '../../schema.graphql.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
@@ -111,6 +111,9 @@ describe('the list of one kind', () => {
     renderWithRouter(<PostersByKind kind={kind} />);
     await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 5000 });
     expect(screen.getAllByTestId('poster-card').map((card) => card.getAttribute('data-id'))).toEqual(ids);
+    expect(within(screen.getByRole('list', { name: 'ポスター一覧' })).getAllByRole('listitem')).toHaveLength(
+      ids.length,
+    );
   });
 
   it.each([
@@ -130,6 +133,7 @@ describe('the list of one kind', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByText(/好きな選手を登録して/)).toBeInTheDocument();
     expect(screen.queryAllByTestId('poster-card')).toHaveLength(0);
+    expect(screen.queryByRole('list', { name: 'ポスター一覧' })).toBeNull();
   });
 });
 
