@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
@@ -60,6 +60,13 @@ describe('SpringCampTopScreen', () => {
   it('pushes the camp routes and opens the club pages, each once for a double tap', async () => {
     const { router } = renderWithRouter(<SpringCampTopScreen />);
     await act(async () => undefined);
+    // The round tiles are read as two lists, split by the guide buttons as on screen.
+    for (const [name, count] of [
+      ['キャンプのメニュー', 6],
+      ['キャンプの関連ページ', 3],
+    ] as const) {
+      expect(within(screen.getByRole('list', { name })).getAllByRole('listitem')).toHaveLength(count);
+    }
     for (const [label, path] of [
       ['来場ポイント', '/spring-camp/points-activity/viaLocationCheckIn'],
       ['スタンプラリー', '/spring-camp/points-activity/viaRally'],

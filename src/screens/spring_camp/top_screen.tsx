@@ -31,7 +31,7 @@ type RoundButton = { label: string; icon: IconName; size: number; onTap: () => v
 function RoundIconButton({ label, icon, size, onTap, opensPage }: RoundButton) {
   const openOnce = useSingleTap(onTap);
   return (
-    <div className={styles.third}>
+    <div className={styles.third} role="listitem">
       <FractionalButton
         widthFactor={1}
         onPressed={opensPage ? openOnce : onTap}
@@ -172,7 +172,8 @@ export function SpringCampTopScreen() {
               eventName="spring_camp_banner1_tap"
             />
             <section className={styles.panel}>
-              <div className={styles.iconRows}>
+              {/* Roles, not ul/li: the tiles sit in rows of their own. */}
+              <div className={styles.iconRows} role="list" aria-label="キャンプのメニュー">
                 <div className={styles.iconRow}>{firstRows.slice(0, 3).map(renderRound)}</div>
                 <div className={styles.iconRow}>{firstRows.slice(3).map(renderRound)}</div>
               </div>
@@ -190,7 +191,7 @@ export function SpringCampTopScreen() {
                   onTap={() => openCampPage('tovardiGuide')}
                 />
               </div>
-              <div className={styles.iconRows}>
+              <div className={styles.iconRows} role="list" aria-label="キャンプの関連ページ">
                 <div className={styles.iconRow}>{lastRow.map(renderRound)}</div>
               </div>
             </section>
