@@ -31,7 +31,7 @@ type RoundButton = { label: string; icon: IconName; size: number; onTap: () => v
 function RoundIconButton({ label, icon, size, onTap, opensPage }: RoundButton) {
   const openOnce = useSingleTap(onTap);
   return (
-    <div className={styles.third} role="listitem">
+    <li className={styles.third}>
       <FractionalButton
         widthFactor={1}
         onPressed={opensPage ? openOnce : onTap}
@@ -44,7 +44,7 @@ function RoundIconButton({ label, icon, size, onTap, opensPage }: RoundButton) {
           text={<Button2Text text={label} style={{ height: 1.2 }} />}
         />
       </FractionalButton>
-    </div>
+    </li>
   );
 }
 
@@ -172,11 +172,9 @@ export function SpringCampTopScreen() {
               eventName="spring_camp_banner1_tap"
             />
             <section className={styles.panel}>
-              {/* Roles, not ul/li: the tiles sit in rows of their own. */}
-              <div className={styles.iconRows} role="list" aria-label="キャンプのメニュー">
-                <div className={styles.iconRow}>{firstRows.slice(0, 3).map(renderRound)}</div>
-                <div className={styles.iconRow}>{firstRows.slice(3).map(renderRound)}</div>
-              </div>
+              <ul className={styles.iconRows} aria-label="キャンプのメニュー">
+                {firstRows.map(renderRound)}
+              </ul>
               <div className={styles.pair}>
                 <ColouredTextButton
                   text="セルナの現地情報"
@@ -191,9 +189,9 @@ export function SpringCampTopScreen() {
                   onTap={() => openCampPage('tovardiGuide')}
                 />
               </div>
-              <div className={styles.iconRows} role="list" aria-label="キャンプの関連ページ">
-                <div className={styles.iconRow}>{lastRow.map(renderRound)}</div>
-              </div>
+              <ul className={styles.iconRows} aria-label="キャンプの関連ページ">
+                {lastRow.map(renderRound)}
+              </ul>
             </section>
             <div className={styles.gap16} />
             <div className={styles.pair}>
