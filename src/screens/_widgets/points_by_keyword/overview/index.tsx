@@ -65,17 +65,13 @@ export function PointsByKeywordOverview() {
     const { today, others } = splitByToday(configs, new Date(nowMs()));
     body = (
       <>
-        {today.map((config) => (
-          <PointsByKeywordListItem key={config.id} config={config} />
-        ))}
+        <KeywordList label="本日のキーワード" configs={today} />
         <div className={styles.broadcast} data-testid="keyword-broadcast">
           <FractionalButton widthFactor={1} onPressed={openBroadcastSchedule}>
             <ButtonTextLabel.tertiary text={BROADCAST_BUTTON_TEXT} />
           </FractionalButton>
         </div>
-        {others.map((config) => (
-          <PointsByKeywordListItem key={config.id} config={config} />
-        ))}
+        <KeywordList label="キーワード一覧" configs={others} />
       </>
     );
   }
@@ -94,6 +90,24 @@ export function PointsByKeywordOverview() {
         </div>
       </RequireAuthSwitch>
     </div>
+  );
+}
+
+/** Left out when nothing in it is drawn: an empty list would still take the column's gap. */
+function KeywordList({
+  label,
+  configs,
+}: {
+  label: string;
+  configs: readonly Fragment$PointsByKeywordConfigFields[];
+}) {
+  if (!configs.some((config) => keywordStart(config))) return null;
+  return (
+    <ul className={styles.list} aria-label={label}>
+      {configs.map((config) => (
+        <PointsByKeywordListItem key={config.id} config={config} />
+      ))}
+    </ul>
   );
 }
 
@@ -166,7 +180,7 @@ export function PointsByKeywordListItem({ config }: { config: Fragment$PointsByK
   const start = keywordStart(config);
   if (!start) return null;
   return (
-    <div className={styles.item} data-testid="keyword-item" data-id={config.id}>
+    <li className={styles.item} data-testid="keyword-item" data-id={config.id}>
       {/* Named by what it shows (squad, day, time, provider, points or 獲得済), read in that order. */}
       <FractionalButton widthFactor={1} onPressed={() => router.push(keywordDetailPath(config.id))}>
         <ButtonCustomLabel>
@@ -195,6 +209,6 @@ export function PointsByKeywordListItem({ config }: { config: Fragment$PointsByK
           </RoundedSurface>
         </ButtonCustomLabel>
       </FractionalButton>
-    </div>
+    </li>
   );
 }

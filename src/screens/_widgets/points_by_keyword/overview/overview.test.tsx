@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../../platform/browser/index.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
@@ -31,6 +31,14 @@ describe('the keyword campaign list', () => {
     await waitFor(() => expect(document.querySelectorAll('[data-testid="keyword-item"]')).toHaveLength(0));
     await waitFor(() => expect(new Set(items().map((i) => i.getAttribute('data-id'))).size).toBe(6));
     expect(items().some((i) => i.getAttribute('data-id') === 'kw-no-start')).toBe(false);
+    // Read as two lists around the schedule button, holding just the campaigns drawn.
+    await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
+    const listed = (name: string) =>
+      within(screen.getByRole('list', { name }))
+        .getAllByRole('listitem')
+        .map((li) => li.getAttribute('data-id'));
+    expect(listed('本日のキーワード')).toContain('kw-today-first');
+    expect([...listed('本日のキーワード'), ...listed('キーワード一覧')]).toHaveLength(6);
     expect(screen.getAllByText(BROADCAST_BUTTON_TEXT).length).toBeGreaterThan(0);
     const earned = items().find((i) => i.getAttribute('data-id') === 'kw-earned');
     expect(earned?.querySelector('[data-testid="keyword-earned"]')).not.toBeNull();
