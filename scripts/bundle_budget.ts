@@ -15,14 +15,6 @@ export const AIM_KB = 150;
 const START_UP_AIM_KB = 110;
 const dist = resolve(process.env.BUDGET_APP_DIR ?? resolve(import.meta.dirname, '../dist'));
 
-/** The scripts and style sheets `index.html` names itself. */
-export function firstScreenAssets(html: string): string[] {
-  const assets = new Set<string>();
-  const pattern = /<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g;
-  for (const match of html.matchAll(pattern)) assets.add(match[1]);
-  return [...assets];
-}
-
 export type FileKind = 'js' | 'css' | 'font';
 
 export function kindOf(path: string): FileKind | null {

@@ -4,9 +4,6 @@ import { type VidorezuState, vidorezuSeed } from './vidorezu_fixtures.ts';
 
 export type CampBannerSlot = 'springCamp1' | 'springCamp2' | 'springCamp3' | 'springCamp4';
 
-export type ParkingLotWire = 'SELVENOMORA' | 'A' | 'B' | 'C' | 'D';
-export type AvailabilityWire = 'FULL' | 'BUSY' | 'AVAILABLE' | 'CLOSED';
-
 export interface ParkingLotStatusRecord {
   id: string;
   displayLastUpdatedTime: string;

@@ -6,16 +6,6 @@ export { defaultShimmerGradient, type ShimmerGradient, shimmerImage } from '../_
 
 export const CROSS_FADE_MS = 200;
 
-/** Moves a gradient right by a fraction of the painted box's width. */
-export class SlidingGradientTransform {
-  constructor(readonly offsetFraction: number) {}
-
-  /** The translation (x, y, z) for a box of the given width. */
-  transform(box: { width: number }): [number, number, number] {
-    return [box.width * this.offsetFraction, 0, 0];
-  }
-}
-
 /**
  * The shimmering form of a view: every shape the library's views paint below it (surfaces, texts,
  * pictures) is painted with the sliding gradient, once a second from -0.5 to 1.5 box widths.

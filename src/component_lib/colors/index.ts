@@ -61,6 +61,3 @@ export function fromHex(text: string): Color {
   // Colours are 32-bit: keep the low 32 bits of a longer number.
   return Number(BigInt(`0x${digits}`) & 0xffffffffn);
 }
-
-/** The colour type's two hexadecimal operations, grouped as one extension. */
-export const HexStringColor = { toHex, fromHex } as const;

@@ -5,9 +5,6 @@ import { RoundedSurface } from '../surfaces/index.tsx';
 import { H2 } from '../texts/index.tsx';
 import styles from './simple_top_bar.module.css';
 
-/** How far below the top safe area a screen's content starts, clear of the bar. */
-export const SIMPLE_TOP_BAR_CLEARANCE = 54;
-
 /**
  * The cream title bar of pushed screens, lying over the top of the page: its fill reaches behind
  * the status bar, its back button leaves the route (`onBack` replaces that, e.g. in a preview).

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import '../tokens.css';
 import { useShimmer } from '../_paint/loading_paint.tsx';
 import { AppColors, type ColorValue, cssColor } from '../colors/index.ts';
-import { type NamedTextStyle, namedTextStyles, type TextStyle, textStyleToCss } from './text_style.ts';
+import { type NamedTextStyle, type TextStyle, textStyleToCss } from './text_style.ts';
 import textStyles from './text_styles.generated.module.css';
 import texts from './texts.module.css';
 
@@ -219,9 +219,4 @@ export function Button1Text({ text }: Plain) {
 
 export function Button2Text({ text, color = INK, style }: Plain & { color?: ColorValue; style?: TextStyle }) {
   return <StyledText named="button2" color={color} text={text} style={style} textAlign="center" fixedScale />;
-}
-
-/** The CSS value of a named style's colour-free font, for modules that need it inline. */
-export function namedStyle(name: NamedTextStyle): TextStyle {
-  return namedTextStyles[name];
 }

@@ -1,6 +1,6 @@
 // The bars and notes that frame a screen, under one import.
 export { PointsActivityTopMessage } from '../points_activity_top_message/index.tsx';
-export { SIMPLE_TOP_BAR_CLEARANCE, SimpleTopBar, SimpleTopBarSafeArea } from '../simple_top_bar/index.tsx';
+export { SimpleTopBar, SimpleTopBarSafeArea } from '../simple_top_bar/index.tsx';
 export {
   BackButton,
   popCurrentRoute,

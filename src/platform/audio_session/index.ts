@@ -14,16 +14,8 @@ export type AudioSessionSettings = {
   };
 };
 
-let applied: AudioSessionSettings | null = null;
-
 /**
- * Records the settings every later sound plays under. A browser has no audio session to set, and
- * the Android shell has no native audio-session plugin yet, so both keep the settings only.
+ * Sets the audio session every later sound plays under. A browser has no audio session to set, and
+ * the Android shell has no native audio-session plugin yet, so neither applies anything.
  */
-export async function configureAudioSession(settings: AudioSessionSettings): Promise<void> {
-  applied = settings;
-}
-
-export function currentAudioSessionSettings(): AudioSessionSettings | null {
-  return applied;
-}
+export async function configureAudioSession(_settings: AudioSessionSettings): Promise<void> {}

@@ -16,7 +16,3 @@ const adapter = platformPort<FetchFunction>({
 export function httpFetch(): FetchFunction {
   return adapter.get();
 }
-
-export function setHttpFetchForTests(fetchFn: FetchFunction | null): void {
-  adapter.setForTests(fetchFn);
-}

@@ -10,14 +10,6 @@ export const AchievementTabFilter = {
 } as const;
 export type AchievementTabFilter = (typeof AchievementTabFilter)[keyof typeof AchievementTabFilter];
 
-export const AchievementTabFilter$values: readonly AchievementTabFilter[] = Object.freeze(
-  Object.values(AchievementTabFilter),
-);
-
-export function achievementTabFilterText(value: AchievementTabFilter): string {
-  return `AchievementTabFilter.${value}`;
-}
-
 /** The kind the badges tab shows; the root view reads it from the start, so it lives as long as the app. */
 export const achievementTabFilterProvider = atom<AchievementTabFilter>(AchievementTabFilter.app);
 
