@@ -12,7 +12,7 @@ declare global {
   }
 }
 
-export type CameraPageOptions = {
+type CameraPageOptions = {
   baseURL: string;
   /** What the fake camera's QR code holds. */
   code: string;

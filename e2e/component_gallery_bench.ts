@@ -9,7 +9,7 @@ import { startGalleryServer } from './component_gallery_server.ts';
 export const FRAME_BUDGET_MS = 16.7;
 const MEASURE_MS = 4000;
 
-export type GalleryFrameTimes = {
+type GalleryFrameTimes = {
   cpuRate: number;
   frames: number;
   p50: number;

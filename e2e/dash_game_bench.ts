@@ -13,7 +13,7 @@ export const OVERLAY_INTERVAL_AIM_MS = 16.7;
 export const LONG_TASK_AIM_MS = 50;
 const OVERLAY_SECONDS = 3;
 
-export type Percentiles = { p50: number; p95: number; max: number; count: number };
+type Percentiles = { p50: number; p95: number; max: number; count: number };
 
 function percentiles(samples: readonly number[]): Percentiles {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -22,9 +22,9 @@ function percentiles(samples: readonly number[]): Percentiles {
 }
 
 /** Frame intervals of one overlay shown for a while, with the long tasks meanwhile (their durations). */
-export type OverlayBench = { interval: Percentiles; longTasks: number[] };
+type OverlayBench = { interval: Percentiles; longTasks: number[] };
 
-export type DashBench = {
+type DashBench = {
   race: Percentiles;
   blurred: Percentiles;
   interval: Percentiles;

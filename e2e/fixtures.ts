@@ -6,7 +6,7 @@ import { startStandIn } from '../server/stand_in.ts';
 /** What `standIn.scenario` sends: the stand-in's own control body. */
 export type Scenario = ScenarioInput;
 
-export type RecordedRequest = {
+type RecordedRequest = {
   operationName: string | null;
   variables: Record<string, unknown> | null;
   headers: Record<string, string | undefined>;

@@ -50,7 +50,7 @@ export async function opacityFadeAt(
   }, atMs);
 }
 
-export type FadeFrame = { top: number; opacity: number };
+type FadeFrame = { top: number; opacity: number };
 
 /**
  * From the frame in which the first view matching `selector` (outside a fading copy) appears, for

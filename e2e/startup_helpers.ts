@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInControl } from './fixtures.ts';
 
-export type ErrorReport = { project: string; raw: string };
+type ErrorReport = { project: string; raw: string };
 
 /** Serves the built app's configuration with some keys changed (a value of null drops the key). */
 export async function withConfig(page: Page, changes: Record<string, string | null>): Promise<void> {

@@ -42,7 +42,7 @@ function fontFor(family: string, weight: number, ch: string): Font {
   return font;
 }
 
-export type TextRun = { text: string; family: 'noto-sans-jp' | 'outfit'; weight: number; size: number };
+type TextRun = { text: string; family: 'noto-sans-jp' | 'outfit'; weight: number; size: number };
 
 /** The outlines of `runs` laid out on one baseline at `y`, centred on `x`. */
 export function textOutline(runs: readonly TextRun[], x: number, y: number): string {

@@ -10,23 +10,23 @@ import { startStandIn } from '../server/stand_in.ts';
 import { type BundleModules, bundleModulesFile } from '../tools/vite/bundle_modules.ts';
 import { AFTER_PAINT } from './after_paint.ts';
 
-export const LIMIT_KB = 250;
-export const AIM_KB = 150;
+const LIMIT_KB = 250;
+const AIM_KB = 150;
 const START_UP_AIM_KB = 110;
 const dist = resolve(process.env.BUDGET_APP_DIR ?? resolve(import.meta.dirname, '../dist'));
 
-export type FileKind = 'js' | 'css' | 'font';
+type FileKind = 'js' | 'css' | 'font';
 
-export function kindOf(path: string): FileKind | null {
+function kindOf(path: string): FileKind | null {
   if (/\.(?:js|mjs)$/.test(path)) return 'js';
   if (/\.css$/.test(path)) return 'css';
   if (/\.(?:woff2?|ttf|otf)$/.test(path)) return 'font';
   return null;
 }
 
-export type Fetched = { path: string; kind: FileKind; gzipBytes: number };
+type Fetched = { path: string; kind: FileKind; gzipBytes: number };
 
-export type ScreenFigure = {
+type ScreenFigure = {
   screen: string;
   /** JavaScript and CSS, gzipped. */
   codeBytes: number;
@@ -172,7 +172,7 @@ function gzipSize(appDir: string, path: string): number {
   return size;
 }
 
-export async function measureScreens(appDir = dist): Promise<ScreenFigure[]> {
+async function measureScreens(appDir = dist): Promise<ScreenFigure[]> {
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error(`${appDir}/index.html is missing: build first`);
   const running = await startStandIn({ port: 0, appDir, logErrors: false });
@@ -252,7 +252,7 @@ export function leaks(
 const GAME_MODULE =
   /^(?:node_modules\/pixi\.js\/|src\/screens\/dash_game\/(?:engine|render)\/|src\/screens\/dash_game\/sprint_game\.ts$)/;
 
-export function gameModulesIn(files: readonly Fetched[], map: BundleModules): string[] {
+function gameModulesIn(files: readonly Fetched[], map: BundleModules): string[] {
   return files.flatMap(({ path }) =>
     (map.chunks[path.replace(/^\//, '')] ?? [])
       .filter((module) => GAME_MODULE.test(module))

@@ -94,7 +94,7 @@ export interface ScenarioInput {
   generalInfoHowToUse?: string;
 }
 
-export interface FailNextInput {
+interface FailNextInput {
   operationName?: string;
   code?: string;
   network?: boolean;

@@ -27,12 +27,12 @@ export function rootFieldNames(document: DocumentNode, operationName: string | n
   return names;
 }
 
-export interface GraphqlParams {
+interface GraphqlParams {
   operationName: string | null;
   variables: unknown;
 }
 
-export function operationNameOf(query: unknown, given: unknown): string | null {
+function operationNameOf(query: unknown, given: unknown): string | null {
   if (typeof given === 'string' && given !== '') return given;
   if (typeof query !== 'string') return null;
   try {

@@ -1,6 +1,6 @@
 import type { ErrorCode } from './context.ts';
 
-export const allowedOrigin =
+const allowedOrigin =
   /^(http:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 export const allowedHeaders = 'session-id, client-info, Authorization, content-type, sentry-trace, baggage';
 

@@ -6,7 +6,7 @@ import { graphqlJs } from './graphql_js.ts';
 
 const { buildSchema, GraphQLError, isObjectType, isScalarType, Kind } = graphqlJs;
 
-export const schemaPath = join(import.meta.dirname, '..', 'src', 'schema.graphql');
+const schemaPath = join(import.meta.dirname, '..', 'src', 'schema.graphql');
 
 export function readSchemaText(): string {
   return readFileSync(schemaPath, 'utf8');

@@ -3,7 +3,7 @@ import type { StandInContext } from './context.ts';
 const TOKYO_OFFSET_MS = 9 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const SEED_DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+const SEED_DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Whether `text` is a real calendar day written "YYYY-MM-DD". */
 export function isSeedDay(text: unknown): text is string {

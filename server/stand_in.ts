@@ -25,7 +25,7 @@ export type { ScenarioInput } from './control.ts';
 export type { EngagementRecord, ErrorReport, LoggedRequest } from './logs.ts';
 export type { World } from './world.ts';
 
-export interface StandInOptions {
+interface StandInOptions {
   /** Login id of the demo member; default STANDIN_MEMBER_ID or "1234567890". */
   memberId?: string;
   /** Password of the demo member; default STANDIN_MEMBER_PASSWORD or "password123". */
@@ -41,8 +41,8 @@ export interface StandInOptions {
 }
 
 /** Returned by `handle` when the stand-in is to drop the connection without an answer. */
-export const DROPPED: unique symbol = Symbol('dropped connection');
-export type HandleResult = Response | typeof DROPPED;
+const DROPPED: unique symbol = Symbol('dropped connection');
+type HandleResult = Response | typeof DROPPED;
 
 export interface StandIn {
   /** In-process transport with the signature of `fetch` (for Apollo's HTTP link under test). */
@@ -325,7 +325,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   return standIn;
 }
 
-export interface StartOptions extends Omit<StandInOptions, 'origin'> {
+interface StartOptions extends Omit<StandInOptions, 'origin'> {
   /** 0 picks a free port. */
   port?: number;
   /** The stand-in listens on loopback only. */

@@ -2,7 +2,7 @@ import type { StandIn } from './stand_in.ts';
 
 export const ENDPOINT = 'http://127.0.0.1:4000/graphql';
 
-export interface GraphqlAnswer {
+interface GraphqlAnswer {
   status: number;
   body: { data?: Record<string, unknown> | null; errors?: { message: string }[] };
 }

@@ -63,7 +63,7 @@ import {
 } from '../../src/screens/_widgets/points_rewarded_popup/index.tsx';
 import { QrScanner } from '../../src/screens/_widgets/qr_scanner/index.tsx';
 
-export type GallerySection = {
+type GallerySection = {
   id: string;
   title: string;
   Render: () => React.ReactNode;
@@ -252,7 +252,7 @@ function Surfaces() {
   );
 }
 
-export function openSampleDialog(tall: boolean) {
+function openSampleDialog(tall: boolean) {
   showDialog(() => (
     <PopUpDialog
       showCloseButton

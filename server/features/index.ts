@@ -26,7 +26,7 @@ import { webViewFeature } from './web_view/index.ts';
 export type { ControlKeys, StandInFeature } from './feature.ts';
 
 /** Every feature of the stand-in; a new feature adds its folder's `index.ts` here. */
-export const features: readonly StandInFeature[] = [
+const features: readonly StandInFeature[] = [
   guardFeature,
   memberFeature,
   adBannersFeature,

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 /** A port's adapter, chosen for the platform on first use; tests put a double in its place. */
-export interface PlatformPort<T> {
+interface PlatformPort<T> {
   get(): T;
   /** `null` goes back to the platform's adapter. */
   setForTests(value: T | null): void;

@@ -9,7 +9,7 @@ const team = (name: string, code: string | null, displayName: string | null = nu
   __typename: 'Team',
 });
 
-export const CLUB_TEAM = team('コルヴァン・ヴォーレン', 'V', 'ヴォーレン');
+const CLUB_TEAM = team('コルヴァン・ヴォーレン', 'V', 'ヴォーレン');
 export const OPPONENT_TEAM = team('ドラード・ホークス', 'D', 'ドラード');
 
 export function calendarGameJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { RouterContext } from '../platform/navigation/contexts.ts';
 import { createNavigatorKey, createRouter, type Router, route } from '../platform/navigation/index.ts';
 
-export type FakeRouter = {
+type FakeRouter = {
   go: ReturnType<typeof vi.fn<(location: string) => void>>;
   push: ReturnType<typeof vi.fn<(location: string) => void>>;
   replace: ReturnType<typeof vi.fn<(location: string) => void>>;

@@ -15,10 +15,10 @@ import { forgetStoredSessionForTests } from '../util/user_session/stored_session
 import { userDataProvider } from '../util/user_session/user_data_service.ts';
 
 export const TEST_ENDPOINT = 'http://127.0.0.1:4000/graphql';
-export const TEST_PACKAGE = { packageName: 'jp.corvan.fanapp', version: '1.4.2', buildNumber: '42' };
+const TEST_PACKAGE = { packageName: 'jp.corvan.fanapp', version: '1.4.2', buildNumber: '42' };
 export const DEMO_LOGIN = { id: '1234567890', password: 'password123' };
 
-export type SentRequest = { operationName: string | null; headers: Record<string, string> };
+type SentRequest = { operationName: string | null; headers: Record<string, string> };
 
 export type ServicesUnderTest = {
   standIn: StandIn;

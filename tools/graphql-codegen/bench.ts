@@ -8,7 +8,7 @@ const here = import.meta.dirname;
 const root = resolve(here, '../..');
 
 /** Median wall time in milliseconds of `run`, after a warm-up. */
-export function medianMs(run: () => void, { warmup = 20, samples = 50 } = {}): number {
+function medianMs(run: () => void, { warmup = 20, samples = 50 } = {}): number {
   for (let i = 0; i < warmup; i++) run();
   const times: number[] = [];
   for (let i = 0; i < samples; i++) {

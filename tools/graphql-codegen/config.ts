@@ -6,7 +6,7 @@ import type { CodegenConfig } from '@graphql-codegen/cli';
 import { findDocuments } from './generate.ts';
 import { PLUGIN_NAME, type PluginConfig, plugin } from './plugin.ts';
 
-export interface DocumentSet {
+interface DocumentSet {
   /** The schema file; it is not treated as a document. */
   readonly schema: string;
   /** Folder searched (recursively) for `.graphql` documents. */

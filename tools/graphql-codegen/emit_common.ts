@@ -56,13 +56,13 @@ const RESERVED_INPUT_NAMES = new Set(['constructor', 'toJson', 'equals', 'hashCo
 
 // Input-like classes: schema inputs and operation variables.
 
-export type InputRef =
+type InputRef =
   | { readonly kind: 'scalar'; readonly scalar: ScalarKind; readonly nullable: boolean }
   | { readonly kind: 'enum'; readonly enumName: string; readonly nullable: boolean }
   | { readonly kind: 'input'; readonly inputName: string; readonly nullable: boolean }
   | { readonly kind: 'list'; readonly of: InputRef; readonly nullable: boolean };
 
-export interface InputFieldModel {
+interface InputFieldModel {
   readonly name: string;
   readonly type: InputRef;
   /** Nullable or defaulted: the key may be left out. */

@@ -44,7 +44,7 @@ export interface FragmentRef {
   readonly def: FragmentDefinitionNode;
 }
 
-export function formatGraphqlError(error: GraphQLError, fallbackFile: string): string {
+function formatGraphqlError(error: GraphQLError, fallbackFile: string): string {
   const loc = error.source && error.locations?.[0];
   if (error.source && loc) return `${error.source.name}:${loc.line}:${loc.column}: ${error.message}`;
   return `${fallbackFile}: ${error.message}`;
@@ -54,7 +54,7 @@ const IMPORT_COMMENT = /^[ \t]*#[ \t]*import[ \t]+["']([^"']+)["']/gm;
 
 const fileCache = new Map<string, { stamp: string; file: DocumentFile }>();
 
-export function loadDocumentFile(path: string, root: string): DocumentFile {
+function loadDocumentFile(path: string, root: string): DocumentFile {
   const absolute = resolve(path);
   const stat = statSync(absolute);
   const stamp = `${stat.mtimeMs}:${stat.size}`;
@@ -83,7 +83,7 @@ function hasTypename(selectionSet: SelectionSetNode): boolean {
 }
 
 /** Every selection set also asks for `__typename`, at its end unless the author placed it. */
-export function addTypename(document: DocumentNode): DocumentNode {
+function addTypename(document: DocumentNode): DocumentNode {
   return visit(document, {
     SelectionSet: {
       leave(node) {

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The query that asks for a font style sheet cut down to the faces the app's own texts use. */
-export const appTextsQuery = '?app-texts';
+const appTextsQuery = '?app-texts';
 
 /** The code points of a `unicode-range` value, as inclusive [first, last] pairs. */
 export function parseUnicodeRange(value: string): [number, number][] {
@@ -51,7 +51,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Every character of the app's sources (its own texts are among them), and printable ASCII. */
-export function appCodePoints(srcDir: string): Set<number> {
+function appCodePoints(srcDir: string): Set<number> {
   const points = new Set<number>();
   for (let point = 0x20; point < 0x7f; point++) points.add(point);
   for (const file of sourceFiles(srcDir)) {

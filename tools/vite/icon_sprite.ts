@@ -3,14 +3,14 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The module whose default export is the address of the icon sheet; an icon is `${address}#${name}`. */
-export const iconSpriteModule = 'virtual:icon-sprite';
+const iconSpriteModule = 'virtual:icon-sprite';
 const resolvedId = `\0${iconSpriteModule}`;
 /** Where the dev server serves the sheet. */
 const devPath = '/@icon-sprite/icons.svg';
 /** Room between two icons, so that no edge of one is drawn with the next. */
 const gap = 2;
 
-export type IconSource = { name: string; svg: string };
+type IconSource = { name: string; svg: string };
 
 function attribute(tag: string, name: string): string | undefined {
   return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];

@@ -7,7 +7,7 @@ export type ModuleLinks = {
   readonly dynamicImports: readonly string[];
 };
 
-export type HomePathRoots = {
+type HomePathRoots = {
   /** What a returning member's start loads for the home tab (the targets of its `import()`s). */
   readonly home: readonly string[];
   /** Screens a first launch shows before the member is in (each loaded with `import()`). */
@@ -21,7 +21,7 @@ export type HomePathRoots = {
   readonly someStarts?: readonly string[];
 };
 
-export type StartUpChunks = {
+type StartUpChunks = {
   /** Everything the entry imports statically: one file, as the browser must have all of it to start. */
   readonly entry: ReadonlySet<string>;
   /** What only the way to a returning member's home needs (see `startUpChunks`). */
@@ -97,7 +97,7 @@ const root = resolve(import.meta.dirname, '../..');
 const inSrc = (path: string) => resolve(root, 'src', path);
 
 /** The app's own roots: the home tab's code, and the onboarding's and the login's screens. */
-export const appHomePathRoots: HomePathRoots = {
+const appHomePathRoots: HomePathRoots = {
   home: [inSrc('screens/home/index.tsx'), inSrc('screens/home/home_sections.tsx')],
   firstLaunch: [
     inSrc('screens/onboarding/onboarding_screen.tsx'),

@@ -8,7 +8,7 @@ import type {
   TeamRecord,
 } from './world.ts';
 
-export const VORLEN: TeamRecord = {
+const VORLEN: TeamRecord = {
   name: 'コルヴァン・ヴォーレン',
   paLeagueTeamCode: 'V',
   smallIconUrl: '/__fixtures/teams/v.svg',

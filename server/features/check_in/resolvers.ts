@@ -6,8 +6,8 @@ import type { GameCheckInConfigRecord, GameCheckInHistoryRecord } from './world.
 
 const HOUR_MS = 3_600_000;
 /** Check-in opens this long before the start and closes this long after it. */
-export const OPENS_BEFORE_MS = 3 * HOUR_MS;
-export const CLOSES_AFTER_MS = 6 * HOUR_MS;
+const OPENS_BEFORE_MS = 3 * HOUR_MS;
+const CLOSES_AFTER_MS = 6 * HOUR_MS;
 
 export const CheckInMessages = {
   unknownGame: 'この試合のチェックインは見つかりませんでした。',
@@ -26,7 +26,7 @@ type Refusal = { message: string; retryable: boolean };
 type Coordinate = { lat: number; lon: number };
 
 /** Great-circle distance in metres. */
-export function distanceM(a: Coordinate, b: Coordinate): number {
+function distanceM(a: Coordinate, b: Coordinate): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLon = (b.lon - a.lon) * rad;
@@ -57,7 +57,7 @@ function slotFor(ctx: StandInContext, config: GameCheckInConfigRecord, userId: s
 }
 
 /** Why this member may not check in for this game now and here, or null when it may. */
-export function refusal(
+function refusal(
   ctx: StandInContext,
   config: GameCheckInConfigRecord | undefined,
   userId: string,

@@ -8,7 +8,7 @@ import {
   checkInSlotsSeed,
 } from './fixtures.ts';
 
-export type GameCheckInMethodWire = 'APP' | 'TERMINAL';
+type GameCheckInMethodWire = 'APP' | 'TERMINAL';
 
 export interface StadiumRecord {
   id: string;
@@ -60,7 +60,7 @@ export interface GameCheckInHistoryRecord {
 /** What the next check-in answers instead of following the rules (used once). */
 export type CheckInOutcome = 'retryableFailure' | 'failure' | 'graphqlError';
 
-export interface CheckInState {
+interface CheckInState {
   configs: GameCheckInConfigRecord[];
   histories: GameCheckInHistoryRecord[];
   nextCheckIn: CheckInOutcome | null;

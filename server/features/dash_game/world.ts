@@ -10,7 +10,7 @@ export type DashPracticeAd = 'none' | 'image' | 'video' | 'failingVideo' | 'brok
 /** The ad's link button: with its caption, with a null caption, or no address. */
 export type DashPracticeAdLink = 'text' | 'noText' | 'none';
 
-export interface DashResultRecord {
+interface DashResultRecord {
   id: string;
   userId: string;
   configId: string;
@@ -51,7 +51,7 @@ export interface DashConfigRecord {
   };
 }
 
-export interface DashGameState {
+interface DashGameState {
   config: DashConfigRecord;
   /** Member ids whose counted plays for today are used up. */
   exceededMembers: string[];

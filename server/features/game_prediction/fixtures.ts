@@ -11,7 +11,7 @@ import type {
   TeamRecord,
 } from './world.ts';
 
-export const DEMO_MEMBER_ID = 'QM-000123456';
+const DEMO_MEMBER_ID = 'QM-000123456';
 
 const team = (name: string, code: string, icon: string | null): TeamRecord => ({
   name,
@@ -118,7 +118,7 @@ const disabled = (message: string) => ({
 });
 const concluded = { status: 'CONCLUDED' as const, message: '結果を見る', messageWhenAnswered: '結果を見る' };
 
-export const quizzes: QuizRecord[] = [
+const quizzes: QuizRecord[] = [
   quiz('gp-canceled', game('game-0404', '2024-04-04T09:00:00Z', '2024-04-04', falcons), {
     canceled: true,
     closed: true,

@@ -2,7 +2,7 @@ import type { AchievementHistoryRecord } from '../achievements/world.ts';
 import { gamePredictionSeed } from './fixtures.ts';
 
 export type PreGamePredictionStatusWire = 'OPEN_FOR_PREDICTION' | 'CONCLUDED' | 'DISABLED';
-export type SquadWire = 'FIRST' | 'SECOND' | 'THIRD' | 'FOURTH';
+type SquadWire = 'FIRST' | 'SECOND' | 'THIRD' | 'FOURTH';
 
 export interface TeamRecord {
   name: string;

@@ -14,7 +14,7 @@ const team = (name: string, displayName: string | null, code: string | null): Ca
   smallIconUrl: code ? `/__fixtures/teams/${code.toLowerCase()}.svg` : null,
 });
 
-export const CLUB = team('コルヴァン・ヴォーレン', 'ヴォーレン', 'V');
+const CLUB = team('コルヴァン・ヴォーレン', 'ヴォーレン', 'V');
 const DORADO = team('ドラード・ホークス', 'ドラード', 'D');
 const RIVAS = team('リヴァス・マリナーズ', 'リヴァス', 'R');
 const ZEPHYR = team('ゼフィール・ライオンズ', null, 'Z');
@@ -23,10 +23,10 @@ const GRANA = team('グラナ・バッファローズ', 'グラナ', 'G');
 const NO_LOGO = team('ノルテ・クラブ', 'ノルテ', null);
 
 // The same names wherever a stadium id appears: the app's cache keeps one record per id.
-export const HOME = { id: 'stadium-home', name: 'オルヴァ・スタジアム', shortName: 'オルヴァ' };
+const HOME = { id: 'stadium-home', name: 'オルヴァ・スタジアム', shortName: 'オルヴァ' };
 const AWAY = { id: 'stadium-mirado', name: 'ミラド・ドーム', shortName: 'ミラド' };
 const FARM = { id: 'stadium-farm', name: 'ヴォーレン第二球場', shortName: '第二球場' };
-export const UNKNOWN_STADIUM: CalendarStadiumRecord = { id: 'unknown', name: '未定', shortName: '未定' };
+const UNKNOWN_STADIUM: CalendarStadiumRecord = { id: 'unknown', name: '未定', shortName: '未定' };
 
 const primary = (
   result: 'WIN' | 'LOSE' | 'TIE' | 'UNKNOWN',
@@ -99,7 +99,7 @@ function game(
 const result = (id: string) => `${SITE}/game/result/${id}/`;
 
 /** The ids the tests name. */
-export const CALENDAR_GAMES = {
+const CALENDAR_GAMES = {
   win: 'cal-f-win',
   today: 'cal-f-today',
   doubleFirst: 'cal-f-double-a',

@@ -35,7 +35,7 @@ function absolute(team: CalendarTeamRecord, origin: string): CalendarTeamRecord 
 }
 
 /** One game as the server sends it at the moment `nowMs`. */
-export function calendarGame(seed: CalendarGameSeed, nowMs: number, origin: string) {
+function calendarGame(seed: CalendarGameSeed, nowMs: number, origin: string) {
   const today = tokyoDay(nowMs);
   const day = placeDay(seed.at, today);
   const gameDate = dayKey(day);

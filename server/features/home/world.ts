@@ -13,9 +13,9 @@ export interface MiniCalendarGameRecord {
 }
 
 /** The first squad's streak, or the failure `winningStreakStatus` answers instead. */
-export type WinningStreakState = { streak: number; multiplier: number } | { failure: string };
+type WinningStreakState = { streak: number; multiplier: number } | { failure: string };
 
-export interface HomeState {
+interface HomeState {
   miniCalendar: { defaultDisplayIndex: number; games: MiniCalendarGameRecord[] };
   /** The next `recordAppUsage` completes the two app badges (set by the `appUsageBadges` key). */
   appUsageBadgesPending: boolean;

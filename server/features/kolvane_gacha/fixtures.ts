@@ -8,7 +8,7 @@ import type {
   KolvaneGachaState,
 } from './world.ts';
 
-export const OTHER_MEMBER_ID = 'Q-OTHER-0001';
+const OTHER_MEMBER_ID = 'Q-OTHER-0001';
 
 /** The venue the at-venue draws need (the stadium's gate). */
 export const GACHA_VENUE = { lat: 35.6905, lon: 139.6995, radiusM: 500 };
@@ -133,7 +133,7 @@ const GRADES: GachaGradeWire[] = [
 ];
 
 /** Expiries around 1 April 2025 (Japan time): browser tests fix their clock on that day. */
-export const EXPIRY = {
+const EXPIRY = {
   past: '2025-03-01T14:59:00Z',
   laterToday: '2025-04-01T14:30:00Z',
   anotherDay: '2025-05-31T14:59:00Z',

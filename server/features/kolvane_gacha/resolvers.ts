@@ -10,7 +10,7 @@ import type {
   KolvaneGachaState,
 } from './world.ts';
 
-export const REFUSED_CONFIRMATION = 'ガチャをまわせません';
+const REFUSED_CONFIRMATION = 'ガチャをまわせません';
 export const REFUSAL = {
   outsideVenue: '会場の外からはガチャをまわせません。',
   notOpen: 'このガチャは現在まわせません。',

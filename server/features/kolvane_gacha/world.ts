@@ -1,7 +1,7 @@
 import type { AchievementHistoryRecord } from '../achievements/world.ts';
 import { kolvaneGachaSeed } from './fixtures.ts';
 
-export type GachaStatusWire = 'UPCOMNIG' | 'OPEN_FOR_ENTRY' | 'ENDED' | 'OUT_OF_TIMEFRAME';
+type GachaStatusWire = 'UPCOMNIG' | 'OPEN_FOR_ENTRY' | 'ENDED' | 'OUT_OF_TIMEFRAME';
 export type GachaPaymentKindWire = 'FREE' | 'ROZAZIVEVS' | 'GACHA_TICKETS';
 export type GachaGradeWire =
   'FIRST' | 'SECOND' | 'THIRD' | 'FOURTH' | 'FIFTH' | 'SIXTH' | 'SEVENTH' | 'EIGHTH' | 'NINTH';
@@ -56,7 +56,7 @@ export interface GachaDrawRecord {
   isConsumed: boolean;
 }
 
-export interface PreCheckRefusal {
+interface PreCheckRefusal {
   message: string;
   confirmationText: string;
 }

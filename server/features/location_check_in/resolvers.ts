@@ -6,10 +6,10 @@ import { optionalMember, requireMember } from '../member/auth.ts';
 import { distanceM } from '../shop_visit/resolvers.ts';
 import type { LocationCheckInConfigRecord } from './world.ts';
 
-export const NOT_OFFERED_MESSAGE = 'この来場ポイントは現在ご利用いただけません。';
+const NOT_OFFERED_MESSAGE = 'この来場ポイントは現在ご利用いただけません。';
 export const OUTSIDE_WINDOW_MESSAGE = 'チェックイン可能時間外です。';
 export const TOO_FAR_MESSAGE = 'キャンプ地の近くでチェックインしてください。';
-export const ALREADY_MESSAGE = '本日はチェックイン済みです。';
+const ALREADY_MESSAGE = '本日はチェックイン済みです。';
 
 const absolute = (ctx: StandInContext, url: string) => (url.startsWith('/') ? `${ctx.origin}${url}` : url);
 

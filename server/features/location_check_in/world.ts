@@ -15,7 +15,7 @@ export interface LocationCheckInConfigRecord {
   achievementsOnFirstCheckIn: AchievementHistoryRecord[];
 }
 
-export interface LocationCheckInRecord {
+interface LocationCheckInRecord {
   configId: string;
   memberId: string;
   atMs: number;

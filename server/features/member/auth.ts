@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { type StandInContext, serverError } from '../../context.ts';
 import type { DemoMember, SessionRecord } from './world.ts';
 
-export function nowMicros(ctx: Pick<StandInContext, 'nowMs'>): number {
+function nowMicros(ctx: Pick<StandInContext, 'nowMs'>): number {
   return ctx.nowMs() * 1000;
 }
 

@@ -2,7 +2,7 @@ import { checkKeys, isRecord } from '../../control_checks.ts';
 import type { ControlKeys } from '../feature.ts';
 
 /** The scratch bonus promises up to five times the points. */
-export const MAX_APPLIED_MULTIPLIER = 5;
+const MAX_APPLIED_MULTIPLIER = 5;
 
 /** `keyword.appliedMultipliers`: the scratch bonus's multiplier by campaign id (whole numbers 1 to 5). */
 export const pointsByKeywordControl: ControlKeys = {

@@ -33,13 +33,13 @@ function campaign(
   };
 }
 
-export const KEYWORD_TODAY_FIRST = 'kw-today-first';
-export const KEYWORD_TODAY_SECOND = 'kw-today-second';
-export const KEYWORD_TODAY_MORNING = 'kw-today-morning';
-export const KEYWORD_YESTERDAY = 'kw-yesterday';
-export const KEYWORD_TOMORROW = 'kw-tomorrow';
-export const KEYWORD_NO_START = 'kw-no-start';
-export const KEYWORD_EARNED = 'kw-earned';
+const KEYWORD_TODAY_FIRST = 'kw-today-first';
+const KEYWORD_TODAY_SECOND = 'kw-today-second';
+const KEYWORD_TODAY_MORNING = 'kw-today-morning';
+const KEYWORD_YESTERDAY = 'kw-yesterday';
+const KEYWORD_TOMORROW = 'kw-tomorrow';
+const KEYWORD_NO_START = 'kw-no-start';
+const KEYWORD_EARNED = 'kw-earned';
 
 /** In the server's order, which the list keeps within each group. */
 export const pointsByKeywordSeed: PointsByKeywordState = {

@@ -5,13 +5,13 @@ import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { optionalMember, requireMember } from '../member/auth.ts';
 import type { PointsByKeywordConfigRecord } from './world.ts';
 
-export const CLOSED_MESSAGE = '本日のキーワード入力は終了しました。';
-export const NOT_YET_MESSAGE = 'キーワードはまだ発表されていません。';
-export const LOGIN_MESSAGE = 'ログインしてご利用ください。';
-export const ALREADY_EARNED_MESSAGE = 'このキーワードのポイントは獲得済みです。';
-export const WRONG_KEYWORD_MESSAGE = 'キーワードが間違っています。';
-export const BUSY_MESSAGE = 'ただいま混み合っています。もう一度お試しください。';
-export const UNKNOWN_MESSAGE = 'このキャンペーンは現在ご利用いただけません。';
+const CLOSED_MESSAGE = '本日のキーワード入力は終了しました。';
+const NOT_YET_MESSAGE = 'キーワードはまだ発表されていません。';
+const LOGIN_MESSAGE = 'ログインしてご利用ください。';
+const ALREADY_EARNED_MESSAGE = 'このキーワードのポイントは獲得済みです。';
+const WRONG_KEYWORD_MESSAGE = 'キーワードが間違っています。';
+const BUSY_MESSAGE = 'ただいま混み合っています。もう一度お試しください。';
+const UNKNOWN_MESSAGE = 'このキャンペーンは現在ご利用いただけません。';
 
 const TOKYO_OFFSET_MS = 9 * 3_600_000;
 

@@ -1,9 +1,9 @@
 import type { AchievementHistoryRecord } from '../achievements/world.ts';
 import { pointsByKeywordSeed } from './fixtures.ts';
 
-export type VorlenSquadWire = 'FIRST' | 'SECOND' | 'THIRD' | 'FOURTH';
+type VorlenSquadWire = 'FIRST' | 'SECOND' | 'THIRD' | 'FOURTH';
 
-export interface KeywordProviderRecord {
+interface KeywordProviderRecord {
   id: string;
   name: string;
   iconUrl: string;
@@ -34,7 +34,7 @@ export interface PointsByKeywordConfigRecord {
   achievementsOnFirstEarn: AchievementHistoryRecord[];
 }
 
-export interface KeywordEarnRecord {
+interface KeywordEarnRecord {
   configId: string;
   memberId: string;
   rewardedPoints: number;

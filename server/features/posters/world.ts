@@ -1,6 +1,6 @@
 import { postersSeed } from './fixtures.ts';
 
-export type PosterKindWire = 'PITCHER' | 'FIELDER' | 'SPECIAL' | 'RANDOM';
+type PosterKindWire = 'PITCHER' | 'FIELDER' | 'SPECIAL' | 'RANDOM';
 
 export interface PosterConfigRecord {
   id: string;

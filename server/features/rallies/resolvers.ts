@@ -15,8 +15,8 @@ export const RallyMessages = {
 } as const;
 
 /** Not one of the contract's codes, so the app's links show no toast of their own. */
-export const RALLY_NOT_FOUND = 'RALLY_CONFIG_NOT_FOUND';
-export const ARTICLE_NOT_FOUND = 'RALLY_COMPLETION_ARTICLE_NOT_FOUND';
+const RALLY_NOT_FOUND = 'RALLY_CONFIG_NOT_FOUND';
+const ARTICLE_NOT_FOUND = 'RALLY_COMPLETION_ARTICLE_NOT_FOUND';
 
 function absolute(path: string, origin: string): string {
   return path.startsWith('/') ? `${origin}${path}` : path;
@@ -99,7 +99,7 @@ function findTarget(
 }
 
 /** Great-circle distance in metres. */
-export function distanceM(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
+function distanceM(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLon = (b.lon - a.lon) * rad;

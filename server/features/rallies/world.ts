@@ -15,7 +15,7 @@ export interface RallyTargetRecord {
 }
 
 /** A daily window in Tokyo minutes since midnight, or `closedNow`: a window that never holds the present. */
-export type DailyWindow = { startMinute: number; endMinute: number } | 'closedNow';
+type DailyWindow = { startMinute: number; endMinute: number } | 'closedNow';
 
 export interface RallyRecord {
   id: string;

@@ -5,10 +5,10 @@ import { reportCompletedAchievement } from '../achievements/engine.ts';
 import { requireMember } from '../member/auth.ts';
 import type { ShopVisitConfigRecord } from './world.ts';
 
-export const NOT_OFFERED_MESSAGE = 'このお店でためるは現在ご利用いただけません。';
-export const TOO_FAR_MESSAGE = 'お店の近くで二次元コードを読み込んでください。';
+const NOT_OFFERED_MESSAGE = 'このお店でためるは現在ご利用いただけません。';
+const TOO_FAR_MESSAGE = 'お店の近くで二次元コードを読み込んでください。';
 export const WRONG_CODE_MESSAGE = '二次元コードが正しくありません。';
-export const ALREADY_VISITED_MESSAGE = 'このお店のポイントは獲得済みです。';
+const ALREADY_VISITED_MESSAGE = 'このお店のポイントは獲得済みです。';
 
 /** Metres between two coordinates (haversine). */
 export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {

@@ -1,7 +1,7 @@
 import type { AchievementHistoryRecord } from '../achievements/world.ts';
 import { shopVisitSeed } from './fixtures.ts';
 
-export interface ShopRecord {
+interface ShopRecord {
   id: string;
   iconUrl: string;
   name: string;
@@ -31,7 +31,7 @@ export interface ShopVisitConfigRecord {
   achievementsOnFirstVisit: AchievementHistoryRecord[];
 }
 
-export interface ShopVisitRecord {
+interface ShopVisitRecord {
   id: string;
   configId: string;
   memberId: string;

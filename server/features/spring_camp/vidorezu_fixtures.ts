@@ -1,13 +1,13 @@
 // The player-sighting posts of the camp. Colours are sent as signed 32-bit values, as a GraphQL
 // Int must carry them; display indices follow another order than the list.
-export interface VidorezuPlayerRecord {
+interface VidorezuPlayerRecord {
   id: string;
   displayName: string;
   number: string;
   imageUrl: string;
 }
 
-export interface VidorezuLocationRecord {
+interface VidorezuLocationRecord {
   displayName: string;
   kind: string;
   backgroundColor: number;
@@ -23,7 +23,7 @@ export interface VidorezuPostRecord {
   playerIds: string[];
 }
 
-export interface VidorezuSightingRecord {
+interface VidorezuSightingRecord {
   playerId: string;
   displayHowManyMinutesAgo: string;
   timestamp: string;
@@ -49,7 +49,7 @@ function player(id: string, displayName: string, number: string): VidorezuPlayer
   return { id, displayName, number, imageUrl: portrait(id) };
 }
 
-export const vidorezuPlayers: VidorezuPlayerRecord[] = [
+const vidorezuPlayers: VidorezuPlayerRecord[] = [
   player('p-sato', '佐藤 翔', '18'),
   player('p-suzuki', '鈴木 大地', '7'),
   player('p/slash', '高橋 蓮', '100'),
@@ -66,7 +66,7 @@ const location = (kind: string, displayName: string, argb: number, displayOrderI
   displayOrderIndex,
 });
 
-export const vidorezuLocations: VidorezuLocationRecord[] = [
+const vidorezuLocations: VidorezuLocationRecord[] = [
   location('BULLPEN_A', 'A組ブルペン', 0xffe53935, 2),
   location('ORVA_STADIUM', 'オルヴァスタジアム', 0xff1e88e5, 0),
   location('DAINI_YAKYUJO', '第２野球場', 0xff43a047, 1),

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { type ColorValue, cssColor } from '../colors/index.ts';
 
-export type BorderRadius =
+type BorderRadius =
   | number
   | {
       readonly topLeft?: number;
@@ -11,7 +11,7 @@ export type BorderRadius =
     };
 
 /** A hard shadow: no blur, no spread unless given. */
-export type BoxShadow = {
+type BoxShadow = {
   readonly offset: number | readonly [number, number];
   readonly color?: ColorValue;
   readonly blur?: number;
@@ -41,7 +41,7 @@ export type BoxDecoration = {
 export type Clip = 'none' | 'hardEdge' | 'antiAlias';
 
 /** The one hard-shadow colour of the app: ink at 20 %. */
-export const SHADOW_COLOR = 0x33333333;
+const SHADOW_COLOR = 0x33333333;
 
 export function hardShadow(offset: number): BoxShadow {
   return { offset, color: SHADOW_COLOR };

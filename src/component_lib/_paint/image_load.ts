@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-export type ImageLoadState = 'loading' | 'loaded' | 'failed';
+type ImageLoadState = 'loading' | 'loaded' | 'failed';
 
 // Pictures this page has already loaded once: a view drawn again with one (a logo in every cell of
 // a month grid) starts as loaded instead of shimmering for a frame and rendering twice.

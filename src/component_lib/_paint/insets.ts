@@ -10,7 +10,7 @@ export type EdgeInsets =
     };
 
 /** Left, top, right, bottom. */
-export function resolveInsets(insets: EdgeInsets | undefined): [number, number, number, number] {
+function resolveInsets(insets: EdgeInsets | undefined): [number, number, number, number] {
   if (insets === undefined) return [0, 0, 0, 0];
   if (typeof insets === 'number') return [insets, insets, insets, insets];
   const h = insets.horizontal ?? 0;

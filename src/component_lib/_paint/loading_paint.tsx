@@ -24,7 +24,7 @@ export function shimmerImage(gradient: ShimmerGradient): string {
   return `linear-gradient(90deg, ${first} 0%, ${stops.join(', ')}, ${last} 100%)`;
 }
 
-export const SHIMMER_PERIOD_MS = 1000;
+const SHIMMER_PERIOD_MS = 1000;
 
 type LoadingPaint = { startedAt: number; covered?: boolean };
 
@@ -62,7 +62,7 @@ export function CoveredScope({ children }: { children: ReactNode }) {
   return <LoadingPaintContext.Provider value={covered}>{children}</LoadingPaintContext.Provider>;
 }
 
-export type ShimmerPaint = {
+type ShimmerPaint = {
   readonly classes: typeof shimmer;
   /** Keeps every shape of one placeholder in step, whenever it mounted. */
   readonly style: CSSProperties;

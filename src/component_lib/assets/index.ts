@@ -6,7 +6,7 @@ const urls = import.meta.glob<string>(['./memberstages/*.png', './misc/*.{png,sv
   import: 'default',
 });
 
-export class MissingAssetError extends Error {
+class MissingAssetError extends Error {
   constructor(path: string) {
     super(`No packaged picture at ${path}`);
     this.name = 'MissingAssetError';

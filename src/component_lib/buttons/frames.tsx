@@ -13,7 +13,7 @@ type FrameProps = {
 } & ButtonA11y;
 
 /** What assistive technology is told about a frame whose label alone does not say it. */
-export type ButtonA11y = {
+type ButtonA11y = {
   /** The button's name; needed when the label is an icon or a picture. */
   label?: string;
   /** A toggle's state (a lit segment of a switch row). */

@@ -2,7 +2,7 @@ import { FractionalButton } from '../buttons/frames.tsx';
 import styles from './alert_dialog.module.css';
 import { showDialog, useDialogHandle } from './dialog.tsx';
 
-export type AlertAction = {
+type AlertAction = {
   label: string;
   /** Runs after the dialog has closed. */
   onPressed?: () => void;

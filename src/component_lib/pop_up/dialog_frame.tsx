@@ -5,8 +5,8 @@ import { firstControl, replacement, TABBABLE } from '../../platform/navigation/p
 import { dropOpenersSecondTap } from '../../platform/navigation/second_tap.ts';
 import styles from './pop_up.module.css';
 
-export const DIALOG_FADE_IN_MS = 180;
-export const DIALOG_FADE_OUT_MS = 150;
+const DIALOG_FADE_IN_MS = 180;
+const DIALOG_FADE_OUT_MS = 150;
 
 function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => !el.closest('[inert]'));

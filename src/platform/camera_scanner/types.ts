@@ -9,7 +9,7 @@ export type CameraScanOptions = {
   signal?: AbortSignal;
 };
 
-export type CameraScanSession = {
+type CameraScanSession = {
   /** Stops reading and releases the camera. Safe to call twice. */
   stop(): Promise<void>;
 };

@@ -1,5 +1,5 @@
 /** A replaceable clock, so tests can move time without touching Date. */
-export type Clock = { now(): number };
+type Clock = { now(): number };
 
 const systemClock: Clock = { now: () => Date.now() };
 let current: Clock = systemClock;

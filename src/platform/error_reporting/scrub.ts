@@ -13,7 +13,7 @@ function escapeRegExp(text: string): string {
 }
 
 /** Scrubs one text: the "_acc_tok_" parameter, "Authorization: …" pairs and every secret value. */
-export function scrubText(text: string, secrets: readonly string[] = []): string {
+function scrubText(text: string, secrets: readonly string[] = []): string {
   let out = text.replace(accessTokenParameter, `$1${filtered}`).replace(authorizationText, `$1${filtered}`);
   for (const secret of secrets) {
     if (secret.length < 6) continue;

@@ -1,5 +1,5 @@
 /** Sounds of a game, by file name under one address prefix. */
-export interface AudioBus {
+interface AudioBus {
   preload(names: readonly string[]): Promise<void>;
   /** Resolves once playback has started (at most 200 ms while autoplay holds the sound back); rejects for a sound that cannot be loaded. */
   play(name: string, volume?: number): Promise<void>;

@@ -12,7 +12,7 @@ export type LocationFixPlugin = {
 };
 
 /** The location permissions as the plugins name them: "location" needs the precise one too. */
-export type LocationPermissionStates = { location: PermissionState; coarseLocation: PermissionState };
+type LocationPermissionStates = { location: PermissionState; coarseLocation: PermissionState };
 
 /** The same plugin's permission calls, which, unlike the geolocation plugin's, work with the service off. */
 export type LocationFixPermissions = {

@@ -11,12 +11,12 @@ export type PathParamNames<P extends string> = P extends `${string}:${infer Rest
   : never;
 
 /** The parameters a route's pattern (with its parents' names) holds; any name for an unknown pattern. */
-export type TypedParams<Names extends string> = string extends Names
+type TypedParams<Names extends string> = string extends Names
   ? RouteParams
   : { readonly [K in Names]: string };
 
 /** A page whose parameters are typed by its route's pattern. */
-export type TypedPageInfo<Names extends string> = Omit<PageInfo, 'params'> & {
+type TypedPageInfo<Names extends string> = Omit<PageInfo, 'params'> & {
   readonly params: TypedParams<Names>;
 };
 
@@ -75,7 +75,7 @@ export type NavigationShell = {
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
 };
 
-export type ShellBranch = {
+type ShellBranch = {
   readonly navigatorKey: NavigatorKey;
   /** The first route's path is the tab's initial location. */
   readonly routes: readonly RouteConfig[];
@@ -108,7 +108,7 @@ type RouteInput<P extends string, Inherited extends string, A> = {
 };
 
 /** Builds the sub-routes of a route whose pattern holds `Names`. */
-export type SubRouteBuilder<Names extends string> = {
+type SubRouteBuilder<Names extends string> = {
   route<const P extends string, A = undefined>(input: RouteInput<P, Names, A>): RouteConfig;
   redirect<const P extends string>(input: RedirectInput<P, Names>): RouteConfig;
 };

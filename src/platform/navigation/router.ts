@@ -20,7 +20,7 @@ import type {
 import { type Resolution, type ResolvedPage, RouteMatcher } from './route_matching.ts';
 
 /** A page built from a route of the table. */
-export type RoutePageEntry = {
+type RoutePageEntry = {
   readonly kind: 'route';
   readonly key: string;
   readonly page: PageInfo;
@@ -31,9 +31,9 @@ export type RoutePageEntry = {
 };
 
 /** A ready-made screen pushed without a route; it leaves the location as it was. */
-export type ScreenEntry = { readonly kind: 'screen'; readonly key: string; readonly element: ReactNode };
+type ScreenEntry = { readonly kind: 'screen'; readonly key: string; readonly element: ReactNode };
 
-export type NotFoundEntry = {
+type NotFoundEntry = {
   readonly kind: 'notFound';
   readonly key: string;
   /** Null for a text that is no app path: the address bar never shows it. */
@@ -41,14 +41,14 @@ export type NotFoundEntry = {
   readonly error: string;
 };
 
-export type ShellEntry = { readonly kind: 'shell'; readonly key: string };
+type ShellEntry = { readonly kind: 'shell'; readonly key: string };
 
-export type PageEntry = RoutePageEntry | ScreenEntry | NotFoundEntry;
+type PageEntry = RoutePageEntry | ScreenEntry | NotFoundEntry;
 export type RootEntry = PageEntry | ShellEntry;
 
-export type BranchState = { readonly entries: readonly PageEntry[] };
+type BranchState = { readonly entries: readonly PageEntry[] };
 
-export type ShellState = {
+type ShellState = {
   /** The tab shown. */
   readonly index: number;
   /** Null for a tab never shown yet. */

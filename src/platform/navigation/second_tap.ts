@@ -1,13 +1,13 @@
 import { nowMs } from '../clock/index.ts';
 
 /** How long after a page or dialog appears a repeated click may still be the second tap of its opener's. */
-export const OPENING_TAP_MS = 500;
+const OPENING_TAP_MS = 500;
 
 /**
  * Whether a click is the second tap of the double tap that brought up what it landed on (shown at
  * `shownAt`): that tap was aimed at the control beneath, not at whatever now lies at that spot.
  */
-export function isOpenersSecondTap(event: { readonly detail: number }, shownAt: number | null): boolean {
+function isOpenersSecondTap(event: { readonly detail: number }, shownAt: number | null): boolean {
   if (event.detail < 2 || shownAt === null) return false;
   const now = nowMs();
   // A clock set back meanwhile ends the window rather than stretching it.

@@ -1,6 +1,6 @@
-export type ToastDuration = 'short' | 'long';
+type ToastDuration = 'short' | 'long';
 
-export type ToastRequest = {
+type ToastRequest = {
   text: string;
   /** CSS colour; black when absent. */
   background?: string;

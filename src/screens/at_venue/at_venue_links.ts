@@ -9,7 +9,7 @@ import { UserDataService } from '../../util/user_session/user_data_service.ts';
 const STORE_QUERY = 'utm_campaign=2021&utm_medium=referral&utm_source=app';
 
 /** The club's tracking query: the app's source and the given medium. */
-export function trackingQuery(medium: string): string {
+function trackingQuery(medium: string): string {
   return `utm_source=${clubSites.utmSource}&utm_medium=${medium}`;
 }
 

@@ -14,7 +14,7 @@ import styles from './authentication.module.css';
 import { passwordResetAddress } from './site_addresses.ts';
 import { TextLink } from './terms_and_conditions_screen.tsx';
 
-export const emptyFieldsMessage = '会員番号とパスワードを入力してください';
+const emptyFieldsMessage = '会員番号とパスワードを入力してください';
 
 /** The login form; a successful login returns to the page that opened it, or goes to `redirectPath`. */
 export function AuthenticationScreen({ redirectPath }: { redirectPath: string | null }) {

@@ -24,7 +24,7 @@ export class ManifestImageStore implements ImageStore {
   }
 }
 
-export type SoundCall =
+type SoundCall =
   | { kind: 'play'; name: string; volume: number; at: number }
   | { kind: 'bgm'; name: string; volume: number; at: number }
   | { kind: 'stopBgm' | 'pauseBgm' | 'resumeBgm'; at: number };

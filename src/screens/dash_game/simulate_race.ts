@@ -5,9 +5,9 @@ import { ManifestImageStore, ManualClock, RecordingSounds, seededRandom } from '
 import { SprintGame } from './sprint_game.ts';
 import { SprintTapCounter } from './widgets/sprint_taps.ts';
 
-export type RaceInput = { at: number; action: 'left' | 'right' | 'jump' | 'pause' };
+type RaceInput = { at: number; action: 'left' | 'right' | 'jump' | 'pause' };
 
-export type RaceRecord = {
+type RaceRecord = {
   ranking: readonly string[];
   rank: number;
   coinCount: number;

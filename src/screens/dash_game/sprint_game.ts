@@ -71,7 +71,7 @@ export type SprintGameServices = {
 /** An address a video element can play, and how to let it go. */
 export type VideoSource = { src: string; release(): void };
 
-export type SprintGameOptions = {
+type SprintGameOptions = {
   adsParam: AdsParam;
   difficultyParam: DifficultyParam;
   exceedDailyPlayCount: boolean;
@@ -86,7 +86,7 @@ const WORLD_PRIORITY = -2147483647;
  * A sponsor's file that has not come by then is given up, as every request is: back is refused on this
  * screen, so a download that never ends would hold the member on a white page or the ad for good.
  */
-export const DOWNLOAD_TIMEOUT_MS = 60_000;
+const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** The dash game: loading, the splash, the overlays and the races. */
 export class SprintGame extends Game implements RaceHost {

@@ -3,7 +3,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import { getJapaneseDayOfWeek } from '../../util/datetime_util/index.ts';
 
 export type TeamLike = { readonly name: string; readonly smallIconUrl: string | null };
-export type GameTeams<T extends TeamLike = TeamLike> = {
+type GameTeams<T extends TeamLike = TeamLike> = {
   readonly isVorlenHomeGame: boolean;
   readonly homeTeam: T;
   readonly visitorTeam: T;
@@ -19,7 +19,7 @@ export function opponentLogoUrl(team: TeamLike): string {
   return team.smallIconUrl ?? '';
 }
 
-export type LocalStartTexts = { readonly date: string; readonly weekday: string; readonly time: string };
+type LocalStartTexts = { readonly date: string; readonly weekday: string; readonly time: string };
 
 const NO_START: LocalStartTexts = Object.freeze({ date: '', weekday: '', time: '' });
 
@@ -66,9 +66,9 @@ export const GamePredictionStatus = {
 export type GamePredictionStatus = (typeof GamePredictionStatus)[keyof typeof GamePredictionStatus];
 
 /** Answers open three hours before the start and stay open until the server closes the quiz. */
-export const OPEN_WINDOW_MS = 10_800 * 1000;
+const OPEN_WINDOW_MS = 10_800 * 1000;
 
-export type QuizForStatus = {
+type QuizForStatus = {
   readonly closed: boolean;
   readonly canceled: boolean;
   readonly game: { readonly startTimeUtc: string | null; readonly gameDate: string };

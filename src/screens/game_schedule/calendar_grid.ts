@@ -17,7 +17,7 @@ export function weekdayColor(date: Date): number {
 }
 
 /** "2024-04-07": the form of the server's `gameDate`, compared as text. */
-export function dateKey(year: number, month: number, day: number): string {
+function dateKey(year: number, month: number, day: number): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
@@ -26,18 +26,18 @@ export function localDay(key: string): Date {
   return parseISO(key);
 }
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 const DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   if (month < 1 || month > 12) throw new RangeError('Month must be between 1 and 12');
   return month === 2 && isLeapYear(year) ? 29 : DAYS[month - 1];
 }
 
-export const GRID_CELLS = 49;
+const GRID_CELLS = 49;
 
 /** One cell of the month grid: a blank, or a day with the first game of its date. */
 export type GridCell =
@@ -81,7 +81,7 @@ export function groupByDate(games: readonly CalendarGame[]): GamesByDate {
   return map;
 }
 
-export type DayTone = 'today' | 'past' | 'future';
+type DayTone = 'today' | 'past' | 'future';
 
 export function dayTone(date: Date, now: Date): DayTone {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -94,7 +94,7 @@ export function opponentOf(game: CalendarGame) {
 }
 
 /** What a past game's detail shows: cancelled, or its result and both totals. */
-export type GameOutcome =
+type GameOutcome =
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'result'; readonly result: string; readonly home: number; readonly visitor: number }
   /** No detail, or one of a kind the app does not know: no icon, no score. */

@@ -3,10 +3,10 @@ import BezierEasing from 'bezier-easing';
 /** The ease-in-out sine curve. */
 export const easeInOutSine = BezierEasing(0.445, 0.05, 0.55, 0.95);
 
-export const SLIDE_MS = 250;
-export const TITLE_FADE_MS = 200;
+const SLIDE_MS = 250;
+const TITLE_FADE_MS = 200;
 
-export type YearMonth = { readonly year: number; readonly month: number };
+type YearMonth = { readonly year: number; readonly month: number };
 
 /** The frame clock: `requestAnimationFrame` and `performance.now` in the app, a fake one in tests. */
 export interface FrameClock {
@@ -15,7 +15,7 @@ export interface FrameClock {
   cancel(id: number): void;
 }
 
-export const browserFrameClock: FrameClock = {
+const browserFrameClock: FrameClock = {
   now: () => performance.now(),
   request: (callback) => requestAnimationFrame(callback),
   cancel: (id) => cancelAnimationFrame(id),
@@ -35,7 +35,7 @@ type ScrollDirection = 'leftToRight' | 'rightToLeft';
 /** What the grid and the title are drawn at in one frame. */
 export type SlideFrame = { readonly offset: number; readonly titleOpacity: number };
 
-export function shiftMonth({ year, month }: YearMonth, by: 1 | -1): YearMonth {
+function shiftMonth({ year, month }: YearMonth, by: 1 | -1): YearMonth {
   const m = month + by;
   if (m === 0) return { year: year - 1, month: 12 };
   if (m === 13) return { year: year + 1, month: 1 };

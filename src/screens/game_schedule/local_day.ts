@@ -3,7 +3,7 @@ import { usePageActive } from '../../platform/navigation/index.ts';
 import { useAppInForeground } from '../../platform/permissions/app_lifecycle.ts';
 
 /** The local calendar day of `date` as one number (20240407). */
-export function localDayOf(date: Date): number {
+function localDayOf(date: Date): number {
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 

@@ -20,8 +20,8 @@ import springCampPicture from './assets/spring_camp_banner.png';
 import styles from './home.module.css';
 import type { Fragment$HomeAdBanners } from './index.graphql.ts';
 
-export const MAIN_BANNER_IMAGE_VARIABLE = 'home_main_banner_image_url';
-export const MAIN_BANNER_LINK_VARIABLE = 'home_main_banner_redirect_url';
+const MAIN_BANNER_IMAGE_VARIABLE = 'home_main_banner_image_url';
+const MAIN_BANNER_LINK_VARIABLE = 'home_main_banner_redirect_url';
 /** How long the main banner waits for its variables before it collapses. */
 export const MAIN_BANNER_WAIT_MS = 20_000;
 
@@ -58,7 +58,7 @@ export function SpringCampBanner({ flag }: { flag: boolean | null }) {
 }
 
 /** Fetches the remote variables, then reads the picture's and the link's, in that order. */
-export async function fetchVariablesFromKarte(): Promise<[RemoteVariable, RemoteVariable]> {
+async function fetchVariablesFromKarte(): Promise<[RemoteVariable, RemoteVariable]> {
   await KarteVariables.fetch();
   const image = await KarteVariables.get(MAIN_BANNER_IMAGE_VARIABLE);
   const link = await KarteVariables.get(MAIN_BANNER_LINK_VARIABLE);

@@ -11,7 +11,7 @@ import type {
   Query$WinningStreakStatus,
 } from './index.graphql.ts';
 
-export type HomeValues = {
+type HomeValues = {
   calendarGames: readonly Query$HomeScreen$miniCalendarGames$games[];
   calendarStartIndex: number | null;
   calendarShown: boolean;

@@ -81,7 +81,7 @@ export function showPointsAccumulateActivityShortcutDrawer(shown: () => boolean 
 }
 
 /** The drawer's code (and the sheet's gestures) come apart from the home's: most launches never open it. */
-export const loadDrawer = () => import('./home_drawer.tsx');
+const loadDrawer = () => import('./home_drawer.tsx');
 
 const WINNING_STREAK_TEXT =
   'ヴォルレン1軍が公式戦で3連勝以上した際に通常のポイント獲得に加えて連勝数に応じた倍率でポイントが加算されるボーナスイベントです。\n\n連勝ボーナスは、該当試合の翌日から有効となりますが、試合終了時刻が遅い場合や翌日に跨った場合は、有効となる時間が遅れることがあります。\n\n※公式戦の最終戦で連勝だった場合は最終戦翌日のみ、連勝ボーナスの状態となります。\n※クライマックスシリーズと日本シリーズはそれぞれ個別に連勝数を判定します。（最終戦で連勝だった場合はそれぞれ最終戦翌日のみ、連勝ボーナスの状態となります。）\n\n【対象となる機能】\n・ゲームでためる\n・TVでためる\n・来場ポイント（コルヴァン！でチェックインしてポイント獲得する場合のみ）\n※ビジター応援デーの来場ポイントは対象外です。\n※連勝ボーナスの対象は予告なく変更される場合があります。';
@@ -122,7 +122,7 @@ const outline = [
   .join(', ');
 
 /** The red ribbon announcing the bonus, with its big outlined multiplier and its question button. */
-export function WinningStreakMultiplierBanner({ multiplier }: { multiplier: number }) {
+function WinningStreakMultiplierBanner({ multiplier }: { multiplier: number }) {
   const screen = useScreenSize();
   const label: CSSProperties = { ...textStyleToCss(h3Style), color: '#ffffff' };
   const number: CSSProperties = {

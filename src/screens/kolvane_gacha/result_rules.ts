@@ -1,6 +1,6 @@
 import type { Fragment$AtVenueGachaHistory, Fragment$AtVenueGachaReward } from './fragment.graphql.ts';
 
-export type StateButton = 'consumed' | 'expired' | 'none' | 'goToRewards';
+type StateButton = 'consumed' | 'expired' | 'none' | 'goToRewards';
 
 /** The result's state button: the first rule that holds. */
 export function stateButton(

@@ -10,7 +10,7 @@ import stillPng from '../stadium_gacha/_assets/gacha_inanimated.png';
 import { GachaTitleSvg } from '../stadium_gacha/_assets/gacha_title.tsx';
 import styles from './roll_screen.module.css';
 
-export const ROLL_MS = 5000;
+const ROLL_MS = 5000;
 
 /** Opens the roll as a full-screen dialog that back never closes; it ends only through `onFinished`. */
 export function showRollScreen({

@@ -1,5 +1,5 @@
 /** The path on the loyalty-point site under which every coupon address lies. */
-export const COUPON_PATH = '/coupongiven';
+const COUPON_PATH = '/coupongiven';
 
 /**
  * Whether a scanned text is a coupon of the configured site: it begins with the site's base

@@ -6,7 +6,7 @@ import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 export const CAMP_LINK_ID = 'campapp2024';
 
 /** A page of the club's web site, tagged as opened from the camp section. */
-export function clubCampPage(path: string): string {
+function clubCampPage(path: string): string {
   const url = new URL(path, clubSites.webSite);
   url.searchParams.set('linkid', CAMP_LINK_ID);
   return url.toString();
@@ -27,7 +27,7 @@ export const campAddresses = {
   campaign: 'https://short.links.example/corvan-camp-campaign',
 } as const;
 
-export type CampAddress = keyof typeof campAddresses;
+type CampAddress = keyof typeof campAddresses;
 
 export function openCampPage(name: CampAddress): void {
   openInAppBrowser(campAddresses[name]);

@@ -13,7 +13,7 @@ import { appStore } from '../../util/app_store.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import styles from './startup_screen.module.css';
 
-export type StartupScreenProps = {
+type StartupScreenProps = {
   /** True keeps the start-up screen up after the guard has its answer; false lets it go. */
   onHold: (hold: boolean) => void;
 };

@@ -3,7 +3,7 @@ import { isFetchFailure, showAnswerErrors, showRequestFailure } from './error_ha
 import { clientInfoHeaderValue, getSessionId } from './per_app_launch_session_id/session_headers.ts';
 
 /** A query without variables, sent as its document's text. */
-export type PlainQuery<TParsed> = {
+type PlainQuery<TParsed> = {
   readonly query: string;
   readonly operationName: string;
   readonly parserFn: (data: unknown) => TParsed;

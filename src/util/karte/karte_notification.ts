@@ -3,7 +3,7 @@ import type { LocalNotifications, PushMessage } from '../../platform/push/index.
 import { pushService } from '../../platform/push/index.ts';
 import { engagementService, sendToEngagement } from './engagement.ts';
 
-export const NOTIFICATION_CHANNEL_DESCRIPTION = 'Kolvane App Default Notification Channel';
+const NOTIFICATION_CHANNEL_DESCRIPTION = 'Kolvane App Default Notification Channel';
 export const ANDROID_NOTIFICATION_ICON = '@drawable/ic_notification';
 
 function registerToken(token: string): void {

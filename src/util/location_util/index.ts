@@ -18,14 +18,14 @@ export const LocationFailure = {
   mocked: 'Location is mocked',
 } as const;
 
-export class LocationError extends Error {
+class LocationError extends Error {
   constructor(message: (typeof LocationFailure)[keyof typeof LocationFailure]) {
     super(message);
     this.name = 'LocationError';
   }
 }
 
-export const LOCATION_TIME_LIMIT_MS = 20_000;
+const LOCATION_TIME_LIMIT_MS = 20_000;
 
 async function currentPosition(): Promise<GeoPosition> {
   const controller = new AbortController();

@@ -3,7 +3,7 @@ import styles from './cross_fade.module.css';
 
 type Layer = { key: string; node: ReactNode };
 
-export const crossFadeDurationMs = 800;
+const crossFadeDurationMs = 800;
 
 /**
  * Shows the child of `activeKey`; when the key changes, the old child fades out over the new one

@@ -13,7 +13,7 @@ export type GuardCheckSources = {
 };
 
 /** The server's minimum, or 1.0.0 without an answer. */
-export function tf2MiniumumSupportedVersion(data: GuardServerData | null): Version {
+function tf2MiniumumSupportedVersion(data: GuardServerData | null): Version {
   if (data === null) return defaultMinimumVersion;
   const v = data.minimumSupportedClientVersion;
   return [v.androidMajor, v.androidMinor, v.androidPatch];

@@ -5,7 +5,7 @@ export type GuardAnswer = {
   maintenanceMessage: string;
 };
 
-export type GuardState = {
+type GuardState = {
   /** Null until the check has its answer. */
   answer: GuardAnswer | null;
   /** Set while the start-up screen's membership card is open. */

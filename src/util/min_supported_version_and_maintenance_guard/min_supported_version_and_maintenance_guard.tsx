@@ -39,7 +39,7 @@ function takeCheck(sources: GuardCheckSources): Promise<GuardAnswer> {
   return started ?? runGuardCheck(sources);
 }
 
-export type MinSupportedVersionAndMaintenanceGuardProps = {
+type MinSupportedVersionAndMaintenanceGuardProps = {
   /** The app behind the guard. */
   children: ReactNode;
   /** The view shown while the check runs; given the setter that keeps it up (true) or lets it go. */

@@ -4,7 +4,7 @@ export type Version = readonly [number, number, number];
 /** The minimum assumed when the server gives no answer. */
 export const defaultMinimumVersion: Version = [1, 0, 0];
 
-export const versionUnknownMessage = 'Failed to fetch version information';
+const versionUnknownMessage = 'Failed to fetch version information';
 
 function parseDecimal(part: string): number {
   if (!/^[+-]?\d+$/.test(part)) throw new Error(`Not a decimal integer: "${part}"`);

@@ -45,7 +45,7 @@ const _PermissionDeniedWidget = function PermissionDeniedWidget({
   );
 };
 
-export type PermissionGuardProps = {
+type PermissionGuardProps = {
   children: ReactNode;
   /** Shown instead of the standard refused view. */
   deniedChild?: ReactNode;

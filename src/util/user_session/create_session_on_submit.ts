@@ -10,9 +10,9 @@ const asError = (error: unknown): Error => (error instanceof Error ? error : new
 const idle = { data: undefined, parsedData: undefined, error: undefined, loading: false, called: false };
 
 /** The login form's fields, as typed. */
-export type LoginFields = { readonly id: string; readonly password: string };
+type LoginFields = { readonly id: string; readonly password: string };
 
-export type CreateSessionOnSubmit = {
+type CreateSessionOnSubmit = {
   run(fields: LoginFields): Promise<OperationResult<Mutation$CreateSession>>;
   readonly result: MutationHookState<Mutation$CreateSession>;
 };

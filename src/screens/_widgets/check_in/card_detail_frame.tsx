@@ -7,7 +7,7 @@ import { PermissionGuard } from '../../../util/permission_guards/index.tsx';
 import { DefaultErrorContent } from '../default_error_screen.tsx';
 import styles from './card_detail_frame.module.css';
 
-export const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
+const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
 
 /**
  * The cream page of a shop or camp-site card, behind the location permission: a blank surface

@@ -7,7 +7,7 @@ import { ActionButton, BlankPlaceholderButton, DisabledActionButton } from './ac
 import styles from './card_parts.module.css';
 
 /** Where a card's place is: the map opens there with the name as the marker's title. */
-export type MapPlace = { readonly lat: number; readonly lon: number; readonly title: string };
+type MapPlace = { readonly lat: number; readonly lon: number; readonly title: string };
 
 /** The tertiary "地図" button, full width of its box; a double tap opens the map once. */
 export function MapButton({ place }: { place: MapPlace }) {
@@ -30,7 +30,7 @@ export function DateRow({ text, place, className }: { text: string; place: MapPl
 }
 
 /** What the button area of a shop or camp-site card shows. */
-export type ActionButtonRow =
+type ActionButtonRow =
   | { readonly kind: 'action' }
   | { readonly kind: 'disabled'; readonly text: string }
   | { readonly kind: 'loadingPlaceholder' }

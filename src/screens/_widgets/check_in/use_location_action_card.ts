@@ -3,7 +3,7 @@ import { usePageActive } from '../../../platform/navigation/index.ts';
 import { LocationUtil, type ServiceStatus } from '../../../util/location_util/index.ts';
 import type { Snapshot } from './snapshot.ts';
 
-export type LocationActionCard<TPre, TAction> = {
+type LocationActionCard<TPre, TAction> = {
   /** The latest service status; null before the first one and after the stream failed. */
   readonly status: ServiceStatus | null;
   /** The newest pre-check: started at every "enabled", dropped at every other status. */

@@ -3,7 +3,7 @@ import { UserDataService } from '../../../util/user_session/user_data_service.ts
 /** How long a loyalty-site page waits for its one-time token before it opens without one. */
 export const ACCESS_TOKEN_WAIT_MS = 3000;
 
-export type AccessTokenOutcome =
+type AccessTokenOutcome =
   | { readonly kind: 'token'; readonly token: string }
   | { readonly kind: 'timedOut' }
   | { readonly kind: 'failed' };

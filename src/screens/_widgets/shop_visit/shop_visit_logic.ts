@@ -33,21 +33,21 @@ export type ShopButtonRow =
   | { readonly kind: 'loadingDisabled'; readonly text: string };
 
 /** True for a payload, false for a failure, null for no outcome or another member. */
-export function shopVisitSuccess(outcome: VisitOutcome | null): boolean | null {
+function shopVisitSuccess(outcome: VisitOutcome | null): boolean | null {
   if (!outcome) return null;
   if (outcome.kind === 'payload') return true;
   return outcome.kind === 'failure' ? false : null;
 }
 
 /** A failure's flag; false for a payload, true for another member, null for no outcome. */
-export function shopVisitRetryable(outcome: VisitOutcome | null): boolean | null {
+function shopVisitRetryable(outcome: VisitOutcome | null): boolean | null {
   if (!outcome) return null;
   if (outcome.kind === 'failure') return outcome.retryable;
   return outcome.kind === 'other';
 }
 
 /** Only a payload whose `ok` is true lets the member open the camera. */
-export function preShopVisitSuccess(outcome: PreCheckOutcome | null): boolean {
+function preShopVisitSuccess(outcome: PreCheckOutcome | null): boolean {
   return outcome?.ok === true;
 }
 
@@ -77,7 +77,7 @@ const ISO_DATE_TIME =
  * designator or offset gives its UTC date, one without gives the date as written. Null when the
  * text does not parse.
  */
-export function calendarDateOf(text: string): Date | null {
+function calendarDateOf(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
@@ -98,13 +98,13 @@ export function calendarDateOf(text: string): Date | null {
 const WEEKDAYS = ['日', '月', '火', '水', '木', '金', '土'] as const;
 
 /** "3/1" (no leading zeros); "-" for a text that does not parse. */
-export function monthDay(text: string): string {
+function monthDay(text: string): string {
   const date = calendarDateOf(text);
   return date ? `${date.getUTCMonth() + 1}/${date.getUTCDate()}` : '-';
 }
 
 /** "3/1(金)"; "-" for a text that does not parse. */
-export function monthDayWeekday(text: string): string {
+function monthDayWeekday(text: string): string {
   const date = calendarDateOf(text);
   return date ? `${monthDay(text)}(${WEEKDAYS[date.getUTCDay()]})` : '-';
 }

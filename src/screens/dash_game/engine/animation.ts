@@ -1,6 +1,6 @@
 import { PositionComponent, type Vec2 } from './component.ts';
 
-export type AnimationFrame = { x: number; y: number; w: number; h: number; stepTime: number };
+type AnimationFrame = { x: number; y: number; w: number; h: number; stepTime: number };
 
 /** Frames of one image laid out in one row from the left. */
 export class SpriteAnimation {

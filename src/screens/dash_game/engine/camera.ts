@@ -3,7 +3,7 @@ import { Component, PositionComponent, type Vec2, vec } from './component.ts';
 /** The race's world: what the camera looks at. */
 export class World extends Component {}
 
-export type Bounds = { left: number; top: number; right: number; bottom: number };
+type Bounds = { left: number; top: number; right: number; bottom: number };
 
 /** A rectangle whose edges are the wrong way round is turned the right way round. */
 export function normalisedBounds(left: number, top: number, right: number, bottom: number): Bounds {
@@ -16,12 +16,12 @@ export function normalisedBounds(left: number, top: number, right: number, botto
 }
 
 /** Children of the viewport stay fixed on the screen; its size is the game view's. */
-export class Viewport extends Component {
+class Viewport extends Component {
   size: Vec2 = vec();
 }
 
 /** The world point looked at and where on the view it is drawn (the anchor, a fraction of the view). */
-export class Viewfinder extends Component {
+class Viewfinder extends Component {
   position: Vec2 = vec();
   anchor: Vec2 = vec(0.5, 0.5);
 }

@@ -141,7 +141,7 @@ function isTreeRoot(node: Component): node is Component & TreeRoot {
 }
 
 /** What a drawn component shows itself (its children draw themselves). */
-export type Look =
+type Look =
   | { kind: 'none' }
   | { kind: 'image'; image: string; frame?: { x: number; y: number; w: number; h: number } }
   | { kind: 'rect'; color: number };

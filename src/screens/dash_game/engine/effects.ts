@@ -1,8 +1,8 @@
 import { Component, PositionComponent, type Vec2 } from './component.ts';
 
-export type Curve = (t: number) => number;
+type Curve = (t: number) => number;
 
-export const linear: Curve = (t) => t;
+const linear: Curve = (t) => t;
 
 export const easeInOutExpo: Curve = (t) => {
   if (t <= 0) return 0;
@@ -10,7 +10,7 @@ export const easeInOutExpo: Curve = (t) => {
   return t < 0.5 ? 2 ** (20 * t - 10) / 2 : (2 - 2 ** (-20 * t + 10)) / 2;
 };
 
-export type EffectControllerOptions = {
+type EffectControllerOptions = {
   duration: number;
   startDelay?: number;
   /** After each forward run, run back to the start over the same duration. */
@@ -73,7 +73,7 @@ export class EffectController {
 }
 
 /** An effect acts on its parent component while its controller runs, then removes itself. */
-export abstract class Effect extends Component {
+abstract class Effect extends Component {
   onComplete: (() => void) | null = null;
   private done = false;
   private begun = false;

@@ -1,7 +1,7 @@
 import { Component, type TreeRoot, type Vec2, vec } from './component.ts';
 import { collisionPass, RectangleHitbox } from './hitbox.ts';
 
-export type OverlayEntry = { key: string; showing: number };
+type OverlayEntry = { key: string; showing: number };
 
 /**
  * The root of the tree. A step updates every component in order (a parent before its children), applies

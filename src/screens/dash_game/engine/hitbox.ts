@@ -1,6 +1,6 @@
 import { type Component, PositionComponent, type Vec2 } from './component.ts';
 
-export type Rect = { left: number; top: number; right: number; bottom: number };
+type Rect = { left: number; top: number; right: number; bottom: number };
 
 /** What reacts when one of its hitboxes touches another. */
 export interface CollisionCallbacks {

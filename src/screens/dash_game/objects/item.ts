@@ -109,7 +109,7 @@ export class ItemAnimation extends SpriteAnimationComponent {
 }
 
 /** Slides along the ground beneath a kicked ball. */
-export class BallShadow extends SpriteComponent {
+class BallShadow extends SpriteComponent {
   constructor(position: Vec2) {
     super('fly-ball_shadow.png', { position, size: { x: 50, y: 50 }, anchor: Anchor.bottomCenter });
   }

@@ -3,7 +3,7 @@ import { EffectController, OpacityEffect, SequenceEffect } from '../engine/effec
 import { hasUrl } from '../model/params.ts';
 import { hostOf } from '../race_host.ts';
 
-export const BLANK_SPLASH = 'blank_splash.png';
+const BLANK_SPLASH = 'blank_splash.png';
 
 /** The opening splash: white, with the sponsor's image faded in and out when there is one. */
 export class SplashAd extends PositionComponent {

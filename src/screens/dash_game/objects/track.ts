@@ -1,7 +1,7 @@
 import { PositionComponent, SpriteComponent } from '../engine/component.ts';
 import { hostOf } from '../race_host.ts';
 
-export const BUILT_IN_BOARD = 'w-logo_lumbrik.png';
+const BUILT_IN_BOARD = 'w-logo_lumbrik.png';
 
 /** One background tile with its boards and, maybe, the start or goal line. */
 export class Track extends SpriteComponent {

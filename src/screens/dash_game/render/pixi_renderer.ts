@@ -77,7 +77,7 @@ export class PixiImageStore implements ImageStore {
  * is drawn at about two texels per sigma and scaled up; its cost falls with the square of the fraction. The
  * strength stays in world units whatever the texture's size.
  */
-export function blurResolution(sigma: number): number {
+function blurResolution(sigma: number): number {
   return Math.min(1, Math.max(0.125, 2 / sigma));
 }
 

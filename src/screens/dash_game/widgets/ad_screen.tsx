@@ -6,7 +6,7 @@ import { type AdsParam, hasUrl } from '../model/params.ts';
 import type { SprintGame, VideoSource } from '../sprint_game.ts';
 import styles from './ad_screen.module.css';
 
-export type AdKind = 'video' | 'image' | 'empty';
+type AdKind = 'video' | 'image' | 'empty';
 
 /** The kind of ad before a practice run: a set video wins, then a set image; else none. */
 export function adKind(ads: AdsParam): AdKind {

@@ -11,7 +11,7 @@ import { pushSound } from './title_screen.tsx';
 
 const LAST_PAGE = 6;
 
-export const pageImage = (page: number) => `how_to_play/howto_${page + 1}.png`;
+const pageImage = (page: number) => `how_to_play/howto_${page + 1}.png`;
 
 export const HOW_TO_PLAY_IMAGES = [
   ...Array.from({ length: LAST_PAGE + 1 }, (_, page) => pageImage(page)),

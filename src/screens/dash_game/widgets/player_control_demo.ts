@@ -4,14 +4,14 @@ import { type Vec2, vec } from '../engine/component.ts';
 import { Game } from '../engine/game.ts';
 import type { GameSounds } from '../engine/ports.ts';
 
-export type PlayerControlDemoStatus = 'running' | 'jumping';
+type PlayerControlDemoStatus = 'running' | 'jumping';
 
 export const DEMO_IMAGES = ['pimmo_run_howto.png', 'pimmo_jump_howto.png'] as const;
 const FRAME = vec(884, 717);
 const STEP = 0.12;
 
 /** The mascot of the how-to-play page: runs, and jumps once per swipe. */
-export class PlayerControlDemo extends SpriteAnimationGroupComponent<PlayerControlDemoStatus> {
+class PlayerControlDemo extends SpriteAnimationGroupComponent<PlayerControlDemoStatus> {
   constructor(private readonly sounds: GameSounds) {
     super('running', { position: vec(), size: vec(430, 349), anchor: vec(0, 0) });
     this.scale = vec(0.5, 0.5);

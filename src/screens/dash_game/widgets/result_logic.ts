@@ -2,7 +2,7 @@ import type { ActorType } from '../enum/index.ts';
 import type { PimmoDashResult, RewardParam } from '../model/params.ts';
 
 /** The rank reward: nothing for a rank outside the podium. */
-export function rankReward(rank: number, reward: RewardParam): number {
+function rankReward(rank: number, reward: RewardParam): number {
   if (rank === 1) return reward.firstPlaceReward;
   if (rank === 2) return reward.secondPlaceReward;
   if (rank === 3) return reward.thirdPlaceReward;
@@ -15,7 +15,7 @@ export function getResultRozazivevText(result: PimmoDashResult, reward: RewardPa
   return ` \u00d7${result.coinCount} + ${forRank} = ${forRank + result.coinCount}pt`;
 }
 
-export type SubmissionState = 'unsent' | 'sending' | 'rewarded' | 'finished';
+type SubmissionState = 'unsent' | 'sending' | 'rewarded' | 'finished';
 
 /** What a submission came to: `rewarded` only for a counted race's payload member. */
 export function submissionState(sent: boolean, settled: { payload: boolean } | undefined): SubmissionState {
@@ -24,7 +24,7 @@ export function submissionState(sent: boolean, settled: { payload: boolean } | u
   return settled.payload ? 'rewarded' : 'finished';
 }
 
-export type NextTap = 'submit' | 'none' | 'achievements' | 'menu';
+type NextTap = 'submit' | 'none' | 'achievements' | 'menu';
 
 /** What "next" does in each state. */
 export function nextTap(state: SubmissionState): NextTap {

@@ -45,7 +45,7 @@ function payloadOf(settled: Submitted | undefined) {
 }
 
 /** Sends a counted race's result; the completion touches only the game. */
-export function submitResult(client: ApolloClient, game: SprintGame): Promise<Submitted> {
+function submitResult(client: ApolloClient, game: SprintGame): Promise<Submitted> {
   const { rank, coinCount } = game.manager.result.value;
   return runMutation(
     client,
@@ -67,7 +67,7 @@ export function submitResult(client: ApolloClient, game: SprintGame): Promise<Su
 }
 
 /** Reports a practice run; "dash_tr_finish" whatever the answer. */
-export function submitPracticeResult(client: ApolloClient, game: SprintGame): Promise<Submitted> {
+function submitPracticeResult(client: ApolloClient, game: SprintGame): Promise<Submitted> {
   const { rank, coinCount } = game.manager.result.value;
   return runMutation(
     client,

@@ -1,5 +1,5 @@
 /** What a foot tap does to the race. */
-export interface SprintTarget {
+interface SprintTarget {
   increacePlayerSpeed(): void;
   penalty(): void;
 }

@@ -15,7 +15,7 @@ export function getSwipeDirection(d: Point): SwipeDirection {
  * A pan in the detector's own frame. Turned a quarter clockwise (a browser tab held upright), the screen's
  * rightward is the game's upward.
  */
-export function panInOwnFrame(
+function panInOwnFrame(
   d: Point,
   element: Pick<HTMLElement, 'clientWidth' | 'clientHeight' | 'getBoundingClientRect'>,
 ): Point {

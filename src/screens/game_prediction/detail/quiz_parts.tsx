@@ -7,7 +7,7 @@ import scratchBackground from '../../_widgets/points_by_keyword/detail/_assets/s
 import quizTitle from './_assets/quiz_title.svg';
 import styles from './detail.module.css';
 
-export const CHOICE_CODE_COLOR = 0xfffbba0d;
+const CHOICE_CODE_COLOR = 0xfffbba0d;
 export const CHOICE_TEXT_STYLE: TextStyle = { fontSize: 18, fontWeight: 700, letterSpacing: 1.4 };
 
 export function PatternPage({ children, testId }: { children: ReactNode; testId?: string }) {

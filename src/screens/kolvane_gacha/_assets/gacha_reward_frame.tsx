@@ -40,7 +40,7 @@ function Capsule({
 }
 
 /** The panel with rays; the panel and one capsule half in the background colour, two in the outline colour. */
-export function GachaRewardBackgroundSvg({
+function GachaRewardBackgroundSvg({
   outlineColor,
   backgroundColor,
 }: {
@@ -81,13 +81,7 @@ export function GachaRewardBackgroundSvg({
 }
 
 /** The garland of twelve capsules: seven halves in the outline colour, five in the background colour. */
-export function GachaFrameSvg({
-  outlineColor,
-  backgroundColor,
-}: {
-  outlineColor: Color;
-  backgroundColor: Color;
-}) {
+function GachaFrameSvg({ outlineColor, backgroundColor }: { outlineColor: Color; backgroundColor: Color }) {
   const outline = toHex(outlineColor);
   const background = toHex(backgroundColor);
   const greys = ['#E2E1EB', '#E8E7F1', '#EDEBF5', '#F1EFF9'];

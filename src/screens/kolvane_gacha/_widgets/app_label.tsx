@@ -3,7 +3,7 @@ import { type Color, cssColor } from '../../../component_lib/colors/index.ts';
 import type { Enum$GachaHistoryStatusKind, Enum$GachaStatusKind } from '../../../schema.graphql.ts';
 import styles from './widgets.module.css';
 
-export type AppLabelColorType = 'black' | 'gray' | 'orange';
+type AppLabelColorType = 'black' | 'gray' | 'orange';
 
 const COLORS: Record<AppLabelColorType, { background: Color; text: Color }> = {
   orange: { background: 0xffee7821, text: 0xffffffff },

@@ -52,7 +52,7 @@ import { opponentOf } from './check_in_list_item.tsx';
 
 export const CHECKED_IN_EVENT = 'game_checked_in';
 export const CLOSED_AFTER_CHECK_IN_EVENT = 'game_check_in_modal_closed_after_checking_in';
-export const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
+const LOCATION_PERMISSION_TEXT = 'この機能を利用するには位置情報の利用を許可してください。';
 
 function PlaceholderCard() {
   return (

@@ -30,7 +30,7 @@ export function opponentOf(game: Fragment$CheckInGame) {
   return game.isVorlenHomeGame ? game.visitorTeam : game.homeTeam;
 }
 
-export function detailPath(slot: Fragment$CheckInSlot): string {
+function detailPath(slot: Fragment$CheckInSlot): string {
   // The game id, not the config id: the detail sends it back as its `configId`.
   return `/points-activity/viaCheckIn/detail/${routeSegment(slot.gameId)}`;
 }

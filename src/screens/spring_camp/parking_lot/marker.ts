@@ -13,7 +13,7 @@ const OFFSETS: Record<Enum$SpringCampParkingLot, readonly [number, number]> = {
   $unknown: [0.5, 0.5],
 };
 
-export type MarkerBox = { readonly left: number; readonly top: number; readonly side: number };
+type MarkerBox = { readonly left: number; readonly top: number; readonly side: number };
 
 /**
  * The marker's square on a screen of `width` × `height` (the whole screen, not the area under the

@@ -12,7 +12,7 @@ import scratchChancePng from './_assets/scratch_chance.png';
 import scratchPadPng from './_assets/scratch_pad.png';
 import styles from './scratch.module.css';
 
-export const SCRATCH_HINT_TEXT = 'タップしてスクラッチを削ろう！';
+const SCRATCH_HINT_TEXT = 'タップしてスクラッチを削ろう！';
 /** From the tap to the finish action. */
 export const SCRATCH_FINISH_MS = 4000;
 

@@ -3,8 +3,8 @@ import { PopUpDialog, useCloseThenRun } from '../../../../component_lib/pop_up/i
 import { H1, H3 } from '../../../../component_lib/texts/index.tsx';
 import styles from './scratch.module.css';
 
-export const CHALLENGE_TEXT = '広告視聴して挑戦する';
-export const TAKE_AS_IS_TEXT = 'そのまま受け取る';
+const CHALLENGE_TEXT = '広告視聴して挑戦する';
+const TAKE_AS_IS_TEXT = 'そのまま受け取る';
 
 /** The offer of the scratch bonus after a correct keyword: watch an ad for up to five times the points. */
 export function ScratchChancePopup({

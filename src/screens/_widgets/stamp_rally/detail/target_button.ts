@@ -14,9 +14,9 @@ export type TargetButton =
   | { readonly kind: 'camera' }
   | { readonly kind: 'disabled'; readonly text: string };
 
-export const ERROR_TEXT = 'エラーが発生しました';
-export const SCANNED_TEXT = 'スキャン済です';
-export const SERVICE_OFF_TEXT = '位置情報をONにする';
+const ERROR_TEXT = 'エラーが発生しました';
+const SCANNED_TEXT = 'スキャン済です';
+const SERVICE_OFF_TEXT = '位置情報をONにする';
 
 const disabled = (text: string): TargetButton => ({ kind: 'disabled', text });
 

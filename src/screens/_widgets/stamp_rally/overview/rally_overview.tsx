@@ -15,7 +15,7 @@ import {
 } from './all_rally_configs.graphql.ts';
 import styles from './rally_overview.module.css';
 
-export const RALLY_LIST_MESSAGE = '対象のスポットを回って、\nコンプリートすると特典ゲット！';
+const RALLY_LIST_MESSAGE = '対象のスポットを回って、\nコンプリートすると特典ゲット！';
 export const EMPTY_RALLY_LIST_TEXT =
   '現在、予定されているスタンプラリーがありません。\n情報は随時更新されます。\nお楽しみに！';
 

@@ -24,7 +24,7 @@ import {
   WatchOptions$Query$CheckPredictionResult,
 } from './index.graphql.ts';
 
-export const POINTS_NOTE = '※オクセルポイントは翌営業日までに\n付与されます';
+const POINTS_NOTE = '※オクセルポイントは翌営業日までに\n付与されます';
 
 /** The points a correct, not yet seen result earned. */
 function PointsRewardedPimmo({ points, onClose }: { points: number; onClose: () => void }) {

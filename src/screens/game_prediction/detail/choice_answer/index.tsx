@@ -23,8 +23,8 @@ import { useDetailScreenAlive } from '../screen_life.ts';
 import { Options$Mutation$GamePredict, Variables$Mutation$GamePredict } from './index.graphql.ts';
 
 export const NO_CHOICE_MESSAGE = '回答を選択してください。';
-export const NO_CHOICE_RED = '#f44336';
-export const REFUSAL_RED = '#ff5353';
+const NO_CHOICE_RED = '#f44336';
+const REFUSAL_RED = '#ff5353';
 
 function GamePredictionChoice({
   choice,

@@ -57,7 +57,7 @@ export function drawGacha(
   );
 }
 
-export type DrawerFlags = { readonly preChecking: boolean; readonly drawing: boolean };
+type DrawerFlags = { readonly preChecking: boolean; readonly drawing: boolean };
 
 /** The drawer's two flags (and its tap guard), made per opening; the drawer and its confirmation read them live. */
 export class DrawerStore {

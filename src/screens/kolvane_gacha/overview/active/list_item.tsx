@@ -65,7 +65,7 @@ function Heading({ text }: { text: string }) {
 }
 
 /** The gacha's details: banner, description, period and line-up. */
-export function GachaDetailDialog({
+function GachaDetailDialog({
   bannerUrl,
   description,
   periodDescription,

@@ -30,7 +30,7 @@ import type {
 import { DrawerStore, drawGacha, preCheckGacha } from './draw_flow.ts';
 import styles from './options_drawer.module.css';
 
-export const LOCATION_FAILED = '位置情報の取得に失敗しました';
+const LOCATION_FAILED = '位置情報の取得に失敗しました';
 
 /** "ガチャをまわす" with the ways to pay; opens the options drawer. */
 export function OpenGachaOptionsDrawerButton({ config }: { config: Fragment$AtVenueGachaConfig }) {
@@ -57,7 +57,7 @@ export function OpenGachaOptionsDrawerButton({ config }: { config: Fragment$AtVe
 }
 
 /** The drawer of one gacha's payment options, with its own flags for as long as it is open. */
-export function openGachaOptionsDrawer(config: Fragment$AtVenueGachaConfig): OverlayHandle<unknown> {
+function openGachaOptionsDrawer(config: Fragment$AtVenueGachaConfig): OverlayHandle<unknown> {
   const store = new DrawerStore();
   const client = getGraphqlClient();
   // While the draw runs nothing may close the drawer, or the paid draw would end with no result shown.
@@ -176,7 +176,7 @@ export function ProceedToDrawButton({
 type PreCheckAnswer = { canParticipate: boolean; confirmationText: string; message: string | null };
 
 /** Steps 1 to 3: the position, the server's pre-check, then the confirmation. */
-export async function proceed(props: DrawerProps, option: Fragment$GachaPaymentOption): Promise<void> {
+async function proceed(props: DrawerProps, option: Fragment$GachaPaymentOption): Promise<void> {
   const { store } = props;
   if (store.proceeding) return;
   store.proceeding = true;

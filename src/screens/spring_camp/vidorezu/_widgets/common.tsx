@@ -2,7 +2,7 @@ import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/but
 import { B1 } from '../../../../component_lib/texts/index.tsx';
 import styles from './common.module.css';
 
-export const POSTED_NOTICE = '投稿時点の情報であり、最新でない場合がございます。';
+const POSTED_NOTICE = '投稿時点の情報であり、最新でない場合がございます。';
 
 export function VidorezuNotice() {
   return (

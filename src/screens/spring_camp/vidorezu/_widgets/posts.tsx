@@ -12,10 +12,10 @@ import { openCampPage } from '../../camp_links.ts';
 import type { Fragment$VidorezuPostByLocation, Fragment$VidorezuPostByPlayer } from '../fragment.graphql.ts';
 import styles from './posts.module.css';
 
-export const POSTS_PER_PAGE = 10;
+const POSTS_PER_PAGE = 10;
 
 /** How many of `total` posts show after `pages` pages. */
-export function shownPostCount(pages: number, total: number): number {
+function shownPostCount(pages: number, total: number): number {
   return Math.min(POSTS_PER_PAGE * pages, total);
 }
 

@@ -47,7 +47,7 @@ const allQuery = new WatchOptions$Query$VidorezuTodayAll({ fetchPolicy: 'network
 
 type Entry = Query$VidorezuTodayAll$vidorezuTodayPlayersByLocation;
 
-export function LatestPlayersByLocationCard({ entry, onTap }: { entry: Entry; onTap: () => void }) {
+function LatestPlayersByLocationCard({ entry, onTap }: { entry: Entry; onTap: () => void }) {
   const mark = placeMark(entry.location.displayOrderIndex);
   const title = mark ? `${mark} ${entry.location.displayName}` : entry.location.displayName;
   return (
