@@ -17,7 +17,6 @@ import { pushedPrefixes, tabPrefixes } from './util/deep_link_util/index.ts';
 // The screens load lazily; loading them once up front keeps each case's wait short.
 beforeAll(async () => {
   await import('./screens/_placeholder/placeholder_screen.tsx');
-  await import('./screens/_placeholder/tab_placeholder_screen.tsx');
   await import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx');
   await import('./screens/authentication/authentication_flow.tsx');
   await import('./screens/onboarding/onboarding_screen.tsx');
