@@ -492,7 +492,7 @@ export class Router {
     return { kind: 'notFound', key: this.newKey(), location, error: resolution.error };
   }
 
-  /** A page entry; it keeps `previous`'s identity when that is the same route (and location, unless `sameRoute`). */
+  /** A page entry; it keeps `previous`'s identity when that is the same route (and location, unless `sameRouteKeeps`). */
   private pageEntry(resolved: ResolvedPage, previous?: RootEntry, sameRouteKeeps = false): RoutePageEntry {
     const keep =
       previous?.kind === 'route' &&
