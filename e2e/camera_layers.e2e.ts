@@ -2,7 +2,7 @@ import { expect, test } from './fixtures.ts';
 
 // On Android the camera picture is drawn behind the web view; this checks the page's side of it with
 // the document marked as the native scanner marks it.
-test('while the native camera runs, nothing but the camera layer is drawn over it', async ({ page }) => {
+test('while the native camera runs, only the camera layer and the toasts are drawn', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
   const seen = await page.evaluate(() => {
@@ -12,6 +12,9 @@ test('while the native camera runs, nothing but the camera layer is drawn over i
       <div data-testid="overlay-barrier" style="position:fixed;inset:0;background:rgb(0 0 0 / 50%)"></div>
       <div id="surface" style="background:#fff"><video></video><button id="back">戻る</button></div>`;
     document.body.append(layer);
+    const toast = document.createElement('div');
+    toast.setAttribute('role', 'status');
+    document.querySelector('[data-toast-host]')?.append(toast);
     document.documentElement.classList.add('barcode-scanner-active');
     layer.setAttribute('data-camera-host', '');
     const style = (element: Element | null) => {
@@ -27,6 +30,7 @@ test('while the native camera runs, nothing but the camera layer is drawn over i
       barrier: style(layer.querySelector('[data-testid="overlay-barrier"]')).visibility,
       surface: style(layer.querySelector('#surface')),
       back: style(layer.querySelector('#back')).visibility,
+      toast: style(toast).visibility,
     };
   });
   const clear = 'rgba(0, 0, 0, 0)';
@@ -38,5 +42,6 @@ test('while the native camera runs, nothing but the camera layer is drawn over i
     barrier: 'hidden',
     surface: { visibility: 'visible', backgroundColor: clear },
     back: 'visible',
+    toast: 'visible',
   });
 });
