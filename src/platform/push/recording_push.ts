@@ -64,8 +64,4 @@ export class RecordingPushService implements PushService {
   deliverForeground(message: PushMessage): void {
     for (const listener of this.messageListeners) listener(message);
   }
-
-  get tokenListenerCount(): number {
-    return this.tokenListeners.size;
-  }
 }

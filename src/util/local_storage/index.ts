@@ -35,10 +35,6 @@ function joinedRead<T>(name: string, steps: () => Promise<T>): Promise<T> {
 
 /** The base of every record kept in the app's one encrypted store. */
 export class EncryptedStorage {
-  async writeToDisk(key: string, value: string): Promise<void> {
-    await secureStore().write(key, value);
-  }
-
   /**
    * Several entries in their order, as one change of the store where it allows; with
    * `onlyWhileStored`, only while those entries are stored (checked in the same change). Tells

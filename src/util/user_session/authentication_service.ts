@@ -110,11 +110,6 @@ export class AuthService {
     AuthService.authStatusNotifier._update(await AuthService.getPersistedAuthTokens());
   }
 
-  /** Renews the pair on the client without auth data; the waiting request then re-reads the store. */
-  static async _refreshTokenMutation(refreshToken: string): Promise<void> {
-    await runRefresh(refreshToken);
-  }
-
   /**
    * The refresh for a stored pair that is due, joined with one already running (or done) for the
    * same pair. It runs under the session lock and reads the pair again inside it: when another tab

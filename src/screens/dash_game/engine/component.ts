@@ -73,16 +73,6 @@ export class Component {
     else parent.detach(this);
   }
 
-  /** Ancestors first: the first ancestor of the given class. */
-  ancestor<T>(kind: abstract new (...args: never[]) => T): T | null {
-    let node = this.parent;
-    while (node) {
-      if (node instanceof kind) return node as T;
-      node = node.parent;
-    }
-    return null;
-  }
-
   private attach(child: Component): void {
     if (child.parent) child.parent.detach(child);
     child.parent = this;
