@@ -57,6 +57,8 @@ describe('ScreenWithBottomTabs', () => {
     act(() => tabButton('バッジ').click());
     await vi.waitFor(() => expect(appStore.get(selectedTabProvider)).toBe('/badges'));
     await vi.waitFor(() => expect(branch(1)).not.toHaveAttribute('inert'));
+    // The tab left turns inert a painted frame later still; on a busy machine the wait above can end first.
+    await vi.waitFor(() => expect(branch(0)).toHaveAttribute('inert'));
 
     act(() => tabButton('ホーム').click());
     expect(branch(0)).not.toHaveAttribute('data-hidden');
