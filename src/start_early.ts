@@ -1,5 +1,5 @@
-// Imported first by the entry, so that this runs before the rest of the start-up code is evaluated: the
-// configuration is on the way to the guard's check and everything after it.
+// Imported by the entry right after the chunk loader, so that this runs before the rest of the start-up
+// code is evaluated: the configuration is on the way to the guard's check and everything after it.
 import { loadAppTextFonts } from './app_fonts.ts';
 import { preloadHomeCode } from './home_code.ts';
 import { prefetchConfig } from './platform/config/index.ts';
