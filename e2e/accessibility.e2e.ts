@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { expect, test } from './fixtures.ts';
 import { demoMember, firstLaunchAndLogIn } from './startup_helpers.ts';
@@ -195,29 +195,31 @@ test('small controls take taps over 44 × 44 around them: the skip, the terms li
   }
 });
 
+/** How far taps reach the button along its centre row or its centre column, whichever is shorter. */
+const tapReach = (button: Locator) =>
+  button.evaluate((button) => {
+    const r = button.getBoundingClientRect();
+    const [cx, cy] = [Math.round(r.left + r.width / 2), Math.round(r.top + r.height / 2)];
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && button.contains(hit);
+    };
+    const run = (at: (d: number) => [number, number]) => {
+      let [low, high] = [0, 0];
+      while (low > -40 && hits(...at(low - 1))) low -= 1;
+      while (high < 40 && hits(...at(high + 1))) high += 1;
+      return high - low + 1;
+    };
+    return Math.min(
+      run((d) => [cx + d, cy]),
+      run((d) => [cx, cy + d]),
+    );
+  });
+
 test('question buttons beside a clipped edge or under the top bar still take taps over 44 × 44', async ({
   page,
 }) => {
-  /** How far taps reach the button along its centre row or its centre column, whichever is shorter. */
-  const reach = (name: string) =>
-    page.getByRole('button', { name, exact: true }).evaluate((button) => {
-      const r = button.getBoundingClientRect();
-      const [cx, cy] = [Math.round(r.left + r.width / 2), Math.round(r.top + r.height / 2)];
-      const hits = (x: number, y: number) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && button.contains(hit);
-      };
-      const run = (at: (d: number) => [number, number]) => {
-        let [low, high] = [0, 0];
-        while (low > -40 && hits(...at(low - 1))) low -= 1;
-        while (high < 40 && hits(...at(high + 1))) high += 1;
-        return high - low + 1;
-      };
-      return Math.min(
-        run((d) => [cx + d, cy]),
-        run((d) => [cx, cy + d]),
-      );
-    });
+  const reach = (name: string) => tapReach(page.getByRole('button', { name, exact: true }));
   await firstLaunchAndLogIn(page);
   // The home's ribbon clips what goes past its right edge, 4 px from the button.
   await expect(page.getByRole('button', { name: '連勝ボーナスとは', exact: true })).toBeVisible();
@@ -227,4 +229,18 @@ test('question buttons beside a clipped edge or under the top bar still take tap
   await expect(page.getByRole('button', { name: 'スタンプラリーとは？', exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   expect(await reach('スタンプラリーとは？')).toBeGreaterThanOrEqual(44);
+});
+
+test('a gacha’s draw button and the prize button 8 px under it each take taps over 44 × 44', async ({
+  page,
+}) => {
+  await firstLaunchAndLogIn(page);
+  await page.goto('/kolvane-gacha/overview/active/atVenue');
+  const group = page.getByTestId('gacha-group-gacha-open');
+  const draw = group.getByRole('button', { name: /^ガチャをまわす/ });
+  const prizes = group.getByRole('button', { name: '景品の受取はこちら' });
+  await expect(draw).toBeInViewport();
+  await page.waitForTimeout(500);
+  expect(await tapReach(draw)).toBeGreaterThanOrEqual(44);
+  expect(await tapReach(prizes)).toBeGreaterThanOrEqual(44);
 });

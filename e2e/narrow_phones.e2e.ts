@@ -31,6 +31,25 @@ test.describe('on a 320-wide phone', () => {
     expect((await rect(clock)).y + (await rect(clock)).height).toBeLessThanOrEqual(divider.y);
   });
 
+  test('the quiz histories show each date mark and opponent logo whole in the first column', async ({
+    page,
+  }) => {
+    await firstLaunchAndLogIn(page);
+    await page.goto('/game-prediction/histories');
+    const firsts = page.getByTestId('history-row').locator('td:first-child');
+    await expect(firsts.first().getByRole('img').last()).toBeVisible();
+    for (const width of [SMALL.width, COMMON.width]) {
+      await page.setViewportSize({ width, height: SMALL.height });
+      const count = await firsts.count();
+      for (let i = 0; i < count; i++) {
+        const cell = await rect(firsts.nth(i));
+        const logo = await rect(firsts.nth(i).getByRole('img').last());
+        expect(logo.x + logo.width, `${width}: row ${i}`).toBeLessThanOrEqual(cell.x + cell.width);
+        expect(logo.width, `${width}: row ${i}`).toBeGreaterThanOrEqual(20);
+      }
+    }
+  });
+
   for (const [list, path, row] of [
     ['game check-in', '/points-activity/viaCheckIn', 'check-in-row'],
     ['keyword', '/points-activity/viaKeyword', 'keyword-item'],

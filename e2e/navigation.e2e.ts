@@ -375,6 +375,33 @@ test.describe('the app', () => {
   });
 });
 
+// Pages swap without a slide on a phone set to less motion; nothing may wait for a slide that never runs.
+test.describe('on a phone set to reduce motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a page pushed and closed by 戻る, back or the swipe leaves nothing behind', async ({ page }) => {
+    await openApp(page);
+    const opener = layer(page, 'Home').getByRole('button', { name: '春季キャンプ2024' });
+    for (const close of ['戻る', 'browser back', 'swipe'] as const) {
+      await sampleSlide(page, 'Spring Camp Top', 5);
+      await opener.click();
+      await expect(topPage(page), close).toHaveAttribute('data-route-name', 'Spring Camp Top');
+      // Drawn in place from its first frame.
+      expect(new Set(await slideXs(page)), close).toEqual(new Set([0]));
+      if (close === '戻る') await topPage(page).getByRole('button', { name: '戻る' }).click();
+      else if (close === 'browser back') await page.goBack();
+      else {
+        await swipeReady(page);
+        await swipeFromLeftEdge(page);
+      }
+      await expect(topPage(page), close).toHaveAttribute('data-route-name', 'Home');
+      await expect(layer(page, 'Spring Camp Top'), close).toHaveCount(0);
+      await expect(page.locator('[inert]').filter({ has: opener }), close).toHaveCount(0);
+      await expect(page, close).toHaveURL(/\/home$/);
+    }
+  });
+});
+
 // The app's navigator and route table, built apart from the app with tab stand-ins that keep state (a
 // counter, a long list, a way to stack a screen on their tab). Pushes come from the page's router, as a
 // screen's code would make them.

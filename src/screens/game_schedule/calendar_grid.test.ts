@@ -5,6 +5,7 @@ import {
   calendarGameJson,
   primaryDetail,
 } from '../../test_support/calendar_games.ts';
+import { inZone } from '../../test_support/tokyo_zone.ts';
 import {
   dayTone,
   gameEventLabel,
@@ -142,5 +143,26 @@ describe('reading the answer', () => {
     expect(Query$Calendar.fromJson(answer).equals(Query$Calendar.fromJson(answer))).toBe(true);
     const other = { allGames: [calendarGameJson({ bannerUrl: 'https://b.example' })], __typename: 'Query' };
     expect(Query$Calendar.fromJson(answer).equals(Query$Calendar.fromJson(other))).toBe(false);
+  });
+});
+
+// The grid and its times follow the phone: 23:50 on 7 April in Japan is still the 7th in Los Angeles and
+// already the 8th on Kiritimati.
+describe.each([
+  ['Asia/Tokyo', '18:05', 'today'],
+  ['America/Los_Angeles', '02:05', 'today'],
+  ['Pacific/Kiritimati', '23:05', 'past'],
+])('on a phone in %s', (zone, start, toneAt2350Tokyo) => {
+  inZone(zone);
+
+  it('keeps each date key on its own day and writes the start in the phone’s time', () => {
+    const cells = monthCells(2024, 4, groupByDate([calendarGame({ gameDate: '2024-04-07' })]));
+    const seventh = cells.find((c) => c.kind === 'day' && c.day === 7);
+    expect(
+      seventh?.kind === 'day' && [seventh.date.getDate(), seventh.date.getDay(), seventh.game?.gameDate],
+    ).toEqual([7, 0, '2024-04-07']);
+    expect(cells.findIndex((c) => c.kind === 'day')).toBe(0);
+    expect(localStartTime('2024-04-07T09:05:00Z')).toBe(start);
+    expect(dayTone(localDay('2024-04-07'), new Date('2024-04-07T23:50:00+09:00'))).toBe(toneAt2350Tokyo);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../platform/browser/index.ts';
 import type { Enum$MemberStageEnum } from '../../../schema.graphql.ts';
+import { inZone } from '../../../test_support/tokyo_zone.ts';
 import { appStore } from '../../../util/app_store.ts';
 import { QelUser, type QelUserFields } from '../../../util/user_session/qel_user.ts';
 import { userDataProvider } from '../../../util/user_session/session_atoms.ts';
@@ -109,6 +110,19 @@ describe('MembershipCard', () => {
 describe('TickingTimestamp', () => {
   it('formats the local time as date-and-minutes and seconds', () => {
     expect(timestampTexts(new Date(2024, 4, 1, 18, 30, 7))).toEqual(['2024/05/01 18:30', ':07']);
+  });
+
+  // Ten past midnight on 1 May in Japan, shown on the phone's own clock.
+  describe.each([
+    ['Asia/Tokyo', '2024/05/01 00:10'],
+    ['America/Los_Angeles', '2024/04/30 08:10'],
+    ['Pacific/Kiritimati', '2024/05/01 05:10'],
+  ])('on a phone in %s', (zone, shown) => {
+    inZone(zone);
+
+    it(`reads ${shown}`, () => {
+      expect(timestampTexts(new Date('2024-05-01T00:10:07+09:00'))).toEqual([shown, ':07']);
+    });
   });
 
   it('ticks every second with one timer, which stops when the view goes away', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Enum$VorlenSquadEnum } from '../../../schema.graphql.ts';
+import { inZone } from '../../../test_support/tokyo_zone.ts';
 import { Fragment$PointsByKeywordConfigFields } from './fragment.graphql.ts';
 import { splitByToday, squadLabel, timestampString } from './keyword_dates.ts';
 
@@ -59,5 +60,21 @@ describe('keyword campaign dates', () => {
       game: { startTimeUtc: null, vorlenSquad: 'FIFTH', __typename: 'Game' },
     });
     expect(odd.game.vorlenSquad).toBe(Enum$VorlenSquadEnum.$unknown);
+  });
+});
+
+// 23:30 UTC is the next morning in Japan; just before midnight there, a phone abroad is on another day.
+describe.each([
+  ['Asia/Tokyo', '4/6(土) 08:30', false],
+  ['America/Los_Angeles', '4/5(金) 16:30', true],
+  ['Pacific/Kiritimati', '4/6(土) 13:30', true],
+])('on a phone in %s', (zone, stamp, todayAt2350Tokyo) => {
+  inZone(zone);
+
+  it('dates a campaign and counts it for today by the phone’s own day', () => {
+    const late = campaign('late', '2024-04-05T23:30:00Z');
+    expect(timestampString(late)).toBe(stamp);
+    const { today } = splitByToday([late], new Date('2024-04-05T23:50:00+09:00'));
+    expect(today.length === 1).toBe(todayAt2350Tokyo);
   });
 });

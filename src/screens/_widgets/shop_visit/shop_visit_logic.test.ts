@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inZone, PHONE_ZONES } from '../../../test_support/tokyo_zone.ts';
 import {
   formattedStartEndDate,
   listPeriodText,
@@ -89,7 +90,10 @@ describe('the shop card’s button row', () => {
   });
 });
 
-describe('period texts', () => {
+// The period is never moved to the phone's zone, wherever the phone is.
+describe.each(PHONE_ZONES)('period texts on a phone in %s', (zone) => {
+  inZone(zone);
+
   it.each([
     // Without a zone the date as written; with one, the UTC date (not the device's).
     ['2025-03-01T10:00:00', '2025-03-31T18:00:00', '3/1~3/31', ['3/1(土)', '3/31(月)']],

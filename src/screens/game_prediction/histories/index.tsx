@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useScreenSize } from '../../../component_lib/_paint/screen_size.ts';
 import { AsyncContentContainer } from '../../../component_lib/async_content_container/index.tsx';
 import { MiscImages } from '../../../component_lib/images/index.tsx';
 import { TeamLogo } from '../../../component_lib/team_logos/index.tsx';
@@ -60,7 +61,16 @@ export function historyResult(history: Fragment$GamePredictionForHistories): { t
   return { text, color: history.conclusion?.isCorrect === true ? RESULT_GREEN : RESULT_RED };
 }
 
+/**
+ * The logo fills what the first column (5 of 20 shares of the screen) leaves beside its 12 px inset, the
+ * 40 px date mark and the gap, up to 40: at its full size it runs past the column on phones under 390 wide.
+ */
+function historyLogoSide(screenWidth: number): number {
+  return Math.max(0, Math.min(40, Math.floor(screenWidth / 4 - 56)));
+}
+
 function GamePredictionHistoryItem({ history }: { history: Fragment$GamePredictionForHistories }) {
+  const logoSide = historyLogoSide(useScreenSize().width);
   const config = history.gamePredictionConfig;
   const opponent = opponentOf(config.game);
   const result = historyResult(history);
@@ -69,7 +79,12 @@ function GamePredictionHistoryItem({ history }: { history: Fragment$GamePredicti
       <td className={styles.first}>
         <DateMark gameDate={config.game.gameDate} />
         <span className={styles.logo}>
-          <TeamLogo logoUrl={opponentLogoUrl(opponent)} teamName={opponent.name} width={40} height={40} />
+          <TeamLogo
+            logoUrl={opponentLogoUrl(opponent)}
+            teamName={opponent.name}
+            width={logoSide}
+            height={logoSide}
+          />
         </span>
       </td>
       <td className={styles.cell}>
