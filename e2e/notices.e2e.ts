@@ -42,9 +42,25 @@ test('notices from the card menu: Tokyo dates, markup as text, the cached list a
   // The menu shows again with the focus on its row that opened the list, where a keyboard goes on.
   await expect(page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' })).toBeFocused();
   await standIn.scenario({ failNext: { operationName: 'Notices', delayMs: 3000 } });
+  // The page slides in from off screen: rows the browser left undrawn there would pop in halfway.
+  await page.evaluate(() => {
+    const w = window as unknown as { rowFrames?: boolean[] };
+    w.rowFrames = [];
+    const started = performance.now();
+    const sample = () => {
+      const card = document.querySelector('[data-route-name="Notices"] [data-testid="notice"] > *');
+      if (card) w.rowFrames?.push(card.checkVisibility({ contentVisibilityAuto: true }));
+      if (performance.now() - started < 1000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await page.getByTestId('card-menu').getByRole('button', { name: 'お知らせ' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route-name', 'Notices');
   await expect(rows(page)).toHaveCount(4, { timeout: 1000 });
+  await page.waitForTimeout(1000);
+  const rowFrames = await page.evaluate(() => (window as unknown as { rowFrames: boolean[] }).rowFrames);
+  expect(rowFrames.length).toBeGreaterThan(5);
+  expect(rowFrames.filter((drawn) => !drawn)).toEqual([]);
   await expect.poll(async () => (await requestsOf(standIn, 'Notices')).length).toBe(2);
 });
 

@@ -44,3 +44,36 @@ it('lets the member in on an approximate location alone', async () => {
   expect(await screen.findByText('会場')).toBeInTheDocument();
   expect(screen.queryByText('位置情報の利用を許可してください。')).not.toBeInTheDocument();
 });
+
+it.each<[string, PermissionStatus, string]>([
+  ['still allowed', 'granted', '会場'],
+  ['refused since', 'permanentlyDenied', '位置情報の利用を許可してください。'],
+])(
+  'a guard opened again shows its content at once, not the refused view, and checks again (%s)',
+  async (_, second, shown) => {
+    let status: PermissionStatus = 'granted';
+    const port = {
+      status: vi.fn(async () => status),
+      request: vi.fn(async () => status),
+      openAppSettings: vi.fn(async () => {}),
+    };
+    setPermissionsForTests(port);
+    const guard = () => (
+      <PermissionGuard permission="location" message="位置情報の利用を許可してください。">
+        <p>会場</p>
+      </PermissionGuard>
+    );
+    const first = render(guard());
+    // Nothing is known before the first answer.
+    expect(screen.getByText('位置情報の利用を許可してください。')).toBeInTheDocument();
+    expect(await screen.findByText('会場')).toBeInTheDocument();
+    first.unmount();
+
+    status = second;
+    render(guard());
+    expect(screen.getByText('会場')).toBeInTheDocument();
+    expect(screen.queryByText('位置情報の利用を許可してください。')).not.toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(port.status).toHaveBeenCalledTimes(2);
+  },
+);

@@ -93,6 +93,8 @@ describe('the quiz screen', () => {
     expect(await screen.findAllByTestId('prediction-result')).not.toHaveLength(0);
     expect(eventNames()).not.toContain('game_prediction_participation');
     first.unmount();
+    // The first screen's pop-up would stay over the second, which now shows its card at once.
+    act(() => closeAllOverlays());
 
     open('gp-closed');
     const button = within(await live('prediction-about-card')).getByRole('button', {
