@@ -5,6 +5,7 @@ import {
   errorReports,
   firstLaunchAndLogIn,
   logInFromTerms,
+  pasteInto,
   profileStored,
   reportsTo,
   withConfig,
@@ -282,6 +283,27 @@ test('a dropped login request reaches the member as the network toast, with the 
   expect(await logins(standIn)).toHaveLength(1);
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
   await expect(page.getByText('ログインしました')).toBeVisible();
+});
+
+test('a member number pasted with the line before it logs in: the break is dropped, not made a space', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await page.getByText('次へ').click();
+  const id = page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力');
+  await pasteInto(id, `\n${demoMember.id}`);
+  await expect(id).toHaveValue(demoMember.id);
+  // Spaces inside a line are the member's: kept as pasted.
+  const password = page.getByPlaceholder('パスワードを入力');
+  await pasteInto(password, ' pass\u3000word ');
+  await expect(password).toHaveValue(' pass\u3000word ');
+  await password.fill('');
+  await pasteInto(password, `${demoMember.password.slice(0, 4)}\r\n${demoMember.password.slice(4)}`);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  expect((await logins(standIn)).map((r) => r.variables)).toEqual([demoMember]);
 });
 
 test('a login sent from the keyboard keeps the focus on ログイン after it fails; a red field shows its focus', async ({

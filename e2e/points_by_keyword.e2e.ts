@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
 import { fadedInPlace, fadeFrames, noteOffsetInList, opacityFadeAt } from './look_helpers.ts';
-import { errorReports, firstLaunchAndLogIn, reportsTo, withConfig } from './startup_helpers.ts';
+import { errorReports, firstLaunchAndLogIn, pasteInto, reportsTo, withConfig } from './startup_helpers.ts';
 
 const OVERVIEW = '/points-activity/viaKeyword';
 
@@ -204,6 +204,19 @@ test('typed through a Japanese IME: the confirming Enter keeps the keyboard, the
 
   await page.getByRole('button', { name: 'キーワードを送信' }).click();
   await expect(page.getByTestId('points-rewarded-popup')).toHaveAttribute('data-state', 'success');
+});
+
+test('a keyword pasted with its line breaks is sent on one line, with nothing put in their place', async ({
+  page,
+  standIn,
+}) => {
+  const { field } = await openKeywordDetail(page, standIn, 'kw-today-first');
+  await pasteInto(field, '\nコルヴァン\r\n');
+  await expect(field).toHaveValue('コルヴァン');
+  await page.getByRole('button', { name: 'キーワードを送信' }).click();
+  await expect(page.getByTestId('points-rewarded-popup')).toHaveAttribute('data-state', 'success');
+  const checks = (await standIn.requests()).filter((r) => r.operationName === 'KeywordValidation');
+  expect(checks.map((r) => r.variables?.keyword)).toEqual(['コルヴァン']);
 });
 
 /** The rewarded-ad stand-in's outcome for this page (read by the web adapter when the ad starts). */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StandInControl } from './fixtures.ts';
 
 type ErrorReport = { project: string; raw: string };
@@ -23,6 +23,15 @@ export function errorReports(standIn: StandInControl): Promise<ErrorReport[]> {
 }
 
 export const demoMember = { id: '1234567890', password: 'password123' };
+
+/** Pastes a text into a field through the clipboard, as the phone's "貼り付け" does. */
+export async function pasteInto(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await field.focus();
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await field.press('ControlOrMeta+V');
+}
 
 /** From the terms: on to the login, fill it in and send it. */
 export async function logInFromTerms(page: Page, id: string, password: string): Promise<void> {

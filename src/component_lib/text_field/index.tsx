@@ -1,6 +1,7 @@
 import { type HTMLAttributes, useId } from 'react';
 import { B1 } from '../texts/index.tsx';
 import { closeKeyboardOnEnter } from './close_keyboard_on_enter.ts';
+import { pasteOnOneLine } from './paste_on_one_line.ts';
 import styles from './text_field.module.css';
 
 export type TextFieldProps = {
@@ -51,6 +52,7 @@ export function TextField({
         aria-invalid={invalid}
         aria-describedby={invalid ? errorId : undefined}
         onKeyDown={closeKeyboardOnEnter}
+        onPaste={pasteOnOneLine}
         onChange={(event) => onChange(event.target.value)}
       />
     </div>

@@ -48,4 +48,24 @@ describe('TextField', () => {
     fireEvent.keyDown(field, key);
     expect(document.activeElement === field).toBe(stays);
   });
+
+  // jsdom has no editing commands: a browser that refuses the command leaves the field's own insertion.
+  it.each([
+    ['a line copied with the break before it', '\n0123456789', '0123456789'],
+    ['two lines', 'ab\r\ncd', 'abcd'],
+    ['a text on one line, spaces kept', ' a\u3000b ', null],
+  ])('a paste of %s fills the field on one line', (_name, pasted, expected) => {
+    Object.assign(document, { execCommand: () => false });
+    const typed: string[] = [];
+    render(<Controlled onValue={(value) => typed.push(value)} />);
+    const field = screen.getByLabelText('会員番号');
+    fireEvent.change(field, { target: { value: 'id:' } });
+    (field as HTMLInputElement).setSelectionRange(3, 3);
+    const clipboardData = { getData: (type: string) => (type === 'text/plain' ? pasted : '') };
+    const unhandled = fireEvent.paste(field, { clipboardData });
+    // A paste without a break is the browser's own.
+    expect(unhandled).toBe(expected === null);
+    expect(typed.at(-1)).toBe(expected === null ? 'id:' : `id:${expected}`);
+    expect(field).toHaveValue(expected === null ? 'id:' : `id:${expected}`);
+  });
 });

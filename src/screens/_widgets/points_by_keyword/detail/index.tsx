@@ -14,6 +14,7 @@ import { AppImage } from '../../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../../component_lib/surfaces/index.tsx';
 import { closeKeyboardOnEnter } from '../../../../component_lib/text_field/close_keyboard_on_enter.ts';
+import { pasteOnOneLine } from '../../../../component_lib/text_field/paste_on_one_line.ts';
 import { B1, B2, H2, Point2, StyledText } from '../../../../component_lib/texts/index.tsx';
 import { reportError, reportWarning } from '../../../../platform/error_reporting/index.ts';
 import { useBackGuard } from '../../../../platform/navigation/index.ts';
@@ -495,6 +496,7 @@ export function PointsByKeywordDetailCard({
             autoCapitalize="none"
             enterKeyHint="done"
             onKeyDown={closeKeyboardOnEnter}
+            onPaste={pasteOnOneLine}
             value={keyword}
             disabled={!fieldEnabled}
             aria-invalid={errorText !== null}
