@@ -131,6 +131,37 @@ describe('a navigation to a screen whose code is not there yet', () => {
     expect(stack(router)).toEqual(['/', '/slow', '/plain']);
   });
 
+  it.each([
+    ['without a background', undefined],
+    ['with its background', 'rgb(255, 204, 0)'],
+  ])(
+    'shows a spinner in the page drawn before its code came (%s), and the screen once it is there',
+    async (_, background) => {
+      let deliver: () => void = () => {};
+      const Slow = lazyScreen(
+        () => new Promise<typeof Counter>((resolve) => (deliver = () => resolve(Counter))),
+        {
+          background,
+        },
+      );
+      const router = createRouter({
+        routes: [
+          route({ path: '/', name: 'Home', build: () => <p>home</p> }),
+          route({ path: '/slow', name: 'Slow', build: () => <Slow label="slow" /> }),
+        ],
+        rootNavigatorKey: createNavigatorKey('root'),
+      });
+      render(<RouterView router={router} />);
+      act(() => router.push('/slow'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(stack(router)).toEqual(['/', '/slow']);
+      expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeInTheDocument();
+      await act(async () => deliver());
+      expect(screen.getByRole('button', { name: 'slow 0' })).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
   it('stacks a page once when the same push comes again while its code loads (a double tap)', async () => {
     const { router, slow } = setUp();
     act(() => {
