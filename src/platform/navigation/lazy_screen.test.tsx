@@ -12,6 +12,7 @@ import { holdScreenPrefetch } from './prefetch_hold.ts';
 import { createNavigatorKey, route } from './route_config.ts';
 import { createRouter, type Router } from './router.ts';
 import { RouterView } from './router_view.tsx';
+import { setScreenCodeSpinner } from './screen_code_waiting.tsx';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -151,6 +152,8 @@ describe('a navigation to a screen whose code is not there yet', () => {
         ],
         rootNavigatorKey: createNavigatorKey('root'),
       });
+      // The app gives its own spinner.
+      setScreenCodeSpinner(<span role="progressbar" aria-label="読み込み中" />);
       render(<RouterView router={router} />);
       act(() => router.push('/slow'));
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
