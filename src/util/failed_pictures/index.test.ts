@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { reloadFailedPicturesWhenOnline } from './index.ts';
 
 let stop: () => void = () => {};
@@ -7,38 +7,26 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A picture on the page whose writes of "src" are counted. */
-function picture(src: string) {
+/** A picture on the page in a given state, whose writes of "src" are counted. */
+function picture(state: { complete: boolean; naturalWidth: number }) {
   const img = document.createElement('img');
-  img.setAttribute('src', src);
+  img.setAttribute('src', '/assets/tile.png');
+  Object.defineProperties(img, {
+    complete: { get: () => state.complete },
+    naturalWidth: { get: () => state.naturalWidth },
+  });
   document.body.append(img);
   const writes = vi.spyOn(img, 'setAttribute');
-  return {
-    img,
-    writes: () => writes.mock.calls.filter(([name]) => name === 'src').map(([, value]) => value),
-  };
+  return () => writes.mock.calls.filter(([name]) => name === 'src').map(([, value]) => value);
 }
 
-describe('pictures that failed while offline', () => {
-  it('are asked for again, once, when the network is back; the others are left alone', () => {
-    stop = reloadFailedPicturesWhenOnline();
-    const failed = picture('/assets/tile.png');
-    const fine = picture('/assets/logo.png');
-    failed.img.dispatchEvent(new Event('error'));
-    window.dispatchEvent(new Event('online'));
-    expect(failed.writes()).toEqual(['/assets/tile.png']);
-    expect(fine.writes()).toEqual([]);
-    // Not again at the next return, unless it failed again.
-    window.dispatchEvent(new Event('online'));
-    expect(failed.writes()).toHaveLength(1);
-  });
-
-  it('leaves a picture that has left the page', () => {
-    stop = reloadFailedPicturesWhenOnline();
-    const gone = picture('/assets/tile.png');
-    gone.img.dispatchEvent(new Event('error'));
-    gone.img.remove();
-    window.dispatchEvent(new Event('online'));
-    expect(gone.writes()).toEqual([]);
-  });
+it.each([
+  ['a picture that failed', { complete: true, naturalWidth: 0 }, ['/assets/tile.png']],
+  ['a picture that loaded', { complete: true, naturalWidth: 120 }, []],
+  ['a picture still on its way', { complete: false, naturalWidth: 0 }, []],
+])('when the network is back, %s is asked for again only if it failed', (_, state, written) => {
+  stop = reloadFailedPicturesWhenOnline();
+  const writes = picture(state);
+  window.dispatchEvent(new Event('online'));
+  expect(writes()).toEqual(written);
 });
