@@ -97,6 +97,31 @@ test('a hidden banner and a failed request leave the banner out', async ({ page,
   await expect(page.getByRole('button', { name: '広告バナー' })).toBeDisabled();
 });
 
+test('header pictures that failed while the network was down come once it is back', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  // The tab's code is fetched at idle; its pictures only once it is shown.
+  const code = page.waitForResponse(/\/assets\/at_venue_screen-[^/]+\.js/);
+  await page.goto('/home');
+  await code;
+  const cdp = await page.context().newCDPSession(page);
+  const network = (offline: boolean) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  await network(true);
+  await tab(page, '観戦').click();
+  const pictures = page.getByTestId('at-venue-header').getByRole('img');
+  const widths = () => pictures.evaluateAll((all) => all.map((p) => (p as HTMLImageElement).naturalWidth));
+  await expect.poll(async () => (await widths()).length).toBe(3);
+  await page.waitForTimeout(500);
+  expect(await widths()).toEqual([0, 0, 0]);
+  await network(false);
+  await expect.poll(async () => (await widths()).every((w) => w > 0)).toBe(true);
+});
+
 test('the goods tile opens the store with a token, and the store itself when the token fails', async ({
   page,
   standIn,

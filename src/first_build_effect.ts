@@ -2,6 +2,7 @@ import { type AudioSessionSettings, configureAudioSession } from './platform/aud
 import { reportError } from './platform/error_reporting/index.ts';
 import { lockPortraitUpright } from './platform/orientation/index.ts';
 import { DeepLinkUtil } from './util/deep_link_util/index.ts';
+import { reloadFailedPicturesWhenOnline } from './util/failed_pictures/index.ts';
 import { requestNotificationPermission } from './util/karte/index.ts';
 import { EncryptedStorage } from './util/local_storage/index.ts';
 import { launchNavigation } from './util/navigation_port.ts';
@@ -56,5 +57,9 @@ export function runFirstBuildEffect(): () => void {
   );
   void DeepLinkUtil.handleInitialDeepLink(firstRun);
   const cancelLinks = DeepLinkUtil.listenForDeepLink();
-  return () => cancelLinks();
+  const stopPictures = reloadFailedPicturesWhenOnline();
+  return () => {
+    cancelLinks();
+    stopPictures();
+  };
 }

@@ -1,3 +1,4 @@
+import { ActivitySpinner } from './component_lib/buttons/spinner.tsx';
 import type { FirstPageLocation } from './first_page.ts';
 import { attachBackSources } from './platform/navigation/back_sources.ts';
 import {
@@ -7,6 +8,7 @@ import {
   type Router,
   type RouteTableEntry,
   redirectRoute,
+  setScreenCodeSpinner,
   shellRoute,
   withinScreenCodeTimeout,
 } from './platform/navigation/index.ts';
@@ -118,6 +120,7 @@ export function appRouter(initialLocation?: string): Router {
   });
   appRouterInstance = made;
   installRouter(made);
+  setScreenCodeSpinner(<ActivitySpinner />);
   preloadHomeBehindLoginForm(made);
   registerNavigationPort({
     go: (location) => made.go(location),

@@ -68,6 +68,7 @@ export {
   screenCodeWaitMs,
 } from './router.ts';
 export { RouterView } from './router_view.tsx';
+export { ScreenCodeWaiting, setScreenCodeSpinner } from './screen_code_waiting.tsx';
 export { pageTransitionMs } from './stack_view.tsx';
 
 let installed: Router | null = null;

@@ -12,6 +12,7 @@ import { holdScreenPrefetch } from './prefetch_hold.ts';
 import { createNavigatorKey, route } from './route_config.ts';
 import { createRouter, type Router } from './router.ts';
 import { RouterView } from './router_view.tsx';
+import { setScreenCodeSpinner } from './screen_code_waiting.tsx';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -130,6 +131,39 @@ describe('a navigation to a screen whose code is not there yet', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(stack(router)).toEqual(['/', '/slow', '/plain']);
   });
+
+  it.each([
+    ['without a background', undefined],
+    ['with its background', 'rgb(255, 204, 0)'],
+  ])(
+    'shows a spinner in the page drawn before its code came (%s), and the screen once it is there',
+    async (_, background) => {
+      let deliver: () => void = () => {};
+      const Slow = lazyScreen(
+        () => new Promise<typeof Counter>((resolve) => (deliver = () => resolve(Counter))),
+        {
+          background,
+        },
+      );
+      const router = createRouter({
+        routes: [
+          route({ path: '/', name: 'Home', build: () => <p>home</p> }),
+          route({ path: '/slow', name: 'Slow', build: () => <Slow label="slow" /> }),
+        ],
+        rootNavigatorKey: createNavigatorKey('root'),
+      });
+      // The app gives its own spinner.
+      setScreenCodeSpinner(<span role="progressbar" aria-label="読み込み中" />);
+      render(<RouterView router={router} />);
+      act(() => router.push('/slow'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(stack(router)).toEqual(['/', '/slow']);
+      expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeInTheDocument();
+      await act(async () => deliver());
+      expect(screen.getByRole('button', { name: 'slow 0' })).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
 
   it('stacks a page once when the same push comes again while its code loads (a double tap)', async () => {
     const { router, slow } = setUp();

@@ -2,7 +2,7 @@ import { type ComponentType, isValidElement, lazy, type ReactNode, Suspense, use
 import { withinTime } from '../clock/deadline.ts';
 import { failedScreens } from './failed_screens.ts';
 import { heldBy } from './prefetch_hold.ts';
-import styles from './stack_view.module.css';
+import { ScreenCodeWaiting } from './screen_code_waiting.tsx';
 
 /** A screen whose code is loaded on demand, and can be asked to load before it is drawn. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -89,7 +89,7 @@ export function lazyScreen<P extends object>(
     if (Ready) return <Ready {...props} />;
     if (!options.background) return <Suspending {...props} />;
     return (
-      <Suspense fallback={<div className={styles.fallback} style={{ background: options.background }} />}>
+      <Suspense fallback={<ScreenCodeWaiting background={options.background} />}>
         <Suspending {...props} />
       </Suspense>
     );

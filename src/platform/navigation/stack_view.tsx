@@ -17,6 +17,7 @@ import { lazyScreen } from './lazy_screen.tsx';
 import { lastFocusedIn, overlayClosedAt } from './overlays.tsx';
 import { usePageFocusKept } from './page_focus.ts';
 import { type RootEntry, type StackId, sameElement } from './router.ts';
+import { ScreenCodeWaiting } from './screen_code_waiting.tsx';
 import { dropOpenersSecondTap } from './second_tap.ts';
 import styles from './stack_view.module.css';
 import type { Swipe } from './swipe_back_edge.tsx';
@@ -385,7 +386,7 @@ function PageLayer({
       <PageContext.Provider value={scope}>
         <ActivityScope active={isTop}>
           <ErrorBoundary retry="redraw">
-            <Suspense fallback={null}>
+            <Suspense fallback={<ScreenCodeWaiting />}>
               <PageContent element={renderEntry(entry)} />
             </Suspense>
           </ErrorBoundary>

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
 import { useScreenSize } from '../../component_lib/_paint/screen_size.ts';
 import { reportUncaught } from '../../component_lib/ads/report_uncaught.ts';
@@ -50,6 +50,9 @@ const INK = 0xff333333;
 const LOYALTY_QUERY = 'utm_source=kolvane&utm_medium=kolvanetop';
 
 let drawerLoading = false;
+/** True while a tap waits for the drawer's code longer than a moment: the button shows its spinner. */
+const drawerCodeWaiting = atom(false);
+const DRAWER_CODE_SIGN_MS = 300;
 
 /**
  * Reports the tap, then opens the point-earning drawer over the whole app, tab bar included; not when
@@ -60,6 +63,8 @@ export function showPointsAccumulateActivityShortcutDrawer(shown: () => boolean 
   if (drawerLoading) return;
   drawerLoading = true;
   KarteTrack.customEvent('top_pointget');
+  // On a slow network the code can take seconds: the tap then shows it was taken.
+  const sign = setTimeout(() => appStore.set(drawerCodeWaiting, true), DRAWER_CODE_SIGN_MS);
   withinScreenCodeTimeout(Promise.all([loadDrawer(), import('../../component_lib/bottom_sheet/index.tsx')]))
     .then(
       ([{ HomeScreenDrawer }, { showModalBottomSheet }]) => {
@@ -77,6 +82,8 @@ export function showPointsAccumulateActivityShortcutDrawer(shown: () => boolean 
     .catch(reportUncaught)
     .finally(() => {
       drawerLoading = false;
+      clearTimeout(sign);
+      appStore.set(drawerCodeWaiting, false);
     });
 }
 
@@ -238,6 +245,7 @@ export function HomeShortcuts({ multiplier }: { multiplier: number | null }) {
   const authenticated = status === AuthStatus.authenticated;
   const ribbon = multiplier !== null && multiplier > 1;
   const homeShown = usePageStillActive();
+  const drawerWaiting = useAtomValue(drawerCodeWaiting, { store: appStore });
   return (
     <div className={styles.shortcuts}>
       {authenticated ? <MyselfRefresher /> : null}
@@ -251,7 +259,7 @@ export function HomeShortcuts({ multiplier }: { multiplier: number | null }) {
             widthFactor={1}
             onPressed={() => showPointsAccumulateActivityShortcutDrawer(homeShown)}
           >
-            <ButtonTextLabel.primaryLarge text="ポイントをためる" />
+            <ButtonTextLabel.primaryLarge text="ポイントをためる" isLoading={drawerWaiting} />
           </FractionalButton>
           <Gap size={16} />
           <UserDataMiniDisplay />

@@ -6,6 +6,7 @@ import {
   buttonLabelDecorations,
   FractionalButton,
 } from '../../component_lib/buttons/index.ts';
+import { ActivitySpinner } from '../../component_lib/buttons/spinner.tsx';
 import { AppIcon } from '../../component_lib/icons/index.tsx';
 import { Button1Text } from '../../component_lib/texts/index.tsx';
 import { interceptBackRequests } from '../../platform/navigation/back_interceptors.ts';
@@ -117,7 +118,14 @@ export function StartupScreen({ onHold }: StartupScreenProps) {
         data-open={open}
       >
         {cardMounted ? (
-          <Suspense fallback={null}>
+          // Opened before its code came (a slow network), the card's page shows that it is coming.
+          <Suspense
+            fallback={
+              <div className={styles.cardWaiting}>
+                <ActivitySpinner />
+              </div>
+            }
+          >
             <StartupMembershipCard open={open} onClose={close} />
           </Suspense>
         ) : null}

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { ScreenCodeWaiting } from '../../../platform/navigation/index.ts';
 
 // The list and the card, with their generated documents, load when first shown.
 const Overview = lazy(() =>
@@ -8,7 +9,14 @@ const Overview = lazy(() =>
 const Detail = lazy(() => import('./detail/index.tsx').then((m) => ({ default: m.PointsByKeywordDetail })));
 
 /** The cream page the views are drawn on, until their code is there. */
-const waiting = <div style={{ height: '100%', background: '#fff2be' }} data-testid="keyword-code-loading" />;
+const waiting = (
+  <div
+    style={{ position: 'relative', height: '100%', background: '#fff2be' }}
+    data-testid="keyword-code-loading"
+  >
+    <ScreenCodeWaiting />
+  </div>
+);
 
 /** The keyword campaigns of the games on or coming. */
 export function PointsByKeywordOverview() {

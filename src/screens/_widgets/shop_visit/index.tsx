@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { ScreenCodeWaiting } from '../../../platform/navigation/index.ts';
 import type { Enum$ShopVisitConfigFilter } from '../../../schema.graphql.ts';
 
 // The list and the card, with their generated documents, load when first shown: the screens that host them
@@ -10,7 +11,12 @@ const Detail = lazy(() => import('./shop_visit_detail.tsx').then((m) => ({ defau
 
 /** The cream page the views are drawn on, until their code is there. */
 const waiting = (
-  <div style={{ height: '100%', background: '#fff2be' }} data-testid="shop-visit-code-loading" />
+  <div
+    style={{ position: 'relative', height: '100%', background: '#fff2be' }}
+    data-testid="shop-visit-code-loading"
+  >
+    <ScreenCodeWaiting />
+  </div>
 );
 
 /** The shop-visit slots of the filter, two cards a row. */

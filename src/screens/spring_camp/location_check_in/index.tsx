@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { ScreenCodeWaiting } from '../../../platform/navigation/index.ts';
 
 // Loaded when first shown, as the shop views are: the camp's screens stay small.
 const Overview = lazy(() =>
@@ -9,7 +10,12 @@ const Detail = lazy(() =>
 );
 
 const waiting = (
-  <div style={{ height: '100%', background: '#fff2be' }} data-testid="location-check-in-code-loading" />
+  <div
+    style={{ position: 'relative', height: '100%', background: '#fff2be' }}
+    data-testid="location-check-in-code-loading"
+  >
+    <ScreenCodeWaiting />
+  </div>
 );
 
 /** The camp sites where a member can check in now or soon. */
