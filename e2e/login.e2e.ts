@@ -377,3 +377,24 @@ test('two tabs that find the session expired at once renew it without logging ea
   await page.waitForTimeout(500);
   for (const tab of [page, second]) await expect(tab.getByText(sessionErrorToast)).toHaveCount(0);
 });
+
+test('a login tapped offline before its code came says so, and logs in once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await page.getByText('次へ').click();
+  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
+  await page.getByPlaceholder('パスワードを入力').fill(demoMember.password);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await expect(
+    page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。'),
+  ).toBeVisible();
+  // Files asked for offline stay failed in Chromium, with every file they import: none may be asked for.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});

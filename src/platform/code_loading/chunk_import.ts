@@ -40,6 +40,15 @@ export function importChunk(
   });
 }
 
+/**
+ * True when the browser knows it has no network. A file asked for then fails, and engines that keep
+ * failures keep it failed, with every file it imports, for the page's life: a later try, once the
+ * network is back, would fail too. Callers wait or say so instead of asking.
+ */
+export function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 function retryAddress(url: string, attempt: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}retry=${attempt}`;
 }

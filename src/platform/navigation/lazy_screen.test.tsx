@@ -307,6 +307,34 @@ describe('the screens prefetch', () => {
     cancel();
   });
 
+  it('asks for nothing while the browser is offline, and goes on once it is back online', async () => {
+    const screen = deferredScreen();
+    const idle: (() => void)[] = [];
+    const events = new EventTarget();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const cancel = prefetchScreensWhenIdle({
+      setTimeout,
+      clearTimeout,
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+    } as unknown as Window);
+    try {
+      for (let i = 0; i < 50 && idle.length > 0; i++) for (const callback of idle.splice(0)) callback();
+      expect(screen.load).not.toHaveBeenCalled();
+      onLine.mockReturnValue(true);
+      events.dispatchEvent(new Event('online'));
+      for (let i = 0; i < 50 && screen.load.mock.calls.length === 0; i++) {
+        for (const callback of idle.splice(0)) callback();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(screen.load).toHaveBeenCalledTimes(1);
+    } finally {
+      cancel();
+      onLine.mockRestore();
+    }
+  });
+
   it('draws the screen’s background in its place while its code loads', () => {
     const Screen = lazyScreen(() => new Promise<typeof Counter>(() => {}), {
       background: 'rgb(255, 204, 0)',

@@ -1,5 +1,6 @@
 import { type ComponentType, isValidElement, lazy, type ReactNode, Suspense, useState } from 'react';
 import { withinTime } from '../clock/deadline.ts';
+import { knownOffline } from '../code_loading/chunk_import.ts';
 import { failedScreens } from './failed_screens.ts';
 import { heldBy } from './prefetch_hold.ts';
 import { ScreenCodeWaiting } from './screen_code_waiting.tsx';
@@ -114,10 +115,11 @@ export function screenCodeReady(element: ReactNode): Promise<unknown> | null {
   return element.type.preload();
 }
 
-type IdleWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
+type IdleWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> &
+  Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>> & {
+    requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
 
 /**
  * Fetches the code of every lazy screen not loaded yet, starting one fetch in each idle slot of the main
@@ -127,11 +129,23 @@ export function prefetchScreensWhenIdle(win: IdleWindow = window): () => void {
   let cancelled = false;
   let idle: number | null = null;
   let timer: number | null = null;
+  let stopWaiting: (() => void) | null = null;
   const next = (index: number) => {
     const at = madeScreens.findIndex((made, i) => i >= index && !made.isLoaded());
     if (cancelled || at < 0) return;
     const task = () => {
       if (cancelled) return;
+      // A fetch made offline would leave the screen's files failed for good: wait for the network.
+      if (knownOffline() && win.addEventListener) {
+        const online = () => {
+          win.removeEventListener?.('online', online);
+          stopWaiting = null;
+          next(at);
+        };
+        win.addEventListener('online', online);
+        stopWaiting = () => win.removeEventListener?.('online', online);
+        return;
+      }
       void madeScreens[at].preload().catch(() => {});
       next(at + 1);
     };
@@ -148,5 +162,6 @@ export function prefetchScreensWhenIdle(win: IdleWindow = window): () => void {
     cancelled = true;
     if (idle !== null) win.cancelIdleCallback?.(idle);
     if (timer !== null) win.clearTimeout(timer);
+    stopWaiting?.();
   };
 }

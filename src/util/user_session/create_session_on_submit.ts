@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { knownOffline } from '../../platform/code_loading/chunk_import.ts';
 import { withinScreenCodeTimeout } from '../../platform/navigation/index.ts';
 import { showRequestFailure } from '../graphql_client/error_handling/reactions.ts';
 import type { MutationHookState } from '../graphql_client/hooks.ts';
@@ -39,6 +40,13 @@ export function useCreateSessionMutationOnSubmit(
       if (id === runs.current) setState({ ...result, loading: false, called: true });
       return result;
     };
+    // Offline, the client's files are not asked for: a failed fetch would stay failed after the network
+    // is back, and no login could go out until the app was opened again.
+    if (knownOffline()) {
+      const error = new TypeError('offline');
+      showRequestFailure(error, true);
+      return finish({ data: undefined, parsedData: undefined, error });
+    }
     let code: [
       typeof import('../graphql_client/main_client.ts'),
       typeof import('../graphql_client/operations.ts'),
