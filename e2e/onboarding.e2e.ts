@@ -17,12 +17,21 @@ test('an arrow turns the page at an even speed over 300 ms, and the dots follow 
         (dot) => dot.getAttribute('data-current') === 'true',
       );
     const out: { t: number; moved: number; dot: number }[] = [];
-    const start = performance.now();
     next.click();
-    while (performance.now() - start < 500) {
+    // The tap itself starts the turn; its clock runs from its first painted frame, which a busy
+    // machine may draw a few frames after the tap.
+    const turns = track.getAnimations();
+    if (turns.length !== 1) throw new Error(`${turns.length} animations after the tap`);
+    const turn = turns[0];
+    const tapped = performance.now();
+    for (;;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = Number(document.timeline.currentTime);
+      const began = turn.startTime === null ? null : Number(turn.startTime);
+      if (began !== null && now - began >= 500) break;
+      if (performance.now() - tapped > 5000) throw new Error('the turn never started');
       const x = new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
-      out.push({ t: performance.now() - start, moved: -x / width, dot: dots() });
+      out.push({ t: began === null ? 0 : now - began, moved: -x / width, dot: dots() });
     }
     return out;
   });

@@ -121,14 +121,19 @@ describe('a navigation to a screen whose code is not there yet', () => {
 
   it('is committed after about 200 ms when the code takes longer, and keeps the order of navigations', async () => {
     const { router } = setUp();
+    // The looks are timed against the router's own wait: the early one set before the pushes, the
+    // late one after them, so a slow render in between cannot move either to the wrong side of it.
+    const early = new Promise((resolve) => setTimeout(resolve, 150));
+    let late: Promise<unknown> = Promise.resolve();
     act(() => {
       router.push('/slow');
       router.push('/plain');
+      late = new Promise((resolve) => setTimeout(resolve, 300));
     });
     expect(stack(router)).toEqual(['/']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => early);
     expect(stack(router)).toEqual(['/']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => late);
     expect(stack(router)).toEqual(['/', '/slow', '/plain']);
   });
 

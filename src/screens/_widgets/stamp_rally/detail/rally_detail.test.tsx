@@ -115,8 +115,11 @@ describe('RallyDetail', () => {
   it('a rally the server does not return: the error content and the toast once', async () => {
     renderDetail('no_such_rally');
     expect(await screen.findByText('エラーが発生しました')).toBeInTheDocument();
+    const shown = () => toastHistory().filter((t) => t.text === RALLY_UNAVAILABLE_TOAST);
+    // The toast comes from an effect after the error content is drawn; then no second one follows.
+    await waitFor(() => expect(shown()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(toastHistory().filter((t) => t.text === RALLY_UNAVAILABLE_TOAST)).toHaveLength(1);
+    expect(shown()).toHaveLength(1);
   });
 
   it('an answer the reader refuses counts as no rally: the error content, nothing thrown', async () => {
@@ -224,11 +227,14 @@ describe('the target pop-up', () => {
     await userEvent.click(await screen.findByRole('button', { name: /^ライトスタンド/ }, { timeout: 3000 }));
     await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
     await waitFor(() => expect(camera.listener).not.toBeNull());
+    // Set before the read, so the look after 150 ms comes before the scan's own wait ends, however
+    // long the role query below takes on a loaded machine.
+    const beforeScan = new Promise((r) => setTimeout(r, 150));
     // Two codes in view, one repeated: only the first of this opening counts.
     act(() => camera.show('CORVAN-RALLY-RALLY_A-3', 'OTHER', 'CORVAN-RALLY-RALLY_A-3'));
     // The scanner goes at once; the scan waits a moment after it, so the pop-up redraws without it.
     expect(screen.queryByRole('dialog', { name: '二次元コードの読み込み' })).toBeNull();
-    await new Promise((r) => setTimeout(r, 150));
+    await beforeScan;
     expect(requests('ScanRallyTargetMutation')).toHaveLength(0);
     expect(await screen.findByRole('button', { name: 'スキャン済です' }, { timeout: 3000 })).toBeDisabled();
     const scans = requests('ScanRallyTargetMutation');
