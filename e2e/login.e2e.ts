@@ -398,3 +398,19 @@ test('a login tapped offline before its code came says so, and logs in once the 
   await expect(page.getByText('ログインしました')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the way to the login taken offline waits with a spinner, and the terms come once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').waitFor();
+  await context.setOffline(true);
+  await page.getByText('スキップ').click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.waitForTimeout(500);
+  await context.setOffline(false);
+  await expect(page.getByTestId('terms-screen')).toBeVisible();
+  await page.getByText('次へ').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});

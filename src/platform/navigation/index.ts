@@ -20,6 +20,7 @@ export {
   useRouter,
 } from './hooks.tsx';
 export {
+  codeWaitsForNetwork,
   type LazyScreen,
   type LazyScreenOptions,
   lazyScreen,

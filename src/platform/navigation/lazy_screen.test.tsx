@@ -33,6 +33,24 @@ function deferredScreen() {
 const drawn = (ui: ReactNode) => render(<Suspense fallback={<p>loading</p>}>{ui}</Suspense>);
 
 describe('lazyScreen', () => {
+  it('asks for nothing while the browser is offline, and draws the screen once it is back online', async () => {
+    const { Screen, load, deliver } = deferredScreen();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      drawn(<Screen label="count" />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(load).not.toHaveBeenCalled();
+      expect(screen.getByText('loading')).toBeInTheDocument();
+      onLine.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(load).toHaveBeenCalledTimes(1);
+      await deliver();
+      expect(screen.getByRole('button', { name: 'count 0' })).toBeInTheDocument();
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
   it('draws a screen whose code was preloaded at once, without a fallback', async () => {
     const { Screen, load, deliver } = deferredScreen();
     preloadScreen(<Screen label="count" />);

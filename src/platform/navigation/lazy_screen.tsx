@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { type ComponentType, isValidElement, lazy, type ReactNode, Suspense, useState } from 'react';
 import { withinTime } from '../clock/deadline.ts';
 import { knownOffline } from '../code_loading/chunk_import.ts';
@@ -34,6 +35,23 @@ export function withinScreenCodeTimeout<T>(code: Promise<T>): Promise<T> {
   return withinTime(code, SCREEN_CODE_TIMEOUT_MS, () => new ScreenCodeTimeoutError());
 }
 
+/** In a browser the app's files come over the network; on a phone they come with the app. */
+const filesOverNetwork = !Capacitor.isNativePlatform();
+
+/**
+ * True while asking for one of the app's files would fail: in a browser that knows it is offline. Some
+ * engines keep such a failure for the page's life, with every file that imports the one that failed.
+ */
+export function codeWaitsForNetwork(): boolean {
+  return filesOverNetwork && knownOffline();
+}
+
+/** Null when the code can be asked for now; else settles once the browser is back online. */
+function networkForCode(): Promise<void> | null {
+  if (!codeWaitsForNetwork()) return null;
+  return new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
+}
+
 /** Every lazy screen made, for the prefetch after start-up. */
 const madeScreens: LazyScreen<object>[] = [];
 
@@ -50,7 +68,9 @@ export function lazyScreen<P extends object>(
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
     if (!loading) {
-      const attempt = load().then((component) => {
+      // Offline, the page shows its waiting sign until the network is back, then asks.
+      const network = networkForCode();
+      const attempt = (network ? network.then(load) : load()).then((component) => {
         loaded = component;
         return component;
       });
@@ -136,7 +156,7 @@ export function prefetchScreensWhenIdle(win: IdleWindow = window): () => void {
     const task = () => {
       if (cancelled) return;
       // A fetch made offline would leave the screen's files failed for good: wait for the network.
-      if (knownOffline() && win.addEventListener) {
+      if (codeWaitsForNetwork() && win.addEventListener) {
         const online = () => {
           win.removeEventListener?.('online', online);
           stopWaiting = null;

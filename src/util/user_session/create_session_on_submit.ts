@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { knownOffline } from '../../platform/code_loading/chunk_import.ts';
-import { withinScreenCodeTimeout } from '../../platform/navigation/index.ts';
+import { codeWaitsForNetwork, withinScreenCodeTimeout } from '../../platform/navigation/index.ts';
 import { showRequestFailure } from '../graphql_client/error_handling/reactions.ts';
 import type { MutationHookState } from '../graphql_client/hooks.ts';
 import type { OperationResult } from '../graphql_client/operations.ts';
@@ -42,7 +41,7 @@ export function useCreateSessionMutationOnSubmit(
     };
     // Offline, the client's files are not asked for: a failed fetch would stay failed after the network
     // is back, and no login could go out until the app was opened again.
-    if (knownOffline()) {
+    if (codeWaitsForNetwork()) {
       const error = new TypeError('offline');
       showRequestFailure(error, true);
       return finish({ data: undefined, parsedData: undefined, error });
