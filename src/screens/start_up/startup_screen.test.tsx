@@ -1,27 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNavigatorKey, createRouter, route } from '../../platform/navigation/index.ts';
+import { goldMember } from '../../test_support/members.ts';
 import { appStore } from '../../util/app_store.ts';
 import { QelUser, type QelUserFields } from '../../util/user_session/qel_user.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { stageLine } from './startup_membership_card.tsx';
 import { CARD_SLIDE_MS, StartupScreen } from './startup_screen.tsx';
-
-const gold: QelUserFields = {
-  qelMemberId: 'QM-1',
-  memberCardNumber: '1234567890',
-  points: 1200,
-  accumulatedPoints: 0,
-  tovardiFanclubMember: false,
-  currentStagePointsThreshold: 1000,
-  nextStagePointsThreshold: 3000,
-  memberType: 'STANDARD',
-  memberTypeName: 'スタンダード会員',
-  memberStage: 'GOLD',
-  memberStageName: 'ゴールド',
-  nextMemberStage: 'PLATINUM',
-  nextMemberStageName: 'プラチナ',
-};
 
 afterEach(() => {
   appStore.set(userDataProvider, null);
@@ -37,7 +22,7 @@ describe('stageLine', () => {
     [{ memberStage: 'PLATINUM', nextStagePointsThreshold: 0 }, ''],
     [{ points: 0, nextStagePointsThreshold: 1 }, 'あと1ptでプラチナステージ！'],
   ])('%o → %j', (fields, line) => {
-    expect(stageLine(new QelUser({ ...gold, ...fields }))).toBe(line);
+    expect(stageLine(new QelUser({ ...goldMember, ...fields }))).toBe(line);
   });
 });
 
@@ -45,13 +30,13 @@ describe('StartupScreen', () => {
   it('offers the card only once a profile is stored', () => {
     render(<StartupScreen onHold={() => {}} />);
     expect(screen.queryByText('会員証')).toBeNull();
-    act(() => appStore.set(userDataProvider, new QelUser(gold)));
+    act(() => appStore.set(userDataProvider, new QelUser(goldMember)));
     expect(screen.getByText('会員証')).toBeInTheDocument();
   });
 
   it('holds the start-up screen while the card is open and releases it 300 ms after the close began', async () => {
     vi.useFakeTimers();
-    appStore.set(userDataProvider, new QelUser(gold));
+    appStore.set(userDataProvider, new QelUser(goldMember));
     const onHold = vi.fn();
     render(<StartupScreen onHold={onHold} />);
     fireEvent.click(screen.getByText('会員証'));
@@ -78,7 +63,7 @@ describe('StartupScreen', () => {
   });
 
   it('takes the focus into the open card, keeps the screen behind out of reach, and gives it back on close', async () => {
-    appStore.set(userDataProvider, new QelUser(gold));
+    appStore.set(userDataProvider, new QelUser(goldMember));
     render(<StartupScreen onHold={() => {}} />);
     const opener = screen.getByRole('button', { name: '会員証' });
     fireEvent.click(opener);
@@ -97,7 +82,7 @@ describe('StartupScreen', () => {
       initialLocation: '/a',
     });
     router.push('/b');
-    appStore.set(userDataProvider, new QelUser(gold));
+    appStore.set(userDataProvider, new QelUser(goldMember));
     const onHold = vi.fn();
     render(<StartupScreen onHold={onHold} />);
     fireEvent.click(screen.getByText('会員証'));

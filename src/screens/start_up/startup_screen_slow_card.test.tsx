@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { goldMember } from '../../test_support/members.ts';
 import { appStore } from '../../util/app_store.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
@@ -18,24 +19,7 @@ afterEach(() => {
 });
 
 it('the card opened before its code came shows a spinner on its page, then the card', async () => {
-  appStore.set(
-    userDataProvider,
-    new QelUser({
-      qelMemberId: 'QM-1',
-      memberCardNumber: '1234567890',
-      points: 1200,
-      accumulatedPoints: 0,
-      tovardiFanclubMember: false,
-      currentStagePointsThreshold: 1000,
-      nextStagePointsThreshold: 3000,
-      memberType: 'STANDARD',
-      memberTypeName: 'スタンダード会員',
-      memberStage: 'GOLD',
-      memberStageName: 'ゴールド',
-      nextMemberStage: 'PLATINUM',
-      nextMemberStageName: 'プラチナ',
-    }),
-  );
+  appStore.set(userDataProvider, new QelUser(goldMember));
   render(<StartupScreen onHold={() => {}} />);
   fireEvent.click(screen.getByText('会員証'));
   const layer = screen.getByTestId('startup-card-layer');
