@@ -258,6 +258,8 @@ test('from the keyboard, いいえ and Escape give the focus back to the way to 
 test('a double tap on the lit 来場者限定 builds its list anew and stays on it', async ({ page }) => {
   await firstLaunchAndLogIn(page);
   await page.goto('/kolvane-gacha/overview/active/atVenue');
+  // The loading cross-fade draws the chip twice for a moment.
+  await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
   await expect(page.getByTestId('gacha-balance')).toBeVisible();
   await page.getByRole('button', { name: '来場者限定' }).tap();
   // The new page slides in under the second tap, which lands on its "ノーマル" (where, depends on
@@ -268,6 +270,7 @@ test('a double tap on the lit 来場者限定 builds its list anew and stays on 
     .dispatchEvent('click', { detail: 2 });
   await page.waitForTimeout(800);
   expect(new URL(page.url()).pathname).toBe('/kolvane-gacha/overview/active/atVenue');
+  await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
   await expect(page.getByTestId('gacha-balance')).toBeVisible();
 });
 
