@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { ScreenCodeWaiting } from '../../../platform/navigation/index.ts';
+import { CreamCodeWaiting } from '../cream_code_waiting.tsx';
 
 // The list and the card, with their generated documents, load when first shown.
 const Overview = lazy(() =>
@@ -8,15 +8,7 @@ const Overview = lazy(() =>
 
 const Detail = lazy(() => import('./detail/index.tsx').then((m) => ({ default: m.PointsByKeywordDetail })));
 
-/** The cream page the views are drawn on, until their code is there. */
-const waiting = (
-  <div
-    style={{ position: 'relative', height: '100%', background: '#fff2be' }}
-    data-testid="keyword-code-loading"
-  >
-    <ScreenCodeWaiting />
-  </div>
-);
+const waiting = <CreamCodeWaiting />;
 
 /** The keyword campaigns of the games on or coming. */
 export function PointsByKeywordOverview() {

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { ScreenCodeWaiting } from '../../../platform/navigation/index.ts';
 import type { Enum$ShopVisitConfigFilter } from '../../../schema.graphql.ts';
+import { CreamCodeWaiting } from '../cream_code_waiting.tsx';
 
 // The list and the card, with their generated documents, load when first shown: the screens that host them
 // stay small, and so does what the app fetches ahead of time.
@@ -9,15 +9,7 @@ const Overview = lazy(() =>
 );
 const Detail = lazy(() => import('./shop_visit_detail.tsx').then((m) => ({ default: m.ShopVisitDetail })));
 
-/** The cream page the views are drawn on, until their code is there. */
-const waiting = (
-  <div
-    style={{ position: 'relative', height: '100%', background: '#fff2be' }}
-    data-testid="shop-visit-code-loading"
-  >
-    <ScreenCodeWaiting />
-  </div>
-);
+const waiting = <CreamCodeWaiting />;
 
 /** The shop-visit slots of the filter, two cards a row. */
 export function ShopVisitOverview({ filter }: { filter: Enum$ShopVisitConfigFilter }) {

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { ScreenCodeWaiting } from '../../../platform/navigation/index.ts';
+import { CreamCodeWaiting } from '../../_widgets/cream_code_waiting.tsx';
 
 // Loaded when first shown, as the shop views are: the camp's screens stay small.
 const Overview = lazy(() =>
@@ -9,14 +9,7 @@ const Detail = lazy(() =>
   import('./location_check_in_detail.tsx').then((m) => ({ default: m.LocationCheckInDetail })),
 );
 
-const waiting = (
-  <div
-    style={{ position: 'relative', height: '100%', background: '#fff2be' }}
-    data-testid="location-check-in-code-loading"
-  >
-    <ScreenCodeWaiting />
-  </div>
-);
+const waiting = <CreamCodeWaiting />;
 
 /** The camp sites where a member can check in now or soon. */
 export function LocationCheckInOverview() {
