@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_TAP_MS } from '../../component_lib/buttons/single_tap.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { setClock } from '../../platform/clock/index.ts';
+import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { router } from '../../platform/navigation/index.ts';
 import {
   closeAllOverlays,
@@ -17,6 +18,7 @@ import {
 import { resetToastsForTests, toastHistory } from '../../platform/toast/index.ts';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
+import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
 import { selectedTabNotifier, setTabTapPending } from '../../util/screen_with_bottom_tabs/index.ts';
 import { selectedTabProvider } from '../../util/screen_with_bottom_tabs/selected_tab.ts';
 import { AuthService } from '../../util/user_session/index.ts';
@@ -146,6 +148,13 @@ function demoFields() {
 
 describe('the logged-in menu', () => {
   const deletes = () => services.sent.filter((s) => s.operationName === 'DeleteSession').length;
+  let engagement: RecordingEngagementService;
+  beforeEach(() => {
+    engagement = new RecordingEngagementService();
+    setEngagementServiceForTests(engagement);
+  });
+  afterEach(() => setEngagementServiceForTests(null));
+  const events = () => engagement.calls.flatMap((c) => (c.type === 'event' ? [c] : []));
 
   function openMenu() {
     render(<OverlayHost />);
@@ -192,10 +201,14 @@ describe('the logged-in menu', () => {
       await new Promise((r) => setTimeout(r, 50));
       expect(browser.inAppTabs).toHaveLength(1);
       expect(browser.inAppTabs[0]).toMatch(/^https:\/\/points\.example\/memQuit\?_acc_tok_=/);
+      // Each tap taken reports once, before its page; the page's own report follows.
+      expect(events().map((c) => c.name)).toEqual(['tap_unsubscribe', 'in_app_browser_opened']);
+      expect(events()[0]).toEqual({ type: 'event', name: 'tap_unsubscribe' });
       // A second after that tap, when the page has covered the app, the row works again.
       setClock({ now: () => Date.now() + DOUBLE_TAP_MS });
       fireEvent.click(row);
       await waitFor(() => expect(browser.inAppTabs).toHaveLength(2));
+      expect(events().filter((c) => c.name === 'tap_unsubscribe')).toHaveLength(2);
     } finally {
       setClock(null);
       setBrowserPortForTests(null);
@@ -276,6 +289,7 @@ describe('the logged-in menu', () => {
         sessionToken: pair?.sessionToken.value,
         refreshToken: pair?.refreshToken.value,
       });
+      expect(events()).toEqual([{ type: 'event', name: 'tap_logout' }]);
     } finally {
       go.mockRestore();
     }
@@ -299,5 +313,7 @@ describe('the logged-in menu', () => {
     await waitFor(() => expect(toastHistory().map((t) => t.text)).toContain(text));
     expect(await AuthService.getPersistedAuthTokens()).not.toBeNull();
     expect(screen.getByTestId('card-menu')).toBeInTheDocument();
+    // Only a logout the server accepted is reported.
+    expect(events()).toEqual([]);
   });
 });

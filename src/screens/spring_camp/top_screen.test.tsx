@@ -95,18 +95,23 @@ describe('SpringCampTopScreen', () => {
     expect(eventNames().filter((n) => n === 'in_app_browser_opened')).toHaveLength(8);
   }, 20_000);
 
-  it('the top and bottom banners open their own slots and report their own taps', async () => {
+  it('each banner opens its own slot and reports its own tap', async () => {
+    services.standIn.world.camp.banners.springCamp2.redirectUrl = 'https://example.com/sponsors/camp-2';
     renderWithRouter(<SpringCampTopScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('ad-banner')[0].querySelector('button')).not.toBeNull());
+    await waitFor(() =>
+      expect(screen.getAllByTestId('ad-banner').every((b) => b.querySelector('button'))).toBe(true),
+    );
+    // Drawn in the page's order: 1, 4, then 2 and 3 side by side.
     const banners = screen.getAllByTestId('ad-banner');
-    for (const banner of banners.slice(0, 2)) fireEvent.click(banner.querySelector('button') as HTMLElement);
-    expect(eventNames().filter((n) => /^spring_camp_banner/.test(n))).toEqual([
-      'spring_camp_banner1_tap',
-      'spring_camp_banner4_tap',
-    ]);
+    for (const banner of banners) fireEvent.click(banner.querySelector('button') as HTMLElement);
+    await waitFor(() => expect(browser.launches).toContain('sponsorapp://'));
+    expect(engagement.calls.filter((c) => c.type === 'event' && /^spring_camp_banner/.test(c.name))).toEqual(
+      ['1', '4', '2', '3'].map((slot) => ({ type: 'event', name: `spring_camp_banner${slot}_tap` })),
+    );
     expect([...browser.inAppTabs, ...browser.launches].filter((u) => u.includes('/sponsors/'))).toEqual([
       'https://example.com/sponsors/camp-1',
       'https://example.com/sponsors/camp-4',
+      'https://example.com/sponsors/camp-2',
     ]);
   });
 
