@@ -40,6 +40,18 @@ describe('AuthenticationFlow', () => {
   });
 
   it.each([
+    ['terms-screen', '上記の内容をご確認のうえ、お進みください。'],
+    ['login-layer', '非会員の方はこちら'],
+    [
+      'login-layer',
+      'オクセルポイントをためるには、オクセルポイント会員（無料）またはクラブヴォルレン会員への登録が必要となります。',
+    ],
+  ])('shows in %s the text %s as written', (layer, text) => {
+    renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    expect(within(screen.getByTestId(layer)).getByText(text, { normalizer: (t) => t })).toBeInTheDocument();
+  });
+
+  it.each([
     [true, 5],
     [false, 4],
   ])('offers a back button on the terms only when there is a page to go back to (%s)', (canPop, buttons) => {
