@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { LOGIN_FAILURE_MESSAGE } from '../../../server/features/member/resolvers.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
+import { asWritten } from '../../test_support/as_written.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import {
   answering,
@@ -48,7 +49,7 @@ describe('AuthenticationFlow', () => {
     ],
   ])('shows in %s the text %s as written', (layer, text) => {
     renderWithRouter(<AuthenticationFlow redirectPath={null} />);
-    expect(within(screen.getByTestId(layer)).getByText(text, { normalizer: (t) => t })).toBeInTheDocument();
+    expect(within(screen.getByTestId(layer)).getByText(text, asWritten)).toBeInTheDocument();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setAppLinkPortForTests, WebAppLinkPort } from '../../platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from '../../platform/preferences/index.ts';
+import { asWritten } from '../../test_support/as_written.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { appStore } from '../../util/app_store.ts';
 import { DeepLinkUtil } from '../../util/deep_link_util/index.ts';
@@ -79,7 +80,6 @@ describe('OnboardingScreen', () => {
     ['応援がもっと楽しくなる', 'バッジや球場限定コンテンツなど\n応援がもっと楽しくなる機能がもりだくさん！'],
   ])('shows the page "%s" with its text', (title, body) => {
     renderWithRouter(<OnboardingScreen />);
-    const asWritten = { normalizer: (text: string) => text };
     expect(screen.getByText(title, asWritten)).toBeInTheDocument();
     expect(screen.getByText(body, asWritten)).toBeInTheDocument();
   });

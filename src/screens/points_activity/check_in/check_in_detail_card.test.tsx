@@ -9,6 +9,7 @@ import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../plat
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../platform/toast/index.ts';
 import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { checkInSlotJson } from '../../../test_support/check_in_slots.ts';
 import {
   loginOnServer,
@@ -100,6 +101,9 @@ describe('the check-in card', () => {
     render(<CheckInDetailCard slot={game} winningStreakFlag />);
     expect(within(card()).getByRole('img', { name: opponent })).toBeInTheDocument();
     expect(card()).toHaveTextContent('4/5 (日) 18:00');
+    expect(
+      within(card()).getByText('試合3時間前からチェックイン可能です。混雑時は時間を置いてください。', asWritten),
+    ).toBeInTheDocument();
   });
 
   it('shows the disabled error until the first status, and follows the service on and off', async () => {
