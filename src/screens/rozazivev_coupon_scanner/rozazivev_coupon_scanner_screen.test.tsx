@@ -178,7 +178,10 @@ describe('RozazivevCouponScannerScreen', () => {
     });
     renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />);
     expect(
-      await screen.findByText('オクセルポイント補助券をスキャンするにはカメラの利用を許可してください。', asWritten),
+      await screen.findByText(
+        'オクセルポイント補助券をスキャンするにはカメラの利用を許可してください。',
+        asWritten,
+      ),
     ).toBeInTheDocument();
   });
 

@@ -26,7 +26,9 @@ describe('the check-in list', () => {
     services.standIn.applyScenario({ failNext: { operationName: 'CheckInSlots', delayMs: 200 } });
     renderWithRouter(<CheckInOverview />);
     expect(screen.getByText(/対象の試合の球場に行って/)).toBeInTheDocument();
-    expect(screen.getByText('対象の試合の球場に行って、\nチェックインするとポイントゲット！', asWritten)).toBeInTheDocument();
+    expect(
+      screen.getByText('対象の試合の球場に行って、\nチェックインするとポイントゲット！', asWritten),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('check-in-loading').children).toHaveLength(10);
     // Six slots, one without a start time.
     await waitFor(() => expect(new Set([...rows()].map((r) => r.getAttribute('data-game-id'))).size).toBe(5));

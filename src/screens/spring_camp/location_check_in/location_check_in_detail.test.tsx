@@ -12,8 +12,8 @@ import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../plat
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
-import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import { asWritten } from '../../../test_support/as_written.ts';
+import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
 import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
