@@ -203,6 +203,9 @@ describe('AchievementBadges on the stand-in', () => {
   it('switches kinds at once: a disabled kind is coming soon; a held hidden badge shows', async () => {
     render(<AchievementBadges />);
     await screen.findAllByTestId('badge-group');
+    expect(
+      screen.getAllByRole('button', { name: /^(シーズン|アプリ|来場|限定)$/ }).map((b) => b.textContent),
+    ).toEqual(['シーズン', 'アプリ', '来場', '限定']);
     await userEvent.click(screen.getByRole('button', { name: '限定' }));
     expect(screen.getByTestId('coming-soon')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '来場' }));

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { LOGIN_FAILURE_MESSAGE } from '../../../server/features/member/resolvers.ts';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/browser/index.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
+import { asWritten } from '../../test_support/as_written.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import {
   answering,
@@ -37,6 +38,18 @@ describe('AuthenticationFlow', () => {
     expect(screen.getByTestId('login-layer')).toHaveAttribute('inert');
     fireEvent.click(screen.getByText('次へ'));
     expect(screen.getByTestId('login-layer')).not.toHaveAttribute('inert');
+  });
+
+  it.each([
+    ['terms-screen', '上記の内容をご確認のうえ、お進みください。'],
+    ['login-layer', '非会員の方はこちら'],
+    [
+      'login-layer',
+      'オクセルポイントをためるには、オクセルポイント会員（無料）またはクラブヴォルレン会員への登録が必要となります。',
+    ],
+  ])('shows in %s the text %s as written', (layer, text) => {
+    renderWithRouter(<AuthenticationFlow redirectPath={null} />);
+    expect(within(screen.getByTestId(layer)).getByText(text, asWritten)).toBeInTheDocument();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { asWritten } from '../../test_support/as_written.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -45,6 +46,15 @@ describe.each([
     await ready('quiz-list-empty');
     expect(screen.queryByTestId('quiz-card')).toBeNull();
     expect(screen.getAllByText(/3回裏までに試合を予想して/)).not.toHaveLength(0);
+    expect(
+      screen.getAllByText('3回裏までに試合を予想して\n正解するとポイントゲット！', asWritten),
+    ).not.toHaveLength(0);
+    expect(
+      within(screen.getByTestId('quiz-list-empty')).getByText(
+        '現在、予定されている試合予想クイズはありません。\n情報は随時更新されます。\nお楽しみに！',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
     screen.getAllByRole('button', { name: '参加歴を見る' }).at(-1)?.click();
     expect(router.push).toHaveBeenCalledWith('/game-prediction/histories');
   });

@@ -6,6 +6,7 @@ import { RecordingBrowserPort, setBrowserPortForTests } from '../../platform/bro
 import { RecordingEngagementService } from '../../platform/engagement/index.ts';
 import { ActivityScope } from '../../platform/navigation/hooks.tsx';
 import { closeAllOverlays, hasOverlay, OverlayHost } from '../../platform/navigation/overlays.tsx';
+import { asWritten } from '../../test_support/as_written.ts';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals.ts';
 import {
   loginOnServer,
@@ -24,6 +25,7 @@ import { AuthService, AuthTokenPair } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { AuthStatus, authStatusProvider, userDataProvider } from '../../util/user_session/session_atoms.ts';
 import { HomeMainBanner, MAIN_BANNER_WAIT_MS, SponsorBanners, SpringCampBanner } from './home_banners.tsx';
+import { HomeScreenSocialMediaShortcuts } from './home_footer.tsx';
 import { homeValues } from './home_values.ts';
 import {
   Fragment$HomeAdBanners,
@@ -174,6 +176,32 @@ describe('the winning-streak ribbon', () => {
     // Collapsed: the size transition's box holds no height.
     expect(ribbon.parentElement?.parentElement?.style.height === '0px').toBe(text === null);
     if (text !== null) expect(ribbon.textContent).toBe(`連勝ボーナスポイント${text}倍中‼︎`);
+  });
+});
+
+describe('the winning-streak dialog and the footer', () => {
+  it('the ribbon’s question mark explains the bonus, as written', async () => {
+    render(
+      <>
+        <HomeShortcuts multiplier={2} />
+        <OverlayHost />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: '連勝ボーナスとは' }));
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByText('「連勝ボーナス」', asWritten)).toBeInTheDocument();
+    expect(dialog.getByText('とは？', asWritten)).toBeInTheDocument();
+    expect(
+      dialog.getByText(
+        'ヴォルレン1軍が公式戦で3連勝以上した際に通常のポイント獲得に加えて連勝数に応じた倍率でポイントが加算されるボーナスイベントです。\n\n連勝ボーナスは、該当試合の翌日から有効となりますが、試合終了時刻が遅い場合や翌日に跨った場合は、有効となる時間が遅れることがあります。\n\n※公式戦の最終戦で連勝だった場合は最終戦翌日のみ、連勝ボーナスの状態となります。\n※クライマックスシリーズと日本シリーズはそれぞれ個別に連勝数を判定します。（最終戦で連勝だった場合はそれぞれ最終戦翌日のみ、連勝ボーナスの状態となります。）\n\n【対象となる機能】\n・ゲームでためる\n・TVでためる\n・来場ポイント（コルヴァン！でチェックインしてポイント獲得する場合のみ）\n※ビジター応援デーの来場ポイントは対象外です。\n※連勝ボーナスの対象は予告なく変更される場合があります。',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it('titles the footer', () => {
+    render(<HomeScreenSocialMediaShortcuts />);
+    expect(screen.getByText('ミナヅミラドヴォルレン公式サービス', asWritten)).toBeInTheDocument();
   });
 });
 

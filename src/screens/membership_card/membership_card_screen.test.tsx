@@ -16,6 +16,7 @@ import {
   setScreenshotDetectionForTests,
 } from '../../platform/screenshot_detection/index.ts';
 import { resetToastsForTests, toastHistory } from '../../platform/toast/index.ts';
+import { asWritten } from '../../test_support/as_written.ts';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
@@ -24,7 +25,7 @@ import { selectedTabProvider } from '../../util/screen_with_bottom_tabs/selected
 import { AuthService } from '../../util/user_session/index.ts';
 import { QelUser } from '../../util/user_session/qel_user.ts';
 import { userDataProvider } from '../../util/user_session/session_atoms.ts';
-import { AuthMembershipCardScreen } from './membership_card_screen.tsx';
+import { AuthMembershipCardScreen, NoAuthMembershipCardScreen } from './membership_card_screen.tsx';
 import { openMembershipCardScreenDrawer } from './menu_sheets.tsx';
 
 let services: ServicesUnderTest;
@@ -160,6 +161,33 @@ describe('the logged-in menu', () => {
     render(<OverlayHost />);
     act(() => openMembershipCardScreenDrawer());
   }
+
+  it('the screenshot warning and the visitor view read as written', () => {
+    appStore.set(userDataProvider, new QelUser(demoFields()));
+    act(() => selectedTabNotifier.set('/membership-card'));
+    render(
+      <>
+        <AuthMembershipCardScreen />
+        <OverlayHost />
+      </>,
+    );
+    act(() => detection.takeScreenshot());
+    for (const text of [
+      '注意',
+      'スクリーンショットは他の人と共有しないでください。スクリーンショットで保存された画像の使用は禁止されています。',
+      '会員証が不正に使用されている場合、会員資格を停止する場合があります。',
+    ])
+      expect(screen.getByText(text, asWritten)).toBeInTheDocument();
+    act(() => closeTopOverlay());
+    render(<NoAuthMembershipCardScreen />);
+    expect(screen.getByText('ログインしてご利用ください。', asWritten)).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        '来場ポイントの加算や、オクセルポイント交換窓口でポイント交換する場合に利用します。\n\nVORLEN STORE、ドーム内ショップのご購入でポイント加算する場合に利用します。',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
+  });
 
   it('logging out without stored tokens does nothing', async () => {
     await AuthService.invalidateAuthTokens();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setAppLinkPortForTests, WebAppLinkPort } from '../../platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from '../../platform/preferences/index.ts';
+import { asWritten } from '../../test_support/as_written.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { appStore } from '../../util/app_store.ts';
 import { DeepLinkUtil } from '../../util/deep_link_util/index.ts';
@@ -69,6 +70,19 @@ describe('OnboardingScreen', () => {
       setAppLinkPortForTests(null);
     },
   );
+
+  // Every page is drawn at once; the texts must read as given, line breaks included.
+  it.each([
+    ['コルヴァン！へようこそ', '「コルヴァン！」はオクセルポイントを\n楽しくためられる球団公式のアプリ！'],
+    ['デジタル会員証をラクラク表示', '球場でもU・LAでも\n会員証を提示するとポイントがたまる！'],
+    ['オクセルポイントをためられる', 'いつでもどこでも、様々なコンテンツで\n楽しくポイントをためられる！'],
+    ['試合やチケットをチェック', '１〜４軍の試合日程/結果やイベント、\nチケット情報をチェックできる！'],
+    ['応援がもっと楽しくなる', 'バッジや球場限定コンテンツなど\n応援がもっと楽しくなる機能がもりだくさん！'],
+  ])('shows the page "%s" with its text', (title, body) => {
+    renderWithRouter(<OnboardingScreen />);
+    expect(screen.getByText(title, asWritten)).toBeInTheDocument();
+    expect(screen.getByText(body, asWritten)).toBeInTheDocument();
+  });
 
   it('follows the latest authentication status', () => {
     appStore.set(authStatusProvider, AuthStatus.unauthenticated);

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Enum$PosterConfigKind } from '../../schema.graphql.ts';
+import { asWritten } from '../../test_support/as_written.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { KarteTrack } from '../../util/karte/karte_track.ts';
-import { PostersByKind } from './index.tsx';
+import { PostersByKind, PostersScreen } from './index.tsx';
 
 let services: ServicesUnderTest;
 let events: string[];
@@ -132,8 +133,22 @@ describe('the list of one kind', () => {
     await waitFor(() => expect(screen.getAllByTestId('random-card')).toHaveLength(1), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByText(/好きな選手を登録して/)).toBeInTheDocument();
+    expect(
+      screen.getByText('好きな選手を登録して\nホーム画面をカスタマイズしよう！', asWritten),
+    ).toBeInTheDocument();
+    expect(screen.getByText('選択中のポスター', asWritten)).toBeInTheDocument();
     expect(screen.queryAllByTestId('poster-card')).toHaveLength(0);
     expect(screen.queryByRole('list', { name: 'ポスター一覧' })).toBeNull();
+  });
+});
+
+describe('the poster screen', () => {
+  it('is titled, with the three tabs in their order', () => {
+    renderWithRouter(<PostersScreen kind="pitchers" />);
+    expect(screen.getByText('選手ポスター', asWritten)).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('button', { name: /^(投手|野手|イベント)$/ }).map((b) => b.textContent),
+    ).toEqual(['投手', '野手', 'イベント']);
   });
 });
 

@@ -8,6 +8,7 @@ import {
 } from '../../platform/camera_scanner/index.ts';
 import { setPermissionsForTests } from '../../platform/permissions/index.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
+import { asWritten } from '../../test_support/as_written.ts';
 import { renderWithRouter } from '../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
 import { appStore } from '../../util/app_store.ts';
@@ -93,6 +94,9 @@ describe('RozazivevCouponScannerScreen', () => {
     const camera = fakeCamera();
     const { router } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />, { canPop: true });
     await waitFor(() => expect(camera.state.listener).not.toBeNull());
+    expect(
+      screen.getByText('オクセルポイント補助券の二次元コードを\n読み込んでください。', asWritten),
+    ).toBeInTheDocument();
     camera.read('https://other.example/coupongiven?c=1');
     camera.read('hello');
     expect(tokenRequests()).toHaveLength(0);
@@ -165,11 +169,30 @@ describe('RozazivevCouponScannerScreen', () => {
     expect(browser.inAppTabs).toHaveLength(0);
   });
 
+  it('without the camera permission asks for it in its own words', async () => {
+    fakeCamera();
+    setPermissionsForTests({
+      status: async () => 'denied',
+      request: async () => 'denied',
+      openAppSettings: async () => {},
+    });
+    renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />);
+    expect(
+      await screen.findByText(
+        'オクセルポイント補助券をスキャンするにはカメラの利用を許可してください。',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
+  });
+
   it('asks a visitor to log in', async () => {
     fakeCamera();
     const { router } = renderWithRouter(<RozazivevCouponScannerScreen qrKey="k" />);
     act(() => appStore.set(authStatusProvider, AuthStatus.unauthenticated));
     expect(screen.getByText(/読み込むにはログインが必要です。/)).toBeInTheDocument();
+    expect(
+      screen.getByText('オクセルポイント補助券を\n読み込むにはログインが必要です。', asWritten),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'ログイン' }));
     expect(router.push).toHaveBeenCalledWith('/authentication');
   });

@@ -46,6 +46,20 @@ const toasts = () =>
   toastHistory().map((t) => ({ text: t.text, duration: t.duration, background: t.background }));
 const longToast = (text: string) => [{ text, duration: 'long', background: '#000000' }];
 
+it('words its failure toasts as the member is told them', () => {
+  expect([
+    LINK_LAUNCH_FAILED,
+    EXTERNAL_APP_LAUNCH_FAILED,
+    PAYLIO_LAUNCH_FAILED,
+    RAVENNE_LAUNCH_FAILED,
+  ]).toEqual([
+    'リンクを起動できませんでした',
+    '外部アプリを起動できませんでした',
+    'Paylioアプリを起動できませんでした',
+    'ラセンタアプリを起動できませんでした',
+  ]);
+});
+
 describe('launchExternalBrowser', () => {
   it.each<[string, boolean | Error, ReturnType<typeof longToast> | []]>([
     ['launched', true, []],

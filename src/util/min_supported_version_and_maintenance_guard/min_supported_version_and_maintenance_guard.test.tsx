@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asWritten } from '../../test_support/as_written.ts';
+import { ForceUpdateScreen } from './force_update_screen.tsx';
 import type { GuardCheckSources, GuardServerData } from './guard_check.ts';
+import { MaintenanceModeScreen } from './maintenance_mode_screen.tsx';
 import {
   MinSupportedVersionAndMaintenanceGuard,
   startGuardCheck,
@@ -77,6 +80,22 @@ describe('MinSupportedVersionAndMaintenanceGuard', () => {
     expect(screen.getByText('起動中')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(800));
     expect(screen.queryByText('起動中')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'force-update',
+      () => <ForceUpdateScreen />,
+      '新しいバージョンをご利用いただけます。\nアプリをアップデートしてください。',
+    ],
+    [
+      'maintenance',
+      () => <MaintenanceModeScreen message="点検中" />,
+      'ただいまメンテナンス中のため、\nご利用いただけません。',
+    ],
+  ])('the %s view reads as written', (_name, view, text) => {
+    render(view());
+    expect(screen.getByText(text, asWritten)).toBeInTheDocument();
   });
 
   it('opens the store once for a double tap on the update link', async () => {

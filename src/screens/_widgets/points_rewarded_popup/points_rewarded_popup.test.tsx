@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdsPort, setAdsForTests } from '../../../platform/ads/index.ts';
 import { AppConfig } from '../../../platform/config/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { systemBack } from '../../../test_support/fake_router.tsx';
 import streak2 from '../_assets/winning_streak_2.svg?raw';
 import streak3 from '../_assets/winning_streak_3.svg?raw';
@@ -141,9 +142,18 @@ describe('the points-rewarded controller', () => {
     await settle();
     expect(popup()?.dataset.state).toBe('loading');
     expect(screen.getByText(/通信中です/)).toBeInTheDocument();
+    expect(screen.getByText('通信中です\nお待ちください', asWritten)).toBeInTheDocument();
+    expect(
+      screen.getByText('※オクセルポイントは翌営業日までに\n付与されます', asWritten),
+    ).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     card.showPtsRwdSuccess(1200, 1, onClose);
     await settle();
+    // The success panel has the note too, once the waiting panel has faded out.
+    await waitFor(() => expect(screen.queryByText(/通信中です/)).toBeNull());
+    expect(
+      screen.getByText('※オクセルポイントは翌営業日までに\n付与されます', asWritten),
+    ).toBeInTheDocument();
     expect(popup()).toHaveTextContent('1200pt');
     expect(popup()).toHaveTextContent('GET!');
     expect(screen.getByText('GET!').closest('[aria-live="polite"]')).not.toBeNull();

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpServices } from '../../../test_support/graphql_client.ts';
 import { appStore } from '../../../util/app_store.ts';
@@ -33,6 +34,10 @@ describe('ShopVisitOverview', () => {
     // "2025-03-01T08:00:00+09:00" is 2/28 in UTC.
     expect(items()[1]).toHaveTextContent('2/28~3/31');
     expect(container).toHaveTextContent('対象のお店に行って、');
+    // The message is drawn once more in the loading form that fades out.
+    expect(
+      screen.getAllByText('対象のお店に行って、\n二次元コードを撮影するとポイントゲット！', asWritten).length,
+    ).toBeGreaterThan(0);
   });
 
   it.each([
@@ -68,5 +73,11 @@ describe('ShopVisitOverview', () => {
     // The loading grid fades out for a moment; then only the placeholder is left.
     await waitFor(() => expect(screen.queryByTestId('shop-visit-grid')).toBeNull());
     expect(screen.getByTestId('shop-visit-empty')).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId('shop-visit-empty')).getByText(
+        '現在、予定されている情報がありません。\n情報は随時更新されます。\nお楽しみに！',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
   });
 });

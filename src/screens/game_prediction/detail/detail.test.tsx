@@ -8,6 +8,7 @@ import { setLocationPlatformForTests } from '../../../platform/location/index.ts
 import { installRouter, type Router } from '../../../platform/navigation/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { type PermissionStatus, setPermissionsForTests } from '../../../platform/permissions/index.ts';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
 import { appStore } from '../../../util/app_store.ts';
@@ -123,6 +124,12 @@ describe('the quiz screen', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     open('gp-open');
     expect((await live('prediction-error')).textContent).toContain('エラーが発生しました。');
+    expect(
+      within(await live('prediction-error')).getByText(
+        'エラーが発生しました。\n時間をおいて再度お試しください。',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
     expect(count('PreGamePrediction')).toBe(0);
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
     debug.mockRestore();

@@ -8,6 +8,7 @@ import { RecordingEngagementService } from '../../../platform/engagement/index.t
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../platform/toast/index.ts';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import { checkInSlotJson } from '../../../test_support/check_in_slots.ts';
 import {
@@ -100,6 +101,12 @@ describe('the check-in card', () => {
     render(<CheckInDetailCard slot={game} winningStreakFlag />);
     expect(within(card()).getByRole('img', { name: opponent })).toBeInTheDocument();
     expect(card()).toHaveTextContent('4/5 (日) 18:00');
+    expect(
+      within(card()).getByText(
+        '試合3時間前からチェックイン可能です。混雑時は時間を置いてください。',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
   });
 
   it('shows the disabled error until the first status, and follows the service on and off', async () => {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../../platform/clock/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { checkInSlotJson } from '../../../test_support/check_in_slots.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { Fragment$CheckInSlot } from './check_in_fragments.graphql.ts';
@@ -114,6 +115,11 @@ describe('a check-in row', () => {
     expect(screen.getByText('来場ポイント端末に会員証をかざしてください')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button'));
     expect(await screen.findByText('端末でのポイントのため方')).toBeInTheDocument();
+    for (const text of [
+      '設置されている来場オクセルポイント端末に会員証の二次元コードをかざします。画面が切り替わり、来場ポイントが加算されます。',
+      '※来場ポイントの加算は、ご本人様の会員証に限り、１日１回とさせていただきます。',
+    ])
+      expect(screen.getByText(text, asWritten)).toBeInTheDocument();
     expect(router.push).not.toHaveBeenCalled();
   });
 });

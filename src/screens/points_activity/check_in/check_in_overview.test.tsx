@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -25,6 +26,9 @@ describe('the check-in list', () => {
     services.standIn.applyScenario({ failNext: { operationName: 'CheckInSlots', delayMs: 200 } });
     renderWithRouter(<CheckInOverview />);
     expect(screen.getByText(/対象の試合の球場に行って/)).toBeInTheDocument();
+    expect(
+      screen.getByText('対象の試合の球場に行って、\nチェックインするとポイントゲット！', asWritten),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('check-in-loading').children).toHaveLength(10);
     // Six slots, one without a start time.
     await waitFor(() => expect(new Set([...rows()].map((r) => r.getAttribute('data-game-id'))).size).toBe(5));
@@ -48,6 +52,12 @@ describe('the check-in list', () => {
     scene();
     renderWithRouter(<CheckInOverview />);
     expect(await screen.findByText(/現在、予定されている来場ポイント情報はありません。/)).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        '現在、予定されている来場ポイント情報はありません。\n情報は随時更新されます。\nお楽しみに！',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
     // The mascot is a third of the screen wide, not of the list's column.
     const picture = screen.getByTestId('check-in-empty').querySelector('img')?.parentElement;
     expect(picture?.style.width).toBe(`${window.innerWidth / 3}px`);

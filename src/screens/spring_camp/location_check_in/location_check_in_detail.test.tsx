@@ -12,6 +12,7 @@ import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../plat
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { stubCarouselGlobals } from '../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
@@ -72,6 +73,12 @@ describe('LocationCheckInDetail', () => {
     expect(screen.getByTestId('location-check-in-card')).toHaveTextContent(
       `チェックイン可能時間は${localTime(site.startTime)}-${localTime(site.endTime)}です。`,
     );
+    expect(
+      screen.getByText(
+        `キャンプ地でチェックインするとオクセルポイント獲得！チェックイン可能時間は${localTime(site.startTime)}-${localTime(site.endTime)}です。混雑時は時間を置いてください。\n※ポイントの獲得は1日1回まで。`,
+        asWritten,
+      ),
+    ).toBeInTheDocument();
     // The server now awards more than the card was drawn with: the pop-up shows what was earned.
     site.pointsReward = 25;
     await userEvent.click(button);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
+import { asWritten } from '../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -85,6 +86,9 @@ it('a member sees the message over ten blocks while the list loads', () => {
   renderWithRouter(<LocationCheckInOverview />);
   const page = screen.getByTestId('location-check-in-overview');
   expect(page).toHaveTextContent(shown(LOCATION_LIST_MESSAGE));
+  expect(
+    within(page).getByText('対象のキャンプ地に行って、\nチェックインするとポイントゲット！', asWritten),
+  ).toBeInTheDocument();
   expect(page.querySelectorAll('[style*="height: 84px"]')).toHaveLength(10);
   expect(screen.queryAllByTestId('location-check-in-item')).toHaveLength(0);
 });
@@ -103,5 +107,11 @@ it.each([
   renderWithRouter(<LocationCheckInOverview />);
   const empty = await screen.findByTestId('location-check-in-empty');
   expect(empty).toHaveTextContent(shown(LOCATION_EMPTY_TEXT));
+  expect(
+    within(empty).getByText(
+      '現在、予定されている来場ポイント情報はありません。\n情報は随時更新されます。\nお楽しみに！',
+      asWritten,
+    ),
+  ).toBeInTheDocument();
   expect(screen.getByTestId('location-check-in-overview')).toHaveTextContent(shown(LOCATION_LIST_MESSAGE));
 });

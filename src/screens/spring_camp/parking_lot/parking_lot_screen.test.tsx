@@ -71,6 +71,9 @@ describe('SpringCampParkingLotScreen', () => {
   it('while loading, the message box shimmers as a whole, its text hidden under it', () => {
     renderWithRouter(<SpringCampParkingLotScreen />);
     const text = screen.getByText(/公共交通機関/);
+    expect(text.textContent).toBe(
+      '混雑で駐車できない場合がございます。\n公共交通機関でのご来場をお願いいたします。',
+    );
     expect(text.hasAttribute('data-shimmer')).toBe(false);
     expect(text.closest('[data-shimmer]')).not.toBeNull();
   });

@@ -127,6 +127,7 @@ describe('today by place', () => {
     await waitFor(() => expect(document.querySelector('[data-async-content="loading"], [inert]')).toBeNull());
     expect(screen.queryAllByTestId('vidorezu-card')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'A組練習メニュー' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'B組練習メニュー' })).toBeTruthy();
     expect(screen.getByText('投稿時点の情報であり、最新でない場合がございます。')).toBeTruthy();
     expect(archiveButtons()).toHaveLength(1);
   });

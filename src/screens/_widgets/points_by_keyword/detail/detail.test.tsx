@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../../platform/browser/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { resetToastsForTests, toastHistory } from '../../../../platform/toast/index.ts';
+import { asWritten } from '../../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { setAppBackendFetch } from '../../../../util/graphql_client/client_base.ts';
@@ -44,6 +45,9 @@ describe('the keyword card', () => {
     expect(screen.queryByRole('button', { name: 'キーワードを送信' })).toBeNull();
     expect(field()).toBeDisabled();
     await waitFor(() => expect(card()).toHaveAttribute('data-state', 'open'));
+    expect(
+      within(card()).getByText('キーワード発表後から当日中に入力が可能です。', asWritten),
+    ).toBeInTheDocument();
   });
 
   it.each([

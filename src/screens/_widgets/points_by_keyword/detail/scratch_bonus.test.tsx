@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingAdUnitIdError } from '../../../../component_lib/ads/index.tsx';
 import { showDialog } from '../../../../component_lib/pop_up/index.tsx';
@@ -8,6 +8,7 @@ import { RecordingEngagementService } from '../../../../platform/engagement/inde
 import { reportError, reportWarning } from '../../../../platform/error_reporting/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../../platform/toast/index.ts';
+import { asWritten } from '../../../../test_support/as_written.ts';
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
@@ -91,6 +92,15 @@ describe('the scratch bonus of the keyword card', () => {
   it('offers the chance with the card open; a tap outside closes it and sends nothing', async () => {
     await openWithKeyword('kw-today-first', 'コルヴァン');
     expect(card()).toHaveAttribute('data-state', 'open');
+    const chance = within(screen.getByTestId('scratch-chance-popup'));
+    for (const text of [
+      'スクラッチチャンス！',
+      '広告視聴で獲得したポイントが最大5倍になるチャンス！',
+      '「広告視聴して挑戦する」ボタンを押してスクラッチを削ろう♪',
+      '広告視聴して挑戦する',
+      'そのまま受け取る',
+    ])
+      expect(chance.getByText(text, asWritten)).toBeInTheDocument();
     act(() => {
       fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     });

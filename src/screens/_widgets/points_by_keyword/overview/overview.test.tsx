@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingBrowserPort, setBrowserPortForTests } from '../../../../platform/browser/index.ts';
+import { asWritten } from '../../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
   loginOnServer,
@@ -28,6 +29,12 @@ describe('the keyword campaign list', () => {
     services.standIn.applyScenario({ failNext: { operationName: 'PointsByKeywordConfigs', delayMs: 200 } });
     const { router } = renderWithRouter(<PointsByKeywordOverview />);
     expect(screen.getByText(/放送中に発表されるキーワード/)).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'ホームゲームのバックネットキーワードや\n放送中に発表されるキーワードを入力すると\nポイントゲット！',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
     await waitFor(() => expect(document.querySelectorAll('[data-testid="keyword-item"]')).toHaveLength(0));
     await waitFor(() => expect(new Set(items().map((i) => i.getAttribute('data-id'))).size).toBe(6));
     expect(items().some((i) => i.getAttribute('data-id') === 'kw-no-start')).toBe(false);
@@ -73,6 +80,12 @@ describe('the keyword campaign list', () => {
     scene();
     renderWithRouter(<PointsByKeywordOverview />);
     expect(await screen.findByText(/現在、予定されている試合情報がありません。/)).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId('keyword-empty')).getByText(
+        '現在、予定されている試合情報がありません。\n情報は随時更新されます。\nお楽しみに！',
+        asWritten,
+      ),
+    ).toBeInTheDocument();
     expect(screen.queryByText(BROADCAST_BUTTON_TEXT)).toBeNull();
     // The mascot is a third of the screen, not of the inset list.
     const mascot = screen.getByTestId('keyword-empty').firstElementChild as HTMLElement;

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { asWritten } from '../../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
   answering,
@@ -37,6 +38,9 @@ describe('RallyOverview', () => {
     await logIn();
     const { router } = renderWithRouter(<RallyOverview filter="ALL" />);
     expect(screen.getAllByTestId('rally-list-placeholder')).toHaveLength(10);
+    expect(
+      screen.getByText('対象のスポットを回って、\nコンプリートすると特典ゲット！', asWritten),
+    ).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('rally-list-item')).toHaveLength(6));
     // Read as one list of six.
     expect(
@@ -74,6 +78,9 @@ describe('RallyOverview', () => {
     expect(
       await screen.findByText((_, el) => el?.textContent === EMPTY_RALLY_LIST_TEXT && el.tagName === 'SPAN'),
     ).toBeInTheDocument();
+    expect(EMPTY_RALLY_LIST_TEXT).toBe(
+      '現在、予定されているスタンプラリーがありません。\n情報は随時更新されます。\nお楽しみに！',
+    );
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import { asWritten } from '../../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { setAppBackendFetch } from '../../../../util/graphql_client/index.ts';
@@ -43,6 +44,7 @@ describe('the result step', () => {
       '30pt',
     );
     expect(screen.getAllByText('的中')).not.toHaveLength(0);
+    expect(screen.getAllByText('あなたの予想', asWritten)).not.toHaveLength(0);
     await waitFor(() => expect(operations()).toContain('UserCheckedResult'));
     expect(eventNames()).toEqual(['game_prediction_result_checked', 'game_prediction_modal_opened']);
     expect(events).toHaveBeenCalledWith('game_prediction_modal_opened', {
@@ -113,6 +115,9 @@ describe('the result step', () => {
     });
     visit('gp-result-win');
     expect(await screen.findAllByText(/予期せぬエラーが発生しました。/)).not.toHaveLength(0);
+    expect(
+      screen.getAllByText('予期せぬエラーが発生しました。\n時間をおいて再度お試しください。', asWritten),
+    ).not.toHaveLength(0);
     await waitFor(() => expect(operations()).toContain('UserCheckedResult'));
     expect(eventNames()).toEqual([]);
   });

@@ -12,6 +12,7 @@ import {
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { Input$InputCoordinate, Input$PreGamePredictionInput } from '../../../../schema.graphql.ts';
+import { asWritten } from '../../../../test_support/as_written.ts';
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import {
@@ -119,6 +120,9 @@ describe('leaving the answer step', () => {
     await user.click(screen.getByRole('button', { name: /3本以上/ }));
     await user.click(screen.getByRole('button', { name: '戻る' }));
     const dialog = screen.getByRole('dialog', { name: '変更が未決定です' });
+    expect(
+      within(dialog).getByText('変更をキャンセルして予想を終了しますか？', asWritten),
+    ).toBeInTheDocument();
     expect(onBack).not.toHaveBeenCalled();
 
     await user.click(within(dialog).getByRole('button', { name: 'とどまる' }));

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { resetToastsForTests, toastHistory } from '../../../../platform/toast/index.ts';
+import { asWritten } from '../../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { SERVER_ERROR_TOAST } from '../../../../util/graphql_client/index.ts';
@@ -18,6 +19,11 @@ beforeEach(async () => {
 it('rows that cannot be handed over have no checkbox; with none that can, no select-all row', async () => {
   const first = renderWithRouter(<KolvaneGachaIndividualHistoriesScreen configId="gacha-open" />);
   await screen.findByRole('checkbox', { name: 'すべて選択' }, { timeout: 5000 });
+  for (const text of [
+    'コルヴァン！ガチャ 参加歴',
+    '各景品をタップすると\n受取方法などの詳細をご確認いただけます',
+  ])
+    expect(screen.getAllByText(text, asWritten)).not.toHaveLength(0);
   const rows = screen.getAllByTestId('history-row');
   const boxed = rows.filter((row) => row.querySelector('[role="checkbox"]'));
   expect(boxed.map((row) => row.textContent)).toEqual(
@@ -49,6 +55,11 @@ it('a row ticked off after select-all is left out of the hand-over', async () =>
   const confirmation = screen.getByTestId('hand-over-confirmation');
   expect(within(confirmation).queryByText('5等 オリジナルグッズ')).toBeNull();
   expect(confirmation).toHaveTextContent('お渡しする景品数の合計: 1');
+  for (const text of [
+    '選択した以下のすべての景品を\n受取済にします',
+    '※「完了」は必ずスタッフが押してください',
+  ])
+    expect(within(confirmation).getByText(text, asWritten)).toBeInTheDocument();
   act(() => closeAllOverlays());
 });
 

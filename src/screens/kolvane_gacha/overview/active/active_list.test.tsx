@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../../platform/location/index.ts';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../../platform/permissions/index.ts';
+import { asWritten } from '../../../../test_support/as_written.ts';
 import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { KolvaneGachaActiveListScreen } from './index.tsx';
@@ -69,4 +70,43 @@ it('a double tap on a way to pay opens one confirmation', async () => {
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(screen.getAllByRole('dialog', { name: 'ガチャの確認' })).toHaveLength(1);
   expect(services.sent.filter((r) => r.operationName === 'AtVenueGachaPreCheck')).toHaveLength(1);
+});
+
+it('reads as written: the headings of a gacha’s details, and the refusal in the drawer without the location', async () => {
+  setLocationPlatformForTests(new FakeLocationPlatform());
+  setPermissionsForTests({
+    status: async () => 'denied',
+    request: async () => 'denied',
+    openAppSettings: async () => {},
+  });
+  render(<OverlayHost />);
+  renderWithRouter(<KolvaneGachaActiveListScreen kind="atVenue" />);
+  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull(), { timeout: 5000 });
+  const [first] = within(screen.getByRole('list', { name: '開催中のガチャ' })).getAllByRole('listitem');
+  const card = within(first).getByTestId('gacha-card').closest('button');
+  if (!card) throw new Error('no card button');
+  await userEvent.click(card);
+  const detail = within(await screen.findByRole('dialog', { name: 'ガチャ詳細' }));
+  for (const text of ['ガチャ詳細', 'ガチャ期間', 'ラインナップ'])
+    expect(detail.getByText(text, asWritten)).toBeInTheDocument();
+  act(() => closeAllOverlays());
+  await userEvent.click(within(first).getByRole('button', { name: /ガチャをまわす/ }));
+  const denied = await screen.findByTestId('gacha-location-denied');
+  expect(
+    within(denied).getByText('来場者限定ガチャをまわすには位置情報の利用を許可してください。', asWritten),
+  ).toBeInTheDocument();
+});
+
+it('without a gacha on shows the empty text as written', async () => {
+  for (const config of services.standIn.world.kolvaneGacha.configs) config.active = false;
+  renderWithRouter(<KolvaneGachaActiveListScreen kind="atVenue" />);
+  expect(
+    await screen.findByText(
+      '現在、予定されているガチャがありません。\n情報は随時更新されます。\nお楽しみに！',
+      asWritten,
+      {
+        timeout: 5000,
+      },
+    ),
+  ).toBeInTheDocument();
 });

@@ -45,4 +45,14 @@ it('players: "number displayName" by id, in order; places in their own order', (
     'BULLPEN_B',
     'TELMI_DOME',
   ]);
+  // Each place's label is shown as it stands, its circled number and the space included.
+  expect(LOCATION_OPTIONS.map((o) => o.label)).toEqual([
+    '❶ オルヴァスタジアム',
+    '❷ 第２野球場',
+    '❸ A組ブルペン',
+    '❹ 多目的グラウンドA',
+    '❺ 多目的グラウンドB',
+    '❻ B組ブルペン',
+    '❼ テルミドーム',
+  ]);
 });
