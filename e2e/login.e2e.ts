@@ -60,6 +60,10 @@ test('a first launch runs the onboarding, the terms and the login, and a reload 
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
   await expect(page.getByRole('alert')).not.toBeEmpty();
   await expect(page.getByRole('alert')).not.toHaveText('会員番号とパスワードを入力してください');
+  // What was typed is held by the fields, not written into the page's markup.
+  await expect(page.getByPlaceholder('パスワードを入力')).toHaveValue('wrong-password');
+  const markup = await page.content();
+  for (const typed of ['wrong-password', demoMember.id]) expect(markup).not.toContain(typed);
 
   await page.getByPlaceholder('パスワードを入力').fill(demoMember.password);
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();

@@ -1,13 +1,16 @@
 // The member's session and refresh tokens go to the server in the "Authorization" header and are kept
 // only encrypted: after a login, a renewal and another request, none of them may be readable in the web
-// storage, in IndexedDB, in what reaches the engagement service, or in the console.
+// storage, in IndexedDB, in what reaches the engagement service or the error reporter, in the page's
+// markup, or in the console.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   demoMember,
+  errorReports,
   firstLaunchAndLogIn,
   logInFromTerms,
   profileStored,
+  reportsTo,
   withConfig,
 } from './startup_helpers.ts';
 
@@ -67,7 +70,7 @@ function readIndexedDb(page: Page): Promise<{ records: number; text: string }> {
   });
 }
 
-test('no session or refresh token is readable in storage, engagement data or the console', async ({
+test('no session or refresh token is readable in storage, engagement data, error reports, the markup or the console', async ({
   page,
   standIn,
 }) => {
@@ -98,7 +101,7 @@ test('no session or refresh token is readable in storage, engagement data or the
     );
   });
 
-  await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement` });
+  await withConfig(page, { KARTE_ENDPOINT: `${standIn.url}/__engagement`, SENTRY_DSN: reportsTo(standIn) });
   // The first pair's session token is born expired, so the next request needing it renews the pair first.
   // The first pair's session lasts 3 s: long enough for the home's own requests after the login,
   // then it has expired when the next request needs it.
@@ -146,12 +149,25 @@ test('no session or refresh token is readable in storage, engagement data or the
   const engagement = await standIn.getJson<unknown[]>('/__control/engagement');
   // The engagement service was told of the member at the logins.
   expect(JSON.stringify(engagement)).toContain('"identify"');
+  // A report sent now carries what the reporter gathered on the way: requests, navigations, the console.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('after the logins');
+    });
+  });
+  await expect
+    .poll(async () => (await errorReports(standIn)).some((r) => r.raw.includes('after the logins')))
+    .toBe(true);
+  const reports = (await errorReports(standIn)).map((r) => r.raw).join('\n');
+  const markup = await page.content();
   const consoleText = (await Promise.all(consoleTexts)).join('\n');
 
   const places = {
     'web storage': webStorage,
     IndexedDB: indexedDb.text,
     'engagement service': JSON.stringify(engagement),
+    'error reports': reports,
+    markup,
     console: consoleText,
   };
   for (const [place, text] of Object.entries(places))

@@ -27,6 +27,17 @@ export type TextFieldProps = {
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
 };
 
+/**
+ * React writes a controlled value into `defaultValue` at each change, which the browser mirrors into the
+ * markup's `value` attribute: the login's password and member number would stand there in the clear.
+ * The field itself keeps its value.
+ */
+function keepValueOutOfMarkup(input: HTMLInputElement | null): void {
+  if (!input) return;
+  input.removeAttribute('value');
+  Object.defineProperty(input, 'defaultValue', { configurable: true, set() {} });
+}
+
 /** A labelled one-line input: white, grey-bordered, ink border while focused, red when invalid. */
 export function TextField({
   label,
@@ -45,6 +56,7 @@ export function TextField({
       </label>
       <input
         {...input}
+        ref={keepValueOutOfMarkup}
         id={id}
         className={styles.input}
         type={type}

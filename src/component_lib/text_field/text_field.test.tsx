@@ -20,6 +20,11 @@ function Controlled({ onValue }: { onValue: (value: string) => void }) {
   );
 }
 
+function Held({ type, initial }: { type: 'text' | 'password'; initial: string }) {
+  const [value, setValue] = useState(initial);
+  return <TextField label="入力" type={type} value={value} onChange={setValue} />;
+}
+
 describe('TextField', () => {
   it('is named by its label, reports the typed text and marks an invalid or disabled field', () => {
     const typed: string[] = [];
@@ -34,6 +39,20 @@ describe('TextField', () => {
     expect(password).toHaveAttribute('type', 'password');
     expect(password).toHaveAttribute('aria-invalid', 'true');
     expect(password).toBeDisabled();
+  });
+
+  it.each([
+    ['a typed password', 'password', '', 'secret-123'],
+    ['a password the form gives at first', 'password', 'given-456', null],
+    ['a typed member number', 'text', '', '0123456789'],
+  ] as const)('%s is held by the field but never written into the markup', (_name, type, initial, typed) => {
+    const { container } = render(<Held type={type} initial={initial} />);
+    const field = screen.getByLabelText('入力');
+    if (typed !== null) fireEvent.change(field, { target: { value: typed } });
+    const secret = typed ?? initial;
+    expect(field).toHaveValue(secret);
+    expect(field).not.toHaveAttribute('value');
+    expect(container.innerHTML).not.toContain(secret);
   });
 
   it.each([
