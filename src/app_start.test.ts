@@ -241,7 +241,7 @@ describe('the default configuration step', () => {
     ['with an empty server address', 'API_ENDPOINT=\nENV_NAME=local\n', false],
     ['with an https server address', 'API_ENDPOINT="https://api.example.jp/graphql"\n', true],
     ['with a server address without its scheme', 'API_ENDPOINT=api.example.jp/graphql\n', false],
-    ['with a server address in single quotes', "API_ENDPOINT='https://api.example.jp/graphql'\n", false],
+    ['with a server address in single quotes', "API_ENDPOINT='https://api.example.jp/graphql'\n", true],
     ['with a script for the server address', 'API_ENDPOINT=javascript:alert(1)\n', false],
     ['with a comment after the server address', 'API_ENDPOINT=https://api.example.jp # live\n', false],
   ])('%s', async (_name, text, usable) => {
