@@ -6,6 +6,10 @@ test.describe('a configuration file that cannot be used stops start-up with a pl
     ['missing', { status: 404, body: '' }],
     ['empty', { status: 200, body: '' }],
     ['without the server address', { status: 200, body: '\uFEFFENV_NAME=local\r\nSENTRY_DSN=\r\n' }],
+    [
+      'with a server address without its scheme',
+      { status: 200, body: 'API_ENDPOINT=127.0.0.1:4000/graphql\n' },
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       await page.route('**/app.env', (route) => route.fulfill(answer));

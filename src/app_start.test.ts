@@ -239,6 +239,11 @@ describe('the default configuration step', () => {
     ],
     ['without the server address', 'ENV_NAME=local\nSENTRY_DSN=\n', false],
     ['with an empty server address', 'API_ENDPOINT=\nENV_NAME=local\n', false],
+    ['with an https server address', 'API_ENDPOINT="https://api.example.jp/graphql"\n', true],
+    ['with a server address without its scheme', 'API_ENDPOINT=api.example.jp/graphql\n', false],
+    ['with a server address in single quotes', "API_ENDPOINT='https://api.example.jp/graphql'\n", true],
+    ['with a script for the server address', 'API_ENDPOINT=javascript:alert(1)\n', false],
+    ['with a comment after the server address', 'API_ENDPOINT=https://api.example.jp # live\n', false],
   ])('%s', async (_name, text, usable) => {
     vi.stubGlobal('fetch', async () => new Response(text));
     const loading = defaultStartSteps.loadConfiguration();

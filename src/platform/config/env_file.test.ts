@@ -16,6 +16,10 @@ describe('parseEnvFile', () => {
     ['A=', { A: '' }],
     ['# comment\n\nA=1\r\nB=2', { A: '1', B: '2' }],
     ['A="', { A: '"' }],
+    ["A='single = quoted'", { A: 'single = quoted' }],
+    ['A=\'mixed"', { A: '\'mixed"' }],
+    ['A="it\'s"', { A: "it's" }],
+    ['A=1\nA=2', { A: '2' }],
   ])('%j', (text, expected) => {
     expect(Object.fromEntries(parseEnvFile(text))).toEqual(expected);
   });

@@ -19,7 +19,8 @@ export function parseEnvFile(text: string): Map<string, string> {
     if (eq < 0) throw new ConfigParseError(index + 1, line);
     const key = line.slice(0, eq).trim();
     let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    // Either quote, as .env files are written: a quote kept in an address or a flag would spoil it.
+    if (value.length >= 2 && /^(["']).*\1$/s.test(value)) value = value.slice(1, -1);
     result.set(key, value);
   });
   return result;

@@ -168,6 +168,10 @@ describe('AuthenticationFlow', () => {
     ['https://host/', 'go', '/home'],
     ['\\\\host', 'go', '/home'],
     ['/\\host', 'go', '/home'],
+    ['/maintenance_mode', 'go', '/home'],
+    ['/maintenance_mode/%E5%81%BD', 'go', '/home'],
+    ['/maintenance_mode?x', 'go', '/home'],
+    ['/maintenance_modes', 'go', '/maintenance_modes'],
   ])(
     'a right login with redirect %j stores the session, toasts and leaves by %s to %j',
     async (redirectPath, how, target) => {

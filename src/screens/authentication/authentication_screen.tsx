@@ -16,6 +16,14 @@ import { TextLink } from './terms_and_conditions_screen.tsx';
 
 const emptyFieldsMessage = '会員番号とパスワードを入力してください';
 
+/**
+ * The redirect comes from a link: only a path inside the app is followed, and never the maintenance
+ * page, which refuses back and would show the link's text as the server's message until a restart.
+ */
+function followedRedirect(path: string): string {
+  return isAppPath(path) && !/^\/maintenance_mode(?:[/?#]|$)/.test(path) ? path : '/home';
+}
+
 /** The login form; a successful login returns to the page that opened it, or goes to `redirectPath`. */
 export function AuthenticationScreen({ redirectPath }: { redirectPath: string | null }) {
   const router = useRouter();
@@ -40,8 +48,7 @@ export function AuthenticationScreen({ redirectPath }: { redirectPath: string | 
       showToast({ text: 'ログインしました', duration: 'long' });
       if (!shown.current) return;
       if (redirectPath === null) router.pop();
-      // The redirect comes from a link: only a path inside the app is followed.
-      else router.go(isAppPath(redirectPath) ? redirectPath : '/home');
+      else router.go(followedRedirect(redirectPath));
     },
     (message) => {
       setErrorMessage(message);

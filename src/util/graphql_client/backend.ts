@@ -3,7 +3,7 @@ import { httpFetch } from '../../platform/http_transport/index.ts';
 
 export class MissingEndpointError extends Error {
   constructor() {
-    super('The configuration holds no API_ENDPOINT');
+    super('The configuration holds no usable API_ENDPOINT');
     this.name = 'MissingEndpointError';
   }
 }
@@ -63,9 +63,21 @@ export async function appBackendFetch(input: RequestInfo | URL, init?: RequestIn
   }
 }
 
-/** "API_ENDPOINT"; fails before the configuration is loaded. */
+function isHttpAddress(uri: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(uri).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * "API_ENDPOINT"; fails before the configuration is loaded, and for a value that is no http(s)
+ * address: one without its scheme would be posted to a path of the app's own origin, and every
+ * screen would fail as if the network were down.
+ */
 export function appBackendEndpoint(): string {
   const uri = AppConfig.get('API_ENDPOINT');
-  if (!uri) throw new MissingEndpointError();
+  if (!uri || !isHttpAddress(uri)) throw new MissingEndpointError();
   return uri;
 }

@@ -71,7 +71,10 @@ public class FanApplication extends Application {
         return value == null || value.isEmpty();
     }
 
-    /** The file's KEY=value lines, read as the web layer reads them: blanks and "#" comments skipped, one pair of quotes taken off. */
+    /**
+     * The file's KEY=value lines, read as the web layer reads them: a byte-order mark, blanks and "#" comments
+     * skipped, one pair of either quotes taken off.
+     */
     static Map<String, String> readConfig(Context context) throws IOException {
         Map<String, String> values = new HashMap<>();
         try (
@@ -80,13 +83,16 @@ public class FanApplication extends Application {
         ) {
             String raw;
             while ((raw = reader.readLine()) != null) {
+                // String.trim() keeps a byte-order mark, which the web layer's trim drops.
+                if (raw.startsWith("\uFEFF")) raw = raw.substring(1);
                 String line = raw.trim();
                 if (line.isEmpty() || line.startsWith("#")) continue;
                 int eq = line.indexOf('=');
                 if (eq < 0) continue;
                 String key = line.substring(0, eq).trim();
                 String value = line.substring(eq + 1).trim();
-                if (value.length() >= 2 && value.startsWith("\"") && value.endsWith("\"")) {
+                char first = value.isEmpty() ? 0 : value.charAt(0);
+                if (value.length() >= 2 && (first == '"' || first == '\'') && value.charAt(value.length() - 1) == first) {
                     value = value.substring(1, value.length() - 1);
                 }
                 values.put(key, value);
