@@ -81,3 +81,42 @@ test('the camera is let go while the app is in the background and taken again on
     await browser.close();
   }
 });
+
+test('back leaves the scanner for the page beneath and lets the camera go', async ({ standIn }) => {
+  const { browser, page } = await openCameraPage({
+    baseURL: standIn.url,
+    code: 'https://elsewhere.example/coupongiven?c=1',
+  });
+  // Every track the page is given, kept to be read after the video element has gone.
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const given = devices.getUserMedia.bind(devices);
+    const tracks: MediaStreamTrack[] = [];
+    Object.assign(window, { cameraTracks: tracks });
+    devices.getUserMedia = async (constraints) => {
+      const stream = await given(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  const live = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.filter(
+          (t) => t.readyState === 'live',
+        ).length,
+    );
+  try {
+    await logIn(page);
+    await page.getByRole('button', { name: 'ポイントをためる' }).click();
+    await page.getByTestId('home-drawer').getByRole('button', { name: '補助券' }).click();
+    await expect(page.getByTestId('qr-camera')).toBeVisible();
+    await expect.poll(live).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(page.getByTestId('home-drawer')).toBeVisible();
+    await expect(page.getByTestId('qr-camera')).toHaveCount(0);
+    await expect.poll(live).toBe(0);
+  } finally {
+    await browser.close();
+  }
+});

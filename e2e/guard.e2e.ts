@@ -21,6 +21,30 @@ test('an installed version below the minimum shows the force-update screen, befo
     .toEqual(['https://play.google.com/store/apps/details?id=jp.corvan.fanapp']);
 });
 
+test.describe('back on a view shown instead of the app leaves the app at once', () => {
+  for (const [name, scene] of [
+    ['the force-update screen', { minimumVersion: '1.0.1' }],
+    [
+      'the start-up screen',
+      { failNext: { operationName: 'FetchMinSupportedVersionAndMaintenance', delayMs: 2500 } },
+    ],
+  ] as const) {
+    test(name, async ({ page, standIn }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+      await standIn.scenario(scene);
+      await page.goto('about:blank');
+      await page.goto('/notices');
+      // The link's page is pushed behind the view.
+      await expect(page).toHaveURL(/\/notices$/);
+      if ('minimumVersion' in scene) await expect(page.getByText('アップデートはこちら')).toBeVisible();
+      else await expect(page.getByTestId('startup-screen')).toBeVisible();
+      // One back, as at the bottom of a stack; it popped the hidden page before.
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+});
+
 test('maintenance shows the server’s message instead of the app', async ({ page, standIn }) => {
   await standIn.scenario({ maintenance: { on: true, message: '12時まで点検中です' } });
   await page.goto('/');

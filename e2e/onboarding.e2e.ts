@@ -84,3 +84,25 @@ test('Tab goes from the skip to the arrow, past the pages out of view, and the f
   await page.waitForTimeout(600);
   expect(await current()).toBe(4);
 });
+
+test.describe('left by skip, the onboarding is not reached again by back: back leaves the app', () => {
+  for (const [name, leave, at] of [
+    ['for the login', 'スキップ', /\/authentication\/%2Fhome$/],
+    ['for the home without a login', 'ログインせずに利用する', /\/home$/],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.goto('about:blank');
+      await page.goto('/');
+      await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+      await expect(page.getByTestId('startup-screen')).toHaveCount(0);
+      await page.getByText('スキップ').click();
+      if (leave !== 'スキップ') {
+        await page.getByRole('button', { name: '次へ' }).click();
+        await page.getByText(leave).click();
+      }
+      await expect(page).toHaveURL(at);
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+});

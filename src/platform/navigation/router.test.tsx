@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { routeSegment } from './app_path.ts';
+import { interceptBackRequests } from './back_interceptors.ts';
 import { useBackGuard, useCanPop, useNavigator, usePageActive, useParams } from './hooks.tsx';
 import { closeAllOverlays, openOverlay } from './overlays.tsx';
 import { createNavigatorKey, decodeOnce, redirectRoute, route, shellRoute } from './route_config.ts';
@@ -181,6 +182,16 @@ describe('router', () => {
       stackAfter: 1,
     },
     { name: 'has nothing to do on the shell alone', arrange: () => {}, outcome: 'nothing', stackAfter: 1 },
+    {
+      name: 'leaves the hidden pages as they are while a view shown instead of the app has it leave',
+      arrange: (router: Router) => {
+        router.push('/items/1');
+        openOverlay(() => <p>dialog</p>);
+        onTestFinished(interceptBackRequests(() => 'leave'));
+      },
+      outcome: 'nothing',
+      stackAfter: 2,
+    },
     {
       name: 'has nothing to do on a lone page that a go left',
       arrange: (router: Router) => router.go('/items/1'),

@@ -382,12 +382,14 @@ export class Router {
 
   /**
    * One back request (browser back, Android back button): a view in front of the router
-   * (`interceptBackRequests`) takes it first, then the top overlay closes, then the
+   * (`interceptBackRequests`) takes it first, or has it leave the app, then the top overlay closes, then the
    * top page's guards may refuse, then a back-refusing page refuses, then the stack pops.
    */
   handleBackRequest(): BackOutcome {
     // A view drawn in front of the router (the start-up card) closes first.
-    if (backRequestIntercepted()) return 'overlayClosed';
+    const intercepted = backRequestIntercepted();
+    if (intercepted === 'leave') return 'nothing';
+    if (intercepted) return 'overlayClosed';
     // Back before a waiting page showed: it never shows.
     if (this.cancelWaiting()) return 'popped';
     if (this.overlayOnTop() && topOverlayRefusesBack()) return 'refused';

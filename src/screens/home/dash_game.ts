@@ -7,19 +7,23 @@ import { KarteInAppMessaging } from '../../util/karte/karte_variables.ts';
  */
 export const PRESENTING_ANSWER_TIMEOUT_MS = 60_000;
 
+/** The sheet a tap came from: closed before the game opens. */
+type FromSheet = { readonly isOpen: boolean; close(): void };
+
 let opening: Promise<void> | null = null;
-/** What the taps made while the service is being asked want done before the game opens. */
-let beforePushes: (() => void)[] = [];
+/** The taps made while the service is being asked: null for one from the home itself. */
+let taps: (FromSheet | null)[] = [];
 
 /**
  * Dismisses an in-app message of the engagement service if one is shown, then opens the mini-game;
- * without an answer nothing happens. Taps while the service is being asked open no second game.
+ * without an answer nothing happens. Taps while the service is being asked open no second game. A tap
+ * from a sheet that was closed meanwhile (back, a tap beside it) wants no game any more.
  */
-export function openDashGame(beforePush?: () => void): Promise<void> {
-  if (beforePush) beforePushes.push(beforePush);
+export function openDashGame(sheet?: FromSheet): Promise<void> {
+  taps.push(sheet ?? null);
   opening ??= askThenOpen().finally(() => {
     opening = null;
-    beforePushes = [];
+    taps = [];
   });
   return opening;
 }
@@ -37,6 +41,7 @@ async function askThenOpen(): Promise<void> {
     return;
   }
   if (presenting) void KarteInAppMessaging.dismiss().catch(() => undefined);
-  for (const before of beforePushes) before();
+  if (!taps.some((sheet) => sheet === null || sheet.isOpen)) return;
+  for (const sheet of taps) sheet?.close();
   router.push('/dash-game');
 }

@@ -105,7 +105,7 @@ export function HomeScreenDrawer() {
           label="ゲーム"
           icon="game"
           share={4}
-          onPressed={() => openDashGame(() => sheet?.close())}
+          onPressed={() => openDashGame(sheet ?? undefined)}
         />
       </div>
       <Gap size={16} />

@@ -675,17 +675,37 @@ describe('the mini-game', () => {
     // A second tap while the service is still being asked opens no second game.
     let answer: (presenting: boolean) => void = () => {};
     engagement.presentingAnswer = () => new Promise((r) => (answer = r));
-    const closeSheet = vi.fn();
+    const sheet = { isOpen: true, close: vi.fn() };
     const first = openDashGame();
-    const second = openDashGame(closeSheet);
+    const second = openDashGame(sheet);
     answer(false);
     await Promise.all([first, second]);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(closeSheet).toHaveBeenCalledOnce();
+    expect(sheet.close).toHaveBeenCalledOnce();
     // Once it has opened, the next tap asks again.
     engagement.presentingAnswer = null;
     await openDashGame();
     expect(push).toHaveBeenCalledTimes(2);
+    push.mockRestore();
+  });
+
+  it.each([
+    ['alone opens nothing', false],
+    ['beside a tap on the home’s own tile still opens it', true],
+  ])('a tap from the sheet, closed before the answer comes, %s', async (_name, fromHome) => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    const { openDashGame } = await import('./dash_game.ts');
+    let answer: (presenting: boolean) => void = () => {};
+    engagement.presentingAnswer = () => new Promise((r) => (answer = r));
+    const sheet = { isOpen: true, close: vi.fn() };
+    const taps = [openDashGame(sheet), ...(fromHome ? [openDashGame()] : [])];
+    // Closed by back or a tap beside it while the service is being asked.
+    sheet.isOpen = false;
+    answer(false);
+    await Promise.all(taps);
+    expect(push.mock.calls).toEqual(fromHome ? [['/dash-game']] : []);
+    engagement.presentingAnswer = null;
     push.mockRestore();
   });
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backRequestIntercepted } from '../../platform/navigation/back_interceptors.ts';
 import { asWritten } from '../../test_support/as_written.ts';
 import { ForceUpdateScreen } from './force_update_screen.tsx';
 import type { GuardCheckSources, GuardServerData } from './guard_check.ts';
@@ -64,23 +65,42 @@ describe('MinSupportedVersionAndMaintenanceGuard', () => {
     expect(s.fetchData).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  const answers = [
     ['an accepted version', server([1, 0, 0], false), 'app', 'アプリ'],
     ['a version below the minimum', server([2, 0, 0], true), 'forceUpdate', 'アップデートはこちら'],
     ['maintenance', server([1, 0, 0], true, '12時まで点検中です'), 'maintenance', '12時まで点検中です'],
-  ])('shows the start-up view until the answer, then cross-fades for %s', async (_name, data, view, text) => {
-    const s = sources([1, 2, 3], data);
-    renderGuard(s.sources);
-    expect(screen.getByText('起動中')).toBeInTheDocument();
-    await s.answer();
-    // The force-update and maintenance views' code loads with such an answer.
-    await waitFor(() => expect(visibleView()).toBe(view), { timeout: 5000 });
-    expect(screen.getByText(text)).toBeInTheDocument();
-    // Both views are drawn during the 800 ms fade; then only the answer stays.
-    expect(screen.getByText('起動中')).toBeInTheDocument();
-    await act(async () => vi.advanceTimersByTime(800));
-    expect(screen.queryByText('起動中')).not.toBeInTheDocument();
-  });
+  ] as const;
+
+  it.each(answers)(
+    'shows the start-up view until the answer, then cross-fades for %s',
+    async (_name, data, view, text) => {
+      const s = sources([1, 2, 3], data);
+      renderGuard(s.sources);
+      expect(screen.getByText('起動中')).toBeInTheDocument();
+      await s.answer();
+      // The force-update and maintenance views' code loads with such an answer.
+      await waitFor(() => expect(visibleView()).toBe(view), { timeout: 5000 });
+      expect(screen.getByText(text)).toBeInTheDocument();
+      // Both views are drawn during the 800 ms fade; then only the answer stays.
+      expect(screen.getByText('起動中')).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(800));
+      expect(screen.queryByText('起動中')).not.toBeInTheDocument();
+    },
+  );
+
+  it.each(answers)(
+    'has back leave the app until the app itself shows, not pop the pages behind, for %s',
+    async (_name, data, view) => {
+      const s = sources([1, 2, 3], data);
+      renderGuard(s.sources);
+      expect(backRequestIntercepted()).toBe('leave');
+      await s.answer();
+      await waitFor(() => expect(visibleView()).toBe(view), { timeout: 5000 });
+      expect(backRequestIntercepted()).toBe(view === 'app' ? false : 'leave');
+      cleanup();
+      expect(backRequestIntercepted()).toBe(false);
+    },
+  );
 
   it.each([
     [

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { interceptBackRequests } from '../../platform/navigation/back_interceptors.ts';
 import { CrossFade } from './cross_fade.tsx';
 import { type GuardCheckSources, runGuardCheck } from './guard_check.ts';
 import { decideGuardView, type GuardAnswer, type GuardView } from './guard_rules.ts';
@@ -103,6 +104,10 @@ export function MinSupportedVersionAndMaintenanceGuard({
     reported.current = true;
     latestOnSettled.current?.();
   }, [settled]);
+
+  // The router runs behind these views: back leaves the app instead of popping a page (a launching
+  // link's) that the member cannot see.
+  useEffect(() => (view === 'app' ? undefined : interceptBackRequests(() => 'leave')), [view]);
 
   let content: ReactNode;
   switch (view) {

@@ -13,18 +13,22 @@ import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../plat
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
-import { renderWithRouter } from '../../../test_support/fake_router.tsx';
+import { renderWithRouter, systemBack } from '../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../test_support/graphql_client.ts';
 import { setEngagementServiceForTests } from '../../../util/karte/engagement.ts';
 import { SCANNED_EVENT, ShopVisitDetail } from './shop_visit_detail.tsx';
 
 function fakeCamera() {
-  const state = { listener: null as ScanResultListener | null };
+  const state = { listener: null as ScanResultListener | null, stopped: false };
   const scanner: CameraScanner = {
     drawsBehindWebView: false,
     async start({ onResult }) {
       state.listener = onResult;
-      return { stop: async () => {} };
+      return {
+        stop: async () => {
+          state.stopped = true;
+        },
+      };
     },
   };
   setCameraScannerForTests(scanner);
@@ -103,6 +107,18 @@ describe('ShopVisitDetail', () => {
     expect(sent('ShopVisit')).toHaveLength(1);
     expect(screen.queryByTestId('shop-visit-scanner')).toBeNull();
     await waitFor(() => expect(area()).toHaveTextContent('ポイント獲得済です'));
+  });
+
+  it('the system back closes the scanner without a visit, lets the camera go and offers it again', async () => {
+    const back = systemBack();
+    const { camera } = await openScanner();
+    expect(screen.getByTestId('shop-visit-scanner')).toBeInTheDocument();
+    act(() => expect(back.press()).toBe('overlayClosed'));
+    expect(screen.queryByTestId('shop-visit-scanner')).toBeNull();
+    await waitFor(() => expect(camera.stopped).toBe(true));
+    expect(screen.queryByTestId('points-rewarded-popup')).toBeNull();
+    expect(sent('ShopVisit')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'カメラを起動' })).toBeEnabled();
   });
 
   it('sends the code as read; a refusal shows the server’s message, is still reported, and the camera comes back', async () => {

@@ -12,7 +12,7 @@ import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../../platform/
 import { setPermissionsForTests } from '../../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
-import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
+import { renderWithRouter, systemBack } from '../../../../test_support/fake_router.tsx';
 import {
   answering,
   type ServicesUnderTest,
@@ -198,6 +198,22 @@ describe('the target pop-up', () => {
     // Nothing scanned, and the check is not run again.
     expect(requests('ScanRallyTargetMutation')).toHaveLength(0);
     expect(requests('PreRallyTargetScan')).toHaveLength(1);
+  });
+
+  it('the system back on the scanner returns to the pop-up as it was; a second closes the pop-up', async () => {
+    const back = systemBack();
+    renderDetail('rally_b');
+    await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 }));
+    await waitFor(() => expect(camera.listener).not.toBeNull());
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    act(() => expect(back.press()).toBe('overlayClosed'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'カメラを起動' })).toBeEnabled();
+    act(() => expect(back.press()).toBe('overlayClosed'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests('ScanRallyTargetMutation')).toHaveLength(0);
+    expect(names()).not.toContain('target_modal_closed_after_scan');
   });
 
   it('no position for the check: the toast and the error on the button, nothing sent', async () => {

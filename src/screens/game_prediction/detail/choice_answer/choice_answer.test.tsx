@@ -14,7 +14,7 @@ import { toastHistory } from '../../../../platform/toast/index.ts';
 import { Input$InputCoordinate, Input$PreGamePredictionInput } from '../../../../schema.graphql.ts';
 import { asWritten } from '../../../../test_support/as_written.ts';
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
-import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
+import { renderWithRouter, systemBack } from '../../../../test_support/fake_router.tsx';
 import {
   answering,
   type ServicesUnderTest,
@@ -133,6 +133,52 @@ describe('leaving the answer step', () => {
     await user.click(screen.getByRole('button', { name: '終了する' }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the system back', () => {
+  it('leaves the whole screen at once, without asking, even with a changed saved choice', async () => {
+    const config = await configOf('gp-today');
+    const onBack = vi.fn();
+    const router = createRouter({
+      routes: [
+        route({ path: '/home', name: 'Home', build: () => null }),
+        route({
+          path: '/quiz',
+          name: 'Quiz',
+          build: () => (
+            <GamePredictionDetailAnswerChoice
+              config={config}
+              position={atVenue}
+              onBack={onBack}
+              onSubmitted={() => {}}
+            />
+          ),
+        }),
+      ],
+      initialLocation: '/home',
+      rootNavigatorKey: createNavigatorKey('root'),
+    });
+    render(<RouterView router={router} />);
+    act(() => router.push('/quiz'));
+    fireEvent.click(await screen.findByRole('button', { name: /3本以上/ }));
+    expect(screen.getByRole('button', { name: /3本以上/ })).toHaveAttribute('aria-pressed', 'true');
+    act(() => expect(router.handleBackRequest()).toBe('popped'));
+    expect(router.location).toBe('/home');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('closes the saved dialog and stays on the step, without onSubmitted', async () => {
+    const back = systemBack();
+    const { onSubmitted, user } = await showStep('gp/night game 1');
+    await user.click(screen.getByRole('button', { name: /^C/ }));
+    await user.click(screen.getByRole('button', { name: '決定' }));
+    await screen.findByRole('dialog', { name: '予想を保存しました！' });
+    act(() => expect(back.press()).toBe('overlayClosed'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '決定' })).toBeInTheDocument();
   });
 });
 
