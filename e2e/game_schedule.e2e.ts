@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
 import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
 import { withConfig } from './startup_helpers.ts';
+import { secondTapOnceDrawn } from './tap_helpers.ts';
 
 type Engagement = { body: unknown }[];
 
@@ -205,26 +206,10 @@ test('a double tap on a day opens its pop-up only: the second tap does not press
 }) => {
   await openSchedule(page, standIn);
   await showMonthOf(page, tokyoKey(-3));
-  // Where the pop-up's button lies under the day depends on the date: the second tap is sent to it,
-  // from the page as soon as the button is drawn, as a finger's would come (a round trip from the test
-  // could miss the double tap's window on a loaded machine).
-  await page.evaluate(() => {
-    const pressResult = () => {
-      const button = [...document.querySelectorAll('[data-testid="game-pop-up"] button')].find(
-        (b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === '試合結果',
-      );
-      if (!button) return false;
-      button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
-      document.body.dataset.secondTapSent = '';
-      return true;
-    };
-    const observer = new MutationObserver(() => {
-      if (pressResult()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
+  // Where the pop-up's button lies under the day depends on the date: the second tap is sent to it.
+  const secondTapSent = await secondTapOnceDrawn(page, '[data-testid="game-pop-up"]', '試合結果');
   await cell(page, tokyoKey(-3)).getByRole('button').tap();
-  await expect(page.locator('body[data-second-tap-sent]')).toHaveCount(1);
+  await secondTapSent();
   const result = page.getByTestId('game-pop-up').getByRole('button', { name: '試合結果' });
   await page.waitForTimeout(600);
   expect(await openedPages(page)).toEqual([]);

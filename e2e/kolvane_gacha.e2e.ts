@@ -3,6 +3,7 @@ import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
 import { opacityFadeAt } from './look_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
+import { secondTapOnceDrawn } from './tap_helpers.ts';
 
 // 1 April 2025, 14:00 in Japan: the fixtures' expiries lie around this day.
 const NOW = Date.parse('2025-04-01T05:00:00Z');
@@ -261,13 +262,11 @@ test('a double tap on the lit 来場者限定 builds its list anew and stays on 
   // The loading cross-fade draws the chip twice for a moment.
   await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
   await expect(page.getByTestId('gacha-balance')).toBeVisible();
-  await page.getByRole('button', { name: '来場者限定' }).tap();
   // The new page slides in under the second tap, which lands on its "ノーマル" (where, depends on
   // the frame: it is sent there).
-  await page
-    .locator('[data-page][data-top="true"]')
-    .getByRole('button', { name: 'ノーマル' })
-    .dispatchEvent('click', { detail: 2 });
+  const secondTapSent = await secondTapOnceDrawn(page, '[data-page]', 'ノーマル');
+  await page.getByRole('button', { name: '来場者限定' }).tap();
+  await secondTapSent();
   await page.waitForTimeout(800);
   expect(new URL(page.url()).pathname).toBe('/kolvane-gacha/overview/active/atVenue');
   await expect(page.getByTestId('gacha-balance')).toHaveCount(1);

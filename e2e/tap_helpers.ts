@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Arms the page to send a double tap's second click to the first button named `name` under `scope`
+ * that is drawn after this call, at once, from the page itself: sent from the test, the round trip
+ * could fall outside the double tap's window on a loaded machine. Await the returned check once the
+ * first tap is made.
+ */
+export async function secondTapOnceDrawn(
+  page: Page,
+  scope: string,
+  name: string,
+): Promise<() => Promise<void>> {
+  await page.evaluate(
+    ({ scope, name }) => {
+      const named = () =>
+        [...document.querySelectorAll(`${scope} button`)].filter(
+          (b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name,
+        );
+      const before = new Set(named());
+      const observer = new MutationObserver(() => {
+        const button = named().find((b) => !before.has(b));
+        if (!button) return;
+        observer.disconnect();
+        button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
+        document.body.dataset.secondTapSent = '';
+      });
+      delete document.body.dataset.secondTapSent;
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    { scope, name },
+  );
+  return async () => {
+    await page.locator('body[data-second-tap-sent]').waitFor({ state: 'attached' });
+  };
+}
