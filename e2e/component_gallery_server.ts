@@ -16,7 +16,9 @@ export async function startGalleryServer(): Promise<{ url: string; close: () => 
     logLevel: (process.env.GALLERY_VITE_LOG as 'info' | undefined) ?? 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     // Lazily imported packages are pre-bundled up front, so that a late discovery does not reload
-    // the page or hand the package a second copy of React.
+    // the page or hand the package a second copy of React. The scan misses some of the platform
+    // packages; on an empty cache (a fresh clone, as in CI) each one missed re-runs the optimiser
+    // mid-test and leaves a blank page.
     optimizeDeps: {
       entries: ['e2e/component_gallery/index.html'],
       include: [
@@ -25,6 +27,9 @@ export async function startGalleryServer(): Promise<{ url: string; close: () => 
         '@use-gesture/react',
         'zxing-wasm/reader',
         'jotai',
+        '@capacitor-firebase/messaging',
+        '@capacitor/preferences',
+        '@sentry/capacitor',
       ],
     },
   });

@@ -14,15 +14,17 @@ import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/
 import { rootNavigatorKey, routeTable } from './routes.tsx';
 import { pushedPrefixes, tabPrefixes } from './util/deep_link_util/index.ts';
 
-// The screens load lazily; loading them once up front keeps each case's wait short.
-beforeAll(async () => {
-  await import('./screens/_placeholder/placeholder_screen.tsx');
-  await import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx');
-  await import('./screens/authentication/authentication_flow.tsx');
-  await import('./screens/onboarding/onboarding_screen.tsx');
-  await import('./screens/achievements/achievement_badges.tsx');
-  await import('./screens/notices/notice_list_screen.tsx');
-  await import('./screens/general_info/general_info_screen.tsx');
+// The screens load lazily; loading them once up front keeps each case's wait short. At the top
+// level rather than in a hook: compiling them on a busy machine outlasted the hook's time limit.
+await import('./screens/_placeholder/placeholder_screen.tsx');
+await import('./util/min_supported_version_and_maintenance_guard/maintenance_mode_screen.tsx');
+await import('./screens/authentication/authentication_flow.tsx');
+await import('./screens/onboarding/onboarding_screen.tsx');
+await import('./screens/achievements/achievement_badges.tsx');
+await import('./screens/notices/notice_list_screen.tsx');
+await import('./screens/general_info/general_info_screen.tsx');
+
+beforeAll(() => {
   // The login screen takes the one client, which needs the server's address.
   AppConfig.set({ API_ENDPOINT: 'http://127.0.0.1:4000/graphql' });
 });

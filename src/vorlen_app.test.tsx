@@ -15,6 +15,10 @@ import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { AuthStatus, authStatusProvider } from './util/user_session/index.ts';
 import { VorlenApp } from './vorlen_app.tsx';
 
+// The launch's effects load after the first paint; compiling them on a busy machine outlasted the
+// first case's wait, so they are loaded once up front.
+await import('./first_build_effect.ts');
+
 let services: ServicesUnderTest;
 let links: MemoryAppLinkPort;
 let push: RecordingPushService;
