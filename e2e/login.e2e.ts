@@ -166,6 +166,28 @@ test('a stored session the browser can no longer decrypt reads as logged out, an
   expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeTruthy();
 });
 
+test('site data cleared while the app runs: a login after it holds, and its requests carry the token', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await expect(page.getByTestId('terms-screen')).toBeVisible();
+  // The browser closes the store's open database under the page, and its key goes with it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'indexeddb,local_storage,cache_storage',
+  });
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(liveMiniDisplay(page)).toContainText('1,250');
+  await expect
+    .poll(async () => (await standIn.requests()).filter((r) => r.headers.Authorization).length)
+    .toBeGreaterThan(0);
+});
+
 test('a session error logs the member out with the red toast and keeps the profile', async ({
   page,
   standIn,

@@ -147,10 +147,21 @@ export class WebCryptoSecureStore implements SecureStore {
     this.db ??= openDatabase(this.databaseName, 1, (db) => {
       db.createObjectStore(KEYS);
       db.createObjectStore(ENTRIES);
-    }).catch((error: unknown) => {
-      this.db = null;
-      throw error;
-    });
+    }).then(
+      (db) => {
+        // Clearing the site's data closes the connection under us, and the key it held is gone with
+        // it: both are opened (or made) afresh, or no entry could be read or sealed until a reload.
+        db.onclose = () => {
+          this.db = null;
+          this.key = null;
+        };
+        return db;
+      },
+      (error: unknown) => {
+        this.db = null;
+        throw error;
+      },
+    );
     return this.db;
   }
 
