@@ -188,6 +188,27 @@ test('site data cleared while the app runs: a login after it holds, and its requ
     .toBeGreaterThan(0);
 });
 
+test('a store that another build left at a higher version keeps the member logged in', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  // A later build, in another tab, upgrades the store's database; the running app lets it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const upgrade = indexedDB.open('jp.corvan.fanapp', 2);
+        upgrade.onsuccess = () => {
+          upgrade.result.close();
+          resolve();
+        };
+        upgrade.onerror = () => reject(upgrade.error);
+      }),
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(liveMiniDisplay(page)).toContainText('1,250');
+  await page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: '会員証' }).click();
+  await expect(page.getByTestId('card-points')).toHaveText('1,250pt');
+});
+
 test('a session error logs the member out with the red toast and keeps the profile', async ({
   page,
   standIn,

@@ -241,4 +241,24 @@ describe('the web secure store', () => {
     expect(await store.readAll()).toEqual({ sessionToken: 'new' });
     expect(await new WebCryptoSecureStore(name).readAll()).toEqual({ sessionToken: 'new' });
   });
+
+  it('a database another build left at a higher version is used as it is: its entries read, a login is kept', async () => {
+    const { store, name } = freshStore();
+    await store.writeEntries({ qelMemberId: 'QM-1' });
+    await new Promise<void>((resolve, reject) => {
+      const upgrade = indexedDB.open(name, 3);
+      upgrade.onsuccess = () => {
+        upgrade.result.close();
+        resolve();
+      };
+      upgrade.onerror = () => reject(upgrade.error);
+    });
+    const rolledBack = new WebCryptoSecureStore(name);
+    expect(await rolledBack.readAll()).toEqual({ qelMemberId: 'QM-1' });
+    expect(await rolledBack.writeEntries({ sessionToken: 's' })).toBe(true);
+    expect(await new WebCryptoSecureStore(name).readAll()).toEqual({
+      qelMemberId: 'QM-1',
+      sessionToken: 's',
+    });
+  });
 });
