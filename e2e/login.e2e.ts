@@ -209,6 +209,28 @@ test('a store that another build left at a higher version keeps the member logge
   await expect(page.getByTestId('card-points')).toHaveText('1,250pt');
 });
 
+test('a first launch whose encrypted store cannot be opened goes on as a visitor, with no endless spinner', async ({
+  page,
+}) => {
+  // As a browser whose database is broken or refused gives it.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', {
+      configurable: true,
+      get() {
+        throw new DOMException('Internal error opening backing store', 'UnknownError');
+      },
+    });
+  });
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await page.getByText('次へ').click();
+  await page.getByText('ログインせずに利用する').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'ログイン', exact: true })).toBeVisible();
+  await page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: '会員証' }).click();
+  await expect(page.locator('[data-testid="membership-card-visitor"]:not([inert] *)')).toBeVisible();
+});
+
 test('a session error logs the member out with the red toast and keeps the profile', async ({
   page,
   standIn,
