@@ -166,6 +166,71 @@ test('a stored session the browser can no longer decrypt reads as logged out, an
   expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeTruthy();
 });
 
+test('site data cleared while the app runs: a login after it holds, and its requests carry the token', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await expect(page.getByTestId('terms-screen')).toBeVisible();
+  // The browser closes the store's open database under the page, and its key goes with it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'indexeddb,local_storage,cache_storage',
+  });
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(liveMiniDisplay(page)).toContainText('1,250');
+  await expect
+    .poll(async () => (await standIn.requests()).filter((r) => r.headers.Authorization).length)
+    .toBeGreaterThan(0);
+});
+
+test('a store that another build left at a higher version keeps the member logged in', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  // A later build, in another tab, upgrades the store's database; the running app lets it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const upgrade = indexedDB.open('jp.corvan.fanapp', 2);
+        upgrade.onsuccess = () => {
+          upgrade.result.close();
+          resolve();
+        };
+        upgrade.onerror = () => reject(upgrade.error);
+      }),
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(liveMiniDisplay(page)).toContainText('1,250');
+  await page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: '会員証' }).click();
+  await expect(page.getByTestId('card-points')).toHaveText('1,250pt');
+});
+
+test('a first launch whose encrypted store cannot be opened goes on as a visitor, with no endless spinner', async ({
+  page,
+}) => {
+  // As a browser whose database is broken or refused gives it.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', {
+      configurable: true,
+      get() {
+        throw new DOMException('Internal error opening backing store', 'UnknownError');
+      },
+    });
+  });
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await page.getByText('次へ').click();
+  await page.getByText('ログインせずに利用する').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'ログイン', exact: true })).toBeVisible();
+  await page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: '会員証' }).click();
+  await expect(page.locator('[data-testid="membership-card-visitor"]:not([inert] *)')).toBeVisible();
+});
+
 test('a session error logs the member out with the red toast and keeps the profile', async ({
   page,
   standIn,

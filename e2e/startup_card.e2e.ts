@@ -107,6 +107,7 @@ test.describe('a relaunch offers the card only for a stored profile it can read 
     { name: 'cut short before its points', changes: { points: null }, stage: null },
     { name: 'with a stage name this build does not know', changes: { memberStage: 'MYTHIC' }, stage: null },
     { name: 'with points that are no whole number', changes: { points: '12.5' }, stage: null },
+    { name: 'with points past 64 bits', changes: { points: '99999999999999999999' }, stage: null },
   ];
   for (const { name, changes, stage } of cases) {
     test(name, async ({ page, standIn }) => {

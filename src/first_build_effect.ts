@@ -7,7 +7,7 @@ import { requestNotificationPermission } from './util/karte/index.ts';
 import { EncryptedStorage } from './util/local_storage/index.ts';
 import { launchNavigation } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
-import { AuthService } from './util/user_session/authentication_service.ts';
+import { AuthService, AuthStatus } from './util/user_session/authentication_service.ts';
 import { reloadStoredSession } from './util/user_session/stored_session.ts';
 import { UserDataService } from './util/user_session/user_data_service.ts';
 
@@ -40,7 +40,12 @@ export function runFirstBuildEffect(): () => void {
         // onboarding, left before the wipe ends, treat the wiped member as logged in.
         // Not awaited: a failing wipe must not stop the routing.
         void UserDataService.removePersistedUser();
-        void AuthService.invalidateAuthTokens();
+        void AuthService.invalidateAuthTokens().catch((error: unknown) => {
+          // A first run is a visitor's whatever the wipe managed: else the login status stays unknown
+          // and every view that waits for it spins for good. The failure is still reported.
+          AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
+          throw error;
+        });
         void EncryptedStorage.deleteAllFromDisk();
         launchNavigation.go('/onboarding');
       } else {

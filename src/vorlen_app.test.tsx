@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLinkPort, setAppLinkPortForTests } from './platform/app_links/index.ts';
 import { MemoryPreferencesStore, setPreferencesStoreForTests } from './platform/preferences/index.ts';
 import { RecordingPushService, setPushServiceForTests } from './platform/push/index.ts';
@@ -56,6 +56,22 @@ describe('VorlenApp', () => {
     await waitFor(() => expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated));
     unsubscribe();
     expect(seen).not.toContain(AuthStatus.authenticated);
+  });
+
+  it('on a first run whose store cannot be wiped, the member is a visitor and the failure is reported', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    services.secure.failWith = new Error('backing store');
+    render(<VorlenApp routerApp={<p>アプリ</p>} />);
+    await waitFor(() => expect(navigations()).toContain('launch go /onboarding'));
+    await waitFor(() => expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated));
+    await waitFor(() =>
+      expect(unhandled).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'backing store' }),
+        expect.anything(),
+      ),
+    );
+    process.off('unhandledRejection', unhandled);
   });
 
   it('on a later run keeps the session and goes home', async () => {

@@ -17,11 +17,12 @@ export function transactionDone(tx: IDBTransaction): Promise<void> {
 
 export function openDatabase(
   name: string,
-  version: number,
+  /** Absent: the version the database has (a new one is made at 1). */
+  version: number | undefined,
   upgrade: (db: IDBDatabase) => void,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(name, version);
+    const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
     request.onupgradeneeded = () => upgrade(request.result);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { forceCloseDatabase } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebCryptoSecureStore } from './web_secure_store.ts';
 
 let n = 0;
@@ -10,6 +11,7 @@ function freshStore(): { store: WebCryptoSecureStore; name: string } {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const name of names.splice(0)) indexedDB.deleteDatabase(name);
 });
 
@@ -213,5 +215,50 @@ describe('the web secure store', () => {
     await store.deleteAll();
     expect(await store.readAll()).toEqual({});
     expect(await rawEntries(name)).toEqual([]);
+  });
+
+  it('the site data cleared while it runs: the next login is stored, and read after a reload', async () => {
+    const { store, name } = freshStore();
+    const opened: IDBDatabase[] = [];
+    const open = indexedDB.open.bind(indexedDB);
+    vi.spyOn(indexedDB, 'open').mockImplementation((...args) => {
+      const request = open(...args);
+      request.addEventListener('success', () => opened.push(request.result));
+      return request;
+    });
+    await store.writeEntries({ sessionToken: 'old' });
+    // What the browser does when the member clears the site's data: the connection is closed under
+    // the page, and the database goes with the key in it.
+    // (Its declared parameter type is the class, not a connection.)
+    for (const db of opened.splice(0))
+      forceCloseDatabase(db as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    await new Promise<void>((resolve, reject) => {
+      const deletion = indexedDB.deleteDatabase(name);
+      deletion.onsuccess = () => resolve();
+      deletion.onerror = () => reject(deletion.error);
+    });
+    expect(await store.writeEntries({ sessionToken: 'new' })).toBe(true);
+    expect(await store.readAll()).toEqual({ sessionToken: 'new' });
+    expect(await new WebCryptoSecureStore(name).readAll()).toEqual({ sessionToken: 'new' });
+  });
+
+  it('a database another build left at a higher version is used as it is: its entries read, a login is kept', async () => {
+    const { store, name } = freshStore();
+    await store.writeEntries({ qelMemberId: 'QM-1' });
+    await new Promise<void>((resolve, reject) => {
+      const upgrade = indexedDB.open(name, 3);
+      upgrade.onsuccess = () => {
+        upgrade.result.close();
+        resolve();
+      };
+      upgrade.onerror = () => reject(upgrade.error);
+    });
+    const rolledBack = new WebCryptoSecureStore(name);
+    expect(await rolledBack.readAll()).toEqual({ qelMemberId: 'QM-1' });
+    expect(await rolledBack.writeEntries({ sessionToken: 's' })).toBe(true);
+    expect(await new WebCryptoSecureStore(name).readAll()).toEqual({
+      qelMemberId: 'QM-1',
+      sessionToken: 's',
+    });
   });
 });

@@ -144,13 +144,38 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= openDatabase(this.databaseName, 1, (db) => {
+    const upgrade = (db: IDBDatabase) => {
       db.createObjectStore(KEYS);
       db.createObjectStore(ENTRIES);
-    }).catch((error: unknown) => {
-      this.db = null;
-      throw error;
-    });
+    };
+    this.db ??= openDatabase(this.databaseName, 1, upgrade)
+      .catch((error: unknown) => {
+        // Left at a higher version by another build (a newer one, rolled back): its stores are ours
+        // still, and refusing it would keep every later login from being stored.
+        if ((error as DOMException | null)?.name !== 'VersionError') throw error;
+        return openDatabase(this.databaseName, undefined, upgrade);
+      })
+      .then(
+        (db) => {
+          // Clearing the site's data closes the connection under us, and the key it held is gone with
+          // it: both are opened (or made) afresh, or no entry could be read or sealed until a reload.
+          const forget = () => {
+            this.db = null;
+            this.key = null;
+          };
+          db.onclose = forget;
+          // Another build in another tab upgrading it would wait for this connection for ever.
+          db.onversionchange = () => {
+            db.close();
+            forget();
+          };
+          return db;
+        },
+        (error: unknown) => {
+          this.db = null;
+          throw error;
+        },
+      );
     return this.db;
   }
 

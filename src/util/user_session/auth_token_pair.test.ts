@@ -29,6 +29,14 @@ describe('reading the stored pair', () => {
       { ...full, refreshTokenExp: '1893456000000000' },
       { session: 100, refresh: 1893456000000000 },
     ],
+    [
+      'the largest 64-bit expiry',
+      { ...full, refreshTokenExp: '9223372036854775807' },
+      // (the nearest double)
+      { session: 100, refresh: 2 ** 63 },
+    ],
+    ['an expiry past 64 bits', { ...full, refreshTokenExp: '9223372036854775808' }, null],
+    ['an expiry far below 64 bits', { ...full, sessionTokenExp: '-99999999999999999999' }, null],
   ])('%s', async (_name, entries, expected) => {
     for (const [key, value] of Object.entries(entries))
       if (value !== undefined) secure.entries.set(key, value);

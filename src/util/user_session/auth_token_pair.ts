@@ -66,11 +66,14 @@ export const AuthTokenPairUtils = {
 
 const KEYS = ['sessionToken', 'sessionTokenExp', 'refreshToken', 'refreshTokenExp'] as const;
 
-class ExpiryFormatError extends Error {}
+class StoredIntegerError extends Error {}
 
-function parseExpiry(text: string): number {
+/** A stored signed 64-bit integer; other text (a fraction, a number past 64 bits) fails. */
+export function parseStoredInt64(text: string): number {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new ExpiryFormatError('expiry is not an integer');
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new StoredIntegerError('not an integer');
+  const value = BigInt(trimmed);
+  if (BigInt.asIntN(64, value) !== value) throw new StoredIntegerError('not a 64-bit integer');
   return Number(trimmed);
 }
 
@@ -109,8 +112,8 @@ export class AuthTokenPairStorage extends EncryptedStorage {
     try {
       // Every request reads the pair: its four entries only, in one read.
       const stored = await entries;
-      const sessionExp = parseExpiry(stored.sessionTokenExp ?? '0');
-      const refreshExp = parseExpiry(stored.refreshTokenExp ?? '0');
+      const sessionExp = parseStoredInt64(stored.sessionTokenExp ?? '0');
+      const refreshExp = parseStoredInt64(stored.refreshTokenExp ?? '0');
       const session = stored.sessionToken;
       const refresh = stored.refreshToken;
       if (session === undefined || refresh === undefined) return null;

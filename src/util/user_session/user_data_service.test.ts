@@ -68,6 +68,12 @@ describe('reading the stored profile', () => {
     ['a type outside the list', { memberType: 'gold member' }, null],
     ['points that are not a number', { points: '12pt' }, null],
     ['points with a fraction', { points: '12.5' }, null],
+    ['points past 64 bits', { points: '99999999999999999999' }, null],
+    [
+      'the lowest 64-bit threshold',
+      { currentStagePointsThreshold: '-9223372036854775808' },
+      { currentStagePointsThreshold: -(2 ** 63) },
+    ],
     ['accumulatedPoints stored but unreadable', { accumulatedPoints: 'abc' }, null],
     ['an empty threshold', { nextStagePointsThreshold: '' }, null],
     ['a stage name in lower case', { nextMemberStage: 'gold' }, null],

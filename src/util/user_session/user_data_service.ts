@@ -1,6 +1,6 @@
 import { appStore } from '../app_store.ts';
 import { EncryptedStorage } from '../local_storage/index.ts';
-import { AuthTokenPairStorage } from './auth_token_pair.ts';
+import { AuthTokenPairStorage, parseStoredInt64 } from './auth_token_pair.ts';
 import { qelAccessTokenQuery } from './qel_access_token.ts';
 import { QelUser, type QelUserFields } from './qel_user.ts';
 import { userDataProvider } from './session_atoms.ts';
@@ -51,12 +51,6 @@ function required(stored: Record<string, string>, key: string): string {
   return value;
 }
 
-function integer(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new StoredProfileError('not an integer');
-  return Number(trimmed);
-}
-
 function entriesOf(user: QelUser): Record<string, string> {
   return Object.fromEntries(KEYS.map((key) => [key, String(user[key])]));
 }
@@ -93,11 +87,11 @@ export class QelUserStorage extends EncryptedStorage {
       return new QelUser({
         qelMemberId: required(stored, 'qelMemberId'),
         memberCardNumber: required(stored, 'memberCardNumber'),
-        points: integer(required(stored, 'points')),
-        accumulatedPoints: integer(stored.accumulatedPoints ?? '0'),
+        points: parseStoredInt64(required(stored, 'points')),
+        accumulatedPoints: parseStoredInt64(stored.accumulatedPoints ?? '0'),
         tovardiFanclubMember: stored.tovardiFanclubMember === 'true',
-        currentStagePointsThreshold: integer(required(stored, 'currentStagePointsThreshold')),
-        nextStagePointsThreshold: integer(required(stored, 'nextStagePointsThreshold')),
+        currentStagePointsThreshold: parseStoredInt64(required(stored, 'currentStagePointsThreshold')),
+        nextStagePointsThreshold: parseStoredInt64(required(stored, 'nextStagePointsThreshold')),
         memberType: MemberTypeUtil.deserialize(required(stored, 'memberType')),
         memberTypeName: required(stored, 'memberTypeName'),
         memberStage: MemberStageUtil.deserialize(required(stored, 'memberStage')),
