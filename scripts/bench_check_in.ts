@@ -42,7 +42,8 @@ export async function benchCheckIn(
     await openCheckInCard(page, running.url);
     const button = page.getByRole('button', { name: 'チェックイン', exact: true });
     await button.waitFor();
-    await page.evaluate(AFTER_PAINT);
+    // Wrapped: a string that starts as a function declaration would be taken for a function to call.
+    await page.evaluate(`(() => {${AFTER_PAINT}})()`);
     await page.evaluate(() => {
       window.checkInSamples = [];
       let start = 0;
