@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { expect, test } from './fixtures.ts';
-import { demoMember, firstLaunchAndLogIn } from './startup_helpers.ts';
+import { demoMember, fillLogin, firstLaunchAndLogIn } from './startup_helpers.ts';
 
 // Each screen checked with axe for what assistive technology reads: names, roles, labels that say what is
 // drawn, scroll areas a keyboard can reach. Not checked: colour contrast, since the club's colours are the
@@ -178,8 +178,7 @@ test('small controls take taps over 44 × 44 around them: the skip, the terms li
   await page.touchscreen.tap(reset.x + reset.width / 2, reset.y + reset.height + 6);
   await expect.poll(() => page.evaluate(() => window.openedTabs?.length)).toBe(2);
 
-  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
-  await page.getByPlaceholder('パスワードを入力').fill(demoMember.password);
+  await fillLogin(page, demoMember.id, demoMember.password);
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
   await page.waitForURL(/\/home$/);
   for (const input of ['touch', 'mouse'] as const) {

@@ -3,6 +3,7 @@ import { expect, type StandInControl, test } from './fixtures.ts';
 import {
   demoMember,
   errorReports,
+  fillLogin,
   firstLaunchAndLogIn,
   logInFromTerms,
   pasteInto,
@@ -55,8 +56,7 @@ test('a first launch runs the onboarding, the terms and the login, and a reload 
   await expect(page.getByRole('alert')).toHaveText('会員番号とパスワードを入力してください');
   expect(await logins(standIn)).toHaveLength(0);
 
-  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
-  await page.getByPlaceholder('パスワードを入力').fill('wrong-password');
+  await fillLogin(page, demoMember.id, 'wrong-password');
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
   await expect(page.getByRole('alert')).not.toBeEmpty();
   await expect(page.getByRole('alert')).not.toHaveText('会員番号とパスワードを入力してください');
@@ -382,8 +382,7 @@ test('a login sent from the keyboard keeps the focus on ログイン after it fa
   await page.goto('/');
   await page.getByText('スキップ').click();
   await page.getByText('次へ').click();
-  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
-  await page.getByPlaceholder('パスワードを入力').fill('wrong-password');
+  await fillLogin(page, demoMember.id, 'wrong-password');
   await standIn.scenario({ failNext: { operationName: 'CreateSession', delayMs: 1500 } });
   const send = page.getByRole('button', { name: 'ログイン', exact: true });
   await page.getByPlaceholder('パスワードを入力').press('Tab');
@@ -454,8 +453,7 @@ test('a login tapped offline before its code came says so, and logs in once the 
   await page.goto('/');
   await page.getByText('スキップ').click();
   await page.getByText('次へ').click();
-  await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(demoMember.id);
-  await page.getByPlaceholder('パスワードを入力').fill(demoMember.password);
+  await fillLogin(page, demoMember.id, demoMember.password);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
   await expect(

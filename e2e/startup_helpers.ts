@@ -33,11 +33,16 @@ export async function pasteInto(field: Locator, text: string): Promise<void> {
   await field.press('ControlOrMeta+V');
 }
 
+/** On the login form: types the member number and the password (an empty one is left as it is). */
+export async function fillLogin(page: Page, id: string, password: string): Promise<void> {
+  if (id) await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(id);
+  if (password) await page.getByPlaceholder('パスワードを入力').fill(password);
+}
+
 /** From the terms: on to the login, fill it in and send it. */
 export async function logInFromTerms(page: Page, id: string, password: string): Promise<void> {
   await page.getByText('次へ').click();
-  if (id) await page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力').fill(id);
-  if (password) await page.getByPlaceholder('パスワードを入力').fill(password);
+  await fillLogin(page, id, password);
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
 }
 

@@ -18,6 +18,7 @@ import {
 import { resetToastsForTests, toastHistory } from '../../platform/toast/index.ts';
 import { asWritten } from '../../test_support/as_written.ts';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../test_support/graphql_client.ts';
+import { goldMember } from '../../test_support/members.ts';
 import { appStore } from '../../util/app_store.ts';
 import { setEngagementServiceForTests } from '../../util/karte/engagement.ts';
 import { selectedTabNotifier, setTabTapPending } from '../../util/screen_with_bottom_tabs/index.ts';
@@ -130,21 +131,7 @@ describe('AuthMembershipCardScreen', () => {
 });
 
 function demoFields() {
-  return {
-    qelMemberId: 'QM-1',
-    memberCardNumber: '1234567890',
-    points: 10,
-    accumulatedPoints: 0,
-    tovardiFanclubMember: false,
-    currentStagePointsThreshold: 0,
-    nextStagePointsThreshold: 0,
-    memberType: 'STANDARD',
-    memberTypeName: 'スタンダード会員',
-    memberStage: 'GOLD',
-    memberStageName: 'ゴールド',
-    nextMemberStage: 'PLATINUM',
-    nextMemberStageName: 'プラチナ',
-  } as const;
+  return { ...goldMember, points: 10, currentStagePointsThreshold: 0, nextStagePointsThreshold: 0 };
 }
 
 describe('the logged-in menu', () => {
