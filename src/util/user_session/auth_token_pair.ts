@@ -81,15 +81,32 @@ export function parseStoredInt64(text: string): number {
 export class AuthTokenPairStorage extends EncryptedStorage {
   /** Writes the four entries in table order, together: a reader never finds half a pair. */
   _write(pair: AuthTokenPair): Promise<void> {
-    const values: Record<(typeof KEYS)[number], string> = {
+    return this.inSequence(async () => {
+      await this.writeEntriesToDisk(AuthTokenPairStorage.entriesOf(pair));
+    });
+  }
+
+  /**
+   * `_write`, only while the stored session token is still `sessionToken`; the check and the write
+   * run as one step of the queue, so a pair stored or wiped in between is never overwritten.
+   * Tells whether it wrote.
+   */
+  _writeIfSessionToken(sessionToken: string, pair: AuthTokenPair): Promise<boolean> {
+    return this.inSequence(async () => {
+      const stored = await this.readEntriesFromDisk(KEYS);
+      if (!AuthTokenPairStorage.holdsPair(stored) || stored.sessionToken !== sessionToken) return false;
+      await this.writeEntriesToDisk(AuthTokenPairStorage.entriesOf(pair));
+      return true;
+    });
+  }
+
+  private static entriesOf(pair: AuthTokenPair): Record<(typeof KEYS)[number], string> {
+    return {
       sessionToken: pair.sessionToken.value,
       sessionTokenExp: String(pair.sessionToken.exp),
       refreshToken: pair.refreshToken.value,
       refreshTokenExp: String(pair.refreshToken.exp),
     };
-    return this.inSequence(async () => {
-      await this.writeEntriesToDisk(values);
-    });
   }
 
   /**

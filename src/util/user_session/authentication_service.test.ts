@@ -234,6 +234,36 @@ describe('joined refreshes', () => {
   });
 });
 
+// The logout's payload wipes the pair without waiting for a refresh that a request started before.
+describe('a refresh answered after the pair was wiped', () => {
+  it.each([
+    ['renewed', 'a logout', false],
+    ['renewed', 'a logout and another login', true],
+    ['refused', 'a logout', false],
+    ['refused', 'a logout and another login', true],
+  ] as const)('%s after %s leaves the store as that left it', async (answer, _name, relogin) => {
+    await storeDuePair();
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
+    if (answer === 'refused') services.standIn.world.sessions = [];
+    services.standIn.applyScenario({ failNext: { operationName: 'RefreshSession', delayMs: 60 } });
+
+    const waiting = getGraphqlClient().query({ query: MYSELF, fetchPolicy: 'network-only' });
+    await expect.poll(() => sentFor('RefreshSession')).toHaveLength(1);
+    await AuthService.invalidateAuthTokens();
+    const next = relogin ? await loginOnServer(services) : null;
+    if (next) await AuthService.persistAuthTokens(AuthTokenPair.of(next.sessionToken, next.refreshToken));
+    await waiting;
+
+    expect(services.secure.entries.get('sessionToken')).toBe(next?.sessionToken.value);
+    expect(services.secure.entries.get('refreshToken')).toBe(next?.refreshToken.value);
+    expect(appStore.get(authStatusProvider)).toBe(
+      relogin ? AuthStatus.authenticated : AuthStatus.unauthenticated,
+    );
+    expect(sentFor('MySelf')[0].headers.authorization).toBe(next?.sessionToken.value);
+    expect(toastHistory()).toEqual([]);
+  });
+});
+
 describe('a late "SESSION_INVALID"', () => {
   it('leaves a pair stored after the request went out, and shows no session toast', async () => {
     const first = await loginOnServer(services);

@@ -127,7 +127,7 @@ export class AuthService {
       ) {
         return 'changed' as const;
       }
-      return runRefresh(stored.refreshToken.value);
+      return runRefresh(stored);
     }).then(
       (outcome) => {
         if (outcome === 'noData' && currentRefresh?.done === done) currentRefresh = null;
@@ -159,7 +159,12 @@ export class AuthService {
   }
 }
 
-async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
+/**
+ * Renews `stored`. Its answer changes the stored pair only while that pair is still stored: a
+ * logout, a session error or another member's login while the refresh was on its way has the
+ * last word, and the waiting request then goes by what is stored now.
+ */
+async function runRefresh(stored: AuthTokenPair): Promise<RefreshOutcome> {
   // The client's code is loaded when first needed: reading and writing the stored pair does not need it.
   const [{ getGraphqlClientWithoutAuthData }, { runMutation }, documents, errors] = await Promise.all([
     import('../graphql_client/client_base.ts'),
@@ -172,7 +177,7 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   const result = await runMutation(
     client,
     new Options$Mutation$RefreshSession({
-      variables: new Variables$Mutation$RefreshSession({ refreshToken }),
+      variables: new Variables$Mutation$RefreshSession({ refreshToken: stored.refreshToken.value }),
     }),
   );
   const member = result.parsedData?.refreshSession;
@@ -190,13 +195,16 @@ async function runRefresh(refreshToken: string): Promise<RefreshOutcome> {
   return member.when<Promise<RefreshOutcome>>({
     refreshSessionMutationFailure: async () => {
       // Told at once: the requests that follow go without a token, and none may be refused.
+      if (!(await storage()._deleteIfSessionToken(stored.sessionToken.value))) return 'changed';
       const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
-      await AuthService.invalidateAuthTokens();
+      AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
       if (loggedIn) showSessionErrorToast();
       return 'rejected';
     },
     refreshSessionMutationPayload: async (payload) => {
-      await AuthService.persistAuthTokens(AuthTokenPair.of(payload.sessionToken, payload.refreshToken));
+      const renewed = AuthTokenPair.of(payload.sessionToken, payload.refreshToken);
+      if (!(await storage()._writeIfSessionToken(stored.sessionToken.value, renewed))) return 'changed';
+      AuthService.authStatusNotifier._update(renewed);
       return 'renewed';
     },
     orElse: async () => {
