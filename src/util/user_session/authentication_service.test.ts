@@ -17,6 +17,7 @@ import {
   SERVER_ERROR_TOAST,
 } from '../graphql_client/error_handling/index.ts';
 import { getGraphqlClient } from '../graphql_client/main_client.ts';
+import { recordedNavigationsForTests } from '../navigation_port.ts';
 import {
   AuthService,
   AuthStatus,
@@ -39,6 +40,14 @@ const ACCESS_TOKEN = gql`
   query QelAccessToken {
     qelAccessToken {
       accessToken
+      __typename
+    }
+  }
+`;
+
+const REFRESH_MYSELF = gql`
+  mutation RefreshMySelf {
+    refreshMyself {
       __typename
     }
   }
@@ -82,6 +91,24 @@ describe('joined refreshes', () => {
     expect(renewed).not.toBe(old.sessionToken.value);
     const tokens = sentFor('MySelf').map((s) => s.headers.authorization);
     expect(tokens).toEqual(Array(20).fill(renewed));
+  });
+
+  // A member's action (a paid draw, a check-in) must reach the server once, renewed, whatever else is waiting.
+  it('sends each mutation that finds the pair due once, after the one refresh, with the renewed token', async () => {
+    await storeDuePair();
+    const client = getGraphqlClient();
+    const mutate = () => client.mutate({ mutation: REFRESH_MYSELF });
+    const [first, second] = await Promise.all([mutate(), mutate(), twentyRequests()]);
+
+    expect([first.data, second.data]).toEqual(
+      Array(2).fill({
+        refreshMyself: expect.objectContaining({ __typename: 'RefreshMySelfMutationPayload' }),
+      }),
+    );
+    expect(sentFor('RefreshSession')).toHaveLength(1);
+    expect(sentFor('RefreshMySelf').map((s) => s.headers.authorization)).toEqual(
+      Array(2).fill(services.secure.entries.get('sessionToken')),
+    );
   });
 
   it('logs out once on a refused refresh, sends the requests anonymously and keeps the profile', async () => {
@@ -178,6 +205,30 @@ describe('joined refreshes', () => {
     expect(sentFor('RefreshSession')).toHaveLength(2);
     expect(sentFor('MySelf')[0].headers.authorization).toBe(services.secure.entries.get('sessionToken'));
   });
+
+  // Only a refusal logs out: a server that fails or is in maintenance has not refused the pair.
+  it.each([
+    ['INTERNAL_SERVER_ERROR', [SERVER_ERROR_TOAST], []],
+    ['SOMETHING_IS_NOT_WORKING_AS_INTENDED', [SERVER_ERROR_TOAST], []],
+    ['IN_MAINTENANCE_MODE', [], ['go /maintenance_mode']],
+  ] as const)(
+    'keeps the pair when the refresh is answered %s, and fails the waiting request unsent',
+    async (code, toasts, navigations) => {
+      const old = await storeDuePair();
+      appStore.set(authStatusProvider, AuthStatus.authenticated);
+      services.standIn.applyScenario({ failNext: { operationName: 'RefreshSession', code } });
+
+      const results = await twentyRequests();
+
+      expect(results.every((r) => r.status === 'rejected')).toBe(true);
+      expect(sentFor('RefreshSession')).toHaveLength(1);
+      expect(sentFor('MySelf')).toHaveLength(0);
+      expect(services.secure.entries.get('sessionToken')).toBe(old.sessionToken.value);
+      expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
+      expect(toastHistory().map((t) => t.text)).toEqual(toasts);
+      expect(recordedNavigationsForTests()).toEqual(navigations);
+    },
+  );
 
   it('sends the waiting request with the stored token when the refresh is refused as "SESSION_INVALID", and logs out by its answer', async () => {
     // The server's session has run out too, so it refuses the expired token the request carries.
