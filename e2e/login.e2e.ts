@@ -404,9 +404,6 @@ test('a login sent from the keyboard keeps the focus on ログイン after it fa
   expect(await look('パスワードを入力')).not.toBe(await look('会員番号（10桁）またはメールアドレスを入力'));
 });
 
-// Since the home tab sends its five requests at once under each login, one tab's login goes out
-// without the pair here: to be looked into with the session renewal (several requests of one tab
-// finding the pair due together), not by this test.
 test('two tabs that find the session expired at once renew it without logging each other out', async ({
   page,
   context,
