@@ -86,20 +86,6 @@ export class AuthTokenPairStorage extends EncryptedStorage {
     });
   }
 
-  /**
-   * `_write`, only while the stored session token is still `sessionToken`; the check and the write
-   * run as one step of the queue, so a pair stored or wiped in between is never overwritten.
-   * Tells whether it wrote.
-   */
-  _writeIfSessionToken(sessionToken: string, pair: AuthTokenPair): Promise<boolean> {
-    return this.inSequence(async () => {
-      const stored = await this.readEntriesFromDisk(KEYS);
-      if (!AuthTokenPairStorage.holdsPair(stored) || stored.sessionToken !== sessionToken) return false;
-      await this.writeEntriesToDisk(AuthTokenPairStorage.entriesOf(pair));
-      return true;
-    });
-  }
-
   private static entriesOf(pair: AuthTokenPair): Record<(typeof KEYS)[number], string> {
     return {
       sessionToken: pair.sessionToken.value,
@@ -145,15 +131,18 @@ export class AuthTokenPairStorage extends EncryptedStorage {
   }
 
   /**
-   * Deletes the four entries only when the stored session token is still `sessionToken` (or no
-   * whole pair is stored); the check and the deletion run as one step of the queue, so a pair
-   * stored in between is never wiped. Tells whether it deleted.
+   * Writes `pair`, or with null deletes the four entries, only while the stored session token is
+   * still `sessionToken`; a deletion also when no whole pair is stored. The check and the change
+   * run as one step of the queue, so a pair stored or wiped in between is never overwritten.
+   * Tells whether it changed the store.
    */
-  _deleteIfSessionToken(sessionToken: string | null): Promise<boolean> {
+  _replaceIfSessionToken(sessionToken: string | null, pair: AuthTokenPair | null): Promise<boolean> {
     return this.inSequence(async () => {
       const stored = await this.readEntriesFromDisk(KEYS);
-      if (AuthTokenPairStorage.holdsPair(stored) && stored.sessionToken !== sessionToken) return false;
-      await this.deleteEntriesFromDisk(KEYS);
+      if (AuthTokenPairStorage.holdsPair(stored) ? stored.sessionToken !== sessionToken : pair) return false;
+      await (pair
+        ? this.writeEntriesToDisk(AuthTokenPairStorage.entriesOf(pair))
+        : this.deleteEntriesFromDisk(KEYS));
       return true;
     });
   }

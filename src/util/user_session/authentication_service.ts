@@ -149,14 +149,19 @@ export class AuthService {
    * Tells whether it logged a member out: not for an answer that comes after a logout.
    */
   static _invalidateIfStillCurrent(sessionToken: string | null): Promise<boolean> {
-    return withCrossTabLock(SESSION_LOCK, async () => {
-      const wiped = await storage()._deleteIfSessionToken(sessionToken);
-      if (!wiped) return false;
-      const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
-      AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
-      return loggedIn;
-    });
+    return withCrossTabLock(SESSION_LOCK, async () => (await wipeIfStillCurrent(sessionToken)) === true);
   }
+}
+
+/**
+ * Wipes the pair while its stored session token is still `sessionToken` (see `_replaceIfSessionToken`):
+ * null when another pair is stored, else whether a member was logged in.
+ */
+async function wipeIfStillCurrent(sessionToken: string | null): Promise<boolean | null> {
+  if (!(await storage()._replaceIfSessionToken(sessionToken, null))) return null;
+  const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
+  AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
+  return loggedIn;
 }
 
 /**
@@ -195,15 +200,14 @@ async function runRefresh(stored: AuthTokenPair): Promise<RefreshOutcome> {
   return member.when<Promise<RefreshOutcome>>({
     refreshSessionMutationFailure: async () => {
       // Told at once: the requests that follow go without a token, and none may be refused.
-      if (!(await storage()._deleteIfSessionToken(stored.sessionToken.value))) return 'changed';
-      const loggedIn = AuthService.authStatusNotifier.state !== AuthStatus.unauthenticated;
-      AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
+      const loggedIn = await wipeIfStillCurrent(stored.sessionToken.value);
+      if (loggedIn === null) return 'changed';
       if (loggedIn) showSessionErrorToast();
       return 'rejected';
     },
     refreshSessionMutationPayload: async (payload) => {
       const renewed = AuthTokenPair.of(payload.sessionToken, payload.refreshToken);
-      if (!(await storage()._writeIfSessionToken(stored.sessionToken.value, renewed))) return 'changed';
+      if (!(await storage()._replaceIfSessionToken(stored.sessionToken.value, renewed))) return 'changed';
       AuthService.authStatusNotifier._update(renewed);
       return 'renewed';
     },
