@@ -228,8 +228,14 @@ async function adOutcome(page: Page, outcome: 'reward' | 'failToLoad' | 'failToS
 }
 
 /** On the card of today's first campaign, past the correct keyword, with the scratch offer open. */
-async function openScratchChance(page: Page) {
-  await page.goto(`${OVERVIEW}/detail/kw-today-first`);
+/** The chance offered on the first campaign, opened by a link or, with `fromList`, from its row. */
+async function openScratchChance(page: Page, { fromList = false } = {}) {
+  if (fromList) {
+    await page.goto(OVERVIEW);
+    await page.locator('[data-testid="keyword-item"][data-id="kw-today-first"] button').click();
+  } else {
+    await page.goto(`${OVERVIEW}/detail/kw-today-first`);
+  }
   const card = page.getByTestId('keyword-card');
   await expect(card).toHaveAttribute('data-state', 'open');
   await page.getByRole('textbox', { name: 'キーワード' }).fill('コルヴァン');
@@ -249,7 +255,7 @@ test.describe('the scratch bonus', () => {
     const sent = recordEvents(page, `${standIn.url}/__engagement`);
     await firstLaunchAndLogIn(page);
     await adOutcome(page, 'reward');
-    const card = await openScratchChance(page);
+    const card = await openScratchChance(page, { fromList: true });
     await page.screenshot({ path: 'test-results/scratch_chance.png' });
     await page.getByRole('button', { name: '広告視聴して挑戦する' }).click();
 
@@ -304,6 +310,14 @@ test.describe('the scratch bonus', () => {
     expect(bonus.map((r) => r.variables)).toEqual([
       { input: { configId: 'kw-today-first', keyword: 'コルヴァン' } },
     ]);
+
+    // The list beneath takes the earned campaign from the bonus's own answer, asking nothing again.
+    await page.getByRole('button', { name: '戻る' }).first().click();
+    await expect(page).toHaveURL(/\/points-activity\/viaKeyword$/);
+    const item = page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]');
+    await expect(item.getByTestId('keyword-earned')).toBeVisible();
+    const lists = (await standIn.requests()).filter((r) => r.operationName === 'PointsByKeywordConfigs');
+    expect(lists).toHaveLength(1);
   });
 
   for (const [failure, outcome] of [
