@@ -40,6 +40,20 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the Android build', () => {
+  const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8')) as {
+    version: string;
+    buildNumber?: string;
+  };
+
+  // The version check at start-up takes only major.minor.patch; "1.0" would hold the start-up screen for good.
+  it('is the web build’s version and build number, in three parts', () => {
+    expect(/^\s*versionName "([^"]*)"$/m.exec(gradle)?.[1]).toBe(pkg.version);
+    expect(pkg.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(/^\s*versionCode (\d+)$/m.exec(gradle)?.[1]).toBe(pkg.buildNumber ?? '1');
+  });
+});
+
 describe('the native bridge', () => {
   it('prints no plugin call, not even in a debug build (calls carry the tokens and the password)', () => {
     expect(capacitorConfig).toMatch(/^\s*loggingBehavior: 'none',$/m);
