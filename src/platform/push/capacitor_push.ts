@@ -56,7 +56,7 @@ export class CapacitorPushService implements PushService {
           // The plugin's Android side reads the vibration switch under "vibrate", not under the
           // "vibration" its typings name: without it the channel never vibrates.
           const nativeVibration: Record<string, boolean> = { vibrate: channel.vibration };
-          // The badge is a launcher setting on Android; the channel API has no switch for it.
+          // A channel shows its badge unless told otherwise, and the plugin has no switch for it.
           await FirebaseMessaging.createChannel({
             ...nativeVibration,
             id: channel.id,
