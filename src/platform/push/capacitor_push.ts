@@ -57,16 +57,22 @@ export class CapacitorPushService implements PushService {
           // "vibration" its typings name: without it the channel never vibrates.
           const nativeVibration: Record<string, boolean> = { vibrate: channel.vibration };
           // A channel shows its badge unless told otherwise, and the plugin has no switch for it.
-          await FirebaseMessaging.createChannel({
-            ...nativeVibration,
-            id: channel.id,
-            name: channel.name,
-            description: channel.description,
-            importance: importance[channel.importance],
-            vibration: channel.vibration,
-            lights: channel.lights,
-            ...(channel.sound ? {} : { sound: '' }),
-          });
+          try {
+            await FirebaseMessaging.createChannel({
+              ...nativeVibration,
+              id: channel.id,
+              name: channel.name,
+              description: channel.description,
+              importance: importance[channel.importance],
+              vibration: channel.vibration,
+              lights: channel.lights,
+              ...(channel.sound ? {} : { sound: '' }),
+            });
+          } catch (error) {
+            // Android 7 and older have no channels (the plugin answers "unavailable"): nothing to create,
+            // and the push set-up goes on to its message handlers.
+            if ((error as { code?: unknown } | null)?.code !== 'UNAVAILABLE') throw error;
+          }
         },
       },
     };
