@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { inAppBrowserPrefix, pushedPrefixes, tabPrefixes } from '../util/deep_link_util/index.ts';
 
 const android = resolve(import.meta.dirname, '../../android/app');
 const manifest = readFileSync(resolve(android, 'src/main/AndroidManifest.xml'), 'utf8');
@@ -11,12 +12,22 @@ const extractionRules = readFileSync(resolve(android, 'src/main/res/xml/data_ext
 const capacitorConfig = readFileSync(resolve(import.meta.dirname, '../../capacitor.config.ts'), 'utf8');
 
 describe('the Android manifest', () => {
-  it.each([
+  const needed = [
     ['the code scanners (camera behind the page)', 'android.permission.CAMERA'],
     ['the location check-ins', 'android.permission.ACCESS_FINE_LOCATION'],
+    ['a member who allows only the approximate location', 'android.permission.ACCESS_COARSE_LOCATION'],
     ['the server', 'android.permission.INTERNET'],
-  ])('asks the permission %s need', (_user, permission) => {
+    ['the pushes from Android 13 on', 'android.permission.POST_NOTIFICATIONS'],
+    ['the card’s screenshot warning from Android 14 on', 'android.permission.DETECT_SCREEN_CAPTURE'],
+  ] as const;
+
+  it.each(needed)('asks the permission %s need', (_user, permission) => {
     expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
+  });
+
+  it('asks no permission that no feature needs', () => {
+    const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
+    expect(declared.sort()).toEqual(needed.map(([, permission]) => permission).sort());
   });
 
   it('names the mobile-ads app id, filled in by the build', () => {
@@ -26,6 +37,20 @@ describe('the Android manifest', () => {
     expect(gradle).toMatch(
       /manifestPlaceholders \+= \[admobAppId: project\.findProperty\('admobAppId'\) \?: 'ca-app-pub-[0-9]+~[0-9]+'\]/,
     );
+  });
+});
+
+describe('the Android build', () => {
+  const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8')) as {
+    version: string;
+    buildNumber?: string;
+  };
+
+  // The version check at start-up takes only major.minor.patch; "1.0" would hold the start-up screen for good.
+  it('is the web build’s version and build number, in three parts', () => {
+    expect(/^\s*versionName "([^"]*)"$/m.exec(gradle)?.[1]).toBe(pkg.version);
+    expect(pkg.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(/^\s*versionCode (\d+)$/m.exec(gradle)?.[1]).toBe(pkg.buildNumber ?? '1');
   });
 });
 
@@ -48,6 +73,34 @@ describe('the main activity', () => {
     ['the dark theme', 'uiMode'],
   ])('lives through a change of %s in the system settings', (_setting, change) => {
     expect(handled).toContain(change);
+  });
+
+  // A second activity would start a second app, with a second web view, over the running one.
+  it('takes a link while the app runs itself, so the running app routes it', () => {
+    expect(activity).toContain('android:launchMode="singleTask"');
+  });
+});
+
+describe('the app links', () => {
+  const filter =
+    /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+  const values = (attribute: string) =>
+    [...filter.matchAll(new RegExp(`<data android:${attribute}="([^"]*)" />`, 'g'))].map((m) => m[1]);
+
+  // A prefix left out leaves its links in the browser; one too many opens the app on a page it cannot route.
+  it('open the app on every path it routes, and on no other', () => {
+    expect(values('pathPrefix').sort()).toEqual(
+      [...pushedPrefixes, ...tabPrefixes, inAppBrowserPrefix].sort(),
+    );
+  });
+
+  it('are the https addresses of the host the build names, followed from a browser', () => {
+    expect(values('scheme')).toEqual(['https']);
+    expect(values('host')).toEqual([`\${appLinkHost}`]);
+    expect(gradle).toMatch(/manifestPlaceholders \+= \[appLinkHost: project\.findProperty\('appLinkHost'\)/);
+    for (const part of ['action.VIEW', 'category.DEFAULT', 'category.BROWSABLE']) {
+      expect(filter).toContain(`"android.intent.${part}"`);
+    }
   });
 });
 

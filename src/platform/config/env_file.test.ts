@@ -20,6 +20,8 @@ describe('parseEnvFile', () => {
     ['A=\'mixed"', { A: '\'mixed"' }],
     ['A="it\'s"', { A: "it's" }],
     ['A=1\nA=2', { A: '2' }],
+    // The Android starter reads the file for its push keys by these same rules.
+    ['\uFEFF# saved with a byte-order mark\nA=1\u3000\r\nB\u00A0= 2', { A: '1', B: '2' }],
   ])('%j', (text, expected) => {
     expect(Object.fromEntries(parseEnvFile(text))).toEqual(expected);
   });

@@ -5,7 +5,9 @@ const plugin = vi.hoisted(() => ({
   requestPermissions: vi.fn(),
   getCurrentPosition: vi.fn(),
 }));
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
+vi.mock('@capacitor/geolocation', async () => ({
+  Geolocation: (await import('../../test_support/capacitor_plugin.ts')).asCapacitorPlugin(plugin),
+}));
 
 const { CapacitorLocationPlatform } = await import('./capacitor_location.ts');
 

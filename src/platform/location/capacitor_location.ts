@@ -8,7 +8,7 @@ import type {
   ServiceStatus,
 } from './types.ts';
 
-type Geolocation = typeof import('@capacitor/geolocation').Geolocation;
+type GeolocationModule = typeof import('@capacitor/geolocation');
 
 export type { LocationFixPlugin } from './location_fix_plugin.ts';
 
@@ -46,13 +46,13 @@ function toPermission({
  * the fix's mock flag; elsewhere the geolocation plugin reports none and fixes count as real.
  */
 export class CapacitorLocationPlatform implements LocationPlatform {
-  private plugin: Promise<Geolocation> | null = null;
+  private module: Promise<GeolocationModule> | null = null;
 
   constructor(private readonly fixPlugin: LocationFixPlugin | null = defaultFixPlugin()) {}
 
   async isServiceEnabled(): Promise<boolean> {
     try {
-      await (await this.geolocation()).checkPermissions();
+      await (await this.geolocation()).Geolocation.checkPermissions();
       return true;
     } catch (error) {
       if (isServiceOffError(error)) return false;
@@ -61,11 +61,11 @@ export class CapacitorLocationPlatform implements LocationPlatform {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return toPermission(await (await this.geolocation()).checkPermissions());
+    return toPermission(await (await this.geolocation()).Geolocation.checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return toPermission(await (await this.geolocation()).requestPermissions());
+    return toPermission(await (await this.geolocation()).Geolocation.requestPermissions());
   }
 
   async getCurrentPosition({ signal }: PositionRequest): Promise<GeoPosition> {
@@ -83,8 +83,8 @@ export class CapacitorLocationPlatform implements LocationPlatform {
         isMocked: fix.isMocked === true,
       };
     }
-    const geolocation = await this.geolocation();
-    const pending = geolocation.getCurrentPosition({
+    const { Geolocation } = await this.geolocation();
+    const pending = Geolocation.getCurrentPosition({
       enableHighAccuracy: true,
       maximumAge: 0,
       timeout: FIX_TIMEOUT_MS,
@@ -127,8 +127,9 @@ export class CapacitorLocationPlatform implements LocationPlatform {
     };
   }
 
-  private geolocation(): Promise<Geolocation> {
-    this.plugin ??= import('@capacitor/geolocation').then((m) => m.Geolocation);
-    return this.plugin;
+  /** The module, not the plugin: a promise resolved with a plugin's proxy, which answers `then` too, never settles. */
+  private geolocation(): Promise<GeolocationModule> {
+    this.module ??= import('@capacitor/geolocation');
+    return this.module;
   }
 }

@@ -120,23 +120,24 @@ function fromLocationStates(states: { location: PermissionState; coarseLocation:
   return fromNativeState(states.location);
 }
 
-async function locationPermissions(): Promise<LocationFixPermissions> {
+/** In a holder: a promise resolved with a plugin's proxy, which answers `then` too, never settles. */
+async function locationPermissions(): Promise<{ plugin: LocationFixPermissions }> {
   // The geolocation plugin refuses to read or ask while the location service is off, which would
   // keep the refused page up; the app's own plugin declares the same permissions and does not.
-  if (Capacitor.getPlatform() === 'android') return locationFixPlugin();
-  return (await import('@capacitor/geolocation')).Geolocation;
+  if (Capacitor.getPlatform() === 'android') return { plugin: locationFixPlugin() };
+  return { plugin: (await import('@capacitor/geolocation')).Geolocation };
 }
 
 export const nativePermissions: PermissionsPort = {
   async status(permission) {
     if (permission === 'location')
-      return fromLocationStates(await (await locationPermissions()).checkPermissions());
+      return fromLocationStates(await (await locationPermissions()).plugin.checkPermissions());
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     return fromNativeState((await BarcodeScanner.checkPermissions()).camera);
   },
   async request(permission) {
     if (permission === 'location') {
-      const plugin = await locationPermissions();
+      const { plugin } = await locationPermissions();
       return fromLocationStates(await plugin.requestPermissions({ permissions: ['location'] }));
     }
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');

@@ -6,14 +6,24 @@ const plugins = vi.hoisted(() => ({
   locationFix: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentFix: vi.fn() },
   scanner: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), openSettings: vi.fn() },
 }));
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugins.scanner }));
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
+// Behind Capacitor's own proxies, as the app meets its plugins.
+vi.mock('@capacitor-mlkit/barcode-scanning', async () => ({
+  BarcodeScanner: (await import('../../test_support/capacitor_plugin.ts')).asCapacitorPlugin(plugins.scanner),
+}));
+vi.mock('@capacitor/geolocation', async () => ({
+  Geolocation: (await import('../../test_support/capacitor_plugin.ts')).asCapacitorPlugin(
+    plugins.geolocation,
+  ),
+}));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...core,
     Capacitor: { ...core.Capacitor, getPlatform: () => 'android', isNativePlatform: () => true },
-    registerPlugin: (name: string) => (name === 'LocationFix' ? plugins.locationFix : undefined),
+    registerPlugin: (name: string, implementations?: Record<string, unknown>) =>
+      name === 'LocationFix'
+        ? core.registerPlugin('LocationFix', { web: plugins.locationFix })
+        : core.registerPlugin(name, implementations),
   };
 });
 

@@ -72,3 +72,26 @@ it.each([true, false])(
     expect(plugin.createChannel.mock.calls[0]?.[0]).not.toHaveProperty('sound');
   },
 );
+
+// Android 7 and older have no channels: the plugin answers "unavailable" there.
+it('takes a phone without channels as done, and passes other failures on', async () => {
+  const { android } = await new CapacitorPushService().initializeLocalNotifications({
+    androidDefaultIcon: '@drawable/ic_notification',
+  });
+  const channel = {
+    id: 'jp.corvan.fanapp',
+    name: 'jp.corvan.fanapp',
+    description: 'Kolvane App Default Notification Channel',
+    importance: 'max',
+    sound: true,
+    vibration: true,
+    badge: true,
+    lights: false,
+  } as const;
+  plugin.createChannel.mockRejectedValueOnce(
+    Object.assign(new Error('not available'), { code: 'UNAVAILABLE' }),
+  );
+  await expect(android?.createNotificationChannel(channel)).resolves.toBeUndefined();
+  plugin.createChannel.mockRejectedValueOnce(new Error('refused'));
+  await expect(android?.createNotificationChannel(channel)).rejects.toThrow('refused');
+});

@@ -14,9 +14,12 @@ const plugin = {
   setItem: vi.fn(async (key: string, value: string) => {
     stored.set(key, value);
   }),
+  remove: vi.fn(async (key: string) => stored.delete(key)),
+  keys: vi.fn(async () => [...stored.keys()]),
+  clear: vi.fn(async () => stored.clear()),
 };
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: plugin,
+vi.mock('@aparajita/capacitor-secure-storage', async () => ({
+  SecureStorage: (await import('../../test_support/capacitor_plugin.ts')).asCapacitorPlugin(plugin),
   KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
 }));
 
@@ -78,5 +81,19 @@ describe('the store’s entries on Android', () => {
       ['points', '1'],
       ['memberStage', 'GOLD'],
     ]);
+  });
+
+  // The plugin is Capacitor's proxy: the store must never hand it on through a promise.
+  it.each([
+    ['write', (store: CapacitorSecureStore) => store.write('sessionToken', 'S2'), { sessionToken: 'S2' }],
+    ['delete', (store: CapacitorSecureStore) => store.delete('sessionToken'), {}],
+    ['deleteEntries', (store: CapacitorSecureStore) => store.deleteEntries(['sessionToken']), {}],
+    ['deleteAll', (store: CapacitorSecureStore) => store.deleteAll(), {}],
+    ['open', (store: CapacitorSecureStore) => store.open(), { sessionToken: 'S1' }],
+  ])('answers %s through the plugin', async (_name, run, after) => {
+    stored.set('sessionToken', 'S1');
+    const store = new CapacitorSecureStore(null);
+    await run(store);
+    expect(await store.readAll()).toEqual(after);
   });
 });

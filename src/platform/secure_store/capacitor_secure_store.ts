@@ -17,7 +17,7 @@ const KEY_PREFIX = 'capacitor-storage_';
  * our own, no sync to other devices, and on iOS readable only while unlocked, on this device.
  */
 export class CapacitorSecureStore implements SecureStore {
-  private plugin: Promise<Plugin> | null = null;
+  private plugin: Promise<{ storage: Plugin }> | null = null;
   private entries: SecureEntriesPlugin | null;
 
   constructor(entries: SecureEntriesPlugin | null = registerPlugin<SecureEntriesPlugin>('SecureEntries')) {
@@ -25,7 +25,7 @@ export class CapacitorSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    await (await this.ready()).setItem(key, value);
+    await (await this.ready()).storage.setItem(key, value);
   }
 
   /** Entry after entry: the plugin has no call for several. */
@@ -33,7 +33,7 @@ export class CapacitorSecureStore implements SecureStore {
     entries: Readonly<Record<string, string>>,
     onlyWhileStored: readonly string[] = [],
   ): Promise<boolean> {
-    const plugin = await this.ready();
+    const { storage: plugin } = await this.ready();
     if (onlyWhileStored.length > 0) {
       const stored = await this.readEntries(onlyWhileStored);
       if (onlyWhileStored.some((key) => stored[key] === undefined)) return false;
@@ -43,16 +43,16 @@ export class CapacitorSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
-    await (await this.ready()).remove(key);
+    await (await this.ready()).storage.remove(key);
   }
 
   async deleteEntries(keys: readonly string[]): Promise<void> {
-    const plugin = await this.ready();
+    const { storage: plugin } = await this.ready();
     for (const key of keys) await plugin.remove(key);
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const plugin = await this.ready();
+    const { storage: plugin } = await this.ready();
     const result: Record<string, string> = {};
     for (const key of await plugin.keys()) {
       const value = await plugin.getItem(key);
@@ -63,7 +63,7 @@ export class CapacitorSecureStore implements SecureStore {
 
   /** Only the named keys, in one call through the bridge: no listing of the store, no call after call. */
   async readEntries(keys: readonly string[]): Promise<Record<string, string>> {
-    const plugin = await this.ready();
+    const { storage: plugin } = await this.ready();
     if (this.entries) {
       try {
         const { data } = await this.entries.getItems({ prefixedKeys: keys.map((key) => KEY_PREFIX + key) });
@@ -89,19 +89,23 @@ export class CapacitorSecureStore implements SecureStore {
   }
 
   async deleteAll(): Promise<void> {
-    await (await this.ready()).clear();
+    await (await this.ready()).storage.clear();
   }
 
   async open(): Promise<void> {
     await this.ready();
   }
 
-  private ready(): Promise<Plugin> {
+  /**
+   * The plugin comes in a holder: it is Capacitor's proxy, which answers `then` as it answers any name,
+   * and a promise resolved with it would never settle.
+   */
+  private ready(): Promise<{ storage: Plugin }> {
     this.plugin ??= (async () => {
       const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
       await SecureStorage.setSynchronize(false);
       await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-      return SecureStorage;
+      return { storage: SecureStorage };
     })();
     return this.plugin;
   }

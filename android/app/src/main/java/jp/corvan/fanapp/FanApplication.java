@@ -5,10 +5,9 @@ import android.content.Context;
 import android.util.Log;
 import com.google.firebase.FirebaseApp;
 import com.google.firebase.FirebaseOptions;
-import java.io.BufferedReader;
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
-import java.io.InputStreamReader;
 import java.nio.charset.StandardCharsets;
 import java.util.HashMap;
 import java.util.Map;
@@ -71,33 +70,67 @@ public class FanApplication extends Application {
         return value == null || value.isEmpty();
     }
 
-    /**
-     * The file's KEY=value lines, read as the web layer reads them: a byte-order mark, blanks and "#" comments
-     * skipped, one pair of either quotes taken off.
-     */
     static Map<String, String> readConfig(Context context) throws IOException {
+        ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+        try (InputStream stream = context.getAssets().open(CONFIG_ASSET)) {
+            byte[] chunk = new byte[4096];
+            for (int read; (read = stream.read(chunk)) != -1;) bytes.write(chunk, 0, read);
+        }
+        return parseConfig(new String(bytes.toByteArray(), StandardCharsets.UTF_8));
+    }
+
+    /**
+     * The file's KEY=value lines, read as the web layer reads them: lines end at "\n" or "\r\n"; the web's
+     * whitespace is trimmed (a byte-order mark and the ideographic space among it, which String.trim()
+     * keeps); blanks and "#" comments are skipped; one pair of either quotes is taken off. A line without
+     * "=" spoils the file, as it stops the web layer's start-up.
+     */
+    static Map<String, String> parseConfig(String text) throws IOException {
         Map<String, String> values = new HashMap<>();
-        try (
-            InputStream stream = context.getAssets().open(CONFIG_ASSET);
-            BufferedReader reader = new BufferedReader(new InputStreamReader(stream, StandardCharsets.UTF_8))
-        ) {
-            String raw;
-            while ((raw = reader.readLine()) != null) {
-                // String.trim() keeps a byte-order mark, which the web layer's trim drops.
-                if (raw.startsWith("\uFEFF")) raw = raw.substring(1);
-                String line = raw.trim();
-                if (line.isEmpty() || line.startsWith("#")) continue;
-                int eq = line.indexOf('=');
-                if (eq < 0) continue;
-                String key = line.substring(0, eq).trim();
-                String value = line.substring(eq + 1).trim();
-                char first = value.isEmpty() ? 0 : value.charAt(0);
-                if (value.length() >= 2 && (first == '"' || first == '\'') && value.charAt(value.length() - 1) == first) {
-                    value = value.substring(1, value.length() - 1);
-                }
-                values.put(key, value);
+        for (String raw : text.split("\n", -1)) {
+            String line = trimLikeTheWeb(raw);
+            if (line.isEmpty() || line.startsWith("#")) continue;
+            int eq = line.indexOf('=');
+            if (eq < 0) throw new IOException("A configuration line has no \"=\"");
+            String key = trimLikeTheWeb(line.substring(0, eq));
+            String value = trimLikeTheWeb(line.substring(eq + 1));
+            char first = value.isEmpty() ? 0 : value.charAt(0);
+            if (value.length() >= 2 && (first == '"' || first == '\'') && value.charAt(value.length() - 1) == first) {
+                value = value.substring(1, value.length() - 1);
             }
+            values.put(key, value);
         }
         return values;
+    }
+
+    private static String trimLikeTheWeb(String text) {
+        int start = 0;
+        int end = text.length();
+        while (start < end && isWebWhitespace(text.charAt(start))) start++;
+        while (end > start && isWebWhitespace(text.charAt(end - 1))) end--;
+        return text.substring(start, end);
+    }
+
+    /** What JavaScript's trim() takes off: its white space and line terminators. */
+    private static boolean isWebWhitespace(char c) {
+        switch (c) {
+            case '\t':
+            case '\n':
+            case 0x0B:
+            case '\f':
+            case '\r':
+            case ' ':
+            case 0x00A0:
+            case 0x1680:
+            case 0x2028:
+            case 0x2029:
+            case 0x202F:
+            case 0x205F:
+            case 0x3000:
+            case 0xFEFF:
+                return true;
+            default:
+                return c >= 0x2000 && c <= 0x200A;
+        }
     }
 }

@@ -43,7 +43,8 @@ public class LocationFixPlugin extends Plugin {
             call.reject("Location permission not granted", "PERMISSION_DENIED");
             return;
         }
-        long timeout = call.getLong("timeout", DEFAULT_TIMEOUT_MS);
+        // The bridge hands a whole number over as an Integer, which getLong() passes by for its default.
+        long timeout = call.getData().optLong("timeout", DEFAULT_TIMEOUT_MS);
         CurrentLocationRequest request = new CurrentLocationRequest.Builder()
             .setPriority(Priority.PRIORITY_HIGH_ACCURACY)
             .setMaxUpdateAgeMillis(0)
