@@ -395,3 +395,28 @@ test("the mini-game shortcut closes the service's in-app message, then opens the
   );
   expect(engagement.inAppMessagePresenting).toBe(false);
 });
+
+test('a mini-game tap whose in-app message answer comes after another tab was shown opens no game', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  let asked = false;
+  await page.route('**/__engagement/in-app-message', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'ミニゲーム' }).click();
+  await expect.poll(() => asked).toBe(true);
+  await tab(page, 'バッジ').click();
+  await expect(page).toHaveURL(/\/badges$/);
+  answer();
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/badges$/);
+  await expect(page.getByTestId('dash-game-screen')).toHaveCount(0);
+});
