@@ -705,18 +705,18 @@ describe('the mini-game', () => {
     let answer: (presenting: boolean) => void = () => {};
     engagement.presentingAnswer = () => new Promise((r) => (answer = r));
     const sheet = { isOpen: true, close: vi.fn() };
-    let homeShown = true;
-    const home = {
+    let homeLeft = false;
+    const home = (left: boolean) => ({
       get isOpen() {
-        return homeShown;
+        return !(left && homeLeft);
       },
-    };
+    });
     const taps = origins.map((origin) =>
-      openDashGame(origin === 'sheet' ? sheet : origin === 'home' ? undefined : home),
+      openDashGame(origin === 'sheet' ? sheet : home(origin === 'home left')),
     );
     // Closed by back or a tap beside it, or the home left for another tab, while the service is being asked.
     sheet.isOpen = false;
-    homeShown = false;
+    homeLeft = true;
     answer(false);
     await Promise.all(taps);
     expect(push.mock.calls).toEqual(opens ? [['/dash-game']] : []);
