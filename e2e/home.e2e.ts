@@ -160,6 +160,32 @@ test.describe('the point-earning drawer', () => {
     await expect(page.getByRole('button', { name: 'ポイントをためる' })).toBeVisible();
     await expect(page.getByTestId('home-drawer')).toHaveCount(0);
   });
+
+  test('"ゲーム" whose in-app message answer comes once "補助券" has covered the sheet opens no game', async ({
+    page,
+  }) => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let asked = false;
+    await page.route('**/__engagement/in-app-message', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const drawer = page.getByTestId('home-drawer');
+    await drawer.getByRole('button', { name: 'ゲーム', exact: true }).click();
+    await expect.poll(() => asked).toBe(true);
+    await drawer.getByRole('button', { name: '補助券' }).click();
+    await expect(page).toHaveURL(/\/rozazivev-coupon-scanner$/);
+    answer();
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/rozazivev-coupon-scanner$/);
+    // The sheet is still there beneath the scanner.
+    await page.goBack();
+    await expect(drawer).toBeVisible();
+  });
 });
 
 test('offline before the drawer\'s code came, "ポイントをためる" says so; the next tap once online opens it', async ({
@@ -394,4 +420,29 @@ test("the mini-game shortcut closes the service's in-app message, then opens the
     '/__control/scenario',
   );
   expect(engagement.inAppMessagePresenting).toBe(false);
+});
+
+test('a mini-game tap whose in-app message answer comes after another tab was shown opens no game', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  let asked = false;
+  await page.route('**/__engagement/in-app-message', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'ミニゲーム' }).click();
+  await expect.poll(() => asked).toBe(true);
+  await tab(page, 'バッジ').click();
+  await expect(page).toHaveURL(/\/badges$/);
+  answer();
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/badges$/);
+  await expect(page.getByTestId('dash-game-screen')).toHaveCount(0);
 });

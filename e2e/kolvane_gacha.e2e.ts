@@ -233,6 +233,23 @@ test('a double tap on a way to pay asks the server once and opens one confirmati
   await expect(confirmation).toBeVisible();
 });
 
+test('a pre-check answered after back has closed the drawer opens no confirmation over the list', async ({
+  page,
+  standIn,
+}) => {
+  const option = await openPaidOption(page, standIn);
+  await standIn.scenario({ failNext: { operationName: 'AtVenueGachaPreCheck', delayMs: 2000 } });
+  await option.click();
+  await expect
+    .poll(async () => (await standIn.requests()).some((r) => r.operationName === 'AtVenueGachaPreCheck'))
+    .toBe(true);
+  await page.evaluate(() => window.history.back());
+  await expect(page.getByTestId('gacha-options-drawer')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('gacha-card').first()).toBeVisible();
+});
+
 test('from the keyboard, いいえ and Escape give the focus back to the way to pay that opened the confirmation', async ({
   page,
   standIn,

@@ -411,6 +411,31 @@ test.describe('the scratch bonus', () => {
   });
 });
 
+test('a keyword check answered after back has left the card sends no earn and opens no pop-up', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ featureFlags: { pointsByKeywordScratch: false } });
+  await firstLaunchAndLogIn(page);
+  await page.goto(OVERVIEW);
+  // Opened from the list, so that back stays in the app.
+  await page.locator('[data-testid="keyword-item"][data-id="kw-today-first"]').click();
+  await expect(page.getByTestId('keyword-card')).toHaveAttribute('data-state', 'open');
+  await standIn.scenario({ failNext: { operationName: 'KeywordValidation', delayMs: 1500 } });
+  await page.getByRole('textbox', { name: 'キーワード' }).fill('コルヴァン');
+  await page.getByRole('button', { name: 'キーワードを送信' }).click();
+  await expect
+    .poll(async () => (await standIn.requests()).some((r) => r.operationName === 'KeywordValidation'))
+    .toBe(true);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${OVERVIEW}$`));
+  await expect(page.getByTestId('keyword-card')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const earns = (await standIn.requests()).filter((r) => r.operationName === 'EarnPointsByKeyword');
+  expect(earns).toHaveLength(0);
+});
+
 test('the card fades in from its grey placeholder, where that stood', async ({ page, standIn }) => {
   await firstLaunchAndLogIn(page);
   await standIn.scenario({ failNext: { operationName: 'PointsByKeywordIndividual', delayMs: 1500 } });

@@ -182,6 +182,34 @@ test("offline before the pop-up's code came, a spot says so; the next tap once o
   await page.context().close();
 });
 
+test("a spot's pop-up whose code comes after back has left the rally opens nothing over the list", async ({
+  standIn,
+}) => {
+  const page = await memberPage(standIn);
+  const popupCode = /\/assets\/rally_target_popup-[^/]+\.js(?:\?.*)?$/;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(popupCode, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/points-activity/viaRally');
+  await page.getByRole('button', { name: 'スタジアムラリー' }).click();
+  await page.getByRole('button', { name: 'ライトスタンド' }).click();
+  await expect.poll(() => asked).toBe(true);
+  await page.goBack();
+  await expect(page.getByTestId('rally-list-item')).toHaveCount(6);
+  release();
+  await page.waitForTimeout(1000);
+  await expect(popup(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.context().close();
+});
+
 test.describe('a rally the detail cannot show says so, in place of its content', () => {
   const NETWORK_TOAST = 'ネットワークエラーです。しばらくお時間をおいて再度お試しください。';
   // The rally asked for, the stand-in's failure, and the client's own toast beside the rally's.

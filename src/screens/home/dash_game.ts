@@ -7,20 +7,24 @@ import { KarteInAppMessaging } from '../../util/karte/karte_variables.ts';
  */
 export const PRESENTING_ANSWER_TIMEOUT_MS = 60_000;
 
-/** The sheet a tap came from: closed before the game opens. */
-type FromSheet = { readonly isOpen: boolean; close(): void };
+/**
+ * Where a tap came from: a sheet (closed before the game opens) or the home itself, each still shown
+ * or not by the time the answer comes.
+ */
+type TapOrigin = { readonly isOpen: boolean; close?(): void };
 
 let opening: Promise<void> | null = null;
-/** The taps made while the service is being asked: null for one from the home itself. */
-let taps: (FromSheet | null)[] = [];
+/** The taps made while the service is being asked: null for one that counts whatever comes. */
+let taps: (TapOrigin | null)[] = [];
 
 /**
  * Dismisses an in-app message of the engagement service if one is shown, then opens the mini-game;
  * without an answer nothing happens. Taps while the service is being asked open no second game. A tap
- * from a sheet that was closed meanwhile (back, a tap beside it) wants no game any more.
+ * from a sheet that was closed meanwhile (back, a tap beside it), or from a home the member has left
+ * (another tab, a page over it), wants no game any more.
  */
-export function openDashGame(sheet?: FromSheet): Promise<void> {
-  taps.push(sheet ?? null);
+export function openDashGame(origin?: TapOrigin): Promise<void> {
+  taps.push(origin ?? null);
   opening ??= askThenOpen().finally(() => {
     opening = null;
     taps = [];
@@ -41,7 +45,7 @@ async function askThenOpen(): Promise<void> {
     return;
   }
   if (presenting) void KarteInAppMessaging.dismiss().catch(() => undefined);
-  if (!taps.some((sheet) => sheet === null || sheet.isOpen)) return;
-  for (const sheet of taps) sheet?.close();
+  if (!taps.some((origin) => origin === null || origin.isOpen)) return;
+  for (const origin of taps) origin?.close?.();
   router.push('/dash-game');
 }

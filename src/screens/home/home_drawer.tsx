@@ -11,7 +11,7 @@ import { useDialogHandle } from '../../component_lib/pop_up/index.tsx';
 import { Gap } from '../../component_lib/stacks/index.tsx';
 import { Button1Text, Button2Text } from '../../component_lib/texts/index.tsx';
 import { AppConfig } from '../../platform/config/index.ts';
-import { router } from '../../platform/navigation/index.ts';
+import { router, usePageStillActive } from '../../platform/navigation/index.ts';
 import { openInAppBrowser } from '../../util/in_app_browser/index.ts';
 import { loyaltyPageAddress, raceAccessToken } from '../_widgets/qel_page_buttons/access_token_race.ts';
 import { openDashGame } from './dash_game.ts';
@@ -63,6 +63,8 @@ function DrawerButton({
 /** The seven ways of earning points, in the sheet that "ポイントをためる" opens. */
 export function HomeScreenDrawer() {
   const sheet = useDialogHandle();
+  // False once the sheet has closed or a page pushed from it ("補助券") covers it.
+  const sheetShown = usePageStillActive();
   const [heroLoading, setHeroLoading] = useState(false);
   const closeThenPush = (path: string) => () => {
     sheet?.close();
@@ -105,7 +107,18 @@ export function HomeScreenDrawer() {
           label="ゲーム"
           icon="game"
           share={4}
-          onPressed={() => openDashGame(sheet ?? undefined)}
+          onPressed={() =>
+            openDashGame(
+              sheet
+                ? {
+                    get isOpen() {
+                      return sheet.isOpen && sheetShown();
+                    },
+                    close: () => sheet.close(),
+                  }
+                : undefined,
+            )
+          }
         />
       </div>
       <Gap size={16} />

@@ -690,21 +690,58 @@ describe('the mini-game', () => {
   });
 
   it.each([
-    ['alone opens nothing', false],
-    ['beside a tap on the home’s own tile still opens it', true],
-  ])('a tap from the sheet, closed before the answer comes, %s', async (_name, fromHome) => {
+    ['a tap from the sheet, closed before the answer comes, alone opens nothing', ['sheet'], false],
+    [
+      'a tap from the sheet, closed before the answer comes, beside a tap on the home’s own tile still opens it',
+      ['sheet', 'home'],
+      true,
+    ],
+    ['a tap on the home’s tile, the home left before the answer comes, opens nothing', ['home left'], false],
+    ['taps from a closed sheet and from a home left meanwhile open nothing', ['sheet', 'home left'], false],
+  ] as const)('%s', async (_name, origins, opens) => {
     const { router } = await import('../../platform/navigation/index.ts');
     const push = vi.spyOn(router, 'push').mockImplementation(() => {});
     const { openDashGame } = await import('./dash_game.ts');
     let answer: (presenting: boolean) => void = () => {};
     engagement.presentingAnswer = () => new Promise((r) => (answer = r));
     const sheet = { isOpen: true, close: vi.fn() };
-    const taps = [openDashGame(sheet), ...(fromHome ? [openDashGame()] : [])];
-    // Closed by back or a tap beside it while the service is being asked.
+    let homeLeft = false;
+    const home = (left: boolean) => ({
+      get isOpen() {
+        return !(left && homeLeft);
+      },
+    });
+    const taps = origins.map((origin) =>
+      openDashGame(origin === 'sheet' ? sheet : home(origin === 'home left')),
+    );
+    // Closed by back or a tap beside it, or the home left for another tab, while the service is being asked.
     sheet.isOpen = false;
+    homeLeft = true;
     answer(false);
     await Promise.all(taps);
-    expect(push.mock.calls).toEqual(fromHome ? [['/dash-game']] : []);
+    expect(push.mock.calls).toEqual(opens ? [['/dash-game']] : []);
+    engagement.presentingAnswer = null;
+    push.mockRestore();
+  });
+
+  it.each([
+    ['opens the game while the home is still shown', false],
+    ['opens nothing once another tab is shown', true],
+  ])('the home’s tile, its answer slow, %s', async (_name, leave) => {
+    const { router } = await import('../../platform/navigation/index.ts');
+    const push = vi.spyOn(router, 'push').mockImplementation(() => {});
+    let answer: (presenting: boolean) => void = () => {};
+    engagement.presentingAnswer = () => new Promise((r) => (answer = r));
+    render(
+      <Tab>
+        <HomeShortcuts multiplier={null} />
+      </Tab>,
+    );
+    act(() => screen.getByRole('button', { name: 'ミニゲーム' }).click());
+    if (leave) act(() => hideTab());
+    await act(async () => answer(false));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(push.mock.calls).toEqual(leave ? [] : [['/dash-game']]);
     engagement.presentingAnswer = null;
     push.mockRestore();
   });

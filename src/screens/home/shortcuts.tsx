@@ -239,6 +239,13 @@ function MyselfRefresher() {
   return null;
 }
 
+/** The home's own mini-game tile: its tap still counts when the answer comes only if the home is in front. */
+const homeOrigin = (shown: () => boolean) => ({
+  get isOpen() {
+    return shown();
+  },
+});
+
 /** The second band: the ribbon, the drawer button, the member display, the mini-game and the site buttons. */
 export function HomeShortcuts({ multiplier }: { multiplier: number | null }) {
   const status = useAtomValue(authStatusProvider, { store: appStore });
@@ -265,7 +272,12 @@ export function HomeShortcuts({ multiplier }: { multiplier: number | null }) {
           <UserDataMiniDisplay />
         </div>
         <div className={styles.shortcutRight}>
-          <FractionalButton widthFactor={1} heightFactor={1} onPressed={openDashGame} label="ミニゲーム">
+          <FractionalButton
+            widthFactor={1}
+            heightFactor={1}
+            onPressed={() => openDashGame(homeOrigin(homeShown))}
+            label="ミニゲーム"
+          >
             <ButtonCustomLabel>
               <RoundedSurface
                 color={0xff149839}

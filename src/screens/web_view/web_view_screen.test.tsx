@@ -82,6 +82,21 @@ describe('WebViewScreen', () => {
     expect(view.close).toHaveBeenCalledTimes(1);
   });
 
+  it('closes a view that opens only after the screen has gone, so that nothing stays over the app', async () => {
+    const view = { back() {}, forward() {}, reload() {}, runScript: vi.fn(() => true), close: vi.fn() };
+    let hand: ((controller: WebViewController) => void) | null = null;
+    setWebViewPortForTests({ open: () => new Promise((resolve) => (hand = resolve)) });
+    const { unmount } = renderWithRouter(
+      <WebViewScreen url="https://example.com/" classesToRemove={['head']} />,
+    );
+    // Asked for, and left before the view has handed over its controller.
+    await vi.waitFor(() => expect(hand).not.toBeNull());
+    unmount();
+    await act(async () => hand?.(view));
+    expect(view.close).toHaveBeenCalledTimes(1);
+    expect(view.runScript).not.toHaveBeenCalled();
+  });
+
   it.each([
     [true, 'pops the screen'],
     [false, 'goes to home'],
