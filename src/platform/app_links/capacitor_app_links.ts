@@ -3,9 +3,9 @@ import type { AppLinkPort } from './types.ts';
 
 /** Android: the intent's link at launch, then every link the system hands over. */
 export class CapacitorAppLinkPort implements AppLinkPort {
-  private launched: Promise<string | null> | null = null;
-  private firstEvent = true;
-  private delivered: Promise<void> = Promise.resolve();
+  private launched?: Promise<string | null>;
+  private first = true;
+  private delivered = Promise.resolve();
 
   launchUrl(): Promise<string | null> {
     this.launched ??= App.getLaunchUrl().then((launched) => launched?.url ?? null);
@@ -14,24 +14,18 @@ export class CapacitorAppLinkPort implements AppLinkPort {
 
   listen(listener: (url: string | null) => void): () => void {
     let cancelled = false;
-    let remove: (() => void) | null = null;
-    void App.addListener('appUrlOpen', (event) => {
-      const url = event.url ?? null;
-      const first = this.firstEvent;
-      this.firstEvent = false;
+    const handle = App.addListener('appUrlOpen', ({ url = null }) => {
+      const first = this.first;
+      this.first = false;
       // The plugin keeps the launching intent's link for the first listener as well, and the launch
       // routes it already: handed on, its page would open twice. Later links keep their order.
       this.delivered = this.delivered.then(async () => {
-        if (first && url !== null && url === (await this.launchUrl())) return;
-        if (!cancelled) listener(url);
+        if (!cancelled && !(first && url === (await this.launchUrl()))) listener(url);
       });
-    }).then((handle) => {
-      if (cancelled) void handle.remove();
-      else remove = () => void handle.remove();
     });
     return () => {
       cancelled = true;
-      remove?.();
+      void handle.then((h) => h.remove());
     };
   }
 }
