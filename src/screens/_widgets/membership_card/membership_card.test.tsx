@@ -70,6 +70,15 @@ describe('MembershipCard', () => {
     expect(screen.getByTestId('card-barcode').querySelectorAll('rect').length).toBeGreaterThan(10);
   });
 
+  it('a card number too long for a QR code leaves its box empty; the number and its bars remain', () => {
+    const number = '1'.repeat(8000);
+    withUser({ memberCardNumber: number });
+    render(<MembershipCard width={310} />);
+    expect(screen.getByTestId('card-qr')).toBeEmptyDOMElement();
+    expect(screen.getByText(number)).toBeInTheDocument();
+    expect(screen.getByTestId('card-barcode').querySelectorAll('rect').length).toBeGreaterThan(10);
+  });
+
   it('the stage badge is read by its name; an unknown stage has no badge and nothing to read', () => {
     withUser({ memberStage: 'UNKNOWN' });
     const { unmount } = render(<MembershipCard width={310} />);
