@@ -157,4 +157,20 @@ describe('HtmlContent', () => {
     const target = container.querySelector('p, span') as HTMLElement;
     expect(target.closest('.red') !== null).toBe(red);
   });
+
+  // An inline declaration marked "!important" would be dropped whole when drawn, losing the article's look.
+  it.each([
+    ['marked important', 'color: rgb(0, 0, 255) !important; font-size: 30px', 'rgb(0, 0, 255)', '30px'],
+    [
+      'marked important, spaced',
+      'font-size: 30px ! IMPORTANT;color:rgb(0, 0, 255)!important',
+      'rgb(0, 0, 255)',
+      '30px',
+    ],
+    ['plain', 'color: rgb(0, 0, 255); font-size: 30px', 'rgb(0, 0, 255)', '30px'],
+  ])('keeps an inline style %s', async (_name, style, color, fontSize) => {
+    const { container } = await renderReady(`<p style="${style}">t</p>`);
+    const target = container.querySelector('p') as HTMLElement;
+    expect([target.style.color, target.style.fontSize]).toEqual([color, fontSize]);
+  });
 });
