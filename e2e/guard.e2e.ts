@@ -57,7 +57,10 @@ test('a maintenance message longer than the screen scrolls, from the mascot to i
   page,
   standIn,
 }) => {
-  const lines = Array.from({ length: 40 }, (_, i) => `${i + 1}行目：システムメンテナンスを実施しております。`);
+  const lines = Array.from(
+    { length: 40 },
+    (_, i) => `${i + 1}行目：システムメンテナンスを実施しております。`,
+  );
   await standIn.scenario({ maintenance: { on: true, message: lines.join('\n') } });
   await page.goto('/');
   const screen = page.getByTestId('maintenance-mode-screen');
@@ -68,7 +71,9 @@ test('a maintenance message longer than the screen scrolls, from the mascot to i
   // The message keeps the height of its lines, and the last of them can be scrolled to.
   const message = screen.locator('p');
   const text = message.locator('span').first();
-  expect((await message.boundingBox())?.height).toBeGreaterThanOrEqual((await text.boundingBox())?.height ?? 0);
+  expect((await message.boundingBox())?.height).toBeGreaterThanOrEqual(
+    (await text.boundingBox())?.height ?? 0,
+  );
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 3000);
   await expect.poll(async () => (await text.boundingBox())?.y ?? 0).toBeLessThan(190);

@@ -120,7 +120,7 @@ test('a screen whose code cannot be fetched shows an error in its page, and å†è
   await expect(page.getByTestId('card-menu')).toBeVisible();
 });
 
-test('an article element laid over the whole screen stays inside the article: the top bar\'s back still pops', async ({
+test("an article element laid over the whole screen stays inside the article: the top bar's back still pops", async ({
   page,
   standIn,
 }) => {
