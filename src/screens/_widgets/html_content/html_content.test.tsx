@@ -79,11 +79,10 @@ describe('HtmlContent', () => {
 
   it('hands a tapped web link to the system opener and ignores any other', async () => {
     render(
-      <HtmlContent html='<a href="https://example.com/x">web</a> <a href="tel:0120">tel</a> <a href="/home">app</a>' />,
+      <HtmlContent html='<a href="https://example.com/x">web</a> <a href="tel:0120">tel</a> <a href="/home">app</a> <a href="//other.example/x">no scheme</a> <a href="intent://x#Intent;scheme=https;end">intent</a>' />,
     );
-    await userEvent.click(screen.getByText('web'));
-    await userEvent.click(screen.getByText('tel'));
-    await userEvent.click(screen.getByText('app'));
+    for (const name of ['web', 'tel', 'app', 'no scheme', 'intent'])
+      await userEvent.click(screen.getByText(name));
     expect(browser.launches).toEqual(['https://example.com/x']);
   });
 
