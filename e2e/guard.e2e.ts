@@ -53,6 +53,34 @@ test('maintenance shows the server’s message instead of the app', async ({ pag
   await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
 });
 
+test('a maintenance message longer than the screen scrolls, from the mascot to its last line', async ({
+  page,
+  standIn,
+}) => {
+  const lines = Array.from(
+    { length: 40 },
+    (_, i) => `${i + 1}行目：システムメンテナンスを実施しております。`,
+  );
+  await standIn.scenario({ maintenance: { on: true, message: lines.join('\n') } });
+  await page.goto('/');
+  const screen = page.getByTestId('maintenance-mode-screen');
+  await expect(screen.getByText('40行目', { exact: false })).toBeAttached();
+  const mascot = screen.locator('img');
+  await expect(mascot).toHaveJSProperty('complete', true);
+  expect((await mascot.boundingBox())?.y).toBeGreaterThanOrEqual(0);
+  // The message keeps the height of its lines, and the last of them can be scrolled to.
+  const message = screen.locator('p');
+  const text = message.locator('span').first();
+  expect((await message.boundingBox())?.height).toBeGreaterThanOrEqual(
+    (await text.boundingBox())?.height ?? 0,
+  );
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 3000);
+  await expect.poll(async () => (await text.boundingBox())?.y ?? 0).toBeLessThan(190);
+  const box = await text.boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(844);
+});
+
 test('the start-up screen stays until the server answers, then the app fades in', async ({
   page,
   standIn,

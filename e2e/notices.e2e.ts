@@ -119,3 +119,22 @@ test('a screen whose code cannot be fetched shows an error in its page, and 再�
   await top.getByRole('banner').getByRole('button', { name: '戻る' }).click();
   await expect(page.getByTestId('card-menu')).toBeVisible();
 });
+
+test("an article element laid over the whole screen stays inside the article: the top bar's back still pops", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({
+    generalInfoHowToUse:
+      '<p>冒頭</p><a href="https://cover.example/" style="position:fixed;inset:0;z-index:2147483647">全面</a>',
+  });
+  await page.goto('/general-info');
+  const article = page.getByTestId('html-content');
+  await expect(article.getByText('冒頭')).toBeVisible();
+  const cover = await article.getByRole('link', { name: '全面' }).boundingBox();
+  const box = await article.boundingBox();
+  expect(cover?.y).toBeGreaterThanOrEqual(box?.y ?? 0);
+  await page.getByRole('banner').getByRole('button', { name: '戻る' }).click({ timeout: 3000 });
+  await expect(page.locator('[data-route-name="操作説明"]')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route-name', 'Home');
+});

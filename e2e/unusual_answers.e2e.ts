@@ -49,6 +49,22 @@ test.describe('pictures that cannot be loaded draw nothing in their boxes, not t
 
 const LONG_ADDRESS = `https://example.com/campaign/${'abcdefghij'.repeat(8)}`;
 
+/** The left and right edges of each drawn line of the shown texts that hold `text`. */
+function textEdges(page: Page, text: string): Promise<number[]> {
+  return page.evaluate((address) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const found: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.includes(address) || node.parentElement?.closest('[inert]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()];
+      found.push(Math.min(...rects.map((r) => r.left)), Math.max(...rects.map((r) => r.right)));
+    }
+    return found;
+  }, text);
+}
+
 test('a centred name that holds a long web address wraps inside the screen instead of running off it', async ({
   page,
 }) => {
@@ -63,22 +79,33 @@ test('a centred name that holds a long web address wraps inside the screen inste
   });
   await page.goto('/points-activity/viaKeyword/detail/kw-today-first');
   await expect(page.getByText(LONG_ADDRESS, { exact: false }).first()).toBeVisible();
-  const edges = await page.evaluate((address) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const found: number[] = [];
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.includes(address) || node.parentElement?.closest('[inert]')) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()];
-      found.push(Math.min(...rects.map((r) => r.left)), Math.max(...rects.map((r) => r.right)));
-    }
-    return found;
-  }, LONG_ADDRESS);
+  const edges = await textEdges(page, LONG_ADDRESS);
   expect(edges.length).toBeGreaterThan(0);
   for (const x of edges) {
     expect(x).toBeGreaterThanOrEqual(0);
     expect(x).toBeLessThanOrEqual(390);
+  }
+});
+
+test('a server message in a toast that holds a long web address wraps inside the toast', async ({
+  page,
+  standIn,
+}) => {
+  const address = `https://support.example.com/?ref=${'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(4)}`;
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
+  await logIn(page);
+  await standIn.scenario({ logoutFailure: `ログアウトできません。${address}をご覧ください。` });
+  await page.goto('/membership-card');
+  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByTestId('card-menu').getByRole('button', { name: 'ログアウト' }).click();
+  const toast = page.getByRole('status').filter({ hasText: address });
+  await expect(toast).toBeVisible();
+  const box = await toast.boundingBox();
+  const edges = await textEdges(page, address);
+  expect(edges.length).toBeGreaterThan(0);
+  for (const x of edges) {
+    expect(x).toBeGreaterThanOrEqual(box?.x ?? 0);
+    expect(x).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0));
   }
 });
 

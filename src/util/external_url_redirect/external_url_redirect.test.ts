@@ -359,6 +359,8 @@ it.each([
   ['vbscript:x', false],
   ['blob:https://a.jp/1', false],
   ['no scheme at all', false],
+  ['//other.example/x', false],
+  ['file:///sdcard/x', false],
 ])('%s may leave the app: %s', (address, expected) => {
   expect(isLaunchableAddress(address)).toBe(expected);
 });

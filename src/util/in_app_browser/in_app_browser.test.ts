@@ -31,6 +31,9 @@ describe('openInAppBrowser', () => {
     'javascript:alert(document.cookie)',
     'data:text/html,<script>1</script>',
     'file:///etc/passwd',
+    'intent://x#Intent;scheme=https;end',
+    // Without a scheme of its own: the page it names depends on where it is read.
+    '//other.example/mypage',
     'not a url',
   ])('ignores %s', async (address) => {
     openInAppBrowser(address);

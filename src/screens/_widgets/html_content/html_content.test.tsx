@@ -79,11 +79,10 @@ describe('HtmlContent', () => {
 
   it('hands a tapped web link to the system opener and ignores any other', async () => {
     render(
-      <HtmlContent html='<a href="https://example.com/x">web</a> <a href="tel:0120">tel</a> <a href="/home">app</a>' />,
+      <HtmlContent html='<a href="https://example.com/x">web</a> <a href="tel:0120">tel</a> <a href="/home">app</a> <a href="//other.example/x">no scheme</a> <a href="intent://x#Intent;scheme=https;end">intent</a>' />,
     );
-    await userEvent.click(screen.getByText('web'));
-    await userEvent.click(screen.getByText('tel'));
-    await userEvent.click(screen.getByText('app'));
+    for (const name of ['web', 'tel', 'app', 'no scheme', 'intent'])
+      await userEvent.click(screen.getByText(name));
     expect(browser.launches).toEqual(['https://example.com/x']);
   });
 
@@ -156,5 +155,21 @@ describe('HtmlContent', () => {
     const { container } = await renderReady(body);
     const target = container.querySelector('p, span') as HTMLElement;
     expect(target.closest('.red') !== null).toBe(red);
+  });
+
+  // An inline declaration marked "!important" would be dropped whole when drawn, losing the article's look.
+  it.each([
+    ['marked important', 'color: rgb(0, 0, 255) !important; font-size: 30px', 'rgb(0, 0, 255)', '30px'],
+    [
+      'marked important, spaced',
+      'font-size: 30px ! IMPORTANT;color:rgb(0, 0, 255)!important',
+      'rgb(0, 0, 255)',
+      '30px',
+    ],
+    ['plain', 'color: rgb(0, 0, 255); font-size: 30px', 'rgb(0, 0, 255)', '30px'],
+  ])('keeps an inline style %s', async (_name, style, color, fontSize) => {
+    const { container } = await renderReady(`<p style="${style}">t</p>`);
+    const target = container.querySelector('p') as HTMLElement;
+    expect([target.style.color, target.style.fontSize]).toEqual([color, fontSize]);
   });
 });

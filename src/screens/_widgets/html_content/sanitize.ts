@@ -36,6 +36,10 @@ export function sanitizeHtml(html: string, appOrigin: string = globalThis.locati
       node.setAttribute('sandbox', IFRAME_SANDBOX);
     }
     if (tag === 'video' || tag === 'audio') node.setAttribute('controls', '');
+    // Drawn as a view, a declaration marked "!important" would be dropped whole; written plainly it
+    // still outweighs the article's few rules, as the mark would.
+    const style = node.getAttribute('style');
+    if (style?.includes('!')) node.setAttribute('style', style.replace(/\s*!\s*important\s*(?=;|$)/gi, ''));
   });
   return purify.sanitize(html, {
     USE_PROFILES: { html: true, svg: true },

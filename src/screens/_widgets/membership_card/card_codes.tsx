@@ -1,10 +1,23 @@
 import { QRCodeSVG } from 'qrcode.react';
-import { useMemo } from 'react';
+import { Component, type ReactNode, useMemo } from 'react';
 import { barRuns, code39Modules } from './code39.ts';
 import styles from './membership_card.module.css';
 
 const moduleWidth = 2;
 const barHeight = 50;
+
+/** A number longer than a QR code holds makes the drawing throw: its box then stays empty. */
+class WithoutQrOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /**
  * The card number as a QR code: level L exactly (no boosting), the smallest version that holds it,
@@ -14,19 +27,21 @@ const barHeight = 50;
 export function CardQrCode({ value, label }: { value: string; label?: string }) {
   return (
     <div className={styles.qrBox} data-testid="card-qr">
-      <QRCodeSVG
-        value={value}
-        level="L"
-        boostLevel={false}
-        marginSize={0}
-        bgColor="transparent"
-        fgColor="#000000"
-        size={256}
-        className={styles.qr}
-        title={label}
-        role="img"
-        aria-label={label}
-      />
+      <WithoutQrOnFailure key={value}>
+        <QRCodeSVG
+          value={value}
+          level="L"
+          boostLevel={false}
+          marginSize={0}
+          bgColor="transparent"
+          fgColor="#000000"
+          size={256}
+          className={styles.qr}
+          title={label}
+          role="img"
+          aria-label={label}
+        />
+      </WithoutQrOnFailure>
     </div>
   );
 }

@@ -70,6 +70,15 @@ describe('MembershipCard', () => {
     expect(screen.getByTestId('card-barcode').querySelectorAll('rect').length).toBeGreaterThan(10);
   });
 
+  it('a card number too long for a QR code leaves its box empty; the printed number remains', () => {
+    // 3000 bytes: more than a QR code of this level holds.
+    const number = 'あ'.repeat(1000);
+    withUser({ memberCardNumber: number });
+    render(<MembershipCard width={310} />);
+    expect(screen.getByTestId('card-qr')).toBeEmptyDOMElement();
+    expect(screen.getByText(number)).toBeInTheDocument();
+  });
+
   it('the stage badge is read by its name; an unknown stage has no badge and nothing to read', () => {
     withUser({ memberStage: 'UNKNOWN' });
     const { unmount } = render(<MembershipCard width={310} />);
