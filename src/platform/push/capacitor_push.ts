@@ -1,14 +1,6 @@
-import type {
-  LocalNotificationSettings,
-  LocalNotifications,
-  NotificationChannel,
-  PushMessage,
-  PushService,
-} from './types.ts';
+import type { LocalNotificationSettings, LocalNotifications, PushMessage, PushService } from './types.ts';
 
-type Messaging = typeof import('@capacitor-firebase/messaging');
-
-const importance = { min: 1, low: 2, default: 3, high: 4, max: 5 } as const;
+type Messaging = typeof import('./capacitor_messaging.ts');
 
 function toMessage(data: unknown): PushMessage {
   return { data: typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {} };
@@ -48,38 +40,12 @@ export class CapacitorPushService implements PushService {
   }
 
   async initializeLocalNotifications(settings: LocalNotificationSettings): Promise<LocalNotifications> {
-    const { FirebaseMessaging } = await this.plugin();
-    return {
-      settings,
-      android: {
-        async createNotificationChannel(channel: NotificationChannel): Promise<void> {
-          // The plugin's Android side reads the vibration switch under "vibrate", not under the
-          // "vibration" its typings name: without it the channel never vibrates.
-          const nativeVibration: Record<string, boolean> = { vibrate: channel.vibration };
-          // A channel shows its badge unless told otherwise, and the plugin has no switch for it.
-          try {
-            await FirebaseMessaging.createChannel({
-              ...nativeVibration,
-              id: channel.id,
-              name: channel.name,
-              description: channel.description,
-              importance: importance[channel.importance],
-              vibration: channel.vibration,
-              lights: channel.lights,
-              ...(channel.sound ? {} : { sound: '' }),
-            });
-          } catch (error) {
-            // Android 7 and older have no channels (the plugin answers "unavailable"): nothing to create,
-            // and the push set-up goes on to its message handlers.
-            if ((error as { code?: unknown } | null)?.code !== 'UNAVAILABLE') throw error;
-          }
-        },
-      },
-    };
+    const { createNotificationChannel } = await this.plugin();
+    return { settings, android: { createNotificationChannel } };
   }
 
   private plugin(): Promise<Messaging> {
-    this.module ??= import('@capacitor-firebase/messaging');
+    this.module ??= import('./capacitor_messaging.ts');
     return this.module;
   }
 
