@@ -5,6 +5,8 @@ const app = vi.hoisted(() => ({
   addListener: vi.fn(),
 }));
 vi.mock('@capacitor/app', () => ({ App: app }));
+const reportError = vi.hoisted(() => vi.fn());
+vi.mock('../error_reporting/index.ts', () => ({ reportError }));
 
 const { CapacitorAppLinkPort } = await import('./capacitor_app_links.ts');
 
@@ -47,4 +49,19 @@ it('hands on nothing after its cancellation', async () => {
   open({ url: later });
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(got).toEqual([]);
+});
+
+it('reports a link whose handling fails and still hands on the links after it', async () => {
+  const port = new CapacitorAppLinkPort();
+  const got: (string | null)[] = [];
+  const malformed = new URIError('URI malformed');
+  port.listen((url) => {
+    if (url === 'https://app.example/inappbrowser/%E0') throw malformed;
+    got.push(url);
+  });
+  await vi.waitFor(() => expect(app.addListener).toHaveBeenCalled());
+  open({ url: 'https://app.example/inappbrowser/%E0' });
+  open({ url: later });
+  await vi.waitFor(() => expect(got).toEqual([later]));
+  expect(reportError).toHaveBeenCalledExactlyOnceWith(malformed, { handled: false });
 });

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { reportError } from '../error_reporting/index.ts';
 import type { AppLinkPort } from './types.ts';
 
 /** Android: the intent's link at launch, then every link the system hands over. */
@@ -19,9 +20,12 @@ export class CapacitorAppLinkPort implements AppLinkPort {
       this.first = false;
       // The plugin keeps the launching intent's link for the first listener as well, and the launch
       // routes it already: handed on, its page would open twice. Later links keep their order.
-      this.delivered = this.delivered.then(async () => {
-        if (!cancelled && !(first && url === (await this.launchUrl()))) listener(url);
-      });
+      // A link whose handling fails is reported and ends there: the links after it still come.
+      this.delivered = this.delivered
+        .then(async () => {
+          if (!cancelled && !(first && url === (await this.launchUrl()))) listener(url);
+        })
+        .catch((error: unknown) => reportError(error, { handled: false }));
     });
     return () => {
       cancelled = true;
