@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 /** A plugin method on the phone's side: its answer, or a thrown `{ message, code }`; `unanswered` keeps the call open. */
 type NativeMethod = (options: Record<string, unknown>) => unknown;
@@ -14,7 +14,7 @@ export type AndroidBridge = {
   listenerCount(plugin: string): number;
 };
 
-type PluginHeader = { name: string; methods: { name: string; rtype?: string }[] };
+type PluginHeader = { name: string; methods: { name: string; rtype?: string }[]; source: string };
 
 const root = join(import.meta.dirname, '../..');
 
@@ -42,7 +42,7 @@ const baseMethods = [
  * The plugin list the Android bridge puts in the page: every plugin project the build includes, and the
  * app's own, each with the methods annotated in its source (`RETURN_CALLBACK` and `RETURN_NONE` as there).
  */
-function pluginHeaders(): PluginHeader[] {
+export function androidPluginHeaders(): PluginHeader[] {
   const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
   const folders = [...settings.matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g)].map((m) =>
     join(root, m[1] ?? '', m[1]?.endsWith('/capacitor') ? 'src/main/java/com/getcapacitor/plugin' : ''),
@@ -69,7 +69,7 @@ function pluginHeaders(): PluginHeader[] {
       if (known >= 0) methods[known] = method;
       else methods.push(method);
     }
-    headers.push({ name, methods });
+    headers.push({ name, methods, source: relative(root, file) });
   }
   return headers;
 }
@@ -128,7 +128,9 @@ export function installAndroidBridge(): AndroidBridge {
       }, 0);
     },
   };
-  page.Capacitor = { PluginHeaders: pluginHeaders() } as never;
+  page.Capacitor = {
+    PluginHeaders: androidPluginHeaders().map(({ name, methods }) => ({ name, methods })),
+  } as never;
   const script = readFileSync(
     join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
     'utf8',
