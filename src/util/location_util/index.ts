@@ -5,6 +5,7 @@ import {
   locationPlatform,
   type ServiceStatus,
 } from '../../platform/location/index.ts';
+import { subscribeAppLifecycle } from '../../platform/permissions/app_lifecycle.ts';
 import { KarteTrack } from '../karte/karte_track.ts';
 
 export type { GeoPosition, ServiceStatus } from '../../platform/location/index.ts';
@@ -72,36 +73,68 @@ export class LocationUtil {
   /**
    * The current service status first, then each change the platform reports. An error of the
    * platform's stream is passed on and ends the stream. Returns the cancel.
+   *
+   * The platforms poll the service, so the watch is let go while the app is in the background and
+   * taken up again on return, where a status that changed meanwhile is reported once.
    */
   static watchServiceStatus(
     onStatus: (status: ServiceStatus) => void,
     onError: (error: unknown) => void = () => {},
   ): () => void {
     let ended = false;
-    let firstDelivered = false;
-    // Changes that arrive while the first status is being read are delivered after it.
-    const early: ServiceStatus[] = [];
+    let last: ServiceStatus | null = null;
+    const deliver = (status: ServiceStatus) => {
+      last = status;
+      onStatus(status);
+    };
     let stopPlatform: (() => void) | null = null;
+    // Each start (the first, and each return from the background) is one run; a run left is dropped.
+    let run = 0;
+    let stopFollowingApp = () => {};
     const end = (error: unknown) => {
       if (ended) return;
       ended = true;
+      stopFollowingApp();
       stopPlatform?.();
       onError(error);
     };
-    stopPlatform = locationPlatform().watchServiceStatus((status) => {
+    const start = () => {
+      const thisRun = ++run;
+      const current = () => !ended && run === thisRun;
+      let firstDelivered = false;
+      // Changes that arrive while the current status is being read are delivered after it.
+      const early: ServiceStatus[] = [];
+      stopPlatform = locationPlatform().watchServiceStatus((status) => {
+        if (!current()) return;
+        if (firstDelivered) deliver(status);
+        else early.push(status);
+      }, end);
+      if (ended) stopPlatform();
+      LocationUtil.checkLocationService().then(
+        (enabled) => {
+          if (!current()) return;
+          const status: ServiceStatus = enabled ? 'enabled' : 'disabled';
+          if (status !== last) deliver(status);
+          firstDelivered = true;
+          for (const status of early.splice(0)) deliver(status);
+        },
+        (error) => {
+          if (current()) end(error);
+        },
+      );
+    };
+    start();
+    if (ended) return () => {};
+    stopFollowingApp = subscribeAppLifecycle((event) => {
       if (ended) return;
-      if (firstDelivered) onStatus(status);
-      else early.push(status);
-    }, end);
-    if (ended) stopPlatform();
-    LocationUtil.checkLocationService().then((enabled) => {
-      if (ended) return;
-      onStatus(enabled ? 'enabled' : 'disabled');
-      firstDelivered = true;
-      for (const status of early.splice(0)) onStatus(status);
-    }, end);
+      run += 1;
+      stopPlatform?.();
+      stopPlatform = null;
+      if (event === 'resume') start();
+    });
     return () => {
       ended = true;
+      stopFollowingApp();
       stopPlatform?.();
     };
   }

@@ -131,4 +131,56 @@ describe('watchServiceStatus', () => {
     expect(seen).toEqual(['enabled']);
     expect(platform.statusListenerCount).toBe(0);
   });
+
+  describe('while the app is in the background', () => {
+    const goBackground = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    afterEach(() => goBackground(false));
+
+    it.each([
+      { away: [false], onReturn: ['disabled'] },
+      { away: [false, true], onReturn: [] },
+      { away: [], onReturn: [] },
+    ])(
+      'lets the platform go, and on return reports a changed status once: $away → $onReturn',
+      async ({ away, onReturn }) => {
+        const seen: ServiceStatus[] = [];
+        const cancel = LocationUtil.watchServiceStatus((status) => seen.push(status));
+        await vi.waitFor(() => expect(seen).toEqual(['enabled']));
+        goBackground(true);
+        // The platforms poll: nothing may be left running where nobody sees it.
+        expect(platform.statusListenerCount).toBe(0);
+        for (const enabled of away) platform.setService(enabled);
+        expect(seen).toEqual(['enabled']);
+        goBackground(false);
+        expect(platform.statusListenerCount).toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(seen).toEqual(['enabled', ...onReturn]);
+        // Watched again from there on.
+        platform.setService(!platform.serviceEnabled);
+        expect(seen).toHaveLength(2 + onReturn.length);
+        cancel();
+        goBackground(true);
+        goBackground(false);
+        expect(platform.statusListenerCount).toBe(0);
+      },
+    );
+
+    it('drops a status read before the app went away', async () => {
+      const seen: ServiceStatus[] = [];
+      LocationUtil.watchServiceStatus((status) => seen.push(status));
+      // Gone before the first read answered: only the read made on return counts.
+      goBackground(true);
+      platform.serviceEnabled = false;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(seen).toEqual([]);
+      goBackground(false);
+      await vi.waitFor(() => expect(seen).toEqual(['disabled']));
+    });
+  });
 });
