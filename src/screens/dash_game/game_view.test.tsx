@@ -18,8 +18,11 @@ vi.mock('./render/pixi_renderer.ts', () => ({
     destroy() {}
   },
 }));
+const music = vi.hoisted(() => ({ pauseBgm: vi.fn(), resumeBgm: vi.fn() }));
 vi.mock('../../platform/game_audio/index.ts', () => ({
   WebAudioBus: class {
+    pauseBgm = music.pauseBgm;
+    resumeBgm = music.resumeBgm;
     dispose() {}
   },
 }));
@@ -37,6 +40,8 @@ beforeEach(() => {
   vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
   renderer.render.mockClear();
   renderer.holdLibraryFrames.mockClear();
+  music.pauseBgm.mockClear();
+  music.resumeBgm.mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,11 +53,12 @@ function nextFrame(): void {
   for (const frame of frames) frame(now);
 }
 
-function fakeGame() {
+function fakeGame(paused = false) {
   const step = vi.fn();
   const game = {
     load: async () => {},
     step,
+    paused,
     overlays: [],
     subscribeOverlays: () => () => {},
     dispose: vi.fn(),
@@ -60,21 +66,22 @@ function fakeGame() {
   return { game, step };
 }
 
+const view = (game: SprintGame, active: boolean) => (
+  <ActivityScope active={active}>
+    <GameView createGame={() => game} overlays={{} as OverlayBuilders} onLoadFailed={() => {}} />
+  </ActivityScope>
+);
+
 describe('GameView', () => {
   it('asks for no frame while a page covers it, and on return steps on without the time covered', async () => {
     const { game, step } = fakeGame();
-    const view = (active: boolean) => (
-      <ActivityScope active={active}>
-        <GameView createGame={() => game} overlays={{} as OverlayBuilders} onLoadFailed={() => {}} />
-      </ActivityScope>
-    );
-    const { rerender, unmount } = render(view(true));
+    const { rerender, unmount } = render(view(game, true));
     await vi.waitFor(() => expect(pending).toHaveLength(1));
     act(nextFrame);
     expect(step).toHaveBeenLastCalledWith(0.016);
     expect(renderer.render).toHaveBeenCalledTimes(1);
 
-    rerender(view(false));
+    rerender(view(game, false));
     act(nextFrame);
     // Held still: the game is not stepped, and neither the game nor the library asks for frames.
     expect(pending).toHaveLength(0);
@@ -82,16 +89,35 @@ describe('GameView', () => {
     expect(step).toHaveBeenCalledTimes(1);
 
     now += 10_000;
-    rerender(view(true));
+    rerender(view(game, true));
     expect(renderer.holdLibraryFrames).toHaveBeenLastCalledWith(false);
     expect(pending).toHaveLength(1);
     act(nextFrame);
     expect(step).toHaveBeenCalledTimes(2);
     expect(step).toHaveBeenLastCalledWith(0.016);
     // Shown again twice in a row: still one loop.
-    rerender(view(false));
-    rerender(view(true));
+    rerender(view(game, false));
+    rerender(view(game, true));
     expect(pending).toHaveLength(1);
     unmount();
   });
+
+  it.each([
+    { paused: false, resumed: 1 },
+    { paused: true, resumed: 0 },
+  ])(
+    'stops its music while covered; on return plays it again unless the game is paused: $paused',
+    async ({ paused, resumed }) => {
+      const { game } = fakeGame(paused);
+      const { rerender, unmount } = render(view(game, true));
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      act(nextFrame);
+      rerender(view(game, false));
+      act(nextFrame);
+      expect(music.pauseBgm).toHaveBeenCalledTimes(1);
+      rerender(view(game, true));
+      expect(music.resumeBgm).toHaveBeenCalledTimes(resumed);
+      unmount();
+    },
+  );
 });

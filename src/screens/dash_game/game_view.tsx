@@ -68,7 +68,7 @@ export function GameView({
   const latest = useRef({ createGame, onLoadFailed, opaqueOverlays });
   latest.current = { createGame, onLoadFailed, opaqueOverlays };
   // A page pushed over the game (an app link) holds it still until it is in front again: its frames
-  // stop there, and start again when the page is back in front.
+  // and its music stop there, and start again when the page is back in front.
   const active = usePageActive();
   const activeRef = useRef(active);
   activeRef.current = active;
@@ -125,6 +125,7 @@ export function GameView({
         const dt = clock.advance(now);
         if (!activeRef.current) {
           renderer.holdLibraryFrames(true);
+          sounds.pauseBgm();
           return;
         }
         if (dt !== null) {
@@ -140,6 +141,8 @@ export function GameView({
       resumeFrames.current = () => {
         if (disposed || frame !== 0) return;
         renderer?.holdLibraryFrames(false);
+        // The music of a game the member paused stays off.
+        if (!made.paused) sounds.resumeBgm();
         // The time spent covered is no part of the race.
         clock.advance(performance.now());
         frame = requestAnimationFrame(tick);
