@@ -72,15 +72,17 @@ export class LocationUtil {
 
   /**
    * The current service status first, then each change the platform reports. An error of the
-   * platform's stream is passed on and ends the stream. Returns the cancel.
+   * platform's stream is passed on and ends the stream. Returns the cancel, which can also `hold`
+   * the watch while its view is covered.
    *
-   * The platforms poll the service, so the watch is let go while the app is in the background and
-   * taken up again on return, where a status that changed meanwhile is reported once.
+   * The platforms poll the service, so the watch is let go while the app is in the background or
+   * the watch is held, and taken up again after, where a status that changed meanwhile is reported
+   * once.
    */
   static watchServiceStatus(
     onStatus: (status: ServiceStatus) => void,
     onError: (error: unknown) => void = () => {},
-  ): () => void {
+  ): ServiceStatusWatch {
     let ended = false;
     let last: ServiceStatus | null = null;
     const deliver = (status: ServiceStatus) => {
@@ -88,8 +90,10 @@ export class LocationUtil {
       onStatus(status);
     };
     let stopPlatform: (() => void) | null = null;
-    // Each start (the first, and each return from the background) is one run; a run left is dropped.
+    // Each start (the first, and each one after a pause) is one run; a run left is dropped.
     let run = 0;
+    let away = false;
+    let held = false;
     let stopFollowingApp = () => {};
     const end = (error: unknown) => {
       if (ended) return;
@@ -123,19 +127,35 @@ export class LocationUtil {
         },
       );
     };
-    start();
-    if (ended) return () => {};
-    stopFollowingApp = subscribeAppLifecycle((event) => {
+    const follow = () => {
       if (ended) return;
+      const watching = stopPlatform !== null;
+      if (watching === !(away || held)) return;
       run += 1;
       stopPlatform?.();
       stopPlatform = null;
-      if (event === 'resume') start();
-    });
-    return () => {
+      if (!(away || held)) start();
+    };
+    start();
+    if (!ended) {
+      stopFollowingApp = subscribeAppLifecycle((event) => {
+        away = event === 'pause';
+        follow();
+      });
+    }
+    const cancel = () => {
       ended = true;
       stopFollowingApp();
       stopPlatform?.();
     };
+    return Object.assign(cancel, {
+      hold(value: boolean) {
+        held = value;
+        follow();
+      },
+    });
   }
 }
+
+/** The cancel of a service-status watch; `hold(true)` lets it go until `hold(false)`. */
+export type ServiceStatusWatch = (() => void) & { hold(held: boolean): void };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAFE_LOCATION } from '../../../../server/features/shop_visit/fixtures.ts';
 import { WRONG_CODE_MESSAGE } from '../../../../server/features/shop_visit/resolvers.ts';
@@ -10,6 +11,7 @@ import {
 } from '../../../platform/camera_scanner/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
+import { ActivityScope } from '../../../platform/navigation/hooks.tsx';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
@@ -204,6 +206,29 @@ describe('ShopVisitDetail', () => {
     // Far from the shop now: the payload says no.
     await waitFor(() => expect(area()).toHaveTextContent('エラーが発生しました'));
     expect(sent('PreShopVisit')).toHaveLength(2);
+  });
+
+  it('a page pushed over the card holds its service watch; back in front, a change meanwhile is checked once', async () => {
+    let setActive: (active: boolean) => void = () => {};
+    function Page() {
+      const [active, set] = useState(true);
+      setActive = set;
+      return (
+        <ActivityScope active={active}>
+          <ShopVisitDetail configId="sv-cafe" />
+        </ActivityScope>
+      );
+    }
+    renderWithRouter(<Page />);
+    await screen.findByRole('button', { name: 'カメラを起動' });
+    expect(location.statusListenerCount).toBe(1);
+    act(() => setActive(false));
+    expect(location.statusListenerCount).toBe(0);
+    location.serviceEnabled = false;
+    act(() => setActive(true));
+    expect(location.statusListenerCount).toBe(1);
+    await waitFor(() => expect(area()).toHaveTextContent('位置情報をONにする'));
+    expect(sent('PreShopVisit')).toHaveLength(1);
   });
 
   it('sends no pre-check without a location, and says so', async () => {
