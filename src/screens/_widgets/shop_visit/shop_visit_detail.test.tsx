@@ -53,6 +53,18 @@ async function openScanner() {
   return { camera, engagement };
 }
 
+/** The card's page, whose activity a test turns off as a page pushed over it would. */
+let setPageActive: (active: boolean) => void = () => {};
+function CardPage() {
+  const [active, setActive] = useState(true);
+  setPageActive = setActive;
+  return (
+    <ActivityScope active={active}>
+      <ShopVisitDetail configId="sv-cafe" />
+    </ActivityScope>
+  );
+}
+
 describe('ShopVisitDetail', () => {
   let services: ServicesUnderTest;
   let location: FakeLocationPlatform;
@@ -209,23 +221,13 @@ describe('ShopVisitDetail', () => {
   });
 
   it('a page pushed over the card holds its service watch; back in front, a change meanwhile is checked once', async () => {
-    let setActive: (active: boolean) => void = () => {};
-    function Page() {
-      const [active, set] = useState(true);
-      setActive = set;
-      return (
-        <ActivityScope active={active}>
-          <ShopVisitDetail configId="sv-cafe" />
-        </ActivityScope>
-      );
-    }
-    renderWithRouter(<Page />);
+    renderWithRouter(<CardPage />);
     await screen.findByRole('button', { name: 'カメラを起動' });
     expect(location.statusListenerCount).toBe(1);
-    act(() => setActive(false));
+    act(() => setPageActive(false));
     expect(location.statusListenerCount).toBe(0);
     location.serviceEnabled = false;
-    act(() => setActive(true));
+    act(() => setPageActive(true));
     expect(location.statusListenerCount).toBe(1);
     await waitFor(() => expect(area()).toHaveTextContent('位置情報をONにする'));
     expect(sent('PreShopVisit')).toHaveLength(1);
