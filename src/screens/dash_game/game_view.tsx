@@ -67,10 +67,12 @@ export function GameView({
   const [game, setGame] = useState<SprintGame | null>(null);
   const latest = useRef({ createGame, onLoadFailed, opaqueOverlays });
   latest.current = { createGame, onLoadFailed, opaqueOverlays };
-  // A page pushed over the game (an app link) holds it still until it is in front again.
+  // A page pushed over the game (an app link) holds it still until it is in front again: its frames
+  // and its music stop there, and start again when the page is back in front.
   const active = usePageActive();
   const activeRef = useRef(active);
   activeRef.current = active;
+  const resumeFrames = useRef<() => void>(() => {});
 
   useEffect(() => {
     const element = host.current;
@@ -118,9 +120,15 @@ export function GameView({
       if (probeOn()) removeProbe = installProbe(made, costs);
       clock.advance(performance.now());
       const tick = (now: number) => {
+        frame = 0;
         if (disposed || !renderer) return;
         const dt = clock.advance(now);
-        if (dt !== null && activeRef.current) {
+        if (!activeRef.current) {
+          renderer.holdLibraryFrames(true);
+          sounds.pauseBgm();
+          return;
+        }
+        if (dt !== null) {
           const before = performance.now();
           made.step(dt);
           const opaque = latest.current.opaqueOverlays;
@@ -130,6 +138,15 @@ export function GameView({
         }
         frame = requestAnimationFrame(tick);
       };
+      resumeFrames.current = () => {
+        if (disposed || frame !== 0) return;
+        renderer?.holdLibraryFrames(false);
+        // The music of a game the member paused stays off.
+        if (!made.paused) sounds.resumeBgm();
+        // The time spent covered is no part of the race.
+        clock.advance(performance.now());
+        frame = requestAnimationFrame(tick);
+      };
       frame = requestAnimationFrame(tick);
     };
     run().catch(() => {
@@ -137,6 +154,7 @@ export function GameView({
     });
     return () => {
       disposed = true;
+      resumeFrames.current = () => {};
       cancelAnimationFrame(frame);
       stopFollowingApp();
       removeProbe();
@@ -146,6 +164,10 @@ export function GameView({
       images.destroy();
     };
   }, []);
+
+  useEffect(() => {
+    if (active) resumeFrames.current();
+  }, [active]);
 
   return (
     <div className={styles.view} data-testid="dash-game-view">

@@ -5,6 +5,7 @@ import {
   locationPlatform,
   type ServiceStatus,
 } from '../../platform/location/index.ts';
+import { subscribeAppLifecycle } from '../../platform/permissions/app_lifecycle.ts';
 import { KarteTrack } from '../karte/karte_track.ts';
 
 export type { GeoPosition, ServiceStatus } from '../../platform/location/index.ts';
@@ -71,38 +72,90 @@ export class LocationUtil {
 
   /**
    * The current service status first, then each change the platform reports. An error of the
-   * platform's stream is passed on and ends the stream. Returns the cancel.
+   * platform's stream is passed on and ends the stream. Returns the cancel, which can also `hold`
+   * the watch while its view is covered.
+   *
+   * The platforms poll the service, so the watch is let go while the app is in the background or
+   * the watch is held, and taken up again after, where a status that changed meanwhile is reported
+   * once.
    */
   static watchServiceStatus(
     onStatus: (status: ServiceStatus) => void,
     onError: (error: unknown) => void = () => {},
-  ): () => void {
+  ): ServiceStatusWatch {
     let ended = false;
-    let firstDelivered = false;
-    // Changes that arrive while the first status is being read are delivered after it.
-    const early: ServiceStatus[] = [];
+    let last: ServiceStatus | null = null;
+    const deliver = (status: ServiceStatus) => {
+      last = status;
+      onStatus(status);
+    };
     let stopPlatform: (() => void) | null = null;
+    // Each start (the first, and each one after a pause) is one run; a run left is dropped.
+    let run = 0;
+    let away = false;
+    let held = false;
+    let stopFollowingApp = () => {};
     const end = (error: unknown) => {
       if (ended) return;
       ended = true;
+      stopFollowingApp();
       stopPlatform?.();
       onError(error);
     };
-    stopPlatform = locationPlatform().watchServiceStatus((status) => {
+    const start = () => {
+      const thisRun = ++run;
+      const current = () => !ended && run === thisRun;
+      let firstDelivered = false;
+      // Changes that arrive while the current status is being read are delivered after it.
+      const early: ServiceStatus[] = [];
+      stopPlatform = locationPlatform().watchServiceStatus((status) => {
+        if (!current()) return;
+        if (firstDelivered) deliver(status);
+        else early.push(status);
+      }, end);
+      if (ended) stopPlatform();
+      LocationUtil.checkLocationService().then(
+        (enabled) => {
+          if (!current()) return;
+          const status: ServiceStatus = enabled ? 'enabled' : 'disabled';
+          if (status !== last) deliver(status);
+          firstDelivered = true;
+          for (const status of early.splice(0)) deliver(status);
+        },
+        (error) => {
+          if (current()) end(error);
+        },
+      );
+    };
+    const follow = () => {
       if (ended) return;
-      if (firstDelivered) onStatus(status);
-      else early.push(status);
-    }, end);
-    if (ended) stopPlatform();
-    LocationUtil.checkLocationService().then((enabled) => {
-      if (ended) return;
-      onStatus(enabled ? 'enabled' : 'disabled');
-      firstDelivered = true;
-      for (const status of early.splice(0)) onStatus(status);
-    }, end);
-    return () => {
+      const watching = stopPlatform !== null;
+      if (watching === !(away || held)) return;
+      run += 1;
+      stopPlatform?.();
+      stopPlatform = null;
+      if (!(away || held)) start();
+    };
+    start();
+    if (!ended) {
+      stopFollowingApp = subscribeAppLifecycle((event) => {
+        away = event === 'pause';
+        follow();
+      });
+    }
+    const cancel = () => {
       ended = true;
+      stopFollowingApp();
       stopPlatform?.();
     };
+    return Object.assign(cancel, {
+      hold(value: boolean) {
+        held = value;
+        follow();
+      },
+    });
   }
 }
+
+/** The cancel of a service-status watch; `hold(true)` lets it go until `hold(false)`. */
+export type ServiceStatusWatch = (() => void) & { hold(held: boolean): void };

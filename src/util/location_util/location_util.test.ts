@@ -16,7 +16,7 @@ import {
   setLocationPlatformForTests,
 } from '../../platform/location/index.ts';
 import { setEngagementServiceForTests } from '../karte/engagement.ts';
-import { LocationFailure, LocationUtil } from './index.ts';
+import { LocationFailure, LocationUtil, type ServiceStatusWatch } from './index.ts';
 
 let platform: FakeLocationPlatform;
 let engagement: RecordingEngagementService;
@@ -130,5 +130,77 @@ describe('watchServiceStatus', () => {
     expect(errors).toEqual([new Error('gone')]);
     expect(seen).toEqual(['enabled']);
     expect(platform.statusListenerCount).toBe(0);
+  });
+
+  describe('while the app is in the background or the watch is held', () => {
+    const goBackground = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    afterEach(() => goBackground(false));
+    const ways = {
+      background: (_watch: ServiceStatusWatch, gone: boolean) => goBackground(gone),
+      held: (watch: ServiceStatusWatch, gone: boolean) => watch.hold(gone),
+    };
+
+    it.each(
+      (['background', 'held'] as const).flatMap((how) => [
+        { how, away: [false], onReturn: ['disabled'] },
+        { how, away: [false, true], onReturn: [] },
+        { how, away: [], onReturn: [] },
+      ]),
+    )(
+      '$how: lets the platform go, and on return reports a changed status once: $away → $onReturn',
+      async ({ how, away, onReturn }) => {
+        const seen: ServiceStatus[] = [];
+        const watch = LocationUtil.watchServiceStatus((status) => seen.push(status));
+        await vi.waitFor(() => expect(seen).toEqual(['enabled']));
+        ways[how](watch, true);
+        // The platforms poll: nothing may be left running where nobody sees it.
+        expect(platform.statusListenerCount).toBe(0);
+        for (const enabled of away) platform.setService(enabled);
+        expect(seen).toEqual(['enabled']);
+        ways[how](watch, false);
+        expect(platform.statusListenerCount).toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(seen).toEqual(['enabled', ...onReturn]);
+        // Watched again from there on.
+        platform.setService(!platform.serviceEnabled);
+        expect(seen).toHaveLength(2 + onReturn.length);
+        watch();
+        ways[how](watch, true);
+        ways[how](watch, false);
+        expect(platform.statusListenerCount).toBe(0);
+      },
+    );
+
+    it('stays let go until both the app is back and the hold is over', async () => {
+      const seen: ServiceStatus[] = [];
+      const watch = LocationUtil.watchServiceStatus((status) => seen.push(status));
+      await vi.waitFor(() => expect(seen).toEqual(['enabled']));
+      watch.hold(true);
+      goBackground(true);
+      goBackground(false);
+      expect(platform.statusListenerCount).toBe(0);
+      watch.hold(false);
+      watch.hold(false);
+      expect(platform.statusListenerCount).toBe(1);
+      watch();
+    });
+
+    it('drops a status read before the app went away', async () => {
+      const seen: ServiceStatus[] = [];
+      LocationUtil.watchServiceStatus((status) => seen.push(status));
+      // Gone before the first read answered: only the read made on return counts.
+      goBackground(true);
+      platform.serviceEnabled = false;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(seen).toEqual([]);
+      goBackground(false);
+      await vi.waitFor(() => expect(seen).toEqual(['disabled']));
+    });
   });
 });

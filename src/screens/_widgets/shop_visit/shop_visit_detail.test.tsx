@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAFE_LOCATION } from '../../../../server/features/shop_visit/fixtures.ts';
 import { WRONG_CODE_MESSAGE } from '../../../../server/features/shop_visit/resolvers.ts';
@@ -10,6 +11,7 @@ import {
 } from '../../../platform/camera_scanner/index.ts';
 import { RecordingEngagementService } from '../../../platform/engagement/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../platform/location/index.ts';
+import { ActivityScope } from '../../../platform/navigation/hooks.tsx';
 import { closeAllOverlays, OverlayHost } from '../../../platform/navigation/overlays.tsx';
 import { setPermissionsForTests } from '../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../platform/toast/index.ts';
@@ -49,6 +51,18 @@ async function openScanner() {
   fireEvent.click(await screen.findByRole('button', { name: 'カメラを起動' }));
   await waitFor(() => expect(camera.listener).not.toBeNull());
   return { camera, engagement };
+}
+
+/** The card's page, whose activity a test turns off as a page pushed over it would. */
+let setPageActive: (active: boolean) => void = () => {};
+function CardPage() {
+  const [active, setActive] = useState(true);
+  setPageActive = setActive;
+  return (
+    <ActivityScope active={active}>
+      <ShopVisitDetail configId="sv-cafe" />
+    </ActivityScope>
+  );
 }
 
 describe('ShopVisitDetail', () => {
@@ -204,6 +218,19 @@ describe('ShopVisitDetail', () => {
     // Far from the shop now: the payload says no.
     await waitFor(() => expect(area()).toHaveTextContent('エラーが発生しました'));
     expect(sent('PreShopVisit')).toHaveLength(2);
+  });
+
+  it('a page pushed over the card holds its service watch; back in front, a change meanwhile is checked once', async () => {
+    renderWithRouter(<CardPage />);
+    await screen.findByRole('button', { name: 'カメラを起動' });
+    expect(location.statusListenerCount).toBe(1);
+    act(() => setPageActive(false));
+    expect(location.statusListenerCount).toBe(0);
+    location.serviceEnabled = false;
+    act(() => setPageActive(true));
+    expect(location.statusListenerCount).toBe(1);
+    await waitFor(() => expect(area()).toHaveTextContent('位置情報をONにする'));
+    expect(sent('PreShopVisit')).toHaveLength(1);
   });
 
   it('sends no pre-check without a location, and says so', async () => {

@@ -3,12 +3,13 @@ import { AppImage } from '../../../component_lib/images/index.tsx';
 import { showDialog } from '../../../component_lib/pop_up/index.tsx';
 import { RoundedSurface } from '../../../component_lib/surfaces/index.tsx';
 import { B1, H2, Point2 } from '../../../component_lib/texts/index.tsx';
+import { usePageActive } from '../../../platform/navigation/index.ts';
 import { Input$PreShopVisitInput, Input$ShopVisitInput } from '../../../schema.graphql.ts';
 import { useQuery } from '../../../util/graphql_client/hooks.ts';
 import { getGraphqlClient } from '../../../util/graphql_client/main_client.ts';
 import { runMutation, runQuery } from '../../../util/graphql_client/operations.ts';
 import { KarteTrack } from '../../../util/karte/karte_track.ts';
-import { LocationUtil } from '../../../util/location_util/index.ts';
+import { LocationUtil, type ServiceStatusWatch } from '../../../util/location_util/index.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../achievement_earned_popup/index.tsx';
 import { CardDetailFrame } from '../check_in/card_detail_frame.tsx';
 import { ActionButtonArea, DateRow } from '../check_in/card_parts.tsx';
@@ -114,6 +115,9 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
   const mounted = useRef(true);
   const scans = useRef(0);
 
+  // One subscription for the card's life; while a page covers the card it is held, so nothing polls.
+  const active = usePageActive();
+  const statusWatch = useRef<ServiceStatusWatch | null>(null);
   useEffect(() => {
     mounted.current = true;
     const stop = LocationUtil.watchServiceStatus((status) => {
@@ -130,11 +134,14 @@ function ShopVisitDetailCard({ slot }: { slot: Fragment$ShopVisitSlot }) {
         if (mounted.current && run === preCheckRun.current) setPreCheck({ running: false, outcome });
       });
     });
+    statusWatch.current = stop;
     return () => {
       mounted.current = false;
+      statusWatch.current = null;
       stop();
     };
   }, []);
+  useEffect(() => statusWatch.current?.hold(!active), [active]);
 
   const eventValues = () => ({
     shop_visit_config_id: latestSlot.current.id,

@@ -1,6 +1,6 @@
 // The only place that knows the drawing library: it mirrors the game's component tree into display objects
 // once per frame.
-import { Application, BlurFilter, Container, Graphics, Rectangle, Sprite, Texture } from 'pixi.js';
+import { Application, BlurFilter, Container, Graphics, Rectangle, Sprite, Texture, Ticker } from 'pixi.js';
 import { CameraComponent, World } from '../engine/camera.ts';
 import { type Component, PositionComponent } from '../engine/component.ts';
 import type { Game } from '../engine/game.ts';
@@ -249,6 +249,15 @@ export class PixiRenderer {
     }
     node.seen = this.frame;
     return node;
+  }
+
+  /**
+   * Stops or starts again the library's own frame clock (its clean-ups run on it, beside the game's
+   * frames), so that a game held still asks for no frames at all.
+   */
+  holdLibraryFrames(held: boolean): void {
+    if (held) Ticker.system.stop();
+    else Ticker.system.start();
   }
 
   destroy(): void {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActivityScope } from '../../../platform/navigation/index.ts';
 import type { AdsParam } from '../model/params.ts';
 import type { SprintGame } from '../sprint_game.ts';
 import { AdScreen, adKind, linkLabel } from './ad_screen.tsx';
@@ -170,6 +171,35 @@ describe('the video ad', () => {
     } finally {
       setVisibility('visible');
     }
+  });
+
+  it('stops while a page covers the game and plays on when it is in front again, also when it became ready covered', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    pause.mockClear();
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    play.mockClear();
+    const { game, calls } = fakeGame({ practiceAdVideoUrl: VIDEO }, async () => ({
+      src: 'blob:practice',
+      release: () => {},
+    }));
+    const view = (active: boolean) => (
+      <ActivityScope active={active}>
+        <AdScreen game={game} />
+      </ActivityScope>
+    );
+    const { rerender } = render(view(false));
+    await act(async () => {});
+    const video = screen.getByTestId('practice-ad-video') as HTMLVideoElement;
+    fireEvent.canPlay(video);
+    expect(play).not.toHaveBeenCalled();
+    rerender(view(true));
+    expect(play).toHaveBeenCalledTimes(1);
+
+    rerender(view(false));
+    expect(pause).toHaveBeenCalledTimes(1);
+    rerender(view(true));
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['dash_practice_ad_shown']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useSingleTap } from '../../../component_lib/buttons/single_tap.ts';
 import { B1 } from '../../../component_lib/texts/index.tsx';
+import { usePageActive } from '../../../platform/navigation/index.ts';
 import { launchExternalBrowser } from '../../../util/external_url_redirect/index.ts';
 import { type AdsParam, hasUrl } from '../model/params.ts';
 import type { SprintGame, VideoSource } from '../sprint_game.ts';
@@ -120,6 +121,9 @@ function VideoAd({ game, url, end }: { game: SprintGame; url: string; end: () =>
   const player = useRef<HTMLVideoElement>(null);
   const away = useRef(false);
   const held = useRef(false);
+  const active = usePageActive();
+  const covered = useRef(!active);
+  covered.current = !active;
   const fail = useCallback(
     (error: unknown) => {
       if (failed.current) return;
@@ -130,9 +134,21 @@ function VideoAd({ game, url, end }: { game: SprintGame; url: string; end: () =>
     [game, end],
   );
 
-  // The video stops while the app is away (its link leaves for the sponsor's page) and goes on when the
-  // app is back, as the game's music does; a browser would otherwise play it on, sound and all, and
-  // start the practice behind the member's back. Loaded apart, as the game view does.
+  // The video stops while the app is away (its link leaves for the sponsor's page) or a page covers the
+  // game, and goes on when both are over, as the game's music does; a browser would otherwise play it
+  // on, sound and all, and start the practice behind the member's back.
+  const follow = useCallback(() => {
+    const element = player.current;
+    if (!element || !started.current || element.ended) return;
+    if (away.current || covered.current) {
+      held.current = true;
+      element.pause();
+    } else if (held.current) {
+      held.current = false;
+      element.play().catch(fail);
+    }
+  }, [fail]);
+  // Loaded apart, as the game view does.
   useEffect(() => {
     let live = true;
     let stop = () => {};
@@ -140,22 +156,16 @@ function VideoAd({ game, url, end }: { game: SprintGame; url: string; end: () =>
       if (!live) return;
       stop = subscribeAppLifecycle((event) => {
         away.current = event === 'pause';
-        const element = player.current;
-        if (!element || !started.current || element.ended) return;
-        if (away.current) {
-          held.current = true;
-          element.pause();
-        } else if (held.current) {
-          held.current = false;
-          element.play().catch(fail);
-        }
+        follow();
       });
     });
     return () => {
       live = false;
       stop();
     };
-  }, [fail]);
+  }, [follow]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each change of the page's activity is what it follows.
+  useEffect(follow, [follow, active]);
 
   useEffect(() => {
     let live = true;
@@ -197,7 +207,7 @@ function VideoAd({ game, url, end }: { game: SprintGame; url: string; end: () =>
               started.current = true;
               setReady(true);
               reportShown();
-              if (away.current) held.current = true;
+              if (away.current || covered.current) held.current = true;
               else event.currentTarget.play().catch(fail);
             }}
             // The end action runs once, however often the player reports the end.

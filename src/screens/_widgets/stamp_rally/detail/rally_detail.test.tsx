@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,8 +7,15 @@ import {
   setCameraScannerForTests,
 } from '../../../../platform/camera_scanner/index.ts';
 import { FakeLocationPlatform, setLocationPlatformForTests } from '../../../../platform/location/index.ts';
+import { RouterContext } from '../../../../platform/navigation/contexts.ts';
 import { ActivityScope } from '../../../../platform/navigation/hooks.tsx';
-import { closeAllOverlays, hasOverlay, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
+import {
+  closeAllOverlays,
+  hasOverlay,
+  OverlayHost,
+  setOverlayAnchorSource,
+} from '../../../../platform/navigation/overlays.tsx';
+import type { Router } from '../../../../platform/navigation/router.ts';
 import { setPermissionsForTests } from '../../../../platform/permissions/index.ts';
 import { toastHistory } from '../../../../platform/toast/index.ts';
 import { stubCarouselGlobals } from '../../../../test_support/carousel_globals.ts';
@@ -93,6 +100,17 @@ function fillRadius(button: HTMLElement): string {
 
 let coverPage: () => void = () => {};
 
+/** A router for views drawn here by hand; nothing in these tests navigates through it. */
+const fakeRouter = {
+  go: vi.fn(),
+  push: vi.fn(),
+  replace: vi.fn(),
+  pop: vi.fn(() => true),
+  canPop: () => false,
+  subscribe: () => () => {},
+  getState: () => ({ location: '/' }),
+} as unknown as Router;
+
 /** The page's activity, which a test turns off as a page covering it would. */
 function Page({ children }: { children: ReactNode }) {
   const [active, setActive] = useState(true);
@@ -165,6 +183,38 @@ describe('the target pop-up', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(names()).toEqual(['target_modal_opened']);
+  });
+
+  it('a page pushed over the pop-up holds its service watch; back in front, a change meanwhile is checked once', async () => {
+    const owner = {};
+    setOverlayAnchorSource(owner, () => 'rally');
+    const view = (rootKeys: string[]) => (
+      <RouterContext.Provider value={fakeRouter}>
+        <Page>
+          <RallyDetail rallyConfigId="rally_b" />
+        </Page>
+        <OverlayHost rootKeys={rootKeys} />
+      </RouterContext.Provider>
+    );
+    try {
+      const { rerender } = render(view(['rally']));
+      await userEvent.click(await screen.findByRole('button', { name: /^駅前広場/ }, { timeout: 3000 }));
+      await screen.findByRole('button', { name: 'カメラを起動' }, { timeout: 3000 });
+      expect(location.statusListenerCount).toBe(1);
+      expect(requests('PreRallyTargetScan')).toHaveLength(1);
+      // The rally's article, or a page a link pushed, over the pop-up: nothing polls beneath it.
+      rerender(view(['rally', 'article']));
+      expect(location.statusListenerCount).toBe(0);
+      location.serviceEnabled = false;
+      rerender(view(['rally']));
+      expect(location.statusListenerCount).toBe(1);
+      expect(
+        await screen.findByRole('button', { name: '位置情報をONにする' }, { timeout: 3000 }),
+      ).toBeDisabled();
+      expect(requests('PreRallyTargetScan')).toHaveLength(1);
+    } finally {
+      setOverlayAnchorSource(owner, () => null);
+    }
   });
 
   it('service off, then on: the pre-check runs again and the camera button comes', async () => {

@@ -4,7 +4,7 @@ import { ButtonTextLabel, FractionalButton } from '../../../../component_lib/but
 import { PopUpDialog, showDialog } from '../../../../component_lib/pop_up/index.tsx';
 import { Gap } from '../../../../component_lib/stacks/index.tsx';
 import { H1, H3 } from '../../../../component_lib/texts/index.tsx';
-import { routeSegment } from '../../../../platform/navigation/index.ts';
+import { routeSegment, usePageActive } from '../../../../platform/navigation/index.ts';
 import type { OverlayHandle } from '../../../../platform/navigation/overlays.tsx';
 import { showToast } from '../../../../platform/toast/index.ts';
 import {
@@ -17,7 +17,7 @@ import { ERROR_TOAST_RED } from '../../../../util/graphql_client/error_handling/
 import { graphqlClientProvider } from '../../../../util/graphql_client/main_client.ts';
 import { runMutation, runQuery } from '../../../../util/graphql_client/operations.ts';
 import { KarteTrack } from '../../../../util/karte/karte_track.ts';
-import { LocationUtil } from '../../../../util/location_util/index.ts';
+import { LocationUtil, type ServiceStatusWatch } from '../../../../util/location_util/index.ts';
 import { earnedAchievementsFrom, showAchievementPopup } from '../../achievement_earned_popup/index.tsx';
 import { QrScanner } from '../../qr_scanner/index.tsx';
 import type { Fragment$RallyTarget } from '../fragment.graphql.ts';
@@ -224,10 +224,13 @@ export function RallyTargetPopUp({
     );
   }
 
-  // One subscription to the service status for the pop-up's life; each value redraws.
+  // One subscription to the service status for the pop-up's life; each value redraws. While a page
+  // covers the pop-up (the rally's article after its last spot) the watch is held, so nothing polls.
+  const active = usePageActive();
+  const statusWatch = useRef<ServiceStatusWatch | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: subscribed once per opening of the pop-up.
   useEffect(() => {
-    return LocationUtil.watchServiceStatus((status) => {
+    const watch = LocationUtil.watchServiceStatus((status) => {
       const run = ++preCheckRun.current;
       setService(status);
       if (status === 'disabled') {
@@ -239,7 +242,13 @@ export function RallyTargetPopUp({
         if (preCheckRun.current === run) setPreCheck({ kind: 'settled', result });
       });
     });
+    statusWatch.current = watch;
+    return () => {
+      statusWatch.current = null;
+      watch();
+    };
   }, []);
+  useEffect(() => statusWatch.current?.hold(!active), [active]);
 
   const onClose = () => {
     const scanned = latestScanRallyTarget.current?.when({
