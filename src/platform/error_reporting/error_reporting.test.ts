@@ -14,6 +14,10 @@ import {
 import { filtered, scrub } from './scrub.ts';
 
 const sessionToken = 'sess_live0123456789abcdef';
+
+function BrokenPage(): never {
+  throw new Error('a page that cannot be drawn');
+}
 const refreshToken = 'refr_live0123456789abcdef';
 
 describe('scrub', () => {
@@ -123,9 +127,6 @@ describe('startErrorReporting', () => {
   });
 
   it('sends a render error that an error view caught once, with the views it was drawn in', async () => {
-    function BrokenPage(): never {
-      throw new Error('a page that cannot be drawn');
-    }
     const view = render(createElement(ErrorBoundary, { retry: 'redraw' }, createElement(BrokenPage)), {
       onCaughtError: reactRootErrorHandlers.onCaughtError,
     });
