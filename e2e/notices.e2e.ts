@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, type StandInControl, test } from './fixtures.ts';
+import { errorReports, reportsTo, withConfig } from './startup_helpers.ts';
 
 const topPage = (page: Page) => page.locator('[data-top="true"]:not([data-page="shell"])');
 const rows = (page: Page) => page.getByTestId('notice');
@@ -100,9 +101,13 @@ test('an app link to "/general-info" lands on the guide over the home; "red" is 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('a screen whose code cannot be fetched shows an error in its page, and 再読み込み draws it once it can', async ({
+test('a screen whose code cannot be fetched shows an error in its page, is reported once, and 再読み込み draws it once it can', async ({
   page,
+  standIn,
 }) => {
+  await withConfig(page, { SENTRY_DSN: reportsTo(standIn) });
+  const codeReports = async () =>
+    (await errorReports(standIn)).filter((r) => r.raw.includes('notice_list_screen')).length;
   const offline = (route: Route) => route.abort('internetdisconnected');
   // Any address of the file: after a failure the app asks for it under a new one too.
   await page.route(/\/assets\/notice_list_screen-[^/]+\.js(?:\?.*)?$/, offline);
@@ -112,9 +117,13 @@ test('a screen whose code cannot be fetched shows an error in its page, and 再�
   const top = topPage(page);
   await expect(top).toHaveAttribute('data-route-name', 'Notices');
   await expect(top.getByRole('alert')).toHaveText('エラーが発生しました');
+  // The app's own second try under a new address is part of the one failure.
+  await expect.poll(codeReports).toBe(1);
   await page.unroute(/\/assets\/notice_list_screen-[^/]+\.js(?:\?.*)?$/, offline);
   await top.getByRole('button', { name: '再読み込み' }).click();
   await expect(top.getByTestId('notice').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await codeReports()).toBe(1);
   // The page below was never lost.
   await top.getByRole('banner').getByRole('button', { name: '戻る' }).click();
   await expect(page.getByTestId('card-menu')).toBeVisible();

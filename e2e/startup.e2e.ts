@@ -62,6 +62,47 @@ test('the error reporter loads only with a data source name, and only after the 
   expect(requestedAt).toBeGreaterThan(shownAt);
 });
 
+test('what fails before the error reporter has started is sent once it starts, once each', async ({
+  page,
+  standIn,
+}) => {
+  await withConfig(page, { SENTRY_DSN: reportsTo(standIn) });
+  // The reporter's code is held back, so that it starts only after the failures below.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let reporterAsked = false;
+  await page.route(/\/assets\/[^/]+\.js(?:\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('__SENTRY__')) {
+      reporterAsked = true;
+      await held;
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await expect.poll(() => reporterAsked).toBe(true);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown before the reporter');
+    });
+    void Promise.reject(new Error('rejected before the reporter'));
+  });
+  await page.waitForTimeout(300);
+  expect(await errorReports(standIn)).toEqual([]);
+  release();
+  const sent = async (text: string) =>
+    (await errorReports(standIn)).filter((r) => r.raw.includes(text)).length;
+  await expect.poll(() => sent('thrown before the reporter')).toBe(1);
+  await expect.poll(() => sent('rejected before the reporter')).toBe(1);
+  await page.waitForTimeout(1000);
+  // Nothing else: a plain first launch has no fault to report.
+  expect(await errorReports(standIn)).toHaveLength(2);
+});
+
 test("a tab tapped before the launch's own effects have loaded stays shown", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
   // The launch effects (the first page, the launching link) arrive late, as on a slow phone.

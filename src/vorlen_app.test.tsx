@@ -74,6 +74,25 @@ describe('VorlenApp', () => {
     process.off('unhandledRejection', unhandled);
   });
 
+  it('reports a notification permission request that throws, and goes home all the same', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    await OnboardingUtil.markAsReturnUser();
+    push.requestPermission = async () => {
+      throw new Error('no messaging service');
+    };
+    render(<VorlenApp routerApp={<p>アプリ</p>} />);
+    await waitFor(() => expect(navigations()).toContain('launch go /home'));
+    await waitFor(() =>
+      expect(unhandled).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'no messaging service' }),
+        expect.anything(),
+      ),
+    );
+    expect(unhandled).toHaveBeenCalledTimes(1);
+    process.off('unhandledRejection', unhandled);
+  });
+
   it('on a later run keeps the session and goes home', async () => {
     await OnboardingUtil.markAsReturnUser();
     render(<VorlenApp routerApp={<p>アプリ</p>} />);

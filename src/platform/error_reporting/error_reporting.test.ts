@@ -1,8 +1,12 @@
 import * as Sentry from '@sentry/react';
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ErrorBoundary } from '../navigation/error_boundary.tsx';
 import {
   flushErrorReports,
   queueUncaughtErrors,
+  reactRootErrorHandlers,
   reportError,
   reportWarning,
   startErrorReporting,
@@ -10,6 +14,10 @@ import {
 import { filtered, scrub } from './scrub.ts';
 
 const sessionToken = 'sess_live0123456789abcdef';
+
+function BrokenPage(): never {
+  throw new Error('a page that cannot be drawn');
+}
 const refreshToken = 'refr_live0123456789abcdef';
 
 describe('scrub', () => {
@@ -116,6 +124,18 @@ describe('startErrorReporting', () => {
     // No personal data beside it: the collector would otherwise record the phone's IP address.
     expect(all).not.toContain('ip_address');
     for (const secret of [sessionToken, refreshToken, 'onetime999']) expect(all).not.toContain(secret);
+  });
+
+  it('sends a render error that an error view caught once, with the views it was drawn in', async () => {
+    const view = render(createElement(ErrorBoundary, { retry: 'redraw' }, createElement(BrokenPage)), {
+      onCaughtError: reactRootErrorHandlers.onCaughtError,
+    });
+    expect(view.getByTestId('error-boundary')).toBeInTheDocument();
+    await flushErrorReports();
+    const reports = sent.filter((envelope) => envelope.includes('a page that cannot be drawn'));
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain('BrokenPage');
+    view.unmount();
   });
 
   it('sends a warning as a message at the warning level, also one queued before the start', async () => {

@@ -226,13 +226,13 @@ describe('KarteNotification', () => {
     expect(tokens()).toEqual([]);
   });
 
-  it('asks for the permission to show notifications, and lets its failure pass', async () => {
+  it('asks for the permission to show notifications, and lets a failing request reach the caller', async () => {
     await requestNotificationPermission();
     expect(push.permissionRequests).toBe(1);
     push.requestPermission = async () => {
       throw new Error('no messaging service');
     };
-    await expect(requestNotificationPermission()).resolves.toBeUndefined();
+    await expect(requestNotificationPermission()).rejects.toThrow('no messaging service');
   });
 
   it('sets up without a channel on the web', async () => {

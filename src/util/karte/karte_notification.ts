@@ -66,11 +66,11 @@ export class KarteNotification {
   }
 }
 
-/** Asks for the permission to show notifications, waits for the answer and ignores it. */
+/**
+ * Asks for the permission to show notifications, waits for the answer and ignores it. A failure of
+ * the request itself (the plugin throwing) is no answer: it reaches the caller, and from the launch
+ * effects the error reporter.
+ */
 export async function requestNotificationPermission(): Promise<void> {
-  try {
-    await pushService().requestPermission();
-  } catch {
-    // The answer, or its failure, changes nothing here.
-  }
+  await pushService().requestPermission();
 }
