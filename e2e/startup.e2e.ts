@@ -19,6 +19,36 @@ test.describe('a configuration file that cannot be used stops start-up with a pl
   }
 });
 
+test.describe('an engine too old for the built code gets a message, not a blank page', () => {
+  for (const [name, remove] of [
+    ['without the newer built-ins', () => Reflect.deleteProperty(Object, 'hasOwn')],
+    [
+      'without the abort check of signals',
+      () => Reflect.deleteProperty(AbortSignal.prototype, 'throwIfAborted'),
+    ],
+    [
+      'without container units',
+      () => {
+        const supports = CSS.supports.bind(CSS);
+        CSS.supports = (...args: [string, string?]) => !/cq[whib]/.test(args.join(' ')) && supports(...args);
+      },
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.addInitScript(remove);
+      await page.goto('/');
+      await expect(
+        page.getByText('お使いのブラウザ（WebView）が古いため、このアプリを表示できません。', {
+          exact: false,
+        }),
+      ).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expect(page.locator('#root')).toHaveCount(0);
+      await expect(page.getByTestId('startup-screen')).toHaveCount(0);
+    });
+  }
+});
+
 test('a failing push set-up does not stop start-up and is reported', async ({ page, standIn }) => {
   await withConfig(page, { FIREBASE_ANDROID_API_KEY: null, SENTRY_DSN: reportsTo(standIn) });
   await page.goto('/');
