@@ -29,8 +29,9 @@ test.describe('an engine too old for the built code gets a message, not a blank 
     [
       'without container units',
       () => {
-        const supports = CSS.supports.bind(CSS);
-        CSS.supports = (...args: [string, string?]) => !/cq[whib]/.test(args.join(' ')) && supports(...args);
+        const supports = CSS.supports;
+        CSS.supports = (...args: string[]) =>
+          !/cq[whib]/.test(args.join(' ')) && (Reflect.apply(supports, CSS, args) as boolean);
       },
     ],
   ] as const) {
