@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { errorReports, reportsTo, withConfig } from './startup_helpers.ts';
+import { demoMember, errorReports, logInFromTerms, reportsTo, withConfig } from './startup_helpers.ts';
 
 test.describe('a configuration file that cannot be used stops start-up with a plain message', () => {
   for (const [name, answer] of [
@@ -155,4 +155,71 @@ test("a tab tapped before the launch's own effects have loaded stays shown", asy
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/game-schedule$/);
   await expect(page.getByTestId('game-schedule-screen')).toBeVisible();
+});
+
+test("a member's configuration: every service is reached at its own configured address", async ({
+  page,
+  standIn,
+}) => {
+  // As a phone build is configured: remote https services, an endpoint with a port and a path, a data
+  // source name with a path, filled push keys, values padded with spaces. The environment has a name of
+  // its own: the reporter writes "production" by itself when it is given none.
+  await withConfig(page, {
+    API_ENDPOINT: 'https://api.corvan-example.jp:8443/app/v1/graphql ',
+    KARTE_ENDPOINT: 'https://track.corvan-example.jp/collect',
+    SENTRY_DSN: 'https://0123abcd@o99.ingest.example.jp/sub/4501  ',
+    ENV_NAME: 'prd-member ',
+    FIREBASE_ANDROID_API_KEY: 'AIzaSyExample ',
+    FIREBASE_ANDROID_APP_ID: '1:123456789012:android:abcdef',
+    FIREBASE_PROJECT_ID: 'corvan-prod',
+  });
+  const cors = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': '*',
+  };
+  const seen: Record<'api' | 'track' | 'reports', string[]> = { api: [], track: [], reports: [] };
+  /** Records what reaches an origin and answers it from the stand-in (or with an empty body). */
+  const serve = (kind: keyof typeof seen, origin: string, to: (url: URL) => string | null) =>
+    page.route(`${origin}/**`, async (route) => {
+      const request = route.request();
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+      seen[kind].push(`${request.url()} ${request.postData() ?? ''}`);
+      const target = to(new URL(request.url()));
+      if (!target) return route.fulfill({ status: 200, body: '{}', headers: cors });
+      const response = await route.fetch({ url: target });
+      await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
+    });
+  await serve('api', 'https://api.corvan-example.jp:8443', () => `${standIn.url}/graphql`);
+  await serve('track', 'https://track.corvan-example.jp', (url) =>
+    url.pathname.startsWith('/collect') ? `${standIn.url}/__engagement${url.pathname.slice(8)}` : null,
+  );
+  await serve('reports', 'https://o99.ingest.example.jp', () => null);
+
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await page.getByText('ログインしました').waitFor();
+  await page.waitForURL(/\/home$/);
+  await expect(page.getByText('1,250')).toBeVisible();
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('thrown under the configuration for members');
+    }),
+  );
+
+  await expect
+    .poll(() => seen.reports.find((r) => r.includes('thrown under the configuration for members')))
+    .toMatch(/^https:\/\/o99\.ingest\.example\.jp\/sub\/api\/4501\/envelope\/\?[^ ]*sentry_key=0123abcd[& ]/);
+  expect(seen.reports.find((r) => r.includes('thrown under'))).toContain('"environment":"prd-member"');
+  const operations = seen.api.map((r) => JSON.parse(r.slice(r.indexOf(' ') + 1)).operationName);
+  expect(operations).toEqual(
+    expect.arrayContaining(['FetchMinSupportedVersionAndMaintenance', 'CreateSession', 'HomeScreen']),
+  );
+  expect(seen.api.every((r) => r.startsWith('https://api.corvan-example.jp:8443/app/v1/graphql '))).toBe(
+    true,
+  );
+  expect(seen.track.some((r) => r.includes('"type":"identify"'))).toBe(true);
+  // Nothing went to the stand-in's own endpoints on the page's origin.
+  expect((await standIn.requests()).length).toBe(seen.api.length);
 });
