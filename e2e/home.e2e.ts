@@ -11,6 +11,21 @@ async function count(standIn: StandInControl, operation: string): Promise<number
   return (await standIn.requests()).filter((r) => r.operationName === operation).length;
 }
 
+/** Holds the in-app message check's answer until `answer()`; `asked()` tells whether it was asked. */
+async function holdInAppMessage(page: Page): Promise<{ asked: () => boolean; answer: () => void }> {
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  let asked = false;
+  await page.route('**/__engagement/in-app-message', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, answer };
+}
+
 type Engagement = { body: { type?: string; name?: string; values?: Record<string, unknown> } }[];
 const events = async (standIn: StandInControl) =>
   (await standIn.getJson<Engagement>('/__control/engagement'))
@@ -164,19 +179,10 @@ test.describe('the point-earning drawer', () => {
   test('"ゲーム" whose in-app message answer comes once "補助券" has covered the sheet opens no game', async ({
     page,
   }) => {
-    let answer: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    let asked = false;
-    await page.route('**/__engagement/in-app-message', async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
+    const { asked, answer } = await holdInAppMessage(page);
     const drawer = page.getByTestId('home-drawer');
     await drawer.getByRole('button', { name: 'ゲーム', exact: true }).click();
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(asked).toBe(true);
     await drawer.getByRole('button', { name: '補助券' }).click();
     await expect(page).toHaveURL(/\/rozazivev-coupon-scanner$/);
     answer();
@@ -426,19 +432,10 @@ test('a mini-game tap whose in-app message answer comes after another tab was sh
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
-  let answer: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    answer = resolve;
-  });
-  let asked = false;
-  await page.route('**/__engagement/in-app-message', async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
+  const { asked, answer } = await holdInAppMessage(page);
   await page.goto('/home');
   await page.getByRole('button', { name: 'ミニゲーム' }).click();
-  await expect.poll(() => asked).toBe(true);
+  await expect.poll(asked).toBe(true);
   await tab(page, 'バッジ').click();
   await expect(page).toHaveURL(/\/badges$/);
   answer();
