@@ -398,17 +398,18 @@ test('staff hand three rewards over: the rows then read 受取済', async ({ pag
   await expect
     .poll(async () => Math.round((await rightEdge(tick)) - (await rightEdge(count.locator('xpath=..')))))
     .toBe(0);
-  // The row's checkbox stands in the right corner of its padding.
-  const [row, box] = await Promise.all([
-    page.getByTestId('history-row').first().boundingBox(),
-    page
-      .getByRole('checkbox', { name: /を選択/ })
-      .first()
-      .boundingBox(),
-  ]);
-  expect([box?.x ?? 0, box?.y ?? 0].map(Math.round)).toEqual(
-    [(row?.x ?? 0) + (row?.width ?? 0) - 16 - 32, (row?.y ?? 0) + 16].map(Math.round),
-  );
+  // The row's checkbox stands in the right corner of its padding; both are read in one frame, so a page
+  // still sliding in moves them together.
+  const row = await page.getByTestId('history-row').first().elementHandle();
+  const corner = await page
+    .getByRole('checkbox', { name: /を選択/ })
+    .first()
+    .evaluate((box, rowElement) => {
+      const outer = (rowElement as Element).getBoundingClientRect();
+      const inner = box.getBoundingClientRect();
+      return [Math.round(outer.right - inner.left), Math.round(inner.top - outer.top)];
+    }, row);
+  expect(corner).toEqual([16 + 32, 16]);
   await page.screenshot({ path: 'test-results/gacha-histories.png' });
   await page.getByRole('checkbox', { name: 'すべて選択' }).click();
   await page.getByRole('button', { name: '選択中の景品を受取済にする' }).click();
