@@ -45,6 +45,11 @@ public class LocationFixPlugin extends Plugin {
         }
         // The bridge hands a whole number over as an Integer, which getLong() passes by for its default.
         long timeout = call.getData().optLong("timeout", DEFAULT_TIMEOUT_MS);
+        if (timeout <= 0) {
+            // The request's builder throws on it, and a throw here ends the app.
+            call.reject("timeout must be above 0 ms", "INVALID_ARGUMENT");
+            return;
+        }
         CurrentLocationRequest request = new CurrentLocationRequest.Builder()
             .setPriority(Priority.PRIORITY_HIGH_ACCURACY)
             .setMaxUpdateAgeMillis(0)
