@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PointStageIcons } from '../../component_lib/icons/index.tsx';
+import type { SecureStoreCall } from '../../platform/secure_store/memory_secure_store.ts';
 import { toastHistory } from '../../platform/toast/index.ts';
 import {
   answering,
@@ -256,6 +257,55 @@ describe('the profile calls', () => {
     services.standIn.world.member.profile.points = 4321;
     await myselfQueryOnClient(getGraphqlClient());
     await expect.poll(() => appStore.get(userDataProvider)?.points).toBe(4321);
+  });
+
+  // The first member's answer lands while the next login's own store steps are still running,
+  // before that login has written its profile: it must not become the new member's card.
+  it.each<[string, (call: SecureStoreCall) => boolean]>([
+    ['clears the earlier profile', (call) => call.op === 'readEntries' && call.keys.includes('qelMemberId')],
+    ['writes the new pair', (call) => call.op === 'writeEntries' && 'sessionToken' in call.entries],
+  ])('a late profile answer of the member before is dropped while the next login %s', async (_, during) => {
+    storePair(services.secure, await loginOnServer(services));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    setAppBackendFetch(async (input, init) => {
+      const answer = await services.standIn.fetch(input, init);
+      if (String(init?.body).includes('"operationName":"MySelf"')) await held;
+      return answer;
+    });
+    const late = myselfQueryOnClient(getGraphqlClient());
+    await expect.poll(() => services.standIn.requests.some((r) => r.operationName === 'MySelf')).toBe(true);
+    await AuthService.invalidateAuthTokens();
+    await UserDataService.removePersistedUser();
+    Object.assign(services.standIn.world.member.profile, {
+      qelMemberId: 'm-2',
+      memberCardNumber: '2222222222',
+    });
+    const shown: (string | undefined)[] = [];
+    const unwatch = appStore.sub(userDataProvider, () =>
+      shown.push(appStore.get(userDataProvider)?.memberCardNumber),
+    );
+    services.secure.delayFor = (call) => {
+      if (!during(call)) return 0;
+      release();
+      return 40;
+    };
+    await runMutation(
+      getGraphqlClient(),
+      createSessionOptions(
+        new Variables$Mutation$CreateSession({ id: '1234567890', password: 'password123' }),
+        () => {},
+        () => {},
+      ),
+    );
+    expect((await late).parsedData?.myself?.memberCardNumber).toBe('1234567890');
+    await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('2222222222');
+    await new Promise((r) => setTimeout(r, 100));
+    unwatch();
+    expect(shown).not.toContain('1234567890');
+    expect(services.secure.entries.get('memberCardNumber')).toBe('2222222222');
   });
 
   it('fetches a fresh access token for a member, and fails without one', async () => {

@@ -129,15 +129,22 @@ function storage(): QelUserStorage {
   return userDataStorage;
 }
 
+// From a login's removal of another member's profile to its own profile's write: an answer that
+// lands then was asked under an earlier session, and the store may hold no profile to tell so.
+let loginUnderWay = false;
+
 export class UserDataService {
   static readonly userDataNotifier = new UserDataNotifier();
   static readonly userDataProvider = userDataProvider;
 
   /**
    * Dropped, store and state untouched, when no member is logged in any more, or when another
-   * member's profile is stored and this is not the login's own (`fromLogin`).
+   * member's profile is stored and this is not the login's own (`fromLogin`), or while a login is
+   * under way.
    */
   static async persistUser(user: QelUser, { fromLogin = false } = {}): Promise<void> {
+    if (fromLogin) loginUnderWay = false;
+    else if (loginUnderWay) return;
     if (await storage()._writeWhileLoggedIn(user, fromLogin)) UserDataService.userDataNotifier._update(user);
   }
 
@@ -155,6 +162,7 @@ export class UserDataService {
    * leaves the view at once and the store next, so the new member never sees it.
    */
   static async removeOtherMember(qelMemberId: string): Promise<void> {
+    loginUnderWay = true;
     const shown = UserDataService.userDataNotifier.state;
     if (shown !== null && shown.qelMemberId !== qelMemberId) UserDataService.userDataNotifier._update(null);
     await storage()._deleteIfOtherMember(qelMemberId);
