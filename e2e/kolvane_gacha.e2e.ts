@@ -276,7 +276,9 @@ test('from the keyboard, いいえ and Escape give the focus back to the way to 
 test('a double tap on the lit 来場者限定 builds its list anew and stays on it', async ({ page }) => {
   await firstLaunchAndLogIn(page);
   await page.goto('/kolvane-gacha/overview/active/atVenue');
-  // The loading cross-fade draws the chip twice for a moment.
+  // The loading cross-fade draws the chip twice for a moment; before it, the loading form's chip is the
+  // only one.
+  await expect(page.locator('[data-shimmer]')).toHaveCount(0);
   await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
   await expect(page.getByTestId('gacha-balance')).toBeVisible();
   // The new page slides in under the second tap, which lands on its "ノーマル" (where, depends on
@@ -286,6 +288,7 @@ test('a double tap on the lit 来場者限定 builds its list anew and stays on 
   await secondTapSent();
   await page.waitForTimeout(800);
   expect(new URL(page.url()).pathname).toBe('/kolvane-gacha/overview/active/atVenue');
+  await expect(page.locator('[data-shimmer]')).toHaveCount(0);
   await expect(page.getByTestId('gacha-balance')).toHaveCount(1);
   await expect(page.getByTestId('gacha-balance')).toBeVisible();
 });
