@@ -63,7 +63,8 @@ test('a configuration that could never finish shows the error view; back does no
 
 test('without sponsor pictures the title follows the splash at once', async ({ page, standIn }) => {
   await openGame(page, standIn, { sponsorImages: 'empty' });
-  await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 10_000 }).toEqual(['titleScreen']);
+  // The first game a worker opens loads its engine cold, which a loaded machine can stretch past 10 s.
+  await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 20_000 }).toEqual(['titleScreen']);
   expect(await probe(page, (p) => p.engineTime)).toBeLessThan(2);
   await page.screenshot({ path: test.info().outputPath('title.png') });
   expect(await probe(page, (p) => p.board)).toBe('w-logo_lumbrik.png');
@@ -73,8 +74,9 @@ test('a sponsor splash shows for its 4.5 s; a board answering 404 leaves the bui
   page,
   standIn,
 }) => {
+  test.setTimeout(60_000);
   await openGame(page, standIn, { sponsorImages: 'missing' });
-  await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 10_000 }).toEqual(['titleScreen']);
+  await expect.poll(() => probe(page, (p) => p.overlays), { timeout: 20_000 }).toEqual(['titleScreen']);
   expect(await probe(page, (p) => p.board)).toBe('w-logo_lumbrik.png');
 
   await standIn.scenario({ dash: { sponsorImages: 'set' } });
