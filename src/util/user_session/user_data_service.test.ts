@@ -219,25 +219,7 @@ describe('the profile calls', () => {
   });
 
   it('a late profile answer of the member logged in before is dropped once another member has logged in', async () => {
-    storePair(services.secure, await loginOnServer(services));
-    // The first member's MySelf is answered at once but reaches the app only later.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    setAppBackendFetch(async (input, init) => {
-      const answer = await services.standIn.fetch(input, init);
-      if (String(init?.body).includes('"operationName":"MySelf"')) await held;
-      return answer;
-    });
-    const late = myselfQueryOnClient(getGraphqlClient());
-    await expect.poll(() => services.standIn.requests.some((r) => r.operationName === 'MySelf')).toBe(true);
-    await AuthService.invalidateAuthTokens();
-    await UserDataService.removePersistedUser();
-    Object.assign(services.standIn.world.member.profile, {
-      qelMemberId: 'm-2',
-      memberCardNumber: '2222222222',
-    });
+    const { late, release } = await logOutWithMySelfHeld();
     await runMutation(
       getGraphqlClient(),
       createSessionOptions(
@@ -265,24 +247,7 @@ describe('the profile calls', () => {
     ['clears the earlier profile', (call) => call.op === 'readEntries' && call.keys.includes('qelMemberId')],
     ['writes the new pair', (call) => call.op === 'writeEntries' && 'sessionToken' in call.entries],
   ])('a late profile answer of the member before is dropped while the next login %s', async (_, during) => {
-    storePair(services.secure, await loginOnServer(services));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    setAppBackendFetch(async (input, init) => {
-      const answer = await services.standIn.fetch(input, init);
-      if (String(init?.body).includes('"operationName":"MySelf"')) await held;
-      return answer;
-    });
-    const late = myselfQueryOnClient(getGraphqlClient());
-    await expect.poll(() => services.standIn.requests.some((r) => r.operationName === 'MySelf')).toBe(true);
-    await AuthService.invalidateAuthTokens();
-    await UserDataService.removePersistedUser();
-    Object.assign(services.standIn.world.member.profile, {
-      qelMemberId: 'm-2',
-      memberCardNumber: '2222222222',
-    });
+    const { late, release } = await logOutWithMySelfHeld();
     const shown: (string | undefined)[] = [];
     const unwatch = appStore.sub(userDataProvider, () =>
       shown.push(appStore.get(userDataProvider)?.memberCardNumber),
@@ -356,3 +321,29 @@ describe('enumeration names', () => {
     expect(MemberStageUtil.getIconByStage(stage)).toBe(icon);
   });
 });
+
+/**
+ * The member logs in, asks for MySelf, whose answer is held until `release`, then logs out; the next
+ * member the server will answer for is "2222222222".
+ */
+async function logOutWithMySelfHeld() {
+  storePair(services.secure, await loginOnServer(services));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  setAppBackendFetch(async (input, init) => {
+    const answer = await services.standIn.fetch(input, init);
+    if (String(init?.body).includes('"operationName":"MySelf"')) await held;
+    return answer;
+  });
+  const late = myselfQueryOnClient(getGraphqlClient());
+  await expect.poll(() => services.standIn.requests.some((r) => r.operationName === 'MySelf')).toBe(true);
+  await AuthService.invalidateAuthTokens();
+  await UserDataService.removePersistedUser();
+  Object.assign(services.standIn.world.member.profile, {
+    qelMemberId: 'm-2',
+    memberCardNumber: '2222222222',
+  });
+  return { late, release };
+}
