@@ -220,14 +220,7 @@ describe('the profile calls', () => {
 
   it('a late profile answer of the member logged in before is dropped once another member has logged in', async () => {
     const { late, release } = await logOutWithMySelfHeld();
-    await runMutation(
-      getGraphqlClient(),
-      createSessionOptions(
-        new Variables$Mutation$CreateSession({ id: '1234567890', password: 'password123' }),
-        () => {},
-        () => {},
-      ),
-    );
+    await logInThroughTheApp();
     await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('2222222222');
 
     release();
@@ -257,14 +250,7 @@ describe('the profile calls', () => {
       release();
       return 40;
     };
-    await runMutation(
-      getGraphqlClient(),
-      createSessionOptions(
-        new Variables$Mutation$CreateSession({ id: '1234567890', password: 'password123' }),
-        () => {},
-        () => {},
-      ),
-    );
+    await logInThroughTheApp();
     expect((await late).parsedData?.myself?.memberCardNumber).toBe('1234567890');
     await expect.poll(() => appStore.get(userDataProvider)?.memberCardNumber).toBe('2222222222');
     await new Promise((r) => setTimeout(r, 100));
@@ -346,4 +332,16 @@ async function logOutWithMySelfHeld() {
     memberCardNumber: '2222222222',
   });
   return { late, release };
+}
+
+/** The app's own login, as the login form sends it. */
+async function logInThroughTheApp() {
+  await runMutation(
+    getGraphqlClient(),
+    createSessionOptions(
+      new Variables$Mutation$CreateSession({ id: '1234567890', password: 'password123' }),
+      () => {},
+      () => {},
+    ),
+  );
 }
