@@ -10,6 +10,28 @@ const manifest = readFileSync(resolve(android, 'src/main/AndroidManifest.xml'), 
 const gradle = readFileSync(resolve(android, 'build.gradle'), 'utf8');
 const extractionRules = readFileSync(resolve(android, 'src/main/res/xml/data_extraction_rules.xml'), 'utf8');
 const capacitorConfig = readFileSync(resolve(import.meta.dirname, '../../capacitor.config.ts'), 'utf8');
+const mainActivity = readFileSync(
+  resolve(android, 'src/main/java/jp/corvan/fanapp/MainActivity.java'),
+  'utf8',
+);
+
+/** The body of one method of a Java class (its braces matched), or '' when it has none. */
+function methodBody(source: string, name: string): string {
+  const head = new RegExp(`\\b(?:void|[A-Z]\\w*) ${name}\\([^)]*\\)\\s*\\{`).exec(source);
+  if (!head) return '';
+  let depth = 1;
+  let i = head.index + head[0].length;
+  for (; i < source.length && depth > 0; i++) depth += source[i] === '{' ? 1 : source[i] === '}' ? -1 : 0;
+  return source.slice(head.index + head[0].length, i - 1);
+}
+
+/** Whether the code sets the web view's text zoom to 100, itself or through a method it calls. */
+function pinsTextZoom(code: string): boolean {
+  if (/\.setTextZoom\(100\);/.test(code)) return true;
+  return [...code.matchAll(/\b(\w+)\(\);/g)].some(([, called]) =>
+    pinsTextZoom(methodBody(mainActivity, called ?? '')),
+  );
+}
 
 describe('the Android manifest', () => {
   const needed = [
@@ -74,6 +96,18 @@ describe('the main activity', () => {
   ])('lives through a change of %s in the system settings', (_setting, change) => {
     expect(handled).toContain(change);
   });
+
+  // The web view scales the page's text by the system font size (up to 2×) while the boxes keep
+  // their sizes, which cuts labels, amounts and messages: the app draws every text at its own size.
+  // The web view is made by the bridge's load, and the setting can change while the app is away or
+  // running; a pin before the bridge's own step finds no web view yet.
+  it.each(['load', 'onResume', 'onConfigurationChanged'])(
+    'keeps the page text at its own size whatever the system font size (%s)',
+    (method) => {
+      const afterSuper = /\bsuper\.\w+\([^)]*\);([\s\S]*)$/.exec(methodBody(mainActivity, method))?.[1];
+      expect(pinsTextZoom(afterSuper ?? '')).toBe(true);
+    },
+  );
 
   // A second activity would start a second app, with a second web view, over the running one.
   it('takes a link while the app runs itself, so the running app routes it', () => {
