@@ -62,6 +62,23 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the app’s name', () => {
+  const strings = readFileSync(resolve(android, 'src/main/res/values/strings.xml'), 'utf8');
+  const page = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
+  const label = (name: string) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
+
+  // The launcher, the task list and the browser tab all show it; the full-width "！" is part of it.
+  it('is "コルヴァン！" wherever the system shows it', () => {
+    expect(/<title>([^<]*)<\/title>/.exec(page)?.[1]).toBe('コルヴァン！');
+    expect(/^\s*appName: '([^']*)',$/m.exec(capacitorConfig)?.[1]).toBe('コルヴァン！');
+    expect(/<application[^>]*android:label="@string\/app_name"/.test(manifest)).toBe(true);
+    expect(
+      /android:name="\.MainActivity"[^>]*android:label="@string\/title_activity_main"/.test(manifest),
+    ).toBe(true);
+    expect([label('app_name'), label('title_activity_main')]).toEqual(['コルヴァン！', 'コルヴァン！']);
+  });
+});
+
 describe('the Android build', () => {
   const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8')) as {
     version: string;

@@ -53,6 +53,24 @@ describe('GameScheduleScreen', () => {
     expect(screen.getByTestId('month-grid').hasAttribute('data-shimmer')).toBe(false);
   });
 
+  it('draws the weekday row from Monday, 土 in blue and 日 in red, the other days in ink', () => {
+    render(<GameScheduleScreen />);
+    const days = ['月', '火', '水', '木', '金', '土', '日'].map((day) => [
+      day,
+      screen.getByText(day).style.color,
+    ]);
+    const ink = 'rgb(51, 51, 51)';
+    expect(days).toEqual([
+      ['月', ink],
+      ['火', ink],
+      ['水', ink],
+      ['木', ink],
+      ['金', ink],
+      ['土', 'rgb(73, 119, 237)'],
+      ['日', 'rgb(236, 0, 0)'],
+    ]);
+  });
+
   it('reads the squad switch and the month navigation before the month', async () => {
     render(<GameScheduleScreen />);
     await waitFor(() => expect(gameButtons().length).toBeGreaterThan(0), { timeout: 5000 });
