@@ -9,6 +9,7 @@
 // - tab switch: 30 touch taps, each from its event time to the painting of the next frame, median and p95,
 //   and the long tasks (over 50 ms) meanwhile;
 // - push → end of its slide (the navigation harness) and the component gallery's frame times (no baselines);
+// - push over the tab shell and back with five tabs built: each tap → painted frame (scripts/bench_back.ts);
 // - membership card: from the tap on the card tab to the painted frame that shows the QR code, for a member whose
 //   profile is stored, each in a fresh launch (so the tap builds the tab), 20 times (no baseline; aim 50 ms).
 // - shop visit: from the first frame of the fake camera, which shows a shop's QR code, to the painted frame of the
@@ -26,7 +27,7 @@
 //   of its animation, 10 each (scripts/bench_keyword.ts).
 // - home: cold start of a returning member → the frame with the chosen poster and the open mini calendar, median
 //   of 5 against the one-line app; a touch fling down the home and back, p95 frame time (scripts/bench_home.ts).
-// BENCH_ONLY=startup|tabs|push|gallery|card|checkin|shop|gacha|dash|badges|schedule|keyword|home runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
+// BENCH_ONLY=startup|tabs|push|back|gallery|card|checkin|shop|gacha|dash|badges|schedule|keyword|home runs one part; BENCH_PROFILE=startup|tabs|card writes a CPU profile of one
 // run to test-results/ (open it in the DevTools Performance panel).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -50,6 +51,7 @@ import { firstLaunchAndLogIn } from '../e2e/startup_helpers.ts';
 import { CAFE_LOCATION } from '../server/features/shop_visit/fixtures.ts';
 import { startStandIn } from '../server/stand_in.ts';
 import { AFTER_PAINT } from './after_paint.ts';
+import { benchBack } from './bench_back.ts';
 import { benchBadges } from './bench_badges.ts';
 import { benchCheckIn } from './bench_check_in.ts';
 import { benchGachaDraw } from './bench_gacha.ts';
@@ -624,6 +626,7 @@ try {
     if (wants('startup')) await benchStartup(browser, app.url, startupBase.url);
     if (wants('tabs')) await benchTabs(browser, app.url, tabsBase.url);
     if (wants('push')) await benchPushes(browser);
+    if (wants('back')) await benchBack(browser, app.url, CPU_RATE);
     if (wants('gallery')) await benchGallery();
     if (wants('card')) await benchCard(browser, app.url);
     if (wants('checkin')) await benchCheckIn(browser, app, CPU_RATE);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../clock/index.ts';
 import { closeAllOverlays, openOverlay } from './overlays.tsx';
 import { createNavigatorKey, route, shellRoute } from './route_config.ts';
@@ -112,12 +112,29 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 afterEach(() => closeAllOverlays());
 
+it('shows a page uncovered by a pop at once, and lets it take touches once that frame is painted', async () => {
+  const router = setUp();
+  act(() => router.push('/page'));
+  const shell = screen.getByText('/a opener').closest<HTMLElement>('[data-page="shell"]');
+  expect(shell).toHaveAttribute('inert');
+  act(() => {
+    router.pop();
+  });
+  // Lifting `inert` restyles the whole page: not in the back tap's own frame.
+  expect(shell).toHaveAttribute('data-top', 'true');
+  expect(shell).toHaveAttribute('inert');
+  await vi.waitFor(() => expect(shell).not.toHaveAttribute('inert'));
+  // Covering takes effect at once.
+  act(() => router.push('/page'));
+  expect(shell).toHaveAttribute('inert');
+});
+
 describe('focus across a pop', () => {
   it.each([
     ['the popped page held it', () => button('back').focus(), '/a opener'],
     ['it fell to the body', () => (document.activeElement as HTMLElement).blur(), '/a opener'],
     ['it was moved somewhere outside the pages', () => screen.getByLabelText('outside').focus(), 'outside'],
-  ])('when %s, goes where it belongs', (_, moveFocus, expected) => {
+  ])('when %s, goes where it belongs', async (_, moveFocus, expected) => {
     const router = setUp();
     button('/a opener').focus();
     act(() => router.push('/page'));
@@ -125,8 +142,11 @@ describe('focus across a pop', () => {
     act(() => {
       router.pop();
     });
-    const active = document.activeElement;
-    expect(active?.getAttribute('aria-label') ?? active?.textContent).toBe(expected);
+    // Once the page shown again is no longer inert, after the pop's frame.
+    await vi.waitFor(() => {
+      const active = document.activeElement;
+      expect(active?.getAttribute('aria-label') ?? active?.textContent).toBe(expected);
+    });
   });
 
   it('stays on the body when the element that had it is gone', () => {
@@ -151,24 +171,27 @@ describe('focus across a pop', () => {
       () => screen.getByRole('dialog', { name: 'question' }),
     ],
     ['the control of the dialog that had it', true, () => button('answer')],
-  ])('under a dialog that shows again, goes to %s, not to the page behind it', (_, fromAnswer, expected) => {
-    const router = setUp();
-    button('/a opener').focus();
-    act(() => {
-      openOverlay(() => (
-        <div role="dialog" aria-label="question" tabIndex={-1}>
-          <button type="button">answer</button>
-        </div>
-      ));
-    });
-    if (fromAnswer) button('answer').focus();
-    act(() => router.push('/page'));
-    button('back').focus();
-    act(() => {
-      router.pop();
-    });
-    expect(document.activeElement).toBe(expected());
-  });
+  ])(
+    'under a dialog that shows again, goes to %s, not to the page behind it',
+    async (_, fromAnswer, expected) => {
+      const router = setUp();
+      button('/a opener').focus();
+      act(() => {
+        openOverlay(() => (
+          <div role="dialog" aria-label="question" tabIndex={-1}>
+            <button type="button">answer</button>
+          </div>
+        ));
+      });
+      if (fromAnswer) button('answer').focus();
+      act(() => router.push('/page'));
+      button('back').focus();
+      act(() => {
+        router.pop();
+      });
+      await vi.waitFor(() => expect(document.activeElement).toBe(expected()));
+    },
+  );
 
   it('is not moved by a first draw or a tab switch', () => {
     const router = setUp();

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { nowMs } from '../clock/index.ts';
+import { afterPaintTask } from './after_paint.ts';
 import { ActiveContext, PageContext, type PageScope, useRouterFromContext } from './contexts.ts';
 import { ErrorBoundary } from './error_boundary.tsx';
 import { ActivityScope } from './hooks.tsx';
@@ -348,20 +349,36 @@ function PageLayer({
   const lastFocused = useRef<Element | null>(null);
   const wasCovered = useRef(false);
   const topSince = useRef<number | null>(null);
+  // A page uncovered by a pop is shown in the back tap's own frame; what uncovering costs (`inert` and
+  // the pause of its animations restyle the whole page, five built tabs under the shell; its activity
+  // wakes its effects) waits until that frame is painted. Covering takes effect at once.
+  const [uncovering, setUncovering] = useState(false);
+  const [wasTop, setWasTop] = useState(isTop);
+  if (wasTop !== isTop) {
+    setWasTop(isTop);
+    setUncovering(isTop);
+  }
+  useEffect(() => {
+    if (!uncovering) return;
+    const settle = afterPaintTask(() => setUncovering(false));
+    settle.schedule();
+    return settle.cancel;
+  }, [uncovering]);
+  const top = isTop && !uncovering;
   useLayoutEffect(() => {
     topSince.current = isTop ? nowMs() : null;
   }, [isTop]);
   useLayoutEffect(() => {
-    if (!isTop) {
-      wasCovered.current = true;
+    if (!top) {
+      if (!isTop) wasCovered.current = true;
       return;
     }
     if (!wasCovered.current) return;
     wasCovered.current = false;
     const layer = layerRef.current;
     if (layer) restoreFocus(layer, lastFocused.current);
-  }, [isTop]);
-  usePageFocusKept(layerRef, isTop);
+  }, [top, isTop]);
+  usePageFocusKept(layerRef, top);
   return (
     <div
       ref={(element) => {
@@ -374,9 +391,9 @@ function PageLayer({
       // A page that slides in under the second tap of a double tap (on a row, a switch), or comes back
       // from under a dialog the first tap closed, would take that tap on whatever it draws there.
       onClickCapture={(event) => dropOpenersSecondTap(event, topSince.current, overlayClosedAt())}
-      className={hidden ? `${styles.layer} ${styles.covered}` : styles.layer}
+      className={hidden || (isTop && !top) ? `${styles.layer} ${styles.covered}` : styles.layer}
       style={{ zIndex }}
-      inert={!isTop}
+      inert={!top}
       aria-hidden={isTop ? undefined : true}
       data-page={entry.kind}
       data-route-name={page?.name}
@@ -384,7 +401,7 @@ function PageLayer({
       data-top={isTop && outerActive ? 'true' : undefined}
     >
       <PageContext.Provider value={scope}>
-        <ActivityScope active={isTop}>
+        <ActivityScope active={top}>
           <ErrorBoundary retry="redraw">
             <Suspense fallback={<ScreenCodeWaiting />}>
               <PageContent element={renderEntry(entry)} />

@@ -125,7 +125,7 @@ describe('ScreenWithBottomTabs', () => {
     act(() => {
       router.pop();
     });
-    expect(lifts.at(-1)).toBe(60);
+    await vi.waitFor(() => expect(lifts.at(-1)).toBe(60));
     stop();
   });
 
