@@ -87,11 +87,6 @@ describe('the native adapters over the Android bridge', () => {
       async () => (await import('./preferences/index.ts')).preferencesStore(),
       'CapacitorPreferencesStore',
     ],
-    [
-      'secure store',
-      async () => (await import('./secure_store/index.ts')).secureStore(),
-      'CapacitorSecureStore',
-    ],
     ['browser', async () => (await import('./browser/index.ts')).browserPort(), 'CapacitorBrowserPort'],
     ['app links', async () => (await import('./app_links/index.ts')).appLinkPort(), 'CapacitorAppLinkPort'],
     ['push', async () => (await import('./push/index.ts')).pushService(), 'CapacitorPushService'],
@@ -117,6 +112,7 @@ describe('the native adapters over the Android bridge', () => {
       ['false', null],
     ],
     [
+      // The store's code comes with its first call, so it is known by what reaches the plugin.
       'secure entries written and read',
       async () => {
         const { secureStore } = await import('./secure_store/index.ts');

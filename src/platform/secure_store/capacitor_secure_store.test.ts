@@ -33,7 +33,9 @@ describe('the store’s entries on Android', () => {
 
   it('is the app’s store on the phone: the system keystore, not the web view’s database', async () => {
     const { secureStore } = await import('./index.ts');
-    expect(secureStore()).toBeInstanceOf(CapacitorSecureStore);
+    await secureStore().write('sessionToken', 'S1');
+    expect(plugin.setItem).toHaveBeenCalledWith('sessionToken', 'S1');
+    expect(await secureStore().readAll()).toEqual({ sessionToken: 'S1' });
   });
 
   it('reads them in one call through the app’s own reader, with the plugin’s key prefix', async () => {
