@@ -72,6 +72,7 @@ describe('TextField', () => {
   it.each([
     ['a line copied with the break before it', '\n0123456789', '0123456789'],
     ['two lines', 'ab\r\ncd', 'abcd'],
+    ['two lines split by a lone carriage return', 'ab\rcd', 'abcd'],
     ['a text on one line, spaces kept', ' a\u3000b ', null],
   ])('a paste of %s fills the field on one line', (_name, pasted, expected) => {
     Object.assign(document, { execCommand: () => false });

@@ -326,6 +326,33 @@ describe('the drawer button', () => {
     setBrowserPortForTests(null);
   });
 
+  it('opens no hero page when the token request fails, and takes the next tap', async () => {
+    storePair(services.secure, await loginOnServer(services));
+    await AuthService.reloadAuthTokens();
+    const browser = new RecordingBrowserPort();
+    setBrowserPortForTests(browser);
+    render(
+      <>
+        <HomeShortcuts multiplier={null} />
+        <OverlayHost />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'ポイントをためる' }));
+    const hero = within(await screen.findByTestId('home-drawer')).getByRole('button', {
+      name: 'ヒーロー予想',
+    });
+    services.standIn.applyScenario({
+      failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' },
+    });
+    await userEvent.click(hero);
+    await waitFor(() => expect(hero).toHaveProperty('disabled', false));
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(browser.inAppTabs).toEqual([]);
+    await userEvent.click(hero);
+    await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
+    setBrowserPortForTests(null);
+  });
+
   it('leads each way of earning to its own screen, closing the sheet but for the coupon scanner', async () => {
     const { router } = await import('../../platform/navigation/index.ts');
     const push = vi.spyOn(router, 'push').mockImplementation(() => {});

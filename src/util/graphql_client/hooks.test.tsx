@@ -203,23 +203,32 @@ describe('useQuery', () => {
     await waitFor(() => expect(seen).toEqual([{ gamePrediction: true }, { gamePrediction: false }]));
   });
 
-  it('hands onResult a failed answer without the last good data, which only the view keeps', async () => {
-    const seen: { parsedData: unknown; failed: boolean }[] = [];
-    const { result } = renderHook(() =>
-      useQuery(flagsRequest({ fetchPolicy: 'network-only' }), {
-        onResult: (r) => seen.push({ parsedData: r.parsedData, failed: r.error !== undefined }),
-      }),
-    );
-    await waitFor(() => expect(seen).toHaveLength(1));
-    services.standIn.applyScenario({ failNext: { operationName: 'Flags', network: true } });
-    await act(() => result.current.refetch());
-    await waitFor(() => expect(seen).toHaveLength(2));
-    expect(seen).toEqual([
-      { parsedData: { gamePrediction: true }, failed: false },
-      { parsedData: undefined, failed: true },
-    ]);
-    expect(result.current.parsedData).toEqual({ gamePrediction: true });
-  });
+  it.each([
+    ['failed', { network: true }],
+    // The server was asked just now: it is not asked once more.
+    ['cannot be read', { corrupt: { 'featureFlags.gamePrediction': 'yes' } }],
+  ])(
+    'hands onResult an answer that %s without the last good data, which only the view keeps',
+    async (_c, fault) => {
+      const seen: { parsedData: unknown; failed: boolean }[] = [];
+      const { result } = renderHook(() =>
+        useQuery(flagsRequest({ fetchPolicy: 'network-only' }), {
+          onResult: (r) => seen.push({ parsedData: r.parsedData, failed: r.error !== undefined }),
+        }),
+      );
+      await waitFor(() => expect(seen).toHaveLength(1));
+      services.standIn.applyScenario({ failNext: { operationName: 'Flags', ...fault } });
+      await act(() => result.current.refetch());
+      await waitFor(() => expect(seen).toHaveLength(2));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(seen).toEqual([
+        { parsedData: { gamePrediction: true }, failed: false },
+        { parsedData: undefined, failed: true },
+      ]);
+      expect(result.current.parsedData).toEqual({ gamePrediction: true });
+      expect(flagRequests()).toBe(2);
+    },
+  );
 });
 
 const LOGOUT = gql`

@@ -11,7 +11,12 @@ import {
 } from '../../test_support/graphql_client.ts';
 import { appStore } from '../app_store.ts';
 import { recordedNavigationsForTests } from '../navigation_port.ts';
-import { AuthService, AuthStatus, authStatusProvider } from '../user_session/authentication_service.ts';
+import {
+  AuthService,
+  AuthStatus,
+  authStatusProvider,
+  SESSION_ERROR_TOAST,
+} from '../user_session/authentication_service.ts';
 import { BACKEND_ANSWER_TIMEOUT_MS } from './backend.ts';
 import {
   createClient,
@@ -163,7 +168,11 @@ describe('error codes', () => {
       { serverToast: false, maintenance: false },
     ],
     ['another code', ['NOT_FOUND'], { serverToast: false, maintenance: false }],
+    ['the session code in another case', ['Session_Invalid'], { serverToast: false, maintenance: false }],
   ])('%s', async (_name, messages, expected) => {
+    // A member is logged in: no code but "SESSION_INVALID" may log them out.
+    storePair(services.secure, await loginOnServer(services));
+    appStore.set(authStatusProvider, AuthStatus.authenticated);
     setAppBackendFetch(answering({ data: null, errors: messages.map((message) => ({ message })) }));
     const outcome = await getGraphqlClient()
       .query({ query: MYSELF, fetchPolicy: 'network-only' })
@@ -178,6 +187,10 @@ describe('error codes', () => {
     );
     expect(recordedNavigationsForTests()).toEqual(expected.maintenance ? ['go /maintenance_mode'] : []);
     expect(toastTexts()).not.toContain(NETWORK_ERROR_TOAST);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toastTexts()).not.toContain(SESSION_ERROR_TOAST);
+    expect(services.secure.entries.size).toBe(4);
+    expect(appStore.get(authStatusProvider)).toBe(AuthStatus.authenticated);
   });
 
   it('goes to the maintenance screen when the stand-in is in maintenance', async () => {

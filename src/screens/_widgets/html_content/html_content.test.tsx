@@ -141,6 +141,11 @@ describe('HtmlContent', () => {
       // The audio the member never started stays silent; the video goes on once.
       expect(calls).toEqual(['pause VIDEO', 'play VIDEO']);
       expect(audio.paused).toBe(true);
+      // Stopped by the member since, it stays stopped through the next time away.
+      video.pause();
+      setVisibility('hidden');
+      setVisibility('visible');
+      expect(calls).toEqual(['pause VIDEO', 'play VIDEO', 'pause VIDEO']);
     } finally {
       setVisibility('visible');
     }

@@ -245,6 +245,22 @@ describe('the pre-check that reloads after a save', () => {
   });
 });
 
+describe('a pick left unsent', () => {
+  it('is gone when the answer step opens again, which starts with no choice', async () => {
+    const user = userEvent.setup();
+    open('gp/night game 1');
+    await user.click(within(await live('prediction-about-card')).getByRole('button', { name: '予想する' }));
+    const choices = await live('prediction-choice');
+    await user.click(within(choices).getByRole('button', { name: /^B/ }));
+    await waitFor(() => expect(within(choices).getAllByRole('button', { pressed: true })).toHaveLength(1));
+    // Nothing was saved yet: back leaves without asking.
+    await user.click(screen.getByRole('button', { name: '戻る' }));
+    await user.click(within(await live('prediction-about-card')).getByRole('button', { name: '予想する' }));
+    const again = await live('prediction-choice');
+    expect(within(again).queryAllByRole('button', { pressed: true })).toEqual([]);
+  });
+});
+
 describe('the next member', () => {
   it("is never shown the previous login's answer, not even from the cache before the server answers", async () => {
     const first = open('gp-today');

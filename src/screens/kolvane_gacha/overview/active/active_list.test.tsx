@@ -50,7 +50,7 @@ it('each 景品の受取はこちら opens the rewards of its own gacha', async 
   );
 });
 
-it('a double tap on a way to pay opens one confirmation', async () => {
+it('a double tap on a way to pay opens one confirmation; after "いいえ" a tap opens it again', async () => {
   setLocationPlatformForTests(new FakeLocationPlatform());
   setPermissionsForTests({
     status: async () => 'granted',
@@ -70,6 +70,11 @@ it('a double tap on a way to pay opens one confirmation', async () => {
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(screen.getAllByRole('dialog', { name: 'ガチャの確認' })).toHaveLength(1);
   expect(services.sent.filter((r) => r.operationName === 'AtVenueGachaPreCheck')).toHaveLength(1);
+  await userEvent.click(screen.getByRole('button', { name: 'いいえ' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'ガチャの確認' })).toBeNull());
+  await userEvent.click(screen.getByRole('button', { name: /オクセルポイントでまわす/ }));
+  await screen.findByRole('dialog', { name: 'ガチャの確認' });
+  expect(services.sent.filter((r) => r.operationName === 'AtVenueGachaPreCheck')).toHaveLength(2);
 });
 
 it('reads as written: the headings of a gacha’s details, and the refusal in the drawer without the location', async () => {
