@@ -129,6 +129,19 @@ it('shows a page uncovered by a pop at once, and lets it take touches once that 
   expect(shell).toHaveAttribute('inert');
 });
 
+it('lets a page uncovered by a pop take a tap made before that frame is painted', () => {
+  const router = setUp();
+  act(() => router.push('/page'));
+  const shell = screen.getByText('/a opener').closest<HTMLElement>('[data-page="shell"]')!;
+  act(() => {
+    router.pop();
+  });
+  expect(shell).toHaveAttribute('inert');
+  // An inert page is passed over by the tap's hit test: it lands on the stack beneath.
+  fireEvent.pointerDown(shell.parentElement!);
+  expect(shell).not.toHaveAttribute('inert');
+});
+
 describe('focus across a pop', () => {
   it.each([
     ['the popped page held it', () => button('back').focus(), '/a opener'],

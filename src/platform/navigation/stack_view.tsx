@@ -362,7 +362,17 @@ function PageLayer({
     if (!uncovering) return;
     const settle = afterPaintTask(() => setUncovering(false));
     settle.schedule();
-    return settle.cancel;
+    // A tap made before then would land on nothing: the page is on screen, so it takes the tap (a
+    // touch's click is aimed once the finger lifts, after this update has been drawn into the page).
+    const takeTap = () => {
+      settle.cancel();
+      setUncovering(false);
+    };
+    document.addEventListener('pointerdown', takeTap, true);
+    return () => {
+      settle.cancel();
+      document.removeEventListener('pointerdown', takeTap, true);
+    };
   }, [uncovering]);
   const top = isTop && !uncovering;
   useLayoutEffect(() => {
