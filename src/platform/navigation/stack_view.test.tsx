@@ -129,17 +129,24 @@ it('shows a page uncovered by a pop at once, and lets it take touches once that 
   expect(shell).toHaveAttribute('inert');
 });
 
-it('lets a page uncovered by a pop take a tap made before that frame is painted', () => {
+it.each([
+  // An inert page is passed over by the tap's hit test: it lands on the stack beneath.
+  ['a tap', (shell: HTMLElement) => fireEvent.pointerDown(shell.parentElement!)],
+  // With the focus gone with the popped page, a Tab would move on from nowhere.
+  ['a key', () => fireEvent.keyDown(document.body, { key: 'Tab' })],
+])('lets a page uncovered by a pop take %s made before that frame is painted', (_, input) => {
   const router = setUp();
+  button('/a opener').focus();
   act(() => router.push('/page'));
+  button('back').focus();
   const shell = screen.getByText('/a opener').closest<HTMLElement>('[data-page="shell"]')!;
   act(() => {
     router.pop();
   });
   expect(shell).toHaveAttribute('inert');
-  // An inert page is passed over by the tap's hit test: it lands on the stack beneath.
-  fireEvent.pointerDown(shell.parentElement!);
+  input(shell);
   expect(shell).not.toHaveAttribute('inert');
+  expect(document.activeElement).toBe(button('/a opener'));
 });
 
 describe('focus across a pop', () => {

@@ -362,16 +362,16 @@ function PageLayer({
     if (!uncovering) return;
     const settle = afterPaintTask(() => setUncovering(false));
     settle.schedule();
-    // A tap made before then would land on nothing: the page is on screen, so it takes the tap (a
-    // touch's click is aimed once the finger lifts, after this update has been drawn into the page).
-    const takeTap = () => {
+    // A tap or a key made before then would land on nothing: the page is on screen, so it takes them (a
+    // touch's click is aimed once the finger lifts, and a key's Tab moves on, after this update is made).
+    const takeInput = () => {
       settle.cancel();
       setUncovering(false);
     };
-    document.addEventListener('pointerdown', takeTap, true);
+    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, takeInput, true);
     return () => {
       settle.cancel();
-      document.removeEventListener('pointerdown', takeTap, true);
+      for (const type of ['pointerdown', 'keydown']) document.removeEventListener(type, takeInput, true);
     };
   }, [uncovering]);
   const top = isTop && !uncovering;
