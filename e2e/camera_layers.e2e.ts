@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
 // On Android the camera picture is drawn behind the web view; this checks the page's side of it with
 // the document marked as the native scanner marks it.
@@ -43,5 +44,34 @@ test('while the native camera runs, only the camera layer and the toasts are dra
     surface: { visibility: 'visible', backgroundColor: clear },
     back: 'visible',
     toast: 'visible',
+  });
+});
+
+// Covered pages are drawn beneath the page in front; the native camera must still show through them.
+test('while the native camera runs in a page, the pages beneath it are not drawn', async ({ page }) => {
+  await firstLaunchAndLogIn(page);
+  await page.goto('/rozazivev-coupon-scanner');
+  await expect(page.getByTestId('coupon-scanner-screen')).toBeVisible();
+  const seen = await page.evaluate(() => {
+    // The camera view itself (this browser has no camera, and only the page's side is checked).
+    const screen = document.querySelector('[data-testid="coupon-scanner-screen"]')!;
+    screen.append(document.createElement('video'));
+    const host = screen.closest('[data-page]')!;
+    document.documentElement.classList.add('barcode-scanner-active');
+    host.setAttribute('data-camera-host', '');
+    const shell = document.querySelector('[data-page="shell"]')!;
+    const { backgroundColor, boxShadow } = getComputedStyle(host);
+    return {
+      covered: shell.hasAttribute('inert'),
+      shell: getComputedStyle(shell).visibility,
+      tabBar: getComputedStyle(shell.querySelector('nav')!).visibility,
+      host: { backgroundColor, boxShadow },
+    };
+  });
+  expect(seen).toEqual({
+    covered: true,
+    shell: 'hidden',
+    tabBar: 'hidden',
+    host: { backgroundColor: 'rgba(0, 0, 0, 0)', boxShadow: 'none' },
   });
 });
