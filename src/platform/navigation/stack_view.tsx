@@ -364,10 +364,7 @@ function PageLayer({
     settle.schedule();
     // A tap or a key made before then would land on nothing: the page is on screen, so it takes them (a
     // touch's click is aimed once the finger lifts, and a key's Tab moves on, after this update is made).
-    const takeInput = () => {
-      settle.cancel();
-      setUncovering(false);
-    };
+    const takeInput = () => setUncovering(false);
     for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, takeInput, true);
     return () => {
       settle.cancel();
