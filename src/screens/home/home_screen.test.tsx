@@ -300,7 +300,8 @@ describe('the drawer button', () => {
     expect(hasOverlay()).toBe(false);
   });
 
-  it('opens the hero page once when the second tap of a double tap lands just after it opened', async () => {
+  /** A logged-in member's drawer, open, with the in-app browser recorded. */
+  async function openDrawerAsMember() {
     storePair(services.secure, await loginOnServer(services));
     await AuthService.reloadAuthTokens();
     const browser = new RecordingBrowserPort();
@@ -315,6 +316,11 @@ describe('the drawer button', () => {
     const hero = within(await screen.findByTestId('home-drawer')).getByRole('button', {
       name: 'ヒーロー予想',
     });
+    return { browser, hero };
+  }
+
+  it('opens the hero page once when the second tap of a double tap lands just after it opened', async () => {
+    const { browser, hero } = await openDrawerAsMember();
     await userEvent.click(hero);
     await waitFor(() => expect(browser.inAppTabs).toHaveLength(1));
     expect(browser.inAppTabs[0]).toMatch(
@@ -327,20 +333,7 @@ describe('the drawer button', () => {
   });
 
   it('opens no hero page when the token request fails, and takes the next tap', async () => {
-    storePair(services.secure, await loginOnServer(services));
-    await AuthService.reloadAuthTokens();
-    const browser = new RecordingBrowserPort();
-    setBrowserPortForTests(browser);
-    render(
-      <>
-        <HomeShortcuts multiplier={null} />
-        <OverlayHost />
-      </>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'ポイントをためる' }));
-    const hero = within(await screen.findByTestId('home-drawer')).getByRole('button', {
-      name: 'ヒーロー予想',
-    });
+    const { browser, hero } = await openDrawerAsMember();
     services.standIn.applyScenario({
       failNext: { operationName: 'QelAccessToken', code: 'INTERNAL_SERVER_ERROR' },
     });
