@@ -481,44 +481,61 @@ test('the engagement service hears the quiz events in order', async ({ page, sta
       .map((e) => e.body)
       .filter((b) => b.type === 'event' && /^game_predict|^achievement_earned/.test(b.name ?? ''));
   await expect.poll(async () => (await quizEvents()).length).toBe(8);
-  expect(await quizEvents()).toEqual([
-    { type: 'event', name: 'game_prediction_result_checked' },
-    {
-      type: 'event',
-      name: 'game_prediction_modal_opened',
-      values: { config_id: 'gp-result-win', earned_points: 30 },
-    },
-    {
-      type: 'event',
-      name: 'game_prediction_modal_closed',
-      values: { config_id: 'gp-result-win', earned_points: 30 },
-    },
-    {
-      type: 'event',
-      name: 'game_prediction_participation',
-      values: { game_id: 'game-0405-a', config_id: 'gp-open' },
-    },
-    {
-      type: 'event',
-      name: 'game_predict_success',
-      values: { game_prediction_config_id: 'gp-open', selected_choice: 'A' },
-    },
-    {
-      type: 'event',
-      name: 'achievement_earned_modal_opened',
-      values: { achievements: ['prediction_first'] },
-    },
-    {
-      type: 'event',
-      name: 'achievement_earned_modal_closed',
-      values: { achievements: ['prediction_first'] },
-    },
-    {
-      type: 'event',
-      name: 'game_prediction_decision',
-      values: { game_id: 'game-0405-a', config_id: 'gp-open' },
-    },
-  ]);
+  const events = await quizEvents();
+  // Each event is a request of its own: two sent in one task (the success and the badge pop-up's
+  // opening) may reach the collector either way round, so only the order each flow makes is held.
+  const at = (name: string) => events.findIndex((e) => e.name === name);
+  for (const [before, after] of [
+    ['game_prediction_result_checked', 'game_prediction_modal_opened'],
+    ['game_prediction_modal_opened', 'game_prediction_modal_closed'],
+    ['game_prediction_modal_closed', 'game_prediction_participation'],
+    ['game_prediction_participation', 'game_predict_success'],
+    ['game_prediction_participation', 'achievement_earned_modal_opened'],
+    ['achievement_earned_modal_opened', 'achievement_earned_modal_closed'],
+    ['game_predict_success', 'game_prediction_decision'],
+    ['achievement_earned_modal_closed', 'game_prediction_decision'],
+  ])
+    expect(at(before), `${before} before ${after}`).toBeLessThan(at(after));
+  expect(events).toEqual(
+    expect.arrayContaining([
+      { type: 'event', name: 'game_prediction_result_checked' },
+      {
+        type: 'event',
+        name: 'game_prediction_modal_opened',
+        values: { config_id: 'gp-result-win', earned_points: 30 },
+      },
+      {
+        type: 'event',
+        name: 'game_prediction_modal_closed',
+        values: { config_id: 'gp-result-win', earned_points: 30 },
+      },
+      {
+        type: 'event',
+        name: 'game_prediction_participation',
+        values: { game_id: 'game-0405-a', config_id: 'gp-open' },
+      },
+      {
+        type: 'event',
+        name: 'game_predict_success',
+        values: { game_prediction_config_id: 'gp-open', selected_choice: 'A' },
+      },
+      {
+        type: 'event',
+        name: 'achievement_earned_modal_opened',
+        values: { achievements: ['prediction_first'] },
+      },
+      {
+        type: 'event',
+        name: 'achievement_earned_modal_closed',
+        values: { achievements: ['prediction_first'] },
+      },
+      {
+        type: 'event',
+        name: 'game_prediction_decision',
+        values: { game_id: 'game-0405-a', config_id: 'gp-open' },
+      },
+    ]),
+  );
 });
 
 test('a visitor on a quiz sees the login prompt under its top bar, and the pre-check is still sent', async ({
