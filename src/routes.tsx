@@ -125,7 +125,7 @@ export function appRouter(initialLocation?: string): Router {
   registerNavigationPort({
     go: (location) => made.go(location),
     push: (location) => made.push(location),
-    version: () => made.getState().version,
+    version: () => made.navigationsAsked,
   });
   return made;
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { launchNavigation, registerNavigationPort } from '../../util/navigation_port.ts';
 import {
   lazyScreen,
   prefetchScreensWhenIdle,
@@ -225,6 +226,41 @@ describe('a navigation to a screen whose code is not there yet', () => {
     expect(stack(router)).toEqual(['/', '/plain']);
     expect(router.navigationPending).toBe(false);
     expect(document.querySelector('[data-navigation-pending]')).toBeNull();
+  });
+
+  it('counts a navigation still waiting for its code as asked: the launch’s late one gives way to it', async () => {
+    const { router, slow } = setUp();
+    registerNavigationPort({
+      go: (l) => router.go(l),
+      push: (l) => router.push(l),
+      version: () => router.navigationsAsked,
+    });
+    try {
+      // The member's tap waits for the page's code while the launch's first-page call comes.
+      act(() => router.push('/slow'));
+      act(() => launchNavigation.go('/plain'));
+      await slow.deliver();
+      expect(stack(router)).toEqual(['/', '/slow']);
+    } finally {
+      registerNavigationPort(null);
+    }
+  });
+
+  it('lets the launch go on after its own navigation waited for its code', async () => {
+    const { router, slow } = setUp();
+    registerNavigationPort({
+      go: (l) => router.go(l),
+      push: (l) => router.push(l),
+      version: () => router.navigationsAsked,
+    });
+    try {
+      act(() => launchNavigation.push('/slow'));
+      await slow.deliver();
+      act(() => launchNavigation.push('/plain'));
+      expect(stack(router)).toEqual(['/', '/slow', '/plain']);
+    } finally {
+      registerNavigationPort(null);
+    }
   });
 
   it('pushes the page again when a go came between the two pushes (the same app link twice)', async () => {

@@ -121,6 +121,8 @@ export class Router {
   private state: RouterState;
   /** Navigations waiting for screen code, in call order; each runs once those before it ran. */
   private waiting: Waiting[] = [];
+  private asked = 0;
+  private runningQueued = false;
   readonly shellConfig: ShellRouteConfig | null;
   readonly rootNavigatorKey: NavigatorKey;
 
@@ -232,6 +234,14 @@ export class Router {
    */
   replace(location: string, options: ReplaceOptions = {}): void {
     this.whenScreensReady(location, () => this.replaceNow(location, options.newPage ?? false));
+  }
+
+  /**
+   * Grows with every navigation asked for, also one still waiting for its screen code (which counts once,
+   * when asked): the launch's own late navigation gives way to a member's that has not drawn yet.
+   */
+  get navigationsAsked(): number {
+    return this.asked;
   }
 
   /** Whether a navigation is waiting for screen code. */
@@ -458,15 +468,18 @@ export class Router {
       if (at < 0) return;
       this.waiting.splice(at, 1);
       try {
+        this.runningQueued = true;
         if (!item.cancelled) item.run();
       } catch (error) {
         // Reported as uncaught, as a navigation made at once would be; those queued after it still run.
         if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
         else console.error(error);
       } finally {
+        this.runningQueued = false;
         if (this.waiting.length === 0) this.pendingChanged();
       }
     });
+    this.asked += 1;
     this.waiting.push(item);
     if (this.waiting.length === 1) this.pendingChanged();
   }
@@ -531,6 +544,7 @@ export class Router {
   }
 
   private commit(root: readonly RootEntry[], shell: ShellState | null, commit: Commit): void {
+    if (!this.runningQueued) this.asked += 1;
     let nextRoot = root;
     let nextShell = shell;
     if (commit.views) {
