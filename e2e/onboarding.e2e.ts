@@ -106,3 +106,25 @@ test.describe('left by skip, the onboarding is not reached again by back: back l
     });
   }
 });
+
+test('a skip whose login code is slow leads to the login, even when the launch effects come after it', async ({
+  page,
+}) => {
+  // Both held: the login's code until the launch effects have read the flag the skip just wrote.
+  const held: { release: () => void }[] = [];
+  const hold = (pattern: string) =>
+    page.route(pattern, async (route) => {
+      await new Promise<void>((release) => held.push({ release }));
+      await route.continue();
+    });
+  await hold('**/assets/first_build_effect-*.js');
+  await hold('**/assets/authentication_flow-*.js');
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await expect.poll(() => held.length).toBe(2);
+  held[0]?.release();
+  await page.waitForTimeout(500);
+  held[1]?.release();
+  await expect(page.getByText('次へ')).toBeVisible();
+  await expect(page).toHaveURL(/\/authentication\//);
+});
