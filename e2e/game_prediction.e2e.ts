@@ -482,11 +482,12 @@ test('the engagement service hears the quiz events in order', async ({ page, sta
       .filter((b) => b.type === 'event' && /^game_predict|^achievement_earned/.test(b.name ?? ''));
   await expect.poll(async () => (await quizEvents()).length).toBe(8);
   const events = await quizEvents();
-  // Each event is a request of its own: two sent in one task (the success and the badge pop-up's
-  // opening) may reach the collector either way round, so only the order each flow makes is held.
+  // Each event is a request of its own: two sent in one task (the result checked and its pop-up's
+  // opening; the success and the badge pop-up's opening) may reach the collector either way round, so
+  // only the order the member's steps make is held.
   const at = (name: string) => events.findIndex((e) => e.name === name);
   for (const [before, after] of [
-    ['game_prediction_result_checked', 'game_prediction_modal_opened'],
+    ['game_prediction_result_checked', 'game_prediction_modal_closed'],
     ['game_prediction_modal_opened', 'game_prediction_modal_closed'],
     ['game_prediction_modal_closed', 'game_prediction_participation'],
     ['game_prediction_participation', 'game_predict_success'],
