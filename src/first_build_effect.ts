@@ -1,3 +1,4 @@
+import { firstRunFlagAtStartUp } from './first_page.ts';
 import { type AudioSessionSettings, configureAudioSession } from './platform/audio_session/index.ts';
 import { reportError } from './platform/error_reporting/index.ts';
 import { lockPortraitUpright } from './platform/orientation/index.ts';
@@ -32,7 +33,7 @@ export function runFirstBuildEffect(): () => void {
   void requestNotificationPermission();
   void configureAudioSession(appAudioSessionSettings);
   void lockPortraitUpright();
-  const firstRun = OnboardingUtil.requireOnboarding();
+  const firstRun = firstRunFlagAtStartUp() ?? OnboardingUtil.requireOnboarding();
   void firstRun.then(
     (isFirstRun) => {
       if (isFirstRun) {

@@ -1,10 +1,21 @@
 export type FirstPageLocation = '/onboarding' | '/';
 
+let startUpReading: Promise<boolean> | null = null;
+
 /** The stored first-run flag (its code is not part of the first view's). */
 export function readFirstRunFlag(): Promise<boolean> {
-  return import('./util/onboarding_state_storage/index.ts').then(({ OnboardingUtil }) =>
+  startUpReading = import('./util/onboarding_state_storage/index.ts').then(({ OnboardingUtil }) =>
     OnboardingUtil.requireOnboarding(),
   );
+  return startUpReading;
+}
+
+/**
+ * Start-up's reading of the flag, if it made one. The launch effects load after the first paint, when a
+ * quick "スキップ" may already have written the flag: read again, it would take a first run for a later one.
+ */
+export function firstRunFlagAtStartUp(): Promise<boolean> | null {
+  return startUpReading;
 }
 
 /**
