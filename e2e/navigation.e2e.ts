@@ -222,24 +222,33 @@ test.describe('the app', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('on a slow phone, a tap made just after 戻る is taken by the page shown again', async ({ page }) => {
-    await openApp(page);
-    const centre = (box: { x: number; y: number; width: number; height: number } | null) =>
-      [box!.x + box!.width / 2, box!.y + box!.height / 2] as const;
-    const badges = centre(await tab(page, 'バッジ').boundingBox());
-    await layer(page, 'Home').getByRole('button', { name: '春季キャンプ2024' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Spring Camp Top');
-    await swipeReady(page);
-    const back = centre(await topPage(page).getByRole('button', { name: '戻る' }).boundingBox());
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Each tap is sent once the one before has been handled: the second comes during the pop's first frames.
-    await page.touchscreen.tap(...back);
-    await page.touchscreen.tap(...badges);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');
-    await expect(page).toHaveURL(/\/badges$/);
-  });
+  for (const input of ['touch', 'mouse'] as const) {
+    test(`on a slow phone, a ${input} tap made just after 戻る is taken by the page shown again`, async ({
+      page,
+    }) => {
+      // Without the slide back, the tab bar is already where it stays when the tap comes.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(page);
+      const centre = (box: { x: number; y: number; width: number; height: number } | null) =>
+        [box!.x + box!.width / 2, box!.y + box!.height / 2] as const;
+      const badges = centre(await tab(page, 'バッジ').boundingBox());
+      await layer(page, 'Home').getByRole('button', { name: '春季キャンプ2024' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Spring Camp Top');
+      await swipeReady(page);
+      const back = centre(await topPage(page).getByRole('button', { name: '戻る' }).boundingBox());
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Each tap is sent once the one before has been handled: the second comes during the pop's first
+      // frames. A mouse's press is aimed at once, a touch's click once the finger lifts.
+      const tap = (x: number, y: number) =>
+        input === 'touch' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y);
+      await tap(...back);
+      await tap(...badges);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await expect(topPage(page)).toHaveAttribute('data-route-name', 'Badges');
+      await expect(page).toHaveURL(/\/badges$/);
+    });
+  }
 
   test('a page closed by 戻る, back or a tap gives the focus back to the control that opened it', async ({
     page,

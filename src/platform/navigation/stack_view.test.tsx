@@ -132,6 +132,11 @@ it('shows a page uncovered by a pop at once, and lets it take touches once that 
 it.each([
   // An inert page is passed over by the tap's hit test: it lands on the stack beneath.
   ['a tap', (shell: HTMLElement) => fireEvent.pointerDown(shell.parentElement!)],
+  // A mouse's press is aimed before its own listeners run: the move on its way there counts.
+  [
+    'a mouse click',
+    (shell: HTMLElement) => fireEvent.pointerMove(shell.parentElement!, { pointerType: 'mouse' }),
+  ],
   // With the focus gone with the popped page, a Tab would move on from nowhere.
   ['a key', () => fireEvent.keyDown(document.body, { key: 'Tab' })],
 ])('lets a page uncovered by a pop take %s made before that frame is painted', (_, input) => {

@@ -364,11 +364,20 @@ function PageLayer({
     settle.schedule();
     // A tap or a key made before then would land on nothing: the page is on screen, so it takes them (a
     // touch's click is aimed once the finger lifts, and a key's Tab moves on, after this update is made).
-    const takeInput = () => setUncovering(false);
-    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, takeInput, true);
+    // A mouse's press is aimed before its listeners run, so the pointer's way to it lifts `inert`, at
+    // once (the update comes after the press).
+    const takeInput = (event: Event) => {
+      if (event.type === 'pointermove') {
+        if ((event as PointerEvent).pointerType !== 'mouse') return;
+        if (layerRef.current) layerRef.current.inert = false;
+      }
+      setUncovering(false);
+    };
+    const types = ['pointerdown', 'pointermove', 'keydown'];
+    for (const type of types) document.addEventListener(type, takeInput, true);
     return () => {
       settle.cancel();
-      for (const type of ['pointerdown', 'keydown']) document.removeEventListener(type, takeInput, true);
+      for (const type of types) document.removeEventListener(type, takeInput, true);
     };
   }, [uncovering]);
   const top = isTop && !uncovering;
