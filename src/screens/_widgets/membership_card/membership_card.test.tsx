@@ -148,4 +148,16 @@ describe('TickingTimestamp', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('turns its seconds with the real ones, not a second after the card appeared', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 18, 30, 58, 700) });
+    render(<TickingTimestamp />);
+    const clock = screen.getByTestId('card-timestamp');
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(clock).toHaveTextContent('18:30:58');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(clock).toHaveTextContent('18:30:59');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(clock).toHaveTextContent('18:31:00');
+  });
 });

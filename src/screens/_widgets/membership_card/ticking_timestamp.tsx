@@ -15,8 +15,20 @@ export function timestampTexts(date: Date): readonly [string, string] {
 export function TickingTimestamp() {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(timer);
+    // On the second, as a clock's: ticking every 1000 ms from whenever the card appeared would show its
+    // seconds up to a second late.
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      timer = setTimeout(
+        () => {
+          setNow(new Date());
+          tick();
+        },
+        1000 - (Date.now() % 1000),
+      );
+    };
+    tick();
+    return () => clearTimeout(timer);
   }, []);
   const [minutes, seconds] = timestampTexts(now);
   return (
