@@ -122,6 +122,37 @@ test('a first launch wipes what an earlier installation stored', async ({ page, 
   expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeFalsy();
 });
 
+test('a login made on a first launch before its launch effects have loaded stays, and what was stored before is gone', async ({
+  page,
+  standIn,
+}) => {
+  await firstLaunchAndLogIn(page);
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.isFirstRun'));
+  // The launch effects arrive late, as on a slow network, only once the member has logged in.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/first_build_effect-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await logInFromTerms(page, demoMember.id, demoMember.password);
+  await expect(page.getByText('ログインしました')).toBeVisible();
+  // What the earlier installation stored was gone before the login was sent.
+  expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeFalsy();
+  const arrived = page.waitForResponse('**/assets/first_build_effect-*.js');
+  release();
+  await arrived;
+  await profileStored(page);
+  await page.unrouteAll();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(liveMiniDisplay(page)).toContainText('1,250');
+});
+
 test('a first-run flag that reads as neither true nor false keeps the member logged in at home', async ({
   page,
 }) => {

@@ -42,6 +42,10 @@ vi.mock('./first_page.ts', () => ({
 vi.mock('./util/user_session/stored_session.ts', () => ({
   reloadStoredSession: async () => calls.push('reloadStoredSession'),
 }));
+vi.mock('./util/user_session/user_data_service.ts', async (original) => ({
+  ...(await original()),
+  wipeStoredSession: async () => calls.push('wipeStoredSession'),
+}));
 vi.mock('./home_code.ts', () => ({
   preloadHomeCode: async () => calls.push('preloadHomeCode'),
 }));
@@ -132,11 +136,14 @@ describe('main', () => {
     act(() => root.unmount());
   });
 
-  it("fetches none of the home's code on a first run", async () => {
+  it("fetches none of the home's code on a first run, and wipes what was stored before the router starts", async () => {
     firstPage.location = '/onboarding';
     try {
       const root = await start(steps());
       await vi.waitFor(() => expect(calls).toContain('startAppRouter /onboarding'));
+      // What an earlier installation stored is wiped before the onboarding's login can store anything.
+      expect(calls.indexOf('wipeStoredSession')).toBeGreaterThan(-1);
+      expect(calls.indexOf('wipeStoredSession')).toBeLessThan(calls.indexOf('startAppRouter /onboarding'));
       expect(calls).not.toContain('preloadHomeCode');
       expect(calls).not.toContain('reloadStoredSession');
       // The font faces only once the start-up screen is drawn, which needs none of them.

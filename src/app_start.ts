@@ -66,6 +66,20 @@ function loadRouter() {
   return Promise.all([import('./routes.tsx'), import('./platform/navigation/index.ts')]);
 }
 
+/**
+ * A first run's wipe of what an earlier installation stored starts before the router, and so before the
+ * onboarding's login: started by the launch effects, which may come later, it could wipe that login.
+ */
+function wipeOnFirstRun(firstRun: Promise<boolean>): Promise<unknown> {
+  return firstRun
+    .then(
+      (isFirstRun) =>
+        isFirstRun &&
+        import('./util/user_session/user_data_service.ts').then((m) => void m.wipeStoredSession()),
+    )
+    .catch(() => {});
+}
+
 type RouterCode = {
   /** Starts the router (once) when its code is there. */
   start(): Promise<StartedRouter>;
@@ -99,7 +113,7 @@ function routerCode(firstPage: Promise<FirstPageLocation>, firstRun: Promise<boo
   let started: Promise<StartedRouter> | null = null;
   const code: RouterCode = {
     start() {
-      started ??= Promise.all([load(), firstPage]).then(([modules, first]) => {
+      started ??= Promise.all([load(), firstPage, wipeOnFirstRun(firstRun)]).then(([modules, first]) => {
         modules[0].startAppRouter(first);
         code.loaded = modules[1].RouterApp;
         return [modules, first] as const;

@@ -5,12 +5,10 @@ import { lockPortraitUpright } from './platform/orientation/index.ts';
 import { DeepLinkUtil } from './util/deep_link_util/index.ts';
 import { reloadFailedPicturesWhenOnline } from './util/failed_pictures/index.ts';
 import { requestNotificationPermission } from './util/karte/index.ts';
-import { EncryptedStorage } from './util/local_storage/index.ts';
 import { launchNavigation } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
-import { AuthService, AuthStatus } from './util/user_session/authentication_service.ts';
 import { reloadStoredSession } from './util/user_session/stored_session.ts';
-import { UserDataService } from './util/user_session/user_data_service.ts';
+import { wipeStoredSession } from './util/user_session/user_data_service.ts';
 
 /** Every sound of the app plays under these. */
 export const appAudioSessionSettings: AudioSessionSettings = {
@@ -37,17 +35,9 @@ export function runFirstBuildEffect(): () => void {
   void firstRun.then(
     (isFirstRun) => {
       if (isFirstRun) {
-        // What an earlier installation left is wiped, never reloaded: publishing it first would let the
-        // onboarding, left before the wipe ends, treat the wiped member as logged in.
+        // Usually started by start-up already: the same wipe, never a second one after a quick login.
         // Not awaited: a failing wipe must not stop the routing.
-        void UserDataService.removePersistedUser();
-        void AuthService.invalidateAuthTokens().catch((error: unknown) => {
-          // A first run is a visitor's whatever the wipe managed: else the login status stays unknown
-          // and every view that waits for it spins for good. The failure is still reported.
-          AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
-          throw error;
-        });
-        void EncryptedStorage.deleteAllFromDisk();
+        void wipeStoredSession();
         launchNavigation.go('/onboarding');
       } else {
         // Usually under way since start-up read the flag: the same reading.

@@ -1,5 +1,5 @@
 import { AuthService } from './authentication_service.ts';
-import { UserDataService } from './user_data_service.ts';
+import { forgetFirstRunWipeForTests, UserDataService } from './user_data_service.ts';
 
 let reloading: Promise<void> | null = null;
 
@@ -18,4 +18,5 @@ export function reloadStoredSession(): Promise<void> {
 /** Each test's launch reads the store afresh. */
 export function forgetStoredSessionForTests(): void {
   reloading = null;
+  forgetFirstRunWipeForTests();
 }

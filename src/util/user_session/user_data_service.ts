@@ -1,9 +1,10 @@
 import { appStore } from '../app_store.ts';
 import { EncryptedStorage } from '../local_storage/index.ts';
 import { AuthTokenPairStorage, parseStoredInt64 } from './auth_token_pair.ts';
+import { AuthService } from './authentication_service.ts';
 import { qelAccessTokenQuery } from './qel_access_token.ts';
 import { QelUser, type QelUserFields } from './qel_user.ts';
-import { userDataProvider } from './session_atoms.ts';
+import { AuthStatus, userDataProvider } from './session_atoms.ts';
 import { MemberStageUtil, MemberTypeUtil } from './user_data_util.ts';
 
 export { QelUser, type QelUserFields } from './qel_user.ts';
@@ -171,4 +172,29 @@ export class UserDataService {
   static consumeAccessToken(): Promise<string> {
     return qelAccessTokenQuery();
   }
+}
+
+let wiping: Promise<void> | null = null;
+
+/**
+ * A first run's wipe of what an earlier installation left (never reloaded: published first, it would let
+ * the onboarding treat the wiped member as logged in), once per launch. Start-up starts it before the
+ * router, so that a login made before the launch effects load is not wiped after it.
+ */
+export function wipeStoredSession(): Promise<void> {
+  if (!wiping) {
+    void UserDataService.removePersistedUser();
+    wiping = AuthService.invalidateAuthTokens().catch((error: unknown) => {
+      // A first run is a visitor's whatever the wipe managed: else the login status stays unknown
+      // and every view that waits for it spins for good. The failure is still reported.
+      AuthService.authStatusNotifier._set(AuthStatus.unauthenticated);
+      throw error;
+    });
+    void EncryptedStorage.deleteAllFromDisk();
+  }
+  return wiping;
+}
+
+export function forgetFirstRunWipeForTests(): void {
+  wiping = null;
 }
