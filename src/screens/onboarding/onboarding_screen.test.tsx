@@ -42,29 +42,42 @@ describe('OnboardingScreen', () => {
   });
 
   it.each([
-    ['/notices', AuthStatus.authenticated, ['go /home', 'push /notices']],
-    ['/notices', AuthStatus.unauthenticated, ['go /home', 'push /notices', 'push /authentication']],
+    ['/notices', AuthStatus.authenticated, 'before', ['go /home', 'push /notices']],
+    ['/notices', AuthStatus.unauthenticated, 'before', ['go /home', 'push /notices', 'push /authentication']],
+    // A slow network: the skip comes before the launch effects that ask for the link.
+    [
+      '/posters/fielders',
+      AuthStatus.unauthenticated,
+      'after',
+      ['go /home', 'push /posters/fielders', 'push /authentication'],
+    ],
     // The link is the login itself: one login page, not a second one over it.
     [
       '/authentication/%252Fnotices',
       AuthStatus.unauthenticated,
+      'before',
       ['go /home', 'push /authentication/%252Fnotices'],
     ],
     // A link that cannot be routed leaves the way on as if there were none.
-    ['/inappbrowser/%ZZ', AuthStatus.unauthenticated, ['go /authentication/%2Fhome']],
+    ['/inappbrowser/%ZZ', AuthStatus.unauthenticated, 'before', ['go /authentication/%2Fhome']],
   ])(
-    'leaves for %s, the address a first run on the web was opened at, while %s',
-    async (path, status, expected) => {
+    'leaves for %s, the address a first run on the web was opened at, while %s, the launch effects %s the skip',
+    async (path, status, effects, expected) => {
       const navigations: string[] = [];
       const record = (how: string) => (location: string) => void navigations.push(`${how} ${location}`);
       registerNavigationPort({ go: record('go'), push: record('push') });
       setAppLinkPortForTests(new WebAppLinkPort(`https://fans.example${path}`));
-      await DeepLinkUtil.handleInitialDeepLink(Promise.resolve(true));
+      if (effects === 'before') await DeepLinkUtil.handleInitialDeepLink(Promise.resolve(true));
       appStore.set(authStatusProvider, status);
       const { router } = renderWithRouter(<OnboardingScreen />);
       router.go.mockImplementation(record('go'));
       router.push.mockImplementation(record('push'));
+      // The skip comes a frame or more after the onboarding is drawn.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       fireEvent.click(screen.getByText('スキップ'));
+      expect(navigations).toEqual(expected);
+      // The launch effects that come after it route nothing more.
+      await DeepLinkUtil.handleInitialDeepLink(Promise.resolve(true));
       expect(navigations).toEqual(expected);
       registerNavigationPort(null);
       setAppLinkPortForTests(null);

@@ -209,6 +209,7 @@ export function OnboardingScreen() {
   const turning = useRef<Animation | null>(null);
   // The title of the page reached, read out; the first page's is not announced as the screen opens.
   const [spoken, setSpoken] = useState('');
+  useEffect(() => DeepLinkUtil.holdOpenedAddress(), []);
 
   useEffect(() => {
     if (!carousel) return;

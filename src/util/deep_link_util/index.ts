@@ -1,4 +1,4 @@
-import { appLinkPort } from '../../platform/app_links/index.ts';
+import { type AppLinkPort, appLinkPort } from '../../platform/app_links/index.ts';
 import { reportError } from '../../platform/error_reporting/index.ts';
 import { openInAppBrowser } from '../in_app_browser/index.ts';
 import { launchNavigation, type NavigationPort, navigation } from '../navigation_port.ts';
@@ -31,6 +31,8 @@ const inAppBrowserSeparator = '/inappbrowser/';
 export class DeepLinkUtil {
   private static _subscription: (() => void) | null = null;
   private static _held: URL | null = null;
+  // The port whose launching link has been asked for: it is handled once.
+  private static _asked: AppLinkPort | null = null;
 
   /**
    * Routes the link that launched the app, if there is one. A link that is no URI rejects. It is
@@ -39,6 +41,9 @@ export class DeepLinkUtil {
    */
   static async handleInitialDeepLink(firstRun?: Promise<boolean>): Promise<void> {
     const port = appLinkPort();
+    // Asked once a launch: the onboarding may have asked already (see `holdOpenedAddress`).
+    if (DeepLinkUtil._asked === port) return;
+    DeepLinkUtil._asked = port;
     const link = await port.launchUrl();
     if (link === null) return;
     const uri = new URL(link);
@@ -52,6 +57,14 @@ export class DeepLinkUtil {
     }
     // Routed late, after the first frame: a member who has navigated since keeps their page.
     DeepLinkUtil.routeLink(uri, launchNavigation);
+  }
+
+  /**
+   * Called as the onboarding opens: on the web the address it was opened at is held for it now, so that a
+   * skip made before the launch effects have loaded still finds it.
+   */
+  static holdOpenedAddress(): void {
+    if (appLinkPort().launchLinkIsAddress) void DeepLinkUtil.handleInitialDeepLink(Promise.resolve(true));
   }
 
   /** Whether the launching link held during the first run opens the login itself. */
