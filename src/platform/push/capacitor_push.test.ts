@@ -42,8 +42,8 @@ it('lets a listener that cannot be added fail quietly', async () => {
   const push = new CapacitorPushService();
   const stopTokens = push.onTokenRefresh(() => {});
   const stopMessages = push.onForegroundMessage(() => {});
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(plugin.addListener).toHaveBeenCalledTimes(2);
+  // The plugin's module may still be on its way when this is the file's first test.
+  await vi.waitFor(() => expect(plugin.addListener).toHaveBeenCalledTimes(2));
   expect(() => {
     stopTokens();
     stopMessages();

@@ -242,11 +242,15 @@ describe('KarteNotification', () => {
 });
 
 describe('DefaultFirebaseOptions', () => {
-  it('fails before the configuration is loaded, and on a missing key', () => {
-    AppConfig.set(null);
-    expect(() => DefaultFirebaseOptions.currentPlatform).toThrow(/before it was loaded/);
-    AppConfig.set({ FIREBASE_ANDROID_API_KEY: 'k' });
-    expect(() => DefaultFirebaseOptions.currentPlatform).toThrow(/FIREBASE_ANDROID_APP_ID/);
+  it('fails before the configuration is loaded, and on a missing key', async () => {
+    // The options are kept once built: fresh modules, so that another test's build cannot answer here.
+    vi.resetModules();
+    const config = (await import('../../platform/config/index.ts')).AppConfig;
+    const options = (await import('./firebase_options.ts')).DefaultFirebaseOptions;
+    config.set(null);
+    expect(() => options.currentPlatform).toThrow(/before it was loaded/);
+    config.set({ FIREBASE_ANDROID_API_KEY: 'k' });
+    expect(() => options.currentPlatform).toThrow(/FIREBASE_ANDROID_APP_ID/);
   });
 
   it('is built from the five keys', () => {

@@ -193,7 +193,7 @@ describe('watchServiceStatus', () => {
 
     it('drops a status read before the app went away', async () => {
       const seen: ServiceStatus[] = [];
-      LocationUtil.watchServiceStatus((status) => seen.push(status));
+      const watch = LocationUtil.watchServiceStatus((status) => seen.push(status));
       // Gone before the first read answered: only the read made on return counts.
       goBackground(true);
       platform.serviceEnabled = false;
@@ -201,6 +201,8 @@ describe('watchServiceStatus', () => {
       expect(seen).toEqual([]);
       goBackground(false);
       await vi.waitFor(() => expect(seen).toEqual(['disabled']));
+      // Left running, it would follow the next test's returns on that test's platform.
+      watch();
     });
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter, RouterView } from '../../platform/navigation/index.ts';
 import { subscribeToastLift } from '../../platform/toast/index.ts';
 import { rootNavigatorKey, routeTable } from '../../routes.tsx';
@@ -20,6 +20,8 @@ beforeEach(() => {
   appStore.set(selectedBottomTabProvider, 'home');
   appStore.set(selectedTabProvider, null);
 });
+// A tap is recorded in the providers a painted frame later: let it land here, not in the next test.
+afterEach(() => vi.waitFor(() => expect(tabTapPending()).toBeNull()));
 
 async function showShell() {
   // Tab stand-ins with a counter and a way to stack a screen, so that a tab's state can be seen.

@@ -104,6 +104,8 @@ describe('the video ad', () => {
   beforeEach(() => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
   });
+  // The spies sit on the prototype: their counts would run on into the next test.
+  afterEach(() => vi.restoreAllMocks());
 
   async function shown(ads: AdsParam) {
     const release = vi.fn();

@@ -68,7 +68,8 @@ beforeEach(async () => {
   granted = true;
   cameraGranted = true;
   camera.listener = null;
-  setPermissionsForTests(permissionsPort);
+  // A fresh port each time: a guard starts from the last answer its port gave, in an earlier test too.
+  setPermissionsForTests({ ...permissionsPort });
   location = new FakeLocationPlatform();
   location.position = { latitude: 35.6702, longitude: 139.7057, accuracy: 5, timestamp: 0, isMocked: false };
   setLocationPlatformForTests(location);
