@@ -224,14 +224,15 @@ describe('the pre-check that reloads after a save', () => {
     await tap('予想する');
     await tap(/^B/);
     await tap('決定');
-    services.standIn.applyScenario({ failNext: { operationName: 'PreGamePrediction', delayMs: 600 } });
+    // Long enough for the two taps below to come before it on a busy machine.
+    services.standIn.applyScenario({ failNext: { operationName: 'PreGamePrediction', delayMs: 2000 } });
     await tap('OK');
     // The card is still the one before the save; the step it opens is drawn anew once the answer comes.
     await tap('予想する');
     await tap(/^C/);
     await waitFor(() => expect(count('PreGamePrediction')).toBe(2));
     await waitFor(() => expect(document.querySelector('[data-async-content="loading"]')).toBeNull(), {
-      timeout: 2000,
+      timeout: 4000,
     });
     const pressed = () =>
       screen

@@ -9,10 +9,14 @@ import {
   setUpServices,
   storePair,
 } from '../../../../test_support/graphql_client.ts';
+import { inTokyoZone } from '../../../../test_support/tokyo_zone.ts';
 import { appStore } from '../../../../util/app_store.ts';
 import { externalAddresses } from '../../../../util/external_url_redirect/addresses.ts';
 import { AuthService, AuthStatus, authStatusProvider } from '../../../../util/user_session/index.ts';
 import { BROADCAST_BUTTON_TEXT, PointsByKeywordOverview } from './index.tsx';
+
+// The stand-in's campaigns fall on Tokyo's days: a phone in UTC is on another day from 15:00 UTC on.
+inTokyoZone();
 
 let services: ServicesUnderTest;
 beforeEach(() => {
