@@ -5,6 +5,7 @@ import {
   errorReports,
   fillLogin,
   firstLaunchAndLogIn,
+  holdLaunchEffects,
   logInFromTerms,
   pasteInto,
   profileStored,
@@ -129,23 +130,14 @@ test('a login made on a first launch before its launch effects have loaded stays
   await firstLaunchAndLogIn(page);
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.isFirstRun'));
   // The launch effects arrive late, as on a slow network, only once the member has logged in.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/first_build_effect-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const releaseLaunchEffects = await holdLaunchEffects(page);
   await page.goto('/');
   await page.getByText('スキップ').click();
   await logInFromTerms(page, demoMember.id, demoMember.password);
   await expect(page.getByText('ログインしました')).toBeVisible();
   // What the earlier installation stored was gone before the login was sent.
   expect((await logins(standIn)).at(-1)?.headers.Authorization).toBeFalsy();
-  const arrived = page.waitForResponse('**/assets/first_build_effect-*.js');
-  release();
-  await arrived;
+  await releaseLaunchEffects();
   await profileStored(page);
   await page.unrouteAll();
   await page.goto('/');

@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures.ts';
-import { demoMember, errorReports, logInFromTerms, reportsTo, withConfig } from './startup_helpers.ts';
+import {
+  demoMember,
+  errorReports,
+  holdLaunchEffects,
+  logInFromTerms,
+  reportsTo,
+  withConfig,
+} from './startup_helpers.ts';
 
 test.describe('a configuration file that cannot be used stops start-up with a plain message', () => {
   for (const [name, answer] of [
@@ -137,21 +144,12 @@ test('what fails before the error reporter has started is sent once it starts, o
 test("a tab tapped before the launch's own effects have loaded stays shown", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
   // The launch effects (the first page, the launching link) arrive late, as on a slow phone.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/first_build_effect-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const releaseLaunchEffects = await holdLaunchEffects(page);
   await page.goto('/home');
   const tabs = page.getByRole('navigation', { name: 'タブ' });
   await tabs.getByRole('button', { name: '試合日程' }).click();
   await expect(page).toHaveURL(/\/game-schedule$/);
-  const arrived = page.waitForResponse('**/assets/first_build_effect-*.js');
-  release();
-  await arrived;
+  await releaseLaunchEffects();
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/game-schedule$/);
   await expect(page.getByTestId('game-schedule-screen')).toBeVisible();

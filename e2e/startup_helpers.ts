@@ -104,3 +104,24 @@ export async function editStoredEntries(page: Page, changes: Record<string, stri
     db.close();
   })()`);
 }
+
+/**
+ * Holds the launch's own effects (the first page, the launching link, the first run's wipe) back, as on a
+ * slow network. The call returned lets them come and resolves once they have.
+ */
+export async function holdLaunchEffects(page: Page): Promise<() => Promise<void>> {
+  const file = '**/assets/first_build_effect-*.js';
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(file, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    const arrived = page.waitForResponse(file);
+    release();
+    await arrived;
+  };
+}
