@@ -228,39 +228,39 @@ describe('a navigation to a screen whose code is not there yet', () => {
     expect(document.querySelector('[data-navigation-pending]')).toBeNull();
   });
 
-  it('counts a navigation still waiting for its code as asked: the launch’s late one gives way to it', async () => {
-    const { router, slow } = setUp();
+  /** Runs `run` with the router registered as the services' navigation, as the shell registers it. */
+  async function asNavigationPort(router: ReturnType<typeof setUp>['router'], run: () => Promise<void>) {
     registerNavigationPort({
       go: (l) => router.go(l),
       push: (l) => router.push(l),
       version: () => router.navigationsAsked,
     });
     try {
+      await run();
+    } finally {
+      registerNavigationPort(null);
+    }
+  }
+
+  it('counts a navigation still waiting for its code as asked: the launch’s late one gives way to it', async () => {
+    const { router, slow } = setUp();
+    await asNavigationPort(router, async () => {
       // The member's tap waits for the page's code while the launch's first-page call comes.
       act(() => router.push('/slow'));
       act(() => launchNavigation.go('/plain'));
       await slow.deliver();
       expect(stack(router)).toEqual(['/', '/slow']);
-    } finally {
-      registerNavigationPort(null);
-    }
+    });
   });
 
   it('lets the launch go on after its own navigation waited for its code', async () => {
     const { router, slow } = setUp();
-    registerNavigationPort({
-      go: (l) => router.go(l),
-      push: (l) => router.push(l),
-      version: () => router.navigationsAsked,
-    });
-    try {
+    await asNavigationPort(router, async () => {
       act(() => launchNavigation.push('/slow'));
       await slow.deliver();
       act(() => launchNavigation.push('/plain'));
       expect(stack(router)).toEqual(['/', '/slow', '/plain']);
-    } finally {
-      registerNavigationPort(null);
-    }
+    });
   });
 
   it('pushes the page again when a go came between the two pushes (the same app link twice)', async () => {
