@@ -136,4 +136,11 @@ describe('the engagement reads', () => {
     expect(await (await get('/__engagement/in-app-message')).json()).toEqual({ presenting: false });
     expect(() => standIn.applyScenario({ engagement: { variables: { a: 1 } } })).toThrow();
   });
+
+  it('holds the variables back for variablesDelayMs', async () => {
+    standIn.applyScenario({ engagement: { variablesDelayMs: 150 } });
+    const started = performance.now();
+    expect((await get('/__engagement/variables')).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
 });

@@ -104,6 +104,15 @@ describe('the gacha stand-in', () => {
     expect(await preCheck('gacha-open', 'GACHA_TICKETS')).toMatchObject({ message: REFUSAL.soldOut });
   });
 
+  it('the next rewards go first, whatever the gacha, and the tickets come from the control key', async () => {
+    standIn.applyScenario({ gacha: { tickets: 2, nextRewards: ['reward-9'] } });
+    const byTicket = async () => (await draw('gacha-open', 'GACHA_TICKETS')).drawAtVenueGacha;
+    expect((await byTicket()).history?.reward.id).toBe('reward-9');
+    // The gacha's own order goes on after them.
+    expect((await byTicket()).history?.reward.id).toBe('reward-part');
+    expect((await byTicket()).message).toBe(REFUSAL.tickets);
+  });
+
   it('groups the draws into rows, and a hand-over marks them received, repeats included', async () => {
     const rows = async () =>
       (await post(standIn, ROWS, { token, variables: { gachaId: 'gacha-open' } })).body.data
