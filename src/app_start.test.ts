@@ -133,6 +133,8 @@ describe('main', () => {
     // The router starts once its code is there.
     routerCode.arrive();
     await vi.waitFor(() => expect(calls).toContain('startAppRouter /'));
+    // A returning member's stored session is theirs to keep.
+    expect(calls).not.toContain('wipeStoredSession');
     act(() => root.unmount());
   });
 
