@@ -34,9 +34,12 @@ vi.mock('./vorlen_app.tsx', async () => {
   };
 });
 
-const firstPage = vi.hoisted(() => ({ location: '/' as '/' | '/onboarding' }));
+const firstPage = vi.hoisted(() => ({ location: '/' as '/' | '/onboarding', unreadable: false }));
 vi.mock('./first_page.ts', () => ({
-  readFirstRunFlag: async () => firstPage.location === '/onboarding',
+  readFirstRunFlag: async () => {
+    if (firstPage.unreadable) throw new Error('flag unreadable');
+    return firstPage.location === '/onboarding';
+  },
   firstPageLocation: async () => firstPage.location,
 }));
 vi.mock('./util/user_session/stored_session.ts', () => ({
@@ -133,6 +136,8 @@ describe('main', () => {
     // The router starts once its code is there.
     routerCode.arrive();
     await vi.waitFor(() => expect(calls).toContain('startAppRouter /'));
+    // A returning member's stored session is theirs to keep.
+    expect(calls).not.toContain('wipeStoredSession');
     act(() => root.unmount());
   });
 
@@ -152,6 +157,18 @@ describe('main', () => {
       act(() => root.unmount());
     } finally {
       firstPage.location = '/';
+    }
+  });
+
+  it('starts the router at the tabs when the first-run flag cannot be read, and wipes nothing', async () => {
+    firstPage.unreadable = true;
+    try {
+      const root = await start(steps());
+      await vi.waitFor(() => expect(calls).toContain('startAppRouter /'));
+      expect(calls).not.toContain('wipeStoredSession');
+      act(() => root.unmount());
+    } finally {
+      firstPage.unreadable = false;
     }
   });
 

@@ -10,6 +10,7 @@ import { appStore } from './util/app_store.ts';
 import { recordedNavigationsForTests } from './util/navigation_port.ts';
 import { OnboardingUtil } from './util/onboarding_state_storage/index.ts';
 import { AuthStatus, authStatusProvider } from './util/user_session/index.ts';
+import { wipeStoredSession } from './util/user_session/user_data_service.ts';
 
 it("takes start-up's reading of the first-run flag, though a quick skip has written it since", async () => {
   setPushServiceForTests(new RecordingPushService());
@@ -28,5 +29,24 @@ it("takes start-up's reading of the first-run flag, though a quick skip has writ
   await waitFor(() => expect(appStore.get(authStatusProvider)).toBe(AuthStatus.unauthenticated));
   expect(recordedNavigationsForTests()).toContain('launch go /onboarding');
   expect(recordedNavigationsForTests()).not.toContain('launch go /home');
+  cleanUp();
+});
+
+it("wipes once a launch: a login made between start-up's wipe and the launch effects stays", async () => {
+  setPushServiceForTests(new RecordingPushService());
+  const services = setUpServices();
+  setPreferencesStoreForTests(new MemoryPreferencesStore());
+  setAppLinkPortForTests(new MemoryAppLinkPort());
+  storePair(services.secure, await loginOnServer(services));
+  // Start-up's wipe, before the router starts.
+  await wipeStoredSession();
+  expect(services.secure.entries.size).toBe(0);
+  // The onboarding's login, before the launch effects have loaded.
+  const login = await loginOnServer(services);
+  storePair(services.secure, login);
+  const cleanUp = runFirstBuildEffect();
+
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(services.secure.entries.get('sessionToken')).toBe(login.sessionToken.value);
   cleanUp();
 });

@@ -242,14 +242,18 @@ describe('a navigation to a screen whose code is not there yet', () => {
     }
   }
 
-  it('counts a navigation still waiting for its code as asked: the launch’s late one gives way to it', async () => {
+  it.each([
+    // The member's tap waits for the page's code while the launch's first-page call comes.
+    ['still waiting for its code', '/slow', '/plain'],
+    // A tab tap whose screen is there is drawn at once, before the launch's late call.
+    ['drawn at once', '/plain', '/slow'],
+  ])('counts a navigation %s as asked: the launch’s late one gives way to it', async (_, member, launch) => {
     const { router, slow } = setUp();
     await asNavigationPort(router, async () => {
-      // The member's tap waits for the page's code while the launch's first-page call comes.
-      act(() => router.push('/slow'));
-      act(() => launchNavigation.go('/plain'));
+      act(() => router.push(member));
+      act(() => launchNavigation.go(launch));
       await slow.deliver();
-      expect(stack(router)).toEqual(['/', '/slow']);
+      expect(stack(router)).toEqual(['/', member]);
     });
   });
 

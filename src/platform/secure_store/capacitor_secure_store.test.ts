@@ -36,6 +36,15 @@ describe('the store’s entries on Android', () => {
     await secureStore().write('sessionToken', 'S1');
     expect(plugin.setItem).toHaveBeenCalledWith('sessionToken', 'S1');
     expect(await secureStore().readAll()).toEqual({ sessionToken: 'S1' });
+    // A late profile answer after a logout must find no session to write beside (the app's own
+    // reader is not there in this test).
+    const read = vi.spyOn(CapacitorSecureStore.prototype, 'readEntries').mockResolvedValue({});
+    try {
+      expect(await secureStore().writeEntries({ points: '1' }, ['refreshToken'])).toBe(false);
+    } finally {
+      read.mockRestore();
+    }
+    expect(stored.has('points')).toBe(false);
   });
 
   it('reads them in one call through the app’s own reader, with the plugin’s key prefix', async () => {

@@ -70,13 +70,16 @@ describe('MembershipCard', () => {
     expect(screen.getByTestId('card-barcode').querySelectorAll('rect').length).toBeGreaterThan(10);
   });
 
-  it('a card number too long for a QR code leaves its box empty; the printed number remains', () => {
+  it('a card number too long for a QR code leaves its box empty; the printed number remains, and the next number has its code', () => {
     // 3000 bytes: more than a QR code of this level holds.
     const number = 'あ'.repeat(1000);
     withUser({ memberCardNumber: number });
     render(<MembershipCard width={310} />);
     expect(screen.getByTestId('card-qr')).toBeEmptyDOMElement();
     expect(screen.getByText(number)).toBeInTheDocument();
+    // The card stays built across logins: the next member's number draws its code.
+    act(() => withUser({ memberCardNumber: '1234567890' }));
+    expect(screen.getByRole('img', { name: '会員証のQRコード' })).toBeInTheDocument();
   });
 
   it('the stage badge is read by its name; an unknown stage has no badge and nothing to read', () => {
