@@ -102,6 +102,19 @@ describe('GameView', () => {
     unmount();
   });
 
+  it('left while covered, starts the shared library clock again before it goes', async () => {
+    const { game } = fakeGame();
+    const { rerender, unmount } = render(view(game, true));
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    rerender(view(game, false));
+    act(nextFrame);
+    expect(renderer.holdLibraryFrames).toHaveBeenLastCalledWith(true);
+    renderer.destroy.mockClear();
+    unmount();
+    expect(renderer.holdLibraryFrames).toHaveBeenLastCalledWith(false);
+    expect(renderer.destroy).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { paused: false, resumed: 1 },
     { paused: true, resumed: 0 },

@@ -160,6 +160,8 @@ export function GameView({
       removeProbe();
       game?.dispose();
       sounds.dispose();
+      // The library's clock is shared by every game: one left while covered must not keep it stopped.
+      renderer?.holdLibraryFrames(false);
       renderer?.destroy();
       images.destroy();
     };
