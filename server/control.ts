@@ -37,6 +37,8 @@ export interface ScenarioInput {
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
   };
+  /** `reseed`: the camp sites laid around the server clock again. */
+  locationCheckIn?: { reseed?: true };
   gacha?: {
     balance?: number;
     tickets?: number;
