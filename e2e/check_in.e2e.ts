@@ -458,3 +458,42 @@ test.describe('loading forms', () => {
     });
   }
 });
+
+test.describe('a row’s day is the phone’s own, on each side of its New Year’s midnight', () => {
+  const rowOf = (page: Page, gameId: string) =>
+    page.locator(`[data-testid="check-in-row"][data-game-id="${gameId}"]`);
+  const before = CHECK_IN_GAMES.tomorrowAway;
+  const after = CHECK_IN_GAMES.today;
+  // The phone's own zone decides, wherever the club's days are: Japan, and both sides of it.
+  for (const [zone, offset] of [
+    ['Asia/Tokyo', '+09:00'],
+    ['America/Los_Angeles', '-08:00'],
+    ['Pacific/Kiritimati', '+14:00'],
+  ] as const) {
+    test.describe(zone, () => {
+      test.use({ timezoneId: zone });
+
+      test(`a phone in ${zone}: 本日 moves to the new year's game at the next start`, async ({
+        page,
+        standIn,
+      }) => {
+        const eve = Date.parse(`2026-12-31T23:59:00${offset}`);
+        await standIn.scenario({
+          clockOffsetMs: eve - Date.now(),
+          // A quarter of an hour before and after the phone's midnight.
+          checkIn: { startsInHours: { [before]: -0.25, [after]: 0.25 } },
+        });
+        await page.clock.install({ time: eve });
+        await firstLaunchAndLogIn(page);
+        await page.goto(OVERVIEW);
+        await expect(rowOf(page, before)).toContainText('本日');
+        await expect(rowOf(page, after)).toContainText('01/01(金)');
+
+        await page.clock.fastForward('01:00');
+        await page.reload();
+        await expect(rowOf(page, before)).toContainText('12/31(木)');
+        await expect(rowOf(page, after)).toContainText('本日');
+      });
+    });
+  }
+});

@@ -127,6 +127,35 @@ test('left open over the month’s last midnight, the grid greys the old day and
   await expect(cell(page, '2026-05-01')).toHaveAttribute('data-tone', 'today');
 });
 
+// A year's last midnight and a leap day's: the title and the grid cross into the next year or into March.
+for (const [name, at, oldDay, oldMonth, newDay, newMonth] of [
+  ['the year’s', '2026-12-31T23:59:40+09:00', '2026-12-31', '2026.12', '2027-01-01', '2027.01'],
+  ['a leap day’s', '2028-02-29T23:59:40+09:00', '2028-02-29', '2028.02', '2028-03-01', '2028.03'],
+] as const) {
+  test(`left open over ${name} last midnight, the old day greys and the next month marks the new`, async ({
+    page,
+    standIn,
+  }) => {
+    const start = Date.parse(at);
+    await standIn.scenario({ clockOffsetMs: start - Date.now() });
+    await page.clock.install({ time: start });
+    await openSchedule(page, standIn);
+    await expect(title(page)).toHaveText(oldMonth);
+    await expect(cell(page, oldDay)).toHaveAttribute('data-tone', 'today');
+
+    await page.clock.runFor(30_000);
+    await expect(cell(page, oldDay)).toHaveAttribute('data-tone', 'past');
+    await expect(page.locator('[data-tone="today"]')).toHaveCount(0);
+    await page.getByRole('button', { name: '次の月' }).click();
+    await expect(title(page)).toHaveText(newMonth);
+    await expect(cell(page, newDay)).toHaveAttribute('data-tone', 'today');
+    // The month before comes back across the year's turn too, without a day marked.
+    await page.getByRole('button', { name: '前の月' }).click();
+    await expect(title(page)).toHaveText(oldMonth);
+    await expect(cell(page, oldDay)).toHaveAttribute('data-tone', 'past');
+  });
+}
+
 test('only the squad tapped last is shown: an earlier answer that comes first is dropped', async ({
   page,
   standIn,

@@ -96,3 +96,22 @@ test('the card fades in from its loading form, where that stood', async ({ page,
   const frames = await fadeFrames(page, '[data-testid="location-check-in-card"]');
   expect(fadedInPlace(frames)).toEqual({ tops: [0], fading: true });
 });
+
+test('over New Year’s midnight in Japan, 本日 moves from the open site to the one opening on the 1st at the next start', async ({
+  page,
+  standIn,
+}) => {
+  const eve = Date.parse('2026-12-31T23:59:00+09:00');
+  // The sites laid around the moved clock: lc-main opened an hour ago, lc-sub opens in a day.
+  await standIn.scenario({ clockOffsetMs: eve - Date.now(), locationCheckIn: { reseed: true } });
+  await page.clock.install({ time: eve });
+  const site = (id: string) => page.locator(`[data-testid="location-check-in-item"][data-id="${id}"]`);
+  await page.goto('/spring-camp/points-activity/viaLocationCheckIn');
+  await expect(site('lc-main')).toContainText('本日');
+  await expect(site('lc-sub')).toContainText('1/1(金)');
+
+  await page.clock.fastForward('01:00');
+  await page.reload();
+  await expect(site('lc-main')).toContainText('12/31(木)');
+  await expect(site('lc-sub')).toContainText('本日');
+});

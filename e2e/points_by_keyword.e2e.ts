@@ -77,6 +77,34 @@ test('the keyword list: today’s campaigns, the broadcast button, then the othe
   expect(lists).toHaveLength(1);
 });
 
+test('over New Year’s midnight in Japan, the next start lists the new day’s campaign first and dates the old day’s', async ({
+  page,
+  standIn,
+}) => {
+  const eve = Date.parse('2026-12-31T23:59:00+09:00');
+  await standIn.scenario({ clockOffsetMs: eve - Date.now(), seedDay: '2026-12-31' });
+  await page.clock.install({ time: eve });
+  await firstLaunchAndLogIn(page);
+  await page.goto(OVERVIEW);
+  const item = (id: string) => page.locator(`[data-testid="keyword-item"][data-id="${id}"]`);
+  await expect(item('kw-today-first')).toContainText('本日');
+  await expect(item('kw-tomorrow')).toContainText('1/1(金)');
+
+  await page.clock.fastForward('01:00');
+  await page.reload();
+  await expect(item('kw-tomorrow')).toContainText('本日');
+  await expect(item('kw-today-first')).toContainText('12/31(木)');
+  expect(await drawnOrder(page)).toEqual([
+    'kw-tomorrow',
+    'broadcast',
+    'kw-yesterday',
+    'kw-today-first',
+    'kw-today-second',
+    'kw-today-morning',
+    'kw-earned',
+  ]);
+});
+
 type EngagementCall = { type?: string; name?: string; values?: Record<string, unknown> };
 
 /** The custom events the app sends, as it sends them. */

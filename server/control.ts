@@ -37,6 +37,8 @@ export interface ScenarioInput {
     winningStreakMultiplier?: number;
     startsInHours?: Record<string, number>;
   };
+  /** `reseed`: the camp sites laid around the server clock again. */
+  locationCheckIn?: { reseed?: true };
   gacha?: {
     balance?: number;
     tickets?: number;
@@ -189,13 +191,16 @@ export function applyScenario(input: unknown, world: World, scenario: Scenario):
     problems.push('seedDay must be a day written YYYY-MM-DD, or null');
   if (problems.length > 0) throw new ScenarioError(problems);
 
+  // The clock first: a feature key that places something relative to the server clock, sent with
+  // `clockOffsetMs`, places it on the moved clock.
+  if (finiteNumber(clockOffsetMs)) scenario.clockOffsetMs = clockOffsetMs;
+  if (seedDay === null) scenario.seedDay = null;
+  else if (isSeedDay(seedDay)) scenario.seedDay = seedDay;
+
   for (const control of featureControlKeys) control.apply(input, world, scenario);
 
   if (failNext === null) scenario.failRules = [];
   if (rules) scenario.failRules.push(...rules);
-  if (finiteNumber(clockOffsetMs)) scenario.clockOffsetMs = clockOffsetMs;
-  if (seedDay === null) scenario.seedDay = null;
-  else if (isSeedDay(seedDay)) scenario.seedDay = seedDay;
 }
 
 /** Takes one use of the first pending rule for the operation, if any. */

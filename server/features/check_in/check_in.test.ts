@@ -80,6 +80,18 @@ describe('game check-in', () => {
     expect(await earned()).toEqual(['first_game_check_in', 'home_game_check_in_5']);
   });
 
+  it('moves a start from the moved clock when the clock comes in the same scenario', async () => {
+    // An hour after the moved clock: open. From the real clock it would have closed hours before.
+    standIn.applyScenario({
+      clockOffsetMs: 10 * 3_600_000,
+      checkIn: { startsInHours: { [CHECK_IN_GAMES.today]: 1 } },
+    });
+    const onMovedClock = (await login(standIn)).sessionToken.value;
+    expect((await checkIn(onMovedClock, CHECK_IN_GAMES.today)).data?.gameCheckIn).toMatchObject({
+      __typename: 'GameCheckInPayload',
+    });
+  });
+
   it.each([
     [
       'far from the stadium',

@@ -42,3 +42,33 @@ describe('location check-ins on the stand-in', () => {
     expect(checkedIn !== null).toBe(done);
   });
 });
+
+describe('locationCheckIn.reseed', () => {
+  const LIST_TIMES = `query LocationCheckIns {
+  currentlyAvailableOrUpcomingLocationCheckInConfigs { id startTime myCheckInHistory { pointsReward } } }`;
+
+  it('lays the sites and the seeded check-in around the moved clock', async () => {
+    const standIn = createStandIn({ logErrors: false });
+    const offset = 3 * 86_400_000;
+    standIn.applyScenario({ clockOffsetMs: offset, locationCheckIn: { reseed: true } });
+    const token = (await login(standIn)).sessionToken.value;
+    const list = (await post(standIn, LIST_TIMES, { token })).body.data
+      ?.currentlyAvailableOrUpcomingLocationCheckInConfigs as {
+      id: string;
+      startTime: string;
+      myCheckInHistory: unknown;
+    }[];
+    const main = list.find((config) => config.id === 'lc-main');
+    expect(Date.parse(main?.startTime ?? '') - (Date.now() + offset)).toBeCloseTo(-3_600_000, -4);
+    expect(list.find((config) => config.id === 'lc-done')?.myCheckInHistory).not.toBeNull();
+  });
+
+  it.each([[false], ['yes'], [{ reseed: 1 }]])('refuses %j and changes nothing', (value) => {
+    const standIn = createStandIn({ logErrors: false });
+    const before = standIn.world.locationCheckIn;
+    const body =
+      typeof value === 'object' ? { locationCheckIn: value } : { locationCheckIn: { reseed: value } };
+    expect(() => standIn.applyScenario(body)).toThrow();
+    expect(standIn.world.locationCheckIn).toBe(before);
+  });
+});

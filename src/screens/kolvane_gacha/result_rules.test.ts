@@ -65,6 +65,10 @@ describe('the result page', () => {
     ['2025-04-01T14:30:00Z', Date.parse('2025-04-02T03:00:00Z'), '2025/04/01'],
     ['2025-04-01T14:30:00Z', Date.parse('2025-03-31T03:00:00Z'), '2025/04/01'],
     ['2025-04-01T15:30:00Z', Date.parse('2025-04-01T03:00:00Z'), '2025/04/02'],
+    // After 15:00 UTC Japan is a day ahead: one Japanese day over two UTC days, and back across a year.
+    ['2025-04-02T01:00:00Z', Date.parse('2025-04-01T16:00:00Z'), '本日 10:00'],
+    ['2025-12-31T14:59:00Z', Date.parse('2025-12-31T15:00:00Z'), '2025/12/31'],
+    ['2025-12-31T15:00:00Z', Date.parse('2025-12-31T14:59:00Z'), '2026/01/01'],
     // A week on, the same weekday of the same month is another day.
     ['2025-04-08T03:30:00Z', Date.parse('2025-04-01T03:00:00Z'), '2025/04/08'],
     ['4月末まで', NOW, '4月末まで'],
