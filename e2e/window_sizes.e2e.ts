@@ -1,0 +1,53 @@
+import type { Locator } from '@playwright/test';
+import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { firstLaunchAndLogIn } from './startup_helpers.ts';
+
+// Windows other than the upright phone of the other browser tests: a phone in split screen, an
+// upright tablet, and a desktop browser running the web build.
+const SPLIT_SCREEN = { width: 390, height: 420 };
+const TABLET = { width: 800, height: 1280 };
+const DESKTOP = { width: 1280, height: 800 };
+
+/** Whether the view, once scrolled to, lies whole inside the window and takes a tap there. */
+async function reachable(view: Locator): Promise<boolean> {
+  await view.scrollIntoViewIfNeeded();
+  return view.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const inside = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return inside && hit !== null && e.contains(hit);
+  });
+}
+
+for (const viewport of [SPLIT_SCREEN, TABLET, DESKTOP]) {
+  test.describe(`in a ${viewport.width} × ${viewport.height} window`, () => {
+    test.use({
+      viewport,
+      geolocation: { latitude: HOME_STADIUM.location.lat, longitude: HOME_STADIUM.location.lon },
+      permissions: ['geolocation'],
+    });
+
+    test('the points pop-up, taller than the window, scrolls to its streak banner and its close button', async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.scenario({ checkIn: { winningStreakMultiplier: 2.5 } });
+      await firstLaunchAndLogIn(page);
+      await page.goto('/points-activity/viaCheckIn');
+      await page
+        .locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"] button`)
+        .click();
+      await page.getByRole('button', { name: 'チェックイン', exact: true }).click();
+      const popup = page.getByTestId('points-rewarded-popup');
+      await expect(popup).toHaveAttribute('data-state', 'success');
+      await expect(popup.getByTestId('points-panel')).toHaveCount(1);
+      expect(await reachable(popup.getByText(/連勝ボーナス/)), 'the streak banner').toBe(true);
+      expect(await reachable(popup.getByText('GET!')), 'GET!').toBe(true);
+      const close = popup.getByRole('button', { name: '閉じる' });
+      expect(await reachable(close), 'the close button').toBe(true);
+      await close.click();
+      await expect(popup).toHaveCount(0);
+    });
+  });
+}
