@@ -6,6 +6,7 @@ import { firstLaunchAndLogIn } from './startup_helpers.ts';
 // Windows other than the upright phone of the other browser tests: a phone in split screen, an
 // upright tablet, and a desktop browser running the web build.
 const SPLIT_SCREEN = { width: 390, height: 420 };
+const SMALL_SPLIT_SCREEN = { width: 360, height: 380 };
 const TABLET = { width: 800, height: 1280 };
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -20,7 +21,7 @@ async function reachable(view: Locator): Promise<boolean> {
   });
 }
 
-for (const viewport of [SPLIT_SCREEN, TABLET, DESKTOP]) {
+for (const viewport of [SPLIT_SCREEN, SMALL_SPLIT_SCREEN, TABLET, DESKTOP]) {
   test.describe(`in a ${viewport.width} × ${viewport.height} window`, () => {
     test.use({
       viewport,
@@ -48,6 +49,22 @@ for (const viewport of [SPLIT_SCREEN, TABLET, DESKTOP]) {
       expect(await reachable(close), 'the close button').toBe(true);
       await close.click();
       await expect(popup).toHaveCount(0);
+    });
+
+    test('the card menu, taller than the window, scrolls to its last row', async ({ page, standIn }) => {
+      // A member of this type has the longest menu: the withdrawal row comes last.
+      await standIn.scenario({ memberProfile: { memberType: 'OXEL_POINT_MEMBER' } });
+      await firstLaunchAndLogIn(page);
+      await page.goto('/membership-card');
+      await page.getByRole('button', { name: 'メニュー' }).click();
+      const menu = page.getByTestId('card-menu');
+      await expect(menu).toBeVisible();
+      await menu.click({ trial: true });
+      expect(await reachable(menu.getByRole('button', { name: 'お知らせ' })), 'the first row').toBe(true);
+      expect(
+        await reachable(menu.getByRole('button', { name: 'オクセルポイント会員を退会' })),
+        'the last row',
+      ).toBe(true);
     });
   });
 }
