@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
+import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
@@ -9,6 +10,9 @@ const SPLIT_SCREEN = { width: 390, height: 420 };
 const SMALL_SPLIT_SCREEN = { width: 360, height: 380 };
 const TABLET = { width: 800, height: 1280 };
 const DESKTOP = { width: 1280, height: 800 };
+
+// 1 April 2025, 14:00 in Japan: the gacha fixtures' expiries lie around this day.
+const GACHA_NOW = Date.parse('2025-04-01T05:00:00Z');
 
 /** Whether the view, once scrolled to, lies whole inside the window and takes a tap there. */
 async function reachable(view: Locator): Promise<boolean> {
@@ -65,6 +69,41 @@ for (const viewport of [SPLIT_SCREEN, SMALL_SPLIT_SCREEN, TABLET, DESKTOP]) {
         await reachable(menu.getByRole('button', { name: 'オクセルポイント会員を退会' })),
         'the last row',
       ).toBe(true);
+    });
+
+    test.describe('at the gacha venue', () => {
+      test.use({ geolocation: { latitude: GACHA_VENUE.lat, longitude: GACHA_VENUE.lon } });
+
+      test('the roll page shows its machine whole, square and clear of the hint below it', async ({
+        page,
+        standIn,
+      }) => {
+        await standIn.scenario({ clockOffsetMs: GACHA_NOW - Date.now(), gacha: { balance: 5000 } });
+        await page.clock.setFixedTime(GACHA_NOW);
+        await firstLaunchAndLogIn(page);
+        await page.goto('/kolvane-gacha/overview/active/atVenue');
+        await page
+          .getByTestId('gacha-group-gacha-open')
+          .getByRole('button', { name: /ガチャをまわす/ })
+          .click();
+        await page.getByRole('button', { name: /オクセルポイントでまわす/ }).click();
+        await page
+          .getByRole('dialog', { name: 'ガチャの確認' })
+          .getByRole('button', { name: 'はい' })
+          .click();
+        const roll = page.getByTestId('roll-screen');
+        const machine = roll.getByRole('button', { name: 'ガチャをまわす', exact: true });
+        await expect(machine).toBeVisible();
+        const box = await machine.boundingBox();
+        const hint = await roll.getByText('タップしてガチャをまわそう！').boundingBox();
+        if (!box || !hint) throw new Error('not drawn');
+        expect(box.width).toBeCloseTo(box.height, 0);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+        expect(box.y + box.height, 'above the hint').toBeLessThanOrEqual(hint.y);
+        // Where the window has room, the machine is as wide as the window.
+        if (viewport.height - 140 >= viewport.width) expect(box.width).toBeCloseTo(viewport.width, 0);
+      });
     });
   });
 }
