@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
+import { HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
+import { checkInToday } from './check_in_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
@@ -75,13 +76,7 @@ for (const viewport of [SMALL, COMMON]) {
 
     test('the points pop-up keeps its lines on the board the mascot holds', async ({ page }) => {
       await firstLaunchAndLogIn(page);
-      await page.goto('/points-activity/viaCheckIn');
-      await page
-        .locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"] button`)
-        .click();
-      await page.getByRole('button', { name: 'チェックイン', exact: true }).click();
-      const popup = page.getByTestId('points-rewarded-popup');
-      await expect(popup).toHaveAttribute('data-state', 'success');
+      const popup = await checkInToday(page);
       // Once the waiting panel has faded out.
       const panel = popup.getByTestId('points-panel');
       await expect(panel).toHaveCount(1);

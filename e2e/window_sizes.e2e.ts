@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { CHECK_IN_GAMES, HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
+import { HOME_STADIUM } from '../server/features/check_in/fixtures.ts';
 import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
+import { checkInToday } from './check_in_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
 
@@ -39,13 +40,7 @@ for (const viewport of [SPLIT_SCREEN, SMALL_SPLIT_SCREEN, TABLET, DESKTOP]) {
     }) => {
       await standIn.scenario({ checkIn: { winningStreakMultiplier: 2.5 } });
       await firstLaunchAndLogIn(page);
-      await page.goto('/points-activity/viaCheckIn');
-      await page
-        .locator(`[data-testid="check-in-row"][data-game-id="${CHECK_IN_GAMES.today}"] button`)
-        .click();
-      await page.getByRole('button', { name: 'チェックイン', exact: true }).click();
-      const popup = page.getByTestId('points-rewarded-popup');
-      await expect(popup).toHaveAttribute('data-state', 'success');
+      const popup = await checkInToday(page);
       await expect(popup.getByTestId('points-panel')).toHaveCount(1);
       expect(await reachable(popup.getByText(/連勝ボーナス/)), 'the streak banner').toBe(true);
       expect(await reachable(popup.getByText('GET!')), 'GET!').toBe(true);
