@@ -348,13 +348,25 @@ test('practice after the picture ad: its link opens the browser, the race starts
   await recordOpenedTabs(page);
   await openGame(page, standIn, { sponsorImages: 'empty', practiceAd: 'image', shortCourse: true });
   await page.getByRole('button', { name: 'はじめる' }).click();
+  // The picture's time is taken in the page, from its first frame to its last: the test's own steps
+  // meanwhile can take over a second on a loaded machine.
+  await page.evaluate(() => {
+    const times = window as Window & { adShown?: number; adGone?: number };
+    new MutationObserver((_, observer) => {
+      const shown = document.querySelector('[data-testid="practice-ad-image"]') !== null;
+      if (shown) times.adShown ??= performance.now();
+      else if (times.adShown !== undefined) {
+        times.adGone = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: '練習' }).click();
   const ad = page.getByTestId('ad-screen');
   await expect(ad).toHaveAttribute('data-kind', 'image');
   await expect(page.getByText('5秒後に自動でゲームがスタートします。')).toBeVisible();
   await expect(page.getByTestId('practice-ad-image')).toHaveJSProperty('complete', true);
   await page.screenshot({ path: test.info().outputPath('image_ad.png') });
-  const shownAt = Date.now();
   await page.getByRole('button', { name: 'スポンサーサイトへ' }).click();
   expect(await openedTabs(page)).toEqual(['https://example.com/sponsor']);
   await expect.poll(() => eventNames(standIn)).toContain('dash_practice_ad_clicked');
@@ -364,7 +376,11 @@ test('practice after the picture ad: its link opens the browser, the race starts
     link_url: 'https://example.com/sponsor',
   });
   await expect(ad).toHaveCount(0, { timeout: 8000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(4000);
+  const shownFor = await page.evaluate(() => {
+    const times = window as Window & { adShown?: number; adGone?: number };
+    return (times.adGone ?? 0) - (times.adShown ?? 0);
+  });
+  expect(shownFor).toBeGreaterThan(4900);
   const names = await eventNames(standIn);
   expect(names.filter((name) => name?.startsWith('dash_practice') || name === 'dash_tr_start')).toEqual([
     'dash_practice_ad_shown',

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, type Scenario, type StandInControl, test } from './fixtures.ts';
 import { openedPages, recordOpenedPagesAndScreenshots } from './membership_card_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
+import { stoppedMoving } from './tap_helpers.ts';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'タブ' }).getByRole('button', { name: label });
@@ -417,7 +418,10 @@ test("the mini-game shortcut closes the service's in-app message, then opens the
   await standIn.scenario({ engagement: { inAppMessagePresenting: true } });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
   await page.goto('/home');
-  await page.getByRole('button', { name: 'ミニゲーム' }).click();
+  const tile = page.getByRole('button', { name: 'ミニゲーム' });
+  // The sections above open with their answers and move the tile down.
+  await stoppedMoving(tile);
+  await tile.click();
   await expect(page).toHaveURL(/\/dash-game$/);
   const bodies = async () =>
     (await standIn.getJson<Engagement>('/__control/engagement')).map((r) => r.body.type);
@@ -434,7 +438,9 @@ test('a mini-game tap whose in-app message answer comes after another tab was sh
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
   const { asked, answer } = await holdInAppMessage(page);
   await page.goto('/home');
-  await page.getByRole('button', { name: 'ミニゲーム' }).click();
+  const tile = page.getByRole('button', { name: 'ミニゲーム' });
+  await stoppedMoving(tile);
+  await tile.click();
   await expect.poll(asked).toBe(true);
   await tab(page, 'バッジ').click();
   await expect(page).toHaveURL(/\/badges$/);

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
 
 /**
  * Arms the page to send a double tap's second click to the first button named `name` under `scope`
@@ -33,4 +34,22 @@ export async function secondTapOnceDrawn(
   return async () => {
     await page.locator('body[data-second-tap-sent]').waitFor({ state: 'attached' });
   };
+}
+
+/**
+ * Waits until `target` has kept its place for `quietMs`: a screen whose sections open as their answers
+ * come moves what lies below them, and a tap aimed just before such a move lands on what took its place.
+ */
+export async function stoppedMoving(target: Locator, quietMs = 500): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const before = await target.boundingBox();
+        await target.page().waitForTimeout(quietMs);
+        const after = await target.boundingBox();
+        return before !== null && after !== null && before.x === after.x && before.y === after.y;
+      },
+      { timeout: 15_000, intervals: [0] },
+    )
+    .toBe(true);
 }
