@@ -124,7 +124,9 @@ test.describe('the point-earning drawer', () => {
   test.beforeEach(async ({ page }) => {
     await recordOpenedPagesAndScreenshots(page);
     await firstLaunchAndLogIn(page);
-    await page.getByRole('button', { name: 'ポイントをためる' }).click();
+    const button = page.getByRole('button', { name: 'ポイントをためる' });
+    await stoppedMoving(button);
+    await button.click();
     await expect(page.getByTestId('home-drawer')).toBeVisible();
   });
 
@@ -202,6 +204,7 @@ test('offline before the drawer\'s code came, "ポイントをためる" says so
   const drawerCode = /\/assets\/home_drawer-[^/]+\.js(?:\?.*)?$/;
   const offline = (route: Route) => route.abort('internetdisconnected');
   await page.route(drawerCode, offline);
+  await stoppedMoving(page.getByRole('button', { name: 'ポイントをためる' }));
   await page.getByRole('button', { name: 'ポイントをためる' }).click();
   await expect(
     page.getByText('ネットワークエラーです。しばらくお時間をおいて再度お試しください。'),
@@ -218,6 +221,7 @@ test('a companion tile asks first: "キャンセル" reports nothing, "開く" r
 }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
   await page.goto('/home');
+  await stoppedMoving(page.getByRole('button', { name: 'ヴォルレンTV' }));
   await page.getByRole('button', { name: 'ヴォルレンTV' }).click();
   const alert = page.getByRole('alertdialog', { name: '"ヴォルレンTV"を開こうとしています。' });
   await expect(alert).toBeVisible();
@@ -325,6 +329,7 @@ test.describe('on a phone 320 points wide', () => {
   }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstRun', 'false'));
     await page.goto('/home');
+    await stoppedMoving(page.getByRole('button', { name: '連勝ボーナスとは' }));
     await page.getByRole('button', { name: '連勝ボーナスとは' }).click();
     const dialog = page.getByRole('dialog', { name: '連勝ボーナスとは？' });
     const title = dialog.locator('p', { hasText: 'とは？' });
