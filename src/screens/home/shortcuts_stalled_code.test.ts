@@ -6,6 +6,8 @@ import { showPointsAccumulateActivityShortcutDrawer } from './shortcuts.tsx';
 
 // The drawer's code never comes: its connection stays open without an answer.
 vi.mock('./home_drawer.tsx', () => new Promise(() => {}));
+// The sheet's code is a stand-in too, so that nothing real is loading while the fake clock runs on.
+vi.mock('../../component_lib/bottom_sheet/index.tsx', () => ({ showModalBottomSheet: vi.fn() }));
 
 afterEach(() => {
   vi.useRealTimers();
