@@ -6,7 +6,7 @@ import { showPointsAccumulateActivityShortcutDrawer } from './shortcuts.tsx';
 
 // The drawer's code never comes: its connection stays open without an answer.
 vi.mock('./home_drawer.tsx', () => new Promise(() => {}));
-// The sheet's code is a stand-in too, so that nothing real is loading while the fake clock runs on.
+// Only the wait for the drawer's code is under test: the sheet itself is not drawn.
 vi.mock('../../component_lib/bottom_sheet/index.tsx', () => ({ showModalBottomSheet: vi.fn() }));
 
 afterEach(() => {
@@ -22,7 +22,9 @@ it('"ポイントをためる" whose drawer code never comes says so at the time
   expect(networkToasts()).toBe(0);
   await vi.advanceTimersByTimeAsync(1);
   expect(networkToasts()).toBe(1);
-  // Not a dead button: the next tap waits again, and says so again.
+  // Not a dead button: the next tap waits again, and says so again. The runner's registry is emptied
+  // first: asked again, it can hand over the mocked module unfinished, as if the code had come.
+  vi.resetModules();
   showPointsAccumulateActivityShortcutDrawer();
   await vi.advanceTimersByTimeAsync(SCREEN_CODE_TIMEOUT_MS);
   expect(networkToasts()).toBe(2);
