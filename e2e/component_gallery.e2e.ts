@@ -8,6 +8,7 @@ import { chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium, phoneContext } from './chromium_path.ts';
 import { writeQrVideo } from './component_gallery_qr_frame.ts';
 import { startGalleryServer } from './component_gallery_server.ts';
+import { stoppedMoving } from './tap_helpers.ts';
 
 const SECTIONS = [
   'texts',
@@ -430,6 +431,46 @@ test('the picker opens its wheel in a sheet; the switch row shares its width', a
   await sheet.getByRole('button', { name: '決定' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('選択: place-3')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the picker’s sheet dragged down by its button row: a short drag springs back, a long one closes it unconfirmed', async ({
+  page,
+}) => {
+  const errors = await open(page, 'inputs');
+  const sheet = page.getByTestId('bottom-sheet');
+  const opened = async () => {
+    await page.getByText('場所を選択').click();
+    await expect(sheet).toBeVisible();
+    await stoppedMoving(sheet);
+    return box(page, '[data-testid="bottom-sheet"]');
+  };
+  // From between the two text buttons, on the row that takes the drag.
+  const dragFromRow = async (distance: number) => {
+    const cancel = await sheet.getByRole('button', { name: 'キャンセル' }).boundingBox();
+    if (!cancel) throw new Error('no キャンセル');
+    const x = 195;
+    const y = cancel.y + cancel.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + distance, { steps: 12 });
+    await page.mouse.up();
+  };
+
+  const rest = await opened();
+  await sheet.getByText('外野スタンド').click();
+  await dragFromRow(rest.height * 0.15);
+  await expect(sheet).toBeVisible();
+  await stoppedMoving(sheet);
+  expect((await box(page, '[data-testid="bottom-sheet"]')).y).toBeCloseTo(rest.y, 0);
+
+  await dragFromRow(rest.height * 0.6);
+  await expect(sheet).toHaveCount(0);
+  // Closed as by キャンセル: the turned wheel is not taken, and the field opens its wheel again.
+  await expect(page.getByText('選択:', { exact: true })).toBeVisible();
+  await opened();
+  await sheet.getByRole('button', { name: 'キャンセル' }).click();
+  await expect(sheet).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
