@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../../../platform/navigation/overlays.tsx';
 import { resetToastsForTests, toastHistory } from '../../../../platform/toast/index.ts';
 import { asWritten } from '../../../../test_support/as_written.ts';
-import { renderWithRouter } from '../../../../test_support/fake_router.tsx';
+import { renderWithRouter, systemBack } from '../../../../test_support/fake_router.tsx';
 import { type ServicesUnderTest, setUpLoggedInServices } from '../../../../test_support/graphql_client.ts';
 import { SERVER_ERROR_TOAST } from '../../../../util/graphql_client/index.ts';
 import { DEFAULT_GACHA_COLORS } from '../../records.ts';
@@ -62,6 +62,41 @@ it('a row ticked off after select-all is left out of the hand-over', async () =>
     expect(within(confirmation).getByText(text, asWritten)).toBeInTheDocument();
   act(() => closeAllOverlays());
 });
+
+it.each([
+  [
+    '戻る',
+    () =>
+      userEvent.click(
+        within(screen.getByTestId('hand-over-confirmation')).getByRole('button', { name: '戻る' }),
+      ),
+  ],
+  ['a tap beside it', () => userEvent.click(screen.getByTestId('overlay-barrier'))],
+  ['the system back', async (back: ReturnType<typeof systemBack>) => act(() => void back.press())],
+] as const)(
+  'the confirmation closed by %s hands nothing over and keeps the selection',
+  async (_way, close) => {
+    services.standIn.applyScenario({ clockOffsetMs: Date.parse('2025-04-01T05:00:00Z') - Date.now() });
+    const back = systemBack();
+    renderWithRouter(
+      <>
+        <KolvaneGachaIndividualHistoriesScreen configId="gacha-open" />
+        <OverlayHost />
+      </>,
+    );
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'すべて選択' }, { timeout: 5000 }));
+    const ticked = () => screen.getAllByRole('checkbox').map((box) => box.getAttribute('aria-checked'));
+    const before = ticked();
+    await userEvent.click(screen.getByRole('button', { name: '選択中の景品を受取済にする' }));
+    expect(screen.getByTestId('hand-over-confirmation')).toBeInTheDocument();
+    await close(back);
+    await waitFor(() => expect(screen.queryByTestId('hand-over-confirmation')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(services.standIn.requests.map((r) => r.operationName)).not.toContain('ConsumeAtVenueGachaRewards');
+    expect(ticked()).toEqual(before);
+    expect(screen.getByRole('button', { name: '選択中の景品を受取済にする' })).toBeInTheDocument();
+  },
+);
 
 it('a past result opened from the histories goes back to them for 景品の受取はこちら', async () => {
   const { router } = renderWithRouter(
