@@ -3,7 +3,7 @@ import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { expect, type StandInControl, test } from './fixtures.ts';
 import { opacityFadeAt } from './look_helpers.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
-import { secondTapOnceDrawn } from './tap_helpers.ts';
+import { secondTapOnceDrawn, stoppedMoving, touchDrag } from './tap_helpers.ts';
 
 // 1 April 2025, 14:00 in Japan: the fixtures' expiries lie around this day.
 const NOW = Date.parse('2025-04-01T05:00:00Z');
@@ -198,6 +198,38 @@ test('a draw from the at-venue tab reaches the card, the home and the badges at 
   await expect(page.getByTestId('user-mini-display')).toHaveText('10,875pt');
   await tab('バッジ').click();
   await expect(page.getByTestId('badge-counter')).toHaveText('9');
+});
+
+test('the drawer follows a drag down: a short one springs back, a long one closes it; neither presses a way to pay', async ({
+  page,
+  standIn,
+}) => {
+  const option = await openPaidOption(page, standIn);
+  const drawer = page.getByTestId('bottom-sheet');
+  await stoppedMoving(drawer);
+  const rest = await drawer.boundingBox();
+  if (!rest) throw new Error('no drawer');
+  // Each drag starts on the way to pay.
+  const start = async () => {
+    const b = await option.boundingBox();
+    if (!b) throw new Error('no way to pay');
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  // With a mouse, the release over the button it went down on (the drawer moved with it) is a click.
+  const from = await start();
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + rest.height * 0.15, { steps: 12 });
+  await page.mouse.up();
+  await stoppedMoving(drawer);
+  expect((await drawer.boundingBox())?.y).toBeCloseTo(rest.y, 0);
+
+  const again = await start();
+  await touchDrag(page, again, { x: again.x, y: again.y + rest.height * 0.6 });
+  await expect(page.getByTestId('gacha-options-drawer')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'ガチャの確認' })).toHaveCount(0);
+  const sent = (await standIn.requests()).map((r) => r.operationName);
+  expect(sent).not.toContain('AtVenueGachaPreCheck');
 });
 
 test('a double tap on ガチャをまわす opens the drawer and leaves it open', async ({ page, standIn }) => {

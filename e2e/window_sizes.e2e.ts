@@ -4,6 +4,7 @@ import { GACHA_VENUE } from '../server/features/kolvane_gacha/fixtures.ts';
 import { checkInToday } from './check_in_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { firstLaunchAndLogIn } from './startup_helpers.ts';
+import { touchDrag } from './tap_helpers.ts';
 
 // Windows other than the upright phone of the other browser tests: a phone in split screen, an
 // upright tablet, and a desktop browser running the web build.
@@ -102,3 +103,30 @@ for (const viewport of [SPLIT_SCREEN, SMALL_SPLIT_SCREEN, TABLET, DESKTOP]) {
     });
   });
 }
+
+test.describe('in a small split screen', () => {
+  test.use({ viewport: SMALL_SPLIT_SCREEN });
+
+  test('a finger on the card menu taller than the window scrolls it; the menu does not move off', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ memberProfile: { memberType: 'OXEL_POINT_MEMBER' } });
+    await firstLaunchAndLogIn(page);
+    await page.goto('/membership-card');
+    await page.getByRole('button', { name: 'メニュー' }).click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(page.getByTestId('card-menu')).toBeVisible();
+    const scrolled = () => sheet.evaluate((e) => e.scrollTop);
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(0);
+    await touchDrag(page, { x: 180, y: 300 }, { x: 180, y: 100 });
+    await expect.poll(scrolled).toBeGreaterThan(50);
+    // Back down at its top, a further pull scrolls nothing and leaves the menu where it is.
+    await touchDrag(page, { x: 180, y: 100 }, { x: 180, y: 360 });
+    await expect.poll(scrolled).toBe(0);
+    await touchDrag(page, { x: 180, y: 100 }, { x: 180, y: 360 });
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('card-menu')).toBeVisible();
+    expect((await sheet.boundingBox())?.y).toBe(0);
+  });
+});

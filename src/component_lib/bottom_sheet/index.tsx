@@ -1,5 +1,14 @@
 import { useDrag } from '@use-gesture/react';
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { OverlayHandle } from '../../platform/navigation/overlays.tsx';
 import { type ColorValue, cssColor } from '../colors/index.ts';
 import { showSheet } from '../pop_up/dialog.tsx';
@@ -30,21 +39,47 @@ type SheetLook = {
   topRadius?: number;
 };
 
+/** Where a drag down starts: anywhere on the sheet, or only where its content spreads `dragHandle()`. */
+type DragArea = 'sheet' | 'handle';
+
+/** Whether the sheet's content fits it: a sheet that scrolls leaves vertical drags to its scrolling. */
+function useContentFits(sheet: { current: HTMLDivElement | null }, watch: boolean): boolean {
+  const [fits, setFits] = useState(true);
+  useLayoutEffect(() => {
+    const element = sheet.current;
+    if (!watch || !element) return;
+    const measure = () => setFits(element.scrollHeight <= element.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [sheet, watch]);
+  return fits;
+}
+
 function SheetFrame({
   handle,
   look,
   locked,
+  dragArea,
   children,
 }: {
   handle: OverlayHandle<unknown>;
   look: SheetLook;
   locked: () => boolean;
+  dragArea: DragArea;
   children: ReactNode;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [leaving, setLeaving] = useState(false);
   const [dragging, setDragging] = useState(false);
+  const fits = useContentFits(sheet, dragArea === 'sheet');
+  const dragsFromSheet = dragArea === 'sheet' && fits;
+  // A drag that began on a button and ended over it must not press it as well.
+  const dragged = useRef(false);
 
   const dismiss = useCallback(() => {
     if (leaving) return;
@@ -54,7 +89,7 @@ function SheetFrame({
 
   // A drag down far enough (or a flick) closes the sheet; a short one springs back.
   const dragHandle = useDrag(
-    ({ movement: [, my], velocity: [, vy], direction: [, dy], last, cancel }) => {
+    ({ movement: [, my], velocity: [, vy], direction: [, dy], last, tap, cancel }) => {
       if (locked()) {
         cancel();
         setDragging(false);
@@ -68,21 +103,37 @@ function SheetFrame({
         return;
       }
       setDragging(false);
+      if (!tap) {
+        dragged.current = true;
+        // The click of the same release comes before any timer.
+        setTimeout(() => {
+          dragged.current = false;
+        }, 0);
+      }
       if (my > height * 0.3 || (vy > 0.5 && dy > 0)) dismiss();
       else setOffset(0);
     },
-    { axis: 'y', pointer: { capture: false } },
+    { axis: 'y', filterTaps: true, pointer: { capture: false } },
   );
+  const dropClickAfterDrag = (event: MouseEvent) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
 
   const transform = leaving ? 'translateY(100%)' : `translateY(${offset}px)`;
   return (
     <SheetContext.Provider value={{ dismiss, dragHandle }}>
       <div
         ref={sheet}
+        {...(dragsFromSheet ? dragHandle() : {})}
+        onClickCapture={dropClickAfterDrag}
         className={styles.sheet}
         style={{
           transform,
           transition: dragging ? 'none' : undefined,
+          touchAction: dragsFromSheet ? 'none' : undefined,
           background: look.backgroundColor === undefined ? undefined : cssColor(look.backgroundColor),
           borderRadius:
             look.topRadius === undefined ? undefined : `${look.topRadius}px ${look.topRadius}px 0 0`,
@@ -102,11 +153,17 @@ export type ModalBottomSheetOptions = {
   locked?: () => boolean;
   /** Asked by a back request before it closes the sheet: true refuses the request (`pop()` still closes). */
   refusesBack?: () => boolean;
+  /**
+   * Where a drag down may start (default: anywhere on a sheet whose content fits it; one that scrolls
+   * leaves the drag to its scrolling). 'handle': only where the content spreads `useSheet().dragHandle()`,
+   * for content with gestures of its own.
+   */
+  dragArea?: DragArea;
 } & SheetLook;
 
 /**
  * A modal bottom sheet over a dimmed barrier: it slides up, a barrier tap closes it, a drag down
- * closes it; its content closes it with `useSheet().dismiss()`.
+ * closes it (see `dragArea`); its content closes it with `useSheet().dismiss()`.
  */
 export function showModalBottomSheet(builder: () => ReactNode, options: ModalBottomSheetOptions = {}) {
   const {
@@ -114,12 +171,13 @@ export function showModalBottomSheet(builder: () => ReactNode, options: ModalBot
     label: _label,
     locked: lockedOption,
     refusesBack: _refusesBack,
+    dragArea = 'sheet',
     ...look
   } = options;
   const locked = lockedOption ?? (() => false);
   return showSheet(
     (handle) => (
-      <SheetFrame handle={handle as OverlayHandle<unknown>} look={look} locked={locked}>
+      <SheetFrame handle={handle as OverlayHandle<unknown>} look={look} locked={locked} dragArea={dragArea}>
         {builder()}
       </SheetFrame>
     ),

@@ -45,7 +45,8 @@ function _showPicker<T>(
         () => (
           <WheelSheet label={label} options={options} onWheelChanged={onWheelChanged} onConfirm={onConfirm} />
         ),
-        { onClosed, label },
+        // The wheel turns with vertical drags: only the button row drags the sheet.
+        { onClosed, label, dragArea: 'handle' },
       );
     },
     (error: unknown) => {
