@@ -220,6 +220,8 @@ test('the drawer follows a drag down: a short one springs back, a long one close
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x, from.y + rest.height * 0.15, { steps: 12 });
+  // Nor does it keep the pressed look while the drawer follows.
+  await expect(option).not.toHaveAttribute('data-down');
   await page.mouse.up();
   await stoppedMoving(drawer);
   expect((await drawer.boundingBox())?.y).toBeCloseTo(rest.y, 0);

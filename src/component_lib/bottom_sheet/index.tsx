@@ -89,7 +89,7 @@ function SheetFrame({
 
   // A drag down far enough (or a flick) closes the sheet; a short one springs back.
   const dragHandle = useDrag(
-    ({ movement: [, my], velocity: [, vy], direction: [, dy], last, tap, cancel }) => {
+    ({ movement: [, my], velocity: [, vy], direction: [, dy], first, last, tap, cancel }) => {
       if (locked()) {
         cancel();
         setDragging(false);
@@ -98,6 +98,10 @@ function SheetFrame({
       }
       const height = sheet.current?.offsetHeight ?? 1;
       if (!last) {
+        // The button the finger went down on is not pressed by a drag: its pressed look goes.
+        if (first)
+          for (const down of sheet.current?.querySelectorAll<HTMLElement>('[data-down]') ?? [])
+            delete down.dataset.down;
         setDragging(true);
         setOffset(Math.max(0, my));
         return;
