@@ -51,10 +51,23 @@ function useContentFits(sheet: { current: HTMLDivElement | null }, watch: boolea
     const measure = () => setFits(element.scrollHeight <= element.clientHeight + 1);
     measure();
     if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    for (const child of element.children) observer.observe(child);
-    return () => observer.disconnect();
+    const sizes = new ResizeObserver(measure);
+    const observeAll = () => {
+      sizes.disconnect();
+      sizes.observe(element);
+      for (const child of element.children) sizes.observe(child);
+    };
+    observeAll();
+    // Content that puts another element in its place is watched in its turn.
+    const children = new MutationObserver(() => {
+      observeAll();
+      measure();
+    });
+    children.observe(element, { childList: true });
+    return () => {
+      sizes.disconnect();
+      children.disconnect();
+    };
   }, [sheet, watch]);
   return fits;
 }
