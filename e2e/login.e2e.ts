@@ -398,6 +398,36 @@ test('a member number pasted with the line before it logs in: the break is dropp
   expect((await logins(standIn)).map((r) => r.variables)).toEqual([demoMember]);
 });
 
+test('a tap outside a field takes its focus away: on its label, on the other label, on the card, beside it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByText('スキップ').click();
+  await page.getByText('次へ').click();
+  const id = page.getByPlaceholder('会員番号（10桁）またはメールアドレスを入力');
+  const password = page.getByPlaceholder('パスワードを入力');
+  await expect(id).toBeInViewport();
+  await expect.poll(() => page.getByTestId('login-screen').evaluate((e) => e.getAnimations().length)).toBe(0);
+  const idLabel = page.getByText('会員番号（10桁）またはメールアドレス', { exact: true });
+  const passwordLabel = page.getByText('パスワード', { exact: true });
+  const card = page.getByText('ログイン', { exact: true }).first();
+  const centre = async (target: typeof id) => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not laid out');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const beside = async () => ({ x: 8, y: (await centre(id)).y });
+  for (const field of [id, password]) {
+    for (const spot of [() => centre(idLabel), () => centre(passwordLabel), () => centre(card), beside]) {
+      await field.tap();
+      await expect(field).toBeFocused();
+      const { x, y } = await spot();
+      await page.touchscreen.tap(x, y);
+      await expect(page.locator('input:focus')).toHaveCount(0);
+    }
+  }
+});
+
 test('a login sent from the keyboard keeps the focus on ログイン after it fails; a red field shows its focus', async ({
   page,
   standIn,

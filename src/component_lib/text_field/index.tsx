@@ -51,7 +51,8 @@ export function TextField({
   const id = useId();
   return (
     <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the label names the field, but a tap on it is a tap outside the field, which takes the focus away; keys reach the field itself. */}
+      <label className={styles.label} htmlFor={id} onClick={(event) => event.preventDefault()}>
         <B1 text={label} />
       </label>
       <input
