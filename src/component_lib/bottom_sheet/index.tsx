@@ -132,8 +132,10 @@ function SheetFrame({
     },
     { axis: 'y', filterTaps: true, pointer: { capture: false } },
   );
+  // Only the click of the drag's own release is dropped: a key's click (detail 0) or a new press
+  // acts even before the timer has run, which input can overtake.
   const dropClickAfterDrag = (event: MouseEvent) => {
-    if (!dragged.current) return;
+    if (!dragged.current || event.detail === 0) return;
     dragged.current = false;
     event.preventDefault();
     event.stopPropagation();
@@ -146,6 +148,9 @@ function SheetFrame({
         ref={sheet}
         {...(dragsFromSheet ? dragHandle() : {})}
         onClickCapture={dropClickAfterDrag}
+        onPointerDownCapture={() => {
+          dragged.current = false;
+        }}
         className={styles.sheet}
         style={{
           transform,
